@@ -1,0 +1,69 @@
+import { startDevServer, type DevServer } from '../server'
+import { optionsFromEnv } from '../settings'
+
+let server: DevServer
+beforeAll(async () => {
+  server = await startDevServer({ ...optionsFromEnv({}), port: 0, control: true, quiet: true })
+})
+afterAll(() => server.close())
+
+const get = (path: string) => fetch(`${server.url}${path}`)
+
+describe('stand-in servers', () => {
+  it('serves the remote configuration document', async () => {
+    const res = await get('/conf/appConfig_quenda.json')
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual(
+      expect.objectContaining({
+        feature_flags: expect.any(Object),
+        app_store_uri: expect.any(String),
+      }),
+    )
+  })
+
+  it('answers the country lookup', async () => {
+    expect(await (await get('/geo/country')).json()).toEqual({ country_iso: 'RU' })
+  })
+
+  it('refuses translations without the api key and serves what tests give it', async () => {
+    const path = '/project_resources/translations/en/qnapp.json'
+    expect((await get(path)).status).toBe(401)
+    expect((await get(`${path}?api_key=nope`)).status).toBe(401)
+    expect((await get(`${path}?api_key=qnDevTranslationsKey01`)).status).toBe(404)
+    await fetch(`${server.url}/__control/translations/set`, {
+      method: 'POST',
+      body: JSON.stringify({ lng: 'en', ns: 'qnapp', dictionary: { hello: 'Hi' } }),
+    })
+    expect(await (await get(`${path}?api_key=qnDevTranslationsKey01`)).json()).toEqual({
+      hello: 'Hi',
+    })
+  })
+
+  it('logs requests with their headers for tests', async () => {
+    await fetch(`${server.url}/geo/country`, { headers: { 'x-probe': 'yes' } })
+    const { requests } = (await (
+      await fetch(`${server.url}/__control/requests`, { method: 'POST' })
+    ).json()) as { requests: { path: string; headers: Record<string, string> }[] }
+    expect(requests.at(-1)).toEqual(
+      expect.objectContaining({
+        path: '/geo/country',
+        headers: expect.objectContaining({ 'x-probe': 'yes' }),
+      }),
+    )
+  })
+
+  it('keeps the control interface closed unless started for tests', async () => {
+    const closed = await startDevServer({ ...optionsFromEnv({}), port: 0, quiet: true })
+    try {
+      expect((await fetch(`${closed.url}/__control/reset`, { method: 'POST' })).status).toBe(404)
+    } finally {
+      await closed.close()
+    }
+  })
+
+  it('answers bad control input with an error, not a crash', async () => {
+    const res = await fetch(`${server.url}/__control/config/set`, { method: 'POST', body: '{bad' })
+    expect(res.status).toBe(400)
+    expect((await get('/geo/country')).status).toBe(200)
+  })
+})

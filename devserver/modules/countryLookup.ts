@@ -1,0 +1,28 @@
+import { sendJson } from '../http'
+import type { DevModule } from './types'
+
+/** The country lookup: answers the caller's country as `country_iso`. */
+export function countryLookupModule(): DevModule {
+  let country: string | null = 'RU'
+  let status = 200
+  return {
+    name: 'country',
+    handle(req, res, url) {
+      if (req.method !== 'GET' || url.pathname !== '/geo/country') return false
+      if (status !== 200) sendJson(res, status, { error: 'unavailable' })
+      else sendJson(res, 200, country === null ? {} : { country_iso: country })
+      return true
+    },
+    control(action, body) {
+      if (action !== 'set') throw new Error(`unknown country action ${action}`)
+      const b = (body ?? {}) as { country?: string | null; status?: number }
+      country = b.country === undefined ? 'RU' : b.country
+      status = b.status ?? 200
+      return { ok: true }
+    },
+    reset() {
+      country = 'RU'
+      status = 200
+    },
+  }
+}

@@ -1,0 +1,61 @@
+import { sendJson } from '../http'
+import type { DevModule } from './types'
+
+/** The remote configuration document and the A/B flags document. */
+export interface RemoteConfigDocument {
+  feature_flags: Record<string, string[]>
+  app_store_uri?: string
+}
+
+const seedConfig = (): RemoteConfigDocument => ({
+  feature_flags: {},
+  app_store_uri: 'market://details?id=app.quenda',
+})
+
+export function remoteConfigModule(): DevModule {
+  let config: unknown = seedConfig()
+  let abFlags: Record<string, string> = {}
+  let configStatus = 200
+  let configDelayMs = 0
+
+  return {
+    name: 'config',
+    async handle(req, res, url) {
+      if (req.method !== 'GET') return false
+      if (url.pathname === '/conf/appConfig_quenda.json') {
+        if (configDelayMs) await new Promise((r) => setTimeout(r, configDelayMs))
+        if (typeof config === 'string') {
+          res.writeHead(configStatus, { 'Content-Type': 'application/json' })
+          res.end(config)
+        } else sendJson(res, configStatus, config)
+        return true
+      }
+      if (url.pathname === '/ab/flags.json') {
+        sendJson(res, 200, { flags: abFlags })
+        return true
+      }
+      return false
+    },
+    control(action, body) {
+      const b = (body ?? {}) as Record<string, unknown>
+      if (action === 'set') {
+        // A raw text lets tests serve a document that is not JSON.
+        config = b.raw ?? b.document ?? seedConfig()
+        configStatus = typeof b.status === 'number' ? b.status : 200
+        configDelayMs = typeof b.delayMs === 'number' ? b.delayMs : 0
+        return { ok: true }
+      }
+      if (action === 'ab') {
+        abFlags = (b.flags as Record<string, string>) ?? {}
+        return { ok: true }
+      }
+      throw new Error(`unknown config action ${action}`)
+    },
+    reset() {
+      config = seedConfig()
+      abFlags = {}
+      configStatus = 200
+      configDelayMs = 0
+    },
+  }
+}

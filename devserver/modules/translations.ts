@@ -1,0 +1,59 @@
+import { sendJson } from '../http'
+import type { DevModule } from './types'
+
+type Dictionary = Record<string, unknown>
+
+const PATH = /^\/project_resources\/translations\/([A-Za-z-]{2,10})\/([A-Za-z0-9_]{1,40})\.json$/
+
+/**
+ * The remote translation service. It serves the dictionaries tests give it (none by default,
+ * so the app falls back to its own) and refuses requests without the right api key.
+ */
+export function translationsModule(
+  apiKey: string,
+  seed: () => Record<string, Dictionary> = () => ({}),
+): DevModule {
+  let dictionaries = seed()
+  let status = 200
+  return {
+    name: 'translations',
+    handle(req, res, url) {
+      const match = req.method === 'GET' ? PATH.exec(url.pathname) : null
+      if (!match) return false
+      if (url.searchParams.get('api_key') !== apiKey) {
+        sendJson(res, 401, { error: 'invalid api_key' })
+        return true
+      }
+      if (status !== 200) {
+        sendJson(res, status, { error: 'unavailable' })
+        return true
+      }
+      const dictionary = dictionaries[`${match[1]}/${match[2]}`]
+      if (dictionary === undefined) sendJson(res, 404, { error: 'no such dictionary' })
+      else sendJson(res, 200, dictionary)
+      return true
+    },
+    control(action, body) {
+      const b = (body ?? {}) as {
+        lng?: string
+        ns?: string
+        dictionary?: Dictionary
+        status?: number
+      }
+      if (action === 'set' && b.lng && b.ns) {
+        if (b.dictionary === undefined) delete dictionaries[`${b.lng}/${b.ns}`]
+        else dictionaries[`${b.lng}/${b.ns}`] = b.dictionary
+        return { ok: true }
+      }
+      if (action === 'status') {
+        status = b.status ?? 200
+        return { ok: true }
+      }
+      throw new Error(`unknown translations action ${action}`)
+    },
+    reset() {
+      dictionaries = seed()
+      status = 200
+    },
+  }
+}

@@ -1,0 +1,22 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+
+import type { RequestLog } from '../requestLog'
+import type { DevServerOptions } from '../settings'
+
+export interface ModuleContext {
+  options: DevServerOptions
+  log: RequestLog
+  /** The server's own console line; never carries tokens. */
+  say: (line: string) => void
+}
+
+/** One stand-in service. `handle` answers true when it took the request. */
+export interface DevModule {
+  name: string
+  handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> | boolean
+  /** Test control: `POST /__control/<name>/<action>` with a JSON body. */
+  control?(action: string, body: unknown): Promise<unknown> | unknown
+  /** Back to the seeded state. */
+  reset?(): void
+  close?(): Promise<void> | void
+}

@@ -1,0 +1,117 @@
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+
+import { applyCors, HttpError, readJson, sendJson } from './http'
+import { countryLookupModule } from './modules/countryLookup'
+import { remoteConfigModule } from './modules/remoteConfig'
+import { staticAppModule } from './modules/staticApp'
+import { translationsModule } from './modules/translations'
+import type { DevModule, ModuleContext } from './modules/types'
+import { RequestLog } from './requestLog'
+import type { DevServerOptions } from './settings'
+
+export interface DevServer {
+  url: string
+  port: number
+  log: RequestLog
+  modules: DevModule[]
+  close(): Promise<void>
+}
+
+const CONTROL_PREFIX = '/__control/'
+
+function queryOf(url: URL): Record<string, string> {
+  return Object.fromEntries(url.searchParams.entries())
+}
+
+export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  const log = new RequestLog()
+  const ctx: ModuleContext = {
+    options,
+    log,
+    say: (line) => {
+      if (!options.quiet) console.log(`[devserver] ${line}`)
+    },
+  }
+  const modules: DevModule[] = [
+    remoteConfigModule(),
+    countryLookupModule(),
+    translationsModule(options.translationsApiKey),
+  ]
+  // Served last, so API paths always win over the app's page fallback.
+  const appModule = options.appDir ? staticAppModule(options.appDir) : undefined
+
+  const handleControl = async (path: string, body: unknown): Promise<unknown> => {
+    const [name, action = ''] = path.split('/')
+    if (name === 'reset') {
+      for (const m of modules) m.reset?.()
+      log.clear()
+      return { ok: true }
+    }
+    if (name === 'requests') {
+      if (action === 'clear') log.clear()
+      return { requests: log.list() }
+    }
+    const target = modules.find((m) => m.name === name)
+    if (!target?.control) throw new HttpError(404, `no control for ${name}`)
+    return target.control(action, body)
+  }
+
+  const server: Server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+    try {
+      applyCors(req, res)
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204)
+        res.end()
+        return
+      }
+      if (url.pathname.startsWith(CONTROL_PREFIX)) {
+        if (!options.control) throw new HttpError(404, 'not found')
+        const body = req.method === 'POST' ? await readJson(req) : undefined
+        sendJson(res, 200, await handleControl(url.pathname.slice(CONTROL_PREFIX.length), body))
+        return
+      }
+      // The app's own bundle and assets are not server traffic worth asserting on.
+      if (!/^\/(_expo|assets)\//.test(url.pathname)) {
+        log.add({
+          method: req.method ?? 'GET',
+          path: url.pathname,
+          query: queryOf(url),
+          headers: req.headers,
+        })
+      }
+      for (const m of modules) {
+        if (await m.handle(req, res, url)) return
+      }
+      if (appModule && (await appModule.handle(req, res, url))) return
+      sendJson(res, 404, { error: 'not found' })
+    } catch (e) {
+      const status = e instanceof HttpError ? e.status : 500
+      if (status === 500) ctx.say(`error on ${req.method} ${url.pathname}: ${String(e)}`)
+      if (!res.headersSent)
+        sendJson(res, status, { error: e instanceof Error ? e.message : 'error' })
+      else res.end()
+    }
+  })
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port, options.host, () => resolve())
+  })
+  const port = (server.address() as AddressInfo).port
+  const url = `http://${options.host}:${port}`
+  ctx.say(`listening on ${url}${options.control ? ' (control interface on)' : ''}`)
+
+  return {
+    url,
+    port,
+    log,
+    modules,
+    async close() {
+      for (const m of modules) await m.close?.()
+      server.closeAllConnections()
+      await new Promise<void>((resolve) => server.close(() => resolve()))
+    },
+  }
+}

@@ -1,0 +1,27 @@
+/** The stand-in's own settings; each can be given as an environment value or a start option. */
+export interface DevServerOptions {
+  /** 0 picks a random free port. */
+  port: number
+  host: string
+  /** Enables the control interface for tests. Never on by default. */
+  control: boolean
+  /** A folder with a web export of the app to serve at "/", when given. */
+  appDir?: string
+  /** Where state is kept across restarts; none keeps everything in memory. */
+  dataDir?: string
+  translationsApiKey: string
+  quiet: boolean
+}
+
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): DevServerOptions {
+  return {
+    port: Number(env.DEVSERVER_PORT ?? 8790),
+    host: '127.0.0.1',
+    control: env.DEVSERVER_CONTROL === '1',
+    appDir: env.DEVSERVER_APP_DIR || undefined,
+    dataDir: env.DEVSERVER_DATA_DIR || undefined,
+    // The same default as the app's translations key setting.
+    translationsApiKey: env.DEVSERVER_TRANSLATIONS_API_KEY ?? 'qnDevTranslationsKey01',
+    quiet: env.DEVSERVER_QUIET === '1',
+  }
+}

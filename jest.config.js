@@ -1,0 +1,24 @@
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-svg|mobx|mobx-react-lite|react-native-mmkv|react-native-nitro-modules|react-native-reanimated|react-native-worklets|react-native-toast-message|react-native-flash-message|@apollo/client|rxjs|tus-js-client))',
+]
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      resolver: 'react-native-worklets/jest/resolver.js',
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.[jt]s?(x)'],
+      transformIgnorePatterns,
+    },
+    {
+      // The stand-in servers and tests that talk to them over real HTTP.
+      displayName: 'devserver',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/devserver/**/__tests__/**/*.test.ts'],
+      transformIgnorePatterns,
+    },
+  ],
+}

@@ -1,0 +1,20 @@
+/**
+ * The build-time settings that point the app at the stand-in servers. An empty host means the
+ * origin the page came from: the stand-in serves the web export itself, so one port serves all.
+ */
+export function sameOriginAppEnv(): Record<string, string> {
+  return {
+    EXPO_PUBLIC_API_HOST_PROD: '',
+    EXPO_PUBLIC_API_HOST_STAGE: '',
+    EXPO_PUBLIC_TUS_HOST_PROD: '',
+    EXPO_PUBLIC_TUS_HOST_STAGE: '',
+    EXPO_PUBLIC_CONFIG_HOST: '',
+    EXPO_PUBLIC_AB_CONFIG_HOST: '',
+    EXPO_PUBLIC_COUNTRY_LOOKUP_URL: '/geo/country',
+    EXPO_PUBLIC_TRANSLATIONS_HOST: '',
+    EXPO_PUBLIC_DESCRIPTION_HOST: '',
+  }
+}
+
+/** Expo must not reach for its servers: there is no network here, and builds must not depend on one. */
+export const expoOfflineEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' }

@@ -1,0 +1,21 @@
+import { sameOriginAppEnv, expoOfflineEnv } from './appEnv'
+import { runQuiet } from './run'
+
+/** The web export, built to talk to the origin that serves it (the stand-in servers here). */
+export async function exportWeb(outDir = 'dist') {
+  return runQuiet(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      ...expoOfflineEnv,
+      ...sameOriginAppEnv(),
+    },
+  )
+}
+
+if (require.main === module) {
+  void exportWeb(process.argv[2]).then(({ code, output }) => {
+    process.stdout.write(output)
+    process.exit(code)
+  })
+}

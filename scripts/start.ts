@@ -1,0 +1,32 @@
+import { spawn } from 'node:child_process'
+
+import { exportWeb } from './exportWeb'
+
+/**
+ * The local run: builds the web app, then starts the stand-in servers, which serve it too, so the
+ * app and its servers share one address. Ctrl-C stops everything.
+ */
+async function main() {
+  const port = process.env.DEVSERVER_PORT ?? '8790'
+  console.log('Building the web app…')
+  const build = await exportWeb()
+  if (build.code !== 0) {
+    console.error(build.output)
+    process.exit(build.code)
+  }
+  const server = spawn('npx', ['tsx', 'devserver/main.ts', '--app-dir', 'dist'], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      DEVSERVER_PORT: port,
+      DEVSERVER_DATA_DIR: process.env.DEVSERVER_DATA_DIR ?? '.devserver-data',
+    },
+  })
+  console.log(`\nOpen http://127.0.0.1:${port} (Ctrl-C stops)\n`)
+  const stop = () => server.kill('SIGINT')
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+  server.on('exit', (code) => process.exit(code ?? 0))
+}
+
+void main()

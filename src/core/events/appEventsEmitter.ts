@@ -1,0 +1,8 @@
+import { createEventEmitter } from '../../tandor/utils/createEventEmitter'
+
+export interface AppEvents extends Record<string, unknown> {
+  /** An account (e-mail, Apple or Google) is now linked to the session. */
+  connectedEmail: undefined
+}
+
+export const appEventsEmitter = createEventEmitter<AppEvents>()

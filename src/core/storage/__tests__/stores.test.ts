@@ -1,0 +1,108 @@
+import { autorun } from 'mobx'
+
+import { KeychainStringStore, KeychainStringsStore } from '../KeychainStringStore'
+import { createKeyValueStorage, createMemoryStorage } from '../keyValueStorage'
+import { PersistentValueStore, PersistentValuesStore } from '../PersistentValueStore'
+import { sharedMMKVStorage } from '../sharedMMKVStorage'
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {})
+  sharedMMKVStorage.clearAll()
+})
+afterEach(() => jest.restoreAllMocks())
+
+describe('KeychainStringStore', () => {
+  it('reads the stored text, else the default, else the empty text, without writing', () => {
+    const storage = createMemoryStorage({ stored: 'kept' })
+    expect(new KeychainStringStore('stored', 'dflt', storage).value).toBe('kept')
+    expect(new KeychainStringStore('missing', 'dflt', storage).value).toBe('dflt')
+    expect(new KeychainStringStore('none', undefined, storage).value).toBe('')
+    expect(storage.writes).toBe(0)
+  })
+
+  it('writes only changed texts and stores the empty text on clear', () => {
+    const storage = createMemoryStorage()
+    const store = new KeychainStringStore('k', undefined, storage)
+    store.setValue('a')
+    store.setValue('a')
+    expect(storage.writes).toBe(1)
+    store.clearValue()
+    expect(storage.getString('k')).toBe('')
+  })
+
+  it('never logs the value it holds', () => {
+    const store = new KeychainStringStore('accessToken', undefined, createMemoryStorage())
+    store.setValue('secret-token-123')
+    store.clearValue()
+    const printed = JSON.stringify((console.log as jest.Mock).mock.calls)
+    expect(printed).toContain('accessToken')
+    expect(printed).not.toContain('secret-token-123')
+  })
+
+  it('off iOS shares its key with the shared key-value store', () => {
+    const store = new KeychainStringStore('mlId')
+    store.setValue('ml-1')
+    expect(sharedMMKVStorage.getString('mlId')).toBe('ml-1')
+    sharedMMKVStorage.set('profileId', 'p-9')
+    expect(new KeychainStringStore('profileId').value).toBe('p-9')
+  })
+})
+
+describe('KeychainStringsStore', () => {
+  it('clears every value to the stored empty text, which survives a restart', () => {
+    const storage = createMemoryStorage()
+    const make = () =>
+      new KeychainStringsStore('Group', { a: { defaultValue: 'x' }, b: {} }, storage)
+    const group = make()
+    group.setValue('a', '1')
+    group.setValue('b', '2')
+    group.clearAll()
+    const again = make()
+    expect([again.getValue('a'), again.getValue('b')]).toEqual(['', ''])
+  })
+
+  it('throws the group name and the key for an unknown key', () => {
+    const group = new KeychainStringsStore<'a'>('Session', { a: {} }, createMemoryStorage())
+    const unknown = 'zzz' as 'a'
+    expect(() => group.getValue(unknown)).toThrow("Session couldn't get valueStore for zzz")
+    expect(() => group.setValue(unknown, 'v')).toThrow("Session couldn't get valueStore for zzz")
+  })
+})
+
+describe('PersistentValueStore', () => {
+  it('is observable, writes at once and is read back on the next launch', () => {
+    const storage = createKeyValueStorage('persist-test')
+    const store = new PersistentValueStore<boolean>({ key: 'flag', defaultValue: true, storage })
+    const seen: boolean[] = []
+    autorun(() => seen.push(store.value))
+    store.setValue(false)
+    expect(seen).toEqual([true, false])
+    expect(new PersistentValueStore({ key: 'flag', defaultValue: true, storage }).value).toBe(false)
+  })
+
+  it('pushes and removes ids of a list value', () => {
+    const storage = createMemoryStorage()
+    const ids = new PersistentValueStore<string[]>({ key: 'ids', defaultValue: [], storage })
+    ids.push(['a'])
+    ids.push(['a', 'b'])
+    ids.remove('a')
+    expect(ids.value).toEqual(['b'])
+  })
+
+  it('reads a value of another shape or a broken text as the default', () => {
+    const storage = createMemoryStorage({ a: 'not json', b: '"text"' })
+    expect(new PersistentValueStore({ key: 'a', defaultValue: true, storage }).value).toBe(true)
+    expect(new PersistentValueStore({ key: 'b', defaultValue: [], storage }).value).toEqual([])
+  })
+
+  it('groups keep one value store per declared key', () => {
+    const storage = createMemoryStorage()
+    const group = new PersistentValuesStore({
+      name: 'SettingsStore',
+      initialData: { currentApiEnv: { defaultValue: 'prod' } },
+      storage,
+    })
+    group.getValueStore('currentApiEnv').setValue('stage')
+    expect(storage.getString('SettingsStore_currentApiEnv')).toBe('"stage"')
+  })
+})

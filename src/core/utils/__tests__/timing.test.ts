@@ -1,0 +1,108 @@
+import { flushableDebounce, waitingFor } from '../timing'
+
+describe('flushableDebounce', () => {
+  beforeEach(() => {
+    jest.useFakeTimers()
+    jest.spyOn(console, 'log').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    jest.useRealTimers()
+    jest.restoreAllMocks()
+  })
+
+  it('runs once with the latest arguments one wait after the last request', () => {
+    const op = jest.fn()
+    const { runWithDebounce } = flushableDebounce(op, 100)
+    runWithDebounce(1)
+    jest.advanceTimersByTime(60)
+    runWithDebounce(2)
+    jest.advanceTimersByTime(60)
+    runWithDebounce(3)
+    jest.advanceTimersByTime(99)
+    expect(op).not.toHaveBeenCalled()
+    jest.advanceTimersByTime(1)
+    expect(op).toHaveBeenCalledTimes(1)
+    expect(op).toHaveBeenCalledWith(3)
+  })
+
+  it('flush runs the pending call at once and waits for it; the timer no longer fires', async () => {
+    let finished = false
+    const op = jest.fn(async () => {
+      await Promise.resolve()
+      finished = true
+    })
+    const { runWithDebounce, flush } = flushableDebounce(op, 100, 'push')
+    runWithDebounce()
+    await flush()
+    expect(finished).toBe(true)
+    expect(op).toHaveBeenCalledTimes(1)
+    jest.advanceTimersByTime(500)
+    expect(op).toHaveBeenCalledTimes(1)
+  })
+
+  it('flush with nothing pending does not call the operation', async () => {
+    const op = jest.fn()
+    await flushableDebounce(op).flush()
+    expect(op).not.toHaveBeenCalled()
+    expect(console.log).toHaveBeenCalledWith(
+      '[debounceLog] nothing to flush',
+      expect.objectContaining({ functionName: 'mockConstructor', timeoutId: null }),
+    )
+  })
+
+  it('a request made while the call runs starts a new wait', async () => {
+    const calls: number[] = []
+    const debounced = flushableDebounce((n: number) => {
+      calls.push(n)
+      if (n === 1) debounced.runWithDebounce(2)
+    }, 50)
+    const { runWithDebounce } = debounced
+    runWithDebounce(1)
+    await jest.advanceTimersByTimeAsync(50)
+    expect(calls).toEqual([1])
+    await jest.advanceTimersByTimeAsync(50)
+    expect(calls).toEqual([1, 2])
+  })
+})
+
+describe('waitingFor', () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  it('resolves at once for a true predicate without a timer', async () => {
+    await expect(waitingFor(100, () => true)).resolves.toBe('resolve')
+    expect(jest.getTimerCount()).toBe(0)
+  })
+
+  it('answers limit at once with a bound of 1', async () => {
+    await expect(waitingFor(100, () => false, 1)).resolves.toBe('limit')
+  })
+
+  it('consults at 0, 100 and 200 ms and answers limit at 300 ms for a bound of 3', async () => {
+    const predicate = jest.fn(() => false)
+    let result: string | undefined
+    void waitingFor(100, predicate, 3).then((r) => (result = r))
+    await jest.advanceTimersByTimeAsync(299)
+    expect(predicate).toHaveBeenCalledTimes(3)
+    expect(result).toBeUndefined()
+    await jest.advanceTimersByTimeAsync(1)
+    expect(result).toBe('limit')
+    expect(predicate).toHaveBeenCalledTimes(3)
+  })
+
+  it('resolves once the predicate turns true', async () => {
+    let ready = false
+    const p = waitingFor(100, () => ready)
+    ready = true
+    await jest.advanceTimersByTimeAsync(100)
+    await expect(p).resolves.toBe('resolve')
+  })
+
+  it('fails only when the first check throws', async () => {
+    await expect(
+      waitingFor(100, () => {
+        throw new Error('boom')
+      }),
+    ).rejects.toThrow('boom')
+  })
+})
