@@ -22,7 +22,7 @@ export const test = base.extend<{ devserver: DevServerHandle }, { worker: DevSer
         port: 0,
         control: true,
         quiet: true,
-        appDir: path.resolve(__dirname, '..', 'dist'),
+        appDir: path.resolve(__dirname, '..', process.env.E2E_APP_DIR ?? 'dist'),
       })
       await use(server)
       await server.close()
