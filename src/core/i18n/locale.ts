@@ -1,0 +1,113 @@
+import { getLocales } from 'expo-localization'
+
+import './intlPolyfills'
+
+const SUPPORTED = ['en', 'ru'] as const
+type DateLanguage = (typeof SUPPORTED)[number]
+
+/** ru_RU → ru-RU: only the first "_" separates language and region. */
+export function normalizeLocale(locale: string): string {
+  return locale.replace('_', '-')
+}
+
+/** The device locale as language-region ("ru-RU"); "en-US" when it cannot be read. */
+export function getSystemLocale(): string {
+  try {
+    const first = getLocales()[0]
+    const tag = first?.languageTag
+    if (!tag) return 'en-US'
+    return normalizeLocale(tag)
+  } catch (error) {
+    console.log('[getSystemLocale] error:', error)
+    return 'en-US'
+  }
+}
+
+/** The language part of a locale text: "ru" for ru-RU. */
+export function languagePart(locale: string): string {
+  return locale.split('-')[0]
+}
+
+/** The part after the first "-", or nothing. */
+export function regionPart(locale: string): string | undefined {
+  const index = locale.indexOf('-')
+  return index < 0 ? undefined : locale.slice(index + 1) || undefined
+}
+
+function asDateLanguage(language: string): DateLanguage {
+  return (SUPPORTED as readonly string[]).includes(language) ? (language as DateLanguage) : 'en'
+}
+
+interface DateLocaleState {
+  locale: string | undefined
+  language: DateLanguage
+  formatter: Intl.RelativeTimeFormat
+}
+
+function makeFormatter(language: string): Intl.RelativeTimeFormat {
+  return new Intl.RelativeTimeFormat(asDateLanguage(language), { numeric: 'auto' })
+}
+
+const state: DateLocaleState = {
+  locale: undefined,
+  language: 'en',
+  formatter: makeFormatter('en'),
+}
+
+/** The locale text last set by `setAppLocale`, if any. */
+export function appLocale(): string | undefined {
+  return state.locale
+}
+
+/** The language that dates and relative times are written in. */
+export function dateLanguage(): DateLanguage {
+  return state.language
+}
+
+export function setAppLocale(language: string, locale: string): void {
+  if (locale === state.locale) return
+  state.locale = locale
+  console.log('🌐 SET Lang/Locale', language, locale)
+  state.language = asDateLanguage(language)
+  state.formatter = makeFormatter(language)
+  console.log('🛥 locale', locale)
+}
+
+export function timeAgoChangeLanguage(language: string): void {
+  state.formatter = makeFormatter(language)
+}
+
+const UNITS: readonly [Intl.RelativeTimeFormatUnit, number][] = [
+  ['second', 60],
+  ['minute', 60],
+  ['hour', 24],
+  ['day', 7],
+  ['week', 4.34524],
+  ['month', 12],
+  ['year', Infinity],
+]
+
+/** "5 minutes ago", "in 2 days", "yesterday" in the current date language. */
+export function timeAgoFormat(date: Date | number, now: number = Date.now()): string {
+  let amount = ((typeof date === 'number' ? date : date.getTime()) - now) / 1000
+  for (const [unit, next] of UNITS) {
+    if (Math.abs(amount) < next) return state.formatter.format(Math.round(amount), unit)
+    amount /= next
+  }
+  return state.formatter.format(Math.round(amount), 'year')
+}
+
+/** The current locale text with "_" in place of the first "-" (ru_RU). */
+export function getNativeLocale(): string | undefined {
+  return state.locale?.replace('-', '_')
+}
+
+/** Picks the date language from the device once, before the translation engine starts. */
+export function initDateLocale(systemLocale: string = getSystemLocale()): void {
+  const locale = systemLocale || 'en'
+  const language = languagePart(locale)
+  const supported = language === 'en' || language === 'ru'
+  setAppLocale(supported ? language : 'en', supported ? locale : 'en')
+}
+
+initDateLocale()
