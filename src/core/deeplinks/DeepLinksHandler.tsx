@@ -1,0 +1,41 @@
+import { useEffect } from 'react'
+
+import { launchLinks } from '../../platform/launchLink'
+import { useAppNavigation } from '../../tandor/navigation'
+import { createLaunchLinkOnce } from './launchLinkOnce'
+import { deepLinksParser } from './index'
+import type { DeepLinkNavigation } from './DeepLinksParser'
+
+const takeLaunchLink = createLaunchLinkOnce(launchLinks.getLaunchLink)
+
+function useHandleInitialDeepLink(navigation: DeepLinkNavigation) {
+  useEffect(() => {
+    console.log('useHandleInitialDeepLink.effect')
+    let isCurrent = true
+    void takeLaunchLink().then((link) => {
+      console.log('Initial DeepLink URL', link)
+      if (link && isCurrent) deepLinksParser.handleDeepLink({ deepLink: link, navigation })
+    })
+    return () => {
+      isCurrent = false
+    }
+  }, [navigation])
+}
+
+function useSubscribeToDeepLinks(navigation: DeepLinkNavigation) {
+  useEffect(() => {
+    console.log('useSubscribeToDeepLinks.effect')
+    return launchLinks.subscribe((link) => {
+      console.log('DeepLinks Listener', link)
+      deepLinksParser.handleDeepLink({ deepLink: link, navigation })
+    })
+  }, [navigation])
+}
+
+/** Handles links while the tab navigator is shown; draws nothing. */
+export function DeepLinksHandler() {
+  const navigation = useAppNavigation() as unknown as DeepLinkNavigation
+  useHandleInitialDeepLink(navigation)
+  useSubscribeToDeepLinks(navigation)
+  return null
+}

@@ -1,0 +1,174 @@
+import { DeepLinksParser } from '../DeepLinksParser'
+import { createLaunchLinkOnce } from '../launchLinkOnce'
+import { linkFromPageAddress } from '../../../platform/launchLink/index'
+
+const ROUTES = [
+  'BottomTabNavigator',
+  'HomeStack',
+  'CollectionsStack',
+  'CollectionScreen',
+  'CreationStack',
+  'IdentitiesScreen',
+]
+
+function setup() {
+  const parser = new DeepLinksParser(ROUTES)
+  const actions: [string, Record<string, unknown>][] = []
+  parser.init({
+    baseScheme: 'rn-quenda://',
+    handleActionRequest: (name, options) => actions.push([name, options]),
+  })
+  const navigate = jest.fn()
+  const handle = (deepLink: string) => parser.handleDeepLink({ deepLink, navigation: { navigate } })
+  return { parser, actions, navigate, handle }
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {})
+  jest.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => jest.restoreAllMocks())
+
+describe('DeepLinksParser', () => {
+  it.each([
+    ['rn-quenda://navigation/', undefined, []],
+    ['rn-quenda://navigation/BottomTabNavigator', ['BottomTabNavigator', { initial: false }], []],
+    [
+      'rn-quenda://navigation/BottomTabNavigator/CreationStack/IdentitiesScreen',
+      [
+        'BottomTabNavigator',
+        {
+          screen: 'CreationStack',
+          params: { screen: 'IdentitiesScreen', params: {} },
+          initial: false,
+        },
+      ],
+      [],
+    ],
+    [
+      'rn-quenda://navigation/CollectionsStack/CollectionScreen?collectionId:c1',
+      [
+        'CollectionsStack',
+        { screen: 'CollectionScreen', params: { collectionId: 'c1' }, initial: false },
+      ],
+      [],
+    ],
+    [
+      'rn-quenda://navigation/BottomTabNavigator/CreationStack+*action/openInferenceCreationBottomSheet?predefinedPromptId:p1&dressPrompt:red%20dress',
+      ['BottomTabNavigator', { screen: 'CreationStack', params: {}, initial: false }],
+      [
+        [
+          'openInferenceCreationBottomSheet',
+          { predefinedPromptId: 'p1', dressPrompt: 'red dress' },
+        ],
+      ],
+    ],
+    [
+      'rn-quenda://navigation/+*action/openInferenceCreationBottomSheet',
+      undefined,
+      [['openInferenceCreationBottomSheet', {}]],
+    ],
+    ['rn-quenda://navigation/HomeStack?flag', ['HomeStack', { initial: false }], []],
+    ['rn-quenda://navigation/HomeStack+*action/?k:v', ['HomeStack', { initial: false }], []],
+    ['rn-quenda://navigation/HomeStack+*other', ['HomeStack', { initial: false }], []],
+    ['rn-quenda://home', undefined, []],
+    ['RN-QUENDA://navigation/HomeStack', undefined, []],
+  ])('%s', (link, request, actions) => {
+    const t = setup()
+    t.handle(link)
+    if (request) expect(t.navigate.mock.calls).toEqual([request])
+    else expect(t.navigate).not.toHaveBeenCalled()
+    expect(t.actions).toEqual(actions)
+  })
+
+  it('navigates before it acts', () => {
+    const t = setup()
+    const order: string[] = []
+    t.navigate.mockImplementation(() => order.push('navigate'))
+    t.parser.init({ baseScheme: 'rn-quenda://', handleActionRequest: () => order.push('act') })
+    t.handle('rn-quenda://navigation/HomeStack+*action/openInferenceCreationBottomSheet')
+    expect(order).toEqual(['navigate', 'act'])
+  })
+
+  it('keeps other escapes as received and decodes only %20', () => {
+    const t = setup()
+    t.handle('rn-quenda://navigation/HomeStack+*action/a?dressPrompt:a%2Fb%20c')
+    expect(t.actions).toEqual([['a', { dressPrompt: 'a%2Fb c' }]])
+  })
+
+  it('does nothing before init', () => {
+    const navigate = jest.fn()
+    new DeepLinksParser(ROUTES).handleDeepLink({
+      deepLink: 'rn-quenda://navigation/HomeStack',
+      navigation: { navigate },
+    })
+    expect(navigate).not.toHaveBeenCalled()
+  })
+
+  describe('links from outside are limited to the app', () => {
+    it.each([
+      ['an unknown route', 'rn-quenda://navigation/X'],
+      ['an unknown nested route', 'rn-quenda://navigation/BottomTabNavigator/Evil'],
+      ['an empty nested name', 'rn-quenda://navigation/BottomTabNavigator/'],
+      [
+        'a route path deeper than the app',
+        `rn-quenda://navigation/${'HomeStack/'.repeat(4)}HomeStack`,
+      ],
+      [
+        'a link longer than any of the app',
+        `rn-quenda://navigation/HomeStack?collectionId:${'x'.repeat(3000)}`,
+      ],
+    ])('%s does not navigate', (_case, link) => {
+      const t = setup()
+      t.handle(link)
+      expect(t.navigate).not.toHaveBeenCalled()
+    })
+
+    it('drops unknown option keys and over-long values', () => {
+      const t = setup()
+      t.handle(
+        `rn-quenda://navigation/CollectionsStack/CollectionScreen?collectionId:c1&onDismiss:x&time:12:30&initialItemId:${'i'.repeat(200)}`,
+      )
+      expect(t.navigate).toHaveBeenCalledWith('CollectionsStack', {
+        screen: 'CollectionScreen',
+        params: { collectionId: 'c1' },
+        initial: false,
+      })
+    })
+
+    it('passes only creation parameters to the action', () => {
+      const t = setup()
+      t.handle(
+        'rn-quenda://navigation/+*action/openInferenceCreationBottomSheet?collectionId:c&collectionItemId:i&__proto__:x&sourceImageId:s',
+      )
+      expect(t.actions).toEqual([
+        ['openInferenceCreationBottomSheet', { collectionId: 'c', collectionItemId: 'i' }],
+      ])
+    })
+  })
+})
+
+describe('the launch link', () => {
+  it('is asked for once per launch, however often the handler mounts', async () => {
+    const getLaunchLink = jest.fn(async () => 'rn-quenda://navigation/HomeStack')
+    const take = createLaunchLinkOnce(getLaunchLink)
+    expect(await take()).toBe('rn-quenda://navigation/HomeStack')
+    expect(await take()).toBeNull()
+    expect(getLaunchLink).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [
+      { pathname: '/navigation/HomeStack', search: '', hash: '' },
+      'rn-quenda://navigation/HomeStack',
+    ],
+    [
+      { pathname: '/navigation/HomeStack+*action/open', search: '?a:b%20c', hash: '' },
+      'rn-quenda://navigation/HomeStack+*action/open?a:b%20c',
+    ],
+    [{ pathname: '/', search: '?x:y', hash: '' }, null],
+    [{ pathname: '/navigationX', search: '', hash: '' }, null],
+  ])('page address %o is %s', (address, link) => {
+    expect(linkFromPageAddress(address, 'rn-quenda://')).toBe(link)
+  })
+})

@@ -1,0 +1,17 @@
+import { inferenceCreationBottomSheetControls } from '../../app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
+import { inferenceCreationStore } from '../../app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
+import type { DeepLinkOptions } from './deepLinkParts'
+
+export const DEEP_LINK_ACTION_OPEN_INFERENCE_CREATION_BOTTOM_SHEET =
+  'openInferenceCreationBottomSheet'
+
+/** The app's actions that a link may ask for, after its navigation. */
+export function handleDeepLinkActionRequest(actionName: string, options: DeepLinkOptions) {
+  if (actionName === DEEP_LINK_ACTION_OPEN_INFERENCE_CREATION_BOTTOM_SHEET) {
+    console.log('handleDeepLinkActionRequest | going to open InferenceCreationBottomSheet', options)
+    inferenceCreationStore.setAdditionalCreationParams(options)
+    inferenceCreationBottomSheetControls.show()
+    return
+  }
+  console.log('handleDeepLinkActionRequest | provided actionName does not match any known name')
+}
