@@ -1,0 +1,228 @@
+import { action, computed, makeObservable, observable } from 'mobx'
+
+import { IosKeychain } from '../../platform/keychain/keychain'
+import type { IosKeychainModule } from '../../platform/keychain'
+import type { DeviceInfo } from '../../platform/device'
+import { deviceInfo } from '../../platform/device/device'
+import { buildSettings, joinUrl } from '../config/buildSettings'
+import { appEventsEmitter } from '../events/appEventsEmitter'
+import { WithLog } from '../logging/WithLog'
+import { KeychainStringStore, KeychainStringsStore } from '../storage/KeychainStringStore'
+import type { KeyValueStorage } from '../storage/keyValueStorage'
+import { PersistentValuesStore } from '../storage/PersistentValueStore'
+import { sharedMMKVStorage } from '../storage/sharedMMKVStorage'
+import { AppPersistentState } from '../timers/BackgroundTimer'
+
+export enum API_ENV {
+  Prod = 'prod',
+  Stage = 'stage',
+}
+
+export interface ApiEndpoint {
+  gql: string
+  tus: string
+  title: string
+}
+
+/** In stepping order: the debug screen goes to the next entry, and from the last to the first. */
+export const API_ENDPOINTS: Record<API_ENV, ApiEndpoint> = {
+  [API_ENV.Prod]: {
+    gql: joinUrl(buildSettings.apiHostProd, '/graphql'),
+    tus: joinUrl(buildSettings.tusHostProd, '/api/v1/files'),
+    title: 'PROD 🚨',
+  },
+  [API_ENV.Stage]: {
+    gql: joinUrl(buildSettings.apiHostStage, '/graphql'),
+    tus: joinUrl(buildSettings.tusHostStage, '/api/v1/files'),
+    title: 'Staging 🔧',
+  },
+}
+
+function isApiEnv(value: string): value is API_ENV {
+  return (Object.values(API_ENV) as string[]).includes(value)
+}
+
+export type SessionValueKey = 'mlId' | 'profileId' | 'accessToken'
+
+export interface SettingsStoreDeps {
+  storage?: KeyValueStorage
+  /** The iOS keychain; null elsewhere. */
+  keychain?: IosKeychainModule | null
+  device?: DeviceInfo
+}
+
+function settingsInitialData(storage: KeyValueStorage) {
+  return {
+    currentApiEnv: { defaultValue: storage.getString('currentApiEnv') ?? API_ENV.Prod },
+    pushNotificationsToken: { defaultValue: storage.getString('pushNotificationsToken') ?? '' },
+  }
+}
+
+/** What identifies this installation and its user to the server. Values of secrets are never logged. */
+export class SettingsStore extends WithLog {
+  static readonly UNIQUE_ID_STORE_KEY = 'uid'
+
+  readonly _storage: KeyValueStorage
+  readonly _settings: PersistentValuesStore<ReturnType<typeof settingsInitialData>>
+  readonly _sessionRelatedValues: KeychainStringsStore<SessionValueKey>
+  readonly _uniqueIdStore: KeychainStringStore
+  /** Set by the country lookup; absent until it has run once. */
+  countryIsoCode: string | undefined = undefined
+  isRelogging = false
+  isUnassigningEmail = false
+
+  constructor(deps: SettingsStoreDeps = {}) {
+    super('SettingsStore', true)
+    const storage = deps.storage ?? sharedMMKVStorage
+    const keychain = deps.keychain === undefined ? IosKeychain : deps.keychain
+    const device = deps.device ?? deviceInfo
+    const strings = keychain ?? storage
+    this._storage = storage
+
+    this._settings = new PersistentValuesStore({
+      name: 'SettingsStore',
+      initialData: settingsInitialData(storage),
+      storage,
+    })
+    this._sessionRelatedValues = new KeychainStringsStore<SessionValueKey>(
+      'SettingsStore.SessionRelatedValuesStores',
+      {
+        mlId: { defaultValue: storage.getString('mlId') },
+        profileId: { defaultValue: storage.getString('profileId') },
+        accessToken: { defaultValue: storage.getString('accessToken') },
+      },
+      strings,
+    )
+    this._uniqueIdStore = new KeychainStringStore(
+      SettingsStore.UNIQUE_ID_STORE_KEY,
+      SettingsStore._defaultUniqueId(keychain, device),
+      strings,
+    )
+
+    makeObservable(this, {
+      isRelogging: observable,
+      isUnassigningEmail: observable,
+      fingerprint: computed,
+      currentApiEnv: computed,
+      apiEndpoints: computed,
+      mlId: computed,
+      profileId: computed,
+      accessToken: computed,
+      isPushNotificationsTokenPresent: computed,
+      login: action,
+      setCurrentApiEnv: action,
+      setMlId: action,
+      setProfileId: action,
+      _setAccessToken: action,
+      setPushNotificationsToken: action,
+      _clearSessionRelatedValues: action,
+      _setIsRelogging: action,
+      _setIsUnassigningEmail: action,
+    })
+  }
+
+  /** On iOS the keychain keeps the id across reinstalls; elsewhere the platform's id is read anew. */
+  private static _defaultUniqueId(keychain: IosKeychainModule | null, device: DeviceInfo): string {
+    if (!keychain) return device.getUniqueId()
+    const kept = keychain.getString(SettingsStore.UNIQUE_ID_STORE_KEY)
+    if (kept) return kept
+    const id = device.getUniqueId()
+    keychain.set(SettingsStore.UNIQUE_ID_STORE_KEY, id)
+    return id
+  }
+
+  get fingerprint(): string {
+    return this._uniqueIdStore.value
+  }
+
+  get currentApiEnv(): API_ENV {
+    const env = this._settings.getValueStore('currentApiEnv').value
+    return isApiEnv(env) ? env : API_ENV.Prod
+  }
+
+  get apiEndpoints(): ApiEndpoint {
+    return API_ENDPOINTS[this.currentApiEnv]
+  }
+
+  get mlId(): string {
+    return this._sessionRelatedValues.getValue('mlId')
+  }
+
+  get profileId(): string {
+    return this._sessionRelatedValues.getValue('profileId')
+  }
+
+  get accessToken(): string {
+    return this._sessionRelatedValues.getValue('accessToken')
+  }
+
+  get pushNotificationsToken(): string {
+    return this._settings.getValueStore('pushNotificationsToken').value
+  }
+
+  get isPushNotificationsTokenPresent(): boolean {
+    return this.pushNotificationsToken !== ''
+  }
+
+  /** `isAuthorizedByAccount`: a sign-in by e-mail code, Apple or Google rather than by device. */
+  login(accessToken: string, isAuthorizedByAccount: boolean) {
+    this._log('login', { isAuthorizedByAccount })
+    this._setAccessToken(accessToken)
+    if (isAuthorizedByAccount) appEventsEmitter.emit('connectedEmail', undefined)
+    console.log('🔓 LOGGED IN')
+  }
+
+  setCurrentApiEnv(env: API_ENV) {
+    this._log('set currentApiEnv', env)
+    const stored = this._settings.getValueStore('currentApiEnv')
+    const storedEnv = stored.value
+    stored.setValue(env)
+    if (storedEnv === env) {
+      this._log(
+        'new ApiEnv is equal to storedCurrentApiEnv - _clearSessionRelatedValues Call is not required',
+      )
+    } else {
+      this._clearSessionRelatedValues()
+    }
+  }
+
+  setMlId(mlId: string) {
+    this._log('set mlId', mlId)
+    this._sessionRelatedValues.setValue('mlId', mlId)
+  }
+
+  setProfileId(profileId: string) {
+    this._log('set profileId', profileId)
+    this._sessionRelatedValues.setValue('profileId', profileId)
+  }
+
+  _setAccessToken(accessToken: string) {
+    this._log('_set accessToken')
+    this._sessionRelatedValues.setValue('accessToken', accessToken)
+  }
+
+  setPushNotificationsToken(token: string) {
+    this._log('setPushNotificationsToken')
+    this._settings.getValueStore('pushNotificationsToken').setValue(token)
+  }
+
+  _clearSessionRelatedValues() {
+    this._log('_clearSessionRelatedValues')
+    this._sessionRelatedValues.clearAll()
+  }
+
+  _setIsRelogging(value: boolean) {
+    this._log('_setIsRelogging', value)
+    this.isRelogging = value
+  }
+
+  _setIsUnassigningEmail(value: boolean) {
+    this._log('_setIsUnassigningEmail', value)
+    this.isUnassigningEmail = value
+  }
+}
+
+export const settingsStore = new SettingsStore()
+
+/** The background timers' persisted state. */
+export const appPersistentState = new AppPersistentState(sharedMMKVStorage)

@@ -1,0 +1,149 @@
+import { appEventsEmitter } from '../../events/appEventsEmitter'
+import { createMemoryStorage } from '../../storage/keyValueStorage'
+import { sharedMMKVStorage } from '../../storage/sharedMMKVStorage'
+import type { DeviceInfo } from '../../../platform/device'
+import { keptGeneratedId } from '../../../platform/device'
+import { deviceInfo as webDeviceInfo } from '../../../platform/device/device.web'
+import { API_ENDPOINTS, API_ENV, SettingsStore, settingsStore } from '../SettingsStore'
+
+const device = (id: string): DeviceInfo => ({
+  getUniqueId: jest.fn(() => id),
+  appVersion: '1.7.4',
+  buildNumber: '174',
+  osName: 'android',
+})
+
+function keychain(initial: Record<string, string> = {}) {
+  const map = new Map(Object.entries(initial))
+  return {
+    map,
+    getString: (key: string) => map.get(key),
+    set: jest.fn((key: string, value: string) => void map.set(key, value)),
+  }
+}
+
+let logs: jest.SpyInstance
+beforeEach(() => {
+  logs = jest.spyOn(console, 'log').mockImplementation(() => {})
+  sharedMMKVStorage.clearAll()
+})
+afterEach(() => jest.restoreAllMocks())
+
+describe('SettingsStore', () => {
+  it('starts on "prod" with an empty push token and an empty session when nothing is stored', () => {
+    const store = new SettingsStore({
+      storage: createMemoryStorage(),
+      keychain: null,
+      device: device('dev-1'),
+    })
+    expect(store.currentApiEnv).toBe(API_ENV.Prod)
+    expect(store.apiEndpoints).toBe(API_ENDPOINTS.prod)
+    expect(store.isPushNotificationsTokenPresent).toBe(false)
+    expect([store.mlId, store.profileId, store.accessToken]).toEqual(['', '', ''])
+    expect(store.fingerprint).toBe('dev-1')
+    expect(store.countryIsoCode).toBeUndefined()
+  })
+
+  it('keeps the session when the environment stays and empties it when it changes', () => {
+    const storage = createMemoryStorage()
+    const store = new SettingsStore({ storage, keychain: null, device: device('d') })
+    store.login('tok', false)
+    store.setMlId('ml')
+    store.setProfileId('p')
+    store.setCurrentApiEnv(API_ENV.Prod)
+    expect([store.mlId, store.profileId, store.accessToken]).toEqual(['ml', 'p', 'tok'])
+    store.setCurrentApiEnv(API_ENV.Stage)
+    expect([store.mlId, store.profileId, store.accessToken]).toEqual(['', '', ''])
+    expect(store.apiEndpoints.title).toBe('Staging 🔧')
+    // The choice survives a restart.
+    expect(new SettingsStore({ storage, keychain: null, device: device('d') }).currentApiEnv).toBe(
+      'stage',
+    )
+  })
+
+  it('on iOS keeps the first device id in the keychain and reads it back on later launches', () => {
+    const kc = keychain()
+    const first = new SettingsStore({
+      storage: createMemoryStorage(),
+      keychain: kc,
+      device: device('A'),
+    })
+    expect(first.fingerprint).toBe('A')
+    expect(kc.map.get('uid')).toBe('A')
+    const later = new SettingsStore({
+      storage: createMemoryStorage(),
+      keychain: kc,
+      device: device('B'),
+    })
+    expect(later.fingerprint).toBe('A')
+  })
+
+  it('on iOS takes a session value from the shared store when the keychain has none', () => {
+    const storage = createMemoryStorage({ mlId: 'ml-old', accessToken: 'tok-old' })
+    const store = new SettingsStore({ storage, keychain: keychain(), device: device('x') })
+    expect(store.mlId).toBe('ml-old')
+    expect(store.accessToken).toBe('tok-old')
+    expect(store.profileId).toBe('')
+  })
+
+  it('elsewhere prefers a text already stored under "uid" over the platform id', () => {
+    const storage = createMemoryStorage({ uid: 'stored-uid' })
+    expect(new SettingsStore({ storage, keychain: null, device: device('plat') }).fingerprint).toBe(
+      'stored-uid',
+    )
+  })
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('login by account %s emits "connectedEmail" %i times', (byAccount, times) => {
+    const listener = jest.fn()
+    const off = appEventsEmitter.subscribe('connectedEmail', listener)
+    const store = new SettingsStore({
+      storage: createMemoryStorage(),
+      keychain: null,
+      device: device('d'),
+    })
+    store.login('the-token', byAccount)
+    off()
+    expect(listener).toHaveBeenCalledTimes(times)
+    expect(store.accessToken).toBe('the-token')
+  })
+
+  it('never logs the access token or the push token', () => {
+    const store = new SettingsStore({
+      storage: createMemoryStorage(),
+      keychain: null,
+      device: device('d'),
+    })
+    store.login('secret-access-token', true)
+    store._setAccessToken('secret-access-token-2')
+    store.setPushNotificationsToken('secret-push-token')
+    store._clearSessionRelatedValues()
+    const printed = JSON.stringify(logs.mock.calls)
+    expect(printed).toContain('🔓 LOGGED IN')
+    expect(printed).toContain('setPushNotificationsToken')
+    expect(printed).not.toMatch(/secret-/)
+    expect(store.isPushNotificationsTokenPresent).toBe(true)
+  })
+
+  it('the shared instance uses the shared key-value store', () => {
+    expect(settingsStore).toBeInstanceOf(SettingsStore)
+    expect(settingsStore._storage).toBe(sharedMMKVStorage)
+  })
+})
+
+describe('web device id', () => {
+  it('is made once and kept', () => {
+    const first = webDeviceInfo.getUniqueId()
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(webDeviceInfo.getUniqueId()).toBe(first)
+    const storage = createMemoryStorage()
+    const make = jest.fn(() => 'made')
+    expect([keptGeneratedId(storage, make), keptGeneratedId(storage, make)]).toEqual([
+      'made',
+      'made',
+    ])
+    expect(make).toHaveBeenCalledTimes(1)
+  })
+})

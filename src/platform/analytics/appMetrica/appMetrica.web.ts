@@ -1,0 +1,7 @@
+import { recordingAnalyticsModule, type AnalyticsModule } from '../index'
+import { APP_METRICA_SERVICE } from './index'
+
+export const appMetricaModule: AnalyticsModule = recordingAnalyticsModule(
+  APP_METRICA_SERVICE,
+  false,
+)

@@ -1,0 +1,1 @@
+export const APPS_FLYER_SERVICE = 'appsFlyer'

@@ -1,0 +1,8 @@
+import { recordAnalyticsCall } from '../index'
+import { FACEBOOK_SERVICE, type FacebookSdk } from './index'
+
+export const facebookSdk: FacebookSdk = {
+  setUserID: (id) => recordAnalyticsCall(FACEBOOK_SERVICE, 'setUserID', [id]),
+  setUserData: (data) => recordAnalyticsCall(FACEBOOK_SERVICE, 'setUserData', [data]),
+  logEvent: (name, params) => recordAnalyticsCall(FACEBOOK_SERVICE, 'logEvent', [name, params]),
+}

@@ -1,0 +1,8 @@
+import type { AnalyticsModule } from '../index'
+
+export const FIREBASE_SERVICE = 'firebaseAnalytics'
+
+export interface FirebaseAnalyticsModule extends AnalyticsModule {
+  /** Lets the messaging SDK register for pushes by itself. */
+  enableMessagingAutoInit(): void
+}

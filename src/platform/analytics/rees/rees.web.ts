@@ -1,0 +1,3 @@
+import { createRecordingReesSdk, type CreateReesSdk } from './index'
+
+export const createReesSdk: CreateReesSdk = createRecordingReesSdk

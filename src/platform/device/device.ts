@@ -1,0 +1,32 @@
+import * as Application from 'expo-application'
+import * as Crypto from 'expo-crypto'
+
+import { sharedMMKVStorage } from '../../core/storage/sharedMMKVStorage'
+import appJson from '../../../app.json'
+import { keptGeneratedId, randomHexId, type DeviceInfo } from './index'
+
+function androidId(): string {
+  try {
+    return Application.getAndroidId() ?? ''
+  } catch {
+    return ''
+  }
+}
+
+function generatedId(): string {
+  return randomHexId((bytes) => {
+    try {
+      Crypto.getRandomValues(bytes)
+    } catch {
+      globalThis.crypto.getRandomValues(bytes)
+    }
+  })
+}
+
+// Android: the per-device id the system gives every app signer.
+export const deviceInfo = {
+  getUniqueId: () => androidId() || keptGeneratedId(sharedMMKVStorage, generatedId),
+  appVersion: Application.nativeApplicationVersion || appJson.expo.version,
+  buildNumber: Application.nativeBuildVersion || String(appJson.expo.android.versionCode),
+  osName: 'android',
+} satisfies DeviceInfo

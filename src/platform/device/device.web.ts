@@ -1,0 +1,14 @@
+import { sharedMMKVStorage } from '../../core/storage/sharedMMKVStorage'
+import appJson from '../../../app.json'
+import { keptGeneratedId, randomHexId, type DeviceInfo } from './index'
+
+// Browsers expose no device id: a random one is made on the first visit and kept.
+export const deviceInfo = {
+  getUniqueId: () =>
+    keptGeneratedId(sharedMMKVStorage, () =>
+      randomHexId((bytes) => globalThis.crypto.getRandomValues(bytes)),
+    ),
+  appVersion: appJson.expo.version,
+  buildNumber: appJson.expo.ios.buildNumber,
+  osName: 'web',
+} satisfies DeviceInfo
