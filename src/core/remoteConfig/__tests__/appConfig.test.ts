@@ -1,0 +1,203 @@
+import { startDevServer, type DevServer } from '../../../../devserver/server'
+import { createMemoryStorage } from '../../storage/keyValueStorage'
+import { AppConfig, type AppConfigOptions } from '../appConfig'
+import { isVersionInRange } from '../versionRanges'
+import { nodeFetch, postJson } from './nodeFetch'
+
+jest.spyOn(console, 'log').mockImplementation(() => {})
+jest.spyOn(console, 'warn').mockImplementation(() => {})
+const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {})
+
+const jsonFetch = (body: unknown, status = 200) =>
+  jest.fn(async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch
+
+const make = (opts: AppConfigOptions = {}) =>
+  new AppConfig({
+    storage: createMemoryStorage(),
+    appVersion: '1.7.5',
+    platform: 'android',
+    ...opts,
+  })
+
+describe('version ranges', () => {
+  it.each([
+    ['1.7.3', '<1.7.4', true],
+    ['1.7.4', '<1.7.4', false],
+    ['1.7.4', '<=1.7.4', true],
+    ['1.6.2', '>1.6.2', false],
+    ['1.6.3', '>1.6.2', true],
+    ['1.10.0', '>1.9.9', true],
+    ['1.9.10', '<1.10.0', true],
+    ['1.7', '>=1.7.0', true],
+    ['0', '<1.0.0', true],
+    ['0', '>=1.0.0', false],
+    ['1.7.4', '~1.7.4', false],
+    ['1.7.4', '1.7.4', false],
+  ])('%s in %s is %s', (version, range, expected) => {
+    expect(isVersionInRange(version, range)).toBe(expected)
+  })
+})
+
+describe('forced update decision', () => {
+  it.each([
+    ['1.7.3', undefined, true],
+    ['1.7.4', undefined, false],
+    ['1.10.0', undefined, false],
+    ['1.9.9', ['<1.10.0'], true],
+    ['1.10.0', ['<1.10.0'], false],
+    ['1.7.3', [], false],
+    ['', undefined, true],
+  ])('version %p with remote ranges %p forces update: %p', async (appVersion, remote, forced) => {
+    const config = make({
+      appVersion,
+      fetchImpl: jsonFetch({ feature_flags: remote === undefined ? {} : { FORCE_UPDATE: remote } }),
+    })
+    await config.updateFromRemote()
+    expect(config.FORCE_UPDATE).toBe(forced)
+  })
+
+  it('decides from the local range before any fetch on a first launch', () => {
+    expect(make({ appVersion: '1.7.3' }).FORCE_UPDATE).toBe(true)
+  })
+})
+
+describe('stored flags', () => {
+  it('uses the flags of the last remote update at the next launch of the same version', async () => {
+    const storage = createMemoryStorage()
+    const first = make({
+      storage,
+      fetchImpl: jsonFetch({ feature_flags: { IS_DEBUG_SCREEN_ENABLED: ['>=1.0.0'] } }),
+    })
+    await first.updateFromRemote()
+    expect(storage.getBoolean('IS_DEBUG_SCREEN_ENABLED')).toBe(true)
+    expect(make({ storage }).IS_DEBUG_SCREEN_ENABLED).toBe(true)
+  })
+
+  it('does not keep an updated app on the forced-update screen with flags of its old version', async () => {
+    const storage = createMemoryStorage()
+    const old = make({ storage, appVersion: '1.7.3', fetchImpl: jsonFetch({ feature_flags: {} }) })
+    await old.updateFromRemote()
+    expect(storage.getBoolean('FORCE_UPDATE')).toBe(true)
+    const updated = make({ storage, appVersion: '1.7.4' })
+    expect(updated.FORCE_UPDATE).toBe(false)
+  })
+
+  it('ignores stored values when remote update is off', () => {
+    const storage = createMemoryStorage({
+      IS_DEBUG_SCREEN_ENABLED: true,
+      featureFlagsAppVersion: '1.7.5',
+    })
+    const local = {
+      remote_update_enabled: false,
+      app_store_uri: { appstore: 'https://a.example/app', googleplay: 'https://p.example/app' },
+      feature_flags: { IS_DEBUG_SCREEN_ENABLED: [] },
+    }
+    expect(make({ storage, local }).IS_DEBUG_SCREEN_ENABLED).toBe(false)
+  })
+})
+
+describe('remote document', () => {
+  it('evaluates flags missing from the document locally and ignores flags it does not know', async () => {
+    const storage = createMemoryStorage()
+    const config = make({
+      storage,
+      fetchImpl: jsonFetch({ feature_flags: { NEW_FLAG: ['>=0.0.1'] } }),
+    })
+    await config.updateFromRemote()
+    expect(config.IS_USER_COLLECTION_GENERATION_FLOW_ENABLED).toBe(true)
+    expect(storage.getBoolean('IS_USER_COLLECTION_GENERATION_FLOW_ENABLED')).toBe(true)
+    expect(storage.contains('NEW_FLAG')).toBe(false)
+  })
+
+  it('keeps the flags when the request times out', async () => {
+    jest.useFakeTimers()
+    try {
+      const hanging = jest.fn(
+        (_url: string, init?: RequestInit) =>
+          new Promise<Response>((_, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      ) as unknown as typeof fetch
+      const config = make({ appVersion: '1.7.3', fetchImpl: hanging })
+      const done = config.updateFromRemote()
+      await jest.advanceTimersByTimeAsync(9999)
+      let settled = false
+      void done.then(() => (settled = true))
+      await Promise.resolve()
+      expect(settled).toBe(false)
+      await jest.advanceTimersByTimeAsync(1)
+      await done
+      expect(config.FORCE_UPDATE).toBe(true)
+      expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('timed out after 10000 ms'))
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['https://apps.example/quenda', 'https://apps.example/quenda'],
+    ['market://details?id=app.quenda', 'market://details?id=app.quenda'],
+    ['javascript:alert(1)', 'https://play.example/quenda'],
+    ['http://plain.example/app', 'https://play.example/quenda'],
+  ])('accepts the store link %p only when it is a store page', async (link, expected) => {
+    const local = {
+      remote_update_enabled: true,
+      app_store_uri: {
+        appstore: 'https://apps.example/ios',
+        googleplay: 'https://play.example/quenda',
+      },
+      feature_flags: { FORCE_UPDATE: ['<1.7.4'] },
+    }
+    const config = make({ local, fetchImpl: jsonFetch({ app_store_uri: { googleplay: link } }) })
+    await config.updateFromRemote()
+    expect(config.appStoreUri).toBe(expected)
+  })
+})
+
+describe('remote document from the configuration host', () => {
+  let server: DevServer
+  const control = (body: unknown) => postJson(`${server.url}/__control/config/set`, body)
+
+  beforeAll(async () => {
+    server = await startDevServer({
+      port: 0,
+      host: '127.0.0.1',
+      control: true,
+      quiet: true,
+      translationsApiKey: 'k',
+    })
+  })
+  afterAll(() => server.close())
+  beforeEach(() => postJson(`${server.url}/__control/reset`))
+
+  const remote = (storage = createMemoryStorage(), appVersion = '1.7.3') =>
+    make({
+      storage,
+      appVersion,
+      remoteUrl: `${server.url}/conf/appConfig_quenda.json`,
+      fetchImpl: nodeFetch,
+    })
+
+  it('sends the no-cache header and applies the flags', async () => {
+    await control({ document: { feature_flags: { FORCE_UPDATE: ['<1.7.0'] } } })
+    const config = remote()
+    await config.updateFromRemote()
+    expect(config.FORCE_UPDATE).toBe(false)
+    const [req] = server.log.list().filter((r) => r.path === '/conf/appConfig_quenda.json')
+    expect(req.headers['cache-control']).toBe('no-cache')
+  })
+
+  it.each([
+    ['a body that is not JSON', { raw: 'not json {' }],
+    ['a server error', { document: { feature_flags: { FORCE_UPDATE: [] } }, status: 500 }],
+    ['a document without feature_flags', { document: { something: 1 } }],
+  ])('keeps the flags after %s', async (_name, body) => {
+    await control(body)
+    const storage = createMemoryStorage()
+    const config = remote(storage)
+    await config.updateFromRemote()
+    expect(server.log.list().some((r) => r.path === '/conf/appConfig_quenda.json')).toBe(true)
+    expect(config.FORCE_UPDATE).toBe(true)
+    expect(storage.contains('FORCE_UPDATE')).toBe(false)
+  })
+})

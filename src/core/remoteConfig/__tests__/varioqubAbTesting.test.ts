@@ -1,0 +1,55 @@
+import { startDevServer, type DevServer } from '../../../../devserver/server'
+import { createMemoryStorage } from '../../storage/keyValueStorage'
+import { VarioqubAbTesting } from '../varioqubAbTesting'
+import { nodeFetch, postJson } from './nodeFetch'
+
+jest.spyOn(console, 'log').mockImplementation(() => {})
+jest.spyOn(console, 'warn').mockImplementation(() => {})
+
+let server: DevServer
+beforeAll(async () => {
+  server = await startDevServer({
+    port: 0,
+    host: '127.0.0.1',
+    control: true,
+    quiet: true,
+    translationsApiKey: 'k',
+  })
+})
+afterAll(() => server.close())
+beforeEach(() => postJson(`${server.url}/__control/reset`))
+
+const make = (storage = createMemoryStorage(), url = `${server.url}/ab/flags.json`) =>
+  new VarioqubAbTesting({ storage, url, fetchImpl: nodeFetch, shouldEnableLogs: false })
+
+describe('A/B flags', () => {
+  it('reads the flags the A/B host serves and keeps them for the next start', async () => {
+    await postJson(`${server.url}/__control/config/ab`, {
+      flags: { InitialTabName: 'OutfitsStack', ShouldShowWelcomeOnboarding: 'false' },
+    })
+    const storage = createMemoryStorage()
+    const ab = make(storage)
+    expect(ab.getStoredFlagValueSync('InitialTabName', 'CollectionsStack')).toBe('CollectionsStack')
+    expect(await ab.refreshConfig()).toEqual({
+      InitialTabName: 'OutfitsStack',
+      ShouldShowWelcomeOnboarding: 'false',
+    })
+    const next = make(storage)
+    expect(next.cachedConfig?.ShouldShowWelcomeOnboarding).toBe('false')
+    expect(next.getStoredFlagValueSync('InitialTabName', 'CollectionsStack')).toBe('OutfitsStack')
+  })
+
+  it('answers nothing on failure and keeps the last flags', async () => {
+    const storage = createMemoryStorage({ flags: JSON.stringify({ InitialTabName: 'HomeStack' }) })
+    const ab = make(storage, `${server.url}/ab/missing.json`)
+    expect(await ab.refreshConfig()).toBeUndefined()
+    expect(ab.getStoredFlagValueSync('InitialTabName', 'CollectionsStack')).toBe('HomeStack')
+  })
+
+  it('keeps one device id per installation', () => {
+    const storage = createMemoryStorage()
+    const id = make(storage).getDeviceIdSync()
+    expect(id).toMatch(/^[0-9a-f]{32}$/)
+    expect(make(storage).getDeviceIdSync()).toBe(id)
+  })
+})

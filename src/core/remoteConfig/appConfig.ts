@@ -1,0 +1,241 @@
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { Platform } from 'react-native'
+
+import { IdentityGender, IdentityGenerationType } from '../api/graphql/enums'
+import { createKeyValueStorage, type KeyValueStorage } from '../storage/keyValueStorage'
+import { deviceInfo } from '../../platform/device/device'
+import { errorText, fetchJsonWithTimeout } from './fetchWithTimeout'
+import {
+  FEATURE_FLAG_NAMES,
+  isAcceptableStoreLink,
+  localConfig,
+  REMOTE_CONFIG_TIMEOUT_MS,
+  REMOTE_CONFIG_URL,
+  siteLinks,
+  type FeatureFlagName,
+  type FeatureFlagRanges,
+  type FeatureFlags,
+  type LocalConfig,
+} from './localConfig'
+import { isVersionInRanges } from './versionRanges'
+
+const APP_STORE_URI_KEY = 'appStoreUri'
+// The app version the stored flags were computed for: booleans of an older version must not
+// decide for a freshly updated app (it could stay on the forced-update screen for good).
+const FLAGS_APP_VERSION_KEY = 'featureFlagsAppVersion'
+
+export interface AppConfigOptions {
+  storage?: KeyValueStorage
+  appVersion?: string
+  platform?: string
+  local?: LocalConfig
+  fetchImpl?: typeof fetch
+  remoteUrl?: string
+}
+
+interface RemoteConfigDocument {
+  feature_flags?: FeatureFlagRanges
+  app_store_uri?: { appstore?: unknown; googleplay?: unknown }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export class AppConfig {
+  readonly remoteUpdateEnabled: boolean
+  readonly _appVersion: string
+  readonly termsOfUseUrl = siteLinks.termsOfUseUrl
+  readonly supportUrl = siteLinks.supportUrl
+  readonly privacyPolicyUrl = siteLinks.privacyPolicyUrl
+  _featureFlags: FeatureFlags = {}
+  appStoreUri = ''
+
+  private readonly _storage: KeyValueStorage
+  private readonly _platform: string
+  private readonly _local: LocalConfig
+  private readonly _fetch?: typeof fetch
+  private readonly _remoteUrl: string
+
+  constructor(opts: AppConfigOptions = {}) {
+    this._local = opts.local ?? localConfig
+    this._storage = opts.storage ?? createKeyValueStorage('appConfig')
+    this._platform = opts.platform ?? Platform.OS
+    this._fetch = opts.fetchImpl
+    this._remoteUrl = opts.remoteUrl ?? REMOTE_CONFIG_URL
+    this.remoteUpdateEnabled = this._local.remote_update_enabled
+    this._appVersion = opts.appVersion ?? deviceInfo.appVersion
+
+    this._featureFlags =
+      this.getFlagValues(
+        this._local.feature_flags,
+        this._appVersion,
+        true,
+        this.remoteUpdateEnabled,
+      ) ?? {}
+    const storedUri = this._storage.getString(APP_STORE_URI_KEY)
+    this.appStoreUri =
+      storedUri !== undefined && (storedUri === '' || isAcceptableStoreLink(storedUri))
+        ? storedUri
+        : this._platform === 'ios'
+          ? this._local.app_store_uri.appstore
+          : this._local.app_store_uri.googleplay
+
+    makeObservable<AppConfig, '_featureFlags'>(this, {
+      _featureFlags: observableRef,
+      appStoreUri: observable,
+      FORCE_UPDATE: computed,
+      IS_DEBUG_SCREEN_ENABLED: computed,
+      SIGN_IN_WITH_EMAIL: computed,
+      IS_USER_COLLECTION_GENERATION_FLOW_ENABLED: computed,
+      SIGN_IN_WITH_APPLE: computed,
+      SIGN_IN_WITH_GOOGLE: computed,
+    })
+    console.log(
+      `${this.constructor.name}.constructor()\n`,
+      JSON.stringify({ appVersion: this._appVersion, localConfigData: this._local }, null, 2),
+    )
+  }
+
+  private _flag(name: FeatureFlagName): boolean {
+    return this._featureFlags[name] === true
+  }
+
+  private _platformFlag(base: 'SIGN_IN_WITH_APPLE' | 'SIGN_IN_WITH_GOOGLE'): boolean {
+    if (this._platform === 'ios') return this._flag(`${base}_IOS`)
+    if (this._platform === 'android') return this._flag(`${base}_ANDROID`)
+    return false
+  }
+
+  get FORCE_UPDATE() {
+    return this._flag('FORCE_UPDATE')
+  }
+  get IS_DEBUG_SCREEN_ENABLED() {
+    return this._flag('IS_DEBUG_SCREEN_ENABLED')
+  }
+  get SIGN_IN_WITH_EMAIL() {
+    return this._flag('SIGN_IN_WITH_EMAIL')
+  }
+  get IS_USER_COLLECTION_GENERATION_FLOW_ENABLED() {
+    return this._flag('IS_USER_COLLECTION_GENERATION_FLOW_ENABLED')
+  }
+  get SIGN_IN_WITH_APPLE() {
+    return this._platformFlag('SIGN_IN_WITH_APPLE')
+  }
+  get SIGN_IN_WITH_GOOGLE() {
+    return this._platformFlag('SIGN_IN_WITH_GOOGLE')
+  }
+
+  getEnableIdentityGenerationType(
+    generationType: IdentityGenerationType | undefined,
+    gender: IdentityGender | undefined,
+  ): boolean {
+    const kind =
+      generationType === IdentityGenerationType.BodyExtended
+        ? 'BODY_EXTENDED'
+        : generationType === IdentityGenerationType.BodyDimensions
+          ? 'BODY_DIMENSIONS'
+          : undefined
+    const sex =
+      gender === IdentityGender.Female
+        ? 'FEMALE'
+        : gender === IdentityGender.Male
+          ? 'MALE'
+          : undefined
+    if (!kind || !sex) return false
+    return this._flag(`ENABLE_IDENTITY_GENERATION_TYPE_${kind}_${sex}`)
+  }
+
+  getFlagValues(
+    source: FeatureFlagRanges | undefined,
+    appVersion: string | undefined,
+    isInitialRun: boolean,
+    remoteUpdateEnabled: boolean,
+  ): FeatureFlags | undefined {
+    try {
+      if (!source || !isRecord(source)) return undefined
+      const names = Object.keys(this._local.feature_flags) as FeatureFlagName[]
+      if (names.length === 0) return undefined
+      const useStored =
+        isInitialRun &&
+        remoteUpdateEnabled &&
+        this._storage.getString(FLAGS_APP_VERSION_KEY) === appVersion
+      const result: FeatureFlags = {}
+      for (const name of names) {
+        if (useStored && this._storage.contains(name)) {
+          result[name] = this._storage.getBoolean(name) === true
+          continue
+        }
+        const own = source[name]
+        const ranges = Array.isArray(own) ? own : this._local.feature_flags[name]
+        if (!appVersion) console.log('🚨 Wrong appVersion', appVersion)
+        result[name] = Array.isArray(ranges) && isVersionInRanges(appVersion || '0', ranges)
+      }
+      return result
+    } catch (e) {
+      console.error('appConfig#getFlagValues', e)
+      return undefined
+    }
+  }
+
+  async updateFromRemote(): Promise<void> {
+    console.log('update AppConfig from Remote')
+    try {
+      const body = await fetchJsonWithTimeout(
+        this._remoteUrl,
+        { timeoutMs: REMOTE_CONFIG_TIMEOUT_MS, headers: { 'Cache-Control': 'no-cache' } },
+        this._fetch ?? fetch,
+      )
+      if (!isRecord(body)) return
+      const doc = body as RemoteConfigDocument
+      console.log('fetched Feature Flags:', JSON.stringify(doc.feature_flags))
+      if (isRecord(doc.feature_flags)) {
+        this._storeFeatureFlags(
+          this.getFlagValues(doc.feature_flags, this._appVersion, false, this.remoteUpdateEnabled),
+        )
+      }
+      if (isRecord(doc.app_store_uri)) {
+        console.log('fetched App Store URI', JSON.stringify(doc.app_store_uri))
+        this._storeAppStoreUri(doc.app_store_uri)
+      }
+    } catch (e) {
+      console.error(`${this.constructor.name}.updateFromRemote caught an error: ${errorText(e)}`)
+    }
+  }
+
+  private _storeFeatureFlags(flags: FeatureFlags | undefined) {
+    console.log(`${this.constructor.name}._storeFeatureFlags(flags: ${JSON.stringify(flags)})`)
+    if (!flags) return
+    for (const name of FEATURE_FLAG_NAMES) {
+      const value = flags[name]
+      if (typeof value === 'boolean') this._storage.set(name, value)
+    }
+    this._storage.set(FLAGS_APP_VERSION_KEY, this._appVersion)
+    runInAction(() => {
+      this._featureFlags = flags
+    })
+    console.log(`${this.constructor.name}._storeFeatureFlags`, JSON.stringify({ res: flags }))
+  }
+
+  private _storeAppStoreUri(links: { appstore?: unknown; googleplay?: unknown }) {
+    console.log(`${this.constructor.name}._storeAppStoreUri()`)
+    const link =
+      this._platform === 'ios'
+        ? links.appstore
+        : this._platform === 'android'
+          ? links.googleplay
+          : ''
+    if (link !== '' && !isAcceptableStoreLink(link)) {
+      console.warn(
+        `${this.constructor.name}._storeAppStoreUri | ignoring a link that is not a store page`,
+      )
+      return
+    }
+    console.log(`${this.constructor.name}._storeAppStoreUri()`, JSON.stringify({ res: link }))
+    runInAction(() => {
+      this.appStoreUri = link
+    })
+    this._storage.set(APP_STORE_URI_KEY, link)
+  }
+}
+
+export const appConfig = new AppConfig()

@@ -1,0 +1,104 @@
+import { makeObservable, observableRef, runInAction } from 'mobx'
+
+import { buildSettings, joinUrl } from '../config/buildSettings'
+import { WithLog } from '../logging/WithLog'
+import { createKeyValueStorage, type KeyValueStorage } from '../storage/keyValueStorage'
+import { errorText, fetchJsonWithTimeout } from './fetchWithTimeout'
+
+export type AbFlags = Record<string, string>
+
+const FLAGS_KEY = 'flags'
+const DEVICE_ID_KEY = 'deviceId'
+const AB_TIMEOUT_MS = 10000
+
+export interface VarioqubAbTestingOptions {
+  storage?: KeyValueStorage
+  url?: string
+  fetchImpl?: typeof fetch
+  shouldEnableLogs?: boolean
+}
+
+function readFlags(value: unknown): AbFlags | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined
+  const flags: AbFlags = {}
+  for (const [name, v] of Object.entries(value)) {
+    // Flags are texts; other primitives are taken as their text, anything else is dropped.
+    if (typeof v === 'string') flags[name] = v
+    else if (typeof v === 'number' || typeof v === 'boolean') flags[name] = String(v)
+  }
+  return flags
+}
+
+function makeDeviceId(): string {
+  const bytes = new Uint8Array(16)
+  globalThis.crypto?.getRandomValues?.(bytes)
+  if (bytes.every((b) => b === 0)) for (let i = 0; i < 16; i++) bytes[i] = (Math.random() * 256) | 0
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/**
+ * The A/B flags: texts served as `{ flags: {...} }` by the A/B host, kept in their own store so
+ * the last answer is known synchronously at the next start.
+ */
+export class VarioqubAbTesting extends WithLog {
+  cachedConfig: AbFlags | undefined = undefined
+  private readonly _storage: KeyValueStorage
+  private readonly _url: string
+  private readonly _fetch?: typeof fetch
+
+  constructor(opts: VarioqubAbTestingOptions = {}) {
+    super('VarioqubAbTesting', opts.shouldEnableLogs ?? true)
+    this._storage = opts.storage ?? createKeyValueStorage('varioqubAbTesting')
+    this._url = opts.url ?? joinUrl(buildSettings.abConfigHost, '/ab/flags.json')
+    this._fetch = opts.fetchImpl
+    const stored = this._storage.getString(FLAGS_KEY)
+    if (stored) {
+      try {
+        this.cachedConfig = readFlags(JSON.parse(stored))
+      } catch {
+        this.cachedConfig = undefined
+      }
+    }
+    makeObservable(this, { cachedConfig: observableRef })
+  }
+
+  async refreshConfig(): Promise<AbFlags | undefined> {
+    this._log('refreshConfig')
+    try {
+      const body = await fetchJsonWithTimeout(
+        this._url,
+        { timeoutMs: AB_TIMEOUT_MS },
+        this._fetch ?? fetch,
+      )
+      const flags = readFlags((body as { flags?: unknown } | null)?.flags)
+      if (!flags) {
+        this._log('refreshConfig | answer has no flags', undefined, true, true)
+        return undefined
+      }
+      this._storage.set(FLAGS_KEY, JSON.stringify(flags))
+      runInAction(() => {
+        this.cachedConfig = flags
+      })
+      this._log('refreshConfig | flags', flags)
+      return flags
+    } catch (e) {
+      this._log(`refreshConfig | caught an error: ${errorText(e)}`, undefined, true, true)
+      return undefined
+    }
+  }
+
+  getStoredFlagValueSync(name: string, defaultValue: string): string {
+    return this.cachedConfig?.[name] ?? defaultValue
+  }
+
+  getDeviceIdSync(): string {
+    let id = this._storage.getString(DEVICE_ID_KEY)
+    if (!id) {
+      id = makeDeviceId()
+      this._storage.set(DEVICE_ID_KEY, id)
+    }
+    return id
+  }
+}
+
+export const varioqubAbTesting = new VarioqubAbTesting({ shouldEnableLogs: true })
