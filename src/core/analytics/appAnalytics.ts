@@ -1,5 +1,6 @@
 import type { AnalyticsPayload } from '../../platform/analytics'
 import { WithLog } from '../logging/WithLog'
+import type { KeyValueStorage } from '../storage/keyValueStorage'
 import { PersistentValuesStore } from '../storage/PersistentValueStore'
 import { sharedMMKVStorage } from '../storage/sharedMMKVStorage'
 import type { AnalyticsSdkWrap } from './AnalyticsSdkWrap'
@@ -16,19 +17,29 @@ import {
 export type { AnalyticsEvent, AnalyticsEventName, AnalyticsEvents } from './analyticsEvents'
 export type { AnalyticsFlag, ReesPayload } from './analyticsEvents'
 
-const analyticsInitialData = {
+const analyticsInitialData: {
+  didSaveIdentity: { defaultValue: boolean }
+  didSaveNonDraftIdentity: { defaultValue: boolean }
+} = {
   didSaveIdentity: { defaultValue: false },
   didSaveNonDraftIdentity: { defaultValue: false },
 }
 
 export type AppAnalyticsPersistentValues = PersistentValuesStore<typeof analyticsInitialData>
 
-export const appAnalyticsPersistentValuesStore: AppAnalyticsPersistentValues =
-  new PersistentValuesStore({
+/** The first-time flags of the identity-save report. */
+export function createAppAnalyticsPersistentValuesStore(
+  storage: KeyValueStorage,
+): AppAnalyticsPersistentValues {
+  return new PersistentValuesStore({
     name: 'AppAnalyticsPersistentValuesStore',
     initialData: analyticsInitialData,
-    storage: sharedMMKVStorage,
+    storage,
   })
+}
+
+export const appAnalyticsPersistentValuesStore =
+  createAppAnalyticsPersistentValuesStore(sharedMMKVStorage)
 
 /** Adapters the hub can drive; the marketing one is told apart by "rees" in its name. */
 export type SdkWrapLike = Pick<AnalyticsSdkWrap, 'name' | 'init' | 'updateProfile' | 'reportEvent'>

@@ -4,10 +4,14 @@ import {
   type AnalyticsModule,
 } from '../../../platform/analytics'
 import { createRecordingReesSdk } from '../../../platform/analytics/rees'
-import { PersistentValuesStore } from '../../storage/PersistentValueStore'
 import { createMemoryStorage } from '../../storage/keyValueStorage'
 import { AnalyticsSdkWrap } from '../AnalyticsSdkWrap'
-import { appAnalytics, AppAnalytics, appAnalyticsPersistentValuesStore } from '../appAnalytics'
+import {
+  appAnalytics,
+  AppAnalytics,
+  appAnalyticsPersistentValuesStore,
+  createAppAnalyticsPersistentValuesStore,
+} from '../appAnalytics'
 import { ReesSdkWrap } from '../ReesSdkWrap'
 
 function fakeModule(): jest.Mocked<Required<AnalyticsModule>> {
@@ -17,14 +21,7 @@ function fakeModule(): jest.Mocked<Required<AnalyticsModule>> {
 function hub(wraps: AnalyticsSdkWrap[]) {
   return new AppAnalytics({
     sdksWraps: wraps,
-    persistentValuesStore: new PersistentValuesStore({
-      name: 'AppAnalyticsPersistentValuesStore',
-      initialData: {
-        didSaveIdentity: { defaultValue: false },
-        didSaveNonDraftIdentity: { defaultValue: false },
-      },
-      storage: createMemoryStorage(),
-    }),
+    persistentValuesStore: createAppAnalyticsPersistentValuesStore(createMemoryStorage()),
   })
 }
 
@@ -170,15 +167,7 @@ describe('appAnalytics', () => {
 
   it('keeps the first-time flags across restarts', () => {
     const storage = createMemoryStorage()
-    const make = () =>
-      new PersistentValuesStore({
-        name: 'AppAnalyticsPersistentValuesStore',
-        initialData: {
-          didSaveIdentity: { defaultValue: false },
-          didSaveNonDraftIdentity: { defaultValue: false },
-        },
-        storage,
-      })
+    const make = () => createAppAnalyticsPersistentValuesStore(storage)
     make().getValueStore('didSaveIdentity').setValue(true)
     expect(make().getValueStore('didSaveIdentity').value).toBe(true)
     expect(make().getValueStore('didSaveNonDraftIdentity').value).toBe(false)
