@@ -28,6 +28,9 @@ export const buildSettings = {
   ),
   descriptionHost: setting(process.env.EXPO_PUBLIC_DESCRIPTION_HOST, 'https://describe.quenda.app'),
   productSiteHost: setting(process.env.EXPO_PUBLIC_PRODUCT_SITE_HOST, 'https://quenda.app'),
+  // The kit maker's share site; its links open as the kit's own deep links.
+  shareSiteHostProd: setting(process.env.EXPO_PUBLIC_SHARE_SITE_HOST_PROD, 'https://zembra.app'),
+  shareSiteHostDev: setting(process.env.EXPO_PUBLIC_SHARE_SITE_HOST_DEV, 'https://dev.zembra.app'),
 } as const
 
 export type BuildSettings = typeof buildSettings
