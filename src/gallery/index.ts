@@ -1,0 +1,3 @@
+export { galleryStore } from './core/GalleryStore'
+export type { GalleryMediaType } from './core/GalleryStore'
+export { gallerySettingsStore } from './settings/SettingsStore'
