@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react'
+
+/** A device screen is already phone-sized. */
+export function PhoneFrame({ children }: { children: ReactNode }) {
+  return <>{children}</>
+}
