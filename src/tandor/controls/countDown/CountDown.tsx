@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useId } from 'react'
 import { View, type StyleProp, type ViewStyle } from 'react-native'
-import Svg, { Circle, ClipPath, Defs, Path } from 'react-native-svg'
+import Svg, { Circle, ClipPath, Path } from 'react-native-svg'
 
 import { AppText } from '../../components/AppText'
 import { ms } from '../../metrics/ms'
@@ -42,23 +42,23 @@ export const CountDown = observer(function CountDown({
   return (
     <View testID="count-down" style={[{ width: BOX, height: BOX }, style]}>
       {isRingVisible && (
-        <Svg width={BOX} height={BOX} style={{ position: 'absolute' }}>
-          <Defs>
+        <View style={{ position: 'absolute' }} pointerEvents="none">
+          <Svg width={BOX} height={BOX}>
             <ClipPath id={clipId}>
               <Path d={describeArc(CENTER, CENTER, 25, angle === 0 ? 1 : angle, 360)} />
             </ClipPath>
-          </Defs>
-          <Circle
-            cx={CENTER}
-            cy={CENTER}
-            r={24}
-            stroke={color}
-            strokeWidth={ms(5)}
-            strokeLinecap="square"
-            fill="none"
-            clipPath={`url(#${clipId})`}
-          />
-        </Svg>
+            <Circle
+              cx={CENTER}
+              cy={CENTER}
+              r={24}
+              stroke={color}
+              strokeWidth={ms(5)}
+              strokeLinecap="square"
+              fill="none"
+              clipPath={`url(#${clipId})`}
+            />
+          </Svg>
+        </View>
       )}
       <View style={{ width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center' }}>
         <AppText
