@@ -1,0 +1,113 @@
+import NetInfo from '@react-native-community/netinfo'
+
+import { createManualReachability } from '../../../platform/netinfo'
+import { netInfoReachability } from '../../../platform/netinfo/netinfo'
+import type { SystemAlertArgs, SystemAlertCallback } from '../../../platform/systemAlert'
+import { setSystemAlertModuleForTests } from '../../../tandor/alerts/Alert'
+import { settingsStore } from '../../session/SettingsStore'
+import { NetworkHelper, waitForInternet } from '../networkHelper'
+
+jest.mock('../../i18n/translation', () => ({ tr: (key: string) => `t:${key}` }))
+
+const online = { isConnected: true, isInternetReachable: true }
+const offline = { isConnected: false, isInternetReachable: false }
+
+function alertRecorder() {
+  const shown: { args: SystemAlertArgs; press: () => void }[] = []
+  setSystemAlertModuleForTests({
+    alertWithArgs: (args: SystemAlertArgs, callback: SystemAlertCallback) =>
+      shown.push({ args, press: () => callback('0') }),
+    dismissTopPresented: () => undefined,
+  })
+  return shown
+}
+
+const settle = () => new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve))
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}))
+afterEach(() => {
+  jest.useRealTimers()
+  jest.restoreAllMocks()
+})
+
+describe('NetworkHelper', () => {
+  it('reports false until it listens, then follows every report; unknown is not offline', async () => {
+    const reachability = createManualReachability(offline)
+    const helper = new NetworkHelper(reachability)
+    expect(helper.isNetworkAvailable).toBe(false)
+    helper.startListenNetwork()
+    await settle()
+    expect(helper.isNetworkAvailable).toBe(false)
+    reachability.set(online)
+    expect(helper.isNetworkAvailable).toBe(true)
+    reachability.set({ isConnected: null, isInternetReachable: null })
+    expect(helper.isNetworkAvailable).toBe(true)
+    reachability.set({ isConnected: true, isInternetReachable: null })
+    expect(helper.isNetworkAvailable).toBe(true)
+    reachability.set(offline)
+    expect(helper.isNetworkAvailable).toBe(false)
+  })
+
+  it('listens once even when started again', () => {
+    const reachability = createManualReachability(online)
+    const helper = new NetworkHelper(reachability)
+    helper.startListenNetwork()
+    helper.startListenNetwork()
+    expect(reachability.listenerCount).toBe(1)
+  })
+
+  it('points the reachability check at the app own GraphQL endpoint', async () => {
+    await netInfoReachability.fetch()
+    const config = (NetInfo.configure as jest.Mock).mock.calls[0][0]
+    expect(config.reachabilityUrl).toBe(settingsStore.apiEndpoints.gql)
+    expect(config.useNativeReachability).toBe(false)
+    expect(await config.reachabilityTest({ status: 400 })).toBe(true)
+  })
+})
+
+describe('waitForInternet', () => {
+  it('completes at once when the network is there', async () => {
+    const shown = alertRecorder()
+    await waitForInternet('auto', { isNetworkAvailable: true })
+    await waitForInternet('alert', { isNetworkAvailable: true })
+    expect(shown).toHaveLength(0)
+  })
+
+  it('"auto" completes within 1000 ms of the first report of a connection, silently', async () => {
+    jest.useFakeTimers()
+    const shown = alertRecorder()
+    const reachability = createManualReachability(offline)
+    const helper = new NetworkHelper(reachability)
+    helper.startListenNetwork()
+    let done = false
+    void waitForInternet('auto', helper).then(() => (done = true))
+    await jest.advanceTimersByTimeAsync(5000)
+    expect(done).toBe(false)
+    reachability.set(online)
+    await jest.advanceTimersByTimeAsync(1000)
+    expect(done).toBe(true)
+    expect(shown).toHaveLength(0)
+  })
+
+  it('"alert" shows the no-internet alert again after each press until the network is there', async () => {
+    const shown = alertRecorder()
+    const helper = { isNetworkAvailable: false }
+    let done = false
+    void waitForInternet('alert', helper).then(() => (done = true))
+    await settle()
+    expect(shown).toHaveLength(1)
+    expect(shown[0].args).toMatchObject({
+      title: 't:noInternetConnection',
+      message: 't:checkConnection',
+      buttons: [{ '0': 't:refresh' }],
+    })
+    shown[0].press()
+    await settle()
+    expect(shown).toHaveLength(2)
+    helper.isNetworkAvailable = true
+    shown[1].press()
+    await settle()
+    expect(done).toBe(true)
+    expect(shown).toHaveLength(2)
+  })
+})

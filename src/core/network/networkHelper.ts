@@ -1,0 +1,65 @@
+import { makeObservable, observable, runInAction } from 'mobx'
+
+import { isConnectedState, type Reachability } from '../../platform/netinfo'
+import { netInfoReachability } from '../../platform/netinfo/netinfo'
+import { Alert } from '../../tandor/alerts/Alert'
+import { tr } from '../i18n/translation'
+import { delay } from '../utils/timing'
+
+/** A plain connectivity observer for single requests that wait for the network. */
+export class NetworkHelper {
+  isNetworkAvailable = false
+  private _cancelListening: (() => void) | undefined = undefined
+
+  constructor(private readonly _reachability: Reachability = netInfoReachability) {
+    makeObservable(this, { isNetworkAvailable: observable })
+  }
+
+  private _apply(isAvailable: boolean) {
+    runInAction(() => {
+      this.isNetworkAvailable = isAvailable
+    })
+  }
+
+  startListenNetwork() {
+    this.stopListenNetwork()
+    this._cancelListening = this._reachability.subscribe((state) =>
+      this._apply(isConnectedState(state)),
+    )
+    this._reachability.fetch().then(
+      (state) => this._apply(isConnectedState(state)),
+      (e: unknown) => console.warn(`[networkHelper] reachability fetch failed: ${String(e)}`),
+    )
+  }
+
+  stopListenNetwork() {
+    this._cancelListening?.()
+    this._cancelListening = undefined
+  }
+}
+
+export const networkHelper = new NetworkHelper()
+
+export type WaitNetworkMode = 'auto' | 'alert' | (string & {})
+
+/** The no-internet alert; completes when its one button is pressed. */
+export function alertNoNetworkConnection(): Promise<void> {
+  return new Promise((resolve) => {
+    Alert.alert({
+      title: tr('noInternetConnection'),
+      message: tr('checkConnection'),
+      buttons: [{ text: tr('refresh'), onPress: () => resolve() }],
+    })
+  })
+}
+
+/** Completes once the network is there: polling silently ("auto") or behind the alert. */
+export async function waitForInternet(
+  mode: WaitNetworkMode,
+  helper: Pick<NetworkHelper, 'isNetworkAvailable'> = networkHelper,
+): Promise<void> {
+  while (!helper.isNetworkAvailable) {
+    if (mode === 'auto') await delay(1000)
+    else await alertNoNetworkConnection()
+  }
+}
