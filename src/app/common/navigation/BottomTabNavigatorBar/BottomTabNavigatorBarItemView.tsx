@@ -1,0 +1,118 @@
+import { observer } from 'mobx-react-lite'
+import { useEffect } from 'react'
+import { StyleSheet, View } from 'react-native'
+import Animated, {
+  FadeIn,
+  LinearTransition,
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated'
+
+import { useAppTranslation } from '../../../../core/i18n/translation'
+import { userCountsStore } from '../../../../core/stores/userCountsStore'
+import { AnimatedAppText, AppText } from '../../../../tandor/components/AppText'
+import { IS_IOS, ms, windowDimensionsStore } from '../../../../tandor/metrics/ms'
+import { useThemeColors } from '../../../../tandor/theme/useThemeColors'
+import { useBottomTabNavigatorBarIconAnimationStyle } from './BottomTabNavigatorBarIconsAnimationsStore'
+import {
+  BOTTOM_TAB_NAVIGATOR_BAR_ITEM_VIEW_SIZE,
+  BOTTOM_TAB_NAVIGATOR_BAR_PADDING_HORIZONTAL,
+} from './measures'
+import { TabIcon } from './TabIcons'
+
+const FOCUS_MS = 200
+
+export interface BottomTabNavigatorBarItemViewProps {
+  routesAmount: number
+  routeName: string
+  isFocused: boolean
+}
+
+const OutfitsBadge = observer(function OutfitsBadge() {
+  const colors = useThemeColors()
+  const text = userCountsStore.notRatedOutfitsCounterText
+  if (!text || text === '0') return null
+  return (
+    <Animated.View
+      testID="outfits-badge"
+      entering={FadeIn}
+      layout={LinearTransition}
+      style={[styles.badge, { borderColor: colors.logo_color, backgroundColor: colors.primary }]}
+    >
+      <AppText colorKey="logo_color" fontSize={ms(8)} fontWeight="500" allowFontScaling={false}>
+        {text}
+      </AppText>
+    </Animated.View>
+  )
+})
+
+export const BottomTabNavigatorBarItemView = observer(function BottomTabNavigatorBarItemView({
+  routesAmount,
+  routeName,
+  isFocused,
+}: BottomTabNavigatorBarItemViewProps) {
+  const { t } = useAppTranslation()
+  const colors = useThemeColors()
+  const progress = useSharedValue(isFocused ? 1 : 0)
+  useEffect(() => {
+    progress.value = withTiming(isFocused ? 1 : 0, { duration: FOCUS_MS })
+  }, [isFocused, progress])
+
+  const focusedColor = colors.logo_color
+  const unfocusedColor = colors.tab_bar
+  const iconStyle = useBottomTabNavigatorBarIconAnimationStyle(routeName)
+  const titleStyle = useAnimatedStyle(() => ({
+    color: interpolateColor(progress.value, [0, 1], [unfocusedColor, focusedColor]),
+  }))
+  const titleWidth =
+    (windowDimensionsStore.safeAreaFrame.width - 2 * BOTTOM_TAB_NAVIGATOR_BAR_PADDING_HORIZONTAL) /
+    Math.max(routesAmount, 1)
+  const isCreate = routeName === 'CreationStack'
+
+  return (
+    <View style={styles.item}>
+      {routeName === 'OutfitsStack' && <OutfitsBadge />}
+      <Animated.View style={[!isCreate && styles.iconSpace, iconStyle]}>
+        <TabIcon
+          routeName={routeName}
+          progress={progress}
+          focusedColor={focusedColor}
+          unfocusedColor={unfocusedColor}
+          backgroundColor={colors.primary}
+        />
+      </Animated.View>
+      <AnimatedAppText
+        fontSize={ms(11)}
+        allowFontScaling={false}
+        numberOfLines={1}
+        textAlign="center"
+        style={[{ width: titleWidth }, titleStyle]}
+      >
+        {t(`qnapp:bottomNavBarTabIconTitle_${routeName}`)}
+      </AnimatedAppText>
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  item: {
+    width: BOTTOM_TAB_NAVIGATOR_BAR_ITEM_VIEW_SIZE,
+    height: BOTTOM_TAB_NAVIGATOR_BAR_ITEM_VIEW_SIZE,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  iconSpace: { marginBottom: ms(4) },
+  badge: {
+    position: 'absolute',
+    top: -3,
+    right: -4,
+    zIndex: 1,
+    borderRadius: 99,
+    borderWidth: ms(1),
+    paddingTop: ms(2),
+    paddingBottom: IS_IOS ? ms(1) : ms(2),
+    paddingHorizontal: ms(4),
+  },
+})

@@ -1,0 +1,137 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useMemo } from 'react'
+import { StyleSheet } from 'react-native'
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withTiming,
+} from 'react-native-reanimated'
+
+import { AppTouchable } from '../../../../tandor/components/AppTouchable'
+import { IS_ANDROID, windowDimensionsStore } from '../../../../tandor/metrics/ms'
+import { useThemeColors } from '../../../../tandor/theme/useThemeColors'
+import { modalFocusStore } from '../modalFocusStore'
+import { BottomTabNavigatorBarItemView } from './BottomTabNavigatorBarItemView'
+import { bottomTabNavigatorBarViewStore } from './BottomTabNavigatorBarViewStore'
+import {
+  BOTTOM_TAB_NAVIGATOR_BAR_BOTTOM_OFFSET,
+  BOTTOM_TAB_NAVIGATOR_BAR_PADDING_HORIZONTAL,
+  BOTTOM_TAB_NAVIGATOR_BAR_PADDING_TOP,
+  BOTTOM_TAB_NAVIGATOR_BAR_TOP_BORDER_WIDTH,
+  useBottomTabNavBarMeasures,
+} from './measures'
+
+/** The app's own tab bar: five buttons, hidden by slide or fade on request. */
+export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBarView({
+  state,
+  descriptors,
+  navigation,
+}: BottomTabBarProps) {
+  const colors = useThemeColors()
+  const { isHiddenWithFade, isHiddenWithSlide } = bottomTabNavigatorBarViewStore
+  const { isModalFocused } = modalFocusStore
+  const isBlocked = isHiddenWithFade || isHiddenWithSlide || isModalFocused
+  const { height, paddingBottom } = useBottomTabNavBarMeasures()
+
+  const modalOpacity = useSharedValue(1)
+  useEffect(() => {
+    if (!IS_ANDROID) return
+    modalOpacity.value = isModalFocused
+      ? withDelay(15, withTiming(0, { duration: 50 }))
+      : withDelay(300, withTiming(1, { duration: 50 }))
+  }, [isModalFocused, modalOpacity])
+
+  const slide = useSharedValue(0)
+  const fade = useSharedValue(1)
+  useEffect(() => {
+    slide.value = withTiming(isHiddenWithSlide ? height : 0)
+  }, [isHiddenWithSlide, height, slide])
+  useEffect(() => {
+    fade.value = withTiming(isHiddenWithFade ? 0 : 1)
+  }, [isHiddenWithFade, fade])
+
+  const animatedStyle = useAnimatedStyle(() => ({
+    opacity: fade.value * modalOpacity.value,
+    transform: [{ translateY: slide.value }],
+  }))
+
+  const buttons = useMemo(
+    () =>
+      state.routes.map((route, index) => {
+        if (!descriptors[route.key]) return null
+        const isFocused = state.index === index
+        const onPress = () => {
+          if (isBlocked) return
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          })
+          if (!isFocused && !event.defaultPrevented) {
+            navigation.navigate({ name: route.name, params: route.params, merge: true })
+          }
+        }
+        return (
+          <AppTouchable
+            key={`TabButton-${index}`}
+            testID={`tab-button-${route.name}`}
+            accessibilityLabel={route.name}
+            onPress={onPress}
+            onLongPress={onPress}
+            onLayout={(e) =>
+              bottomTabNavigatorBarViewStore.setTabIconLayout(route.name, e.nativeEvent.layout)
+            }
+          >
+            <BottomTabNavigatorBarItemView
+              routesAmount={state.routes.length}
+              routeName={route.name}
+              isFocused={isFocused}
+            />
+          </AppTouchable>
+        )
+      }),
+    [descriptors, isBlocked, navigation, state.index, state.routes],
+  )
+
+  return (
+    <Animated.View
+      testID="bottom-tab-bar"
+      pointerEvents={isBlocked ? 'none' : 'auto'}
+      style={[
+        styles.bar,
+        {
+          width:
+            windowDimensionsStore.safeAreaFrame.width +
+            2 * BOTTOM_TAB_NAVIGATOR_BAR_TOP_BORDER_WIDTH,
+          paddingBottom,
+          backgroundColor: colors.primary,
+          borderColor: colors.lootboxCard,
+        },
+        animatedStyle,
+      ]}
+    >
+      {buttons}
+    </Animated.View>
+  )
+})
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    bottom: BOTTOM_TAB_NAVIGATOR_BAR_BOTTOM_OFFSET,
+    left: -1,
+    zIndex: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderTopWidth: BOTTOM_TAB_NAVIGATOR_BAR_TOP_BORDER_WIDTH,
+    borderLeftWidth: BOTTOM_TAB_NAVIGATOR_BAR_TOP_BORDER_WIDTH,
+    borderRightWidth: BOTTOM_TAB_NAVIGATOR_BAR_TOP_BORDER_WIDTH,
+    borderBottomWidth: 0,
+    paddingTop: BOTTOM_TAB_NAVIGATOR_BAR_PADDING_TOP,
+    paddingHorizontal: BOTTOM_TAB_NAVIGATOR_BAR_PADDING_HORIZONTAL,
+  },
+})
