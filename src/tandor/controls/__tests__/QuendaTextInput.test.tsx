@@ -1,0 +1,83 @@
+import { fireEvent, render, screen } from '@testing-library/react-native'
+import { action, makeObservable, observable } from 'mobx'
+
+import { baseTheme } from '../../theme'
+import { QuendaTextInput } from '../textInput/QuendaTextInput'
+import { QuendaTextInputBaseStore } from '../textInput/QuendaTextInputBaseStore'
+
+class DressPromptStore extends QuendaTextInputBaseStore {
+  text: string | undefined = undefined
+
+  constructor(initial?: string) {
+    super('DressPromptStore')
+    this.text = initial
+    this.placeholderKey = 'qnapp:dressPrompt_placeholder'
+    this._validationFunc = (value) => (value && value.length >= 3 ? '' : 'At least 3 letters')
+    makeObservable(this, { text: observable, setValue: action })
+  }
+
+  get value() {
+    return this.text
+  }
+
+  setValue(value: string) {
+    this.text = value
+  }
+}
+
+function renderInput(store: DressPromptStore, props: { maxLength?: number } = {}) {
+  render(
+    <QuendaTextInput
+      store={store}
+      testID="dress-input"
+      labelText="Dress"
+      shouldDisplayMaxLengthIndicator
+      {...props}
+    />,
+  )
+  return screen.getByTestId('dress-input')
+}
+
+describe('QuendaTextInput', () => {
+  beforeAll(() => baseTheme.setTheme('theme2', 'dark'))
+
+  it('counts the value against the maximum length', () => {
+    renderInput(new DressPromptStore('red'), { maxLength: 128 })
+    expect(screen.getByTestId('quenda-input-counter')).toHaveTextContent('3/128')
+  })
+
+  it('shows no counter without a maximum length', () => {
+    renderInput(new DressPromptStore('red'))
+    expect(screen.queryByTestId('quenda-input-counter')).toBeNull()
+  })
+
+  it('validates on blur, not while typing, and trims the value', () => {
+    const store = new DressPromptStore()
+    const input = renderInput(store, { maxLength: 128 })
+    fireEvent.changeText(input, '  a ')
+    expect(screen.getByTestId('quenda-input-error')).toHaveTextContent('')
+    fireEvent(input, 'blur')
+    expect(store.value).toBe('a')
+    expect(screen.getByTestId('quenda-input-error')).toHaveTextContent('At least 3 letters')
+    expect(screen.getByTestId('quenda-input-counter')).toHaveTextContent('1/128')
+  })
+
+  it('once an error shows, an edit that makes the value valid clears it', () => {
+    const store = new DressPromptStore('ab')
+    const input = renderInput(store)
+    fireEvent(input, 'blur')
+    expect(store.hasError).toBe(true)
+    fireEvent.changeText(input, 'abc')
+    expect(store.hasError).toBe(false)
+    expect(screen.getByTestId('quenda-input-error')).toHaveTextContent('')
+  })
+
+  it('keeps spaces when trimming is off', () => {
+    const store = new DressPromptStore()
+    render(<QuendaTextInput store={store} testID="dress-input" shouldTrimOnBlur={false} />)
+    const input = screen.getByTestId('dress-input')
+    fireEvent.changeText(input, ' abc ')
+    fireEvent(input, 'blur')
+    expect(store.value).toBe(' abc ')
+  })
+})
