@@ -1,5 +1,8 @@
-// The app's own dictionaries, one JSON file per language and namespace. Each is a separate
-// dynamic import so a dictionary is read only when the translation loader first asks for it.
+// The app's own dictionaries, one JSON file per language and namespace. Each sits behind its own
+// require inside a function: the bundler evaluates a module only on its first require, so a
+// dictionary is read only when the translation loader first asks for it. (Dynamic import() would
+// do the same on Metro, but the test runner cannot follow it.)
+/* eslint-disable @typescript-eslint/no-require-imports */
 
 export type Dictionary = { [key: string]: string | Dictionary }
 
@@ -7,24 +10,31 @@ export type DictionaryLanguage = 'ru' | 'en'
 export type DictionaryNamespace =
   'default' | 'xalvane' | 'ruroze' | 'rizar' | 'qnapp' | 'xalvane_int_conf'
 
-type DictionaryModule = { default: Dictionary }
-type Load = () => Promise<DictionaryModule>
+export type DictionaryLoad = () => Promise<unknown>
 
-export const localDictionaries: Record<DictionaryLanguage, Record<DictionaryNamespace, Load>> = {
+const lazy =
+  (read: () => unknown): DictionaryLoad =>
+  () =>
+    Promise.resolve().then(read)
+
+export const localDictionaries: Record<
+  DictionaryLanguage,
+  Record<DictionaryNamespace, DictionaryLoad>
+> = {
   ru: {
-    default: () => import('./ru/default.json'),
-    xalvane: () => import('./ru/xalvane.json'),
-    ruroze: () => import('./ru/ruroze.json'),
-    rizar: () => import('./ru/rizar.json'),
-    qnapp: () => import('./ru/qnapp.json'),
-    xalvane_int_conf: () => import('./ru/xalvane_int_conf.json'),
+    default: lazy(() => require('./ru/default.json')),
+    xalvane: lazy(() => require('./ru/xalvane.json')),
+    ruroze: lazy(() => require('./ru/ruroze.json')),
+    rizar: lazy(() => require('./ru/rizar.json')),
+    qnapp: lazy(() => require('./ru/qnapp.json')),
+    xalvane_int_conf: lazy(() => require('./ru/xalvane_int_conf.json')),
   },
   en: {
-    default: () => import('./en/default.json'),
-    xalvane: () => import('./en/xalvane.json'),
-    ruroze: () => import('./en/ruroze.json'),
-    rizar: () => import('./en/rizar.json'),
-    qnapp: () => import('./en/qnapp.json'),
-    xalvane_int_conf: () => import('./en/xalvane_int_conf.json'),
+    default: lazy(() => require('./en/default.json')),
+    xalvane: lazy(() => require('./en/xalvane.json')),
+    ruroze: lazy(() => require('./en/ruroze.json')),
+    rizar: lazy(() => require('./en/rizar.json')),
+    qnapp: lazy(() => require('./en/qnapp.json')),
+    xalvane_int_conf: lazy(() => require('./en/xalvane_int_conf.json')),
   },
 }

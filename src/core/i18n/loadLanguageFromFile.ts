@@ -2,6 +2,7 @@ import {
   localDictionaries,
   type Dictionary,
   type DictionaryLanguage,
+  type DictionaryLoad,
   type DictionaryNamespace,
 } from '../../translations'
 
@@ -10,7 +11,7 @@ export type LoadCallback = (dictionary: Dictionary, info: { status: LoadStatus }
 
 type DictionaryTable = Record<
   DictionaryLanguage,
-  Partial<Record<DictionaryNamespace, () => Promise<{ default: Dictionary }>>>
+  Partial<Record<DictionaryNamespace, DictionaryLoad>>
 >
 
 const OWN_NAMESPACES: readonly string[] = [
@@ -39,8 +40,7 @@ export function makeLoadLanguageFromFile(table: DictionaryTable = localDictionar
     if (!load) return callback({}, { status: 422 })
     let dictionary: unknown
     try {
-      const loaded: unknown = await load()
-      dictionary = isRecord(loaded) && 'default' in loaded ? loaded.default : loaded
+      dictionary = await load()
     } catch (error) {
       console.error('loadLanguageFromFile', error)
     }
