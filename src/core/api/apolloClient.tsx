@@ -1,0 +1,158 @@
+import { ApolloLink, HttpLink, InMemoryCache, gql } from '@apollo/client'
+import { CombinedGraphQLErrors } from '@apollo/client/errors'
+import { SetContextLink } from '@apollo/client/link/context'
+import { ErrorLink } from '@apollo/client/link/error'
+import { ApolloProvider } from '@apollo/client/react'
+import type { DocumentNode } from 'graphql'
+import type { ReactNode } from 'react'
+import { map } from 'rxjs'
+
+import { deviceInfo } from '../../platform/device/device'
+import { appAnalytics } from '../analytics/appAnalytics'
+import { currentLocale } from '../i18n/translation'
+import { logRequest } from '../logging/WithLog'
+import { settingsStore } from '../session/SettingsStore'
+import {
+  extractMessageCodes,
+  graphQlErrorsOfBody,
+  parseGraphQlError,
+  parseNetworkError,
+  toClientFailure,
+  tunedApolloClient,
+  variablesForLog,
+  type GraphQlErrorLike,
+  type TunedApolloClient,
+} from './RequestResponse'
+import { createTransportFetch } from './transportFetch'
+
+/**
+ * The client-side extension of the server's `User`. The client of this line takes no schema
+ * extension, and no operation selects the field, so it stays a declaration.
+ */
+export const typeDefs = gql`
+  extend type User {
+    clientSeen: Boolean
+  }
+`
+
+export const cache = new InMemoryCache({ typePolicies: {} })
+
+const CLIENT_VERSION = `${deviceInfo.appVersion} (${deviceInfo.buildNumber})`
+const CLIENT_OS = deviceInfo.osName
+
+export type HeaderMap = Record<string, string>
+
+function setHeader(headers: HeaderMap, name: string, value: string | undefined) {
+  if (!value) return
+  for (const key of Object.keys(headers)) {
+    if (key.toLowerCase() === name) delete headers[key]
+  }
+  headers[name] = value
+}
+
+/** The given headers plus the session's; values are read anew for every request. */
+export function getAuthHeaders(headers: HeaderMap = {}): HeaderMap {
+  const out: HeaderMap = { ...headers }
+  setHeader(out, 'fingerprint', settingsStore.fingerprint)
+  setHeader(out, 'ml-user-id', settingsStore.mlId)
+  setHeader(out, 'profile-id', settingsStore.profileId)
+  setHeader(out, 'session-id', settingsStore.accessToken)
+  setHeader(out, 'x-geo-country', settingsStore.countryIsoCode)
+  setHeader(out, 'locale', currentLocale())
+  setHeader(out, 'client-version', CLIENT_VERSION)
+  setHeader(out, 'client-os', CLIENT_OS)
+  return out
+}
+
+function operationKind(document: DocumentNode): string {
+  const first = document.definitions[0]
+  return first && 'operation' in first && first.operation ? first.operation : '?'
+}
+
+const SILENT_CODES = new Set([401, 403])
+
+/** Writes one line and one "apollo_error" event for a failed exchange; changes nothing. */
+export function reportFailedExchange(
+  operation: { operationName?: string; query: DocumentNode; variables?: unknown },
+  error: unknown,
+) {
+  const transport = CombinedGraphQLErrors.is(error)
+    ? undefined
+    : toClientFailure(error).networkError
+  // A failed answer whose body is a GraphQL result still has GraphQL errors to read.
+  const gqlErrors: GraphQlErrorLike[] = CombinedGraphQLErrors.is(error)
+    ? ([...error.errors] as GraphQlErrorLike[])
+    : graphQlErrorsOfBody(transport)
+  const firstGql = parseGraphQlError(gqlErrors[0])
+  const network = parseNetworkError(transport)
+  const code = firstGql?.code
+  if (code !== undefined && SILENT_CODES.has(code)) return
+
+  const gqlInfo = firstGql ? `[${firstGql.code ?? ''} ${firstGql.message}]` : ''
+  const networkInfo = network
+    ? `[${network.code} ${network.name}]${network.bodyText ? ` "${network.bodyText}"` : ''}`
+    : ''
+  const messageCodes = extractMessageCodes(gqlErrors)
+  const message = [
+    `🚨 Error: ${operationKind(operation.query)}: ${operation.operationName ?? ''}Document ${JSON.stringify(variablesForLog(operation.variables ?? {}))}`,
+    `| Code: ${code ?? ''} | CodeName: ${firstGql?.codeName ?? ''} | ErrorKey: ${messageCodes.join(',')} |`,
+    gqlInfo,
+    networkInfo,
+  ].join(' ')
+  console.log(message)
+
+  const codeText = code ? String(code) : undefined
+  appAnalytics.reportEvent({
+    name: 'apollo_error',
+    payload: {
+      message,
+      ...(codeText ? { code: codeText } : {}),
+      ...(firstGql ? { code_name: firstGql.codeName } : {}),
+      gql_error_info: gqlInfo,
+      ...(network ? { network_error_info: networkInfo } : {}),
+    },
+    reesPayload: { ...(codeText ? { category: codeText } : {}), label: message },
+  })
+}
+
+function buildLink(): ApolloLink {
+  const authLink = new SetContextLink((prevContext) => ({
+    headers: getAuthHeaders((prevContext.headers ?? {}) as HeaderMap),
+  }))
+  const errorLink = new ErrorLink(({ error, operation }) => {
+    try {
+      reportFailedExchange(operation, error)
+    } catch (e) {
+      console.warn(`[apollo] error report failed: ${String(e)}`)
+    }
+  })
+  const loggingLink = new ApolloLink((operation, forward) =>
+    forward(operation).pipe(
+      map((result) => {
+        logRequest(operation, result, '💅')
+        return result
+      }),
+    ),
+  )
+  const httpLink = new HttpLink({
+    uri: settingsStore.apiEndpoints.gql,
+    fetch: createTransportFetch(),
+  })
+  return ApolloLink.from([authLink, errorLink, loggingLink, httpLink])
+}
+
+let client: TunedApolloClient | undefined
+
+export function quendaRecreateApolloClient(): TunedApolloClient {
+  client = tunedApolloClient({ link: buildLink(), cache })
+  return client
+}
+
+export function quendaGetApolloClient(): TunedApolloClient {
+  return client ?? quendaRecreateApolloClient()
+}
+
+/** Hands the app's one GraphQL client to the views below. */
+export function QuendaApollo({ children }: { children: ReactNode }) {
+  return <ApolloProvider client={quendaGetApolloClient()}>{children}</ApolloProvider>
+}

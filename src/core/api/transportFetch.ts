@@ -1,0 +1,54 @@
+import { NETWORK_REQUEST_FAILED } from './RequestResponse'
+
+/** How long one GraphQL exchange, body included, may take before it fails. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30000
+
+export class RequestTimeoutError extends Error {
+  constructor(timeoutMs: number) {
+    super(`Request timed out after ${timeoutMs} ms`)
+    this.name = 'TimeoutError'
+  }
+}
+
+type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>
+
+/**
+ * The fetch the GraphQL transport uses. Browsers and Node reject a lost connection with their own
+ * wording ("Failed to fetch", "Load failed", "fetch failed"); React Native says "Network request
+ * failed", which is what the rest of the app recognises, so every platform's rejection is given
+ * that one message. A server that stops answering fails after the time-out instead of hanging.
+ */
+export function createTransportFetch(
+  timeoutMs: number = DEFAULT_REQUEST_TIMEOUT_MS,
+  baseFetch: () => Fetch = () => globalThis.fetch,
+): Fetch {
+  return async (input, init) => {
+    const controller = new AbortController()
+    const callerSignal = init?.signal ?? undefined
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, timeoutMs)
+    const onCallerAbort = () => controller.abort()
+    callerSignal?.addEventListener('abort', onCallerAbort)
+    try {
+      const response = await baseFetch()(input, { ...init, signal: controller.signal })
+      // Read the body inside the time-out too: a stalled body must not hang the caller.
+      const body = await response.text()
+      return new Response(body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      })
+    } catch (e) {
+      if (timedOut) throw new RequestTimeoutError(timeoutMs)
+      if (callerSignal?.aborted) throw e
+      if (e instanceof TypeError) throw new TypeError(NETWORK_REQUEST_FAILED)
+      throw e
+    } finally {
+      clearTimeout(timer)
+      callerSignal?.removeEventListener('abort', onCallerAbort)
+    }
+  }
+}
