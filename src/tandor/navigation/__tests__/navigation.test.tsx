@@ -128,7 +128,7 @@ describe('router and screen reporting', () => {
     act(() => router.debugScreen(navigationRef))
     expect(focusedPath()).toEqual([ScreenName.DebugScreen])
     act(() => router.moveToBottomTabNavigator(navigationRef))
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual([
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual([
       ScreenName.BottomTabNavigator,
     ])
   })

@@ -1,0 +1,35 @@
+import { observer } from 'mobx-react-lite'
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
+
+import { baseTheme } from '../theme/BaseTheme'
+import { colorOf } from '../theme/colorUtils'
+
+export interface FullViewLoaderProps {
+  shouldShow: boolean
+  style?: StyleProp<ViewStyle>
+  activityIndicatorSize?: 'small' | 'large'
+}
+
+/** A dimmed layer with a spinner over its parent while it loads; shows at once. */
+export const FullViewLoader = observer(function FullViewLoader({
+  shouldShow,
+  style,
+  activityIndicatorSize = 'large',
+}: FullViewLoaderProps) {
+  if (!shouldShow) return null
+  return (
+    <View testID="full-view-loader" style={[styles.layer, style]}>
+      <ActivityIndicator size={activityIndicatorSize} color={colorOf(baseTheme.colors, 'accent')} />
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1,
+    backgroundColor: 'rgba(0,0,0,0.25)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+})
