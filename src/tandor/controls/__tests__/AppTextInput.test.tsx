@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { createRef, useState } from 'react'
+
+import { baseTheme } from '../../theme'
+import { AppTextInput, type AppTextInputHandle } from '../textInput/AppTextInput'
+
+function EmailField({ handle }: { handle?: React.Ref<AppTextInputHandle> }) {
+  const [value, setValue] = useState('')
+  return (
+    <AppTextInput
+      ref={handle}
+      testID="email"
+      value={value}
+      onChangeText={setValue}
+      labelText="E-mail"
+      placeholderText="name@example.com"
+      labelPlaceholderAutoSwap
+      showCounter
+      maxLength={64}
+    />
+  )
+}
+
+describe('AppTextInput', () => {
+  beforeAll(() => baseTheme.setTheme('theme2', 'light'))
+
+  it('swaps the placeholder for the label once something is typed', () => {
+    render(<EmailField />)
+    expect(screen.getByTestId('email').props.placeholder).toBe('name@example.com')
+    expect(screen.queryByTestId('app-input-label')).toBeNull()
+    fireEvent.changeText(screen.getByTestId('email'), 'a')
+    expect(screen.getByTestId('email').props.placeholder).toBeUndefined()
+    expect(screen.getByTestId('app-input-label')).toHaveTextContent('E-mail')
+    expect(screen.getByTestId('app-input-counter')).toHaveTextContent('1/64')
+  })
+
+  it('clear() empties the field through the change callback', () => {
+    const handle = createRef<AppTextInputHandle>()
+    render(<EmailField handle={handle} />)
+    fireEvent.changeText(screen.getByTestId('email'), 'abc')
+    act(() => handle.current?.clear())
+    expect(screen.getByTestId('email').props.value).toBe('')
+  })
+})
