@@ -1,0 +1,4 @@
+/** The tab onboarding overlay; it comes with the onboardings feature. */
+export function BottomTabNavigatorOnboarding() {
+  return null
+}

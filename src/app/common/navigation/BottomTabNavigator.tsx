@@ -1,0 +1,60 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen module loads when the screen first shows */
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs'
+import type { ParamListBase } from '@react-navigation/native'
+import { observer } from 'mobx-react-lite'
+import { useState } from 'react'
+
+import { DeepLinksHandler } from '../../../core/deeplinks/DeepLinksHandler'
+import { varioqubAbTesting } from '../../../core/remoteConfig/varioqubAbTesting'
+import { ScreenName } from '../../../tandor/navigation'
+import { FullScreenPagesOnboarding } from '../Onboarding/FullScreenPagesOnboarding'
+import { FullScreenPagesOnboardingName } from '../Onboarding/stores/OnboardingsStore'
+import { BottomTabNavigatorBarView } from './BottomTabNavigatorBar/BottomTabNavigatorBarView'
+import { HEADER_NAVIGATION_HIDDEN } from './navigationOptions'
+
+const Tab = createBottomTabNavigator<ParamListBase>()
+
+export const INITIAL_TAB_NAME_FLAG = 'InitialTabName'
+export const DEFAULT_INITIAL_TAB_NAME = ScreenName.CollectionsStack
+
+/** The first tab: the A/B flag "InitialTabName", the collections tab by default. */
+export function readInitialTabName(): string {
+  return varioqubAbTesting.getStoredFlagValueSync(INITIAL_TAB_NAME_FLAG, DEFAULT_INITIAL_TAB_NAME)
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <BottomTabNavigatorBarView {...props} />
+
+type Loader = () => React.ComponentType
+const tabs: [ScreenName, Loader][] = [
+  [ScreenName.HomeStack, () => require('./HomeStack').HomeStack],
+  [
+    ScreenName.CollectionsStack,
+    () => require('../../features/CollectionsStack/CollectionsStack').CollectionsStack,
+  ],
+  [
+    ScreenName.CreationStack,
+    () => require('../../features/CreationStack/CreationStack').CreationStack,
+  ],
+  [ScreenName.OutfitsStack, () => require('../../features/OutfitsStack/OutfitsStack').OutfitsStack],
+  [ScreenName.ProfileStack, () => require('../../features/ProfileStack/ProfileStack').ProfileStack],
+]
+
+export const BottomTabNavigator = observer(function BottomTabNavigator() {
+  // Counts only when the navigator is first shown.
+  const [initialRouteName] = useState(readInitialTabName)
+  return (
+    <>
+      <FullScreenPagesOnboarding name={FullScreenPagesOnboardingName.welcome} />
+      <Tab.Navigator
+        initialRouteName={initialRouteName}
+        tabBar={renderTabBar}
+        screenOptions={{ ...HEADER_NAVIGATION_HIDDEN, tabBarHideOnKeyboard: false }}
+      >
+        {tabs.map(([name, getComponent]) => (
+          <Tab.Screen key={name} name={name} getComponent={getComponent} />
+        ))}
+      </Tab.Navigator>
+      <DeepLinksHandler />
+    </>
+  )
+})

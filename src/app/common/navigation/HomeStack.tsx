@@ -1,0 +1,20 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen module loads when the screen first shows */
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import type { ParamListBase } from '@react-navigation/native'
+
+import { ScreenName, StackId } from '../../../tandor/navigation'
+import { HEADER_NAVIGATION_HIDDEN } from './navigationOptions'
+
+const Stack = createNativeStackNavigator<ParamListBase>()
+
+const getHomeScreen = () =>
+  (require('../screens/HomeScreen/HomeScreen') as typeof import('../screens/HomeScreen/HomeScreen'))
+    .HomeScreen
+
+export function HomeStack() {
+  return (
+    <Stack.Navigator id={StackId.HomeStack} screenOptions={HEADER_NAVIGATION_HIDDEN}>
+      <Stack.Screen name={ScreenName.HomeScreen} getComponent={getHomeScreen} />
+    </Stack.Navigator>
+  )
+}

@@ -1,0 +1,74 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen module loads when the screen first shows */
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import type { ParamListBase } from '@react-navigation/native'
+import { observer } from 'mobx-react-lite'
+
+import { quendaNetworkHelper } from '../../../core/network/quendaNetworkHelper'
+import { appConfig } from '../../../core/remoteConfig/appConfig'
+import { settingsStore } from '../../../core/session/SettingsStore'
+import { myProfileStore } from '../../../core/stores/myProfileStore'
+import { QuendaAlertBottomSheet } from '../../../tandor/alerts/QuendaAlertBottomSheet'
+import { ScreenName } from '../../../tandor/navigation'
+import { AppReviewRequestBottomSheet } from '../../features/AppReviewRequest/AppReviewRequestBottomSheet'
+import { InferenceCreationBottomSheet } from '../../features/InferenceCreationBottomSheet/InferenceCreationBottomSheet'
+import { BottomTabNavigatorOnboarding } from '../Onboarding/BottomTabNavigatorOnboarding'
+import { ModalOnboarding } from '../Onboarding/ModalOnboarding'
+import { DEBUG_NetworkConnectionStateToggle } from '../screens/DEBUG_NetworkConnectionStateToggle'
+import { HEADER_NAVIGATION_HIDDEN } from './navigationOptions'
+
+const RootStack = createNativeStackNavigator<ParamListBase>()
+
+const getBottomTabNavigator = () =>
+  (require('./BottomTabNavigator') as typeof import('./BottomTabNavigator')).BottomTabNavigator
+const getDebugScreen = () =>
+  (
+    require('../../features/DebugScreen/DebugScreen') as typeof import('../../features/DebugScreen/DebugScreen')
+  ).DebugScreen
+const getAuthStack = () =>
+  (
+    require('../../features/AuthStack/AuthStack') as typeof import('../../features/AuthStack/AuthStack')
+  ).AuthStack
+const getNoNetworkConnectionScreen = () =>
+  (
+    require('../screens/NoNetworkConnectionScreen') as typeof import('../screens/NoNetworkConnectionScreen')
+  ).NoNetworkConnectionScreen
+
+/** The whole visible app once connectivity is decided and a session exists. */
+export const NavigationRoot = observer(function NavigationRoot() {
+  const { isNetworkAvailable } = quendaNetworkHelper
+  if (isNetworkAvailable === null) return null
+  if (!settingsStore.accessToken && !settingsStore.isRelogging) return null
+  return (
+    <>
+      <DEBUG_NetworkConnectionStateToggle />
+      <QuendaAlertBottomSheet />
+      <AppReviewRequestBottomSheet />
+      <InferenceCreationBottomSheet />
+      <BottomTabNavigatorOnboarding />
+      <ModalOnboarding />
+      <RootStack.Navigator
+        initialRouteName={
+          isNetworkAvailable ? ScreenName.BottomTabNavigator : ScreenName.NoNetworkConnectionScreen
+        }
+        screenOptions={HEADER_NAVIGATION_HIDDEN}
+      >
+        <RootStack.Group screenOptions={HEADER_NAVIGATION_HIDDEN}>
+          <RootStack.Screen
+            name={ScreenName.BottomTabNavigator}
+            getComponent={getBottomTabNavigator}
+          />
+          {appConfig.IS_DEBUG_SCREEN_ENABLED && (
+            <RootStack.Screen name={ScreenName.DebugScreen} getComponent={getDebugScreen} />
+          )}
+        </RootStack.Group>
+        {!myProfileStore.isEmailConnected && (
+          <RootStack.Screen name={ScreenName.AuthStack} getComponent={getAuthStack} />
+        )}
+        <RootStack.Screen
+          name={ScreenName.NoNetworkConnectionScreen}
+          getComponent={getNoNetworkConnectionScreen}
+        />
+      </RootStack.Navigator>
+    </>
+  )
+})

@@ -1,0 +1,124 @@
+import { computed, makeObservable, observable, runInAction } from 'mobx'
+
+import { InferenceStatus } from '../../../../core/api/graphql/enums'
+import type {
+  PossiblyFailedInferencesQuery,
+  PossiblyFailedInferencesQueryVariables,
+} from '../../../../core/api/graphql/operations'
+import type { PossiblyFailedInferenceDTO } from '../../../../core/api/graphql/records'
+import { quendaApi } from '../../../../core/api/quendaApi'
+import { checkError, hasData, type RequestResponse } from '../../../../core/api/RequestResponse'
+import { WithLog } from '../../../../core/logging/WithLog'
+import type { KeyValueStorage } from '../../../../core/storage/keyValueStorage'
+import { sharedMMKVStorage } from '../../../../core/storage/sharedMMKVStorage'
+import { onboardingsStore } from '../../../common/Onboarding/stores/OnboardingsStore'
+
+export const HIDDEN_FAILED_INFERENCES_KEY =
+  'FailedInferenceCreationsListStore_hiddenFailedInferencesIds'
+
+export interface InferencesStoreDeps {
+  api: {
+    fetchPossiblyFailedInferences(
+      variables: PossiblyFailedInferencesQueryVariables,
+    ): Promise<RequestResponse<PossiblyFailedInferencesQuery>>
+  }
+  storage: KeyValueStorage
+  /** The user has generations: the onboarding stops sending them to the identities screen. */
+  onHasInferences(): void
+  now?: () => number
+}
+
+function readHiddenIds(storage: KeyValueStorage): string[] {
+  try {
+    const parsed: unknown = JSON.parse(storage.getString(HIDDEN_FAILED_INFERENCES_KEY) ?? '[]')
+    return Array.isArray(parsed) ? parsed.filter((id): id is string => typeof id === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+/** The latest generations: the failed ones of the last 40 hours, and whether any exist. */
+export class InferencesStore extends WithLog {
+  static readonly FAILED_INFERENCE_NOTE_EXPIRATION_TIME_IN_HOURS = 40
+  static readonly FETCH_LIMIT = 10
+
+  hasInferences = false
+  isLoading = false
+  _failedInferences: PossiblyFailedInferenceDTO[] = []
+  _hiddenFailedInferencesIds: string[]
+  private readonly _deps: InferencesStoreDeps
+
+  constructor(deps: InferencesStoreDeps) {
+    super('InferencesStore', false)
+    this._deps = deps
+    this._hiddenFailedInferencesIds = readHiddenIds(deps.storage)
+    makeObservable(this, {
+      hasInferences: observable,
+      isLoading: observable,
+      _failedInferences: observable,
+      _hiddenFailedInferencesIds: observable,
+      failedInferences: computed,
+    })
+  }
+
+  get failedInferences(): PossiblyFailedInferenceDTO[] {
+    return this._failedInferences.filter((i) => !this._hiddenFailedInferencesIds.includes(i.id))
+  }
+
+  async fetch(): Promise<void> {
+    if (this.isLoading) {
+      this._log('fetching already - aborting')
+      return
+    }
+    runInAction(() => {
+      this.isLoading = true
+    })
+    try {
+      const res = await this._deps.api.fetchPossiblyFailedInferences({
+        pagination: { limit: InferencesStore.FETCH_LIMIT },
+      })
+      if (
+        checkError(res, 'fetchPossiblyFailedInferences') ||
+        !hasData(res) ||
+        !res.data.inferences
+      ) {
+        this._log('fetch | response has an error or no data')
+        return
+      }
+      const list = res.data.inferences.list
+      const now = (this._deps.now ?? Date.now)()
+      const limit = now - InferencesStore.FAILED_INFERENCE_NOTE_EXPIRATION_TIME_IN_HOURS * 3600_000
+      const failed = list.filter(
+        (i) => i.status === InferenceStatus.Failed && Date.parse(i.createdAt) >= limit,
+      )
+      runInAction(() => {
+        this._failedInferences = failed
+        this.hasInferences = list.length > 0
+        if (this.hasInferences) this._deps.onHasInferences()
+      })
+    } catch (e) {
+      this._log('fetch | caught an error', String(e))
+    } finally {
+      runInAction(() => {
+        this.isLoading = false
+      })
+    }
+  }
+}
+
+interface AutoNavigationFlag {
+  shouldAutoNavigateToIdentitiesScreenStore?: { setValue(value: boolean): void }
+}
+
+export const inferencesStore = new InferencesStore({
+  api: {
+    fetchPossiblyFailedInferences: (variables) =>
+      quendaApi.fetchPossiblyFailedInferences(variables),
+  },
+  storage: sharedMMKVStorage,
+  // The onboardings store gains this flag with the onboardings' own work.
+  onHasInferences: () =>
+    (onboardingsStore as AutoNavigationFlag).shouldAutoNavigateToIdentitiesScreenStore?.setValue(
+      false,
+    ),
+})
