@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from '@testing-library/react-native'
+
+import { quendaNetworkHelper } from '../../../core/network/quendaNetworkHelper'
+import { AppText } from '../../components/AppText'
+import { baseTheme } from '../../theme'
+import { SelectorWithVariants } from '../selectors/SelectorWithVariants'
+
+jest.mock('../../../core/network/quendaNetworkHelper', () => ({
+  quendaNetworkHelper: { runIfNetworkIsAvailable: jest.fn() },
+}))
+
+const runIfNetworkIsAvailable = quendaNetworkHelper.runIfNetworkIsAvailable as jest.Mock
+
+type Gender = { gender: string; isSelected?: boolean; isDisabled?: boolean }
+const options: Gender[] = [
+  { gender: 'female', isSelected: true },
+  { gender: 'male' },
+  { gender: 'other', isDisabled: true },
+]
+
+function renderSelector(onSelect: (variant: Gender) => void) {
+  render(
+    <SelectorWithVariants
+      headerProps={{ title: 'Gender' }}
+      buttonsProps={{
+        options,
+        onSelect,
+        renderButtonContent: (variant) => <AppText>{variant.gender}</AppText>,
+      }}
+    />,
+  )
+}
+
+describe('SelectorWithVariants', () => {
+  beforeAll(() => baseTheme.setTheme('theme2', 'light'))
+  beforeEach(() => runIfNetworkIsAvailable.mockReset())
+
+  it('selects a variant only when the network is available', () => {
+    runIfNetworkIsAvailable.mockImplementation(async (request: () => void) => request())
+    const onSelect = jest.fn()
+    renderSelector(onSelect)
+    fireEvent.press(screen.getByTestId('selector-variant-1'))
+    expect(onSelect).toHaveBeenCalledWith(options[1])
+  })
+
+  it('offline, the gate takes the press and nothing is chosen', () => {
+    runIfNetworkIsAvailable.mockResolvedValue('noRequestProvided')
+    const onSelect = jest.fn()
+    renderSelector(onSelect)
+    fireEvent.press(screen.getByTestId('selector-variant-1'))
+    expect(runIfNetworkIsAvailable).toHaveBeenCalledTimes(1)
+    expect(onSelect).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the selected variant', 0],
+    ['a disabled variant', 2],
+  ])('%s ignores presses', (_name, index) => {
+    const onSelect = jest.fn()
+    renderSelector(onSelect)
+    fireEvent.press(screen.getByTestId(`selector-variant-${index}`))
+    expect(runIfNetworkIsAvailable).not.toHaveBeenCalled()
+  })
+
+  it('draws a disabled variant at 45% opacity', () => {
+    renderSelector(jest.fn())
+    expect(screen.getByTestId('selector-variant-2')).toHaveStyle({ opacity: 0.45 })
+  })
+})

@@ -1,0 +1,164 @@
+import { observer } from 'mobx-react-lite'
+import type { ReactNode } from 'react'
+import {
+  ScrollView,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native'
+
+import { quendaNetworkHelper } from '../../../core/network/quendaNetworkHelper'
+import { AppText } from '../../components/AppText'
+import { ms } from '../../metrics/ms'
+import { baseTheme, colorOf } from '../../theme'
+
+export interface SelectorVariant {
+  isSelected?: boolean
+  isDisabled?: boolean
+}
+
+export type SelectorAccentStyle = 'background' | 'border'
+
+export interface SelectorHeaderProps {
+  style?: StyleProp<ViewStyle>
+  title: string
+  description?: string
+}
+
+export interface SelectorVariantsButtonsProps<T extends SelectorVariant> {
+  options?: T[]
+  onSelect: (variant: T) => void
+  renderButtonContent: (variant: T) => ReactNode
+  buttonAccentStyle?: SelectorAccentStyle
+  opacityWhenDisabled?: number
+  isScrollable?: boolean
+  paddingHorizontal?: number
+  style?: StyleProp<ViewStyle>
+}
+
+export interface SelectorWithVariantsProps<T extends SelectorVariant> {
+  style?: StyleProp<ViewStyle>
+  headerProps?: SelectorHeaderProps
+  buttonsProps: SelectorVariantsButtonsProps<T>
+}
+
+export interface SelectorVariantButtonProps {
+  accentStyle?: SelectorAccentStyle
+  isSelected?: boolean
+  isDisabled?: boolean
+  opacityWhenDisabled?: number
+  onPress: () => void
+  style?: StyleProp<ViewStyle>
+  children?: ReactNode
+  testID?: string
+}
+
+export function SelectorWithVariants<T extends SelectorVariant>({
+  style,
+  headerProps,
+  buttonsProps,
+}: SelectorWithVariantsProps<T>) {
+  return (
+    <View style={style}>
+      {headerProps && <SelectorHeader {...headerProps} />}
+      <SelectorVariantsButtons {...buttonsProps} />
+    </View>
+  )
+}
+
+export function SelectorHeader({ style, title, description }: SelectorHeaderProps) {
+  return (
+    <View style={[{ gap: ms(4) }, style]}>
+      <AppText colorKey="mainText" fontSize={ms(26)} fontWeight="500" textAlign="left">
+        {title}
+      </AppText>
+      {!!description && <AppText colorKey="tipsText">{description}</AppText>}
+    </View>
+  )
+}
+
+const BUTTON_IN_LIST: ViewStyle = {
+  padding: ms(16),
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRadius: ms(10),
+  flex: 1,
+}
+
+export function SelectorVariantsButtons<T extends SelectorVariant>({
+  options,
+  onSelect,
+  renderButtonContent,
+  buttonAccentStyle,
+  opacityWhenDisabled,
+  isScrollable = false,
+  paddingHorizontal,
+  style,
+}: SelectorVariantsButtonsProps<T>) {
+  if (!options) return null
+  const row = (
+    <View
+      style={[{ flexDirection: 'row', gap: ms(4), minWidth: '100%', paddingHorizontal }, style]}
+    >
+      {options.map((variant, index) => (
+        <SelectorVariantButton
+          key={index}
+          testID={`selector-variant-${index}`}
+          accentStyle={buttonAccentStyle}
+          isSelected={variant.isSelected}
+          isDisabled={variant.isDisabled}
+          opacityWhenDisabled={opacityWhenDisabled}
+          onPress={() => onSelect(variant)}
+          style={BUTTON_IN_LIST}
+        >
+          {renderButtonContent(variant)}
+        </SelectorVariantButton>
+      ))}
+    </View>
+  )
+  if (!isScrollable) return row
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      {row}
+    </ScrollView>
+  )
+}
+
+/** One variant; the current and disabled ones ignore presses, and a press needs the network. */
+export const SelectorVariantButton = observer(function SelectorVariantButton({
+  accentStyle = 'background',
+  isSelected,
+  isDisabled,
+  opacityWhenDisabled = 0.45,
+  onPress,
+  style,
+  children,
+  testID,
+}: SelectorVariantButtonProps) {
+  const palette = baseTheme.colors
+  const accent: ViewStyle =
+    accentStyle === 'border'
+      ? {
+          borderWidth: ms(1),
+          borderColor: colorOf(palette, isSelected ? 'logo_color' : 'lightenedBorder'),
+        }
+      : { backgroundColor: colorOf(palette, isSelected ? 'accent' : 'lightenedAccent') }
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: !!isSelected, disabled: !!isDisabled }}
+      disabled={!!isSelected || !!isDisabled}
+      onPress={() => void quendaNetworkHelper.runIfNetworkIsAvailable(onPress)}
+      style={[
+        { padding: ms(10), borderRadius: ms(10) },
+        accent,
+        { opacity: isDisabled ? opacityWhenDisabled : 1 },
+        style,
+      ]}
+    >
+      {children}
+    </TouchableOpacity>
+  )
+})
