@@ -8,7 +8,14 @@ import { useMemo } from 'react'
 import { initReactI18next, useTranslation } from 'react-i18next'
 
 import { abbreviate } from './abbreviate'
-import { getSystemLocale, languagePart, regionPart, setAppLocale, timeAgoFormat } from './locale'
+import {
+  getSystemLocale,
+  languagePart,
+  normalizeLocale,
+  regionPart,
+  setAppLocale,
+  timeAgoFormat,
+} from './locale'
 import { pluralFormFor } from './pluralForm'
 import { RemoteFirstBackend, type RemoteFirstBackendOptions } from './remoteFirstBackend'
 
@@ -35,7 +42,7 @@ export function createLanguageDetector(
   return {
     type: 'languageDetector',
     init: () => undefined,
-    detect: () => languagePart(systemLocale()),
+    detect: () => languagePart(normalizeLocale(systemLocale())),
     cacheUserLanguage: () => undefined,
   }
 }
@@ -143,10 +150,11 @@ export function makeAppTranslate(t: PlainTranslate, engine: I18n = i18n): AppTra
     // An abbreviated count is at least a thousand, which always takes the form "5".
     const n = isCountAbbreviated ? 1000 : count
     // The rule follows the language the plural set was found in (English on fallback).
-    const details = engine.t(`${key}.1`, { ...passed, returnDetails: true }) as unknown as
-      LookupDetails | string
-    const language =
-      (typeof details === 'object' && details?.usedLng) || engine.resolvedLanguage || 'en'
+    const firstForm = `${key}.1`
+    const details = engine.exists(firstForm)
+      ? (engine.t(firstForm, { ...passed, returnDetails: true }) as unknown as LookupDetails)
+      : undefined
+    const language = details?.usedLng || engine.resolvedLanguage || FALLBACK_LANGUAGE
     const form = pluralFormFor(languagePart(language), n)
     const text = lookup(`${key}.${form}`, passed, `!!${key}.${form}`)
     return text.replace(/%d/g, isCountAbbreviated ? countText : String(count))
@@ -186,7 +194,7 @@ export function currentLocale(
   systemLocale: () => string = getSystemLocale,
 ): string {
   const language = supportedLanguage(engine)
-  const region = regionPart(systemLocale())
+  const region = regionPart(normalizeLocale(systemLocale()))
   return region ? `${language}-${region}` : language
 }
 
