@@ -1,4 +1,4 @@
-import type { IncomingHttpHeaders } from 'node:http'
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http'
 
 export interface LoggedRequest {
   seq: number
@@ -16,14 +16,22 @@ export interface LoggedRequest {
 export class RequestLog {
   private _entries: LoggedRequest[] = []
   private _seq = 0
+  private _byRequest = new WeakMap<IncomingMessage, LoggedRequest>()
 
   constructor(private readonly _limit = 5000) {}
 
-  add(entry: Omit<LoggedRequest, 'seq' | 'time'>): LoggedRequest {
+  add(entry: Omit<LoggedRequest, 'seq' | 'time'>, req?: IncomingMessage): LoggedRequest {
     const logged = { ...entry, seq: ++this._seq, time: Date.now() }
+    if (req) this._byRequest.set(req, logged)
     this._entries.push(logged)
     if (this._entries.length > this._limit) this._entries.shift()
     return logged
+  }
+
+  /** Adds what a module learnt from the body (the GraphQL operation) to the request's entry. */
+  annotate(req: IncomingMessage, extra: Pick<LoggedRequest, 'operationName' | 'variables'>) {
+    const entry = this._byRequest.get(req)
+    if (entry) Object.assign(entry, extra)
   }
 
   list(): LoggedRequest[] {

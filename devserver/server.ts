@@ -2,7 +2,13 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 
 import { applyCors, HttpError, readJson, sendJson } from './http'
+import { DevDb } from './data/db'
+import { QuendaService } from './graphql/service'
 import { countryLookupModule } from './modules/countryLookup'
+import { describeModule } from './modules/describe'
+import { filesModule } from './modules/files'
+import { graphqlModule } from './modules/graphql'
+import { mediaModule } from './modules/media'
 import { remoteConfigModule } from './modules/remoteConfig'
 import { staticAppModule } from './modules/staticApp'
 import { translationsModule } from './modules/translations'
@@ -24,16 +30,30 @@ function queryOf(url: URL): Record<string, string> {
   return Object.fromEntries(url.searchParams.entries())
 }
 
+const DEFAULT_GENERATION_DELAY_MS = 8000
+
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const log = new RequestLog()
+  let baseUrl = `http://${options.host}:${options.port}`
   const ctx: ModuleContext = {
     options,
     log,
     say: (line) => {
       if (!options.quiet) console.log(`[devserver] ${line}`)
     },
+    baseUrl: () => baseUrl,
   }
+  const db = new DevDb(options.dataDir)
+  const service = new QuendaService(
+    db,
+    ctx.say,
+    options.generationDelayMs ?? DEFAULT_GENERATION_DELAY_MS,
+  )
   const modules: DevModule[] = [
+    graphqlModule(ctx, service),
+    filesModule(ctx, service),
+    mediaModule(service),
+    describeModule(service),
     remoteConfigModule(),
     countryLookupModule(),
     translationsModule(options.translationsApiKey),
@@ -74,12 +94,15 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       }
       // The app's own bundle and assets are not server traffic worth asserting on.
       if (!/^\/(_expo|assets)\//.test(url.pathname)) {
-        log.add({
-          method: req.method ?? 'GET',
-          path: url.pathname,
-          query: queryOf(url),
-          headers: req.headers,
-        })
+        log.add(
+          {
+            method: req.method ?? 'GET',
+            path: url.pathname,
+            query: queryOf(url),
+            headers: req.headers,
+          },
+          req,
+        )
       }
       for (const m of modules) {
         if (await m.handle(req, res, url)) return
@@ -101,6 +124,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   })
   const port = (server.address() as AddressInfo).port
   const url = `http://${options.host}:${port}`
+  baseUrl = url
   ctx.say(`listening on ${url}${options.control ? ' (control interface on)' : ''}`)
 
   return {
@@ -110,6 +134,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     modules,
     async close() {
       for (const m of modules) await m.close?.()
+      db.flush()
       server.closeAllConnections()
       await new Promise<void>((resolve) => server.close(() => resolve()))
     },

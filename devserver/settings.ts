@@ -11,6 +11,8 @@ export interface DevServerOptions {
   dataDir?: string
   translationsApiKey: string
   quiet: boolean
+  /** How long a generation stays in progress before the simulator settles it. */
+  generationDelayMs?: number
 }
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): DevServerOptions {
@@ -23,5 +25,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): DevServerO
     // The same default as the app's translations key setting.
     translationsApiKey: env.DEVSERVER_TRANSLATIONS_API_KEY ?? 'qnDevTranslationsKey01',
     quiet: env.DEVSERVER_QUIET === '1',
+    generationDelayMs: env.DEVSERVER_GENERATION_DELAY_MS
+      ? Number(env.DEVSERVER_GENERATION_DELAY_MS)
+      : undefined,
   }
 }

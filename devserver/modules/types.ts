@@ -8,6 +8,8 @@ export interface ModuleContext {
   log: RequestLog
   /** The server's own console line; never carries tokens. */
   say: (line: string) => void
+  /** The server's own address, known once it listens. */
+  baseUrl: () => string
 }
 
 /** One stand-in service. `handle` answers true when it took the request. */

@@ -1,0 +1,357 @@
+import type {
+  CollectionGender,
+  IdentityGender,
+  IdentitySettingBodyDimensionName,
+  IdentitySettingBodyShapeVariantName,
+  IdentitySettingBodyThicknessVariantName,
+  InferencePromptKind,
+} from '../../src/core/api/graphql/enums'
+
+/**
+ * The catalogue every user sees: identity settings, predefined prompts and curated collections.
+ * Pictures are addresses on this server (see media paths); the media module draws them.
+ */
+
+export const mediaPath = {
+  look: (outfit: string, scene: string) => `/media/look/${outfit}/${scene}.png`,
+  scene: (seed: string) => `/media/scene/${seed}.png`,
+  garment: (section: string, seed: string) => `/media/garment/${section}/${seed}.png`,
+  logo: (seed: string) => `/media/logo/${seed}.png`,
+  vector: (kind: 'shape' | 'thickness', name: string) => `/media/vector/${kind}/${name}.svg`,
+  video: (seed: string) => `/media/video/${seed}.mp4`,
+  result: (inferenceId: string, index: number) => `/media/result/${inferenceId}/${index}.png`,
+}
+
+// Identity settings
+
+const SHAPES: IdentitySettingBodyShapeVariantName[] = [
+  'APPLE',
+  'HOURGLASS',
+  'INVERTED_TRIANGLE',
+  'OVAL',
+  'PEAR',
+  'RECTANGLE',
+  'TRIANGLE',
+]
+const THICKNESSES: IdentitySettingBodyThicknessVariantName[] = [
+  'SLIM',
+  'SKINNY',
+  'NORMAL',
+  'CURVY',
+  'PLUS_SIZE',
+]
+/** Thicknesses that make no sense with a shape are left out for it. */
+const SHAPE_THICKNESS: Record<
+  IdentitySettingBodyShapeVariantName,
+  IdentitySettingBodyThicknessVariantName[]
+> = {
+  APPLE: ['NORMAL', 'CURVY', 'PLUS_SIZE'],
+  HOURGLASS: ['SLIM', 'SKINNY', 'NORMAL', 'CURVY', 'PLUS_SIZE'],
+  INVERTED_TRIANGLE: ['SLIM', 'SKINNY', 'NORMAL', 'CURVY'],
+  OVAL: ['NORMAL', 'CURVY', 'PLUS_SIZE'],
+  PEAR: ['SLIM', 'SKINNY', 'NORMAL', 'CURVY', 'PLUS_SIZE'],
+  RECTANGLE: ['SLIM', 'SKINNY', 'NORMAL', 'CURVY', 'PLUS_SIZE'],
+  TRIANGLE: ['SKINNY', 'NORMAL', 'CURVY', 'PLUS_SIZE'],
+}
+
+export interface CatalogueIdentitySetting {
+  gender: IdentityGender
+  bodyShapeVariants: {
+    name: IdentitySettingBodyShapeVariantName
+    imageUrl: string
+    availableBodyThicknessVariantNames: IdentitySettingBodyThicknessVariantName[]
+  }[]
+  bodyThicknessVariants: { name: IdentitySettingBodyThicknessVariantName; imageUrl: string }[]
+  bodyHeightVariants: { name: string; legLengths: number[] }[]
+  legLengthVariants: { value: number }[]
+  bodyDimensions: {
+    name: IdentitySettingBodyDimensionName
+    min: number
+    max: number
+    step: number
+  }[]
+}
+
+function identitySetting(gender: IdentityGender): CatalogueIdentitySetting {
+  const male = gender === 'MALE'
+  const heights = male
+    ? ['160-170cm', '170-180cm', '180-190cm', '190-200cm']
+    : ['150-160cm', '160-170cm', '170-180cm', '180-190cm']
+  return {
+    gender,
+    bodyShapeVariants: SHAPES.map((name) => ({
+      name,
+      imageUrl: mediaPath.vector('shape', name),
+      availableBodyThicknessVariantNames: SHAPE_THICKNESS[name],
+    })),
+    bodyThicknessVariants: THICKNESSES.map((name) => ({
+      name,
+      imageUrl: mediaPath.vector('thickness', name),
+    })),
+    bodyHeightVariants: heights.map((name, i) => ({
+      name,
+      legLengths: [26, 28, 30, 32, 34, 36].slice(i, i + 3),
+    })),
+    legLengthVariants: [26, 28, 30, 32, 34, 36].map((value) => ({ value })),
+    bodyDimensions: [
+      { name: 'HEIGHT', min: male ? 150 : 140, max: male ? 210 : 200, step: 1 },
+      { name: 'CHEST', min: 70, max: 150, step: 1 },
+      { name: 'WAIST', min: 50, max: 140, step: 1 },
+      { name: 'HIPS', min: 70, max: 160, step: 1 },
+      { name: 'LEG_LENGTH', min: 20, max: 40, step: 1 },
+    ],
+  }
+}
+
+export const identitySettings: CatalogueIdentitySetting[] = [
+  identitySetting('FEMALE'),
+  identitySetting('MALE'),
+]
+
+/** What a new identity starts with, the same as the app's own placeholder. */
+export const newIdentityDefaults = {
+  gender: 'FEMALE',
+  skinType: 'FAIR',
+  generationType: 'PARAMETERS',
+  bodyType: 'NORMAL',
+  breastType: 'B',
+  bodyExtendedSetting: {
+    height: '160-170cm',
+    legLength: 30,
+    shapeVariantName: 'PEAR',
+    thicknessVariantName: 'NORMAL',
+  },
+  bodyDimensionsSetting: { chest: 100, height: 165, hips: 100, legLength: 30, waist: 100 },
+} as const
+
+// Predefined prompts
+
+export interface CataloguePrompt {
+  id: string
+  kind: InferencePromptKind
+  /** Dress prompts are offered per gender; background prompts to all. */
+  gender: IdentityGender | null
+  nexusKey: string
+  title: string
+  imageUrl: string
+}
+
+const camel = (title: string) =>
+  title
+    .toLowerCase()
+    .replace(/[^a-z0-9]+(.)/g, (_, c: string) => c.toUpperCase())
+    .replace(/[^a-zA-Z0-9]/g, '')
+
+function prompts(
+  kind: InferencePromptKind,
+  gender: IdentityGender | null,
+  titles: string[],
+): CataloguePrompt[] {
+  const kindKey = { DRESS_STYLE: 'dressStyle', DRESS_TYPE: 'dressType', BACKGROUND: 'background' }[
+    kind
+  ]
+  return titles.map((title) => {
+    const slug = camel(title)
+    const id = `prompt:${kindKey}:${gender ? gender.toLowerCase() + ':' : ''}${slug}`
+    return {
+      id,
+      kind,
+      gender,
+      nexusKey: `inferencePrompt_${kindKey}_${slug}`,
+      title,
+      imageUrl:
+        kind === 'BACKGROUND' ? mediaPath.scene(slug) : mediaPath.look(slug, `${slug}-stage`),
+    }
+  })
+}
+
+export const inferencePrompts: CataloguePrompt[] = [
+  ...prompts('DRESS_STYLE', 'FEMALE', [
+    'Paris chic',
+    'Old money',
+    'Boho summer',
+    'Street casual',
+    'Evening glam',
+    'Minimal office',
+  ]),
+  ...prompts('DRESS_STYLE', 'MALE', [
+    'Smart casual',
+    'Old money',
+    'Streetwear',
+    'Outdoor rugged',
+    'Black tie',
+    'Minimal office',
+  ]),
+  ...prompts('DRESS_TYPE', 'FEMALE', [
+    'Cocktail dress',
+    'Trench coat',
+    'Knit sweater',
+    'Denim jacket',
+    'Pleated skirt',
+    'Linen suit',
+  ]),
+  ...prompts('DRESS_TYPE', 'MALE', [
+    'Tailored suit',
+    'Bomber jacket',
+    'Knit polo',
+    'Denim jacket',
+    'Linen shirt',
+    'Puffer coat',
+  ]),
+  ...prompts('BACKGROUND', null, [
+    'City rooftop',
+    'Seaside promenade',
+    'Autumn park',
+    'Studio light',
+    'Mountain lodge',
+    'Night market',
+  ]),
+]
+
+// Curated collections
+
+export interface CatalogueTag {
+  name: string
+  deepLink: string | null
+}
+
+export interface CatalogueItem {
+  id: string
+  collectionId: string
+  brandName: string
+  productName: string
+  description: string
+  links: string | null
+  linksName: string | null
+  assets: string[]
+  tags: CatalogueTag[]
+}
+
+export interface CatalogueCollection {
+  id: string
+  name: string
+  title: string
+  description: string
+  gender: CollectionGender
+  links: string | null
+  logos: string[]
+  assets: string[]
+  items: CatalogueItem[]
+}
+
+interface CollectionSeed {
+  slug: string
+  name: string
+  title: string
+  description: string
+  gender: CollectionGender
+  items: [product: string, section: 'TOP' | 'BOTTOM' | 'FULL'][]
+  /** Items whose cover is a looped video. */
+  videoItems?: number[]
+}
+
+const COLLECTIONS: CollectionSeed[] = [
+  {
+    slug: 'nordlys',
+    name: 'Nordlys Atelier',
+    title: 'Winter light',
+    description: 'Soft wool, clean lines and the colours of a northern sky.',
+    gender: 'FEMALE',
+    items: [
+      ['Merino wrap coat', 'FULL'],
+      ['Cable knit sweater', 'TOP'],
+      ['Wide wool trousers', 'BOTTOM'],
+      ['Cashmere turtleneck', 'TOP'],
+      ['Midi knit dress', 'FULL'],
+      ['Pleated midi skirt', 'BOTTOM'],
+    ],
+    videoItems: [0],
+  },
+  {
+    slug: 'casa-verano',
+    name: 'Casa Verano',
+    title: 'Linen season',
+    description: 'Linen and cotton for long warm evenings by the sea.',
+    gender: 'UNISEX',
+    items: [
+      ['Linen camp shirt', 'TOP'],
+      ['Drawstring linen shorts', 'BOTTOM'],
+      ['Striped cotton tee', 'TOP'],
+      ['Relaxed linen suit', 'FULL'],
+      ['Pleated chinos', 'BOTTOM'],
+    ],
+    videoItems: [3],
+  },
+  {
+    slug: 'urban-loom',
+    name: 'Urban Loom',
+    title: 'City layers',
+    description: 'Technical fabrics cut for the street.',
+    gender: 'MALE',
+    items: [
+      ['Water-repellent parka', 'FULL'],
+      ['Heavyweight hoodie', 'TOP'],
+      ['Cargo trousers', 'BOTTOM'],
+      ['Quilted overshirt', 'TOP'],
+      ['Tapered joggers', 'BOTTOM'],
+      ['Coach jacket', 'TOP'],
+    ],
+  },
+  {
+    slug: 'koyo',
+    name: 'Koyo Studio',
+    title: 'Evening edit',
+    description: '',
+    gender: 'FEMALE',
+    items: [
+      ['Satin slip dress', 'FULL'],
+      ['Sequin blazer', 'TOP'],
+      ['Velvet palazzo trousers', 'BOTTOM'],
+      ['Silk camisole', 'TOP'],
+    ],
+  },
+]
+
+const TAGS = ['newIn', 'bestseller', 'sustainable', 'limited']
+
+function collection(seed: CollectionSeed): CatalogueCollection {
+  const id = `collection:${seed.slug}`
+  const shop = `https://shop.example.com/${seed.slug}`
+  const items = seed.items.map(([product, section], i): CatalogueItem => {
+    const slug = `${seed.slug}-${i + 1}`
+    const pictures = [mediaPath.look(slug, `${seed.slug}-scene`), mediaPath.garment(section, slug)]
+    return {
+      id: `collectionItem:${seed.slug}:${i + 1}`,
+      collectionId: id,
+      brandName: seed.name,
+      productName: product,
+      description: i % 3 === 2 ? '' : `${product} from the ${seed.title.toLowerCase()} line.`,
+      links: i % 4 === 3 ? null : `${shop}/item-${i + 1}`,
+      linksName: i % 2 === 0 ? null : 'collectionItem_shopButton_buyAt',
+      assets: seed.videoItems?.includes(i) ? [mediaPath.video(slug), ...pictures] : pictures,
+      tags: [
+        { name: `collectionItemTag_${TAGS[i % TAGS.length]}`, deepLink: null },
+        {
+          name: `collectionItemTag_${section.toLowerCase()}`,
+          deepLink: `rn-quenda://navigation/CollectionsStack/CollectionScreen?collectionId:${id}`,
+        },
+      ],
+    }
+  })
+  return {
+    id,
+    name: seed.name,
+    title: seed.title,
+    description: seed.description,
+    gender: seed.gender,
+    links: shop,
+    logos: [mediaPath.logo(seed.slug)],
+    assets: items.slice(0, 3).map((item) => item.assets[item.assets.length - 2]),
+    items,
+  }
+}
+
+export const collections: CatalogueCollection[] = COLLECTIONS.map(collection)
+
+export const findCollectionItem = (id: string) =>
+  collections.flatMap((c) => c.items).find((item) => item.id === id)

@@ -1,0 +1,263 @@
+import { createHash, randomBytes } from 'node:crypto'
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+
+import type {
+  IdentityBodyType,
+  IdentityBreastType,
+  IdentityGender,
+  IdentityGenerationType,
+  IdentityImageKind,
+  IdentityImagePosition,
+  IdentityImageStatus,
+  IdentitySettingBodyShapeVariantName,
+  IdentitySettingBodyThicknessVariantName,
+  IdentitySkinType,
+  InferenceKind,
+  InferenceStatus,
+  UserCollectionItemClothSection,
+  UserCollectionItemStatus,
+} from '../../src/core/api/graphql/enums'
+
+/** The user data the stand-in keeps; the catalogue is code, not data. */
+
+export interface DbUser {
+  id: string
+  mlId: string
+  email: string | null
+  appleSubject: string | null
+  googleSubject: string | null
+  isWatermarkDisabled: boolean
+  createdAt: string
+}
+
+export interface DbDevice {
+  id: string
+  userId: string
+  fingerprint: string
+  appMetricaId: string | null
+  notificationToken: string | null
+}
+
+export interface DbSession {
+  userId: string
+  /** The device the session was opened from, when known. */
+  fingerprint: string | null
+  createdAt: string
+}
+
+export interface DbExtendedSetting {
+  thicknessVariantName: IdentitySettingBodyThicknessVariantName | null
+  height: string | null
+  legLength: number | null
+  shapeVariantName: IdentitySettingBodyShapeVariantName | null
+}
+
+export interface DbDimensionsSetting {
+  chest: number | null
+  height: number | null
+  hips: number | null
+  legLength: number | null
+  waist: number | null
+}
+
+export interface DbIdentityImage {
+  id: string
+  uploadedImageId: string
+  kind: IdentityImageKind
+  position: IdentityImagePosition
+  status: IdentityImageStatus
+  aspectRatio: string | null
+}
+
+export interface DbIdentity {
+  id: string
+  userId: string
+  createdAt: string
+  gender: IdentityGender
+  skinType: IdentitySkinType | null
+  generationType: IdentityGenerationType
+  bodyType: IdentityBodyType | null
+  breastType: IdentityBreastType | null
+  bodyExtendedSetting: DbExtendedSetting
+  bodyDimensionsSetting: DbDimensionsSetting
+  images: DbIdentityImage[]
+}
+
+/** A file record: its address is known once its upload is complete. */
+export interface DbUploadedImage {
+  id: string
+  userId: string
+  /** What the file belongs to; the upload's `media_id` must name it. */
+  mediaId: string
+  tokenHash: string
+  uploadId: string | null
+  /** Path of the served file on this server, once complete. */
+  filePath: string | null
+}
+
+export interface DbUpload {
+  id: string
+  uploadedImageId: string
+  length: number
+  offset: number
+  contentType: string
+  filename: string
+  complete: boolean
+  createdAt: string
+}
+
+export interface DbInferenceImage {
+  id: string
+  inferenceId: string
+  index: number
+  liked: boolean | null
+  ratedAt: string | null
+  reports: { description: string; at: string }[]
+  nude: boolean
+  disableBacks: boolean
+  disableLookalike: boolean
+}
+
+export interface DbIdentitySnapshot {
+  id: string
+  gender: IdentityGender
+  skinType: IdentitySkinType | null
+  generationType: IdentityGenerationType
+  bodyType: IdentityBodyType | null
+  breastType: IdentityBreastType | null
+  bodyExtendedSetting: DbExtendedSetting
+  bodyDimensionsSetting: DbDimensionsSetting
+  faceImageIds: string[]
+}
+
+export interface DbInference {
+  id: string
+  userId: string
+  createdAt: string
+  /** When the simulator settles it. */
+  finishAt: string
+  willFail: boolean
+  status: InferenceStatus
+  kind: InferenceKind
+  identitySnapshot: DbIdentitySnapshot
+  promptId: string | null
+  dressPrompt: string | null
+  environmentPrompt: string | null
+  collectionId: string | null
+  collectionItemId: string | null
+  userCollectionItemId: string | null
+  sourceImageId: string | null
+  watermark: boolean
+  images: DbInferenceImage[]
+}
+
+export interface DbUserItemImage {
+  id: string
+  uploadedImageId: string
+  position: 'POSITION_1'
+}
+
+export interface DbUserItem {
+  id: string
+  userId: string
+  createdAt: string
+  productName: string
+  clothSection: UserCollectionItemClothSection
+  status: UserCollectionItemStatus
+  brandName: string | null
+  link: string | null
+  tags: string[]
+  description: string | null
+  clothDescription: string | null
+  landscapeDescription: string | null
+  images: DbUserItemImage[]
+}
+
+export interface DbState {
+  version: 1
+  seq: number
+  users: Record<string, DbUser>
+  /** Anonymous accounts by device id. */
+  deviceUsers: Record<string, string>
+  devices: Record<string, DbDevice>
+  /** By the SHA-256 of the access token, so the data folder holds no usable token. */
+  sessions: Record<string, DbSession>
+  identities: Record<string, DbIdentity>
+  uploadedImages: Record<string, DbUploadedImage>
+  uploads: Record<string, DbUpload>
+  inferences: Record<string, DbInference>
+  userItems: Record<string, DbUserItem>
+}
+
+const emptyState = (): DbState => ({
+  version: 1,
+  seq: 0,
+  users: {},
+  deviceUsers: {},
+  devices: {},
+  sessions: {},
+  identities: {},
+  uploadedImages: {},
+  uploads: {},
+  inferences: {},
+  userItems: {},
+})
+
+export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
+export const newSecret = () => randomBytes(24).toString('base64url')
+
+/**
+ * The stand-in's state. Kept in memory; with a data folder it is written there after changes
+ * (and uploads beside it), so a restart keeps the browser's stored session valid.
+ */
+export class DevDb {
+  state: DbState = emptyState()
+  private _saveTimer: NodeJS.Timeout | undefined
+
+  constructor(private readonly _dataDir?: string) {
+    if (_dataDir) {
+      mkdirSync(path.join(_dataDir, 'uploads'), { recursive: true })
+      try {
+        const loaded = JSON.parse(readFileSync(this._file, 'utf8')) as DbState
+        if (loaded.version === 1) this.state = { ...emptyState(), ...loaded }
+      } catch {
+        // A missing or unreadable file starts a fresh state.
+      }
+    }
+  }
+
+  private get _file() {
+    return path.join(this._dataDir ?? '.', 'state.json')
+  }
+
+  nextId(prefix: string) {
+    this.state.seq += 1
+    return `${prefix}${this.state.seq.toString(36)}${randomBytes(3).toString('hex')}`
+  }
+
+  /** Call after every change; writes are coalesced. */
+  changed() {
+    if (!this._dataDir || this._saveTimer) return
+    this._saveTimer = setTimeout(() => this.flush(), 100)
+    this._saveTimer.unref()
+  }
+
+  flush() {
+    if (this._saveTimer) clearTimeout(this._saveTimer)
+    this._saveTimer = undefined
+    if (!this._dataDir) return
+    const tmp = `${this._file}.tmp`
+    writeFileSync(tmp, JSON.stringify(this.state))
+    renameSync(tmp, this._file)
+  }
+
+  uploadFile(uploadId: string): string | undefined {
+    return this._dataDir ? path.join(this._dataDir, 'uploads', `${uploadId}.bin`) : undefined
+  }
+
+  reset() {
+    this.state = emptyState()
+    this.changed()
+  }
+}

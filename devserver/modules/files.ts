@@ -1,0 +1,211 @@
+import { randomBytes } from 'node:crypto'
+import { readFileSync, writeFileSync } from 'node:fs'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+
+import type { QuendaService } from '../graphql/service'
+import type { DevModule, ModuleContext } from './types'
+
+const PREFIX = '/api/v1/files'
+const TUS_VERSION = '1.0.0'
+export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024
+const IMAGE_TYPES = /^image\/(jpeg|png|webp|heic|heif|gif)$/
+
+function end(
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string | number> = {},
+  text = '',
+) {
+  res.writeHead(status, { 'Tus-Resumable': TUS_VERSION, 'Cache-Control': 'no-store', ...headers })
+  res.end(text)
+}
+
+/** "key base64,key base64": what the app sends in "Upload-Metadata". */
+export function parseMetadata(header: string | undefined): Record<string, string> | undefined {
+  if (!header) return {}
+  const out: Record<string, string> = {}
+  for (const pair of header.split(',')) {
+    const [key, value = '', extra] = pair.trim().split(' ')
+    if (!key || extra !== undefined || !/^[A-Za-z0-9+/=]*$/.test(value)) return undefined
+    out[key] = Buffer.from(value, 'base64').toString('utf8')
+  }
+  return out
+}
+
+const bearer = (req: IncomingMessage) => {
+  const auth = req.headers.authorization
+  return typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7).trim() : ''
+}
+
+/**
+ * The resumable-upload server: the core of TUS 1.0 with creation and termination. An upload
+ * needs the token its create-image mutation issued and may only fill that image.
+ */
+export function filesModule(ctx: ModuleContext, service: QuendaService): DevModule {
+  const pending = new Map<string, Buffer[]>()
+  const done = new Map<string, Buffer>()
+
+  const uploadOf = (id: string) => service.db.state.uploads[id]
+  // Bytes of unfinished uploads live in memory only: after a restart they start again from 0.
+  for (const upload of Object.values(service.db.state.uploads))
+    if (!upload.complete) upload.offset = 0
+
+  function authorised(req: IncomingMessage, uploadId: string) {
+    const upload = uploadOf(uploadId)
+    if (!upload) return undefined
+    const target = service.uploadTarget(bearer(req))
+    return target && target.id === upload.uploadedImageId ? upload : undefined
+  }
+
+  function complete(uploadId: string) {
+    const upload = uploadOf(uploadId)!
+    const bytes = Buffer.concat(pending.get(uploadId) ?? [])
+    pending.delete(uploadId)
+    done.set(uploadId, bytes)
+    const file = service.db.uploadFile(uploadId)
+    if (file) writeFileSync(file, bytes)
+    upload.complete = true
+    service.completeUpload(upload.uploadedImageId, `${PREFIX}/${uploadId}`)
+    ctx.say(`upload ${uploadId} complete (${bytes.length} bytes)`)
+  }
+
+  /** Appends the request body at the current offset, refusing to go past the declared length. */
+  async function append(req: IncomingMessage, res: ServerResponse, uploadId: string) {
+    const upload = uploadOf(uploadId)!
+    if (req.headers['content-type'] !== 'application/offset+octet-stream')
+      return end(res, 415, {}, 'Content-Type must be application/offset+octet-stream')
+    const chunks = pending.get(uploadId) ?? []
+    pending.set(uploadId, chunks)
+    for await (const chunk of req) {
+      const buf = chunk as Buffer
+      if (upload.offset + buf.length > upload.length) {
+        end(res, 413, { Connection: 'close' }, 'more data than Upload-Length')
+        req.destroy()
+        return
+      }
+      chunks.push(buf)
+      upload.offset += buf.length
+    }
+    if (upload.offset === upload.length) complete(uploadId)
+    service.db.changed()
+    end(res, 204, { 'Upload-Offset': upload.offset })
+  }
+
+  async function create(req: IncomingMessage, res: ServerResponse) {
+    if (req.headers['tus-resumable'] !== TUS_VERSION)
+      return end(res, 412, { 'Tus-Version': TUS_VERSION }, 'unsupported Tus-Resumable')
+    const target = service.uploadTarget(bearer(req))
+    if (!target) return end(res, 401, {}, 'upload token is not valid')
+    if (target.filePath) return end(res, 403, {}, 'this image is already uploaded')
+    const lengthText = req.headers['upload-length']
+    const length = Number(lengthText)
+    if (
+      typeof lengthText !== 'string' ||
+      !/^\d+$/.test(lengthText) ||
+      !Number.isSafeInteger(length)
+    )
+      return end(res, 400, {}, 'Upload-Length is required')
+    if (length > MAX_UPLOAD_BYTES)
+      return end(res, 413, { 'Tus-Max-Size': MAX_UPLOAD_BYTES }, 'file is too large')
+    const metadata = parseMetadata(req.headers['upload-metadata'] as string | undefined)
+    if (!metadata) return end(res, 400, {}, 'Upload-Metadata is malformed')
+    if (metadata.media_id !== target.mediaId)
+      return end(res, 403, {}, 'media_id does not match the upload token')
+    const type = metadata.filetype || metadata.file_type || ''
+    if (!IMAGE_TYPES.test(type)) return end(res, 415, {}, 'only images can be uploaded here')
+
+    const id = randomBytes(16).toString('hex')
+    service.db.state.uploads[id] = {
+      id,
+      uploadedImageId: target.id,
+      length,
+      offset: 0,
+      contentType: type,
+      filename: metadata.filename ?? '',
+      complete: false,
+      createdAt: new Date().toISOString(),
+    }
+    target.uploadId = id
+    service.db.changed()
+    const host = req.headers.host
+    const origin = host && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? `http://${host}` : ctx.baseUrl()
+    const location = `${origin}${PREFIX}/${id}`
+    if (length === 0) {
+      complete(id)
+      return end(res, 201, { Location: location, 'Upload-Offset': 0 })
+    }
+    if (req.headers['content-type'] === 'application/offset+octet-stream') {
+      res.setHeader('Location', location)
+      return append(req, res, id)
+    }
+    end(res, 201, { Location: location })
+  }
+
+  function serve(req: IncomingMessage, res: ServerResponse, id: string) {
+    const upload = uploadOf(id)
+    if (!upload?.complete) return end(res, 404, {}, 'no such file')
+    let bytes = done.get(id)
+    if (!bytes) {
+      const file = service.db.uploadFile(id)
+      try {
+        bytes = file ? readFileSync(file) : undefined
+      } catch {
+        bytes = undefined
+      }
+      if (bytes) done.set(id, bytes)
+    }
+    if (!bytes) return end(res, 404, {}, 'file is gone')
+    res.writeHead(200, {
+      'Content-Type': upload.contentType,
+      'Content-Length': bytes.length,
+      'Cache-Control': 'public, max-age=31536000, immutable',
+    })
+    res.end(req.method === 'HEAD' ? undefined : bytes)
+  }
+
+  return {
+    name: 'files',
+    async handle(req, res, url) {
+      if (url.pathname !== PREFIX && !url.pathname.startsWith(`${PREFIX}/`)) return false
+      const id = url.pathname.slice(PREFIX.length + 1)
+      if (!id) {
+        if (req.method === 'POST') await create(req, res)
+        else end(res, 405)
+        return true
+      }
+      if (!/^[0-9a-f]{32}$/.test(id)) {
+        end(res, 404, {}, 'no such upload')
+        return true
+      }
+      // Without the token, the address only serves a finished picture.
+      if (req.method === 'GET' || (req.method === 'HEAD' && !bearer(req))) {
+        serve(req, res, id)
+        return true
+      }
+      const upload = authorised(req, id)
+      if (!upload) {
+        end(res, uploadOf(id) ? 401 : 404, {}, 'upload token is not valid for this upload')
+        return true
+      }
+      if (req.method === 'HEAD') {
+        end(res, 200, { 'Upload-Offset': upload.offset, 'Upload-Length': upload.length })
+      } else if (req.method === 'PATCH') {
+        if (upload.complete) end(res, 403, {}, 'upload is complete')
+        else if (Number(req.headers['upload-offset']) !== upload.offset)
+          end(res, 409, { 'Upload-Offset': upload.offset }, 'Upload-Offset does not match')
+        else await append(req, res, id)
+      } else if (req.method === 'DELETE') {
+        pending.delete(id)
+        done.delete(id)
+        delete service.db.state.uploads[id]
+        service.db.changed()
+        end(res, 204)
+      } else end(res, 405)
+      return true
+    },
+    reset() {
+      pending.clear()
+      done.clear()
+    },
+  }
+}

@@ -1,0 +1,216 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+
+import { parse, type OperationDefinitionNode } from 'graphql'
+import { createSchema, createYoga } from 'graphql-yoga'
+
+import { serverError } from '../graphql/errors'
+import { resolvers, type GraphQLContext } from '../graphql/resolvers'
+import { typeDefs } from '../graphql/schema'
+import type { QuendaService } from '../graphql/service'
+import { HttpError, readJson, sendJson } from '../http'
+import type { DevModule, ModuleContext } from './types'
+
+type Fault =
+  | { kind: 'http'; status: number; remaining: number }
+  | { kind: 'graphql'; status: number; code?: string; message: string; remaining: number }
+  | { kind: 'cut'; remaining: number }
+  | { kind: 'delay'; ms: number; remaining: number }
+
+interface GraphQLBody {
+  query?: unknown
+  operationName?: unknown
+  variables?: unknown
+}
+
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+
+function operationNameOf(body: GraphQLBody): string | undefined {
+  if (typeof body.operationName === 'string' && body.operationName) return body.operationName
+  if (typeof body.query !== 'string') return undefined
+  try {
+    const op = parse(body.query).definitions.find(
+      (d): d is OperationDefinitionNode => d.kind === 'OperationDefinition',
+    )
+    return op?.name?.value
+  } catch {
+    return undefined
+  }
+}
+
+const num = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback
+
+/** The GraphQL server at "/graphql", with per-operation faults for tests. */
+export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevModule {
+  const yoga = createYoga<GraphQLContext>({
+    schema: createSchema<GraphQLContext>({ typeDefs, resolvers }),
+    graphqlEndpoint: '/graphql',
+    graphiql: false,
+    landingPage: false,
+    logging: {
+      debug: () => undefined,
+      info: () => undefined,
+      warn: () => undefined,
+      error: (...args: unknown[]) => ctx.say(`graphql error: ${args.map(String).join(' ')}`),
+    },
+  })
+  const faults = new Map<string, Fault[]>()
+
+  const takeFault = (operation: string | undefined): Fault | undefined => {
+    const list = operation ? faults.get(operation) : undefined
+    const fault = list?.[0]
+    if (!list || !fault) return undefined
+    if (--fault.remaining <= 0) list.shift()
+    return fault
+  }
+
+  const addFault = (body: Record<string, unknown>, fault: Fault) => {
+    const operation = body.operation
+    if (typeof operation !== 'string' || !operation)
+      throw new HttpError(400, 'operation is required')
+    faults.set(operation, [...(faults.get(operation) ?? []), fault])
+    return { ok: true }
+  }
+
+  const originOf = (req: IncomingMessage) => {
+    const host = req.headers.host
+    return host && HOST.test(host) ? `http://${host}` : ctx.baseUrl()
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse, url: URL) {
+    if (req.method !== 'POST' && req.method !== 'GET') {
+      sendJson(res, 405, { errors: [{ message: 'use POST' }] })
+      return
+    }
+    let body: GraphQLBody
+    if (req.method === 'POST') {
+      const parsed = await readJson(req)
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+        throw new HttpError(400, 'expected one GraphQL request as a JSON object')
+      body = parsed as GraphQLBody
+    } else {
+      const variables = url.searchParams.get('variables')
+      let parsedVariables: unknown
+      try {
+        parsedVariables = variables ? JSON.parse(variables) : undefined
+      } catch {
+        throw new HttpError(400, 'variables are not JSON')
+      }
+      body = {
+        query: url.searchParams.get('query') ?? undefined,
+        operationName: url.searchParams.get('operationName') ?? undefined,
+        variables: parsedVariables,
+      }
+    }
+    const operationName = operationNameOf(body)
+    ctx.log.annotate(req, { operationName, variables: body.variables })
+
+    const fault = takeFault(operationName)
+    if (fault?.kind === 'cut') {
+      req.socket.destroy()
+      return
+    }
+    if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms))
+    if (fault?.kind === 'http') {
+      sendJson(res, fault.status, { message: `forced status ${fault.status}` })
+      return
+    }
+    if (fault?.kind === 'graphql') {
+      const error = serverError(fault.status, fault.message, { code: fault.code })
+      sendJson(res, 200, { data: null, errors: [error.toJSON()] })
+      return
+    }
+
+    const token = req.headers['session-id']
+    const fingerprint = req.headers.fingerprint
+    const context: GraphQLContext = {
+      service,
+      caller: {
+        userId: service.userIdForToken(typeof token === 'string' ? token : undefined),
+        fingerprint: typeof fingerprint === 'string' && fingerprint ? fingerprint : null,
+      },
+      origin: originOf(req),
+    }
+    const response = await yoga.fetch(
+      `http://localhost${url.pathname}${req.method === 'GET' ? url.search : ''}`,
+      {
+        method: req.method,
+        headers: {
+          'content-type': 'application/json',
+          accept: typeof req.headers.accept === 'string' ? req.headers.accept : 'application/json',
+        },
+        body: req.method === 'POST' ? JSON.stringify(body) : undefined,
+      },
+      context,
+    )
+    const out = Buffer.from(await response.arrayBuffer())
+    res.writeHead(response.status, {
+      'Content-Type': response.headers.get('content-type') ?? 'application/json',
+      'Content-Length': out.length,
+    })
+    res.end(out)
+  }
+
+  return {
+    name: 'graphql',
+    async handle(req, res, url) {
+      if (url.pathname !== '/graphql') return false
+      await handle(req, res, url)
+      return true
+    },
+    control(action, raw) {
+      const body = (raw ?? {}) as Record<string, unknown>
+      const times = Math.max(1, Math.floor(num(body.times, 1)))
+      switch (action) {
+        case 'fail': {
+          const error = body.error as Record<string, unknown> | undefined
+          if (error && typeof error === 'object')
+            return addFault(body, {
+              kind: 'graphql',
+              status: num(error.status, 500),
+              code: typeof error.code === 'string' ? error.code : undefined,
+              message: typeof error.message === 'string' ? error.message : 'forced error',
+              remaining: times,
+            })
+          return addFault(body, { kind: 'http', status: num(body.status, 500), remaining: times })
+        }
+        case 'cut':
+          return addFault(body, { kind: 'cut', remaining: times })
+        case 'delay':
+          return addFault(body, { kind: 'delay', ms: num(body.ms, 1000), remaining: times })
+        case 'clearFaults':
+          faults.clear()
+          return { ok: true }
+        case 'simulator':
+          if (body.delayMs !== undefined)
+            service.simulator.delayMs = Math.max(0, num(body.delayMs, service.simulator.delayMs))
+          if (body.failNext !== undefined)
+            service.simulator.failNext = Math.max(0, Math.floor(num(body.failNext, 0)))
+          return { ...service.simulator }
+        case 'otp': {
+          const found = service.lastOtp(typeof body.email === 'string' ? body.email : undefined)
+          if (!found) throw new HttpError(404, 'no one-time code was sent')
+          return found
+        }
+        case 'seed': {
+          if (typeof body.deviceId !== 'string' || !body.deviceId)
+            throw new HttpError(400, 'deviceId is required')
+          return service.seedDemo(body.deviceId)
+        }
+        case 'appleCode':
+        case 'googleCode':
+          return service.issueProviderCode(
+            action === 'appleCode' ? 'apple' : 'google',
+            typeof body.subject === 'string' ? body.subject : undefined,
+            typeof body.email === 'string' ? body.email : undefined,
+          )
+        default:
+          throw new HttpError(404, `unknown graphql action ${action}`)
+      }
+    },
+    reset() {
+      faults.clear()
+      service.reset()
+    },
+  }
+}

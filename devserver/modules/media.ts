@@ -1,0 +1,123 @@
+import type { QuendaService } from '../graphql/service'
+import { findCollectionItem, inferencePrompts } from '../data/catalogue'
+import { sendJson } from '../http'
+import { bodyVector, drawGarment, drawLogo, drawLook, drawScenePicture } from '../media/pictures'
+import type { DevModule } from './types'
+
+const SEGMENT = /^[A-Za-z0-9._:-]{1,160}$/
+const MAX_SIDE = 1536
+const CACHE_SIZE = 300
+
+function size(url: URL, width: number, height: number): [number, number] {
+  const w = Number(url.searchParams.get('width'))
+  const h = Number(url.searchParams.get('height'))
+  const clamp = (v: number) => Math.max(16, Math.min(MAX_SIDE, Math.round(v)))
+  if (w > 0 && h > 0) return [clamp(w), clamp(h)]
+  if (w > 0) return [clamp(w), clamp((w * height) / width)]
+  if (h > 0) return [clamp((h * width) / height), clamp(h)]
+  return [width, height]
+}
+
+/**
+ * Every picture the stand-in's catalogue and results point at, drawn on request at the size the
+ * address asks for ("?width=&height="), so the app's resizing of addresses works here too.
+ */
+export function mediaModule(service: QuendaService): DevModule {
+  const cache = new Map<string, Buffer>()
+
+  const remember = (key: string, make: () => Buffer) => {
+    let hit = cache.get(key)
+    if (!hit) {
+      hit = make()
+      cache.set(key, hit)
+      if (cache.size > CACHE_SIZE) cache.delete(cache.keys().next().value!)
+    }
+    return hit
+  }
+
+  /** The painter of a finished result image, none while the generation runs or for unknown ids. */
+  function resultPicture(inferenceId: string, index: number) {
+    service.settle()
+    const inference = service.db.state.inferences[inferenceId]
+    if (!inference || inference.status !== 'COMPLETED' || !inference.images[index]) return undefined
+    const prompt = inferencePrompts.find((p) => p.id === inference.promptId)
+    const item = inference.collectionItemId
+      ? findCollectionItem(inference.collectionItemId)
+      : undefined
+    const outfit =
+      (prompt && prompt.kind !== 'BACKGROUND' ? prompt.id : undefined) ??
+      (item ? item.id.split(':').pop() : undefined) ??
+      inference.userCollectionItemId ??
+      inference.dressPrompt ??
+      `${inference.id}-${index}`
+    const scene =
+      (prompt?.kind === 'BACKGROUND' ? prompt.id : undefined) ??
+      inference.environmentPrompt ??
+      `${inference.id}-${index}`
+    return (w: number, h: number) =>
+      drawLook(w, h, {
+        seed: `${inference.id}-${index}`,
+        outfit: `${outfit}-${index % 2}`,
+        scene,
+        skinType: inference.identitySnapshot.skinType ?? undefined,
+        gender: inference.identitySnapshot.gender,
+        watermark: inference.watermark,
+      })
+  }
+
+  return {
+    name: 'media',
+    handle(req, res, url) {
+      if (!url.pathname.startsWith('/media/')) return false
+      if (req.method !== 'GET' && req.method !== 'HEAD') return false
+      const parts = url.pathname.slice('/media/'.length).split('/')
+      if (!parts.every((p) => SEGMENT.test(p))) {
+        sendJson(res, 404, { error: 'not found' })
+        return true
+      }
+      const last = parts[parts.length - 1]
+      const name = last.replace(/\.(png|svg|mp4)$/, '')
+      const ext = last.slice(name.length)
+      let body: Buffer | string | undefined
+      let type = 'image/png'
+      const key = `${url.pathname}?${url.searchParams.get('width')}x${url.searchParams.get('height')}`
+      const [kind] = parts
+      if (kind === 'look' && parts.length === 3 && ext === '.png') {
+        const [w, h] = size(url, 600, 800)
+        body = remember(key, () =>
+          drawLook(w, h, { seed: parts[1], outfit: parts[1], scene: name }),
+        )
+      } else if (kind === 'scene' && parts.length === 2 && ext === '.png') {
+        const [w, h] = size(url, 600, 800)
+        body = remember(key, () => drawScenePicture(w, h, name))
+      } else if (kind === 'garment' && parts.length === 3 && ext === '.png') {
+        const [w, h] = size(url, 600, 800)
+        body = remember(key, () => drawGarment(w, h, name, parts[1]))
+      } else if (kind === 'logo' && parts.length === 2 && ext === '.png') {
+        const [w] = size(url, 256, 256)
+        body = remember(key, () => drawLogo(w, name))
+      } else if (kind === 'vector' && parts.length === 3 && ext === '.svg') {
+        body = bodyVector(parts[1] as 'shape' | 'thickness', name)
+        type = 'image/svg+xml'
+      } else if (kind === 'result' && parts.length === 3 && ext === '.png' && /^\d$/.test(name)) {
+        const [w, h] = size(url, 768, 1024)
+        const paint = resultPicture(parts[1], Number(name))
+        if (paint) body = remember(key, () => paint(w, h))
+      }
+      if (body === undefined) {
+        sendJson(res, 404, { error: 'not found' })
+        return true
+      }
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Content-Length': Buffer.byteLength(body),
+        'Cache-Control': 'public, max-age=86400',
+      })
+      res.end(req.method === 'HEAD' ? undefined : body)
+      return true
+    },
+    reset() {
+      cache.clear()
+    },
+  }
+}
