@@ -13,6 +13,7 @@ describe('the device-side Intl polyfills', () => {
     delete intl.PluralRules
     delete intl.RelativeTimeFormat
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('../intlPolyfills.native')
     })
     expect(Intl.PluralRules).not.toBe(original.PluralRules)
