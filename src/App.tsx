@@ -1,14 +1,115 @@
-import { StyleSheet, Text, View } from 'react-native'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import { StyleSheet, View } from 'react-native'
 
-export function App() {
-  return (
-    <View testID="app-root" style={styles.root}>
-      <Text style={styles.title}>Quenda</Text>
-    </View>
-  )
+import { ForceUpdateScreen } from './app/common/screens/ForceUpdateScreen'
+import { NavigationRoot } from './app/common/navigation/NavigationRoot'
+import { appReviewRequestStore } from './app/features/AppReviewRequest/AppReviewRequestStore'
+import { useActiveState } from './core/push/useActiveState'
+import { appConfig } from './core/remoteConfig/appConfig'
+import { applyLoadTimeSettings } from './core/root/loadTimeSettings'
+import { Provider } from './core/root/Provider'
+import { appStartup } from './core/startup'
+import { TELEMETRY_APP_TOKEN, telemetryAgent } from './platform/telemetry'
+import { SystemAlertLayer } from './tandor/alerts/SystemAlertLayer'
+import { QuendaLogosStore } from './tandor/components/QuendaLogosStore'
+import { IS_IOS } from './tandor/metrics/ms'
+import { quendaThemeWrap } from './tandor/theme'
+import { AlertLoadingHost, FlashMessageHost, ToastHost } from './tandor/toasts'
+
+const LAUNCH = '🙂 App Launch Initial Setup |'
+const { versionText, telemetryConfig } = applyLoadTimeSettings()
+
+function startTelemetryAgentOnce() {
+  if (telemetryAgent.isAgentStarted()) return
+  console.log(`${LAUNCH} Start New Relic Agent`)
+  telemetryAgent.startAgent(TELEMETRY_APP_TOKEN, telemetryConfig)
+  telemetryAgent.setJSAppVersion(versionText)
+  console.log(`${LAUNCH} Started New Relic Agent`)
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0E0E10' },
-  title: { color: '#FFFFFF', fontSize: 24 },
+const REVIEW_PAGE_SUFFIX = '?action=write-review'
+
+function setupAppReviewRequest(appStoreUri: string) {
+  if (appReviewRequestStore.isSetup) return
+  console.log(`${LAUNCH} setup appReviewRequestStore`)
+  if (!appStoreUri) {
+    console.log(`${LAUNCH} there is no appStoreUri, unable to setup appReviewRequestStore`)
+    return
+  }
+  console.log(`${LAUNCH} going to setup appReviewRequestStore`)
+  appReviewRequestStore.setup({
+    BottomSheetIcon: QuendaLogosStore.Square,
+    extraStyling: {
+      emptyRatingStarColorKey: 'lightenedBorder',
+      cancelButtonBorderColorKey: 'lootboxCard',
+      cancelButtonBackgroundColorKey: 'lootboxCard',
+      cancelButtonTextColorKey: 'mainText',
+      disabledProceedButtonBackgroundColorKey: 'lightenedBorder',
+      disabledProceedButtonTextColorKey: 'primarySubjectText',
+      proceedButtonBackgroundColorKey: 'accent',
+      proceedButtonTextColorKey: 'universalDark',
+    },
+    _sendAnalyticsEvent: appStartup.sendAppReviewAnalyticsEvent,
+    _appStoreAppReviewPageUrl: `${appStoreUri}${REVIEW_PAGE_SUFFIX}`,
+    _googlePlayAppPageUrl: appStoreUri,
+    _supportUrl: appConfig.supportUrl,
+    _countsOfPerformedTriggeringReviewRequestActionsAtWhichShouldRequestReview: [5, 15, 25],
+    bottomSheetTitleKey: 'qnapp:appReviewRequest_title',
+    bottomSheetMessageKey: 'qnapp:appReviewRequest_message',
+    bottomSheetCancelButtonTitleKey: 'qnapp:appReviewRequest_cancelButtonTitle',
+    bottomSheetRateButtonTitleKey: 'qnapp:appReviewRequest_rateButtonTitle',
+  })
+  console.log(`${LAUNCH} finished appReviewRequestStore Setup`)
+}
+
+const App = observer(function App() {
+  const appStoreUri = appConfig.appStoreUri
+  const isReviewRequestSetup = appReviewRequestStore.isSetup
+  // Only the start-up task and the foreground listener move it; a later flag change alone does not.
+  const [isForceUpdate, setIsForceUpdate] = useState(() => appConfig.FORCE_UPDATE)
+
+  const isFirstRender = useRef(true)
+  if (isFirstRender.current) {
+    isFirstRender.current = false
+    void appStartup.refreshAbTestingConfig(true)
+    quendaThemeWrap.init()
+    startTelemetryAgentOnce()
+  }
+
+  // Store changes belong after the drawing, but on every drawing: a store link that arrives with
+  // a remote configuration reaches the review request at the next one.
+  useEffect(() => {
+    if (appStoreUri) {
+      appReviewRequestStore.updateStorePageUrl(
+        IS_IOS ? `${appStoreUri}${REVIEW_PAGE_SUFFIX}` : appStoreUri,
+      )
+    }
+    if (!isReviewRequestSetup) setupAppReviewRequest(appStoreUri)
+  })
+
+  useActiveState({
+    foregroundListener: () => void appStartup.foregroundListener(setIsForceUpdate),
+    triggerForegroundFirstTime: false,
+  })
+
+  useEffect(() => {
+    void appStartup.runStartupTask(setIsForceUpdate)
+  }, [])
+
+  return (
+    <Provider>
+      <View style={styles.screen}>
+        {isForceUpdate ? <ForceUpdateScreen /> : <NavigationRoot />}
+      </View>
+      <ToastHost />
+      <FlashMessageHost />
+      <AlertLoadingHost />
+      <SystemAlertLayer />
+    </Provider>
+  )
 })
+
+const styles = StyleSheet.create({ screen: { flex: 1 } })
+
+export default App

@@ -1,0 +1,57 @@
+import { collectionsStore } from '../../app/features/CollectionsStack/stores/CollectionsStore'
+import {
+  FullScreenPagesOnboardingName,
+  onboardingsStore,
+} from '../../app/common/Onboarding/stores/OnboardingsStore'
+import { edgeToEdge } from '../../platform/edgeToEdge'
+import { splash } from '../../platform/splash'
+import { systemStatusBar } from '../../platform/statusBar'
+import { IS_ANDROID } from '../../tandor/metrics/ms'
+import { baseTheme } from '../../tandor/theme'
+import { appAnalytics } from '../analytics/appAnalytics'
+import type { AnalyticsEvent } from '../analytics/analyticsEvents'
+import { initTranslations } from '../i18n/translation'
+import { networkHelper } from '../network/networkHelper'
+import { quendaNetworkHelper } from '../network/quendaNetworkHelper'
+import { enablePushNotifications } from '../push/enablePushNotifications'
+import { appConfig } from '../remoteConfig/appConfig'
+import { varioqubAbTesting } from '../remoteConfig/varioqubAbTesting'
+import { settingsStore } from '../session/SettingsStore'
+import { refreshCommonStores } from '../stores/refreshCommonStores'
+import { quendaPersistentState } from './QuendaPersistentState'
+import { createStartup } from './startupSequence'
+
+export const appStartup = createStartup({
+  initTranslations,
+  appConfig,
+  network: {
+    checkNetworkAvailability: () => quendaNetworkHelper.checkNetworkAvailability(),
+    runOrQueueRequestSilently: (request) => quendaNetworkHelper.runOrQueueRequestSilently(request),
+    startListening: () => quendaNetworkHelper.startListening(),
+  },
+  startSimpleNetworkListener: () => networkHelper.startListenNetwork(),
+  restoreSession: () => settingsStore.restore(),
+  enablePushNotifications: (should) => enablePushNotifications(should),
+  forceRefreshCollectionsAndItems: () => collectionsStore.forceRefreshCollectionsAndItems(),
+  refreshCommonStores: () => refreshCommonStores(),
+  isFirstSuccessfulLaunchStore: quendaPersistentState.isFirstSuccessfulLaunchStore,
+  hideNativeSplashScreen: (immediately, completion) =>
+    splash.hideNativeSplashScreen(immediately, completion),
+  isAndroid: IS_ANDROID,
+  enableEdgeToEdge: () => edgeToEdge.enableEdgeToEdge(),
+  statusBarStyle: () => baseTheme.statusBar,
+  applyStatusBar: (s) =>
+    systemStatusBar.apply({
+      barStyle: s.barStyle,
+      animated: s.animated,
+      translucent: s.translucent ?? true,
+      backgroundColor: s.backgroundColor ?? 'transparent',
+    }),
+  refreshAbConfig: () => varioqubAbTesting.refreshConfig(),
+  switchWelcomeOnboardingOff: () =>
+    onboardingsStore
+      .getFullScreenPagesOnboardingStore(FullScreenPagesOnboardingName.welcome)
+      .shouldShowStore.setValue(false),
+  reportEvent: (event) => appAnalytics.reportEvent(event as AnalyticsEvent),
+  schedule: (run, ms) => void setTimeout(run, ms),
+})
