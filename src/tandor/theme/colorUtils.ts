@@ -12,8 +12,13 @@ export function colorOf(palette: Palette, key: ColorKey | undefined): string | u
 
 /**
  * Text colour of a key. Texts never go unset: the platform default is black, which would vanish
- * on the dark palettes, so an empty key reads as the palette's main text colour.
+ * on the dark palettes, so an empty key reads as the fallback key (the main text colour unless
+ * the text sits on a surface of its own, such as the accent fill of a button).
  */
-export function textColorOf(palette: Palette, key: ColorKey | undefined): string {
-  return colorOf(palette, key) ?? palette.mainText
+export function textColorOf(
+  palette: Palette,
+  key: ColorKey | undefined,
+  fallbackKey: ColorKey = 'mainText',
+): string {
+  return colorOf(palette, key) ?? palette[fallbackKey]
 }

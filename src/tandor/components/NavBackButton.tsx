@@ -1,0 +1,52 @@
+import { observer } from 'mobx-react-lite'
+import { TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native'
+
+import { ms } from '../metrics/ms'
+import { useAppNavigation } from '../navigation/useAppNavigation'
+import { baseTheme } from '../theme/BaseTheme'
+import { AppIconView } from './AppIconView'
+
+export interface NavBackButtonProps {
+  color?: string
+  backTo?: 'prevStack' | 'prevScreen'
+  iconType?: 'arrow' | 'cross'
+  style?: StyleProp<ViewStyle>
+  testID?: string
+}
+
+const HIT_SLOP = { top: 24, bottom: 24, left: 24, right: 24 }
+
+/** Closes the nested stack ("prevStack") or goes back one screen ("prevScreen"). */
+export const NavBackButton = observer(function NavBackButton({
+  color,
+  backTo = 'prevStack',
+  iconType,
+  style,
+  testID = 'nav-back-button',
+}: NavBackButtonProps) {
+  const navigation = useAppNavigation()
+  const parent = navigation.getParent()
+  const kind = iconType ?? (backTo === 'prevStack' ? 'cross' : 'arrow')
+  const paint = color ?? baseTheme.colors.mainText
+  const onPress = () => {
+    if (backTo === 'prevStack') parent?.goBack()
+    else navigation.goBack()
+  }
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      hitSlop={HIT_SLOP}
+      onPress={onPress}
+      style={style}
+    >
+      <AppIconView
+        type={kind === 'cross' ? 'icClose' : 'icArrowLeft'}
+        width={ms(24)}
+        height={ms(24)}
+        tint={paint}
+        stroke={paint}
+      />
+    </TouchableOpacity>
+  )
+})
