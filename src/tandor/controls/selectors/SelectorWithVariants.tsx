@@ -1,12 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
-import {
-  ScrollView,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native'
+import { ScrollView, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native'
 
 import { quendaNetworkHelper } from '../../../core/network/quendaNetworkHelper'
 import { AppText } from '../../components/AppText'
