@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test'
+import { test as base, expect, type Page } from '@playwright/test'
 import path from 'node:path'
 
 import { startDevServer, type DevServer } from '../devserver/server'
@@ -13,7 +13,10 @@ export interface DevServerHandle {
   requests(filter?: (r: LoggedRequest) => boolean): LoggedRequest[]
 }
 
-export const test = base.extend<{ devserver: DevServerHandle }, { worker: DevServer }>({
+export const test = base.extend<
+  { devserver: DevServerHandle; consoleLines: string[] },
+  { worker: DevServer }
+>({
   worker: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -47,6 +50,52 @@ export const test = base.extend<{ devserver: DevServerHandle }, { worker: DevSer
       requests: (filter) => worker.log.list().filter(filter ?? (() => true)),
     })
   },
+  // Every console line of every test, checked afterwards for the session tokens the server saw.
+  consoleLines: [
+    async ({ page, devserver }, use) => {
+      const lines: string[] = []
+      page.on('console', (message) => lines.push(message.text()))
+      page.on('pageerror', (error) => lines.push(String(error)))
+      await use(lines)
+      const tokens = new Set(
+        devserver
+          .requests()
+          .map((r) => r.headers['session-id'])
+          .filter((t): t is string => typeof t === 'string' && t.length > 0),
+      )
+      const leaking = lines.filter((line) => [...tokens].some((token) => line.includes(token)))
+      expect(leaking, 'console lines carrying an access token').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }
+
+/** The GraphQL requests of one operation, in the order received. */
+export function operations(devserver: DevServerHandle, name: string): LoggedRequest[] {
+  return devserver.requests((r) => r.operationName === name)
+}
+
+/** The page leaving and returning to the foreground, as a browser reports it. */
+export async function returnToForeground(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => visibility,
+      })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+}
+
+/** Starts the app with the browser offline: the bundle is served, then the network goes away. */
+export async function gotoOffline(page: Page, url: string) {
+  await page.route('**/_expo/static/js/web/*.js', async (route) => {
+    const response = await route.fetch()
+    await page.context().setOffline(true)
+    await route.fulfill({ response })
+  })
+  await page.goto(url)
+}

@@ -1,0 +1,26 @@
+import { expect, test } from './fixtures'
+
+test('a link opened by its page address opens the named screen', async ({ page, devserver }) => {
+  await page.goto(`${devserver.appUrl}/navigation/BottomTabNavigator/HomeStack`)
+  await expect(page.getByTestId('screen-HomeScreen')).toBeVisible()
+  await expect(page.getByTestId('home-banner')).toBeVisible()
+})
+
+test('the creation sheet action opens the sheet with the link options', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(
+    `${devserver.appUrl}/navigation/BottomTabNavigator/CreationStack+*action/openInferenceCreationBottomSheet?predefinedPromptId:p1&dressPrompt:red%20dress`,
+  )
+  await expect(page.getByTestId('screen-GenerationFlowSelectionScreen')).toBeVisible()
+  const options = page.getByTestId('inference-creation-sheet-options')
+  await expect(options).toContainText('predefinedPromptId: p1')
+  await expect(options).toContainText('dressPrompt: red dress')
+})
+
+test('a link naming a route the app does not have changes nothing', async ({ page, devserver }) => {
+  await page.goto(`${devserver.appUrl}/navigation/Evil/Route?collectionId:x`)
+  await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible()
+  await expect(page.getByTestId('inference-creation-sheet')).toHaveCount(0)
+})

@@ -1,0 +1,53 @@
+import { expect, test } from './fixtures'
+
+// The tab titles are the first texts the app shows; they come from the "qnapp" dictionaries.
+const homeTab = 'tab-button-HomeStack'
+const collectionsTab = 'tab-button-CollectionsStack'
+
+test.describe('a Russian browser', () => {
+  test.use({ locale: 'ru-RU' })
+
+  test('reads the app’s own Russian texts after asking the translation service', async ({
+    page,
+    devserver,
+  }) => {
+    await page.goto(devserver.appUrl)
+    await expect(page.getByTestId(homeTab)).toContainText('Главная')
+    await expect(page.getByTestId(collectionsTab)).toContainText('Коллекции')
+    const asked = devserver.requests(
+      (r) => r.path === '/project_resources/translations/ru/qnapp.json',
+    )
+    expect(asked.length).toBeGreaterThan(0)
+    expect(asked[0].query.api_key).toBeTruthy()
+  })
+
+  test('takes a dictionary the service has as a whole, other keys falling back to English', async ({
+    page,
+    devserver,
+  }) => {
+    await devserver.control('translations/set', {
+      lng: 'ru',
+      ns: 'qnapp',
+      dictionary: { bottomNavBarTabIconTitle_HomeStack: 'Домой' },
+    })
+    await page.goto(devserver.appUrl)
+    await expect(page.getByTestId(homeTab)).toContainText('Домой')
+    await expect(page.getByTestId(collectionsTab)).toContainText('Collections')
+  })
+
+  test('falls back to the app’s own texts while the service fails', async ({ page, devserver }) => {
+    await devserver.control('translations/status', { status: 503 })
+    await page.goto(devserver.appUrl)
+    await expect(page.getByTestId(homeTab)).toContainText('Главная')
+  })
+})
+
+test.describe('a German browser', () => {
+  test.use({ locale: 'de-DE' })
+
+  test('reads English', async ({ page, devserver }) => {
+    await page.goto(devserver.appUrl)
+    await expect(page.getByTestId(homeTab)).toContainText('Home')
+    await expect(page.getByTestId(collectionsTab)).toContainText('Collections')
+  })
+})
