@@ -1,17 +1,14 @@
 import { firebaseAnalyticsWrap, reesSdkWrap } from '../analytics/sdkWraps'
 import type { DeviceDTO } from '../api/graphql/records'
 import { quendaApi } from '../api/quendaApi'
-import { checkError } from '../api/RequestResponse'
+import type { UpdateDeviceMutation, UpdateDeviceMutationVariables } from '../api/graphql/operations'
+import { checkError, type RequestResponse } from '../api/RequestResponse'
 import { settingsStore } from '../session/SettingsStore'
 import { errorText } from '../remoteConfig/fetchWithTimeout'
 import { NOTIFICATION_PERMISSION_OPTIONS } from '../../platform/push'
 import { NativeQuendaModule } from './NativeQuendaModule'
 
-interface UpdateDeviceResult {
-  data?: { updateDevice?: DeviceDTO | null } | null
-  error?: unknown
-  cancelled?: boolean
-}
+type UpdateDeviceResult = RequestResponse<UpdateDeviceMutation>
 
 export interface EnablePushDeps {
   settings: {
@@ -21,9 +18,7 @@ export interface EnablePushDeps {
   enableMessagingAutoInit(): void
   initReesPushListener(): void
   setReesPushToken(token: string): void
-  pushUpdateDevice(variables: {
-    device: { appMetricaId: string; notificationToken: string }
-  }): Promise<UpdateDeviceResult>
+  pushUpdateDevice(variables: UpdateDeviceMutationVariables): Promise<UpdateDeviceResult>
   checkError(result: UpdateDeviceResult, tag: string): boolean
 }
 
@@ -135,7 +130,12 @@ export function createEnablePushNotifications(deps: EnablePushDeps) {
 }
 
 export const enablePushNotifications = createEnablePushNotifications({
-  settings: settingsStore,
+  settings: {
+    get isPushNotificationsTokenPresent() {
+      return settingsStore.isPushNotificationsTokenPresent
+    },
+    setPushNotificationsToken: (token) => settingsStore.setPushNotificationsToken(token),
+  },
   enableMessagingAutoInit: () => firebaseAnalyticsWrap.enableMessagingAutoInit(),
   initReesPushListener: () => reesSdkWrap.initPushNotificationsListener(),
   setReesPushToken: (token) => reesSdkWrap.setPushTokenNotification(token),

@@ -12,6 +12,7 @@ import type { KeyValueStorage } from '../storage/keyValueStorage'
 import { PersistentValuesStore } from '../storage/PersistentValueStore'
 import { sharedMMKVStorage } from '../storage/sharedMMKVStorage'
 import { AppPersistentState } from '../timers/BackgroundTimer'
+import { sessionOperations, type AccountChangeResult } from './sessionRestore'
 
 export enum API_ENV {
   Prod = 'prod',
@@ -219,6 +220,25 @@ export class SettingsStore extends WithLog {
   _setIsUnassigningEmail(value: boolean) {
     this._log('_setIsUnassigningEmail', value)
     this.isUnassigningEmail = value
+  }
+
+  // Session changes through the server: the restore, the relogin by device and the account changes.
+  restore(): Promise<void> {
+    return sessionOperations.restore(this)
+  }
+
+  logoutAndReloginByDevice(): Promise<void> {
+    return sessionOperations.logoutAndReloginByDevice(this)
+  }
+
+  /** Answers "failed" when the server kept the e-mail linked; the session then stays. */
+  unassignEmail(): Promise<AccountChangeResult> {
+    return sessionOperations.unassignEmail(this)
+  }
+
+  /** Answers "failed" when the server kept the profile; nothing is cleared then. */
+  deleteProfile(): Promise<AccountChangeResult> {
+    return sessionOperations.deleteProfile(this)
   }
 }
 

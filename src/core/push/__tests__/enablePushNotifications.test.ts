@@ -2,8 +2,7 @@ import type { NotificationPermissionResult, PushPlatform } from '../../../platfo
 import { createEnablePushNotifications, type EnablePushDeps } from '../enablePushNotifications'
 import { setPushPlatformForTests } from '../NativeQuendaModule'
 
-jest.mock('../../api/quendaApi', () => ({ quendaApi: {} }), { virtual: true })
-jest.mock('../../api/RequestResponse', () => ({ checkError: () => false }), { virtual: true })
+jest.mock('../../api/quendaApi', () => ({ quendaApi: {} }))
 
 const TOKEN = 'fcm-token-secret-123'
 const logSpy = jest.spyOn(console, 'log').mockImplementation(() => {})
@@ -45,9 +44,11 @@ function setup(opts: {
     setReesPushToken: () => calls.push('reesToken'),
     pushUpdateDevice: jest.fn(async (variables) => {
       calls.push('server')
-      return opts.serverError
-        ? { error: { message: 'boom' } }
-        : { data: { updateDevice: { id: 'd1', ...variables.device } } }
+      return (
+        opts.serverError
+          ? { error: { message: 'boom' }, cancelled: false }
+          : { data: { updateDevice: { id: 'd1', ...variables.device } }, cancelled: false }
+      ) as Awaited<ReturnType<EnablePushDeps['pushUpdateDevice']>>
     }),
     checkError: (result) => result.error !== undefined,
   }

@@ -1,0 +1,189 @@
+import { computed, makeObservable, observable, runInAction } from 'mobx'
+
+import { appAnalytics } from '../analytics/appAnalytics'
+import type { SetIsWatermarkDisabledMutation, UserQuery } from '../api/graphql/operations'
+import type { UserDTO } from '../api/graphql/records'
+import { quendaApi } from '../api/quendaApi'
+import { hasData, hasError, type RequestResponse } from '../api/RequestResponse'
+import { WithLog } from '../logging/WithLog'
+import { settingsStore } from '../session/SettingsStore'
+
+export interface ProfileStoreDeps {
+  api: {
+    fetchCurrentUser(): Promise<RequestResponse<UserQuery>>
+    pushSetIsWatermarkDisabled(
+      value: boolean,
+    ): Promise<RequestResponse<SetIsWatermarkDisabledMutation>>
+  }
+  session: { readonly profileId: string }
+  analytics: { updateProfile(profileId: string, attributes: { email?: string }): void }
+}
+
+/** A user record as it may be logged: whether an e-mail is linked, never the address. */
+export function userForLog(user: UserDTO | null | undefined) {
+  if (!user) return user
+  const { email, ...rest } = user
+  return { ...rest, hasEmail: !!email }
+}
+
+const asJson = (value: unknown) => {
+  try {
+    return JSON.stringify(value)
+  } catch {
+    return String(value)
+  }
+}
+
+export class WatermarkToggleStore extends WithLog {
+  isLoading = false
+  private readonly _owner: ProfileStore
+  private readonly _api: ProfileStoreDeps['api']
+
+  constructor(owner: ProfileStore, api: ProfileStoreDeps['api']) {
+    super('ProfileStore.WatermarkToggleStore', false)
+    this._owner = owner
+    this._api = api
+    makeObservable(this, { isLoading: observable, isWatermarkDisabled: computed })
+  }
+
+  get isWatermarkDisabled(): boolean {
+    return this._owner.profile?.isWatermarkDisabled ?? false
+  }
+
+  private _write(value: boolean) {
+    runInAction(() => {
+      if (this._owner.profile) this._owner.profile.isWatermarkDisabled = value
+    })
+  }
+
+  async setIsWatermarkDisabled(value: boolean): Promise<void> {
+    this._log('setIsWatermarkDisabled', value)
+    if (!this._owner.profile) {
+      this._log('[there is no profile in provided ProfileStore, aborting setIsWatermarkDisabled]')
+      return
+    }
+    if (this.isLoading) {
+      this._log('isWatermarkDisabled Setter is already loading, aborting setIsWatermarkDisabled')
+      return
+    }
+    runInAction(() => {
+      this.isLoading = true
+      if (this._owner.profile) this._owner.profile.isWatermarkDisabled = value
+    })
+    try {
+      const res = await this._api.pushSetIsWatermarkDisabled(value)
+      if (hasData(res) && !hasError(res) && res.data.updateUserSettings) {
+        this._write(res.data.updateUserSettings.isWatermarkDisabled)
+      } else {
+        this._log(`[setIsWatermarkDisabled has an error (${asJson(res.error)}) or has no data]`)
+        this._write(!value)
+      }
+    } catch (e) {
+      this._log(`[setIsWatermarkDisabled caught an error: ${asJson(e)}]`)
+      this._write(!value)
+    } finally {
+      runInAction(() => {
+        this.isLoading = false
+      })
+    }
+  }
+}
+
+/** The signed-in user's profile; every profile it receives also goes to analytics. */
+export class ProfileStore extends WithLog {
+  readonly watermarkToggleStore: WatermarkToggleStore
+  profile: UserDTO | undefined = undefined
+  wasProfileInitiallyLoaded = false
+  _isLoadingProfileSilently = false
+  isLoadingProfile = false
+  private readonly _deps: ProfileStoreDeps
+
+  constructor(deps: ProfileStoreDeps) {
+    super('ProfileStore', false)
+    this._deps = deps
+    this.watermarkToggleStore = new WatermarkToggleStore(this, deps.api)
+    makeObservable(this, {
+      profile: observable,
+      wasProfileInitiallyLoaded: observable,
+      _isLoadingProfileSilently: observable,
+      isLoadingProfile: observable,
+      isEmailConnected: computed,
+      profileId: computed,
+      isLoading: computed,
+    })
+  }
+
+  get isEmailConnected(): boolean {
+    return !!this.profile?.email
+  }
+
+  get profileId(): string {
+    return this._deps.session.profileId
+  }
+
+  get isLoading(): boolean {
+    return this.isLoadingProfile || this._isLoadingProfileSilently
+  }
+
+  async setProfile(user: UserDTO): Promise<void> {
+    this._log('setProfile', userForLog(user))
+    runInAction(() => {
+      this.profile = user
+    })
+    this._deps.analytics.updateProfile(user.id, { email: user.email ?? undefined })
+  }
+
+  async fetchProfile(silent = false): Promise<void> {
+    this._log('fetchProfile', silent)
+    if (!this.profileId) {
+      this._log('[no profileId - aborting fetchProfile]')
+      return
+    }
+    if (this.isLoading) {
+      this._log('[Profile is already loading - aborting fetchProfile]')
+      return
+    }
+    runInAction(() => {
+      this.isLoadingProfile = !silent
+      this._isLoadingProfileSilently = silent
+    })
+    try {
+      const res = await this._deps.api.fetchCurrentUser()
+      if (hasError(res)) {
+        this._log(`[profileFetch Response has error: ${res.error?.message ?? ''}]`)
+      } else if (hasData(res) && res.data.user) {
+        const user = res.data.user
+        this._log('[fetchProfile]', userForLog(user))
+        runInAction(() => {
+          void this.setProfile(user)
+          this.wasProfileInitiallyLoaded = true
+        })
+      } else {
+        this._log('[profileFetch Response has no data]')
+      }
+    } catch (e) {
+      this._log(`fetchProfile | caught error: ${String(e)}`)
+    } finally {
+      runInAction(() => {
+        this.isLoadingProfile = false
+        this._isLoadingProfileSilently = false
+      })
+    }
+  }
+}
+
+export const myProfileStore = new ProfileStore({
+  api: {
+    fetchCurrentUser: () => quendaApi.fetchCurrentUser(),
+    pushSetIsWatermarkDisabled: (value) => quendaApi.pushSetIsWatermarkDisabled(value),
+  },
+  // Read at call time: the session store's module loads this one while it is being made.
+  session: {
+    get profileId() {
+      return settingsStore.profileId
+    },
+  },
+  analytics: {
+    updateProfile: (profileId, attributes) => appAnalytics.updateProfile(profileId, attributes),
+  },
+})
