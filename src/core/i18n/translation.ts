@@ -47,6 +47,9 @@ export function createLanguageDetector(
   }
 }
 
+/** The detector the app's engine uses. */
+export const languageDetector = createLanguageDetector()
+
 export interface TranslationSetup {
   /** Options of the remote-then-local back end (tests replace fetch, host, the local loader). */
   backend?: RemoteFirstBackendOptions
@@ -77,18 +80,21 @@ export function initI18n(engine: I18n = i18n, setup: TranslationSetup = {}): Pro
     react: { useSuspense: true },
     backend: setup.backend ?? {},
   }
-  const started = engine
-    .use(RemoteFirstBackend)
-    .use(createLanguageDetector(setup.systemLocale))
-    .use(initReactI18next)
-    .init(options)
-    .then(
-      () => true as const,
-      (error: unknown) => {
-        console.warn('🌐 i18n init error', error)
-        return true as const
-      },
-    )
+  const failed = (error: unknown) => {
+    console.warn('🌐 i18n init error', error)
+    return true as const
+  }
+  let started: Promise<true>
+  try {
+    started = engine
+      .use(RemoteFirstBackend)
+      .use(setup.systemLocale ? createLanguageDetector(setup.systemLocale) : languageDetector)
+      .use(initReactI18next)
+      .init(options)
+      .then(() => true as const, failed)
+  } catch (error) {
+    started = Promise.resolve(failed(error))
+  }
   initialising.set(engine, started)
   return started
 }
@@ -104,7 +110,10 @@ type TranslateOptions = TOptions & Record<string, unknown>
  */
 export function tr(key: unknown, options?: TranslateOptions, engine: I18n = i18n): string {
   const text = String(key)
-  return String(engine.t(text, { ...options, defaultValue: options?.defaultValue ?? `!!${text}` }))
+  const fallback = options?.defaultValue ?? `!!${text}`
+  // Before the engine has started, nothing is loaded: every key is missing.
+  if (!engine.isInitialized) return fallback
+  return String(engine.t(text, { ...options, defaultValue: fallback }))
 }
 
 export interface AppTranslateOptions extends Record<string, unknown> {

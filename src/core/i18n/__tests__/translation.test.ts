@@ -320,3 +320,11 @@ describe('the shipped dictionaries', () => {
     )
   })
 })
+
+describe('before the engine has started', () => {
+  it('marks every key as missing instead of answering an empty text', () => {
+    const engine = i18next.createInstance()
+    expect(tr('qnapp:cancel', undefined, engine)).toBe('!!qnapp:cancel')
+    expect(tr('qnapp:cancel', { defaultValue: 'Cancel' }, engine)).toBe('Cancel')
+  })
+})
