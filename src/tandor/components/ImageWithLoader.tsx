@@ -1,0 +1,125 @@
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  StyleSheet,
+  View,
+  type ImageProps,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native'
+
+import { IS_IOS } from '../metrics/platformConstants'
+import { baseTheme } from '../theme/BaseTheme'
+import { colorOf } from '../theme/colorUtils'
+
+/** Loads that end sooner than this never show the spinner. */
+export const IMAGE_SPINNER_DELAY_MS = 32
+
+export type ImageComponentProvider = 'image' | 'imageBackground'
+
+export interface ImageWithLoaderProps extends Omit<ImageProps, 'source' | 'style'> {
+  source: ImageSourcePropType | number
+  style?: StyleProp<ImageStyle>
+  backgroundColor?: string
+  loaderColor?: string
+  loaderSize?: 'small' | 'large'
+  imageComponentProvider?: ImageComponentProvider
+  children?: ReactNode
+}
+
+export function imageSourceKey(source: ImageWithLoaderProps['source']): string {
+  if (typeof source === 'number') return `file-${source}`
+  const uri = !Array.isArray(source) && typeof source === 'object' ? source?.uri : undefined
+  if (uri) return `web-${uri.slice(uri.lastIndexOf('/') + 1)}`
+  return `rnd-${100000 + Math.floor(Math.random() * 900000)}`
+}
+
+/** A remote picture on a background colour; a spinner appears only if loading takes a while. */
+export const ImageWithLoader = observer(function ImageWithLoader({
+  source,
+  style,
+  backgroundColor,
+  loaderColor,
+  loaderSize = 'small',
+  imageComponentProvider = 'image',
+  onLoadStart,
+  onLoadEnd,
+  children,
+  ...imageProps
+}: ImageWithLoaderProps) {
+  const [isSpinnerShown, setSpinnerShown] = useState(false)
+  const [isLoaded, setLoaded] = useState(false)
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  const clearTimer = () => {
+    if (timer.current) clearTimeout(timer.current)
+    timer.current = undefined
+  }
+  useEffect(() => clearTimer, [])
+
+  const colors = baseTheme.colors
+  const background = backgroundColor ?? colorOf(colors, 'lightenedBorder')
+  const spinnerColor = loaderColor ?? colorOf(colors, 'accent')
+
+  const handleLoadStart = () => {
+    onLoadStart?.()
+    clearTimer()
+    timer.current = setTimeout(() => {
+      timer.current = undefined
+      setSpinnerShown(true)
+    }, IMAGE_SPINNER_DELAY_MS)
+  }
+  const handleLoadEnd = () => {
+    onLoadEnd?.()
+    clearTimer()
+    setSpinnerShown(false)
+    setLoaded(true)
+  }
+
+  const ImageView = imageComponentProvider === 'imageBackground' ? ImageBackground : Image
+  // iOS keeps a stale frame on some source changes unless the view is built afresh.
+  const key = IS_IOS ? [imageSourceKey(source), isSpinnerShown, isLoaded].join('-') : undefined
+  const spinner = isSpinnerShown ? (
+    <View testID="image-loader-spinner" style={styles.spinner} pointerEvents="none">
+      <ActivityIndicator size={loaderSize} color={spinnerColor} />
+    </View>
+  ) : null
+
+  if (ImageView === ImageBackground) {
+    return (
+      <ImageBackground
+        key={key}
+        {...imageProps}
+        source={source}
+        style={[{ backgroundColor: background }, style]}
+        onLoadStart={handleLoadStart}
+        onLoadEnd={handleLoadEnd}
+      >
+        {children}
+        {spinner}
+      </ImageBackground>
+    )
+  }
+  return (
+    <View style={[{ backgroundColor: background }, style, styles.frame]}>
+      <Image
+        key={key}
+        {...imageProps}
+        source={source}
+        style={[StyleSheet.absoluteFill, { borderRadius: StyleSheet.flatten(style)?.borderRadius }]}
+        onLoadStart={handleLoadStart}
+        onLoadEnd={handleLoadEnd}
+      />
+      {children}
+      {spinner}
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+})

@@ -1,0 +1,30 @@
+import { observer } from 'mobx-react-lite'
+import { ActivityIndicator, View } from 'react-native'
+
+import { baseTheme } from '../theme/BaseTheme'
+import { colorOf } from '../theme/colorUtils'
+
+export type PagedListStore = { isLoadingAfter: boolean } | { isLoadingMore: boolean }
+
+export function isLoadingNextPage(store: PagedListStore): boolean {
+  return 'isLoadingAfter' in store ? store.isLoadingAfter : store.isLoadingMore
+}
+
+/** The spinner under a paged list while its next page loads. */
+export const LoadMoreListFooter = observer(function LoadMoreListFooter({
+  store,
+  backgroundColor,
+}: {
+  store: PagedListStore
+  backgroundColor?: string
+}) {
+  if (!isLoadingNextPage(store)) return null
+  return (
+    <View
+      testID="load-more-footer"
+      style={{ flex: 1, height: 56, justifyContent: 'center', backgroundColor }}
+    >
+      <ActivityIndicator color={colorOf(baseTheme.colors, 'accent')} />
+    </View>
+  )
+})

@@ -1,0 +1,124 @@
+import { computed, makeObservable } from 'mobx'
+import type { ComponentType } from 'react'
+import { View, type StyleProp, type ViewStyle } from 'react-native'
+import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg'
+
+import { quendaThemeWrap } from '../theme/QuendaThemeWrap'
+
+export interface LogoProps {
+  width?: number
+  height?: number
+  fill?: string
+  style?: StyleProp<ViewStyle>
+}
+
+// The brand's drawn colours: part of the artwork, like the pixels of a bitmap logo.
+const BRAND_YELLOW = '#FFDB17'
+const BRAND_DARK = '#0B0B0B'
+const BRAND_LIGHT = '#FFFFFF'
+
+/** The "q" mark: a ring with a tail, on a 48 by 48 grid. */
+function Mark({ color }: { color: string }) {
+  return (
+    <>
+      <Circle cx="22" cy="22" r="11" stroke={color} strokeWidth={5.5} fill="none" />
+      <Path d="M30 30l9 9" stroke={color} strokeWidth={5.5} strokeLinecap="round" />
+    </>
+  )
+}
+
+function framed(width: number, height: number, style: StyleProp<ViewStyle>, body: React.ReactNode) {
+  return (
+    <View style={[{ width, height }, style]}>
+      <Svg width={width} height={height} viewBox="0 0 48 48">
+        {body}
+      </Svg>
+    </View>
+  )
+}
+
+function CoinColored({ width = 48, height = 48, style }: LogoProps) {
+  return framed(
+    width,
+    height,
+    style,
+    <>
+      <Circle cx="24" cy="24" r="24" fill={BRAND_YELLOW} />
+      <Mark color={BRAND_DARK} />
+    </>,
+  )
+}
+function CoinMonochrome({ width = 48, height = 48, fill = BRAND_DARK, style }: LogoProps) {
+  return framed(
+    width,
+    height,
+    style,
+    <>
+      <Circle cx="24" cy="24" r="24" fill={fill} />
+      <Mark color={BRAND_LIGHT} />
+    </>,
+  )
+}
+function SquareColored({ width = 48, height = 48, style }: LogoProps) {
+  return framed(
+    width,
+    height,
+    style,
+    <>
+      <Rect width="48" height="48" rx="12" fill={BRAND_YELLOW} />
+      <Mark color={BRAND_DARK} />
+    </>,
+  )
+}
+function SquareMonochrome({ width = 48, height = 48, fill = BRAND_DARK, style }: LogoProps) {
+  return framed(
+    width,
+    height,
+    style,
+    <>
+      <Rect width="48" height="48" rx="12" fill={fill} />
+      <Mark color={BRAND_LIGHT} />
+    </>,
+  )
+}
+
+/** The wide lettering; callers fill it with the palette's logo colour. */
+function Lettering({ width = 120, height = 28, fill = BRAND_DARK, style }: LogoProps) {
+  return (
+    <View style={[{ width, height }, style]}>
+      <Svg width={width} height={height} viewBox="0 0 120 28">
+        <SvgText
+          x="60"
+          y="22"
+          fill={fill}
+          fontSize="25"
+          fontWeight="800"
+          fontFamily="Manrope-ExtraBold"
+          textAnchor="middle"
+          letterSpacing={0.5}
+        >
+          quenda
+        </SvgText>
+      </Svg>
+    </View>
+  )
+}
+
+/** The app's logo drawings; the coin and the square follow the monochrome theme. */
+class QuendaLogos {
+  readonly Text: ComponentType<LogoProps> = Lettering
+
+  constructor() {
+    makeObservable(this, { Coin: computed, Square: computed })
+  }
+
+  get Coin(): ComponentType<LogoProps> {
+    return quendaThemeWrap.isMonochromeThemeEnabled ? CoinMonochrome : CoinColored
+  }
+
+  get Square(): ComponentType<LogoProps> {
+    return quendaThemeWrap.isMonochromeThemeEnabled ? SquareMonochrome : SquareColored
+  }
+}
+
+export const QuendaLogosStore = new QuendaLogos()
