@@ -110,7 +110,7 @@ type TranslateOptions = TOptions & Record<string, unknown>
  */
 export function tr(key: unknown, options?: TranslateOptions, engine: I18n = i18n): string {
   const text = String(key)
-  const fallback = options?.defaultValue ?? `!!${text}`
+  const fallback = options?.defaultValue === undefined ? `!!${text}` : String(options.defaultValue)
   // Before the engine has started, nothing is loaded: every key is missing.
   if (!engine.isInitialized) return fallback
   return String(engine.t(text, { ...options, defaultValue: fallback }))
