@@ -1,0 +1,161 @@
+import * as tus from 'tus-js-client'
+
+import { operationDocuments as ops } from '../../src/core/api/graphql'
+import { drawLook } from '../media/pictures'
+import { MAX_UPLOAD_BYTES } from '../modules/files'
+import { startTestServer, type TestClient } from '../testing/client'
+
+let c: TestClient
+let session: string
+let identityId: string
+
+const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64')
+const metadata = (mediaId: string, type = 'image/png', filename = 'face.png') =>
+  [
+    `filetype ${b64(type)}`,
+    `file_type ${b64(type)}`,
+    `media_id ${b64(mediaId)}`,
+    `filename ${b64(filename)}`,
+  ].join(',')
+
+beforeAll(async () => {
+  c = await startTestServer()
+  session = (await c.gql(ops.LoginByDevice, { deviceId: 'device-uploads' })).data!.loginByDevice
+  identityId = (await c.gql(ops.CreateIdentity, {}, session)).data!.createIdentity.id
+})
+afterAll(() => c.close())
+
+async function newFaceImage(position: 'POSITION_1' | 'POSITION_2' = 'POSITION_1') {
+  const answer = await c.gql(
+    ops.CreateIdentityImage,
+    { identityId, position, kind: 'FACE' },
+    session,
+  )
+  const image = answer.data!.createIdentityImage
+  return { id: image.id, token: image.image.uploadToken! }
+}
+
+function upload(bytes: Buffer, mediaId: string, token: string) {
+  return new Promise<string>((resolve, reject) => {
+    const u = new tus.Upload(bytes, {
+      endpoint: `${c.url}/api/v1/files`,
+      chunkSize: 1000,
+      retryDelays: [],
+      headers: { Authorization: `Bearer ${token}`, 'Upload-Metadata': metadata(mediaId) },
+      onError: reject,
+      onSuccess: () => resolve(u.url!),
+    })
+    u.start()
+  })
+}
+
+const statusOf = (error: unknown) =>
+  (error as tus.DetailedError).originalResponse?.getStatus() ?? 'no response'
+
+const create = (token: string, headers: Record<string, string>) =>
+  fetch(`${c.url}/api/v1/files`, {
+    method: 'POST',
+    headers: { 'Tus-Resumable': '1.0.0', Authorization: `Bearer ${token}`, ...headers },
+  })
+
+describe('resumable uploads', () => {
+  it('completes with the issued token in several chunks and then serves the picture', async () => {
+    const picture = drawLook(300, 400, { seed: 'face' })
+    expect(picture.length).toBeGreaterThan(3000)
+    const image = await newFaceImage()
+    const url = await upload(picture, image.id, image.token)
+    const patches = c.server.log
+      .list()
+      .filter((r) => r.method === 'PATCH' && r.path === new URL(url).pathname)
+    expect(patches.length).toBeGreaterThanOrEqual(3)
+
+    const served = await fetch(url)
+    expect(served.status).toBe(200)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await served.arrayBuffer()).equals(picture)).toBe(true)
+
+    const { identity } = (await c.gql(ops.Identity, { identityId }, session)).data!
+    expect(identity.faceImages).toEqual([
+      expect.objectContaining({
+        id: image.id,
+        status: 'COMPLETED',
+        image: { fileUrl: url, uploadToken: null },
+      }),
+    ])
+  })
+
+  it.each([
+    ['a wrong token', 'not-a-token', 401],
+    ['no token', '', 401],
+  ])('refuses an upload with %s', async (_, token, status) => {
+    const image = await newFaceImage('POSITION_2')
+    await expect(upload(Buffer.from('x'), image.id, token).catch(statusOf)).resolves.toBe(status)
+  })
+
+  it('refuses a token used for another image', async () => {
+    const image = await newFaceImage('POSITION_2')
+    await expect(
+      upload(Buffer.from('x'), 'someone-else', image.token).catch(statusOf),
+    ).resolves.toBe(403)
+  })
+
+  it.each([
+    ['an oversized file', { 'Upload-Length': String(MAX_UPLOAD_BYTES + 1) }, 413],
+    ['a missing length', {}, 400],
+    ['a file that is no picture', { 'Upload-Length': '10', type: 'application/pdf' }, 415],
+    ['malformed metadata', { 'Upload-Length': '10', 'Upload-Metadata': 'filetype ***' }, 400],
+  ])('refuses %s at creation', async (_, headers, status) => {
+    const image = await newFaceImage('POSITION_2')
+    const { type, ...rest } = headers as Record<string, string>
+    const res = await create(image.token, {
+      'Upload-Metadata': metadata(image.id, type),
+      ...rest,
+    })
+    expect(res.status).toBe(status)
+  })
+
+  it('keeps offsets: a wrong offset conflicts and data past the length is refused', async () => {
+    const image = await newFaceImage('POSITION_2')
+    const created = await create(image.token, {
+      'Upload-Length': '4',
+      'Upload-Metadata': metadata(image.id),
+    })
+    expect(created.status).toBe(201)
+    const location = created.headers.get('location')!
+    const patch = (offset: number, body: string) =>
+      fetch(location, {
+        method: 'PATCH',
+        headers: {
+          'Tus-Resumable': '1.0.0',
+          Authorization: `Bearer ${image.token}`,
+          'Upload-Offset': String(offset),
+          'Content-Type': 'application/offset+octet-stream',
+        },
+        body,
+      })
+    expect((await patch(1, 'ab')).status).toBe(409)
+    const first = await patch(0, 'ab')
+    expect([first.status, first.headers.get('upload-offset')]).toEqual([204, '2'])
+    const head = await fetch(location, {
+      method: 'HEAD',
+      headers: { 'Tus-Resumable': '1.0.0', Authorization: `Bearer ${image.token}` },
+    })
+    expect(head.headers.get('upload-offset')).toBe('2')
+    expect((await fetch(location)).status).toBe(404)
+    expect((await patch(2, 'cdef')).status).toBe(413)
+    expect((await fetch(`${c.url}/geo/country`)).status).toBe(200)
+  })
+
+  it('does not take a second upload for a finished image', async () => {
+    const image = await newFaceImage()
+    await upload(Buffer.from('first'), image.id, image.token)
+    await expect(upload(Buffer.from('again'), image.id, image.token).catch(statusOf)).resolves.toBe(
+      403,
+    )
+  })
+
+  it('answers unknown upload addresses with 404', async () => {
+    expect((await fetch(`${c.url}/api/v1/files/${'0'.repeat(32)}`)).status).toBe(404)
+    expect((await fetch(`${c.url}/api/v1/files/../../etc/passwd`)).status).toBe(404)
+  })
+})
