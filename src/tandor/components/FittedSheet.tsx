@@ -1,0 +1,120 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet'
+import {
+  createContext,
+  forwardRef,
+  useCallback,
+  useContext,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react'
+import { StatusBar } from 'react-native'
+
+export const FITTED_SHEET_SCROLL_VIEW = 'FITTED_SHEET_SCROLL_VIEW'
+
+export interface FittedSheetParams {
+  topLeftRightCornerRadius?: number
+  backgroundColor?: string
+  /** The status bar lies over a light background while the sheet shows. */
+  isStatusBarBgLight?: boolean
+  /** Absent or true: the user may close the sheet; false: only `hide` closes it. */
+  dismissable?: boolean
+  isDark?: boolean
+  maxHeight?: number
+}
+
+export interface FittedSheetHandle {
+  show(value?: unknown): void
+  hide(): void
+}
+
+export interface FittedSheetProps {
+  params?: FittedSheetParams
+  onSheetDismiss?: () => void
+  children?: ReactNode | ((value: unknown) => ReactNode)
+  testID?: string
+}
+
+interface FittedSheetContextValue {
+  hide(): void
+  isShown: boolean
+}
+
+const FittedSheetContext = createContext<FittedSheetContextValue>({
+  hide: () => undefined,
+  isShown: false,
+})
+
+export const useFittedSheetContext = () => useContext(FittedSheetContext)
+
+/** A bottom sheet sized to its content, up to `maxHeight`. */
+export const FittedSheet = forwardRef<FittedSheetHandle, FittedSheetProps>(function FittedSheet(
+  { params = {}, onSheetDismiss, children, testID },
+  ref,
+) {
+  const modal = useRef<BottomSheetModal>(null)
+  const [value, setValue] = useState<unknown>(undefined)
+  const [isShown, setShown] = useState(false)
+  const dismissable = params.dismissable !== false
+
+  useImperativeHandle(ref, () => ({
+    show(next?: unknown) {
+      setValue(next)
+      setShown(true)
+      modal.current?.present()
+    },
+    hide() {
+      modal.current?.dismiss()
+    },
+  }))
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior={dismissable ? 'close' : 'none'}
+      />
+    ),
+    [dismissable],
+  )
+  const context = useMemo(() => ({ hide: () => modal.current?.dismiss(), isShown }), [isShown])
+  const radius = params.topLeftRightCornerRadius
+
+  return (
+    <BottomSheetModal
+      ref={modal}
+      enableDynamicSizing
+      maxDynamicContentSize={params.maxHeight}
+      enablePanDownToClose={dismissable}
+      backdropComponent={renderBackdrop}
+      handleComponent={null}
+      backgroundStyle={{
+        backgroundColor: params.backgroundColor,
+        borderTopLeftRadius: radius,
+        borderTopRightRadius: radius,
+      }}
+      onDismiss={() => {
+        setShown(false)
+        onSheetDismiss?.()
+      }}
+    >
+      <BottomSheetView testID={testID}>
+        {isShown && params.isStatusBarBgLight !== undefined ? (
+          <StatusBar barStyle={params.isStatusBarBgLight ? 'dark-content' : 'light-content'} />
+        ) : null}
+        <FittedSheetContext.Provider value={context}>
+          {typeof children === 'function' ? children(value) : children}
+        </FittedSheetContext.Provider>
+      </BottomSheetView>
+    </BottomSheetModal>
+  )
+})

@@ -1,0 +1,148 @@
+import { observer } from 'mobx-react-lite'
+import { forwardRef, useImperativeHandle, useRef, type ReactNode } from 'react'
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
+
+import {
+  FittedSheet,
+  type FittedSheetHandle,
+  type FittedSheetParams,
+} from '../components/FittedSheet'
+import { ms, SCREEN_HEIGHT, windowDimensionsStore } from '../metrics/ms'
+import { IS_IOS } from '../metrics/platformConstants'
+import { baseTheme } from '../theme/BaseTheme'
+import { colorOf } from '../theme/colorUtils'
+import type { ColorKey, ThemeVariant } from '../theme/palettes'
+
+/** Top padding of a sheet's content: room for the handle bar. */
+export const SHEET_HANDLE_HEIGHT = ms(22)
+
+export interface BottomSheetHandle {
+  show(value?: unknown): void
+  hide(): void
+}
+
+export interface BottomSheetProps {
+  cornerRadius?: number
+  maxHeight?: number
+  handleColor?: ColorKey
+  isStatusBarBgLight?: boolean
+  theme?: ThemeVariant
+  style?: StyleProp<ViewStyle>
+  handleStyle?: StyleProp<ViewStyle>
+  withoutHandle?: boolean
+  dismissable?: boolean
+  isDark?: boolean
+  onDismiss?: () => void
+  children?: ReactNode
+  testID?: string
+}
+
+/** The screen height less the insets, or 90 % of it where no top inset is known. */
+export function bottomSheetMaxHeight(): number {
+  const top = windowDimensionsStore.appTopInset
+  if (top > 0) return SCREEN_HEIGHT - top - (IS_IOS ? 0 : windowDimensionsStore.appBottomInset)
+  return 0.9 * SCREEN_HEIGHT
+}
+
+/** The content box: handle room, bottom inset, the caller's style, and the sheet's maximum height last. */
+export function sheetContentStyle(style: StyleProp<ViewStyle>, maxHeight: number) {
+  return [
+    {
+      paddingTop: SHEET_HANDLE_HEIGHT,
+      paddingBottom: windowDimensionsStore.bottomSheetBottomInset,
+    },
+    style,
+    { maxHeight },
+  ]
+}
+
+function HandleBar({ color, style }: { color?: string; style?: StyleProp<ViewStyle> }) {
+  return <View testID="sheet-handle" style={[styles.handle, { backgroundColor: color }, style]} />
+}
+
+function useSheetHandle(ref: React.ForwardedRef<BottomSheetHandle>) {
+  const sheet = useRef<FittedSheetHandle>(null)
+  useImperativeHandle(ref, () => ({
+    show: (value?: unknown) => requestAnimationFrame(() => sheet.current?.show(value)),
+    hide: () => sheet.current?.hide(),
+  }))
+  return sheet
+}
+
+/** The kit's bottom sheet over the fitted sheet. */
+export const BottomSheet = observer(
+  forwardRef<BottomSheetHandle, BottomSheetProps>(function BottomSheet(props, ref) {
+    const sheet = useSheetHandle(ref)
+    const palette = baseTheme.themeColors(props.theme)
+    const maxHeight = props.maxHeight ?? bottomSheetMaxHeight()
+    const styleBackground = StyleSheet.flatten(props.style)?.backgroundColor
+    const params: FittedSheetParams = {
+      topLeftRightCornerRadius: props.cornerRadius ?? ms(32),
+      backgroundColor: (styleBackground as string | undefined) ?? colorOf(palette, 'bottomsheets'),
+      isStatusBarBgLight: props.isStatusBarBgLight ?? baseTheme.themeVariant !== 'dark',
+      dismissable: props.dismissable,
+      isDark: props.isDark ?? false,
+      maxHeight,
+    }
+    return (
+      <FittedSheet ref={sheet} params={params} onSheetDismiss={props.onDismiss}>
+        <View testID={props.testID} style={sheetContentStyle(props.style, maxHeight)}>
+          {props.withoutHandle ? null : (
+            <HandleBar
+              color={colorOf(palette, props.handleColor ?? 'lightenedBorder')}
+              style={props.handleStyle}
+            />
+          )}
+          {props.children}
+        </View>
+      </FittedSheet>
+    )
+  }),
+)
+
+export interface AppDataBottomSheetProps extends Omit<
+  BottomSheetProps,
+  'handleStyle' | 'isDark' | 'children'
+> {
+  children: (value: unknown) => ReactNode
+}
+
+/** The same sheet, whose content is a function of the value given to `show`. */
+export const AppDataBottomSheet = forwardRef<BottomSheetHandle, AppDataBottomSheetProps>(
+  function AppDataBottomSheet(props, ref) {
+    const sheet = useSheetHandle(ref)
+    const palette = baseTheme.themeColors(props.theme)
+    const maxHeight = props.maxHeight ?? bottomSheetMaxHeight()
+    const params: FittedSheetParams = {
+      topLeftRightCornerRadius: props.cornerRadius ?? ms(32),
+      backgroundColor: colorOf(palette, 'bottomsheets'),
+      isStatusBarBgLight: props.isStatusBarBgLight ?? baseTheme.themeVariant !== 'dark',
+      dismissable: props.dismissable,
+      maxHeight,
+    }
+    return (
+      <FittedSheet ref={sheet} params={params} onSheetDismiss={props.onDismiss}>
+        {(value) => (
+          <View testID={props.testID} style={sheetContentStyle(props.style, maxHeight)}>
+            {props.withoutHandle ? null : (
+              <HandleBar color={colorOf(palette, props.handleColor ?? 'lightenedBorder')} />
+            )}
+            {props.children(value)}
+          </View>
+        )}
+      </FittedSheet>
+    )
+  },
+)
+
+const styles = StyleSheet.create({
+  handle: {
+    position: 'absolute',
+    top: ms(8),
+    alignSelf: 'center',
+    width: ms(48),
+    height: ms(6),
+    borderRadius: ms(33),
+    zIndex: 10,
+  },
+})
