@@ -478,6 +478,17 @@ export interface TunedApolloClient extends ApolloClient {
   ): Promise<RequestResponse<TData>>
 }
 
+/** The client's devtools hook reads the browser's navigator; elsewhere it would crash. */
+function isBrowserInDevelopment(): boolean {
+  return (
+    typeof __DEV__ !== 'undefined' &&
+    __DEV__ &&
+    typeof document !== 'undefined' &&
+    typeof navigator !== 'undefined' &&
+    typeof navigator.userAgent === 'string'
+  )
+}
+
 function isQueryDocument(document: DocumentNode): boolean {
   const first = document.definitions[0]
   return first?.kind === 'OperationDefinition' && first.operation === OperationTypeNode.QUERY
@@ -519,7 +530,10 @@ async function settle<TData>(
 
 /** A GraphQL client whose `fetch` (queries) and `push` (mutations) answer results and never throw. */
 export function tunedApolloClient(options: ApolloClient.Options): TunedApolloClient {
-  const client = new ApolloClient(options) as TunedApolloClient
+  const client = new ApolloClient({
+    devtools: { enabled: isBrowserInDevelopment() },
+    ...options,
+  }) as TunedApolloClient
 
   client.fetch = <TData, TVariables extends OperationVariables>(
     {

@@ -115,7 +115,8 @@ export function reportFailedExchange(
   })
 }
 
-function buildLink(): ApolloLink {
+/** The link chain, in the order a request passes it, ending at the given GraphQL endpoint. */
+export function buildQuendaLink(uri: string, timeoutMs?: number): ApolloLink {
   const authLink = new SetContextLink((prevContext) => ({
     headers: getAuthHeaders((prevContext.headers ?? {}) as HeaderMap),
   }))
@@ -134,17 +135,14 @@ function buildLink(): ApolloLink {
       }),
     ),
   )
-  const httpLink = new HttpLink({
-    uri: settingsStore.apiEndpoints.gql,
-    fetch: createTransportFetch(),
-  })
+  const httpLink = new HttpLink({ uri, fetch: createTransportFetch(timeoutMs) })
   return ApolloLink.from([authLink, errorLink, loggingLink, httpLink])
 }
 
 let client: TunedApolloClient | undefined
 
 export function quendaRecreateApolloClient(): TunedApolloClient {
-  client = tunedApolloClient({ link: buildLink(), cache })
+  client = tunedApolloClient({ link: buildQuendaLink(settingsStore.apiEndpoints.gql), cache })
   return client
 }
 

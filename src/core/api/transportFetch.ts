@@ -44,7 +44,10 @@ export function createTransportFetch(
     } catch (e) {
       if (timedOut) throw new RequestTimeoutError(timeoutMs)
       if (callerSignal?.aborted) throw e
-      if (e instanceof TypeError) throw new TypeError(NETWORK_REQUEST_FAILED)
+      // By name: a fetch from another realm (a test runtime, a web view) rejects with its own class.
+      if (e instanceof Error || (typeof e === 'object' && e !== null)) {
+        if ((e as Error).name === 'TypeError') throw new TypeError(NETWORK_REQUEST_FAILED)
+      }
       throw e
     } finally {
       clearTimeout(timer)

@@ -15,11 +15,9 @@ function androidId(): string {
 
 function generatedId(): string {
   return randomHexId((bytes) => {
-    try {
-      Crypto.getRandomValues(bytes)
-    } catch {
+    if (typeof globalThis.crypto?.getRandomValues === 'function')
       globalThis.crypto.getRandomValues(bytes)
-    }
+    else Crypto.getRandomValues(bytes)
   })
 }
 

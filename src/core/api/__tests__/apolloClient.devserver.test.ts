@@ -1,0 +1,302 @@
+import { gql, InMemoryCache } from '@apollo/client'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+
+import type { DevServer } from '../../../../devserver/server'
+import { clearRecordedAnalyticsCalls, recordedAnalyticsCalls } from '../../../platform/analytics'
+import { deviceInfo } from '../../../platform/device/device'
+import { API_ENDPOINTS, settingsStore } from '../../session/SettingsStore'
+import { buildQuendaLink, getAuthHeaders, quendaRecreateApolloClient } from '../apolloClient'
+import { quendaApi } from '../quendaApi'
+import { tunedApolloClient } from '../RequestResponse'
+import { control, lastRequestFor, startTestDevServer, useNodeFetch } from './devserverHarness'
+
+jest.mock('../../i18n/translation', () => ({
+  ...jest.requireActual('../../i18n/translation'),
+  tr: (key: string) => `t:${key}`,
+  currentLocale: () => 'en-DE',
+}))
+
+let server: DevServer
+let logs: jest.SpyInstance
+
+function apolloErrors() {
+  return recordedAnalyticsCalls.filter((c) => c.args[0] === 'apollo_error')
+}
+
+function errorLines(): string[] {
+  return logs.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('🚨 Error:'))
+}
+
+beforeAll(async () => {
+  useNodeFetch()
+  server = await startTestDevServer()
+  API_ENDPOINTS.prod.gql = `${server.url}/graphql`
+  API_ENDPOINTS.prod.tus = `${server.url}/api/v1/files`
+  quendaRecreateApolloClient()
+})
+afterAll(() => server.close())
+
+beforeEach(async () => {
+  logs = jest.spyOn(console, 'log').mockImplementation(() => {})
+  jest.spyOn(console, 'warn').mockImplementation(() => {})
+  await control(server, 'reset')
+  clearRecordedAnalyticsCalls()
+  settingsStore._clearSessionRelatedValues()
+  settingsStore.countryIsoCode = undefined
+})
+afterEach(() => jest.restoreAllMocks())
+
+async function signIn() {
+  const login = await quendaApi.loginByDevice({ deviceId: settingsStore.fingerprint })
+  settingsStore.login(login.data!.loginByDevice, false)
+  const user = await quendaApi.fetchCurrentUser()
+  settingsStore.setMlId(user.data!.user.mlId ?? '')
+  settingsStore.setProfileId(user.data!.user.id)
+  return { token: login.data!.loginByDevice, user: user.data!.user }
+}
+
+describe('the GraphQL client against the devserver', () => {
+  it('sends the device headers before login and the session headers after it', async () => {
+    settingsStore.countryIsoCode = 'DE'
+    await quendaApi.fetchCollections()
+    const before = lastRequestFor(server, 'Collections').headers
+    expect(before).toMatchObject({
+      fingerprint: settingsStore.fingerprint,
+      'x-geo-country': 'DE',
+      locale: 'en-DE',
+      'client-version': `${deviceInfo.appVersion} (${deviceInfo.buildNumber})`,
+      'client-os': 'android',
+    })
+    expect(before.fingerprint).toBeTruthy()
+    for (const name of ['ml-user-id', 'profile-id', 'session-id'])
+      expect(before).not.toHaveProperty(name)
+
+    const { token, user } = await signIn()
+    await quendaApi.fetchCollections()
+    const after = lastRequestFor(server, 'Collections').headers
+    expect(after).toMatchObject({
+      'ml-user-id': user.mlId,
+      'profile-id': user.id,
+      'session-id': token,
+      'x-geo-country': 'DE',
+    })
+  })
+
+  it('replaces a header given under the same name and leaves the others', () => {
+    expect(getAuthHeaders({ Locale: 'xx', other: '1' })).toMatchObject({
+      locale: 'en-DE',
+      other: '1',
+    })
+    expect(getAuthHeaders({ Locale: 'xx' })).not.toHaveProperty('Locale')
+  })
+
+  it('a 403 GraphQL error is silent here, yet the caller gets the error', async () => {
+    await control(server, 'graphql/fail', {
+      operation: 'Collections',
+      error: { status: 403, message: 'Forbidden' },
+    })
+    const result = await quendaApi.fetchCollections()
+    expect(result.error).toMatchObject({
+      code: 403,
+      codeName: 'FORBIDDEN',
+      description: 'GQL_ERROR',
+    })
+    expect(errorLines()).toEqual([])
+    expect(apolloErrors()).toEqual([])
+  })
+
+  it('a transport 401 without a GraphQL result is logged and reported, with an empty code', async () => {
+    await control(server, 'graphql/fail', { operation: 'Collections', status: 401 })
+    const result = await quendaApi.fetchCollections()
+    expect(result.error).toMatchObject({ code: 401, description: 'NETWORK_ERROR' })
+    const lines = errorLines()
+    expect(lines).toHaveLength(1)
+    expect(lines[0]).toContain(
+      '🚨 Error: query: CollectionsDocument {} | Code:  | CodeName:  | ErrorKey:  |',
+    )
+    expect(lines[0]).toContain('[401 ServerError]')
+    const [event] = apolloErrors()
+    expect(event.args[1]).toMatchObject({ message: lines[0], gql_error_info: '' })
+    expect(event.args[1]).not.toHaveProperty('code')
+    expect(String((event.args[1] as Record<string, unknown>).network_error_info)).toContain(
+      '[401 ServerError]',
+    )
+    // The marketing service never hears of it.
+    expect(
+      recordedAnalyticsCalls.filter((c) => c.service === 'rees46' && c.args[0] === 'apollo_error'),
+    ).toEqual([])
+  })
+
+  it('a failed UpdateDevice is logged and reported with its variables but not the push token', async () => {
+    await signIn()
+    await control(server, 'graphql/fail', {
+      operation: 'UpdateDevice',
+      error: { status: 500, message: 'db down' },
+    })
+    const pushToken = 'push-token-value-91a7'
+    const result = await quendaApi.pushUpdateDevice({
+      device: { appMetricaId: 'metrica-42', notificationToken: pushToken },
+    })
+    expect(result.error?.extra.variables).toEqual({ device: { appMetricaId: 'metrica-42' } })
+    const [line] = errorLines()
+    expect(line).toContain(
+      '🚨 Error: mutation: UpdateDeviceDocument {"device":{"appMetricaId":"metrica-42"}}',
+    )
+    expect(line).toContain('| Code: 500 | CodeName: INTERNAL_SERVER_ERROR |')
+    const reported = JSON.stringify(apolloErrors())
+    expect(reported).toContain('metrica-42')
+    expect(apolloErrors()[0].args[1]).toMatchObject({
+      code: '500',
+      code_name: 'INTERNAL_SERVER_ERROR',
+    })
+    expect(JSON.stringify(logs.mock.calls) + reported).not.toContain(pushToken)
+    // The server did get the token.
+    expect(lastRequestFor(server, 'UpdateDevice').variables).toEqual({
+      device: { appMetricaId: 'metrica-42', notificationToken: pushToken },
+    })
+  })
+
+  it('two calls before the client exists still give one client', () => {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('../apolloClient')>('../apolloClient')
+      expect(fresh.quendaGetApolloClient()).toBe(fresh.quendaGetApolloClient())
+    })
+    // A fresh module tree installs Expo's fetch again.
+    useNodeFetch()
+  })
+})
+
+// Answers the devserver does not give: proxies' pages, and partial data (its root fields are non-null).
+describe('answers from outside the devserver, and bad answers', () => {
+  let stub: Server
+  let stubUrl: string
+  const answers: Record<string, { status: number; type: string; body: string }> = {
+    '/html': { status: 200, type: 'text/html', body: '<html><body>Bad gateway</body></html>' },
+    '/empty': { status: 200, type: 'application/json', body: '' },
+    '/partial': {
+      status: 200,
+      type: 'application/json',
+      body: JSON.stringify({
+        data: { collections: [{ __typename: 'Collection', id: 'c1' }], identity: null },
+        errors: [
+          {
+            message: 'Identity not found',
+            path: ['identity'],
+            extensions: { code: 'NOT_FOUND', originalError: { statusCode: 404 } },
+          },
+        ],
+      }),
+    },
+  }
+
+  beforeAll(async () => {
+    stub = createServer((req, res) => {
+      const answer = answers[req.url ?? ''] ?? { status: 404, type: 'text/plain', body: '' }
+      res.writeHead(answer.status, { 'content-type': answer.type })
+      res.end(answer.body)
+    })
+    await new Promise<void>((resolve) => stub.listen(0, '127.0.0.1', resolve))
+    stubUrl = `http://127.0.0.1:${(stub.address() as AddressInfo).port}`
+  })
+  afterAll(() => new Promise<void>((resolve) => stub.close(() => resolve())))
+
+  const clientFor = (uri: string, timeoutMs?: number) =>
+    tunedApolloClient({ link: buildQuendaLink(uri, timeoutMs), cache: new InMemoryCache() })
+
+  it.each([
+    [
+      'HTML instead of JSON',
+      '/html',
+      { description: 'NETWORK_ERROR', codeName: 'ServerParseError', code: 200 },
+    ],
+    [
+      'an empty body',
+      '/empty',
+      { description: 'NETWORK_ERROR', codeName: 'ServerParseError', code: 200 },
+    ],
+  ])('%s', async (_name, path, expected) => {
+    const result = await clientFor(`${stubUrl}${path}`).fetch({
+      query: gql`
+        query User {
+          user {
+            id
+          }
+        }
+      `,
+    })
+    expect(result.data).toBeUndefined()
+    expect(result.error).toMatchObject(expected)
+  })
+
+  it('one answer can carry partial data and an error', async () => {
+    const Both = gql`
+      query Both {
+        collections {
+          id
+        }
+        identity(identityId: "gone") {
+          id
+        }
+      }
+    `
+    const result = await clientFor(`${stubUrl}/partial`).fetch<{
+      collections: { id: string }[]
+      identity: null
+    }>({ query: Both })
+    expect(result.data?.collections).toEqual([{ __typename: 'Collection', id: 'c1' }])
+    expect(result.data?.identity).toBeNull()
+    expect(result.error).toMatchObject({ description: 'GQL_ERROR', message: '', code: 404 })
+    expect(result.error?.gqlErrorErrorInfo).toBe(
+      'gqlErrorInfo:[404 Identity not found validation: ]',
+    )
+  })
+
+  it('a 500', async () => {
+    await control(server, 'graphql/fail', { operation: 'User', status: 500 })
+    const result = await quendaApi.fetchUser()
+    expect(result.error).toMatchObject({ description: 'NETWORK_ERROR', code: 500 })
+    expect(result.error?.processed).toBeUndefined()
+  })
+
+  it('a time-out', async () => {
+    await control(server, 'graphql/delay', { operation: 'Collections', ms: 1500 })
+    const started = Date.now()
+    const result = await clientFor(`${server.url}/graphql`, 300).fetch({
+      query: gql`
+        query Collections {
+          collections {
+            id
+          }
+        }
+      `,
+    })
+    expect(Date.now() - started).toBeLessThan(1400)
+    expect(result.error).toMatchObject({
+      description: 'NETWORK_ERROR',
+      codeName: 'TimeoutError',
+      code: 0,
+    })
+  })
+
+  it('a dropped connection and an unreachable server read as a lost connection', async () => {
+    await control(server, 'graphql/cut', { operation: 'Collections' })
+    const cut = await quendaApi.fetchCollections()
+    expect(cut.error).toMatchObject({
+      description: 'NETWORK_ERROR',
+      code: 0,
+      message: 'Network request failed',
+      processed: { translationKey: 'noInternetConnection' },
+    })
+    const down = await clientFor('http://127.0.0.1:9/graphql').fetch({
+      query: gql`
+        query User {
+          user {
+            id
+          }
+        }
+      `,
+    })
+    expect(down.error?.processed?.translationKey).toBe('noInternetConnection')
+  })
+})

@@ -1,0 +1,47 @@
+import { startDevServer, type DevServer } from '../../../../devserver/server'
+import type { LoggedRequest } from '../../../../devserver/requestLog'
+
+/**
+ * The app's Jest runtime replaces `fetch` with Expo's native-backed one, which has no native side
+ * here; talking to the devserver needs Node's own, which Expo keeps as `originalfetch`.
+ */
+export function useNodeFetch() {
+  const original = (globalThis as unknown as { originalfetch?: typeof fetch }).originalfetch
+  if (!original) throw new Error("Node's fetch is not available")
+  Object.defineProperty(globalThis, 'fetch', {
+    value: original,
+    configurable: true,
+    writable: true,
+  })
+}
+
+export async function startTestDevServer(): Promise<DevServer> {
+  return startDevServer({
+    port: 0,
+    host: '127.0.0.1',
+    control: true,
+    translationsApiKey: 'test-key',
+    quiet: true,
+  })
+}
+
+export async function control(server: DevServer, path: string, body: unknown = {}) {
+  const res = await fetch(`${server.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`control ${path} answered ${res.status}`)
+  return res.json() as Promise<Record<string, unknown>>
+}
+
+export function requestsFor(server: DevServer, operationName: string): LoggedRequest[] {
+  return server.log.list().filter((r) => r.operationName === operationName)
+}
+
+export function lastRequestFor(server: DevServer, operationName: string): LoggedRequest {
+  const found = requestsFor(server, operationName)
+  const last = found[found.length - 1]
+  if (!last) throw new Error(`no ${operationName} request reached the devserver`)
+  return last
+}
