@@ -1,0 +1,215 @@
+import type { UserDTO } from '../../api/graphql/records'
+import type { RequestResponse } from '../../api/RequestResponse'
+import { ProfileStore, type ProfileStoreDeps } from '../myProfileStore'
+import { refreshCommonStores, type CommonStores } from '../refreshCommonStores'
+import { UserCountsStore, type UserCountsApi } from '../userCountsStore'
+
+jest.mock('../../api/quendaApi', () => ({ quendaApi: {} }))
+const lines: string[] = []
+for (const level of ['log', 'warn'] as const) {
+  jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+    lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '))
+  })
+}
+
+const ok = <T>(data: T): RequestResponse<T> => ({ data, cancelled: false })
+const failed = <T>(): RequestResponse<T> => ({
+  error: { message: 'boom' } as RequestResponse<T>['error'],
+  cancelled: false,
+})
+
+const user = (over: Partial<UserDTO> = {}): UserDTO =>
+  ({
+    id: 'u1',
+    mlId: 'ml-u1',
+    email: 'ann@example.com',
+    isWatermarkDisabled: false,
+    ...over,
+  }) as UserDTO
+
+function profileStore(over: Partial<ProfileStoreDeps['api']> = {}, profileId = 'u1') {
+  const updateProfile = jest.fn()
+  const deps: ProfileStoreDeps = {
+    api: {
+      fetchCurrentUser: jest.fn(async () => ok({ user: user() })),
+      pushSetIsWatermarkDisabled: jest.fn(async (value: boolean) =>
+        ok({ updateUserSettings: { id: 'u1', isWatermarkDisabled: value } }),
+      ),
+      ...over,
+    } as ProfileStoreDeps['api'],
+    session: { profileId },
+    analytics: { updateProfile },
+  }
+  return { store: new ProfileStore(deps), deps, updateProfile }
+}
+
+describe('profile store', () => {
+  it('does nothing before the session has a profile id', async () => {
+    const { store, deps } = profileStore({}, '')
+    await store.fetchProfile()
+    expect(deps.api.fetchCurrentUser).not.toHaveBeenCalled()
+  })
+
+  it('keeps the fetched profile, tells analytics, and logs no e-mail address', async () => {
+    const { store, updateProfile } = profileStore()
+    const enabledStore = new ProfileStore({
+      api: { fetchCurrentUser: async () => ok({ user: user() }) } as ProfileStoreDeps['api'],
+      session: { profileId: 'u1' },
+      analytics: { updateProfile: jest.fn() },
+    })
+    Object.assign(enabledStore, { _enableLogs: true })
+    await Promise.all([store.fetchProfile(), enabledStore.fetchProfile()])
+    expect(store.isEmailConnected).toBe(true)
+    expect(store.wasProfileInitiallyLoaded).toBe(true)
+    expect(updateProfile).toHaveBeenCalledWith('u1', { email: 'ann@example.com' })
+    expect(lines.some((l) => l.includes('setProfile'))).toBe(true)
+    expect(lines.filter((l) => l.includes('ann@example.com'))).toEqual([])
+  })
+
+  it('refuses a second fetch while one runs', async () => {
+    const { store, deps } = profileStore()
+    await Promise.all([store.fetchProfile(true), store.fetchProfile()])
+    expect(deps.api.fetchCurrentUser).toHaveBeenCalledTimes(1)
+    expect(store.isLoading).toBe(false)
+  })
+
+  it('keeps the last profile when a fetch fails', async () => {
+    const { store, deps } = profileStore()
+    await store.fetchProfile()
+    ;(deps.api.fetchCurrentUser as jest.Mock).mockResolvedValueOnce(failed())
+    await store.fetchProfile()
+    expect(store.profile?.id).toBe('u1')
+  })
+
+  it('a profile without an e-mail is not connected', async () => {
+    const { store, updateProfile } = profileStore()
+    await store.setProfile(user({ email: null }))
+    expect(store.isEmailConnected).toBe(false)
+    expect(updateProfile).toHaveBeenCalledWith('u1', { email: undefined })
+  })
+})
+
+describe('watermark toggle', () => {
+  it('is off without a profile', () => {
+    expect(profileStore().store.watermarkToggleStore.isWatermarkDisabled).toBe(false)
+  })
+
+  type Push = ProfileStoreDeps['api']['pushSetIsWatermarkDisabled']
+  const answer = (isWatermarkDisabled: boolean) =>
+    ok({ updateUserSettings: { id: 'u1', isWatermarkDisabled } })
+  it.each<[string, boolean, Push]>([
+    ['the server agrees', true, async (v) => answer(v)],
+    ['the server answers another value', false, async () => answer(false)],
+    ['the server fails', false, async () => failed()],
+    [
+      'the call throws',
+      false,
+      async () => {
+        throw new Error('x')
+      },
+    ],
+  ])('when %s the switch ends at %p', async (_name, expected, push) => {
+    const { store } = profileStore({ pushSetIsWatermarkDisabled: push })
+    await store.setProfile(user())
+    const pending = store.watermarkToggleStore.setIsWatermarkDisabled(true)
+    expect(store.watermarkToggleStore.isWatermarkDisabled).toBe(true)
+    await pending
+    expect(store.watermarkToggleStore.isWatermarkDisabled).toBe(expected)
+    expect(store.watermarkToggleStore.isLoading).toBe(false)
+  })
+})
+
+function countsStore(over: Partial<UserCountsApi> = {}) {
+  const api: UserCountsApi = {
+    fetchFavoriteImagesCount: jest.fn(async () => ok({ user: { likedImagesCount: 4 } })),
+    fetchOutfitsCounts: jest.fn(async () =>
+      ok({ user: { notRatedImagesCount: 3, inProcessInferencesCount: 0 } }),
+    ),
+    ...over,
+  } as UserCountsApi
+  return { store: new UserCountsStore(api), api }
+}
+
+describe('user counts', () => {
+  it.each([
+    [0, 0, '0'],
+    [2, 0, '2'],
+    [2, 1, '2/7'],
+    [0, 1, '0/5'],
+  ])('%i not rated and %i in progress read %p', (notRated, inProcess, text) => {
+    const { store } = countsStore()
+    store.notRatedImagesCount = notRated
+    store.inProcessInferencesCount = inProcess
+    expect(store.notRatedOutfitsCounterText).toBe(text)
+    expect(store.generatingImagesCount % 5).toBe(0)
+  })
+
+  it('decrementing a count of 0 keeps 0 and asks the server', async () => {
+    const { store, api } = countsStore()
+    store.decrementNotRatedImagesCount()
+    store.decrementFavoriteImagesCount()
+    expect(api.fetchOutfitsCounts).toHaveBeenCalledTimes(1)
+    expect(api.fetchFavoriteImagesCount).toHaveBeenCalledTimes(1)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(store.notRatedImagesCount).toBe(3)
+    expect(store.favoriteImagesCount).toBe(4)
+  })
+
+  it('a refresh answer replaces local decrements; a failed one keeps the counts', async () => {
+    const { store, api } = countsStore()
+    await store.refreshOutfitsCounts()
+    store.decrementNotRatedImagesCount()
+    expect(store.notRatedImagesCount).toBe(2)
+    await store.refreshOutfitsCounts()
+    expect(store.notRatedImagesCount).toBe(3)
+    ;(api.fetchOutfitsCounts as jest.Mock).mockResolvedValueOnce(failed())
+    await store.refreshOutfitsCounts()
+    expect(store.notRatedImagesCount).toBe(3)
+  })
+
+  it('refuses a refresh while the same refresh runs', async () => {
+    const { store, api } = countsStore()
+    await Promise.all([store.refreshOutfitsCounts(), store.refreshOutfitsCounts()])
+    expect(api.fetchOutfitsCounts).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('refreshCommonStores', () => {
+  function stores(failing?: string) {
+    const calls: string[] = []
+    const step = (name: string) =>
+      jest.fn(async () => {
+        calls.push(name)
+        await new Promise((r) => setTimeout(r, 0))
+        if (name === failing) throw new Error(name)
+        calls.push(`${name}:done`)
+      })
+    const s: CommonStores = {
+      identitiesStore: { refresh: step('identities') },
+      inferencesStore: { fetch: step('inferences') },
+      favoriteImagesStore: { refresh: step('favourites') },
+      notRatedImagesStore: { refresh: step('notRated') },
+      myProfileStore: { fetchProfile: step('profile') },
+      userCountsStore: {
+        refreshFavoriteImagesCount: step('favouritesCount'),
+        refreshOutfitsCounts: step('outfitsCounts'),
+      },
+    }
+    return { s, calls }
+  }
+
+  it('starts all seven refreshes at once, the identities with their settings forced', async () => {
+    const { s, calls } = stores()
+    await refreshCommonStores(s)
+    expect(calls.slice(0, 7)).toHaveLength(7)
+    expect(calls.slice(0, 7).every((c) => !c.endsWith(':done'))).toBe(true)
+    expect(s.identitiesStore.refresh).toHaveBeenCalledWith(undefined, true)
+  })
+
+  it('fails with the first failure while the others still run to their end', async () => {
+    const { s, calls } = stores('favourites')
+    await expect(refreshCommonStores(s)).rejects.toThrow('favourites')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(calls.filter((c) => c.endsWith(':done'))).toHaveLength(6)
+  })
+})
