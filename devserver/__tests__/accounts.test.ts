@@ -1,4 +1,4 @@
-import { operationDocuments as ops } from '../../src/core/api/graphql'
+import { operationDocuments as ops, type OperationDocument } from '../../src/core/api/graphql'
 import { errorStatus, startTestServer, type TestClient } from '../testing/client'
 
 let c: TestClient
@@ -48,9 +48,10 @@ describe('accounts', () => {
     expect(errorStatus(await c.gql(ops.CreateOTPCode, variables))).toBe(400)
   })
 
+  type ProviderLogin = OperationDocument<Record<string, string>, { authorizationCode: string }>
   it.each([
-    ['Apple', 'appleCode', ops.LoginByAppleAuth],
-    ['Google', 'googleCode', ops.LoginByGoogleAuth],
+    ['Apple', 'appleCode', ops.LoginByAppleAuth as ProviderLogin],
+    ['Google', 'googleCode', ops.LoginByGoogleAuth as ProviderLogin],
   ] as const)(
     'signs in with %s codes issued by the control interface, each once',
     async (_, action, doc) => {
