@@ -1,0 +1,120 @@
+import type { PossiblyFailedInferenceDTO } from '../../../../../core/api/graphql/records'
+import type { RequestResponse } from '../../../../../core/api/RequestResponse'
+import { createMemoryStorage } from '../../../../../core/storage/keyValueStorage'
+import { FavoriteImagesStore, type FavoriteImage } from '../FavoriteImagesStore'
+import {
+  HIDDEN_FAILED_INFERENCES_KEY,
+  InferencesStore,
+  type InferencesStoreDeps,
+} from '../InferencesStore'
+import { NotRatedImagesStore } from '../NotRatedImagesStore'
+
+jest.mock('../../../../../core/api/quendaApi', () => ({ quendaApi: {} }))
+jest.spyOn(console, 'log').mockImplementation(() => {})
+jest.spyOn(console, 'warn').mockImplementation(() => {})
+
+const ok = <T>(data: T): RequestResponse<T> => ({ data, cancelled: false })
+const NOW = Date.parse('2026-12-26T12:00:00.000Z')
+const HOUR = 3600_000
+
+const inference = (id: string, status: string, ageMs: number) =>
+  ({ id, status, createdAt: new Date(NOW - ageMs).toISOString() }) as PossiblyFailedInferenceDTO
+
+function inferences(list: PossiblyFailedInferenceDTO[], storage = createMemoryStorage()) {
+  const onHasInferences = jest.fn()
+  const api: InferencesStoreDeps['api'] = {
+    fetchPossiblyFailedInferences: jest.fn(async () => ok({ inferences: { list } })),
+  }
+  const store = new InferencesStore({ api, storage, onHasInferences, now: () => NOW })
+  return { store, api, onHasInferences }
+}
+
+describe('inferences store', () => {
+  it('keeps failed generations of the last 40 hours, the limit itself included', async () => {
+    const { store, api } = inferences([
+      inference('edge', 'FAILED', 40 * HOUR),
+      inference('old', 'FAILED', 40 * HOUR + 1),
+      inference('done', 'COMPLETED', HOUR),
+      inference('draft', 'DRAFT', HOUR),
+      inference('running', 'IN_PROCESS', HOUR),
+    ])
+    await store.fetch()
+    expect(api.fetchPossiblyFailedInferences).toHaveBeenCalledWith({ pagination: { limit: 10 } })
+    expect(store.failedInferences.map((i) => i.id)).toEqual(['edge'])
+    expect(store.hasInferences).toBe(true)
+  })
+
+  it('leaves out the failed generations the user closed', async () => {
+    const storage = createMemoryStorage({ [HIDDEN_FAILED_INFERENCES_KEY]: JSON.stringify(['a']) })
+    const { store } = inferences(
+      [inference('a', 'FAILED', HOUR), inference('b', 'FAILED', HOUR)],
+      storage,
+    )
+    await store.fetch()
+    expect(store.failedInferences.map((i) => i.id)).toEqual(['b'])
+  })
+
+  it('an empty answer means no generations and keeps the onboarding as it is', async () => {
+    const { store, onHasInferences } = inferences([])
+    store.hasInferences = true
+    await store.fetch()
+    expect(store.hasInferences).toBe(false)
+    expect(onHasInferences).not.toHaveBeenCalled()
+  })
+
+  it('refuses a second fetch while one runs and keeps the list after a failure', async () => {
+    const { store, api, onHasInferences } = inferences([inference('a', 'FAILED', HOUR)])
+    await Promise.all([store.fetch(), store.fetch()])
+    expect(api.fetchPossiblyFailedInferences).toHaveBeenCalledTimes(1)
+    expect(onHasInferences).toHaveBeenCalledTimes(1)
+    ;(api.fetchPossiblyFailedInferences as jest.Mock).mockResolvedValueOnce({
+      error: { message: 'x' },
+      cancelled: false,
+    })
+    await store.fetch()
+    expect(store.failedInferences).toHaveLength(1)
+    expect(store.isLoading).toBe(false)
+  })
+})
+
+describe('paged image lists', () => {
+  const image = (id: string) => ({ id }) as FavoriteImage
+
+  it('reloads the first page, loads the next after the cursor and empties on clear', async () => {
+    const fetchFavoriteImages = jest
+      .fn()
+      .mockResolvedValueOnce(
+        ok({ likedInferenceImages: { after: 'c1', hasMore: true, list: [image('a')] } }),
+      )
+      .mockResolvedValueOnce(
+        ok({ likedInferenceImages: { after: null, hasMore: false, list: [image('b')] } }),
+      )
+    const store = new FavoriteImagesStore({ fetchFavoriteImages })
+    await store.refresh()
+    await store.loadMore()
+    await store.loadMore()
+    expect(fetchFavoriteImages.mock.calls).toEqual([
+      [{ pagination: { limit: 20 } }],
+      [{ pagination: { limit: 20, after: 'c1' } }],
+    ])
+    expect(store.items.map((i) => i.id)).toEqual(['a', 'b'])
+    store.clear()
+    expect(store.items).toEqual([])
+    expect(store.checkIfShouldFetchInitial()).toBe(true)
+  })
+
+  it('keeps what it had when a page fails', async () => {
+    const fetchNotRatedImages = jest
+      .fn()
+      .mockResolvedValueOnce(
+        ok({ notRatedInferenceImages: { after: null, hasMore: false, list: [{ id: 'x' }] } }),
+      )
+      .mockResolvedValueOnce({ error: { message: 'x' }, cancelled: false })
+    const store = new NotRatedImagesStore({ fetchNotRatedImages })
+    await store.refresh()
+    await store.refresh({ silent: true })
+    expect(fetchNotRatedImages).toHaveBeenCalledWith({ pagination: { limit: 30 } })
+    expect(store.items.map((i) => i.id)).toEqual(['x'])
+    expect(store.isLoading).toBe(false)
+  })
+})
