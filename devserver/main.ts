@@ -10,6 +10,7 @@ async function main() {
     else if (arg === '--port') options.port = Number(args[++i])
     else if (arg === '--app-dir') options.appDir = args[++i]
     else if (arg === '--data-dir') options.dataDir = args[++i]
+    else if (arg === '--generation-delay-ms') options.generationDelayMs = Number(args[++i])
     else throw new Error(`unknown option ${arg}`)
   }
   const server = await startDevServer(options)
