@@ -61,6 +61,28 @@ describe('forced update decision', () => {
   })
 })
 
+describe('flag getters', () => {
+  it.each([
+    ['android', false, true],
+    ['ios', true, true],
+    ['web', false, false],
+  ])('on %s Apple sign-in is %p and Google sign-in %p', (platform, apple, google) => {
+    const config = make({ platform })
+    expect(config.SIGN_IN_WITH_APPLE).toBe(apple)
+    expect(config.SIGN_IN_WITH_GOOGLE).toBe(google)
+  })
+
+  it.each([
+    ['1.6.2', 'BODY_EXTENDED', 'MALE', false],
+    ['1.6.3', 'BODY_EXTENDED', 'MALE', true],
+    ['1.6.2', 'BODY_DIMENSIONS', 'FEMALE', true],
+    ['1.7.5', 'PARAMETERS', 'FEMALE', false],
+    ['1.7.5', 'BODY_EXTENDED', undefined, false],
+  ] as const)('version %s enables %s for %s: %p', (appVersion, type, gender, expected) => {
+    expect(make({ appVersion }).getEnableIdentityGenerationType(type, gender)).toBe(expected)
+  })
+})
+
 describe('stored flags', () => {
   it('uses the flags of the last remote update at the next launch of the same version', async () => {
     const storage = createMemoryStorage()
