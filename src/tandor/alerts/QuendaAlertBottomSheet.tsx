@@ -1,0 +1,133 @@
+import { runInAction } from 'mobx'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { AppText } from '../components/AppText'
+import { QuendaButton } from '../components/QuendaButton'
+import { edgeToEdge } from '../metrics/edgeToEdge'
+import { ms } from '../metrics/ms'
+import { IS_ANDROID } from '../metrics/platformConstants'
+import { BottomSheet, type BottomSheetHandle } from '../sheets/BottomSheet'
+import { baseTheme } from '../theme/BaseTheme'
+import {
+  quendaAlertSheetStore,
+  type AlertBottomSheetStore,
+  type AlertSheetButton,
+} from './AlertBottomSheetStore'
+
+/** Android lets the press feedback finish before the sheet starts to close. */
+const ANDROID_HIDE_DELAY_MS = 32
+
+/** Runs a button's action, then closes the sheet, unless another question took it meanwhile. */
+export async function pressAlertSheetButton(
+  store: AlertBottomSheetStore,
+  button: AlertSheetButton,
+) {
+  const shownButtons = store.buttons
+  try {
+    await button.onPress?.()
+  } catch (error) {
+    console.warn(`QuendaAlertBottomSheet: a button action failed: ${String(error)}`)
+  }
+  const hide = () => {
+    if (store.buttons === shownButtons) store.hide()
+  }
+  if (IS_ANDROID) setTimeout(hide, ANDROID_HIDE_DELAY_MS)
+  else hide()
+}
+
+/** The app's one alert sheet; mount it once at the navigation root. */
+export const QuendaAlertBottomSheet = observer(function QuendaAlertBottomSheet({
+  store = quendaAlertSheetStore,
+}: {
+  store?: AlertBottomSheetStore
+}) {
+  const sheet = useRef<BottomSheetHandle>(null)
+  const { isDisplayed, isLoading, options, buttons, title, message } = store
+  useEffect(() => {
+    if (isDisplayed) sheet.current?.show()
+    else sheet.current?.hide()
+  }, [isDisplayed])
+
+  const dismissable = options.cancelable !== false && !isLoading
+  const colors = baseTheme.colors
+  const inRow = buttons.length <= 2
+  return (
+    <BottomSheet
+      ref={sheet}
+      testID="alert-sheet"
+      dismissable={dismissable}
+      withoutHandle={!dismissable}
+      style={{ backgroundColor: colors.bottomsheets }}
+      onDismiss={() =>
+        runInAction(() => {
+          store.options.onDismiss?.()
+          store.reset()
+        })
+      }
+    >
+      <View
+        style={[
+          styles.content,
+          { paddingBottom: edgeToEdge.windowMeasures.bottomSheetPaddingBottom },
+        ]}
+      >
+        <AppText
+          testID="alert-sheet-title"
+          colorKey="mainText"
+          fontSize={ms(22)}
+          fontWeight="500"
+          textAlign="center"
+        >
+          {title}
+        </AppText>
+        {message ? (
+          <AppText
+            testID="alert-sheet-message"
+            colorKey="primarySubjectText"
+            fontSize={ms(14)}
+            fontWeight="400"
+            textAlign="center"
+            style={styles.message}
+          >
+            {message}
+          </AppText>
+        ) : null}
+        <View style={[styles.buttons, inRow ? styles.row : styles.column]}>
+          {buttons.map((button, index) => {
+            const destructive = button.style === 'destructive'
+            return (
+              <QuendaButton
+                key={`${index}-${button.text}`}
+                testID={`alert-sheet-button-${index}`}
+                accentType="filled"
+                title={button.text}
+                accentColor={destructive ? colors.error : colors.accent}
+                contentColor={destructive ? colors.primary : colors.universalDark}
+                isLoading={isLoading}
+                onPress={() => void pressAlertSheetButton(store, button)}
+                style={[
+                  inRow && styles.rowButton,
+                  inRow && index === 1 && styles.secondInRow,
+                  !inRow && index > 0 && styles.nextInColumn,
+                ]}
+              />
+            )
+          })}
+        </View>
+      </View>
+    </BottomSheet>
+  )
+})
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: ms(16), paddingTop: ms(8) },
+  message: { marginTop: ms(8) },
+  buttons: { marginTop: ms(24) },
+  row: { flexDirection: 'row' },
+  column: { flexDirection: 'column' },
+  rowButton: { flex: 1 },
+  secondInRow: { marginLeft: ms(8) },
+  nextInColumn: { marginTop: ms(8) },
+})
