@@ -2,7 +2,7 @@ import { FlatList, ScrollView } from 'react-native'
 import Animated from 'react-native-reanimated'
 
 import { galleryStore, gallerySettingsStore, type GalleryMediaType } from '../../gallery'
-import { edgeToEdge } from '../../platform/edgeToEdge'
+import { edgeToEdge } from '../../tandor/metrics/edgeToEdge'
 import { TELEMETRY_AGENT_CONFIG, type TelemetryAgentConfig } from '../../platform/telemetry'
 import { setAppTextFontWeightFamilies } from '../../tandor/components/AppText'
 import { IS_ANDROID } from '../../tandor/metrics/ms'

@@ -126,7 +126,8 @@ export function createSessionOperations(deps: SessionOperationsDeps) {
       })
       const token = login.data?.loginByDevice
       if (!noError(login, 'settingsStore.restore.loginByDevice') || !hasData(login) || !token) {
-        scheduleLoginRetry(store)
+        // Without a connection the reconnect work restores again; a server failure is retried.
+        if (login.error?.processed?.type !== 'network') scheduleLoginRetry(store)
         return
       }
       retryAttempt = 0

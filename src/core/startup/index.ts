@@ -3,8 +3,8 @@ import {
   FullScreenPagesOnboardingName,
   onboardingsStore,
 } from '../../app/common/Onboarding/stores/OnboardingsStore'
-import { edgeToEdge } from '../../platform/edgeToEdge'
-import { splash } from '../../platform/splash'
+import { edgeToEdge } from '../../tandor/metrics/edgeToEdge'
+import { hideNativeSplashScreen } from '../../platform/splash'
 import { systemStatusBar } from '../../platform/statusBar'
 import { IS_ANDROID } from '../../tandor/metrics/ms'
 import { baseTheme } from '../../tandor/theme'
@@ -36,7 +36,7 @@ export const appStartup = createStartup({
   refreshCommonStores: () => refreshCommonStores(),
   isFirstSuccessfulLaunchStore: quendaPersistentState.isFirstSuccessfulLaunchStore,
   hideNativeSplashScreen: (immediately, completion) =>
-    splash.hideNativeSplashScreen(immediately, completion),
+    hideNativeSplashScreen(immediately, completion),
   isAndroid: IS_ANDROID,
   enableEdgeToEdge: () => edgeToEdge.enableEdgeToEdge(),
   statusBarStyle: () => baseTheme.statusBar,

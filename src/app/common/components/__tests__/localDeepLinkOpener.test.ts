@@ -19,7 +19,7 @@ function online(isOnline: boolean) {
 describe('LocalDeepLinkOpener', () => {
   it('offline it opens nothing and remembers nothing', async () => {
     online(false)
-    const open = jest.spyOn(launchLinks, 'open').mockResolvedValue()
+    const open = jest.spyOn(launchLinks, 'open').mockResolvedValue(undefined)
     const opener = new LocalDeepLinkOpener()
     await opener.openLocalDeepLink('rn-quenda://navigation/HomeStack', ['HomeScreen', {}])
     expect(open).not.toHaveBeenCalled()
@@ -32,7 +32,7 @@ describe('LocalDeepLinkOpener', () => {
   ])('%s is not opened', async (_case, link, canOpen) => {
     online(true)
     jest.spyOn(launchLinks, 'canOpen').mockResolvedValue(canOpen)
-    const open = jest.spyOn(launchLinks, 'open').mockResolvedValue()
+    const open = jest.spyOn(launchLinks, 'open').mockResolvedValue(undefined)
     const opener = new LocalDeepLinkOpener()
     await opener.openLocalDeepLink(link, ['HomeScreen', {}])
     expect(open).not.toHaveBeenCalled()
@@ -42,7 +42,7 @@ describe('LocalDeepLinkOpener', () => {
   it('online it opens the link and back returns once to the route that opened it', async () => {
     online(true)
     jest.spyOn(launchLinks, 'canOpen').mockResolvedValue(true)
-    const open = jest.spyOn(launchLinks, 'open').mockResolvedValue()
+    const open = jest.spyOn(launchLinks, 'open').mockResolvedValue(undefined)
     const opener = new LocalDeepLinkOpener()
     await opener.openLocalDeepLink('rn-quenda://navigation/BottomTabNavigator/CreationStack', [
       'HomeScreen',

@@ -1,0 +1,298 @@
+import { randomBytes } from 'node:crypto'
+import { createServer, request, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { Upload } from 'tus-js-client'
+
+import type { DevServer } from '../../../../devserver/server'
+import { quendaRecreateApolloClient } from '../../api/apolloClient'
+import { quendaApi } from '../../api/quendaApi'
+import { control, startTestDevServer, useNodeFetch } from '../../api/__tests__/devserverHarness'
+import { API_ENDPOINTS, settingsStore } from '../../session/SettingsStore'
+import type { TusUploadFactory } from '../tusClient'
+import {
+  base64Utf8,
+  fileNameOf,
+  mimeTypeFor,
+  TUS_RETRY_DELAYS,
+  uploadMetadata,
+  uploadTUS,
+  uploadViaQuendaTUS,
+} from '../uploadViaQuendaTUS'
+
+// The same protocol client the app uses; under Node it reads a Buffer instead of a Blob.
+const nodeTusUpload: TusUploadFactory = (file, options) => {
+  let upload: Upload | undefined
+  let aborted = false
+  return {
+    start() {
+      void file.arrayBuffer().then((bytes) => {
+        if (aborted) return
+        upload = new Upload(Buffer.from(bytes), { ...options, storeFingerprintForResuming: false })
+        upload.start()
+      })
+    },
+    abort: async (terminate) => {
+      aborted = true
+      await upload?.abort(terminate)
+    },
+    get url() {
+      return upload?.url ?? null
+    },
+  }
+}
+
+describe('upload parts', () => {
+  it.each([
+    ['photo', 'image/jpeg'],
+    ['Photo', 'image/jpeg'],
+    ['PHOTO', 'image/jpeg'],
+    ['video', 'video/mp4'],
+    ['document', 'application/pdf'],
+  ])('type %s is %s', (type, mime) => expect(mimeTypeFor(type)).toBe(mime))
+
+  it.each([
+    ['file:///data/cache/IMG_1.jpg', 'IMG_1.jpg'],
+    ['file:///data/cache/', ''],
+    ['plain-name.jpg', 'plain-name.jpg'],
+  ])('the file name of %s is "%s"', (uri, name) => expect(fileNameOf(uri)).toBe(name))
+
+  it('writes the metadata as four Base64 pairs in order, an empty name as an empty value', () => {
+    expect(uploadMetadata('image/jpeg', 'idimg-7', '')).toBe(
+      `filetype ${btoa('image/jpeg')},file_type ${btoa('image/jpeg')},media_id ${btoa('idimg-7')},filename `,
+    )
+    expect(base64Utf8('фото.jpg')).toBe(Buffer.from('фото.jpg', 'utf8').toString('base64'))
+    expect(['', 'a', 'ab', 'abc', 'abcd'].map(base64Utf8)).toEqual([
+      '',
+      'YQ==',
+      'YWI=',
+      'YWJj',
+      'YWJjZA==',
+    ])
+  })
+
+  it.each([
+    [{ uri: '' }, 'No uri'],
+    [{ type: '' }, 'No type'],
+    [{ mediaId: '' }, 'No mediaId'],
+    [{ uploadToken: '' }, 'No uploadToken'],
+  ])('an empty argument fails at once before any read or request: %j', async (missing, reason) => {
+    const readFile = jest.fn()
+    const factory = jest.fn()
+    const args = {
+      endpoint: 'http://x',
+      uri: 'file:///a.jpg',
+      type: 'photo',
+      mediaId: 'm',
+      uploadToken: 't',
+      ...missing,
+    }
+    await expect(uploadTUS(args, factory, readFile)).rejects.toThrow(reason)
+    expect(readFile).not.toHaveBeenCalled()
+    expect(factory).not.toHaveBeenCalled()
+  })
+
+  it('no file data fails with the address', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {})
+    await expect(
+      uploadTUS(
+        {
+          endpoint: 'http://x',
+          uri: 'file:///gone.jpg',
+          type: 'photo',
+          mediaId: 'm',
+          uploadToken: 't',
+        },
+        jest.fn(),
+        async () => undefined,
+      ),
+    ).rejects.toThrow('Unable to get blob with uri: file:///gone.jpg')
+    jest.restoreAllMocks()
+  })
+
+  it('a client that gives no address on success is a failure', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {})
+    const factory: TusUploadFactory = (_file, options) => ({
+      start: () => options.onSuccess(),
+      abort: async () => undefined,
+      url: null,
+    })
+    await expect(
+      uploadTUS(
+        {
+          endpoint: 'http://x',
+          uri: 'file:///a.jpg',
+          type: 'photo',
+          mediaId: 'm',
+          uploadToken: 't',
+        },
+        factory,
+        async () => new Blob(['x']),
+      ),
+    ).rejects.toThrow('Unexpected response on tus upload success')
+    jest.restoreAllMocks()
+  })
+})
+
+describe('uploadViaQuendaTUS against the devserver', () => {
+  let server: DevServer
+  let proxy: Server
+  let proxyUrl: string
+  const photo = randomBytes(200 * 1024)
+  let cutsLeft = 0
+  const CUT_AFTER = 48 * 1024
+  let events: { method: string; time: number }[] = []
+
+  beforeAll(async () => {
+    useNodeFetch()
+    server = await startTestDevServer()
+    // In front of the devserver: serves the "device" file and can drop an upload midway.
+    proxy = createServer((req, res) => {
+      if (req.url === '/device/IMG_0001.jpg') {
+        res.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': photo.length })
+        res.end(photo)
+        return
+      }
+      events.push({ method: req.method ?? '', time: Date.now() })
+      const upstream = request(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          path: req.url,
+          method: req.method,
+          headers: req.headers,
+        },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers)
+          answer.pipe(res)
+        },
+      )
+      upstream.on('error', () => res.destroy())
+      if (req.method === 'PATCH' && cutsLeft > 0) {
+        cutsLeft -= 1
+        let sent = 0
+        req.on('data', (chunk: Buffer) => {
+          if (sent >= CUT_AFTER) return
+          const part = chunk.subarray(0, CUT_AFTER - sent)
+          upstream.write(part)
+          sent += part.length
+          if (sent >= CUT_AFTER)
+            setTimeout(() => {
+              upstream.destroy()
+              req.socket.destroy()
+            }, 50)
+        })
+        return
+      }
+      req.pipe(upstream)
+    })
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve))
+    proxyUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`
+    API_ENDPOINTS.prod.gql = `${server.url}/graphql`
+    API_ENDPOINTS.prod.tus = `${proxyUrl}/api/v1/files`
+    quendaRecreateApolloClient()
+  })
+  afterAll(async () => {
+    await new Promise<void>((resolve) => proxy.close(() => resolve()))
+    await server.close()
+  })
+
+  let logged: string
+  beforeEach(async () => {
+    logged = ''
+    const capture = (...args: unknown[]) => {
+      logged += args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ') + '\n'
+    }
+    jest.spyOn(console, 'log').mockImplementation(capture)
+    jest.spyOn(console, 'warn').mockImplementation(capture)
+    await control(server, 'reset')
+    events = []
+    cutsLeft = 0
+    settingsStore._clearSessionRelatedValues()
+    const login = await quendaApi.loginByDevice({ deviceId: settingsStore.fingerprint })
+    settingsStore.login(login.data!.loginByDevice, false)
+  })
+  afterEach(() => jest.restoreAllMocks())
+
+  async function newFaceImage() {
+    const identity = await quendaApi.pushCreateIdentity()
+    const image = await quendaApi.pushCreateIdentityImage({
+      identityId: identity.data!.createIdentity.id,
+      kind: 'FACE',
+      position: 'POSITION_1',
+    })
+    const created = image.data!.createIdentityImage
+    return {
+      identityId: identity.data!.createIdentity.id,
+      mediaId: created.id,
+      uploadToken: created.image.uploadToken!,
+    }
+  }
+
+  it('resumes an upload cut midway, after the retry delays, and completes', async () => {
+    const { identityId, mediaId, uploadToken } = await newFaceImage()
+    cutsLeft = 2
+    const progress: number[] = []
+    const { url } = await uploadViaQuendaTUS(
+      {
+        uri: `${proxyUrl}/device/IMG_0001.jpg`,
+        type: 'photo',
+        mediaId,
+        uploadToken,
+        progressCallback: (f) => progress.push(f),
+      },
+      nodeTusUpload,
+    )
+    const exchange = events.map((e) => e.method)
+    const gap = (i: number) => events[i].time - events[i - 1].time
+    expect(url).toMatch(new RegExp(`^${proxyUrl}/api/v1/files/[0-9a-f]{32}$`))
+    // The server holds exactly the file.
+    expect(Buffer.from(await (await fetch(url)).arrayBuffer()).equals(photo)).toBe(true)
+    const identity = await quendaApi.fetchIdentity({ identityId })
+    expect(identity.data?.identity.faceImages[0].image.fileUrl).toBeTruthy()
+
+    // Create, two cut sends, then each retry asks the offset (HEAD) and sends the rest.
+    expect(exchange).toEqual(['POST', 'PATCH', 'HEAD', 'PATCH', 'HEAD', 'PATCH'])
+    expect(gap(2)).toBeLessThan(TUS_RETRY_DELAYS[1])
+    expect(gap(4)).toBeGreaterThanOrEqual(TUS_RETRY_DELAYS[1])
+    expect(progress[progress.length - 1]).toBe(1)
+    expect(logged).toContain('[uploadViaTUS] finished with url:')
+    expect(logged).not.toContain(uploadToken)
+  })
+
+  it('a refused token ends in a clear failure, not a hang, without writing the token', async () => {
+    const { mediaId } = await newFaceImage()
+    const refused = 'not-the-issued-token'
+    const started = Date.now()
+    await expect(
+      uploadViaQuendaTUS(
+        { uri: `${proxyUrl}/device/IMG_0001.jpg`, type: 'photo', mediaId, uploadToken: refused },
+        nodeTusUpload,
+      ),
+    ).rejects.toThrow(/response code: 401/)
+    expect(Date.now() - started).toBeLessThan(TUS_RETRY_DELAYS[1])
+    expect(events.map((e) => e.method)).toEqual(['POST'])
+    expect(logged).toContain('[uploadViaTUS] failed with error:')
+    expect(logged).not.toContain(refused)
+  })
+
+  it('a cancelled upload stops at the next progress report and ends the upload on the server', async () => {
+    const { mediaId, uploadToken } = await newFaceImage()
+    const abort = new AbortController()
+    abort.abort()
+    await expect(
+      uploadViaQuendaTUS(
+        {
+          uri: `${proxyUrl}/device/IMG_0001.jpg`,
+          type: 'photo',
+          mediaId,
+          uploadToken,
+          signal: abort.signal,
+        },
+        nodeTusUpload,
+      ),
+    ).rejects.toThrow('Cancelled')
+    expect(logged).toContain('[uploadViaTUS] will be aborted')
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect(events.map((e) => e.method)).toContain('DELETE')
+  })
+})
