@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react-native'
+
+import { quendaNetworkHelper } from '../../../core/network/quendaNetworkHelper'
+import { showQuendaConfirmAlert } from '../../alerts/showQuendaConfirmAlert'
+import { baseTheme } from '../../theme'
+import { UploadableImageView, type UploadableImage } from '../selectors/UploadableImageView'
+
+jest.mock('../../../core/network/quendaNetworkHelper', () => ({
+  quendaNetworkHelper: { runIfNetworkIsAvailable: jest.fn() },
+}))
+jest.mock('../../alerts/showQuendaConfirmAlert', () => ({ showQuendaConfirmAlert: jest.fn() }))
+jest.mock('../../../core/i18n/translation', () => ({
+  tr: (key: string) => key,
+  useAppTranslation: () => ({ t: (key: string) => key }),
+}))
+
+const gate = quendaNetworkHelper.runIfNetworkIsAvailable as jest.Mock
+const confirm = showQuendaConfirmAlert as jest.Mock
+
+function renderTile(image: UploadableImage | undefined, onDeleteRequest?: () => void) {
+  const onPress = jest.fn()
+  render(
+    <UploadableImageView
+      width={160}
+      height={200}
+      image={image}
+      placeholderIconType="imagePlaceholder"
+      placeholderButtonTitleKey="qnapp:addPhoto"
+      onPress={onPress}
+      onDeleteRequest={onDeleteRequest}
+    />,
+  )
+  return { onPress }
+}
+
+describe('UploadableImageView', () => {
+  beforeAll(() => baseTheme.setTheme('theme2', 'light'))
+  // The picture view's delayed spinner would otherwise fire after a test has ended.
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+  beforeEach(() => {
+    gate.mockReset().mockImplementation(async (request: () => unknown) => request())
+    confirm.mockReset()
+  })
+
+  it('an empty tile opens the picking only through the network gate', () => {
+    const { onPress } = renderTile(undefined)
+    fireEvent.press(screen.getByTestId('uploadable-image-placeholder-button'))
+    expect(gate).toHaveBeenCalledTimes(1)
+    expect(onPress).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the local picture before the remote one', () => {
+    renderTile({ localUrl: 'file:///face.jpg', remoteUrl: 'https://cdn.test/face.jpg' })
+    expect(screen.getByTestId('uploadable-image-picture').props.source).toEqual({
+      uri: 'file:///face.jpg',
+    })
+  })
+
+  it('a long press asks before deleting, and declining keeps the picture', async () => {
+    const onDeleteRequest = jest.fn()
+    confirm.mockResolvedValue(false)
+    renderTile({ remoteUrl: 'https://cdn.test/face.jpg' }, onDeleteRequest)
+    fireEvent(screen.getByTestId('uploadable-image'), 'longPress')
+    expect(confirm).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'qnapp:uploadablePhoto_deletePhotoConfirmationSheet_title',
+        confirmButtonLabel: 'qnapp:uploadablePhoto_deletePhotoConfirmationSheet_confirmButtonTitle',
+        onConfirm: onDeleteRequest,
+      }),
+    )
+    expect(onDeleteRequest).not.toHaveBeenCalled()
+  })
+
+  it('without a delete handler a long press does nothing', () => {
+    renderTile({ remoteUrl: 'https://cdn.test/face.jpg' })
+    fireEvent(screen.getByTestId('uploadable-image'), 'longPress')
+    expect(confirm).not.toHaveBeenCalled()
+  })
+
+  it('while a photo loads the tile is covered and takes no press', () => {
+    const { onPress } = renderTile({ remoteUrl: 'https://cdn.test/face.jpg' }, jest.fn())
+    fireEvent(screen.getByTestId('uploadable-image-picture'), 'loadStart')
+    expect(screen.getByTestId('uploadable-image-loading')).toBeTruthy()
+    fireEvent.press(screen.getByTestId('uploadable-image'))
+    fireEvent(screen.getByTestId('uploadable-image'), 'longPress')
+    expect(onPress).not.toHaveBeenCalled()
+    expect(confirm).not.toHaveBeenCalled()
+  })
+})
