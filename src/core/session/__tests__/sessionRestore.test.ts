@@ -155,6 +155,23 @@ describe('restore', () => {
     expect(store.accessToken).not.toBe('')
     expect(store.profileId).not.toBe('')
   })
+  it('leaves a login lost with the connection to the reconnect work', async () => {
+    const { store, deps, scheduled } = setup()
+    const ops = createSessionOperations({
+      ...deps,
+      api: {
+        ...deps.api,
+        loginByDevice: async () =>
+          ({
+            error: { message: 'Network request failed', processed: { type: 'network' } },
+            cancelled: false,
+          }) as Awaited<ReturnType<SessionOperationsDeps['api']['loginByDevice']>>,
+      },
+    })
+    await ops.restore(store)
+    expect(store.accessToken).toBe('')
+    expect(scheduled).toEqual([])
+  })
 })
 
 describe('country lookup', () => {
