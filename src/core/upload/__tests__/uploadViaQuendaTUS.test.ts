@@ -138,9 +138,9 @@ describe('uploadViaQuendaTUS against the devserver', () => {
   let proxy: Server
   let proxyUrl: string
   const photo = randomBytes(200 * 1024)
-  let cutsLeft = 0
-  const CUT_AFTER = 48 * 1024
-  let events: { method: string; time: number }[] = []
+  /** Bytes let through by each next PATCH before its connection is dropped. */
+  let cuts: number[] = []
+  let events: { method: string; time: number; offset?: string }[] = []
 
   beforeAll(async () => {
     useNodeFetch()
@@ -152,7 +152,12 @@ describe('uploadViaQuendaTUS against the devserver', () => {
         res.end(photo)
         return
       }
-      events.push({ method: req.method ?? '', time: Date.now() })
+      const offset = req.headers['upload-offset']
+      events.push({
+        method: req.method ?? '',
+        time: Date.now(),
+        offset: typeof offset === 'string' ? offset : undefined,
+      })
       const upstream = request(
         {
           host: '127.0.0.1',
@@ -167,19 +172,21 @@ describe('uploadViaQuendaTUS against the devserver', () => {
         },
       )
       upstream.on('error', () => res.destroy())
-      if (req.method === 'PATCH' && cutsLeft > 0) {
-        cutsLeft -= 1
+      const cutAfter = req.method === 'PATCH' ? cuts.shift() : undefined
+      if (cutAfter !== undefined) {
+        const drop = () =>
+          setTimeout(() => {
+            upstream.destroy()
+            req.socket.destroy()
+          }, 50)
         let sent = 0
+        if (cutAfter === 0) drop()
         req.on('data', (chunk: Buffer) => {
-          if (sent >= CUT_AFTER) return
-          const part = chunk.subarray(0, CUT_AFTER - sent)
+          if (sent >= cutAfter) return
+          const part = chunk.subarray(0, cutAfter - sent)
           upstream.write(part)
           sent += part.length
-          if (sent >= CUT_AFTER)
-            setTimeout(() => {
-              upstream.destroy()
-              req.socket.destroy()
-            }, 50)
+          if (sent >= cutAfter) drop()
         })
         return
       }
@@ -206,7 +213,7 @@ describe('uploadViaQuendaTUS against the devserver', () => {
     jest.spyOn(console, 'warn').mockImplementation(capture)
     await control(server, 'reset')
     events = []
-    cutsLeft = 0
+    cuts = []
     settingsStore._clearSessionRelatedValues()
     const login = await quendaApi.loginByDevice({ deviceId: settingsStore.fingerprint })
     settingsStore.login(login.data!.loginByDevice, false)
@@ -230,7 +237,9 @@ describe('uploadViaQuendaTUS against the devserver', () => {
 
   it('resumes an upload cut midway, after the retry delays, and completes', async () => {
     const { identityId, mediaId, uploadToken } = await newFaceImage()
-    cutsLeft = 2
+    // Midway, then twice more before any byte gets through: the client waits longer only when a
+    // retry made no progress.
+    cuts = [48 * 1024, 0, 0]
     const progress: number[] = []
     const { url } = await uploadViaQuendaTUS(
       {
@@ -243,6 +252,7 @@ describe('uploadViaQuendaTUS against the devserver', () => {
       nodeTusUpload,
     )
     const exchange = events.map((e) => e.method)
+    const patchOffsets = events.filter((e) => e.method === 'PATCH').map((e) => e.offset)
     const gap = (i: number) => events[i].time - events[i - 1].time
     expect(url).toMatch(new RegExp(`^${proxyUrl}/api/v1/files/[0-9a-f]{32}$`))
     // The server holds exactly the file.
@@ -250,10 +260,14 @@ describe('uploadViaQuendaTUS against the devserver', () => {
     const identity = await quendaApi.fetchIdentity({ identityId })
     expect(identity.data?.identity.faceImages[0].image.fileUrl).toBeTruthy()
 
-    // Create, two cut sends, then each retry asks the offset (HEAD) and sends the rest.
-    expect(exchange).toEqual(['POST', 'PATCH', 'HEAD', 'PATCH', 'HEAD', 'PATCH'])
+    // Create and send; each retry asks the server's offset (HEAD) and sends the rest from there.
+    expect(exchange).toEqual(['POST', 'PATCH', 'HEAD', 'PATCH', 'HEAD', 'PATCH', 'HEAD', 'PATCH'])
+    // The bytes that got through before the cut are kept, not sent again.
+    expect(patchOffsets).toEqual(['0', String(48 * 1024), String(48 * 1024), String(48 * 1024)])
     expect(gap(2)).toBeLessThan(TUS_RETRY_DELAYS[1])
-    expect(gap(4)).toBeGreaterThanOrEqual(TUS_RETRY_DELAYS[1])
+    expect(gap(4)).toBeLessThan(TUS_RETRY_DELAYS[1])
+    expect(gap(6)).toBeGreaterThanOrEqual(TUS_RETRY_DELAYS[1])
+    expect(gap(6)).toBeLessThan(TUS_RETRY_DELAYS[2])
     expect(progress[progress.length - 1]).toBe(1)
     expect(logged).toContain('[uploadViaTUS] finished with url:')
     expect(logged).not.toContain(uploadToken)
