@@ -37,7 +37,9 @@ const getNoNetworkConnectionScreen = () =>
 export const NavigationRoot = observer(function NavigationRoot() {
   const { isNetworkAvailable } = quendaNetworkHelper
   if (isNetworkAvailable === null) return null
-  if (!settingsStore.accessToken && !settingsStore.isRelogging) return null
+  // Without a session the app waits for one, except offline: a first start without network shows
+  // the no-network screen rather than an empty window until the connection returns.
+  if (!settingsStore.accessToken && !settingsStore.isRelogging && isNetworkAvailable) return null
   return (
     <>
       <DEBUG_NetworkConnectionStateToggle />
