@@ -128,6 +128,24 @@ export function variablesForLog(value: unknown): unknown {
   return out
 }
 
+const PERSONAL_VARIABLES = new Set(['email'])
+
+/** What a log line may show of variables: secrets left out as above, e-mail addresses masked. */
+export function variablesForLine(value: unknown): unknown {
+  const kept = variablesForLog(value)
+  const mask = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(mask)
+    if (typeof v !== 'object' || v === null) return v
+    return Object.fromEntries(
+      Object.entries(v).map(([key, inner]) => [
+        key,
+        PERSONAL_VARIABLES.has(key) && typeof inner === 'string' && inner ? '***' : mask(inner),
+      ]),
+    )
+  }
+  return mask(kept)
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -396,7 +414,7 @@ export function logNetworkError(tag: string, error: unknown, level: string = 'wa
       error.description,
       '(',
       error.extra?.document,
-      JSON.stringify(error.extra?.variables, null, 2),
+      JSON.stringify(variablesForLine(error.extra?.variables), null, 2),
       `<fetch-policy: ${error.extra?.policy}>`,
       ')',
       error.gqlErrorErrorInfo,

@@ -19,7 +19,7 @@ import {
   parseNetworkError,
   toClientFailure,
   tunedApolloClient,
-  variablesForLog,
+  variablesForLine,
   type GraphQlErrorLike,
   type TunedApolloClient,
 } from './RequestResponse'
@@ -94,7 +94,7 @@ export function reportFailedExchange(
     : ''
   const messageCodes = extractMessageCodes(gqlErrors)
   const message = [
-    `🚨 Error: ${operationKind(operation.query)}: ${operation.operationName ?? ''}Document ${JSON.stringify(variablesForLog(operation.variables ?? {}))}`,
+    `🚨 Error: ${operationKind(operation.query)}: ${operation.operationName ?? ''}Document ${JSON.stringify(variablesForLine(operation.variables ?? {}))}`,
     `| Code: ${code ?? ''} | CodeName: ${firstGql?.codeName ?? ''} | ErrorKey: ${messageCodes.join(',')} |`,
     gqlInfo,
     networkInfo,

@@ -239,6 +239,10 @@ describe('logNetworkError and the predicates', () => {
     expect(line).toContain('message: Network request failed')
     expect(line).not.toContain(' 0 ')
     expect(line).not.toContain('123456')
+    // The record keeps the address; the line masks it.
+    expect(failed.error?.extra.variables).toEqual({ email: 'a@b.c' })
+    expect(line).toContain('"email": "***"')
+    expect(line).not.toContain('a@b.c')
   })
 
   it.each([

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { createServer, request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { Upload } from 'tus-js-client'
 
 import type { DevServer } from '../../../../devserver/server'
 import { quendaRecreateApolloClient } from '../../api/apolloClient'
@@ -9,6 +8,7 @@ import { quendaApi } from '../../api/quendaApi'
 import { control, startTestDevServer, useNodeFetch } from '../../api/__tests__/devserverHarness'
 import { API_ENDPOINTS, settingsStore } from '../../session/SettingsStore'
 import type { TusUploadFactory } from '../tusClient'
+import { nodeTusUpload } from './nodeTusUpload'
 import {
   base64Utf8,
   fileNameOf,
@@ -18,28 +18,6 @@ import {
   uploadTUS,
   uploadViaQuendaTUS,
 } from '../uploadViaQuendaTUS'
-
-// The same protocol client the app uses; under Node it reads a Buffer instead of a Blob.
-const nodeTusUpload: TusUploadFactory = (file, options) => {
-  let upload: Upload | undefined
-  let aborted = false
-  return {
-    start() {
-      void file.arrayBuffer().then((bytes) => {
-        if (aborted) return
-        upload = new Upload(Buffer.from(bytes), { ...options, storeFingerprintForResuming: false })
-        upload.start()
-      })
-    },
-    abort: async (terminate) => {
-      aborted = true
-      await upload?.abort(terminate)
-    },
-    get url() {
-      return upload?.url ?? null
-    },
-  }
-}
 
 describe('upload parts', () => {
   it.each([
