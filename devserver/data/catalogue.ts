@@ -18,7 +18,7 @@ export const mediaPath = {
   garment: (section: string, seed: string) => `/media/garment/${section}/${seed}.png`,
   logo: (seed: string) => `/media/logo/${seed}.png`,
   vector: (kind: 'shape' | 'thickness', name: string) => `/media/vector/${kind}/${name}.svg`,
-  video: (seed: string) => `/media/video/${seed}.mp4`,
+  video: (outfit: string, scene: string) => `/media/video/${outfit}/${scene}.mp4`,
   result: (inferenceId: string, index: number) => `/media/result/${inferenceId}/${index}.png`,
 }
 
@@ -328,7 +328,9 @@ function collection(seed: CollectionSeed): CatalogueCollection {
       description: i % 3 === 2 ? '' : `${product} from the ${seed.title.toLowerCase()} line.`,
       links: i % 4 === 3 ? null : `${shop}/item-${i + 1}`,
       linksName: i % 2 === 0 ? null : 'collectionItem_shopButton_buyAt',
-      assets: seed.videoItems?.includes(i) ? [mediaPath.video(slug), ...pictures] : pictures,
+      assets: seed.videoItems?.includes(i)
+        ? [mediaPath.video(slug, `${seed.slug}-scene`), ...pictures]
+        : pictures,
       tags: [
         { name: `collectionItemTag_${TAGS[i % TAGS.length]}`, deepLink: null },
         {

@@ -55,20 +55,22 @@ export interface LookOptions {
   watermark?: boolean
 }
 
-function drawScene(c: Canvas, scene: string) {
+function drawScene(c: Canvas, scene: string, phase?: number) {
   const rnd = random(`scene:${scene}`)
   const hue = rnd() * 360
   const sky = hsl(hue, 0.55, 0.78)
   const far = hsl((hue + 40) % 360, 0.45, 0.6)
   const ground = hsl((hue + 180) % 360, 0.35, 0.45)
   const horizon = c.height * (0.55 + rnd() * 0.15)
-  c.paint((_, y) =>
+  const deep = hsl((hue + 200) % 360, 0.3, 0.3)
+  c.rows((y) =>
     y < horizon
       ? mix(sky, far, y / horizon)
-      : mix(ground, hsl((hue + 200) % 360, 0.3, 0.3), (y - horizon) / (c.height - horizon)),
+      : mix(ground, deep, (y - horizon) / (c.height - horizon)),
   )
+  const sunX = rnd()
   c.ellipse(
-    c.width * (0.15 + rnd() * 0.7),
+    c.width * (0.15 + (phase === undefined ? sunX : (sunX + phase) % 1) * 0.7),
     horizon * (0.2 + rnd() * 0.3),
     c.width * 0.08,
     c.width * 0.08,
@@ -90,7 +92,7 @@ function drawScene(c: Canvas, scene: string) {
   }
 }
 
-function drawFigure(c: Canvas, o: LookOptions) {
+function drawFigure(c: Canvas, o: LookOptions, sway = 0) {
   const rnd = random(`outfit:${o.outfit ?? o.seed}`)
   const top = hsl(rnd() * 360, 0.5 + rnd() * 0.3, 0.35 + rnd() * 0.3)
   const bottom = hsl(rnd() * 360, 0.3 + rnd() * 0.3, 0.2 + rnd() * 0.3)
@@ -98,7 +100,7 @@ function drawFigure(c: Canvas, o: LookOptions) {
   const skin = SKIN[o.skinType ?? ''] ?? SKIN.FAIR
   const hair = hsl(20 + rnd() * 30, 0.5, 0.15 + rnd() * 0.25)
   const u = c.height / 100
-  const cx = c.width / 2
+  const cx = c.width / 2 + sway * 3 * u
   const shoulders = o.gender === 'MALE' ? 13 : 11
   c.ellipse(cx, 20 * u, 7 * u, 8.5 * u, hair)
   c.ellipse(cx, 21 * u, 5.8 * u, 7.2 * u, skin)
@@ -120,15 +122,20 @@ function drawFigure(c: Canvas, o: LookOptions) {
   c.rect(cx + 2 * u, 88 * u, 6 * u, 2.5 * u, [30, 30, 34])
 }
 
-/** A person in an outfit before a scene: result images and dress prompts. */
-export function drawLook(width: number, height: number, o: LookOptions): Buffer {
+/** A person in an outfit before a scene; `phase` (0 to 1) moves the light and the pose, for videos. */
+export function lookCanvas(width: number, height: number, o: LookOptions, phase?: number): Canvas {
   const c = new Canvas(width, height)
-  drawScene(c, o.scene ?? o.seed)
-  drawFigure(c, o)
+  drawScene(c, o.scene ?? o.seed, phase)
+  drawFigure(c, o, phase === undefined ? 0 : Math.sin(phase * 2 * Math.PI))
   if (o.watermark) {
     c.rect(width * 0.62, height * 0.95, width * 0.34, height * 0.025, [255, 255, 255], 0.6)
   }
-  return c.toPng()
+  return c
+}
+
+/** A person in an outfit before a scene: result images and dress prompts. */
+export function drawLook(width: number, height: number, o: LookOptions): Buffer {
+  return lookCanvas(width, height, o).toPng()
 }
 
 /** A place without a person: background prompts. */
@@ -143,7 +150,7 @@ export function drawGarment(width: number, height: number, seed: string, section
   const rnd = random(`garment:${seed}`)
   const c = new Canvas(width, height)
   const backdrop = hsl(rnd() * 360, 0.15, 0.92)
-  c.paint((_, y) => mix(backdrop, [255, 255, 255], y / height / 2))
+  c.rows((y) => mix(backdrop, [255, 255, 255], y / height / 2))
   const colour = hsl(rnd() * 360, 0.45 + rnd() * 0.4, 0.3 + rnd() * 0.35)
   const u = Math.min(width, height) / 100
   const cx = width / 2
@@ -182,7 +189,7 @@ export function drawLogo(size: number, seed: string): Buffer {
   const rnd = random(`logo:${seed}`)
   const c = new Canvas(size, size)
   const hue = rnd() * 360
-  c.paint(() => [250, 250, 248])
+  c.rows(() => [250, 250, 248])
   const r = size * 0.4
   c.ellipse(size / 2, size / 2, r, r, hsl(hue, 0.6, 0.35))
   c.ellipse(size / 2, size / 2, r * 0.72, r * 0.72, [250, 250, 248])

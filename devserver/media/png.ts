@@ -26,13 +26,17 @@ export class Canvas {
     }
   }
 
-  /** Fills every pixel for which `paint` answers a colour. */
-  paint(paint: (x: number, y: number) => Rgb | undefined, alpha = 1) {
-    for (let y = 0; y < this.height; y++)
-      for (let x = 0; x < this.width; x++) {
-        const c = paint(x, y)
-        if (c) this.set(x, y, c, alpha)
+  /** Paints each row in one colour: gradients from top to bottom. */
+  rows(colourOf: (y: number) => Rgb) {
+    const { width, data } = this
+    for (let y = 0; y < this.height; y++) {
+      const [r, g, b] = colourOf(y)
+      for (let i = y * width * 3, end = i + width * 3; i < end; i += 3) {
+        data[i] = r
+        data[i + 1] = g
+        data[i + 2] = b
       }
+    }
   }
 
   rect(x0: number, y0: number, w: number, h: number, c: Rgb, alpha = 1) {

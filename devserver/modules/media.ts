@@ -1,10 +1,39 @@
 import type { QuendaService } from '../graphql/service'
 import { findCollectionItem, inferencePrompts } from '../data/catalogue'
 import { sendJson } from '../http'
-import { bodyVector, drawGarment, drawLogo, drawLook, drawScenePicture } from '../media/pictures'
+import {
+  bodyVector,
+  drawGarment,
+  drawLogo,
+  drawLook,
+  drawScenePicture,
+  lookCanvas,
+} from '../media/pictures'
+import { encodeMp4 } from '../media/video'
 import type { DevModule } from './types'
 
 const SEGMENT = /^[A-Za-z0-9._:-]{1,160}$/
+const VIDEO_FRAMES = 16
+const VIDEO_FPS = 8
+
+/** A short loop: the light moves and the figure sways. Small, since every frame is uncompressed. */
+function drawVideo(outfit: string, scene: string) {
+  const frames = Array.from({ length: VIDEO_FRAMES }, (_, i) =>
+    lookCanvas(144, 256, { seed: outfit, outfit, scene }, i / VIDEO_FRAMES),
+  )
+  return encodeMp4(frames, VIDEO_FPS)
+}
+
+/** Serves `bytes=a-b` ranges, which video players ask for. */
+function rangeOf(header: string | undefined, total: number): [number, number] | undefined {
+  const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header) : null
+  if (!match || (!match[1] && !match[2])) return undefined
+  let start = match[1] ? Number(match[1]) : total - Number(match[2])
+  let end = match[1] && match[2] ? Number(match[2]) : total - 1
+  start = Math.max(0, start)
+  end = Math.min(total - 1, end)
+  return start <= end ? [start, end] : undefined
+}
 const MAX_SIDE = 1536
 const CACHE_SIZE = 300
 
@@ -99,6 +128,9 @@ export function mediaModule(service: QuendaService): DevModule {
       } else if (kind === 'vector' && parts.length === 3 && ext === '.svg') {
         body = bodyVector(parts[1] as 'shape' | 'thickness', name)
         type = 'image/svg+xml'
+      } else if (kind === 'video' && parts.length === 3 && ext === '.mp4') {
+        body = remember(url.pathname, () => drawVideo(parts[1], name))
+        type = 'video/mp4'
       } else if (kind === 'result' && parts.length === 3 && ext === '.png' && /^\d$/.test(name)) {
         const [w, h] = size(url, 768, 1024)
         const paint = resultPicture(parts[1], Number(name))
@@ -108,11 +140,23 @@ export function mediaModule(service: QuendaService): DevModule {
         sendJson(res, 404, { error: 'not found' })
         return true
       }
-      res.writeHead(200, {
+      const total = Buffer.byteLength(body)
+      const range = typeof body !== 'string' ? rangeOf(req.headers.range, total) : undefined
+      const headers = {
         'Content-Type': type,
-        'Content-Length': Buffer.byteLength(body),
         'Cache-Control': 'public, max-age=86400',
-      })
+        'Accept-Ranges': 'bytes',
+      }
+      if (range && typeof body !== 'string') {
+        res.writeHead(206, {
+          ...headers,
+          'Content-Range': `bytes ${range[0]}-${range[1]}/${total}`,
+          'Content-Length': range[1] - range[0] + 1,
+        })
+        res.end(req.method === 'HEAD' ? undefined : body.subarray(range[0], range[1] + 1))
+        return true
+      }
+      res.writeHead(200, { ...headers, 'Content-Length': total })
       res.end(req.method === 'HEAD' ? undefined : body)
       return true
     },
