@@ -1,0 +1,173 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet'
+import { observer } from 'mobx-react-lite'
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react'
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native'
+
+import { ms } from '../metrics/ms'
+import { baseTheme, colorOf, type ColorKey, type ThemeVariant } from '../theme'
+import { backButton } from './backButton'
+import type { DismissalAnimationConfig } from './BaseBottomSheetStore'
+import { MAX_CONTENT_HEIGHT } from './constants'
+import { SheetHandle } from './SheetHandle'
+import type { PresentableSheet } from './useSheetStoreVisibility'
+
+export interface BaseAutoHeightBottomSheetProps {
+  theme?: ThemeVariant
+  contentStyle?: StyleProp<ViewStyle>
+  borderRadius?: number
+  enableDefaultContentStyle?: boolean
+  cancelable?: boolean
+  enableContentPanningGesture?: boolean
+  withHandle?: boolean
+  withHandleColor?: ColorKey
+  onDismiss?: () => void
+  contentWrapper?: 'scroll' | 'view' | (string & {})
+  children?: ReactNode
+  testID?: string
+}
+
+export interface BaseAutoHeightBottomSheetHandle extends PresentableSheet {
+  dismiss(): void
+}
+
+/** A sheet at a wrapper this close to the cap already scrolls. */
+const FULL_SHEET_TOLERANCE = 5
+
+/** A modal sheet sized to its content, scrolling beyond 90 % of the screen height. */
+export const BaseAutoHeightBottomSheet = observer(
+  forwardRef<BaseAutoHeightBottomSheetHandle, BaseAutoHeightBottomSheetProps>(
+    function BaseAutoHeightBottomSheet(
+      {
+        theme,
+        contentStyle,
+        borderRadius = ms(20),
+        enableDefaultContentStyle = true,
+        cancelable = true,
+        enableContentPanningGesture,
+        withHandle = cancelable,
+        withHandleColor = 'bottomsheets',
+        onDismiss,
+        contentWrapper = 'scroll',
+        children,
+        testID,
+      },
+      ref,
+    ) {
+      const palette = baseTheme.themeColors(theme)
+      const modalRef = useRef<BottomSheetModal>(null)
+      // Once full, the sheet stays full for the life of the view.
+      const [isFull, setIsFull] = useState(false)
+      const unsubscribeBack = useRef<(() => void) | undefined>(undefined)
+
+      useImperativeHandle(ref, () => ({
+        present: () => modalRef.current?.present(),
+        close: (config?: DismissalAnimationConfig) => modalRef.current?.close(config),
+        dismiss: () => modalRef.current?.dismiss(),
+      }))
+
+      const stopBack = () => {
+        unsubscribeBack.current?.()
+        unsubscribeBack.current = undefined
+      }
+      useEffect(() => stopBack, [])
+
+      const handleChange = useCallback((index: number) => {
+        if (index >= 0 && !unsubscribeBack.current) {
+          // The back button closes an open sheet even when the user may not drag it away.
+          unsubscribeBack.current = backButton.subscribe(() => {
+            modalRef.current?.close()
+            return true
+          })
+        } else if (index < 0) {
+          stopBack()
+        }
+      }, [])
+
+      const handleWrapperLayout = (event: LayoutChangeEvent) => {
+        if (event.nativeEvent.layout.height >= MAX_CONTENT_HEIGHT - FULL_SHEET_TOLERANCE) {
+          setIsFull(true)
+        }
+      }
+
+      const renderBackdrop = useCallback(
+        (props: BottomSheetBackdropProps) => (
+          <BottomSheetBackdrop
+            {...props}
+            appearsOnIndex={0}
+            disappearsOnIndex={-1}
+            pressBehavior={cancelable ? 'close' : 'none'}
+          />
+        ),
+        [cancelable],
+      )
+
+      const boxStyle: StyleProp<ViewStyle> = [
+        enableDefaultContentStyle && { paddingHorizontal: ms(24), paddingBottom: ms(40) },
+        contentStyle,
+        !withHandle && { borderTopLeftRadius: borderRadius, borderTopRightRadius: borderRadius },
+      ]
+
+      const content =
+        contentWrapper === 'scroll' ? (
+          <BottomSheetScrollView
+            testID={testID ? `${testID}-scroll` : undefined}
+            style={{ maxHeight: MAX_CONTENT_HEIGHT }}
+            scrollEnabled={isFull}
+            showsVerticalScrollIndicator={false}
+            onLayout={handleWrapperLayout}
+          >
+            <BottomSheetView style={boxStyle}>{children}</BottomSheetView>
+          </BottomSheetScrollView>
+        ) : contentWrapper === 'view' ? (
+          <BottomSheetView style={boxStyle} onLayout={handleWrapperLayout}>
+            {children}
+          </BottomSheetView>
+        ) : null
+
+      return (
+        <BottomSheetModal
+          ref={modalRef}
+          enableDynamicSizing
+          maxDynamicContentSize={MAX_CONTENT_HEIGHT}
+          enablePanDownToClose={cancelable}
+          enableContentPanningGesture={enableContentPanningGesture}
+          backgroundStyle={{ backgroundColor: colorOf(palette, 'bottomsheets') }}
+          backdropComponent={renderBackdrop}
+          onChange={handleChange}
+          onDismiss={() => {
+            stopBack()
+            onDismiss?.()
+          }}
+          handleComponent={
+            withHandle
+              ? () => (
+                  <SheetHandle
+                    borderRadius={borderRadius}
+                    backgroundColor={colorOf(palette, withHandleColor)}
+                    barColor={colorOf(palette, 'lightenedBorder')}
+                    barRadius={ms(3)}
+                  />
+                )
+              : null
+          }
+        >
+          {content}
+        </BottomSheetModal>
+      )
+    },
+  ),
+)

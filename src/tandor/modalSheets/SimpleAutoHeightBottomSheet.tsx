@@ -1,0 +1,66 @@
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet'
+import { observer } from 'mobx-react-lite'
+import { forwardRef, useCallback, type ReactNode } from 'react'
+import type { StyleProp, ViewStyle } from 'react-native'
+
+import { ms } from '../metrics/ms'
+import { baseTheme, colorOf, type ThemeVariant } from '../theme'
+import { SheetHandle } from './SheetHandle'
+
+export interface SimpleAutoHeightBottomSheetProps {
+  theme?: ThemeVariant
+  contentStyle?: StyleProp<ViewStyle>
+  cancelable?: boolean
+  withHandle?: boolean
+  onDismiss?: () => void
+  children?: ReactNode
+}
+
+/** A non-modal sheet sized to its content; its handle is the sheet's own. */
+export const SimpleAutoHeightBottomSheet = observer(
+  forwardRef<BottomSheet, SimpleAutoHeightBottomSheetProps>(function SimpleAutoHeightBottomSheet(
+    { theme, contentStyle, cancelable = true, withHandle = cancelable, onDismiss, children },
+    ref,
+  ) {
+    const palette = baseTheme.themeColors(theme)
+    const renderBackdrop = useCallback(
+      (props: BottomSheetBackdropProps) => (
+        <BottomSheetBackdrop
+          {...props}
+          appearsOnIndex={0}
+          disappearsOnIndex={-1}
+          pressBehavior={cancelable ? 'close' : 'none'}
+        />
+      ),
+      [cancelable],
+    )
+    return (
+      <BottomSheet
+        ref={ref}
+        enableDynamicSizing
+        enablePanDownToClose={withHandle}
+        backgroundStyle={{ backgroundColor: colorOf(palette, 'bottomsheets') }}
+        backdropComponent={renderBackdrop}
+        onClose={onDismiss}
+        handleComponent={
+          withHandle
+            ? () => (
+                <SheetHandle
+                  borderRadius={ms(20)}
+                  backgroundColor={colorOf(palette, 'bottomsheets')}
+                  barColor={colorOf(palette, 'lightenedBorder')}
+                  barRadius={ms(33)}
+                />
+              )
+            : null
+        }
+      >
+        <BottomSheetView style={contentStyle}>{children}</BottomSheetView>
+      </BottomSheet>
+    )
+  }),
+)
