@@ -94,7 +94,10 @@ export const QuendaAlertBottomSheet = observer(function QuendaAlertBottomSheet({
             {message}
           </AppText>
         ) : null}
-        <View style={[styles.buttons, inRow ? styles.row : styles.column]}>
+        <View
+          testID="alert-sheet-buttons"
+          style={[styles.buttons, inRow ? styles.row : styles.column]}
+        >
           {buttons.map((button, index) => {
             const destructive = button.style === 'destructive'
             return (
