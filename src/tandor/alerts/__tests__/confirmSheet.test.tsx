@@ -117,8 +117,8 @@ describe('showQuendaConfirmAlert', () => {
   })
 
   it.each([
-    [2, 'row'],
-    [3, 'column'],
+    [2, 'row' as const],
+    [3, 'column' as const],
   ])('lays out %s buttons in a %s', async (count, direction) => {
     const buttons = ['A', 'B', 'C'].slice(0, count).map((text) => ({ text }))
     act(() => store.show({ title: 'Pick', buttons }))
