@@ -239,7 +239,14 @@ export class DevDb {
   /** Call after every change; writes are coalesced. */
   changed() {
     if (!this._dataDir || this._saveTimer) return
-    this._saveTimer = setTimeout(() => this.flush(), 100)
+    this._saveTimer = setTimeout(() => {
+      try {
+        this.flush()
+      } catch (e) {
+        // A full disk or a removed folder must not stop the server; the next change tries again.
+        console.warn(`[devserver] could not save state: ${String(e)}`)
+      }
+    }, 100)
     this._saveTimer.unref()
   }
 

@@ -97,8 +97,22 @@ export function mediaModule(service: QuendaService): DevModule {
   return {
     name: 'media',
     handle(req, res, url) {
-      if (!url.pathname.startsWith('/media/')) return false
       if (req.method !== 'GET' && req.method !== 'HEAD') return false
+      // The home banner's pictures, which the dictionaries address on the product's file host.
+      const bannerPicture = /^\/mobile_app\/(\d{1,4})\.png$/.exec(url.pathname)
+      if (bannerPicture) {
+        const [w, h] = size(url, 336, 600)
+        const body = remember(`${url.pathname}?${w}x${h}`, () =>
+          drawLook(w, h, { seed: bannerPicture[1], outfit: bannerPicture[1], scene: 'studio' }),
+        )
+        res.writeHead(200, {
+          'Content-Type': 'image/png',
+          'Cache-Control': 'public, max-age=86400',
+        })
+        res.end(req.method === 'HEAD' ? undefined : body)
+        return true
+      }
+      if (!url.pathname.startsWith('/media/')) return false
       const parts = url.pathname.slice('/media/'.length).split('/')
       if (!parts.every((p) => SEGMENT.test(p))) {
         sendJson(res, 404, { error: 'not found' })
