@@ -327,7 +327,7 @@ function collection(seed: CollectionSeed): CatalogueCollection {
       productName: product,
       description: i % 3 === 2 ? '' : `${product} from the ${seed.title.toLowerCase()} line.`,
       links: i % 4 === 3 ? null : `${shop}/item-${i + 1}`,
-      linksName: i % 2 === 0 ? null : 'collectionItem_shopButton_buyAt',
+      linksName: i % 2 === 0 ? null : `Shop at ${seed.name}`,
       assets: seed.videoItems?.includes(i)
         ? [mediaPath.video(slug, `${seed.slug}-scene`), ...pictures]
         : pictures,
