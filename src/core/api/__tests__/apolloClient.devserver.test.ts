@@ -1,15 +1,29 @@
 import { gql, InMemoryCache } from '@apollo/client'
+import { runInAction } from 'mobx'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 
 import type { DevServer } from '../../../../devserver/server'
 import { clearRecordedAnalyticsCalls, recordedAnalyticsCalls } from '../../../platform/analytics'
 import { deviceInfo } from '../../../platform/device/device'
+import { networkHelper } from '../../network/networkHelper'
 import { API_ENDPOINTS, settingsStore } from '../../session/SettingsStore'
-import { buildQuendaLink, getAuthHeaders, quendaRecreateApolloClient } from '../apolloClient'
+import {
+  buildQuendaLink,
+  getAuthHeaders,
+  quendaGetApolloClient,
+  quendaRecreateApolloClient,
+} from '../apolloClient'
+import { CollectionsDocument } from '../graphql'
 import { quendaApi } from '../quendaApi'
 import { tunedApolloClient } from '../RequestResponse'
-import { control, lastRequestFor, startTestDevServer, useNodeFetch } from './devserverHarness'
+import {
+  control,
+  lastRequestFor,
+  requestsFor,
+  startTestDevServer,
+  useNodeFetch,
+} from './devserverHarness'
 
 jest.mock('../../i18n/translation', () => ({
   ...jest.requireActual('../../i18n/translation'),
@@ -155,6 +169,27 @@ describe('the GraphQL client against the devserver', () => {
     expect(lastRequestFor(server, 'UpdateDevice').variables).toEqual({
       device: { appMetricaId: 'metrica-42', notificationToken: pushToken },
     })
+  })
+
+  it('waits for the network when asked, and marks an answer that came after a cancel', async () => {
+    runInAction(() => (networkHelper.isNetworkAvailable = false))
+    setTimeout(() => runInAction(() => (networkHelper.isNetworkAvailable = true)), 200)
+    const started = Date.now()
+    const marker = { isCancelled: false, finish: jest.fn() }
+    const waited = quendaGetApolloClient().fetch(
+      { query: CollectionsDocument },
+      { waitNetwork: 'auto', requestMarker: marker },
+    )
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(requestsFor(server, 'Collections')).toHaveLength(0)
+    marker.isCancelled = true
+    const result = await waited
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1000)
+    expect(requestsFor(server, 'Collections')).toHaveLength(1)
+    expect(result.cancelled).toBe(true)
+    expect(marker.finish).toHaveBeenCalledTimes(1)
+    // Facade calls pass no marker.
+    expect((await quendaApi.fetchCollections()).cancelled).toBe(false)
   })
 
   it('two calls before the client exists still give one client', () => {
