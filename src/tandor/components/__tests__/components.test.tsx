@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { Text } from 'react-native'
+
+import { baseTheme } from '../../theme/BaseTheme'
+import { AppText } from '../AppText'
+import { AppTouchable } from '../AppTouchable'
+import { haptic } from '../haptic'
+import { ImageWithLoader, imageSourceKey } from '../ImageWithLoader'
+import { quendaButtonColors } from '../QuendaButton'
+import { XalTextButton, xalTypeRule } from '../XalTextButton'
+
+jest.mock('../haptic', () => ({ haptic: jest.fn() }))
+
+beforeAll(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined)
+  baseTheme.setTheme('theme2', 'dark')
+})
+beforeEach(() => jest.clearAllMocks())
+
+describe('ImageWithLoader', () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  function renderImage(source: { uri: string } = { uri: 'https://img.test/a/photo.jpg' }) {
+    return render(
+      <ImageWithLoader testID="image" source={source} style={{ width: 10, height: 10 }} />,
+    )
+  }
+  const image = () => screen.getByTestId('image')
+
+  it('never shows the spinner for a load that ends within 32 ms', () => {
+    renderImage()
+    fireEvent(image(), 'loadStart')
+    act(() => jest.advanceTimersByTime(31))
+    fireEvent(image(), 'loadEnd')
+    act(() => jest.advanceTimersByTime(100))
+    expect(screen.queryByTestId('image-loader-spinner')).toBeNull()
+  })
+
+  it('shows the spinner after 32 ms, restarts the delay on a new load, and hides it when a load fails', () => {
+    renderImage()
+    fireEvent(image(), 'loadStart')
+    act(() => jest.advanceTimersByTime(20))
+    fireEvent(image(), 'loadStart')
+    act(() => jest.advanceTimersByTime(20))
+    expect(screen.queryByTestId('image-loader-spinner')).toBeNull()
+    act(() => jest.advanceTimersByTime(12))
+    expect(screen.getByTestId('image-loader-spinner')).toBeTruthy()
+    fireEvent(image(), 'loadEnd') // React Native ends failed loads too
+    expect(screen.queryByTestId('image-loader-spinner')).toBeNull()
+  })
+
+  it.each([
+    [7, 'file-7'],
+    [{ uri: 'https://x.test/a/b/pic.png' }, 'web-pic.png'],
+  ])('keys the source %j as %s', (source, key) => {
+    expect(imageSourceKey(source)).toBe(key)
+  })
+
+  it('keys a source without uri by a random number', () => {
+    expect(imageSourceKey({ uri: '' })).toMatch(/^rnd-\d{6}$/)
+  })
+})
+
+describe('AppTouchable', () => {
+  it('plays the tick before the handler, and not when turned off', () => {
+    const order: string[] = []
+    ;(haptic as jest.Mock).mockImplementation(() => order.push('haptic'))
+    const onPress = jest.fn(() => order.push('press'))
+    const onLongPress = jest.fn(() => order.push('long'))
+    render(
+      <AppTouchable testID="t" onPress={onPress} onLongPress={onLongPress} hapticOnPress={false}>
+        <Text>x</Text>
+      </AppTouchable>,
+    )
+    fireEvent.press(screen.getByTestId('t'))
+    fireEvent(screen.getByTestId('t'), 'longPress')
+    expect(order).toEqual(['press', 'haptic', 'long'])
+  })
+
+  it('attaches no handler when disabled', () => {
+    const onPress = jest.fn()
+    render(<AppTouchable testID="t" onPress={onPress} disabled />)
+    fireEvent.press(screen.getByTestId('t'))
+    expect(onPress).not.toHaveBeenCalled()
+    expect(haptic).not.toHaveBeenCalled()
+  })
+})
+
+describe('XalTextButton', () => {
+  const dark = () => baseTheme.themeColors('dark')
+
+  it('without onPress draws disabled and ignores presses', () => {
+    render(<XalTextButton testID="b" titleText="Go" />)
+    fireEvent.press(screen.getByTestId('b'))
+    expect(haptic).not.toHaveBeenCalled()
+    expect(screen.getByText('Go')).toHaveStyle({ color: dark().primarySubjectText })
+  })
+
+  it('shows the counter only when non-zero, and only a spinner while loading', () => {
+    const { rerender } = render(
+      <XalTextButton titleText="Go" counter={0} onPress={() => undefined} />,
+    )
+    expect(screen.queryByText('0')).toBeNull()
+    rerender(<XalTextButton titleText="Go" counter={12} onPress={() => undefined} />)
+    expect(screen.getByText('12')).toBeTruthy()
+    rerender(<XalTextButton titleText="Go" counter={12} isLoading onPress={() => undefined} />)
+    expect(screen.queryByText('Go')).toBeNull()
+    expect(screen.queryByText('12')).toBeNull()
+  })
+
+  it('paints the text of a filled button dark on the accent in the dark theme', () => {
+    render(<XalTextButton titleText="Go" onPress={() => undefined} />)
+    expect(screen.getByText('Go')).toHaveStyle({ color: '#0B0B0B' })
+  })
+
+  it.each([
+    ['mini', false, 'rgba(255,255,255,0.3)', 'textEnabledBut'],
+    ['mini', true, '#2D2D2D', 'lightenedBorder'],
+    ['medium', true, '#2D2D2D', 'mainText'],
+  ] as const)(
+    'bordered %s (disabled %s): border %s, text key %s',
+    (size, disabled, border, textKey) => {
+      const rule = xalTypeRule(dark(), 'bordered', size, disabled, {})
+      expect(rule.container.borderColor).toBe(border)
+      expect(rule.textKey).toBe(textKey)
+    },
+  )
+})
+
+describe('QuendaButton colours', () => {
+  it.each([
+    [{ accentType: 'filled' as const }, '#FFDB17', '#0B0B0B'],
+    [{ accentType: 'filled' as const, shouldSwapDefaultColors: true }, '#0B0B0B', '#FFDB17'],
+    [{ accentType: 'filled' as const, isDisabled: true }, '#2D2D2D', '#A6A6A6'],
+    [
+      { accentType: 'filled' as const, isDisabled: true, shouldColorsRespectDisabling: false },
+      '#FFDB17',
+      '#0B0B0B',
+    ],
+    [{ accentType: 'bordered' as const }, '#0B0B0B', '#0B0B0B'],
+  ])('%j: accent %s, content %s', (props, accent, content) => {
+    expect(quendaButtonColors(props)).toEqual({ accent, content })
+  })
+})
+
+describe('AppText', () => {
+  it.each([
+    [undefined, '#FFFFFF'],
+    ['tipsText' as const, '#888888'],
+    // an empty key would leave the text in the platform's black on the dark background
+    ['lightenedText' as const, '#FFFFFF'],
+  ])('colour key %s paints %s', (colorKey, color) => {
+    render(<AppText colorKey={colorKey}>t</AppText>)
+    expect(screen.getByText('t')).toHaveStyle({ color })
+  })
+})

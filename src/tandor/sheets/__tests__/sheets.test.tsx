@@ -1,0 +1,58 @@
+import { render, screen } from '@testing-library/react-native'
+import { StyleSheet, Text } from 'react-native'
+
+import { baseTheme } from '../../theme/BaseTheme'
+import { bottomSheetMaxHeight, SHEET_HANDLE_HEIGHT, sheetContentStyle } from '../BottomSheet'
+import { QuendaBottomSheet } from '../QuendaBottomSheet'
+import { ms, SCREEN_HEIGHT } from '../../metrics/ms'
+
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories cannot import
+  ...require('@gorhom/bottom-sheet/mock'),
+}))
+
+beforeAll(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined)
+  baseTheme.setTheme('theme2', 'light')
+})
+
+describe('sheet content box', () => {
+  it.each([100, 5000])(
+    'ignores a maxHeight of %s inside the style: the sheet’s applies',
+    (inner) => {
+      const style = StyleSheet.flatten(sheetContentStyle({ maxHeight: inner, paddingTop: 3 }, 400))
+      expect(style.maxHeight).toBe(400)
+      expect(style.paddingTop).toBe(3)
+    },
+  )
+
+  it('leaves room for the handle by default', () => {
+    expect(StyleSheet.flatten(sheetContentStyle(undefined, 400)).paddingTop).toBe(
+      SHEET_HANDLE_HEIGHT,
+    )
+  })
+
+  it('is 90 % of the screen high on a device without a top inset', () => {
+    expect(bottomSheetMaxHeight()).toBeCloseTo(0.9 * SCREEN_HEIGHT)
+  })
+})
+
+describe('QuendaBottomSheet', () => {
+  it('pads its content from a style and sets the top padding to 0 on the current sheet colour', () => {
+    const seen: object[] = []
+    render(
+      <QuendaBottomSheet
+        testID="sheet"
+        renderChildren={(padding) => {
+          seen.push(padding)
+          return <Text>content</Text>
+        }}
+      />,
+    )
+    expect(screen.getByText('content')).toBeTruthy()
+    expect(seen[0]).toMatchObject({ paddingHorizontal: ms(16), paddingTop: ms(32) })
+    expect(screen.getByTestId('sheet')).toHaveStyle({ paddingTop: 0, backgroundColor: '#FFFFFF' })
+    expect(screen.getByTestId('sheet-handle')).toBeTruthy()
+  })
+})
