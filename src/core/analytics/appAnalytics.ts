@@ -44,8 +44,8 @@ export const appAnalyticsPersistentValuesStore =
 /** Adapters the hub can drive; the marketing one is told apart by "rees" in its name. */
 export type SdkWrapLike = Pick<AnalyticsSdkWrap, 'name' | 'init' | 'updateProfile' | 'reportEvent'>
 
-function isEmptyAttribute(value: AnalyticsPayload[string]): boolean {
-  return value === undefined || value === null || value === '' || value === 0
+function isEmptyAttribute(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0 || value === false
 }
 
 /** One hub that hands every event and profile update to each analytics service, in order. */

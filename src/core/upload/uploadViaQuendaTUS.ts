@@ -60,11 +60,22 @@ export function uploadMetadata(mimeType: string, mediaId: string, fileName: stri
     .join(',')
 }
 
-/** Reads a local file's bytes. */
+function getBlobByXhr(uri: string): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.onload = () => (xhr.response ? resolve(xhr.response as Blob) : reject(new Error('no data')))
+    xhr.onerror = () => reject(new Error('request failed'))
+    xhr.responseType = 'blob'
+    xhr.open('GET', uri, true)
+    xhr.send(null)
+  })
+}
+
+/** Reads a local file's bytes; devices read file:// and content:// addresses through XHR. */
 export async function uriToBlob(uri: string): Promise<Blob> {
   try {
-    const response = await fetch(uri)
-    return await response.blob()
+    if (typeof XMLHttpRequest !== 'undefined') return await getBlobByXhr(uri)
+    return await (await fetch(uri)).blob()
   } catch {
     throw new Error('uriToBlob failed')
   }

@@ -99,6 +99,7 @@ describe('appAnalytics', () => {
     hub([new AnalyticsSdkWrap('Plain', { module }), rees]).updateProfile('p-1', {
       email: '',
       count: 0,
+      flag: false as unknown as string,
     })
     expect(module.updateProfile).toHaveBeenCalledWith('p-1', { is_mobile_app_user: 'true' })
     expect(recordedAnalyticsCalls.find((c) => c.method === 'setProfile')?.args).toEqual([

@@ -17,6 +17,7 @@ import {
   uploadMetadata,
   uploadTUS,
   uploadViaQuendaTUS,
+  uriToBlob,
 } from '../uploadViaQuendaTUS'
 
 describe('upload parts', () => {
@@ -265,6 +266,12 @@ describe('uploadViaQuendaTUS against the devserver', () => {
     expect(events.map((e) => e.method)).toEqual(['POST'])
     expect(logged).toContain('[uploadViaTUS] failed with error:')
     expect(logged).not.toContain(refused)
+  })
+
+  it('reads the device file, and a file it cannot read fails with "uriToBlob failed"', async () => {
+    const blob = await uriToBlob(`${proxyUrl}/device/IMG_0001.jpg`)
+    expect(blob.size).toBe(photo.length)
+    await expect(uriToBlob('http://127.0.0.1:9/gone.jpg')).rejects.toThrow('uriToBlob failed')
   })
 
   it('a cancelled upload stops at the next progress report and ends the upload on the server', async () => {
