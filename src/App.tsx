@@ -1,3 +1,4 @@
+import { useFonts } from 'expo-font'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
@@ -7,6 +8,7 @@ import { NavigationRoot } from './app/common/navigation/NavigationRoot'
 import { appReviewRequestStore } from './app/features/AppReviewRequest/AppReviewRequestStore'
 import { useActiveState } from './core/push/useActiveState'
 import { appConfig } from './core/remoteConfig/appConfig'
+import { AppFallbackView } from './core/root/AppFallbackView'
 import { applyLoadTimeSettings } from './core/root/loadTimeSettings'
 import { Provider } from './core/root/Provider'
 import { appStartup } from './core/startup'
@@ -14,7 +16,7 @@ import { TELEMETRY_APP_TOKEN, telemetryAgent } from './platform/telemetry'
 import { SystemAlertLayer } from './tandor/alerts/SystemAlertLayer'
 import { QuendaLogosStore } from './tandor/components/QuendaLogosStore'
 import { IS_IOS } from './tandor/metrics/ms'
-import { quendaThemeWrap } from './tandor/theme'
+import { appFontSources, quendaThemeWrap } from './tandor/theme'
 import { AlertLoadingHost, FlashMessageHost, ToastHost } from './tandor/toasts'
 
 const LAUNCH = '🙂 App Launch Initial Setup |'
@@ -68,6 +70,8 @@ const App = observer(function App() {
   const isReviewRequestSetup = appReviewRequestStore.isSetup
   // Only the start-up task and the foreground listener move it; a later flag change alone does not.
   const [isForceUpdate, setIsForceUpdate] = useState(() => appConfig.FORCE_UPDATE)
+  // The splash screen covers this on devices; text would otherwise jump between families.
+  const [areFontsLoaded, fontsError] = useFonts(appFontSources)
 
   const isFirstRender = useRef(true)
   if (isFirstRender.current) {
@@ -100,7 +104,13 @@ const App = observer(function App() {
   return (
     <Provider>
       <View style={styles.screen}>
-        {isForceUpdate ? <ForceUpdateScreen /> : <NavigationRoot />}
+        {!areFontsLoaded && !fontsError ? (
+          <AppFallbackView />
+        ) : isForceUpdate ? (
+          <ForceUpdateScreen />
+        ) : (
+          <NavigationRoot />
+        )}
       </View>
       <ToastHost />
       <FlashMessageHost />

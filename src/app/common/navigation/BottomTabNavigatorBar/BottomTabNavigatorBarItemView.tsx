@@ -83,15 +83,17 @@ export const BottomTabNavigatorBarItemView = observer(function BottomTabNavigato
           backgroundColor={colors.primary}
         />
       </Animated.View>
-      <AnimatedAppText
-        fontSize={ms(11)}
-        allowFontScaling={false}
-        numberOfLines={1}
-        textAlign="center"
-        style={[{ width: titleWidth }, titleStyle]}
-      >
-        {t(`qnapp:bottomNavBarTabIconTitle_${routeName}`)}
-      </AnimatedAppText>
+      <View style={[styles.title, { width: titleWidth }]}>
+        <AnimatedAppText
+          fontSize={ms(11)}
+          allowFontScaling={false}
+          numberOfLines={1}
+          textAlign="center"
+          style={titleStyle}
+        >
+          {t(`qnapp:bottomNavBarTabIconTitle_${routeName}`)}
+        </AnimatedAppText>
+      </View>
     </View>
   )
 })
@@ -104,6 +106,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   iconSpace: { marginBottom: ms(4) },
+  title: { alignItems: 'center', flexShrink: 0 },
   badge: {
     position: 'absolute',
     top: -3,

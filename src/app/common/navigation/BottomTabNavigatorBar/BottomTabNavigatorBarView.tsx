@@ -70,7 +70,7 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
             canPreventDefault: true,
           })
           if (!isFocused && !event.defaultPrevented) {
-            navigation.navigate({ name: route.name, params: route.params, merge: true })
+            navigation.navigate(route.name, route.params, { merge: true })
           }
         }
         return (

@@ -23,6 +23,10 @@ const PICTURES: { rotate: number; x: number; y: number; zIndex: number }[] = [
   { rotate: 0, x: 1.64 * W, y: -0.19 * H, zIndex: -3 },
   { rotate: 3, x: -1.6 * W, y: -0.03 * H, zIndex: 0 },
 ]
+// Lower levels first; pictures of one level in list order, later ones over earlier ones.
+const DRAWING_ORDER = PICTURES.map((_, i) => i).sort(
+  (a, b) => PICTURES[a].zIndex - PICTURES[b].zIndex || a - b,
+)
 
 export const HomeBanner = observer(function HomeBanner() {
   const { t } = useAppTranslation()
@@ -46,7 +50,8 @@ export const HomeBanner = observer(function HomeBanner() {
         {t('qnapp:homeBanner_title')}
       </AppText>
       <View style={styles.pictures}>
-        {PICTURES.map((p, i) => {
+        {DRAWING_ORDER.map((i) => {
+          const p = PICTURES[i]
           const style: ViewStyle = {
             position: 'absolute',
             bottom: 0,
