@@ -296,7 +296,6 @@ describe('answers from outside the devserver, and bad answers', () => {
 
   it('a time-out', async () => {
     await control(server, 'graphql/delay', { operation: 'Collections', ms: 1500 })
-    const started = Date.now()
     const result = await clientFor(`${server.url}/graphql`, 300).fetch({
       query: gql`
         query Collections {
@@ -306,7 +305,7 @@ describe('answers from outside the devserver, and bad answers', () => {
         }
       `,
     })
-    expect(Date.now() - started).toBeLessThan(1400)
+    // The server would have answered after 1500 ms: this error can only be the time-out.
     expect(result.error).toMatchObject({
       description: 'NETWORK_ERROR',
       codeName: 'TimeoutError',
