@@ -15,7 +15,7 @@ import {
   useState,
   type ReactNode,
 } from 'react'
-import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native'
+import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native'
 
 import { ms } from '../metrics/ms'
 import { baseTheme, colorOf, type ColorKey, type ThemeVariant } from '../theme'
@@ -121,17 +121,20 @@ export const BaseAutoHeightBottomSheet = observer(
         !withHandle && { borderTopLeftRadius: borderRadius, borderTopRightRadius: borderRadius },
       ]
 
+      // The sheet measures the outer view; the scroll view inside it stops at the cap.
       const content =
         contentWrapper === 'scroll' ? (
-          <BottomSheetScrollView
-            testID={testID ? `${testID}-scroll` : undefined}
-            style={{ maxHeight: MAX_CONTENT_HEIGHT }}
-            scrollEnabled={isFull}
-            showsVerticalScrollIndicator={false}
-            onLayout={handleWrapperLayout}
-          >
-            <BottomSheetView style={boxStyle}>{children}</BottomSheetView>
-          </BottomSheetScrollView>
+          <BottomSheetView>
+            <BottomSheetScrollView
+              testID={testID ? `${testID}-scroll` : undefined}
+              style={{ maxHeight: MAX_CONTENT_HEIGHT }}
+              scrollEnabled={isFull}
+              showsVerticalScrollIndicator={false}
+              onLayout={handleWrapperLayout}
+            >
+              <View style={boxStyle}>{children}</View>
+            </BottomSheetScrollView>
+          </BottomSheetView>
         ) : contentWrapper === 'view' ? (
           <BottomSheetView style={boxStyle} onLayout={handleWrapperLayout}>
             {children}

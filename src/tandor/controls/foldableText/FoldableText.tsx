@@ -148,7 +148,7 @@ export const FoldableText = observer(
           <Pressable
             testID="foldable-text"
             accessibilityRole="button"
-            accessibilityState={{ expanded: !isFolded }}
+            aria-expanded={!isFolded}
             accessibilityLabel={isFolded ? unfoldLabel : foldLabel}
             disabled={!isTouchAreaEnabled}
             onPress={toggle}
