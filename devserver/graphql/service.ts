@@ -706,6 +706,10 @@ export class QuendaService {
       tags: string[]
     },
   ) {
+    if (!args.productName.trim())
+      throw badRequest('productName is required', [
+        { field: 'productName', code: 'REQUIRED', message: 'productName must not be empty' },
+      ])
     const fields = {
       productName: args.productName.trim(),
       brandName: args.brandName ?? null,
@@ -768,6 +772,8 @@ export class QuendaService {
     const uploaded = this._newUploadedImage(userId, id)
     const image = { id, uploadedImageId: uploaded.id, position }
     item.images.push(image)
+    // Ready again once the new photo is uploaded.
+    item.status = 'DRAFT'
     this.db.changed()
     return image
   }
