@@ -94,7 +94,7 @@ export const SwitchButton = observer(function SwitchButton({
         {afterTextView}
         {showNewLabel && <NewLabel allowFontScaling={allowFontScaling} />}
       </View>
-      <View style={{ opacity: disabled ? 0.5 : 1 }}>
+      <View testID="switch-handle-box" style={{ opacity: disabled ? 0.5 : 1 }}>
         <SwitchHandle
           value={value}
           theme={theme}

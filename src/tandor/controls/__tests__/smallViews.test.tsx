@@ -1,0 +1,44 @@
+import { fireEvent, render, screen } from '@testing-library/react-native'
+import { View } from 'react-native'
+
+import { baseTheme } from '../../theme'
+import { SwitchButton } from '../switch/SwitchButton'
+import { ExtraStyleableText } from '../text/ExtraStyleableText'
+
+jest.mock('../../components/haptic', () => ({ haptic: jest.fn() }))
+
+describe('ExtraStyleableText', () => {
+  beforeAll(() => baseTheme.setTheme('theme2', 'dark'))
+
+  it('draws marked parts with the extra props and replaces mapped ones by their view', () => {
+    render(
+      <ExtraStyleableText
+        baseText="Swipe <right> to <like>"
+        extraTextProps={{ colorKey: 'accent', testID: 'marked' }}
+        specialReplacesMap={{ like: (index) => <View testID={`heart-${index}`} /> }}
+      />,
+    )
+    expect(screen.getByTestId('marked')).toHaveTextContent('right')
+    expect(screen.getByTestId('marked')).toHaveStyle({ color: baseTheme.colors.accent })
+    expect(screen.getByTestId('heart-3')).toBeTruthy()
+    expect(screen.queryByText('like')).toBeNull()
+  })
+})
+
+describe('SwitchButton', () => {
+  it('the caller flips the value; a disabled row ignores presses and dims only the switch', () => {
+    const onPress = jest.fn()
+    const view = render(
+      <SwitchButton testID="watermark" value={false} text="Watermark" onPress={onPress} />,
+    )
+    fireEvent.press(screen.getByTestId('watermark'))
+    expect(onPress).toHaveBeenCalledTimes(1)
+    view.rerender(
+      <SwitchButton testID="watermark" value={false} text="Watermark" onPress={onPress} disabled />,
+    )
+    fireEvent.press(screen.getByTestId('watermark'))
+    expect(onPress).toHaveBeenCalledTimes(1)
+    expect(screen.getByTestId('switch-handle-box')).toHaveStyle({ opacity: 0.5 })
+    expect(screen.getByText('Watermark')).not.toHaveStyle({ opacity: 0.5 })
+  })
+})
