@@ -16,7 +16,7 @@ describe('stand-in servers', () => {
     expect(await res.json()).toEqual(
       expect.objectContaining({
         feature_flags: expect.any(Object),
-        app_store_uri: expect.any(String),
+        app_store_uri: { appstore: expect.any(String), googleplay: expect.any(String) },
       }),
     )
   })

@@ -4,12 +4,15 @@ import type { DevModule } from './types'
 /** The remote configuration document and the A/B flags document. */
 export interface RemoteConfigDocument {
   feature_flags: Record<string, string[]>
-  app_store_uri?: string
+  app_store_uri?: { appstore?: string; googleplay?: string }
 }
 
 const seedConfig = (): RemoteConfigDocument => ({
   feature_flags: {},
-  app_store_uri: 'market://details?id=app.quenda',
+  app_store_uri: {
+    appstore: 'https://apps.apple.com/app/id0000000000',
+    googleplay: 'https://play.google.com/store/apps/details?id=app.quenda',
+  },
 })
 
 export function remoteConfigModule(): DevModule {
