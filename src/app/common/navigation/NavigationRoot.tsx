@@ -33,13 +33,34 @@ const getNoNetworkConnectionScreen = () =>
     require('../screens/NoNetworkConnectionScreen') as typeof import('../screens/NoNetworkConnectionScreen')
   ).NoNetworkConnectionScreen
 
+export interface NavigationRootState {
+  isNetworkAvailable: boolean | null
+  hasAccessToken: boolean
+  isRelogging: boolean
+}
+
+/** The root stack's first route, or nothing to draw yet. */
+export function navigationRootInitialRoute({
+  isNetworkAvailable,
+  hasAccessToken,
+  isRelogging,
+}: NavigationRootState): ScreenName | null {
+  if (isNetworkAvailable === null) return null
+  if (!isNetworkAvailable) return ScreenName.NoNetworkConnectionScreen
+  // Online without a session the app waits for one. Offline it does not: a first start without
+  // network shows the no-network screen rather than an empty window.
+  if (!hasAccessToken && !isRelogging) return null
+  return ScreenName.BottomTabNavigator
+}
+
 /** The whole visible app once connectivity is decided and a session exists. */
 export const NavigationRoot = observer(function NavigationRoot() {
-  const { isNetworkAvailable } = quendaNetworkHelper
-  if (isNetworkAvailable === null) return null
-  // Without a session the app waits for one, except offline: a first start without network shows
-  // the no-network screen rather than an empty window until the connection returns.
-  if (!settingsStore.accessToken && !settingsStore.isRelogging && isNetworkAvailable) return null
+  const initialRouteName = navigationRootInitialRoute({
+    isNetworkAvailable: quendaNetworkHelper.isNetworkAvailable,
+    hasAccessToken: !!settingsStore.accessToken,
+    isRelogging: settingsStore.isRelogging,
+  })
+  if (!initialRouteName) return null
   return (
     <>
       <DEBUG_NetworkConnectionStateToggle />
@@ -49,9 +70,7 @@ export const NavigationRoot = observer(function NavigationRoot() {
       <BottomTabNavigatorOnboarding />
       <ModalOnboarding />
       <RootStack.Navigator
-        initialRouteName={
-          isNetworkAvailable ? ScreenName.BottomTabNavigator : ScreenName.NoNetworkConnectionScreen
-        }
+        initialRouteName={initialRouteName}
         screenOptions={HEADER_NAVIGATION_HIDDEN}
       >
         <RootStack.Group screenOptions={HEADER_NAVIGATION_HIDDEN}>

@@ -1,0 +1,36 @@
+import { expect, test } from './fixtures'
+
+test('the tab bar switches tabs and the banner opens the creation tab', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(devserver.appUrl)
+  await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible()
+  await page.getByTestId('tab-button-HomeStack').click()
+  await expect(page.getByTestId('home-banner')).toBeVisible()
+  // The local dictionaries hold a note, not a link, so the button opens the creation tab.
+  await page.getByTestId('home-banner-proceed').click()
+  await expect(page.getByTestId('screen-GenerationFlowSelectionScreen')).toBeVisible()
+  await page.getByTestId('tab-button-ProfileStack').click()
+  await expect(page.getByTestId('screen-ProfileScreen')).toBeVisible()
+})
+
+test('a remote banner link opens its place through the in-app link opener', async ({
+  page,
+  devserver,
+}) => {
+  await devserver.control('translations/set', {
+    lng: 'en',
+    ns: 'qnapp',
+    dictionary: {
+      homeBanner_proceedButton_link:
+        'rn-quenda://navigation/BottomTabNavigator/CreationStack+*action/openInferenceCreationBottomSheet?dressPrompt:linen%20suit',
+    },
+  })
+  await page.goto(`${devserver.appUrl}/navigation/BottomTabNavigator/HomeStack`)
+  await page.getByTestId('home-banner-proceed').click()
+  await expect(page.getByTestId('screen-GenerationFlowSelectionScreen')).toBeVisible()
+  await expect(page.getByTestId('inference-creation-sheet-options')).toContainText(
+    'dressPrompt: linen suit',
+  )
+})
