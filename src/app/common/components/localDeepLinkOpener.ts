@@ -3,6 +3,7 @@ import { action, makeObservable, observableRef, reaction } from 'mobx'
 import { useCallback, useEffect } from 'react'
 import { BackHandler } from 'react-native'
 
+import { deepLinksParser } from '../../../core/deeplinks'
 import { WithLog } from '../../../core/logging/WithLog'
 import { quendaNetworkHelper } from '../../../core/network/quendaNetworkHelper'
 import { launchLinks } from '../../../platform/launchLink'
@@ -42,7 +43,11 @@ export class LocalDeepLinkOpener extends WithLog {
   openLocalDeepLink = (link: string, returnPoint: DeepLinkReturnPoint) =>
     quendaNetworkHelper.runIfNetworkIsAvailable(async () => {
       this._log('openLocalDeepLink', { link })
-      if (!link || !(await launchLinks.canOpen(link))) return
+      // Callers pass texts that come from the server (dictionaries, tags): only the app's own
+      // navigation links are handed to the system, never an outside address.
+      const prefix = deepLinksParser.navigationDeepLinkScheme
+      if (!link || !prefix || !link.startsWith(prefix)) return
+      if (!(await launchLinks.canOpen(link))) return
       void launchLinks.open(link)
       this._setLastDeepLinkOpenedFromParams(returnPoint)
     })

@@ -29,6 +29,12 @@ describe('LocalDeepLinkOpener', () => {
   it.each([
     ['an empty link', '', true],
     ['a link the system cannot open', 'rn-quenda://navigation/HomeStack', false],
+    [
+      'an outside address that mentions the prefix',
+      'https://x.example/?rn-quenda://navigation/',
+      true,
+    ],
+    ['a link of the app without the navigation prefix', 'rn-quenda://home', true],
   ])('%s is not opened', async (_case, link, canOpen) => {
     online(true)
     jest.spyOn(launchLinks, 'canOpen').mockResolvedValue(canOpen)

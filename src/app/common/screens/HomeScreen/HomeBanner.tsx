@@ -37,7 +37,7 @@ export const HomeBanner = observer(function HomeBanner() {
   const onProceed = () => {
     const link = t('qnapp:homeBanner_proceedButton_link')
     const prefix = deepLinksParser.navigationDeepLinkScheme
-    if (prefix && link.includes(prefix)) {
+    if (prefix && link.startsWith(prefix)) {
       void localDeepLinkOpener.openLocalDeepLink(link, [route.name, route.params])
     } else {
       router.selectCreationTab(navigation)
