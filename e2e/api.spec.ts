@@ -21,6 +21,11 @@ test('the browser sends the session headers and keeps its made-up device id acro
   expect(operations(devserver, 'Collections')[0].headers.fingerprint).toBe(
     login.headers.fingerprint,
   )
+  // Reachability is asked of the app's own server, with the smallest query.
+  const probes = devserver.requests((r) => r.path === '/graphql' && r.method !== 'POST')
+  expect(probes.length).toBeGreaterThan(0)
+  for (const probe of probes)
+    expect([probe.method, probe.query]).toEqual(['GET', { query: '{__typename}' }])
 })
 
 test('a failed fetch in the browser reads as a lost connection', async ({

@@ -236,13 +236,18 @@ function parseJson(text: string | undefined): unknown {
   }
 }
 
-function transportFailure(
-  error: Error & { statusCode?: number; bodyText?: string },
-): TransportFailure {
-  const failure: TransportFailure = { name: error.name, message: error.message }
-  if (typeof error.statusCode === 'number') failure.statusCode = error.statusCode
-  if (typeof error.bodyText === 'string') failure.bodyText = error.bodyText
-  const result = parseJson(error.bodyText)
+/** A failure of the HTTP exchange as the transport threw it, read into one flat record. */
+export function transportFailure(error: unknown): TransportFailure {
+  const e = (typeof error === 'object' && error !== null ? error : {}) as Partial<
+    Error & { statusCode: number; bodyText: string }
+  >
+  const failure: TransportFailure = {
+    name: typeof e.name === 'string' ? e.name : 'Error',
+    message: typeof e.message === 'string' ? e.message : String(error),
+  }
+  if (typeof e.statusCode === 'number') failure.statusCode = e.statusCode
+  if (typeof e.bodyText === 'string') failure.bodyText = e.bodyText
+  const result = parseJson(e.bodyText)
   if (result !== undefined) failure.result = result
   return failure
 }

@@ -17,7 +17,7 @@ import {
   graphQlErrorsOfBody,
   parseGraphQlError,
   parseNetworkError,
-  toClientFailure,
+  transportFailure,
   tunedApolloClient,
   variablesForLine,
   type GraphQlErrorLike,
@@ -76,9 +76,8 @@ export function reportFailedExchange(
   operation: { operationName?: string; query: DocumentNode; variables?: unknown },
   error: unknown,
 ) {
-  const transport = CombinedGraphQLErrors.is(error)
-    ? undefined
-    : toClientFailure(error).networkError
+  // Inside the chain, anything but GraphQL errors comes from the transport below.
+  const transport = CombinedGraphQLErrors.is(error) ? undefined : transportFailure(error)
   // A failed answer whose body is a GraphQL result still has GraphQL errors to read.
   const gqlErrors: GraphQlErrorLike[] = CombinedGraphQLErrors.is(error)
     ? ([...error.errors] as GraphQlErrorLike[])

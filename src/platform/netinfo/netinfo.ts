@@ -14,8 +14,9 @@ export function configureReachability() {
   if (configured) return
   configured = true
   NetInfo.configure({
-    reachabilityUrl: settingsStore.apiEndpoints.gql,
-    reachabilityMethod: 'HEAD',
+    // The smallest query there is, so a server that answers GET gives a plain 200.
+    reachabilityUrl: `${settingsStore.apiEndpoints.gql}?query=%7B__typename%7D`,
+    reachabilityMethod: 'GET',
     reachabilityTest: async (response) => response.status > 0,
     useNativeReachability: false,
   })

@@ -322,6 +322,10 @@ describe('answers from outside the devserver, and bad answers', () => {
       message: 'Network request failed',
       processed: { translationKey: 'noInternetConnection' },
     })
+    // Reported with the transport's kind; a lost connection has no status.
+    expect(errorLines()).toEqual([
+      expect.stringContaining('| Code:  | CodeName:  | ErrorKey:  |  [0 TypeError]'),
+    ])
     const down = await clientFor('http://127.0.0.1:9/graphql').fetch({
       query: gql`
         query User {

@@ -59,7 +59,7 @@ describe('NetworkHelper', () => {
   it('points the reachability check at the app own GraphQL endpoint', async () => {
     await netInfoReachability.fetch()
     const config = (NetInfo.configure as jest.Mock).mock.calls[0][0]
-    expect(config.reachabilityUrl).toBe(settingsStore.apiEndpoints.gql)
+    expect(config.reachabilityUrl).toBe(`${settingsStore.apiEndpoints.gql}?query=%7B__typename%7D`)
     expect(config.useNativeReachability).toBe(false)
     expect(await config.reachabilityTest({ status: 400 })).toBe(true)
   })
