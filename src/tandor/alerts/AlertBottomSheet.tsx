@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef } from 'react'
+import { useRef } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { AppText } from '../components/AppText'
@@ -9,6 +9,7 @@ import { edgeToEdge } from '../metrics/edgeToEdge'
 import { ms } from '../metrics/ms'
 import { IS_ANDROID } from '../metrics/platformConstants'
 import { BottomSheet, type BottomSheetHandle } from '../sheets/BottomSheet'
+import { useSheetFollowing } from './useSheetFollowing'
 import type {
   AlertSheetButton,
   AlertSheetOptions,
@@ -95,10 +96,7 @@ export const AlertBottomSheet = observer(function AlertBottomSheet({
 }) {
   const sheet = useRef<BottomSheetHandle>(null)
   const { isDisplayed, options, buttons, title, message } = store
-  useEffect(() => {
-    if (isDisplayed) sheet.current?.show()
-    else sheet.current?.hide()
-  }, [isDisplayed])
+  useSheetFollowing(sheet, isDisplayed)
   const press = (button: AlertSheetButton) => {
     void button.onPress?.()
     if (IS_ANDROID) setTimeout(() => store.hide(), 32)

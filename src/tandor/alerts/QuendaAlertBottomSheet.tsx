@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef } from 'react'
+import { useRef } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { AppText } from '../components/AppText'
@@ -9,6 +9,7 @@ import { edgeToEdge } from '../metrics/edgeToEdge'
 import { ms } from '../metrics/ms'
 import { IS_ANDROID } from '../metrics/platformConstants'
 import { BottomSheet, type BottomSheetHandle } from '../sheets/BottomSheet'
+import { useSheetFollowing } from './useSheetFollowing'
 import { baseTheme } from '../theme/BaseTheme'
 import {
   quendaAlertSheetStore,
@@ -45,10 +46,7 @@ export const QuendaAlertBottomSheet = observer(function QuendaAlertBottomSheet({
 }) {
   const sheet = useRef<BottomSheetHandle>(null)
   const { isDisplayed, isLoading, options, buttons, title, message } = store
-  useEffect(() => {
-    if (isDisplayed) sheet.current?.show()
-    else sheet.current?.hide()
-  }, [isDisplayed])
+  useSheetFollowing(sheet, isDisplayed)
 
   const dismissable = options.cancelable !== false && !isLoading
   const colors = baseTheme.colors

@@ -62,16 +62,20 @@ export const FittedSheet = forwardRef<FittedSheetHandle, FittedSheetProps>(funct
   const modal = useRef<BottomSheetModal>(null)
   const [value, setValue] = useState<unknown>(undefined)
   const [isShown, setShown] = useState(false)
+  // Asking the sheet facility to dismiss a sheet it never presented makes it refuse the next
+  // present, so a hide before any show does nothing.
+  const isPresented = useRef(false)
   const dismissable = params.dismissable !== false
 
   useImperativeHandle(ref, () => ({
     show(next?: unknown) {
       setValue(next)
       setShown(true)
+      isPresented.current = true
       modal.current?.present()
     },
     hide() {
-      modal.current?.dismiss()
+      if (isPresented.current) modal.current?.dismiss()
     },
   }))
 
@@ -86,7 +90,10 @@ export const FittedSheet = forwardRef<FittedSheetHandle, FittedSheetProps>(funct
     ),
     [dismissable],
   )
-  const context = useMemo(() => ({ hide: () => modal.current?.dismiss(), isShown }), [isShown])
+  const context = useMemo(
+    () => ({ hide: () => isPresented.current && modal.current?.dismiss(), isShown }),
+    [isShown],
+  )
   const radius = params.topLeftRightCornerRadius
 
   return (
@@ -103,6 +110,7 @@ export const FittedSheet = forwardRef<FittedSheetHandle, FittedSheetProps>(funct
         borderTopRightRadius: radius,
       }}
       onDismiss={() => {
+        isPresented.current = false
         setShown(false)
         onSheetDismiss?.()
       }}

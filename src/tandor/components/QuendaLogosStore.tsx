@@ -17,12 +17,19 @@ const BRAND_YELLOW = '#FFDB17'
 const BRAND_DARK = '#0B0B0B'
 const BRAND_LIGHT = '#FFFFFF'
 
-/** The "q" mark: a ring with a tail, on a 48 by 48 grid. */
+/** The "q" mark: a bowl with a descending stem, on a 48 by 48 grid. */
 function Mark({ color }: { color: string }) {
   return (
     <>
-      <Circle cx="22" cy="22" r="11" stroke={color} strokeWidth={5.5} fill="none" />
-      <Path d="M30 30l9 9" stroke={color} strokeWidth={5.5} strokeLinecap="round" />
+      <Circle cx="21.5" cy="20.5" r="8.5" stroke={color} strokeWidth={5} fill="none" />
+      <Path
+        d="M30 13v24.5l4 -3"
+        stroke={color}
+        strokeWidth={5}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
     </>
   )
 }
