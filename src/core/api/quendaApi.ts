@@ -53,16 +53,19 @@ import type { RequestResponse } from './RequestResponse'
 type AnyDocument = OperationDocument<any, any>
 type Vars<D extends AnyDocument> = VariablesOfDocument<D> & OperationVariables
 type Answer<D extends AnyDocument> = Promise<RequestResponse<ResultOf<D>>>
+/** Variables may be left out only when the operation requires none. */
+type VarsArgs<D extends AnyDocument> =
+  Record<string, never> extends Vars<D> ? [variables?: Vars<D>] : [variables: Vars<D>]
 
 /** A query sent by `fetch`; the client is taken at call time, so the first call builds it. */
 function queryMethod<D extends AnyDocument>(document: D, fetchPolicy?: FetchPolicy) {
-  return (variables?: Vars<D>): Answer<D> =>
+  return (...[variables]: VarsArgs<D>): Answer<D> =>
     quendaGetApolloClient().fetch<ResultOf<D>, Vars<D>>({ query: document, variables, fetchPolicy })
 }
 
 /** A document sent by `push`, the mutation path. */
 function pushMethod<D extends AnyDocument>(document: D) {
-  return (variables?: Vars<D>): Answer<D> =>
+  return (...[variables]: VarsArgs<D>): Answer<D> =>
     quendaGetApolloClient().push<ResultOf<D>, Vars<D>>({ mutation: document, variables })
 }
 
@@ -76,7 +79,7 @@ function promptListMethod<D extends AnyDocument, K extends keyof ResultOf<D> & s
   rootField: K,
   takesVariables: boolean,
 ) {
-  return async (variables?: Vars<D>): Promise<PromptListResponse<ResultOf<D>>> => {
+  return async (...[variables]: VarsArgs<D>): Promise<PromptListResponse<ResultOf<D>>> => {
     const response = await quendaGetApolloClient().fetch<ResultOf<D>, Vars<D>>({
       query: document,
       variables: takesVariables ? variables : undefined,
