@@ -24,3 +24,15 @@ test('a link naming a route the app does not have changes nothing', async ({ pag
   await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible()
   await expect(page.getByTestId('inference-creation-sheet')).toHaveCount(0)
 })
+
+test('a nested link opens a modal screen; the tab bar takes no touches while it has the focus', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(
+    `${devserver.appUrl}/navigation/BottomTabNavigator/CreationStack/IdentitiesScreen`,
+  )
+  await expect(page.getByTestId('screen-IdentitiesScreen')).toBeVisible()
+  await expect(page.getByTestId('tab-button-CreationStack')).toBeVisible()
+  await expect(page.getByTestId('bottom-tab-bar')).toHaveCSS('pointer-events', 'none')
+})

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native'
+import { useFocusEffect, useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useCallback, useState, type ReactNode } from 'react'
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native'
@@ -43,7 +43,13 @@ export const CommonScreenHeaderView = observer(function CommonScreenHeaderView({
   const navigation = useAppNavigation()
   useBackToOpenedFromEffect(navigation)
 
-  const readIndex = useCallback(() => navigation.getState()?.index ?? 0, [navigation])
+  const route = useRoute()
+  // The position of the header's own route in its stack: above 0 there is a route to go back to.
+  const readIndex = useCallback(() => {
+    const state = navigation.getState()
+    const position = state?.routes.findIndex((r) => r.key === route.key) ?? -1
+    return position >= 0 ? position : (state?.index ?? 0)
+  }, [navigation, route.key])
   const [stackIndex, setStackIndex] = useState(readIndex)
   useFocusEffect(useCallback(() => setStackIndex(readIndex()), [readIndex]))
 
