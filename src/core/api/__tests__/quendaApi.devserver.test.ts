@@ -282,12 +282,12 @@ describe('quendaApi', () => {
   it('fetchUser and fetchCurrentUser are the same; the User query goes out as itself', async () => {
     expect(quendaApi.fetchCurrentUser).toBe(quendaApi.fetchUser)
     await relogin()
+    const before = requestsFor(server, 'User').length
     const [a, b] = await Promise.all([quendaApi.fetchUser(), quendaApi.fetchCurrentUser()])
     expect(a.data?.user.id).toBeTruthy()
     expect(b.data?.user).toEqual(a.data?.user)
     // Like a mutation, two at once are two requests: nothing is shared in flight.
-    const users = requestsFor(server, 'User').slice(-2)
-    expect(users).toHaveLength(2)
+    expect(requestsFor(server, 'User').length).toBe(before + 2)
   })
 
   it.each([
