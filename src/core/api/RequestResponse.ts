@@ -281,12 +281,12 @@ export function toClientFailure(error: unknown): ClientFailure {
       networkError: transportFailure(error),
     }
   }
-  if (error instanceof Error && LinkError.is(error)) {
+  if (isRecord(error) && LinkError.is(error as unknown as Error)) {
     // Anything else the link chain failed with: the fetch itself, a time-out.
     return {
       ...base,
-      name: error.name,
-      message: error.message,
+      name: String(error.name),
+      message: String(error.message),
       networkError: transportFailure(error),
     }
   }
