@@ -1,4 +1,4 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet'
+import { BottomSheetHost } from '../../tandor/sheets'
 import { PortalHost, PortalProvider } from '@gorhom/portal'
 import { Suspense, type ReactNode } from 'react'
 import { LogBox, StyleSheet } from 'react-native'
@@ -28,7 +28,7 @@ export function Provider({ children }: { children: ReactNode }) {
       <PhoneFrame>
         <Suspense fallback={<AppFallbackView />}>
           <SafeAreaProvider>
-            <BottomSheetModalProvider>
+            <BottomSheetHost>
               {/* Links are handled by the app itself; child navigation lets them name nested routes. */}
               <NavigationProvider navigationInChildEnabled>
                 <QuendaApollo>
@@ -38,7 +38,7 @@ export function Provider({ children }: { children: ReactNode }) {
                   </PortalProvider>
                 </QuendaApollo>
               </NavigationProvider>
-            </BottomSheetModalProvider>
+            </BottomSheetHost>
           </SafeAreaProvider>
         </Suspense>
       </PhoneFrame>
