@@ -91,7 +91,7 @@ export class AppConfig {
       SIGN_IN_WITH_GOOGLE: computed,
     })
     console.log(
-      `${this.constructor.name}.constructor()\n`,
+      `AppConfig.constructor()\n`,
       JSON.stringify({ appVersion: this._appVersion, localConfigData: this._local }, null, 2),
     )
   }
@@ -198,12 +198,12 @@ export class AppConfig {
         this._storeAppStoreUri(doc.app_store_uri)
       }
     } catch (e) {
-      console.error(`${this.constructor.name}.updateFromRemote caught an error: ${errorText(e)}`)
+      console.error(`AppConfig.updateFromRemote caught an error: ${errorText(e)}`)
     }
   }
 
   private _storeFeatureFlags(flags: FeatureFlags | undefined) {
-    console.log(`${this.constructor.name}._storeFeatureFlags(flags: ${JSON.stringify(flags)})`)
+    console.log(`AppConfig._storeFeatureFlags(flags: ${JSON.stringify(flags)})`)
     if (!flags) return
     for (const name of FEATURE_FLAG_NAMES) {
       const value = flags[name]
@@ -213,11 +213,11 @@ export class AppConfig {
     runInAction(() => {
       this._featureFlags = flags
     })
-    console.log(`${this.constructor.name}._storeFeatureFlags`, JSON.stringify({ res: flags }))
+    console.log(`AppConfig._storeFeatureFlags`, JSON.stringify({ res: flags }))
   }
 
   private _storeAppStoreUri(links: { appstore?: unknown; googleplay?: unknown }) {
-    console.log(`${this.constructor.name}._storeAppStoreUri()`)
+    console.log(`AppConfig._storeAppStoreUri()`)
     const link =
       this._platform === 'ios'
         ? links.appstore
@@ -225,12 +225,10 @@ export class AppConfig {
           ? links.googleplay
           : ''
     if (link !== '' && !isAcceptableStoreLink(link)) {
-      console.warn(
-        `${this.constructor.name}._storeAppStoreUri | ignoring a link that is not a store page`,
-      )
+      console.warn(`AppConfig._storeAppStoreUri | ignoring a link that is not a store page`)
       return
     }
-    console.log(`${this.constructor.name}._storeAppStoreUri()`, JSON.stringify({ res: link }))
+    console.log(`AppConfig._storeAppStoreUri()`, JSON.stringify({ res: link }))
     runInAction(() => {
       this.appStoreUri = link
     })

@@ -88,10 +88,16 @@ export const CommonScreenHeaderView = observer(function CommonScreenHeaderView({
 
   const sideParts = (leftWidth ? GAP : 0) + (rightWidth ? GAP : 0)
   const titleMaxWidth = SCREEN_WIDTH - 2 * SIDE_MARGIN - sideParts - GAP - leftWidth - rightWidth
+  // A centred title keeps clear of the wider side part on both sides, so it never runs under the logo.
+  const centredInset = Math.max(leftWidth, rightWidth) + (leftWidth || rightWidth ? GAP : 0)
   const titleView = title ? (
     <View
       pointerEvents="none"
-      style={titleAlign === 'center' ? styles.centeredTitleArea : styles.sideTitleArea}
+      style={
+        titleAlign === 'center'
+          ? [styles.centeredTitleArea, { left: centredInset, right: centredInset }]
+          : styles.sideTitleArea
+      }
     >
       <AppText
         testID="header-title"
@@ -100,7 +106,7 @@ export const CommonScreenHeaderView = observer(function CommonScreenHeaderView({
         fontWeight="700"
         numberOfLines={1}
         textAlign={titleAlign}
-        style={{ maxWidth: titleMaxWidth }}
+        style={titleAlign === 'center' ? undefined : { maxWidth: titleMaxWidth }}
       >
         {title}
       </AppText>
