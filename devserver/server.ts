@@ -78,8 +78,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   }
 
   const server: Server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+    let url = new URL('http://127.0.0.1/')
     try {
+      try {
+        url = new URL(req.url ?? '/', url)
+      } catch {
+        throw new HttpError(400, 'the request target is not a valid address')
+      }
       applyCors(req, res)
       if (req.method === 'OPTIONS') {
         res.writeHead(204)

@@ -1,3 +1,5 @@
+import { connect } from 'node:net'
+
 import { startDevServer, type DevServer } from '../server'
 import { optionsFromEnv } from '../settings'
 
@@ -59,6 +61,21 @@ describe('stand-in servers', () => {
     } finally {
       await closed.close()
     }
+  })
+
+  it('answers a request target that is no address with 400 and keeps serving', async () => {
+    const statusLine = await new Promise<string>((resolve, reject) => {
+      const socket = connect(server.port, '127.0.0.1', () =>
+        socket.write('GET http://[ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'),
+      )
+      socket.once('data', (d) => {
+        resolve(d.toString().split('\r\n')[0])
+        socket.destroy()
+      })
+      socket.once('error', reject)
+    })
+    expect(statusLine).toBe('HTTP/1.1 400 Bad Request')
+    expect((await get('/geo/country')).status).toBe(200)
   })
 
   it('answers bad control input with an error, not a crash', async () => {
