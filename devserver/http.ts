@@ -36,6 +36,14 @@ export async function readJson(req: IncomingMessage): Promise<unknown> {
   }
 }
 
+/** A status a test asks a module to answer with; refused at once when no server could send it. */
+export function controlStatus(value: unknown, fallback: number): number {
+  if (value === undefined || value === null) return fallback
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 200 && value <= 599)
+    return value
+  throw new HttpError(400, 'status must be a whole number from 200 to 599')
+}
+
 export class HttpError extends Error {
   constructor(
     readonly status: number,

@@ -78,6 +78,27 @@ describe('stand-in servers', () => {
     expect((await get('/geo/country')).status).toBe(200)
   })
 
+  it.each([
+    ['country/set', { status: 'abc' }, '/geo/country'],
+    ['config/set', { status: 5 }, '/conf/appConfig_quenda.json'],
+    [
+      'translations/status',
+      { status: 700 },
+      '/project_resources/translations/en/qnapp.json?api_key=qnDevTranslationsKey01',
+    ],
+    ['graphql/fail', { operation: 'User', status: 99 }, undefined],
+    ['describe/set', { status: 1.5 }, undefined],
+    ['translations/set', { dictionary: {} }, undefined],
+  ])('refuses %s with %j and keeps answering as before', async (action, body, path) => {
+    const before = path ? (await get(path)).status : undefined
+    const res = await fetch(`${server.url}/__control/${action}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    })
+    expect(res.status).toBe(400)
+    if (path) expect((await get(path)).status).toBe(before)
+  })
+
   it('answers bad control input with an error, not a crash', async () => {
     const res = await fetch(`${server.url}/__control/config/set`, { method: 'POST', body: '{bad' })
     expect(res.status).toBe(400)

@@ -1,4 +1,4 @@
-import { sendJson } from '../http'
+import { controlStatus, HttpError, sendJson } from '../http'
 import type { DevModule } from './types'
 
 /** The country lookup: answers the caller's country as `country_iso`. */
@@ -14,10 +14,11 @@ export function countryLookupModule(): DevModule {
       return true
     },
     control(action, body) {
-      if (action !== 'set') throw new Error(`unknown country action ${action}`)
+      if (action !== 'set') throw new HttpError(404, `unknown country action ${action}`)
       const b = (body ?? {}) as { country?: string | null; status?: number }
+      const nextStatus = controlStatus(b.status, 200)
       country = b.country === undefined ? 'RU' : b.country
-      status = b.status ?? 200
+      status = nextStatus
       return { ok: true }
     },
     reset() {

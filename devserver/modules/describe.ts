@@ -1,5 +1,5 @@
 import type { QuendaService } from '../graphql/service'
-import { HttpError, readJson, sendJson } from '../http'
+import { controlStatus, HttpError, readJson, sendJson } from '../http'
 import { hash } from '../media/pictures'
 import type { DevModule } from './types'
 
@@ -64,7 +64,8 @@ export function describeModule(service: QuendaService): DevModule {
     control(action, raw) {
       const b = (raw ?? {}) as { status?: number; description?: string; delayMs?: number }
       if (action !== 'set') throw new HttpError(404, `unknown describe action ${action}`)
-      forcedStatus = typeof b.status === 'number' && b.status !== 200 ? b.status : undefined
+      const status = controlStatus(b.status, 200)
+      forcedStatus = status !== 200 ? status : undefined
       forcedDescription = typeof b.description === 'string' ? b.description : undefined
       delayMs = typeof b.delayMs === 'number' ? Math.max(0, b.delayMs) : 0
       return { ok: true }

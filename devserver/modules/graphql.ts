@@ -7,7 +7,7 @@ import { serverError } from '../graphql/errors'
 import { resolvers, type GraphQLContext } from '../graphql/resolvers'
 import { typeDefs } from '../graphql/schema'
 import type { QuendaService } from '../graphql/service'
-import { HttpError, readJson, sendJson } from '../http'
+import { controlStatus, HttpError, readJson, sendJson } from '../http'
 import type { DevModule, ModuleContext } from './types'
 
 type Fault =
@@ -172,7 +172,11 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
               message: typeof error.message === 'string' ? error.message : 'forced error',
               remaining: times,
             })
-          return addFault(body, { kind: 'http', status: num(body.status, 500), remaining: times })
+          return addFault(body, {
+            kind: 'http',
+            status: controlStatus(body.status, 500),
+            remaining: times,
+          })
         }
         case 'cut':
           return addFault(body, { kind: 'cut', remaining: times })

@@ -1,4 +1,4 @@
-import { sendJson } from '../http'
+import { controlStatus, HttpError, sendJson } from '../http'
 import type { DevModule } from './types'
 
 /** The remote configuration document and the A/B flags document. */
@@ -42,9 +42,10 @@ export function remoteConfigModule(): DevModule {
     control(action, body) {
       const b = (body ?? {}) as Record<string, unknown>
       if (action === 'set') {
+        const status = controlStatus(b.status, 200)
         // A raw text lets tests serve a document that is not JSON.
         config = b.raw ?? b.document ?? seedConfig()
-        configStatus = typeof b.status === 'number' ? b.status : 200
+        configStatus = status
         configDelayMs = typeof b.delayMs === 'number' ? b.delayMs : 0
         return { ok: true }
       }
@@ -52,7 +53,7 @@ export function remoteConfigModule(): DevModule {
         abFlags = (b.flags as Record<string, string>) ?? {}
         return { ok: true }
       }
-      throw new Error(`unknown config action ${action}`)
+      throw new HttpError(404, `unknown config action ${action}`)
     },
     reset() {
       config = seedConfig()

@@ -1,4 +1,4 @@
-import { sendJson } from '../http'
+import { controlStatus, HttpError, sendJson } from '../http'
 import type { DevModule } from './types'
 
 type Dictionary = Record<string, unknown>
@@ -40,16 +40,17 @@ export function translationsModule(
         dictionary?: Dictionary
         status?: number
       }
-      if (action === 'set' && b.lng && b.ns) {
+      if (action === 'set') {
+        if (!b.lng || !b.ns) throw new HttpError(400, 'lng and ns are required')
         if (b.dictionary === undefined) delete dictionaries[`${b.lng}/${b.ns}`]
         else dictionaries[`${b.lng}/${b.ns}`] = b.dictionary
         return { ok: true }
       }
       if (action === 'status') {
-        status = b.status ?? 200
+        status = controlStatus(b.status, 200)
         return { ok: true }
       }
-      throw new Error(`unknown translations action ${action}`)
+      throw new HttpError(404, `unknown translations action ${action}`)
     },
     reset() {
       dictionaries = seed()
