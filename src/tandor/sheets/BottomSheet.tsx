@@ -62,10 +62,27 @@ function HandleBar({ color, style }: { color?: string; style?: StyleProp<ViewSty
 
 function useSheetHandle(ref: React.ForwardedRef<BottomSheetHandle>) {
   const sheet = useRef<FittedSheetHandle>(null)
-  useImperativeHandle(ref, () => ({
-    show: (value?: unknown) => requestAnimationFrame(() => sheet.current?.show(value)),
-    hide: () => sheet.current?.hide(),
-  }))
+  // The show waits a frame; a hide in that frame cancels it, or the sheet would open after it.
+  const pendingShow = useRef<number | undefined>(undefined)
+  useImperativeHandle(ref, () => {
+    const cancelShow = () => {
+      if (pendingShow.current !== undefined) cancelAnimationFrame(pendingShow.current)
+      pendingShow.current = undefined
+    }
+    return {
+      show: (value?: unknown) => {
+        cancelShow()
+        pendingShow.current = requestAnimationFrame(() => {
+          pendingShow.current = undefined
+          sheet.current?.show(value)
+        })
+      },
+      hide: () => {
+        cancelShow()
+        sheet.current?.hide()
+      },
+    }
+  })
   return sheet
 }
 

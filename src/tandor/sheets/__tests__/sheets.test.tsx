@@ -1,8 +1,16 @@
-import { render, screen } from '@testing-library/react-native'
+import { BottomSheetModal } from '@gorhom/bottom-sheet'
+import { act, render, screen } from '@testing-library/react-native'
+import { createRef } from 'react'
 import { StyleSheet, Text } from 'react-native'
 
 import { baseTheme } from '../../theme/BaseTheme'
-import { bottomSheetMaxHeight, SHEET_HANDLE_HEIGHT, sheetContentStyle } from '../BottomSheet'
+import {
+  BottomSheet,
+  bottomSheetMaxHeight,
+  SHEET_HANDLE_HEIGHT,
+  sheetContentStyle,
+  type BottomSheetHandle,
+} from '../BottomSheet'
 import { QuendaBottomSheet } from '../QuendaBottomSheet'
 import { ms, SCREEN_HEIGHT } from '../../metrics/ms'
 
@@ -54,5 +62,22 @@ describe('QuendaBottomSheet', () => {
     expect(seen[0]).toMatchObject({ paddingHorizontal: ms(16), paddingTop: ms(32) })
     expect(screen.getByTestId('sheet')).toHaveStyle({ paddingTop: 0, backgroundColor: '#FFFFFF' })
     expect(screen.getByTestId('sheet-handle')).toBeTruthy()
+  })
+})
+
+describe('BottomSheet handle', () => {
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+
+  it.each([
+    ['shown', [], 1],
+    ['hidden in the same frame', ['hide'], 0],
+  ] as const)('opens a sheet %s as often as asked', async (_, after, presents) => {
+    const present = jest.spyOn(BottomSheetModal.prototype, 'present').mockClear()
+    const sheet = createRef<BottomSheetHandle>()
+    render(<BottomSheet ref={sheet} />)
+    sheet.current?.show()
+    for (const method of after) sheet.current?.[method]()
+    await act(nextFrame)
+    expect(present).toHaveBeenCalledTimes(presents)
   })
 })
