@@ -1,13 +1,7 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet'
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet'
 import {
   createContext,
   forwardRef,
-  useCallback,
   useContext,
   useImperativeHandle,
   useMemo,
@@ -16,6 +10,9 @@ import {
   type ReactNode,
 } from 'react'
 import { StatusBar } from 'react-native'
+
+import { useSheetBackdrop } from './SheetBackdrop'
+import { useModalPresence } from './useModalPresence'
 
 export const FITTED_SHEET_SCROLL_VIEW = 'FITTED_SHEET_SCROLL_VIEW'
 
@@ -62,38 +59,20 @@ export const FittedSheet = forwardRef<FittedSheetHandle, FittedSheetProps>(funct
   const modal = useRef<BottomSheetModal>(null)
   const [value, setValue] = useState<unknown>(undefined)
   const [isShown, setShown] = useState(false)
-  // Asking the sheet facility to dismiss a sheet it never presented makes it refuse the next
-  // present, so a hide before any show does nothing.
-  const isPresented = useRef(false)
+  const presence = useModalPresence(modal)
   const dismissable = params.dismissable !== false
 
   useImperativeHandle(ref, () => ({
     show(next?: unknown) {
       setValue(next)
       setShown(true)
-      isPresented.current = true
-      modal.current?.present()
+      presence.present()
     },
-    hide() {
-      if (isPresented.current) modal.current?.dismiss()
-    },
+    hide: presence.dismiss,
   }))
 
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior={dismissable ? 'close' : 'none'}
-      />
-    ),
-    [dismissable],
-  )
-  const context = useMemo(
-    () => ({ hide: () => isPresented.current && modal.current?.dismiss(), isShown }),
-    [isShown],
-  )
+  const renderBackdrop = useSheetBackdrop(dismissable)
+  const context = useMemo(() => ({ hide: presence.dismiss, isShown }), [isShown, presence])
   const radius = params.topLeftRightCornerRadius
 
   return (
@@ -109,8 +88,9 @@ export const FittedSheet = forwardRef<FittedSheetHandle, FittedSheetProps>(funct
         borderTopLeftRadius: radius,
         borderTopRightRadius: radius,
       }}
+      onChange={presence.onChange}
       onDismiss={() => {
-        isPresented.current = false
+        presence.onDismiss()
         setShown(false)
         onSheetDismiss?.()
       }}

@@ -1,13 +1,11 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet'
+import { BottomSheetModal } from '@gorhom/bottom-sheet'
 import { reaction } from 'mobx'
 import { createRef, PureComponent, type ReactNode } from 'react'
 import { View } from 'react-native'
 
 import { keyboard } from '../../platform/keyboard'
+import { sheetBackdrop } from '../components/SheetBackdrop'
+import { createModalPresence } from '../components/useModalPresence'
 import { IS_ANDROID } from '../metrics/ms'
 import { baseTheme, colorOf, type Palette, type ThemeVariant } from '../theme'
 import { calculateAppSheetSnaps } from './appBottomSheetSnaps'
@@ -31,14 +29,13 @@ interface AppBottomSheetState {
   palette: Palette | undefined
 }
 
-const renderBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
-)
+const renderBackdrop = sheetBackdrop(true)
 
 /** A modal sheet with one snap point worked out from a height, a header and the keyboard. */
 export class AppBottomSheet extends PureComponent<AppBottomSheetProps, AppBottomSheetState> {
   state: AppBottomSheetState = { isVisible: false, keyboardHeight: 0, palette: undefined }
   private readonly _modalRef = createRef<BottomSheetModal>()
+  private readonly _presence = createModalPresence(this._modalRef)
   private _shouldReopen = false
   private _unsubscribeBack: (() => void) | undefined
   private _stopThemeReaction: (() => void) | undefined
@@ -59,14 +56,14 @@ export class AppBottomSheet extends PureComponent<AppBottomSheetProps, AppBottom
   present = () => {
     keyboard.dismiss()
     this.setState({ isVisible: true }, () => {
-      this._modalRef.current?.present()
+      this._presence.present()
       this._stopBack()
       this._unsubscribeBack = backButton.subscribe(this._onBackPress)
     })
   }
 
   dismiss = () => {
-    this._modalRef.current?.dismiss()
+    this._presence.dismiss()
     this._stopBack()
   }
 
@@ -91,6 +88,7 @@ export class AppBottomSheet extends PureComponent<AppBottomSheetProps, AppBottom
     })
 
   private _handleDismissed = () => {
+    this._presence.onDismiss()
     this._stopBack()
     this.setState({ isVisible: false, keyboardHeight: 0 }, () => {
       if (this._shouldReopen) {
@@ -126,6 +124,7 @@ export class AppBottomSheet extends PureComponent<AppBottomSheetProps, AppBottom
         backgroundStyle={{ backgroundColor: colorOf(palette, 'universalDark') }}
         handleIndicatorStyle={{ backgroundColor: colorOf(palette, 'bottomsheets') }}
         backdropComponent={renderBackdrop}
+        onChange={this._presence.onChange}
         onDismiss={this._handleDismissed}
       >
         <View style={{ flex: 1, marginBottom: bottomInset }}>

@@ -1,10 +1,4 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet'
+import { BottomSheetModal, BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet'
 import { observer } from 'mobx-react-lite'
 import {
   forwardRef,
@@ -17,6 +11,8 @@ import {
 } from 'react'
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native'
 
+import { useSheetBackdrop } from '../components/SheetBackdrop'
+import { useModalPresence } from '../components/useModalPresence'
 import { ms } from '../metrics/ms'
 import { baseTheme, colorOf, type ColorKey, type ThemeVariant } from '../theme'
 import { backButton } from './backButton'
@@ -72,11 +68,12 @@ export const BaseAutoHeightBottomSheet = observer(
       // Once full, the sheet stays full for the life of the view.
       const [isFull, setIsFull] = useState(false)
       const unsubscribeBack = useRef<(() => void) | undefined>(undefined)
+      const presence = useModalPresence(modalRef)
 
       useImperativeHandle(ref, () => ({
-        present: () => modalRef.current?.present(),
-        close: (config?: DismissalAnimationConfig) => modalRef.current?.close(config),
-        dismiss: () => modalRef.current?.dismiss(),
+        present: presence.present,
+        close: (config?: DismissalAnimationConfig) => presence.close(config),
+        dismiss: presence.dismiss,
       }))
 
       const stopBack = () => {
@@ -85,17 +82,21 @@ export const BaseAutoHeightBottomSheet = observer(
       }
       useEffect(() => stopBack, [])
 
-      const handleChange = useCallback((index: number) => {
-        if (index >= 0 && !unsubscribeBack.current) {
-          // The back button closes an open sheet even when the user may not drag it away.
-          unsubscribeBack.current = backButton.subscribe(() => {
-            modalRef.current?.close()
-            return true
-          })
-        } else if (index < 0) {
-          stopBack()
-        }
-      }, [])
+      const handleChange = useCallback(
+        (index: number) => {
+          presence.onChange(index)
+          if (index >= 0 && !unsubscribeBack.current) {
+            // The back button closes an open sheet even when the user may not drag it away.
+            unsubscribeBack.current = backButton.subscribe(() => {
+              presence.close()
+              return true
+            })
+          } else if (index < 0) {
+            stopBack()
+          }
+        },
+        [presence],
+      )
 
       const handleWrapperLayout = (event: LayoutChangeEvent) => {
         if (event.nativeEvent.layout.height >= MAX_CONTENT_HEIGHT - FULL_SHEET_TOLERANCE) {
@@ -103,17 +104,7 @@ export const BaseAutoHeightBottomSheet = observer(
         }
       }
 
-      const renderBackdrop = useCallback(
-        (props: BottomSheetBackdropProps) => (
-          <BottomSheetBackdrop
-            {...props}
-            appearsOnIndex={0}
-            disappearsOnIndex={-1}
-            pressBehavior={cancelable ? 'close' : 'none'}
-          />
-        ),
-        [cancelable],
-      )
+      const renderBackdrop = useSheetBackdrop(cancelable)
 
       const boxStyle: StyleProp<ViewStyle> = [
         enableDefaultContentStyle && { paddingHorizontal: ms(24), paddingBottom: ms(40) },
@@ -152,6 +143,7 @@ export const BaseAutoHeightBottomSheet = observer(
           backdropComponent={renderBackdrop}
           onChange={handleChange}
           onDismiss={() => {
+            presence.onDismiss()
             stopBack()
             onDismiss?.()
           }}

@@ -1,12 +1,9 @@
-import BottomSheet, {
-  BottomSheetBackdrop,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet'
+import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet'
 import { observer } from 'mobx-react-lite'
-import { forwardRef, useCallback, type ReactNode } from 'react'
+import { forwardRef, type ReactNode } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
 
+import { useSheetBackdrop } from '../components/SheetBackdrop'
 import { ms } from '../metrics/ms'
 import { baseTheme, colorOf, type ThemeVariant } from '../theme'
 import { SheetHandle } from './SheetHandle'
@@ -27,17 +24,7 @@ export const SimpleAutoHeightBottomSheet = observer(
     ref,
   ) {
     const palette = baseTheme.themeColors(theme)
-    const renderBackdrop = useCallback(
-      (props: BottomSheetBackdropProps) => (
-        <BottomSheetBackdrop
-          {...props}
-          appearsOnIndex={0}
-          disappearsOnIndex={-1}
-          pressBehavior={cancelable ? 'close' : 'none'}
-        />
-      ),
-      [cancelable],
-    )
+    const renderBackdrop = useSheetBackdrop(cancelable)
     return (
       <BottomSheet
         ref={ref}
