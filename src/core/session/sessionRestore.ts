@@ -1,3 +1,4 @@
+import { collectionsStore } from '../../app/features/CollectionsStack/stores/CollectionsStore'
 import { favoriteImagesStore } from '../../app/features/OutfitsStack/stores/FavoriteImagesStore'
 import { clearAppCookies } from '../../platform/cookies/cookies'
 import { appAnalytics } from '../analytics/appAnalytics'
@@ -48,6 +49,8 @@ export interface SessionOperationsDeps {
   systemLocale(): string
   setProfile(user: UserDTO): unknown
   refreshCommonStores(): Promise<unknown>
+  /** Reloads what the start-up loaded while the session was missing (after a retried login). */
+  refreshAfterRetriedLogin(): Promise<unknown>
   clearFavoriteImages(): void
   clearCookies(): Promise<unknown>
   reportEvent(name: 'email_disconnected' | 'profile_deleted'): void
@@ -107,8 +110,20 @@ export function createSessionOperations(deps: SessionOperationsDeps) {
     store._log('[restore] | login by device failed - retrying in ms', ms, true, true)
     schedule(() => {
       retryPending = false
-      void restore(store)
+      void retryRestore(store)
     }, ms)
+  }
+
+  async function retryRestore(store: SessionTarget) {
+    const hadToken = !!store.accessToken
+    await restore(store)
+    if (hadToken || !store.accessToken) return
+    // The lists and counts were asked for without a session and came back empty.
+    try {
+      await deps.refreshAfterRetriedLogin()
+    } catch (e) {
+      store._log(`[restore] | refresh after the retried login failed (${errorText(e)})`)
+    }
   }
 
   async function runRestore(store: SessionTarget): Promise<void> {
@@ -126,8 +141,9 @@ export function createSessionOperations(deps: SessionOperationsDeps) {
       })
       const token = login.data?.loginByDevice
       if (!noError(login, 'settingsStore.restore.loginByDevice') || !hasData(login) || !token) {
-        // Without a connection the reconnect work restores again; a server failure is retried.
-        if (login.error?.processed?.type !== 'network') scheduleLoginRetry(store)
+        // Retried also when the connection failed: a device that stays connected while the
+        // server cannot be reached gets no reconnect work, and the app would stay blank.
+        scheduleLoginRetry(store)
         return
       }
       retryAttempt = 0
@@ -256,6 +272,8 @@ export const sessionOperations = createSessionOperations({
   systemLocale: () => getSystemLocale(),
   setProfile: (user) => myProfileStore.setProfile(user),
   refreshCommonStores: () => refreshCommonStores(),
+  refreshAfterRetriedLogin: () =>
+    Promise.all([refreshCommonStores(), collectionsStore.forceRefreshCollectionsAndItems()]),
   clearFavoriteImages: () => favoriteImagesStore.clear(),
   clearCookies: () => clearAppCookies(),
   reportEvent: (name) => appAnalytics.reportEvent({ name }),

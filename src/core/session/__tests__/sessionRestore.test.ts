@@ -1,4 +1,5 @@
 import { print, type DocumentNode } from 'graphql'
+import { waitFor } from '@testing-library/react-native'
 
 import { startDevServer, type DevServer } from '../../../../devserver/server'
 import { optionsFromEnv } from '../../../../devserver/settings'
@@ -107,6 +108,7 @@ function setup(opts: { locale?: string; stored?: Record<string, string> } = {}) 
     systemLocale: () => opts.locale ?? 'en-GB',
     setProfile: jest.fn(),
     refreshCommonStores: jest.fn(async () => undefined),
+    refreshAfterRetriedLogin: jest.fn(async () => undefined),
     clearFavoriteImages: jest.fn(),
     clearCookies: jest.fn(async () => true),
     reportEvent: jest.fn(),
@@ -144,33 +146,34 @@ describe('restore', () => {
     expect(requestsOf('LoginByDevice')).toHaveLength(1)
   })
 
-  it('retries a failed login by device, so the app does not stay blank', async () => {
+  it('retries a failed login by device and then reloads what was loaded without a session', async () => {
     await control('graphql/fail', { operation: 'LoginByDevice', status: 500 })
-    const { store, ops, scheduled } = setup()
+    const { store, deps, ops, scheduled } = setup()
     await ops.restore(store)
     expect(store.accessToken).toBe('')
     expect(scheduled).toHaveLength(1)
+    expect(deps.refreshAfterRetriedLogin).not.toHaveBeenCalled()
     scheduled[0].run()
-    await ops.restore(store)
+    await waitFor(() => expect(deps.refreshAfterRetriedLogin).toHaveBeenCalledTimes(1))
     expect(store.accessToken).not.toBe('')
     expect(store.profileId).not.toBe('')
   })
-  it('leaves a login lost with the connection to the reconnect work', async () => {
+
+  it('retries a login lost with the connection: a device still connected gets no reconnect', async () => {
     const { store, deps, scheduled } = setup()
-    const ops = createSessionOperations({
-      ...deps,
-      api: {
-        ...deps.api,
-        loginByDevice: async () =>
-          ({
-            error: { message: 'Network request failed', processed: { type: 'network' } },
-            cancelled: false,
-          }) as Awaited<ReturnType<SessionOperationsDeps['api']['loginByDevice']>>,
-      },
-    })
+    const lost = {
+      error: { message: 'Network request failed', processed: { type: 'network' } },
+      cancelled: false,
+    } as Awaited<ReturnType<SessionOperationsDeps['api']['loginByDevice']>>
+    const loginByDevice = jest.fn().mockResolvedValueOnce(lost)
+    loginByDevice.mockImplementation(deps.api.loginByDevice)
+    const ops = createSessionOperations({ ...deps, api: { ...deps.api, loginByDevice } })
     await ops.restore(store)
     expect(store.accessToken).toBe('')
-    expect(scheduled).toEqual([])
+    expect(scheduled.map((s) => s.ms)).toEqual([2000])
+    scheduled[0].run()
+    await waitFor(() => expect(deps.refreshAfterRetriedLogin).toHaveBeenCalledTimes(1))
+    expect(store.accessToken).not.toBe('')
   })
 })
 
