@@ -68,7 +68,8 @@ export class AppBottomSheet extends PureComponent<AppBottomSheetProps, AppBottom
   }
 
   dismissAndReopen = () => {
-    this._shouldReopen = true
+    // A hidden sheet reports no dismissal; a mark left here would reopen its next closing.
+    if (this.state.isVisible) this._shouldReopen = true
     this.dismiss()
   }
 
