@@ -154,6 +154,29 @@ describe('resumable uploads', () => {
     )
   })
 
+  it('lets go of a replaced photo and of an unfinished upload a newer one took over', async () => {
+    const replaced = await newFaceImage('POSITION_2')
+    const oldUrl = await upload(Buffer.from('old face'), replaced.id, replaced.token)
+    expect((await fetch(oldUrl)).status).toBe(200)
+
+    const image = await newFaceImage('POSITION_2')
+    const started = await create(image.token, {
+      'Upload-Length': '4',
+      'Upload-Metadata': metadata(image.id),
+    })
+    const abandoned = started.headers.get('location')!
+    const newUrl = await upload(Buffer.from('new face'), image.id, image.token)
+
+    const head = (url: string) =>
+      fetch(url, {
+        method: 'HEAD',
+        headers: { 'Tus-Resumable': '1.0.0', Authorization: `Bearer ${image.token}` },
+      })
+    expect((await fetch(oldUrl)).status).toBe(404)
+    expect((await head(abandoned)).status).toBe(404)
+    expect(await (await fetch(newUrl)).text()).toBe('new face')
+  })
+
   it('answers unknown upload addresses with 404', async () => {
     expect((await fetch(`${c.url}/api/v1/files/${'0'.repeat(32)}`)).status).toBe(404)
     expect((await fetch(`${c.url}/api/v1/files/../../etc/passwd`)).status).toBe(404)

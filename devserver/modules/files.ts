@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync, rmSync, writeFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
 import type { QuendaService } from '../graphql/service'
@@ -57,13 +57,37 @@ export function filesModule(ctx: ModuleContext, service: QuendaService): DevModu
     return target && target.id === upload.uploadedImageId ? upload : undefined
   }
 
+  /** Forgets an upload: its bytes, its file and its record. */
+  function drop(id: string) {
+    pending.delete(id)
+    done.delete(id)
+    const file = service.db.uploadFile(id)
+    if (file) rmSync(file, { force: true })
+    delete service.db.state.uploads[id]
+  }
+
+  /**
+   * Drops uploads nobody can reach any more, so their bytes do not pile up: those of images that
+   * are gone (a replaced photo, a deleted identity or account) and unfinished ones that a newer
+   * upload of the same image took over.
+   */
+  function sweep() {
+    const images = service.db.state.uploadedImages
+    for (const upload of Object.values(service.db.state.uploads)) {
+      const image = images[upload.uploadedImageId]
+      if (!image || (!upload.complete && image.uploadId !== upload.id)) drop(upload.id)
+    }
+  }
+
   function complete(uploadId: string) {
-    const upload = uploadOf(uploadId)!
+    const upload = uploadOf(uploadId)
+    if (!upload) return
     const bytes = Buffer.concat(pending.get(uploadId) ?? [])
     pending.delete(uploadId)
-    done.set(uploadId, bytes)
+    // With a data folder the file is the copy; memory keeps only what has no file.
     const file = service.db.uploadFile(uploadId)
     if (file) writeFileSync(file, bytes)
+    else done.set(uploadId, bytes)
     upload.complete = true
     service.completeUpload(upload.uploadedImageId, `${PREFIX}/${uploadId}`)
     ctx.say(`upload ${uploadId} complete (${bytes.length} bytes)`)
@@ -86,6 +110,8 @@ export function filesModule(ctx: ModuleContext, service: QuendaService): DevModu
       chunks.push(buf)
       upload.offset += buf.length
     }
+    // Dropped while the bytes came in: a newer upload of the same image took its place.
+    if (uploadOf(uploadId) !== upload) return end(res, 404, {}, 'no such upload')
     if (upload.offset === upload.length) complete(uploadId)
     service.db.changed()
     end(res, 204, { 'Upload-Offset': upload.offset })
@@ -115,6 +141,8 @@ export function filesModule(ctx: ModuleContext, service: QuendaService): DevModu
     if (!IMAGE_TYPES.test(type)) return end(res, 415, {}, 'only images can be uploaded here')
 
     const id = randomBytes(16).toString('hex')
+    target.uploadId = id
+    sweep()
     service.db.state.uploads[id] = {
       id,
       uploadedImageId: target.id,
@@ -125,7 +153,6 @@ export function filesModule(ctx: ModuleContext, service: QuendaService): DevModu
       complete: false,
       createdAt: new Date().toISOString(),
     }
-    target.uploadId = id
     service.db.changed()
     const host = req.headers.host
     const origin = host && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? `http://${host}` : ctx.baseUrl()
@@ -152,7 +179,6 @@ export function filesModule(ctx: ModuleContext, service: QuendaService): DevModu
       } catch {
         bytes = undefined
       }
-      if (bytes) done.set(id, bytes)
     }
     if (!bytes) return end(res, 404, {}, 'file is gone')
     res.writeHead(200, {
@@ -195,9 +221,7 @@ export function filesModule(ctx: ModuleContext, service: QuendaService): DevModu
           end(res, 409, { 'Upload-Offset': upload.offset }, 'Upload-Offset does not match')
         else await append(req, res, id)
       } else if (req.method === 'DELETE') {
-        pending.delete(id)
-        done.delete(id)
-        delete service.db.state.uploads[id]
+        drop(id)
         service.db.changed()
         end(res, 204)
       } else end(res, 405)
