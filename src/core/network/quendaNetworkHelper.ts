@@ -296,6 +296,7 @@ export const quendaNetworkHelper = new QuendaNetworkHelper({
   restoreSession: () => settingsStore.restore(),
   refreshCommonStores: () => refreshCommonStores(),
   showAlert: (params) => Alert.alert(params),
-  translate: (key) => tr(key),
+  // A missing key answers empty, so the alert shows its built-in texts rather than "!!key".
+  translate: (key) => tr(key, { defaultValue: '' }),
   isDebugModeEnabled: isNetworkHelperDebugModeEnabled,
 })

@@ -1,8 +1,11 @@
 import type { AlertParams } from '../../../tandor/alerts/Alert'
+import { setSystemAlertModuleForTests } from '../../../tandor/alerts/Alert'
+import type { SystemAlertArgs } from '../../../platform/systemAlert'
 import { createMemoryStorage } from '../../storage/keyValueStorage'
 import {
   NETWORK_DEBUG_MODE_KEY,
   QuendaNetworkHelper,
+  quendaNetworkHelper,
   toggleNetworkHelperDebugMode,
   type QuendaNetworkHelperDeps,
   type GateState,
@@ -276,6 +279,18 @@ describe('no-connection alert', () => {
     expect(t.alerts[0].title).toBe('No network connection')
     expect(t.alerts[0].message).toBe('')
     expect(t.alerts[0].buttons?.map((b) => b.text)).toEqual(['cancel', 'Retry'])
+  })
+
+  it('the app gate shows its built-in texts through the system alert while no dictionary has them', () => {
+    const shown: SystemAlertArgs[] = []
+    setSystemAlertModuleForTests({
+      alertWithArgs: (args) => void shown.push(args),
+      dismissTopPresented: () => undefined,
+    })
+    void quendaNetworkHelper.alertNoConnection()
+    expect(shown).toEqual([
+      expect.objectContaining({ title: 'No network connection', buttons: [{ 0: 'Ok' }] }),
+    ])
   })
 })
 
