@@ -1,6 +1,7 @@
 import type { BackendModule, ReadCallback, ResourceKey } from 'i18next'
 
 import { buildSettings, joinUrl } from '../config/buildSettings'
+import { fetchJsonWithTimeout } from '../remoteConfig/fetchWithTimeout'
 import type { Dictionary } from '../../translations'
 import { loadLanguageFromFile as defaultLoadLocal, type LoadCallback } from './loadLanguageFromFile'
 
@@ -48,31 +49,15 @@ export async function fetchRemoteDictionary(
   fetchImpl: typeof fetch,
   timeoutMs: number,
 ): Promise<Dictionary | undefined> {
-  const controller = typeof AbortController === 'function' ? new AbortController() : undefined
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const timeout = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => {
-      controller?.abort()
-      resolve(undefined)
-    }, timeoutMs)
-  })
-  const request = (async () => {
-    try {
-      const response = await fetchImpl(url, {
-        headers: { Accept: 'application/json' },
-        signal: controller?.signal,
-      })
-      if (!response.ok) return undefined
-      const body: unknown = await response.json()
-      return isNonEmptyRecord(body) ? body : undefined
-    } catch {
-      return undefined
-    }
-  })()
   try {
-    return await Promise.race([request, timeout])
-  } finally {
-    clearTimeout(timer)
+    const body = await fetchJsonWithTimeout(
+      url,
+      { timeoutMs, headers: { Accept: 'application/json' } },
+      fetchImpl,
+    )
+    return isNonEmptyRecord(body) ? body : undefined
+  } catch {
+    return undefined
   }
 }
 
