@@ -1,86 +1,26 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { View } from 'react-native'
 
 import { AppText } from '../components/AppText'
 import { XalTextButton } from '../components/XalTextButton'
 import { edgeToEdge } from '../metrics/edgeToEdge'
 import { ms } from '../metrics/ms'
-import { IS_ANDROID } from '../metrics/platformConstants'
 import { BottomSheet, type BottomSheetHandle } from '../sheets/BottomSheet'
+import { alertButtonStyle, alertSheetStyles, buttonsInRow } from './alertSheetLayout'
 import { useSheetFollowing } from './useSheetFollowing'
-import type {
-  AlertSheetButton,
-  AlertSheetOptions,
-  AlertSheetShowArgs,
+import {
+  AlertBottomSheetStore,
+  hideAfterButtonPress,
+  type AlertSheetButton,
+  type AlertSheetShowArgs,
 } from './AlertBottomSheetStore'
 
-/** The kit's own alert sheet store (no loading state). */
-export class KitAlertBottomSheetStore {
-  title = ''
-  message: string | undefined = undefined
-  buttons: AlertSheetButton[] = []
-  options: AlertSheetOptions
-  isDisplayed = false
-  readonly defaultOptions: AlertSheetOptions
+/** The kit's own alert sheet store: no loading state; `hide` clears the content. */
+export type KitAlertBottomSheetStore = AlertBottomSheetStore
 
-  constructor() {
-    this.defaultOptions = {
-      cancelable: true,
-      onDismiss: action(() => {
-        this.isDisplayed = false
-        return false
-      }),
-    }
-    this.options = this.defaultOptions
-    makeObservable(this, {
-      title: observable,
-      message: observable,
-      buttons: observableRef,
-      options: observableRef,
-      isDisplayed: observable,
-      setTitle: action,
-      setMessage: action,
-      setButtons: action,
-      setOptions: action,
-      show: action,
-      hide: action,
-    })
-  }
-
-  setTitle(title: string) {
-    this.title = title
-  }
-  setMessage(message: string | undefined) {
-    this.message = message
-  }
-  setButtons(buttons: AlertSheetButton[]) {
-    this.buttons = buttons
-  }
-  setOptions(options: AlertSheetOptions | undefined) {
-    this.options = { ...this.options, ...options }
-  }
-
-  show(args: AlertSheetShowArgs) {
-    this.setTitle(args.title)
-    this.setMessage(args.message)
-    this.setButtons(args.buttons)
-    this.setOptions(args.options)
-    this.isDisplayed = true
-  }
-
-  /** Closes and clears the content. */
-  hide() {
-    this.isDisplayed = false
-    this.title = ''
-    this.message = undefined
-    this.buttons = []
-    this.options = this.defaultOptions
-  }
-}
-
-export const kitAlertSheetStore = new KitAlertBottomSheetStore()
+export const kitAlertSheetStore = new AlertBottomSheetStore('KitAlertBottomSheetStore', true)
 
 export function showAlertBottomSheet(args: AlertSheetShowArgs): void {
   kitAlertSheetStore.show(args)
@@ -99,10 +39,9 @@ export const AlertBottomSheet = observer(function AlertBottomSheet({
   useSheetFollowing(sheet, isDisplayed)
   const press = (button: AlertSheetButton) => {
     void button.onPress?.()
-    if (IS_ANDROID) setTimeout(() => store.hide(), 32)
-    else store.hide()
+    hideAfterButtonPress(() => store.hide())
   }
-  const inRow = buttons.length <= 2
+  const inRow = buttonsInRow(buttons.length)
   return (
     <BottomSheet
       ref={sheet}
@@ -117,7 +56,7 @@ export const AlertBottomSheet = observer(function AlertBottomSheet({
     >
       <View
         style={[
-          styles.content,
+          alertSheetStyles.content,
           { paddingBottom: edgeToEdge.windowMeasures.bottomSheetPaddingBottom },
         ]}
       >
@@ -139,12 +78,14 @@ export const AlertBottomSheet = observer(function AlertBottomSheet({
             fontWeight="400"
             textAlign="center"
             allowFontScaling={allowFontScaling}
-            style={styles.message}
+            style={alertSheetStyles.message}
           >
             {message}
           </AppText>
         ) : null}
-        <View style={[styles.buttons, inRow ? styles.row : styles.column]}>
+        <View
+          style={[alertSheetStyles.buttons, inRow ? alertSheetStyles.row : alertSheetStyles.column]}
+        >
           {buttons.map((button, index) => {
             const filled = button.style === 'default' || button.style === 'destructive'
             return (
@@ -156,11 +97,7 @@ export const AlertBottomSheet = observer(function AlertBottomSheet({
                 titleText={button.text}
                 allowFontScaling={allowFontScaling}
                 onPress={() => press(button)}
-                style={[
-                  inRow && styles.rowButton,
-                  inRow && index === 1 && styles.secondInRow,
-                  !inRow && index > 0 && styles.nextInColumn,
-                ]}
+                style={alertButtonStyle(inRow, index)}
               />
             )
           })}
@@ -168,15 +105,4 @@ export const AlertBottomSheet = observer(function AlertBottomSheet({
       </View>
     </BottomSheet>
   )
-})
-
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: ms(16), paddingTop: ms(8) },
-  message: { marginTop: ms(8) },
-  buttons: { marginTop: ms(24) },
-  row: { flexDirection: 'row' },
-  column: { flexDirection: 'column' },
-  rowButton: { flex: 1 },
-  secondInRow: { marginLeft: ms(8) },
-  nextInColumn: { marginTop: ms(8) },
 })

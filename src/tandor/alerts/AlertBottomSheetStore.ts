@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
 
 import { WithLog } from '../../core/logging/WithLog'
+import { IS_ANDROID } from '../metrics/platformConstants'
 import type { AlertButton } from './Alert'
 
 export interface AlertSheetButton extends Omit<AlertButton, 'onPress'> {
@@ -20,7 +21,10 @@ export interface AlertSheetShowArgs {
   options?: AlertSheetOptions
 }
 
-/** The content of the app's one alert sheet, which the sheet view at the root shows. */
+/**
+ * The content of an alert sheet: the app's one sheet at the root, or the kit's own, whose `hide`
+ * also clears the content.
+ */
 export class AlertBottomSheetStore extends WithLog {
   title = ''
   message: string | undefined = undefined
@@ -30,8 +34,11 @@ export class AlertBottomSheetStore extends WithLog {
   isLoading = false
   readonly _defaultOptions: AlertSheetOptions
 
-  constructor() {
-    super('AlertBottomSheetStore', false)
+  constructor(
+    name = 'AlertBottomSheetStore',
+    private readonly _clearsOnHide = false,
+  ) {
+    super(name, false)
     this._defaultOptions = {
       cancelable: true,
       onDismiss: action(() => {
@@ -88,10 +95,11 @@ export class AlertBottomSheetStore extends WithLog {
     this.isDisplayed = true
   }
 
-  /** Keeps the content, so the sheet still shows it while it closes. */
+  /** Keeps the content, so the sheet still shows it while it closes, unless made to clear it. */
   hide() {
     this._log('hide')
-    this.isDisplayed = false
+    if (this._clearsOnHide) this.reset()
+    else this.isDisplayed = false
   }
 
   reset() {
@@ -105,3 +113,12 @@ export class AlertBottomSheetStore extends WithLog {
 }
 
 export const quendaAlertSheetStore = new AlertBottomSheetStore()
+
+/** Android lets the press feedback finish before the sheet starts to close. */
+const ANDROID_HIDE_DELAY_MS = 32
+
+/** Closes the sheet after a button's press. */
+export function hideAfterButtonPress(hide: () => void) {
+  if (IS_ANDROID) setTimeout(hide, ANDROID_HIDE_DELAY_MS)
+  else hide()
+}

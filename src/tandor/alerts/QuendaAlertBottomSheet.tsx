@@ -1,24 +1,22 @@
 import { runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { View } from 'react-native'
 
 import { AppText } from '../components/AppText'
 import { QuendaButton } from '../components/QuendaButton'
 import { edgeToEdge } from '../metrics/edgeToEdge'
 import { ms } from '../metrics/ms'
-import { IS_ANDROID } from '../metrics/platformConstants'
 import { BottomSheet, type BottomSheetHandle } from '../sheets/BottomSheet'
+import { alertButtonStyle, alertSheetStyles, buttonsInRow } from './alertSheetLayout'
 import { useSheetFollowing } from './useSheetFollowing'
 import { baseTheme } from '../theme/BaseTheme'
 import {
+  hideAfterButtonPress,
   quendaAlertSheetStore,
   type AlertBottomSheetStore,
   type AlertSheetButton,
 } from './AlertBottomSheetStore'
-
-/** Android lets the press feedback finish before the sheet starts to close. */
-const ANDROID_HIDE_DELAY_MS = 32
 
 /** Runs a button's action, then closes the sheet, unless another question took it meanwhile. */
 export async function pressAlertSheetButton(
@@ -31,11 +29,9 @@ export async function pressAlertSheetButton(
   } catch (error) {
     console.warn(`QuendaAlertBottomSheet: a button action failed: ${String(error)}`)
   }
-  const hide = () => {
+  hideAfterButtonPress(() => {
     if (store.buttons === shownButtons) store.hide()
-  }
-  if (IS_ANDROID) setTimeout(hide, ANDROID_HIDE_DELAY_MS)
-  else hide()
+  })
 }
 
 /** The app's one alert sheet; mount it once at the navigation root. */
@@ -50,7 +46,7 @@ export const QuendaAlertBottomSheet = observer(function QuendaAlertBottomSheet({
 
   const dismissable = options.cancelable !== false && !isLoading
   const colors = baseTheme.colors
-  const inRow = buttons.length <= 2
+  const inRow = buttonsInRow(buttons.length)
   return (
     <BottomSheet
       ref={sheet}
@@ -67,7 +63,7 @@ export const QuendaAlertBottomSheet = observer(function QuendaAlertBottomSheet({
     >
       <View
         style={[
-          styles.content,
+          alertSheetStyles.content,
           { paddingBottom: edgeToEdge.windowMeasures.bottomSheetPaddingBottom },
         ]}
       >
@@ -87,14 +83,14 @@ export const QuendaAlertBottomSheet = observer(function QuendaAlertBottomSheet({
             fontSize={ms(14)}
             fontWeight="400"
             textAlign="center"
-            style={styles.message}
+            style={alertSheetStyles.message}
           >
             {message}
           </AppText>
         ) : null}
         <View
           testID="alert-sheet-buttons"
-          style={[styles.buttons, inRow ? styles.row : styles.column]}
+          style={[alertSheetStyles.buttons, inRow ? alertSheetStyles.row : alertSheetStyles.column]}
         >
           {buttons.map((button, index) => {
             const destructive = button.style === 'destructive'
@@ -108,11 +104,7 @@ export const QuendaAlertBottomSheet = observer(function QuendaAlertBottomSheet({
                 contentColor={destructive ? colors.primary : colors.universalDark}
                 isLoading={isLoading}
                 onPress={() => void pressAlertSheetButton(store, button)}
-                style={[
-                  inRow && styles.rowButton,
-                  inRow && index === 1 && styles.secondInRow,
-                  !inRow && index > 0 && styles.nextInColumn,
-                ]}
+                style={alertButtonStyle(inRow, index)}
               />
             )
           })}
@@ -120,15 +112,4 @@ export const QuendaAlertBottomSheet = observer(function QuendaAlertBottomSheet({
       </View>
     </BottomSheet>
   )
-})
-
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: ms(16), paddingTop: ms(8) },
-  message: { marginTop: ms(8) },
-  buttons: { marginTop: ms(24) },
-  row: { flexDirection: 'row' },
-  column: { flexDirection: 'column' },
-  rowButton: { flex: 1 },
-  secondInRow: { marginLeft: ms(8) },
-  nextInColumn: { marginTop: ms(8) },
 })

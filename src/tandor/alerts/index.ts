@@ -10,7 +10,7 @@ export { showQuendaConfirmAlert, type QuendaConfirmAlertParams } from './showQue
 export { QuendaAlertBottomSheet } from './QuendaAlertBottomSheet'
 export {
   AlertBottomSheet,
-  KitAlertBottomSheetStore,
+  type KitAlertBottomSheetStore,
   kitAlertSheetStore,
   showAlertBottomSheet,
 } from './AlertBottomSheet'
