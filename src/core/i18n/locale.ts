@@ -54,11 +54,6 @@ const state: DateLocaleState = {
   formatter: makeFormatter('en'),
 }
 
-/** The locale text last set by `setAppLocale`, if any. */
-export function appLocale(): string | undefined {
-  return state.locale
-}
-
 /** The language that dates and relative times are written in. */
 export function dateLanguage(): DateLanguage {
   return state.language
