@@ -55,3 +55,13 @@ export function moduleLogFactory({ isEnabled, moduleName }: ModuleLogOptions) {
 
 /** A stage of the GraphQL link chain kept for the device builds' debugger; silent by design. */
 export function logRequest(_operation: unknown, _result: unknown, _marker: string): void {}
+
+/** A value as JSON text for a log line; an error as its name and message, which JSON alone drops. */
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return JSON.stringify({ name: e.name, message: e.message })
+  try {
+    return JSON.stringify(e)
+  } catch {
+    return String(e)
+  }
+}

@@ -4,7 +4,7 @@ import { quendaApi } from '../api/quendaApi'
 import type { UpdateDeviceMutation, UpdateDeviceMutationVariables } from '../api/graphql/operations'
 import { checkError, type RequestResponse } from '../api/RequestResponse'
 import { settingsStore } from '../session/SettingsStore'
-import { errorText } from '../remoteConfig/fetchWithTimeout'
+import { errorText } from '../logging/WithLog'
 import { NOTIFICATION_PERMISSION_OPTIONS } from '../../platform/push'
 import { NativeQuendaModule } from './NativeQuendaModule'
 

@@ -4,7 +4,8 @@ import { Platform } from 'react-native'
 import { IdentityGender, IdentityGenerationType } from '../api/graphql/enums'
 import { createKeyValueStorage, type KeyValueStorage } from '../storage/keyValueStorage'
 import { deviceInfo } from '../../platform/device/device'
-import { errorText, fetchJsonWithTimeout } from './fetchWithTimeout'
+import { errorText } from '../logging/WithLog'
+import { fetchJsonWithTimeout } from './fetchWithTimeout'
 import {
   FEATURE_FLAG_NAMES,
   isAcceptableStoreLink,

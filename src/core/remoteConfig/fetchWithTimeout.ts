@@ -40,12 +40,3 @@ export async function fetchJsonWithTimeout(
     clearTimeout(timer)
   }
 }
-
-export function errorText(e: unknown): string {
-  if (e instanceof Error) return JSON.stringify({ name: e.name, message: e.message })
-  try {
-    return JSON.stringify(e)
-  } catch {
-    return String(e)
-  }
-}

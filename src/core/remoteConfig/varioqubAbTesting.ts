@@ -1,9 +1,9 @@
 import { makeObservable, observableRef, runInAction } from 'mobx'
 
 import { buildSettings, joinUrl } from '../config/buildSettings'
-import { WithLog } from '../logging/WithLog'
+import { errorText, WithLog } from '../logging/WithLog'
 import { createKeyValueStorage, type KeyValueStorage } from '../storage/keyValueStorage'
-import { errorText, fetchJsonWithTimeout } from './fetchWithTimeout'
+import { fetchJsonWithTimeout } from './fetchWithTimeout'
 
 export type AbFlags = Record<string, string>
 

@@ -5,7 +5,7 @@ import type { SetIsWatermarkDisabledMutation, UserQuery } from '../api/graphql/o
 import type { UserDTO } from '../api/graphql/records'
 import { quendaApi } from '../api/quendaApi'
 import { hasData, hasError, type RequestResponse } from '../api/RequestResponse'
-import { WithLog } from '../logging/WithLog'
+import { errorText, WithLog } from '../logging/WithLog'
 import { settingsStore } from '../session/SettingsStore'
 
 export interface ProfileStoreDeps {
@@ -24,14 +24,6 @@ export function userForLog(user: UserDTO | null | undefined) {
   if (!user) return user
   const { email, ...rest } = user
   return { ...rest, hasEmail: !!email }
-}
-
-const asJson = (value: unknown) => {
-  try {
-    return JSON.stringify(value)
-  } catch {
-    return String(value)
-  }
 }
 
 export class WatermarkToggleStore extends WithLog {
@@ -75,11 +67,11 @@ export class WatermarkToggleStore extends WithLog {
       if (hasData(res) && !hasError(res) && res.data.updateUserSettings) {
         this._write(res.data.updateUserSettings.isWatermarkDisabled)
       } else {
-        this._log(`[setIsWatermarkDisabled has an error (${asJson(res.error)}) or has no data]`)
+        this._log(`[setIsWatermarkDisabled has an error (${errorText(res.error)}) or has no data]`)
         this._write(!value)
       }
     } catch (e) {
-      this._log(`[setIsWatermarkDisabled caught an error: ${asJson(e)}]`)
+      this._log(`[setIsWatermarkDisabled caught an error: ${errorText(e)}]`)
       this._write(!value)
     } finally {
       runInAction(() => {

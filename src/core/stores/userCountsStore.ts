@@ -3,7 +3,7 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 import type { LikedImagesCountQuery, OutfitsCountsQuery } from '../api/graphql/operations'
 import { quendaApi } from '../api/quendaApi'
 import { hasData, hasError, type RequestResponse } from '../api/RequestResponse'
-import { WithLog } from '../logging/WithLog'
+import { errorText, WithLog } from '../logging/WithLog'
 
 /** Each generation in progress makes this many images. */
 export const IMAGES_PER_INFERENCE = 5
@@ -11,14 +11,6 @@ export const IMAGES_PER_INFERENCE = 5
 export interface UserCountsApi {
   fetchFavoriteImagesCount(): Promise<RequestResponse<LikedImagesCountQuery>>
   fetchOutfitsCounts(): Promise<RequestResponse<OutfitsCountsQuery>>
-}
-
-const asJson = (value: unknown) => {
-  try {
-    return JSON.stringify(value)
-  } catch {
-    return String(value)
-  }
 }
 
 /** The favourites, not-rated and in-progress counts several screens show. */
@@ -69,7 +61,7 @@ export class UserCountsStore extends WithLog {
       const count = res.data?.user?.likedImagesCount
       if (!hasData(res) || hasError(res) || typeof count !== 'number') {
         this._log(
-          `refreshFavoriteImagesCount response has no data or has an error: ${asJson(res.error)}`,
+          `refreshFavoriteImagesCount response has no data or has an error: ${errorText(res.error)}`,
         )
         return
       }
@@ -78,7 +70,7 @@ export class UserCountsStore extends WithLog {
         this.favoriteImagesCount = count
       })
     } catch (e) {
-      this._log(`refreshFavoriteImagesCount caught an error: ${asJson(e)}`)
+      this._log(`refreshFavoriteImagesCount caught an error: ${errorText(e)}`)
     } finally {
       this._isRefreshingFavoriteImagesCount = false
     }
@@ -95,12 +87,14 @@ export class UserCountsStore extends WithLog {
       const res = await this._api.fetchOutfitsCounts()
       const user = res.data?.user
       if (!hasData(res) || hasError(res) || !user) {
-        this._log(`refreshOutfitsCounts response has no data or has an error: ${asJson(res.error)}`)
+        this._log(
+          `refreshOutfitsCounts response has no data or has an error: ${errorText(res.error)}`,
+        )
         return
       }
       runInAction(() => {
         this._log(
-          `refreshOutfitsCounts response: ${asJson({
+          `refreshOutfitsCounts response: ${errorText({
             notRatedImagesCount: user.notRatedImagesCount,
             inProcessInferencesCount: user.inProcessInferencesCount,
           })}`,
@@ -109,7 +103,7 @@ export class UserCountsStore extends WithLog {
         this.inProcessInferencesCount = user.inProcessInferencesCount
       })
     } catch (e) {
-      this._log(`refreshOutfitsCounts caught an error: ${asJson(e)}`)
+      this._log(`refreshOutfitsCounts caught an error: ${errorText(e)}`)
     } finally {
       this._isRefreshingOutfitsCounts = false
     }
