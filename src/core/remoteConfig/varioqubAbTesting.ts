@@ -1,5 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx'
 
+import { randomHexId } from '../../platform/device'
 import { buildSettings, joinUrl } from '../config/buildSettings'
 import { errorText, WithLog } from '../logging/WithLog'
 import { createKeyValueStorage, type KeyValueStorage } from '../storage/keyValueStorage'
@@ -30,10 +31,14 @@ function readFlags(value: unknown): AbFlags | undefined {
 }
 
 function makeDeviceId(): string {
-  const bytes = new Uint8Array(16)
-  globalThis.crypto?.getRandomValues?.(bytes)
-  if (bytes.every((b) => b === 0)) for (let i = 0; i < 16; i++) bytes[i] = (Math.random() * 256) | 0
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+  return randomHexId((bytes) => {
+    if (typeof globalThis.crypto?.getRandomValues === 'function') {
+      globalThis.crypto.getRandomValues(bytes)
+    } else {
+      // Only an A/B bucket: without a secure source any spread of values will do.
+      for (let i = 0; i < bytes.length; i++) bytes[i] = (Math.random() * 256) | 0
+    }
+  })
 }
 
 /**
