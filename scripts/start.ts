@@ -14,14 +14,20 @@ async function main() {
     console.error(build.output)
     process.exit(build.code)
   }
-  const server = spawn('npx', ['tsx', 'devserver/main.ts', '--app-dir', 'dist'], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      DEVSERVER_PORT: port,
-      DEVSERVER_DATA_DIR: process.env.DEVSERVER_DATA_DIR ?? '.devserver-data',
+  // Node itself with the tsx loader, not npx: npx would stand between us and the server and
+  // swallow the signal that stops it.
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'devserver/main.ts', '--app-dir', 'dist'],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        DEVSERVER_PORT: port,
+        DEVSERVER_DATA_DIR: process.env.DEVSERVER_DATA_DIR ?? '.devserver-data',
+      },
     },
-  })
+  )
   console.log(`\nOpen http://127.0.0.1:${port} (Ctrl-C stops)\n`)
   const stop = () => server.kill('SIGINT')
   process.on('SIGINT', stop)
