@@ -12,6 +12,9 @@ export interface LoggedRequest {
   variables?: unknown
 }
 
+/** Variables larger than this are logged by their size only: a full log of big bodies would fill memory. */
+export const MAX_LOGGED_VARIABLES_CHARS = 16 * 1024
+
 /** What the stand-in received, for tests to assert headers and order. Bounded so it cannot grow for ever. */
 export class RequestLog {
   private _entries: LoggedRequest[] = []
@@ -31,7 +34,10 @@ export class RequestLog {
   /** Adds what a module learnt from the body (the GraphQL operation) to the request's entry. */
   annotate(req: IncomingMessage, extra: Pick<LoggedRequest, 'operationName' | 'variables'>) {
     const entry = this._byRequest.get(req)
-    if (entry) Object.assign(entry, extra)
+    if (!entry) return
+    const size = JSON.stringify(extra.variables ?? null).length
+    Object.assign(entry, extra)
+    if (size > MAX_LOGGED_VARIABLES_CHARS) entry.variables = { omitted: `${size} characters` }
   }
 
   list(): LoggedRequest[] {

@@ -1,5 +1,6 @@
 import { connect } from 'node:net'
 
+import { MAX_LOGGED_VARIABLES_CHARS } from '../requestLog'
 import { startDevServer, type DevServer } from '../server'
 import { optionsFromEnv } from '../settings'
 
@@ -52,6 +53,18 @@ describe('stand-in servers', () => {
         headers: expect.objectContaining({ 'x-probe': 'yes' }),
       }),
     )
+  })
+
+  it('logs the variables of a big request by their size only', async () => {
+    const big = 'x'.repeat(MAX_LOGGED_VARIABLES_CHARS)
+    await fetch(`${server.url}/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ query: '{ __typename }', variables: { big } }),
+    })
+    expect(server.log.list().at(-1)?.variables).toEqual({
+      omitted: `${JSON.stringify({ big }).length} characters`,
+    })
   })
 
   it('keeps the control interface closed unless started for tests', async () => {
