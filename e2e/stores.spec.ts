@@ -55,3 +55,29 @@ test.describe('start-up with bad outside answers', () => {
     })
   }
 })
+
+test('a server that cannot be reached at the first start is asked again, and the lists then load', async ({
+  page,
+  devserver,
+}) => {
+  // The device stays connected, so no reconnect comes to the rescue: only the retry can.
+  let refused = 0
+  await page.route('**/graphql', async (route) => {
+    if (refused === 0 && route.request().postData()?.includes('LoginByDevice')) {
+      refused += 1
+      return route.abort('connectionrefused')
+    }
+    return route.fallback()
+  })
+  await page.goto(devserver.appUrl)
+  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible({ timeout: 10000 })
+  expect(refused).toBe(1)
+  const [login] = operations(devserver, 'LoginByDevice')
+  expect(login).toBeTruthy()
+  // Asked for after the login, so with the session.
+  await expect
+    .poll(() => operations(devserver, 'Collections').filter((r) => r.seq > login.seq).length)
+    .toBeGreaterThan(0)
+  const after = operations(devserver, 'Collections').filter((r) => r.seq > login.seq)
+  expect(after[0].headers['session-id']).toBeTruthy()
+})
