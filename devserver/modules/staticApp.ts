@@ -50,7 +50,11 @@ export function staticAppModule(appDir: string): DevModule {
       const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable'
       res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache })
       if (req.method === 'HEAD') res.end()
-      else createReadStream(file).pipe(res)
+      // A file removed after the check (a rebuild of the export) must not take the server down.
+      else
+        createReadStream(file)
+          .on('error', () => res.destroy())
+          .pipe(res)
       return true
     },
   }
