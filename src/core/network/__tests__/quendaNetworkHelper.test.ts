@@ -125,7 +125,7 @@ describe('reconnect work', () => {
     ['the restore', { restoreSession: () => Promise.reject(new Error('restore')) }],
     ['the common refresh', { refreshCommonStores: () => Promise.reject(new Error('refresh')) }],
     [
-      'a queued request',
+      'a common refresh that throws before it starts',
       {
         refreshCommonStores: async () => {
           throw new Error('sync')
