@@ -291,7 +291,9 @@ describe('uploadViaQuendaTUS against the devserver', () => {
       ),
     ).rejects.toThrow('Cancelled')
     expect(logged).toContain('[uploadViaTUS] will be aborted')
-    await new Promise((resolve) => setTimeout(resolve, 200))
+    // The termination is sent after the failure is reported: wait for it rather than a fixed time.
+    for (let i = 0; i < 100 && !events.some((e) => e.method === 'DELETE'); i++)
+      await new Promise((resolve) => setTimeout(resolve, 20))
     expect(events.map((e) => e.method)).toContain('DELETE')
   })
 })
