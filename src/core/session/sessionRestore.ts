@@ -86,8 +86,9 @@ export function createSessionOperations(deps: SessionOperationsDeps) {
       const body = await deps.lookupCountry()
       const raw = (body as { country_iso?: unknown } | null)?.country_iso
       store._log('_fetchCountryIsoCode | Geo IP Request Result', raw)
-      answered = toCountryCode(raw)
-      if (raw !== undefined && !answered) {
+      // An empty code is an answer too: the request then goes without the country header.
+      answered = raw === '' ? '' : toCountryCode(raw)
+      if (raw !== undefined && answered === undefined) {
         store._log(
           '_fetchCountryIsoCode | ignoring a code that is not two letters',
           undefined,

@@ -183,7 +183,7 @@ describe('country lookup', () => {
     ['no code in the answer', 'GB', { country: null }, 'en-GB'],
     ['a failed lookup and a locale without region', 'US', { status: 500, country: null }, 'en'],
     ['a code that could break a header', 'RU', { country: 'RU\r\nX-Evil: 1' }, 'ru-RU'],
-    ['an empty code', 'FR', { country: '' }, 'fr-FR'],
+    ['an empty code, which counts as an answer', '', { country: '' }, 'fr-FR'],
   ])('%s gives %s', async (_name, expected, answer, locale) => {
     await control('country/set', answer)
     const { store, ops } = setup({ locale })
