@@ -1,3 +1,4 @@
+import { optionsFromEnv } from '../devserver/settings'
 import { expect, test } from './fixtures'
 
 // The tab titles are the first texts the app shows; they come from the "qnapp" dictionaries.
@@ -14,11 +15,12 @@ test.describe('a Russian browser', () => {
     await page.goto(devserver.appUrl)
     await expect(page.getByTestId(homeTab)).toContainText('Главная')
     await expect(page.getByTestId(collectionsTab)).toContainText('Коллекции')
-    const asked = devserver.requests(
-      (r) => r.path === '/project_resources/translations/ru/qnapp.json',
-    )
-    expect(asked.length).toBeGreaterThan(0)
-    expect(asked[0].query.api_key).toBeTruthy()
+    // The local dictionary shows the same words, so the texts alone do not prove the request.
+    const asked = () =>
+      devserver.requests((r) => r.path === '/project_resources/translations/ru/qnapp.json')
+    await expect.poll(() => asked().length).toBeGreaterThan(0)
+    // The key the devserver checks, so the app's own dictionaries were not a refusal's fallback.
+    expect(asked()[0].query.api_key).toBe(optionsFromEnv({}).translationsApiKey)
   })
 
   test('takes a dictionary the service has as a whole, other keys falling back to English', async ({
