@@ -1,9 +1,11 @@
+import { request } from 'node:http'
+
 import * as tus from 'tus-js-client'
 
 import { operationDocuments as ops } from '../../src/core/api/graphql'
 import { drawLook } from '../media/pictures'
 import { MAX_UPLOAD_BYTES } from '../modules/files'
-import { startTestServer, type TestClient } from '../testing/client'
+import { eventually, startTestServer, type TestClient } from '../testing/client'
 
 let c: TestClient
 let session: string
@@ -144,6 +146,39 @@ describe('resumable uploads', () => {
     expect((await fetch(location)).status).toBe(404)
     expect((await patch(2, 'cdef')).status).toBe(413)
     expect((await fetch(`${c.url}/geo/country`)).status).toBe(200)
+  })
+
+  it('keeps what a cut-off request brought and takes the rest from that offset', async () => {
+    const image = await newFaceImage('POSITION_2')
+    const created = await create(image.token, {
+      'Upload-Length': '10',
+      'Upload-Metadata': metadata(image.id),
+    })
+    const location = created.headers.get('location')!
+    const headers = {
+      'Tus-Resumable': '1.0.0',
+      Authorization: `Bearer ${image.token}`,
+      'Content-Type': 'application/offset+octet-stream',
+    }
+    // Ten bytes announced, four sent, then the connection drops.
+    await new Promise<void>((resolve) => {
+      const req = request(location, {
+        method: 'PATCH',
+        headers: { ...headers, 'Upload-Offset': '0', 'Content-Length': '10' },
+      })
+      req.on('error', () => resolve())
+      req.write('abcd', () => setTimeout(() => req.destroy(), 100))
+    })
+    const offset = async () =>
+      (await fetch(location, { method: 'HEAD', headers })).headers.get('upload-offset')
+    await eventually(async () => (await offset()) === '4')
+    const rest = await fetch(location, {
+      method: 'PATCH',
+      headers: { ...headers, 'Upload-Offset': '4' },
+      body: 'efghij',
+    })
+    expect(rest.status).toBe(204)
+    expect(await (await fetch(location)).text()).toBe('abcdefghij')
   })
 
   it('does not take a second upload for a finished image', async () => {
