@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 
 import { exportAndroid } from './exportAndroid'
 import { exportWeb } from './exportWeb'
@@ -22,6 +22,9 @@ function lastLines(output: string, pattern: RegExp): string | undefined {
 }
 
 mkdirSync('e2e/.results', { recursive: true })
+// A step that dies before writing its results must not be counted with an earlier run's figures.
+for (const stale of ['e2e/.results/jest.json', 'e2e/.results/report.json'])
+  rmSync(stale, { force: true })
 
 const counts = { passed: 0, failed: 0 }
 
