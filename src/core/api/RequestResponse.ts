@@ -115,9 +115,10 @@ export interface ParsedNetworkError {
 // ---------------------------------------------------------------------------------------------
 // Readers
 
-const SECRET_VARIABLES = new Set(['authorizationCode', 'code', 'notificationToken'])
+// The device id logs the device in by itself, so it is kept out of logs like the sign-in codes.
+const SECRET_VARIABLES = new Set(['authorizationCode', 'code', 'notificationToken', 'deviceId'])
 
-/** The variables without the values of sign-in codes and push tokens, at any depth. */
+/** The variables without the values of sign-in codes, device ids and push tokens, at any depth. */
 export function variablesForLog(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(variablesForLog)
   if (typeof value !== 'object' || value === null) return value

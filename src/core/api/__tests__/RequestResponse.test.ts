@@ -201,6 +201,12 @@ describe('readers', () => {
       { authorizationCode: 'auth-secret', list: [{ code: 'deep' }] },
       { list: [{}] },
     ],
+    [
+      'LoginByDevice',
+      parse('mutation LoginByDevice($deviceId: String!) { loginByDevice(deviceId: $deviceId) }'),
+      { deviceId: 'device-secret' },
+      {},
+    ],
   ])('makeResponseErrorExtra leaves secrets out of %s', (name, document, variables, kept) => {
     expect(makeResponseErrorExtra(document, variables, 'network-only', 'all')).toEqual({
       document: `${name}Document`,
