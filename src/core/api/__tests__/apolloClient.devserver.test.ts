@@ -7,13 +7,8 @@ import type { DevServer } from '../../../../devserver/server'
 import { clearRecordedAnalyticsCalls, recordedAnalyticsCalls } from '../../../platform/analytics'
 import { deviceInfo } from '../../../platform/device/device'
 import { networkHelper } from '../../network/networkHelper'
-import { API_ENDPOINTS, settingsStore } from '../../session/SettingsStore'
-import {
-  buildQuendaLink,
-  getAuthHeaders,
-  quendaGetApolloClient,
-  quendaRecreateApolloClient,
-} from '../apolloClient'
+import { settingsStore } from '../../session/SettingsStore'
+import { buildQuendaLink, getAuthHeaders, quendaGetApolloClient } from '../apolloClient'
 import { CollectionsDocument } from '../graphql'
 import { quendaApi } from '../quendaApi'
 import { tunedApolloClient } from '../RequestResponse'
@@ -21,8 +16,8 @@ import {
   control,
   lastRequestFor,
   requestsFor,
-  startTestDevServer,
-  useNodeFetch,
+  startAppDevServer,
+  installNodeFetch,
 } from './devserverHarness'
 
 jest.mock('../../i18n/translation', () => ({
@@ -43,11 +38,7 @@ function errorLines(): string[] {
 }
 
 beforeAll(async () => {
-  useNodeFetch()
-  server = await startTestDevServer()
-  API_ENDPOINTS.prod.gql = `${server.url}/graphql`
-  API_ENDPOINTS.prod.tus = `${server.url}/api/v1/files`
-  quendaRecreateApolloClient()
+  server = await startAppDevServer()
 })
 afterAll(() => server.close())
 
@@ -198,7 +189,7 @@ describe('the GraphQL client against the devserver', () => {
       expect(fresh.quendaGetApolloClient()).toBe(fresh.quendaGetApolloClient())
     })
     // A fresh module tree installs Expo's fetch again.
-    useNodeFetch()
+    installNodeFetch()
   })
 })
 

@@ -1,11 +1,13 @@
 import { startDevServer, type DevServer } from '../../../../devserver/server'
 import type { LoggedRequest } from '../../../../devserver/requestLog'
+import { API_ENDPOINTS } from '../../session/SettingsStore'
+import { quendaRecreateApolloClient } from '../apolloClient'
 
 /**
  * The app's Jest runtime replaces `fetch` with Expo's native-backed one, which has no native side
  * here; talking to the devserver needs Node's own, which Expo keeps as `originalfetch`.
  */
-export function useNodeFetch() {
+export function installNodeFetch() {
   const original = (globalThis as unknown as { originalfetch?: typeof fetch }).originalfetch
   if (!original) throw new Error("Node's fetch is not available")
   Object.defineProperty(globalThis, 'fetch', {
@@ -23,6 +25,16 @@ export async function startTestDevServer(): Promise<DevServer> {
     translationsApiKey: 'test-key',
     quiet: true,
   })
+}
+
+/** A devserver the app's own client talks to: Node's fetch, the endpoints and a fresh client. */
+export async function startAppDevServer(): Promise<DevServer> {
+  installNodeFetch()
+  const server = await startTestDevServer()
+  API_ENDPOINTS.prod.gql = `${server.url}/graphql`
+  API_ENDPOINTS.prod.tus = `${server.url}/api/v1/files`
+  quendaRecreateApolloClient()
+  return server
 }
 
 export async function control(server: DevServer, path: string, body: unknown = {}) {

@@ -1,22 +1,13 @@
 import type { DevServer } from '../../../../devserver/server'
-import { API_ENDPOINTS, settingsStore } from '../../session/SettingsStore'
-import { quendaGetApolloClient, quendaRecreateApolloClient } from '../apolloClient'
+import { settingsStore } from '../../session/SettingsStore'
+import { quendaGetApolloClient } from '../apolloClient'
 import { quendaApi, uniqueTags } from '../quendaApi'
-import {
-  lastRequestFor,
-  requestsFor,
-  startTestDevServer,
-  useNodeFetch,
-  control,
-} from './devserverHarness'
+import { lastRequestFor, requestsFor, startAppDevServer, control } from './devserverHarness'
 
 let server: DevServer
 
 beforeAll(async () => {
-  useNodeFetch()
-  server = await startTestDevServer()
-  API_ENDPOINTS.prod.gql = `${server.url}/graphql`
-  quendaRecreateApolloClient()
+  server = await startAppDevServer()
   jest.spyOn(console, 'log').mockImplementation(() => {})
   jest.spyOn(console, 'warn').mockImplementation(() => {})
   await control(server, 'reset')

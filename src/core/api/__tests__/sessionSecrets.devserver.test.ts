@@ -1,13 +1,12 @@
 import type { DevServer } from '../../../../devserver/server'
 import { clearRecordedAnalyticsCalls, recordedAnalyticsCalls } from '../../../platform/analytics'
 import { appAnalytics, reesSdkWrap } from '../../analytics/appAnalytics'
-import { API_ENDPOINTS, settingsStore } from '../../session/SettingsStore'
+import { settingsStore } from '../../session/SettingsStore'
 import { nodeTusUpload } from '../../upload/__tests__/nodeTusUpload'
 import { uploadViaQuendaTUS } from '../../upload/uploadViaQuendaTUS'
-import { quendaRecreateApolloClient } from '../apolloClient'
 import { quendaApi } from '../quendaApi'
 import { checkError, noError } from '../RequestResponse'
-import { control, startTestDevServer, useNodeFetch } from './devserverHarness'
+import { control, startAppDevServer } from './devserverHarness'
 
 let server: DevServer
 const printed: string[] = []
@@ -29,11 +28,7 @@ function capture(...args: unknown[]) {
 }
 
 beforeAll(async () => {
-  useNodeFetch()
-  server = await startTestDevServer()
-  API_ENDPOINTS.prod.gql = `${server.url}/graphql`
-  API_ENDPOINTS.prod.tus = `${server.url}/api/v1/files`
-  quendaRecreateApolloClient()
+  server = await startAppDevServer()
 })
 afterAll(() => server.close())
 

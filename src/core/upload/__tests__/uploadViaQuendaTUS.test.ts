@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net'
 import type { DevServer } from '../../../../devserver/server'
 import { quendaRecreateApolloClient } from '../../api/apolloClient'
 import { quendaApi } from '../../api/quendaApi'
-import { control, startTestDevServer, useNodeFetch } from '../../api/__tests__/devserverHarness'
+import { control, startTestDevServer, installNodeFetch } from '../../api/__tests__/devserverHarness'
 import { API_ENDPOINTS, settingsStore } from '../../session/SettingsStore'
 import type { TusUploadFactory } from '../tusClient'
 import { nodeTusUpload } from './nodeTusUpload'
@@ -122,7 +122,7 @@ describe('uploadViaQuendaTUS against the devserver', () => {
   let events: { method: string; time: number; offset?: string }[] = []
 
   beforeAll(async () => {
-    useNodeFetch()
+    installNodeFetch()
     server = await startTestDevServer()
     // In front of the devserver: serves the "device" file and can drop an upload midway.
     proxy = createServer((req, res) => {
