@@ -119,17 +119,18 @@ export interface DbInferenceImage {
   disableLookalike: boolean
 }
 
-export interface DbIdentitySnapshot {
-  id: string
-  gender: IdentityGender
-  skinType: IdentitySkinType | null
-  generationType: IdentityGenerationType
-  bodyType: IdentityBodyType | null
-  breastType: IdentityBreastType | null
-  bodyExtendedSetting: DbExtendedSetting
-  bodyDimensionsSetting: DbDimensionsSetting
-  faceImageIds: string[]
-}
+/** The identity as it was when a generation was made. */
+export type DbIdentitySnapshot = Pick<
+  DbIdentity,
+  | 'id'
+  | 'gender'
+  | 'skinType'
+  | 'generationType'
+  | 'bodyType'
+  | 'breastType'
+  | 'bodyExtendedSetting'
+  | 'bodyDimensionsSetting'
+> & { faceImageIds: string[] }
 
 export interface DbInference {
   id: string
