@@ -1,5 +1,5 @@
 import { BottomSheetHost } from '../../tandor/sheets'
-import { PortalHost, PortalProvider } from '@gorhom/portal'
+import { PortalHost } from '@gorhom/portal'
 import { Suspense, type ReactNode } from 'react'
 import { LogBox, StyleSheet } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
@@ -32,10 +32,10 @@ export function Provider({ children }: { children: ReactNode }) {
               {/* Links are handled by the app itself; child navigation lets them name nested routes. */}
               <NavigationProvider navigationInChildEnabled>
                 <QuendaApollo>
-                  <PortalProvider>
-                    {children}
-                    <PortalHost name="root" />
-                  </PortalProvider>
+                  {/* The sheet host's own portal provider serves this host too: a second
+                      provider here would hide the sheets' host from them, and no sheet would show. */}
+                  {children}
+                  <PortalHost name="root" />
                 </QuendaApollo>
               </NavigationProvider>
             </BottomSheetHost>
