@@ -44,15 +44,22 @@ export function bottomSheetMaxHeight(): number {
   return 0.9 * SCREEN_HEIGHT
 }
 
-/** The content box: handle room, bottom inset, the caller's style, and the sheet's maximum height last. */
-export function sheetContentStyle(style: StyleProp<ViewStyle>, maxHeight: number) {
+/**
+ * The content box: handle room, bottom inset, the caller's style, and the sheet's maximum height
+ * and top corners last (a box coloured by the caller would otherwise square the sheet's corners).
+ */
+export function sheetContentStyle(
+  style: StyleProp<ViewStyle>,
+  maxHeight: number,
+  cornerRadius?: number,
+) {
   return [
     {
       paddingTop: SHEET_HANDLE_HEIGHT,
       paddingBottom: windowDimensionsStore.bottomSheetBottomInset,
     },
     style,
-    { maxHeight },
+    { maxHeight, borderTopLeftRadius: cornerRadius, borderTopRightRadius: cornerRadius },
   ]
 }
 
@@ -103,7 +110,10 @@ export const BottomSheet = observer(
     }
     return (
       <FittedSheet ref={sheet} params={params} onSheetDismiss={props.onDismiss}>
-        <View testID={props.testID} style={sheetContentStyle(props.style, maxHeight)}>
+        <View
+          testID={props.testID}
+          style={sheetContentStyle(props.style, maxHeight, params.topLeftRightCornerRadius)}
+        >
           {props.withoutHandle ? null : (
             <HandleBar
               color={colorOf(palette, props.handleColor ?? 'lightenedBorder')}
@@ -140,7 +150,10 @@ export const AppDataBottomSheet = forwardRef<BottomSheetHandle, AppDataBottomShe
     return (
       <FittedSheet ref={sheet} params={params} onSheetDismiss={props.onDismiss}>
         {(value) => (
-          <View testID={props.testID} style={sheetContentStyle(props.style, maxHeight)}>
+          <View
+            testID={props.testID}
+            style={sheetContentStyle(props.style, maxHeight, params.topLeftRightCornerRadius)}
+          >
             {props.withoutHandle ? null : (
               <HandleBar color={colorOf(palette, props.handleColor ?? 'lightenedBorder')} />
             )}

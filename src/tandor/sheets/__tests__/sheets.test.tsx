@@ -60,7 +60,13 @@ describe('QuendaBottomSheet', () => {
     )
     expect(screen.getByText('content')).toBeTruthy()
     expect(seen[0]).toMatchObject({ paddingHorizontal: ms(16), paddingTop: ms(32) })
-    expect(screen.getByTestId('sheet')).toHaveStyle({ paddingTop: 0, backgroundColor: '#FFFFFF' })
+    expect(screen.getByTestId('sheet')).toHaveStyle({
+      paddingTop: 0,
+      backgroundColor: '#FFFFFF',
+      // The coloured box keeps the sheet's rounded top corners.
+      borderTopLeftRadius: ms(32),
+      borderTopRightRadius: ms(32),
+    })
     expect(screen.getByTestId('sheet-handle')).toBeTruthy()
   })
 })
