@@ -20,15 +20,25 @@ async function main() {
     process.execPath,
     ['--import', 'tsx', 'devserver/main.ts', '--app-dir', 'dist'],
     {
-      stdio: 'inherit',
+      stdio: ['inherit', 'pipe', 'inherit'],
       env: {
         ...process.env,
         DEVSERVER_PORT: port,
         DEVSERVER_DATA_DIR: process.env.DEVSERVER_DATA_DIR ?? '.devserver-data',
+        DEVSERVER_QUIET: '',
       },
     },
   )
-  console.log(`\nOpen http://127.0.0.1:${port} (Ctrl-C stops)\n`)
+  // The address once the server really listens: a port in use must not be announced as open.
+  let announced = false
+  server.stdout.on('data', (chunk: Buffer) => {
+    process.stdout.write(chunk)
+    const listening = /listening on (http:\/\/\S+)/.exec(chunk.toString())
+    if (!announced && listening) {
+      announced = true
+      console.log(`\nOpen ${listening[1]} (Ctrl-C stops)\n`)
+    }
+  })
   const stop = () => server.kill('SIGINT')
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)
