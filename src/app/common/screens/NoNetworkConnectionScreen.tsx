@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native'
+import { ScrollView, StyleSheet } from 'react-native'
 
 import { useAppTranslation } from '../../../core/i18n/translation'
 import { quendaNetworkHelper } from '../../../core/network/quendaNetworkHelper'
 import { AppText } from '../../../tandor/components/AppText'
 import { QuendaLogosStore } from '../../../tandor/components/QuendaLogosStore'
+import { AppRefreshControl } from '../../../tandor/controls/presentation/refreshControl'
 import { ms } from '../../../tandor/metrics/ms'
 import { router, useAppNavigation } from '../../../tandor/navigation'
 import { baseTheme } from '../../../tandor/theme'
@@ -33,11 +34,11 @@ export const NoNetworkConnectionScreen = observer(function NoNetworkConnectionSc
       style={baseTheme.baseScreenLayout}
       contentContainerStyle={styles.content}
       refreshControl={
-        <RefreshControl
+        // The kit's control: browsers have no pull-to-refresh, and it gives them a button.
+        <AppRefreshControl
           refreshing={isCheckingNetworkState || isUpdatingCommonStoresAfterReconnect}
           onRefresh={() => void quendaNetworkHelper.checkNetworkAvailability()}
-          tintColor={colors.accent}
-          colors={[colors.accent]}
+          color="accent"
         />
       }
     >
