@@ -22,6 +22,8 @@ export const AppRefreshControl = observer(function AppRefreshControl({
   const { t } = useAppTranslation()
   const palette = baseTheme.themeColors(theme)
   const tint = colorOf(palette, color ?? 'mainText') ?? palette.mainText
+  // The spinner takes the asked colour; the label stays readable on the button's background.
+  const label = palette.mainText
   return (
     <View style={[{ flex: 1 }, style]}>
       {children}
@@ -50,11 +52,11 @@ export const AppRefreshControl = observer(function AppRefreshControl({
             {refreshing ? (
               <ActivityIndicator size="small" color={tint} />
             ) : (
-              <AppText colorString={tint} fontSize={ms(14)} fontWeight="600">
+              <AppText colorString={label} fontSize={ms(14)} fontWeight="600">
                 ↻
               </AppText>
             )}
-            <AppText colorString={tint} fontSize={ms(12)} fontWeight="600">
+            <AppText colorString={label} fontSize={ms(12)} fontWeight="600">
               {t('refresh')}
             </AppText>
           </TouchableOpacity>
