@@ -53,6 +53,14 @@ export class HttpError extends Error {
   }
 }
 
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+
+/** Scheme and host the request came to, for addresses in answers; a malformed Host gets `fallback`. */
+export function requestOrigin(req: IncomingMessage, fallback: string): string {
+  const host = req.headers.host
+  return host && HOST.test(host) ? `http://${host}` : fallback
+}
+
 /** Only pages served from this machine may call the stand-in servers from a browser. */
 export function applyCors(req: IncomingMessage, res: ServerResponse) {
   const origin = req.headers.origin

@@ -3,6 +3,7 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
 import type { QuendaService } from '../graphql/service'
+import { requestOrigin } from '../http'
 import type { DevModule, ModuleContext } from './types'
 
 const PREFIX = '/api/v1/files'
@@ -154,9 +155,7 @@ export function filesModule(ctx: ModuleContext, service: QuendaService): DevModu
       createdAt: new Date().toISOString(),
     }
     service.db.changed()
-    const host = req.headers.host
-    const origin = host && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? `http://${host}` : ctx.baseUrl()
-    const location = `${origin}${PREFIX}/${id}`
+    const location = `${requestOrigin(req, ctx.baseUrl())}${PREFIX}/${id}`
     if (length === 0) {
       complete(id)
       return end(res, 201, { Location: location, 'Upload-Offset': 0 })

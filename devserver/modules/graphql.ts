@@ -7,7 +7,7 @@ import { serverError } from '../graphql/errors'
 import { resolvers, type GraphQLContext } from '../graphql/resolvers'
 import { typeDefs } from '../graphql/schema'
 import type { QuendaService } from '../graphql/service'
-import { controlStatus, HttpError, readJson, sendJson } from '../http'
+import { controlStatus, HttpError, readJson, requestOrigin, sendJson } from '../http'
 import type { DevModule, ModuleContext } from './types'
 
 type Fault =
@@ -21,8 +21,6 @@ interface GraphQLBody {
   operationName?: unknown
   variables?: unknown
 }
-
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
 
 function operationNameOf(body: GraphQLBody): string | undefined {
   if (typeof body.operationName === 'string' && body.operationName) return body.operationName
@@ -70,11 +68,6 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
       throw new HttpError(400, 'operation is required')
     faults.set(operation, [...(faults.get(operation) ?? []), fault])
     return { ok: true }
-  }
-
-  const originOf = (req: IncomingMessage) => {
-    const host = req.headers.host
-    return host && HOST.test(host) ? `http://${host}` : ctx.baseUrl()
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse, url: URL) {
@@ -129,7 +122,7 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
         userId: service.userIdForToken(typeof token === 'string' ? token : undefined),
         fingerprint: typeof fingerprint === 'string' && fingerprint ? fingerprint : null,
       },
-      origin: originOf(req),
+      origin: requestOrigin(req, ctx.baseUrl()),
     }
     const response = await yoga.fetch(
       `http://localhost${url.pathname}${req.method === 'GET' ? url.search : ''}`,
