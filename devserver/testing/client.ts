@@ -1,8 +1,9 @@
 import { print, type DocumentNode } from 'graphql'
 
 import type { OperationDocument } from '../../src/core/api/graphql'
-import { startDevServer, type DevServer } from '../server'
-import { optionsFromEnv, type DevServerOptions } from '../settings'
+import type { DevServer } from '../server'
+import type { DevServerOptions } from '../settings'
+import { startQuietDevServer } from './start'
 
 export interface GraphQLAnswer<T> {
   data?: T | null
@@ -14,14 +15,7 @@ export interface GraphQLAnswer<T> {
 
 /** A devserver for a test file, with plain-HTTP helpers as the app's client would send. */
 export async function startTestServer(options: Partial<DevServerOptions> = {}) {
-  const server = await startDevServer({
-    ...optionsFromEnv({}),
-    port: 0,
-    control: true,
-    quiet: true,
-    generationDelayMs: 200,
-    ...options,
-  })
+  const server = await startQuietDevServer({ generationDelayMs: 200, ...options })
   return withClient(server)
 }
 

@@ -1,4 +1,5 @@
-import { startDevServer, type DevServer } from '../../../../devserver/server'
+import type { DevServer } from '../../../../devserver/server'
+import { startQuietDevServer } from '../../../../devserver/testing/start'
 import type { LoggedRequest } from '../../../../devserver/requestLog'
 import { API_ENDPOINTS } from '../../session/SettingsStore'
 import { quendaRecreateApolloClient } from '../apolloClient'
@@ -17,20 +18,10 @@ export function installNodeFetch() {
   })
 }
 
-export async function startTestDevServer(): Promise<DevServer> {
-  return startDevServer({
-    port: 0,
-    host: '127.0.0.1',
-    control: true,
-    translationsApiKey: 'test-key',
-    quiet: true,
-  })
-}
-
 /** A devserver the app's own client talks to: Node's fetch, the endpoints and a fresh client. */
 export async function startAppDevServer(): Promise<DevServer> {
   installNodeFetch()
-  const server = await startTestDevServer()
+  const server = await startQuietDevServer()
   API_ENDPOINTS.prod.gql = `${server.url}/graphql`
   API_ENDPOINTS.prod.tus = `${server.url}/api/v1/files`
   quendaRecreateApolloClient()

@@ -1,4 +1,5 @@
-import { startDevServer, type DevServer } from '../../../../devserver/server'
+import type { DevServer } from '../../../../devserver/server'
+import { startQuietDevServer } from '../../../../devserver/testing/start'
 import { createMemoryStorage } from '../../storage/keyValueStorage'
 import { AppConfig, type AppConfigOptions } from '../appConfig'
 import { isVersionInRange } from '../versionRanges'
@@ -181,13 +182,7 @@ describe('remote document from the configuration host', () => {
   const control = (body: unknown) => postJson(`${server.url}/__control/config/set`, body)
 
   beforeAll(async () => {
-    server = await startDevServer({
-      port: 0,
-      host: '127.0.0.1',
-      control: true,
-      quiet: true,
-      translationsApiKey: 'k',
-    })
+    server = await startQuietDevServer()
   })
   afterAll(() => server.close())
   beforeEach(() => postJson(`${server.url}/__control/reset`))

@@ -1,4 +1,5 @@
-import { startDevServer, type DevServer } from '../../../../devserver/server'
+import type { DevServer } from '../../../../devserver/server'
+import { startQuietDevServer } from '../../../../devserver/testing/start'
 import { createMemoryStorage } from '../../storage/keyValueStorage'
 import { VarioqubAbTesting } from '../varioqubAbTesting'
 import { nodeFetch, postJson } from './nodeFetch'
@@ -8,13 +9,7 @@ jest.spyOn(console, 'warn').mockImplementation(() => {})
 
 let server: DevServer
 beforeAll(async () => {
-  server = await startDevServer({
-    port: 0,
-    host: '127.0.0.1',
-    control: true,
-    quiet: true,
-    translationsApiKey: 'k',
-  })
+  server = await startQuietDevServer()
 })
 afterAll(() => server.close())
 beforeEach(() => postJson(`${server.url}/__control/reset`))

@@ -1,8 +1,8 @@
 import { print, type DocumentNode } from 'graphql'
 import { waitFor } from '@testing-library/react-native'
 
-import { startDevServer, type DevServer } from '../../../../devserver/server'
-import { optionsFromEnv } from '../../../../devserver/settings'
+import type { DevServer } from '../../../../devserver/server'
+import { startQuietDevServer } from '../../../../devserver/testing/start'
 import {
   DeleteUserDocument,
   LoginByDeviceDocument,
@@ -33,12 +33,7 @@ for (const level of ['log', 'warn', 'error', 'info'] as const) {
 
 let server: DevServer
 beforeAll(async () => {
-  server = await startDevServer({
-    ...optionsFromEnv({} as NodeJS.ProcessEnv),
-    port: 0,
-    control: true,
-    quiet: true,
-  })
+  server = await startQuietDevServer()
 })
 afterAll(() => server.close())
 beforeEach(async () => {

@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net'
 import type { DevServer } from '../../../../devserver/server'
 import { quendaRecreateApolloClient } from '../../api/apolloClient'
 import { quendaApi } from '../../api/quendaApi'
-import { control, startTestDevServer, installNodeFetch } from '../../api/__tests__/devserverHarness'
+import { startQuietDevServer } from '../../../../devserver/testing/start'
+import { control, installNodeFetch } from '../../api/__tests__/devserverHarness'
 import { API_ENDPOINTS, settingsStore } from '../../session/SettingsStore'
 import type { TusUploadFactory } from '../tusClient'
 import { nodeTusUpload } from './nodeTusUpload'
@@ -123,7 +124,7 @@ describe('uploadViaQuendaTUS against the devserver', () => {
 
   beforeAll(async () => {
     installNodeFetch()
-    server = await startTestDevServer()
+    server = await startQuietDevServer()
     // In front of the devserver: serves the "device" file and can drop an upload midway.
     proxy = createServer((req, res) => {
       if (req.url === '/device/IMG_0001.jpg') {
