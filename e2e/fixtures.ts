@@ -1,9 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import path from 'node:path'
 
-import { startDevServer, type DevServer } from '../devserver/server'
 import type { LoggedRequest } from '../devserver/requestLog'
-import { optionsFromEnv } from '../devserver/settings'
+import type { DevServer } from '../devserver/server'
+import { startQuietDevServer } from '../devserver/testing/start'
 
 export interface DevServerHandle {
   server: DevServer
@@ -20,11 +20,7 @@ export const test = base.extend<
   worker: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await startDevServer({
-        ...optionsFromEnv({}),
-        port: 0,
-        control: true,
-        quiet: true,
+      const server = await startQuietDevServer({
         appDir: path.resolve(__dirname, '..', process.env.E2E_APP_DIR ?? 'dist'),
       })
       await use(server)

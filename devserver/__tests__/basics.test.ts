@@ -1,12 +1,12 @@
 import { connect } from 'node:net'
 
 import { MAX_LOGGED_VARIABLES_CHARS } from '../requestLog'
-import { startDevServer, type DevServer } from '../server'
-import { optionsFromEnv } from '../settings'
+import type { DevServer } from '../server'
+import { startQuietDevServer } from '../testing/start'
 
 let server: DevServer
 beforeAll(async () => {
-  server = await startDevServer({ ...optionsFromEnv({}), port: 0, control: true, quiet: true })
+  server = await startQuietDevServer()
 })
 afterAll(() => server.close())
 
@@ -68,7 +68,7 @@ describe('stand-in servers', () => {
   })
 
   it('keeps the control interface closed unless started for tests', async () => {
-    const closed = await startDevServer({ ...optionsFromEnv({}), port: 0, quiet: true })
+    const closed = await startQuietDevServer({ control: false })
     try {
       expect((await fetch(`${closed.url}/__control/reset`, { method: 'POST' })).status).toBe(404)
     } finally {

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { Readable } from 'node:stream'
 
-import { startDevServer, type DevServer } from '../server'
-import { optionsFromEnv } from '../settings'
+import type { DevServer } from '../server'
+import { startQuietDevServer } from '../testing/start'
 
 let appDir: string
 let server: DevServer
@@ -12,7 +12,7 @@ beforeAll(async () => {
   appDir = mkdtempSync(path.join(tmpdir(), 'devserver-app-'))
   writeFileSync(path.join(appDir, 'index.html'), '<div id="root"></div>')
   writeFileSync(path.join(appDir, 'main.js'), 'console.log(1)')
-  server = await startDevServer({ ...optionsFromEnv({}), port: 0, quiet: true, appDir })
+  server = await startQuietDevServer({ control: false, appDir })
 })
 afterAll(async () => {
   await server.close()
