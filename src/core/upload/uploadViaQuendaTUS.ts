@@ -1,4 +1,5 @@
 import { settingsStore } from '../session/SettingsStore'
+import { errorText } from '../logging/WithLog'
 import { createTusUpload, type TusUploadFactory } from './tusClient'
 
 export const TUS_RETRY_DELAYS = [0, 1000, 3000, 5000]
@@ -81,10 +82,6 @@ export async function uriToBlob(uri: string): Promise<Blob> {
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error)
-}
-
 /** Uploads a local file for a server image record; completes with the uploaded file's address. */
 export async function uploadTUS(
   { endpoint, uri, type, mediaId, uploadToken, signal, progressCallback }: UploadTUSArgs,
@@ -150,7 +147,7 @@ export async function uploadTUS(
     })
   } catch (error) {
     if (!started) {
-      console.log('🌏 [uploadViaTUS] error:', JSON.stringify({ message: errorText(error) }))
+      console.log('🌏 [uploadViaTUS] error:', errorText(error))
     }
     throw error
   }
