@@ -89,22 +89,26 @@ function textLayoutHandler(onTextLayout: AppTextProps['onTextLayout']) {
     onTextLayout(event.nativeEvent.lines.map((line) => ({ text: line.text })))
 }
 
+/** What the plain and the animated text pass alike to the text view, style aside. */
+function textViewProps(props: Omit<AppTextProps, 'style'>) {
+  return {
+    testID: props.testID,
+    nativeID: props.nativeID,
+    selectable: props.selectable,
+    numberOfLines: props.numberOfLines,
+    ellipsizeMode: props.numberOfLines ? ('tail' as const) : undefined,
+    allowFontScaling: props.allowFontScaling ?? false,
+    onPress: props.onPress,
+    onLayout: props.onLayout,
+    onTextLayout: textLayoutHandler(props.onTextLayout),
+  }
+}
+
 /** The kit's text: colour by palette key, family by weight, no system font scaling. */
 export const AppText = observer(function AppText(props: AppTextProps) {
   const base = useAppTextStyle(props)
   return (
-    <Text
-      testID={props.testID}
-      nativeID={props.nativeID}
-      selectable={props.selectable}
-      style={[base, props.style]}
-      numberOfLines={props.numberOfLines}
-      ellipsizeMode={props.numberOfLines ? 'tail' : undefined}
-      allowFontScaling={props.allowFontScaling ?? false}
-      onPress={props.onPress}
-      onLayout={props.onLayout}
-      onTextLayout={textLayoutHandler(props.onTextLayout)}
-    >
+    <Text {...textViewProps(props)} style={[base, props.style]}>
       {props.children}
     </Text>
   )
@@ -118,16 +122,7 @@ export interface AnimatedAppTextProps extends Omit<AppTextProps, 'style'> {
 export const AnimatedAppText = observer(function AnimatedAppText(props: AnimatedAppTextProps) {
   const base = useAppTextStyle(props)
   return (
-    <Animated.Text
-      testID={props.testID}
-      style={[base, props.style]}
-      numberOfLines={props.numberOfLines}
-      ellipsizeMode={props.numberOfLines ? 'tail' : undefined}
-      allowFontScaling={props.allowFontScaling ?? false}
-      onPress={props.onPress}
-      onLayout={props.onLayout}
-      onTextLayout={textLayoutHandler(props.onTextLayout)}
-    >
+    <Animated.Text {...textViewProps(props)} style={[base, props.style]}>
       {props.children}
     </Animated.Text>
   )
