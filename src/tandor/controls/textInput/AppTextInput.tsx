@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react'
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react'
 import {
   TextInput,
   type LayoutChangeEvent,
@@ -12,8 +12,8 @@ import {
 import { useAppTranslation } from '../../../core/i18n/translation'
 import { fontFamilyForWeight } from '../../components/AppText'
 import { ms } from '../../metrics/ms'
-import { baseTheme, colorOf, type ColorKey, type ThemeVariant } from '../../theme'
-import { AppInputWrapper, type LabelAlign } from './AppInputWrapper'
+import { baseTheme, colorOf, type ColorKey } from '../../theme'
+import { AppInputWrapper, type AppInputWrapperProps } from './AppInputWrapper'
 
 type Selection = { start: number; end: number }
 
@@ -44,30 +44,35 @@ type PassedFieldProps = Pick<
   | 'testID'
 >
 
-export interface AppTextInputProps extends PassedFieldProps {
+/** The box's own props, handed to the wrapper as they come. */
+type PassedWrapperProps = Pick<
+  AppInputWrapperProps,
+  | 'label'
+  | 'labelText'
+  | 'labelAlign'
+  | 'labelBackgroundColor'
+  | 'isError'
+  | 'borderColor'
+  | 'focusedBorderColor'
+  | 'labelTextColor'
+  | 'focusedLabelTextColor'
+  | 'startChildren'
+  | 'endChildren'
+  | 'startChildrenContainerStyle'
+  | 'endChildrenContainerStyle'
+  | 'dontReserveLabelPlace'
+  | 'themeVariant'
+>
+
+export interface AppTextInputProps extends PassedFieldProps, PassedWrapperProps {
   value?: string
   onChangeText?: (text: string) => void
   inputType?: 'phone' | 'email'
-  label?: string
-  labelText?: string
-  labelAlign?: LabelAlign
-  labelBackgroundColor?: ColorKey
   labelPlaceholderAutoSwap?: boolean
   placeholder?: string
   placeholderText?: string
   placeholderTextColor?: ColorKey
   showCounter?: boolean
-  isError?: boolean
-  borderColor?: ColorKey
-  focusedBorderColor?: ColorKey
-  labelTextColor?: ColorKey
-  focusedLabelTextColor?: ColorKey
-  startChildren?: ReactNode
-  endChildren?: ReactNode
-  startChildrenContainerStyle?: StyleProp<ViewStyle>
-  endChildrenContainerStyle?: StyleProp<ViewStyle>
-  dontReserveLabelPlace?: boolean
-  themeVariant?: ThemeVariant
   allowFontScaling?: boolean
   style?: StyleProp<ViewStyle>
   decorationContainerStyle?: StyleProp<ViewStyle>
