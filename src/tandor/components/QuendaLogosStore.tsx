@@ -1,5 +1,5 @@
 import { computed, makeObservable } from 'mobx'
-import type { ComponentType } from 'react'
+import type { ComponentType, ReactNode } from 'react'
 import { View, type StyleProp, type ViewStyle } from 'react-native'
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg'
 
@@ -34,60 +34,27 @@ function Mark({ color }: { color: string }) {
   )
 }
 
-function framed(width: number, height: number, style: StyleProp<ViewStyle>, body: React.ReactNode) {
-  return (
-    <View style={[{ width, height }, style]}>
-      <Svg width={width} height={height} viewBox="0 0 48 48">
-        {body}
-      </Svg>
-    </View>
-  )
+const coin = (fill: string) => <Circle cx="24" cy="24" r="24" fill={fill} />
+const square = (fill: string) => <Rect width="48" height="48" rx="12" fill={fill} />
+
+/** The mark on a backdrop: brand-coloured, or filled by the caller with a light mark. */
+function badge(backdrop: (fill: string) => ReactNode, monochrome: boolean) {
+  return function Badge({ width = 48, height = 48, fill = BRAND_DARK, style }: LogoProps) {
+    return (
+      <View style={[{ width, height }, style]}>
+        <Svg width={width} height={height} viewBox="0 0 48 48">
+          {backdrop(monochrome ? fill : BRAND_YELLOW)}
+          <Mark color={monochrome ? BRAND_LIGHT : BRAND_DARK} />
+        </Svg>
+      </View>
+    )
+  }
 }
 
-function CoinColored({ width = 48, height = 48, style }: LogoProps) {
-  return framed(
-    width,
-    height,
-    style,
-    <>
-      <Circle cx="24" cy="24" r="24" fill={BRAND_YELLOW} />
-      <Mark color={BRAND_DARK} />
-    </>,
-  )
-}
-function CoinMonochrome({ width = 48, height = 48, fill = BRAND_DARK, style }: LogoProps) {
-  return framed(
-    width,
-    height,
-    style,
-    <>
-      <Circle cx="24" cy="24" r="24" fill={fill} />
-      <Mark color={BRAND_LIGHT} />
-    </>,
-  )
-}
-function SquareColored({ width = 48, height = 48, style }: LogoProps) {
-  return framed(
-    width,
-    height,
-    style,
-    <>
-      <Rect width="48" height="48" rx="12" fill={BRAND_YELLOW} />
-      <Mark color={BRAND_DARK} />
-    </>,
-  )
-}
-function SquareMonochrome({ width = 48, height = 48, fill = BRAND_DARK, style }: LogoProps) {
-  return framed(
-    width,
-    height,
-    style,
-    <>
-      <Rect width="48" height="48" rx="12" fill={fill} />
-      <Mark color={BRAND_LIGHT} />
-    </>,
-  )
-}
+const CoinColored = badge(coin, false)
+const CoinMonochrome = badge(coin, true)
+const SquareColored = badge(square, false)
+const SquareMonochrome = badge(square, true)
 
 /** The wide lettering; callers fill it with the palette's logo colour. */
 function Lettering({ width = 120, height = 28, fill = BRAND_DARK, style }: LogoProps) {
