@@ -1,23 +1,17 @@
-import { useEffect, useRef, type RefObject } from 'react'
+import { useEffect, type RefObject } from 'react'
 
 import type { BottomSheetHandle } from '../sheets/BottomSheet'
 
 /**
- * Shows the sheet when the flag turns true and hides it when it turns false again. A sheet that
- * never showed is not asked to hide: the sheet facility then refuses to present it later.
+ * Shows the sheet when the flag turns true and hides it when it turns false. Hiding a sheet that
+ * never showed is safe: the fitted sheet's presence guard ignores it.
  */
 export function useSheetFollowing(
   sheet: RefObject<BottomSheetHandle | null>,
   isDisplayed: boolean,
 ) {
-  const wasShown = useRef(false)
   useEffect(() => {
-    if (isDisplayed) {
-      wasShown.current = true
-      sheet.current?.show()
-    } else if (wasShown.current) {
-      wasShown.current = false
-      sheet.current?.hide()
-    }
+    if (isDisplayed) sheet.current?.show()
+    else sheet.current?.hide()
   }, [isDisplayed, sheet])
 }
