@@ -18,6 +18,7 @@ import { OperationTypeNode } from 'graphql'
 
 import { tr } from '../i18n/translation'
 import { waitForInternet, type WaitNetworkMode } from '../network/networkHelper'
+import { isRecord } from '../utils/isRecord'
 
 /** The transport message that marks a lost connection (React Native's, and ours on the web). */
 export const NETWORK_REQUEST_FAILED = 'Network request failed'
@@ -145,10 +146,6 @@ export function variablesForLine(value: unknown): unknown {
     )
   }
   return mask(kept)
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function has(record: Record<string, unknown>, key: string): boolean {

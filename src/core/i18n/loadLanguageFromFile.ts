@@ -5,6 +5,7 @@ import {
   type DictionaryLoad,
   type DictionaryNamespace,
 } from '../../translations'
+import { isRecord } from '../utils/isRecord'
 
 export type LoadStatus = 200 | 404 | 422
 export type LoadCallback = (dictionary: Dictionary, info: { status: LoadStatus }) => void
@@ -21,10 +22,6 @@ const OWN_NAMESPACES: readonly string[] = [
   'xalvane_int_conf',
   'qnapp',
 ]
-
-function isRecord(value: unknown): value is Dictionary {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * Answers the app's own dictionary for "<language>/<namespace>": Russian for "ru", English for
@@ -44,7 +41,7 @@ export function makeLoadLanguageFromFile(table: DictionaryTable = localDictionar
     } catch (error) {
       console.error('loadLanguageFromFile', error)
     }
-    if (isRecord(dictionary)) callback(dictionary, { status: 200 })
+    if (isRecord(dictionary)) callback(dictionary as Dictionary, { status: 200 })
     else callback({}, { status: 404 })
   }
 }

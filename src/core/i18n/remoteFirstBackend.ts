@@ -2,6 +2,7 @@ import type { BackendModule, ReadCallback, ResourceKey } from 'i18next'
 
 import { buildSettings, joinUrl } from '../config/buildSettings'
 import { fetchJsonWithTimeout } from '../remoteConfig/fetchWithTimeout'
+import { isRecord } from '../utils/isRecord'
 import type { Dictionary } from '../../translations'
 import { loadLanguageFromFile as defaultLoadLocal, type LoadCallback } from './loadLanguageFromFile'
 
@@ -32,12 +33,7 @@ export function remoteTranslationsUrl(
 }
 
 function isNonEmptyRecord(value: unknown): value is Dictionary {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.keys(value).length > 0
-  )
+  return isRecord(value) && Object.keys(value).length > 0
 }
 
 /**

@@ -5,6 +5,7 @@ import { IdentityGender, IdentityGenerationType } from '../api/graphql/enums'
 import { createKeyValueStorage, type KeyValueStorage } from '../storage/keyValueStorage'
 import { deviceInfo } from '../../platform/device/device'
 import { errorText } from '../logging/WithLog'
+import { isRecord } from '../utils/isRecord'
 import { fetchJsonWithTimeout } from './fetchWithTimeout'
 import {
   FEATURE_FLAG_NAMES,
@@ -38,9 +39,6 @@ interface RemoteConfigDocument {
   feature_flags?: FeatureFlagRanges
   app_store_uri?: { appstore?: unknown; googleplay?: unknown }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export class AppConfig {
   readonly remoteUpdateEnabled: boolean
