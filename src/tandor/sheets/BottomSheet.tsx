@@ -93,35 +93,58 @@ function useSheetHandle(ref: React.ForwardedRef<BottomSheetHandle>) {
   return sheet
 }
 
+type SheetParamsProps = Pick<
+  BottomSheetProps,
+  'cornerRadius' | 'maxHeight' | 'isStatusBarBgLight' | 'dismissable' | 'theme'
+>
+
+function fittedSheetParams(props: SheetParamsProps, backgroundColor: string | undefined) {
+  const palette = baseTheme.themeColors(props.theme)
+  return {
+    topLeftRightCornerRadius: props.cornerRadius ?? ms(32),
+    backgroundColor: backgroundColor ?? colorOf(palette, 'bottomsheets'),
+    isStatusBarBgLight: props.isStatusBarBgLight ?? baseTheme.themeVariant !== 'dark',
+    dismissable: props.dismissable,
+    maxHeight: props.maxHeight ?? bottomSheetMaxHeight(),
+  } satisfies FittedSheetParams
+}
+
+/** Drawn in the caller's render, so an observing sheet tracks the stores it reads. */
+function sheetContent(
+  props: Omit<BottomSheetProps, 'children'>,
+  params: ReturnType<typeof fittedSheetParams>,
+  children: ReactNode,
+) {
+  const palette = baseTheme.themeColors(props.theme)
+  return (
+    <View
+      testID={props.testID}
+      style={sheetContentStyle(props.style, params.maxHeight, params.topLeftRightCornerRadius)}
+    >
+      {props.withoutHandle ? null : (
+        <HandleBar
+          color={colorOf(palette, props.handleColor ?? 'lightenedBorder')}
+          style={props.handleStyle}
+        />
+      )}
+      {children}
+    </View>
+  )
+}
+
 /** The kit's bottom sheet over the fitted sheet. */
 export const BottomSheet = observer(
   forwardRef<BottomSheetHandle, BottomSheetProps>(function BottomSheet(props, ref) {
     const sheet = useSheetHandle(ref)
-    const palette = baseTheme.themeColors(props.theme)
-    const maxHeight = props.maxHeight ?? bottomSheetMaxHeight()
     const styleBackground = StyleSheet.flatten(props.style)?.backgroundColor
-    const params: FittedSheetParams = {
-      topLeftRightCornerRadius: props.cornerRadius ?? ms(32),
-      backgroundColor: (styleBackground as string | undefined) ?? colorOf(palette, 'bottomsheets'),
-      isStatusBarBgLight: props.isStatusBarBgLight ?? baseTheme.themeVariant !== 'dark',
-      dismissable: props.dismissable,
-      isDark: props.isDark ?? false,
-      maxHeight,
-    }
+    const params = fittedSheetParams(props, styleBackground as string | undefined)
     return (
-      <FittedSheet ref={sheet} params={params} onSheetDismiss={props.onDismiss}>
-        <View
-          testID={props.testID}
-          style={sheetContentStyle(props.style, maxHeight, params.topLeftRightCornerRadius)}
-        >
-          {props.withoutHandle ? null : (
-            <HandleBar
-              color={colorOf(palette, props.handleColor ?? 'lightenedBorder')}
-              style={props.handleStyle}
-            />
-          )}
-          {props.children}
-        </View>
+      <FittedSheet
+        ref={sheet}
+        params={{ ...params, isDark: props.isDark ?? false }}
+        onSheetDismiss={props.onDismiss}
+      >
+        {sheetContent(props, params, props.children)}
       </FittedSheet>
     )
   }),
@@ -138,28 +161,10 @@ export interface AppDataBottomSheetProps extends Omit<
 export const AppDataBottomSheet = forwardRef<BottomSheetHandle, AppDataBottomSheetProps>(
   function AppDataBottomSheet(props, ref) {
     const sheet = useSheetHandle(ref)
-    const palette = baseTheme.themeColors(props.theme)
-    const maxHeight = props.maxHeight ?? bottomSheetMaxHeight()
-    const params: FittedSheetParams = {
-      topLeftRightCornerRadius: props.cornerRadius ?? ms(32),
-      backgroundColor: colorOf(palette, 'bottomsheets'),
-      isStatusBarBgLight: props.isStatusBarBgLight ?? baseTheme.themeVariant !== 'dark',
-      dismissable: props.dismissable,
-      maxHeight,
-    }
+    const params = fittedSheetParams(props, undefined)
     return (
       <FittedSheet ref={sheet} params={params} onSheetDismiss={props.onDismiss}>
-        {(value) => (
-          <View
-            testID={props.testID}
-            style={sheetContentStyle(props.style, maxHeight, params.topLeftRightCornerRadius)}
-          >
-            {props.withoutHandle ? null : (
-              <HandleBar color={colorOf(palette, props.handleColor ?? 'lightenedBorder')} />
-            )}
-            {props.children(value)}
-          </View>
-        )}
+        {(value) => sheetContent(props, params, props.children(value))}
       </FittedSheet>
     )
   },

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native'
 
 import { baseTheme } from '../../theme/BaseTheme'
 import {
+  AppDataBottomSheet,
   BottomSheet,
   bottomSheetMaxHeight,
   SHEET_HANDLE_HEIGHT,
@@ -85,5 +86,21 @@ describe('BottomSheet handle', () => {
     for (const method of after) sheet.current?.[method]()
     await act(nextFrame)
     expect(present).toHaveBeenCalledTimes(presents)
+  })
+})
+
+describe('AppDataBottomSheet', () => {
+  it('draws its content from the value given to show, in the handle-topped box', async () => {
+    const sheet = createRef<BottomSheetHandle>()
+    render(
+      <AppDataBottomSheet ref={sheet} testID="data-sheet">
+        {(value) => <Text>{`value: ${String(value)}`}</Text>}
+      </AppDataBottomSheet>,
+    )
+    sheet.current?.show('abc')
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+    expect(screen.getByText('value: abc')).toBeTruthy()
+    expect(screen.getByTestId('data-sheet')).toHaveStyle({ paddingTop: SHEET_HANDLE_HEIGHT })
+    expect(screen.getByTestId('sheet-handle')).toBeTruthy()
   })
 })
