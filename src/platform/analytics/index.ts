@@ -1,3 +1,5 @@
+import { recordCall } from '../recording'
+
 /** Values of analytics payloads: texts ("true"/"false" for flags), numbers for marketing values. */
 export type AnalyticsPayload = Record<string, string | number | undefined>
 
@@ -14,16 +16,13 @@ export interface RecordedAnalyticsCall {
   args: unknown[]
 }
 
-const RECORD_LIMIT = 2000
-
 /** Calls made to services that have no SDK in this build (the web, tests), newest last. */
 export const recordedAnalyticsCalls: RecordedAnalyticsCall[] = []
 
 export function recordAnalyticsCall(service: string, method: string, args: unknown[]) {
   // A copy, so later changes of a caller's record do not rewrite history.
   const copy = args.map((a) => (a === undefined ? undefined : JSON.parse(JSON.stringify(a))))
-  recordedAnalyticsCalls.push({ service, method, args: copy })
-  if (recordedAnalyticsCalls.length > RECORD_LIMIT) recordedAnalyticsCalls.shift()
+  recordCall(recordedAnalyticsCalls, { service, method, args: copy }, 2000)
 }
 
 export function clearRecordedAnalyticsCalls() {

@@ -1,11 +1,12 @@
 import type { AppRestart } from './index'
+import { recordCall } from '../recording'
 
 /** Why the page was reloaded, newest last; kept for tests. */
 export const recordedRestarts: string[] = []
 
 export const appRestart = {
   restart(reason: string) {
-    recordedRestarts.push(reason)
+    recordCall(recordedRestarts, reason)
     window.location.reload()
   },
 } satisfies AppRestart

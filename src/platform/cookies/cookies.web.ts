@@ -1,4 +1,5 @@
 import type { CookieClearing } from './index'
+import { recordCall } from '../recording'
 
 /** How many times the app asked; kept for tests. */
 export const cookieClearCalls: number[] = []
@@ -6,7 +7,7 @@ export const cookieClearCalls: number[] = []
 // The page can reach only its own script-visible cookies; each is expired on the page's path.
 export const cookieClearing = {
   async clearAll() {
-    cookieClearCalls.push(Date.now())
+    recordCall(cookieClearCalls, Date.now())
     const names = document.cookie
       .split(';')
       .map((c) => c.split('=')[0].trim())

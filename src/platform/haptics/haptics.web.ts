@@ -1,10 +1,11 @@
 import type { HapticTypes, Haptics } from './index'
+import { recordCall } from '../recording'
 
 /** Browsers have no haptics: remember what was asked so tests can read it. */
 export const hapticCalls: HapticTypes[] = []
 
 export const haptics = {
   play(kind: HapticTypes) {
-    hapticCalls.push(kind)
+    recordCall(hapticCalls, kind)
   },
 } satisfies Haptics

@@ -1,4 +1,5 @@
 import type { KeyboardEventInfo, KeyboardFacility } from './index'
+import { recordCall } from '../recording'
 
 // Browsers give no keyboard events: a phone browser shrinks the page itself and a desktop has
 // no on-screen keyboard. The listeners are kept so tests can play an event through them.
@@ -13,7 +14,7 @@ export function emitKeyboardEvent(kind: 'show' | 'hide', event: KeyboardEventInf
 
 export const keyboard = {
   dismiss() {
-    keyboardCalls.push('dismiss')
+    recordCall(keyboardCalls, 'dismiss')
     if (typeof document === 'undefined') return
     const active = document.activeElement
     if (active instanceof HTMLElement) active.blur()

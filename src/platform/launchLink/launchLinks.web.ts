@@ -1,5 +1,6 @@
 import { BASE_SCHEME } from '../../core/deeplinks/scheme'
 import { linkFromPageAddress, type LaunchLinks } from './index'
+import { recordCall } from '../recording'
 
 const handlers = new Set<(link: string) => void>()
 
@@ -17,7 +18,7 @@ export const launchLinks = {
   },
   canOpen: async (link) => link.startsWith(BASE_SCHEME) || /^https?:\/\//.test(link),
   open: async (link) => {
-    openedLinks.push(link)
+    recordCall(openedLinks, link)
     if (link.startsWith(BASE_SCHEME)) {
       // The browser has no scheme handler: hand the link back the way a device would.
       setTimeout(() => {

@@ -1,11 +1,12 @@
 import type { LinkOpener } from './index'
+import { recordCall } from '../recording'
 
 /** What the page was asked to open, for tests. */
 export const openedLinks: string[] = []
 
 export const linkOpener = {
   async openUrl(url) {
-    openedLinks.push(url)
+    recordCall(openedLinks, url)
     // A browser can show web pages only; the kit's own scheme has no handler here.
     if (!/^https?:\/\//i.test(url) || typeof window === 'undefined') return false
     // With noopener the browser answers null even when the tab opened, so only a throw fails.

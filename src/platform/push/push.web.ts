@@ -1,4 +1,5 @@
 import type { PushPlatform } from './index'
+import { recordCall } from '../recording'
 
 export interface RecordedPushCall {
   method: keyof PushPlatform
@@ -10,24 +11,24 @@ export const recordedPushCalls: RecordedPushCall[] = []
 
 export const pushPlatform = {
   async requestNotificationPermission(options) {
-    recordedPushCalls.push({ method: 'requestNotificationPermission', args: [[...options]] })
+    recordCall(recordedPushCalls, { method: 'requestNotificationPermission', args: [[...options]] })
     return undefined
   },
   async requestPushToken() {
-    recordedPushCalls.push({ method: 'requestPushToken', args: [] })
+    recordCall(recordedPushCalls, { method: 'requestPushToken', args: [] })
     return undefined
   },
   async enableAppMetricaPushes() {
     // The token is not kept, even here.
-    recordedPushCalls.push({ method: 'enableAppMetricaPushes', args: [] })
+    recordCall(recordedPushCalls, { method: 'enableAppMetricaPushes', args: [] })
     return false
   },
   requestAppMetricaDeviceID(callback) {
-    recordedPushCalls.push({ method: 'requestAppMetricaDeviceID', args: [] })
+    recordCall(recordedPushCalls, { method: 'requestAppMetricaDeviceID', args: [] })
     callback('', 'no AppMetrica on the web')
   },
   async writeLocalAssetToPng(uri) {
-    recordedPushCalls.push({ method: 'writeLocalAssetToPng', args: [uri] })
+    recordCall(recordedPushCalls, { method: 'writeLocalAssetToPng', args: [uri] })
     // The browser uploads from the asset's own address.
     return uri
   },

@@ -1,11 +1,12 @@
 import type { NativeSplash } from './types'
+import { recordCall } from '../recording'
 
 /** A page has no native splash: it reports hidden from the start and counts the hide requests. */
 export const splashHideRequests: { immediate: boolean }[] = []
 
 export const nativeSplash = {
   hideSplash(immediate, onHidden) {
-    splashHideRequests.push({ immediate })
+    recordCall(splashHideRequests, { immediate })
     onHidden()
   },
   isSplashHidden: () => true,

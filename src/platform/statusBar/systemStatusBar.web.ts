@@ -1,10 +1,11 @@
 import type { StatusBarRequest, SystemStatusBar } from './index'
+import { recordCall } from '../recording'
 
 /** Browsers draw no status bar: remember the requests so tests can read them. */
 export const statusBarRequests: StatusBarRequest[] = []
 
 export const systemStatusBar = {
   apply(request: StatusBarRequest) {
-    statusBarRequests.push(request)
+    recordCall(statusBarRequests, request)
   },
 } satisfies SystemStatusBar

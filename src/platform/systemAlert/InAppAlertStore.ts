@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx'
 
 import type { SystemAlertArgs, SystemAlertCallback } from './types'
+import { recordCall } from '../recording'
 
 export interface PresentedAlert {
   id: number
@@ -10,7 +11,7 @@ export interface PresentedAlert {
 
 /**
  * The alerts an in-app layer draws where the platform has no system alert (the web) or no
- * prompt (Android). The last one is on top. `history` keeps every request for tests.
+ * prompt (Android). The last one is on top. `history` keeps the latest requests for tests.
  */
 export class InAppAlertStore {
   alerts: PresentedAlert[] = []
@@ -32,7 +33,7 @@ export class InAppAlertStore {
 
   present(args: SystemAlertArgs, callback: SystemAlertCallback): number {
     const id = this._nextId++
-    this.history.push(args)
+    recordCall(this.history, args)
     this.alerts = [...this.alerts, { id, args, callback }]
     return id
   }
