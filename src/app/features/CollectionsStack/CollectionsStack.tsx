@@ -1,18 +1,13 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen module loads when the screen first shows */
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { ParamListBase } from '@react-navigation/native'
 
 import { HEADER_NAVIGATION_HIDDEN } from '../../common/navigation/navigationOptions'
+import { getPlaceholderScreen } from '../../common/screens/getPlaceholderScreen'
 import { modalScreenProps } from '../../common/navigation/modalFocusStore'
 import { ScreenName, StackId } from '../../../tandor/navigation'
 import { CollectionsScreensGroupContextProvider } from './CollectionsScreensGroupContext'
 
 const Stack = createNativeStackNavigator<ParamListBase>()
-
-const getPlaceholderScreen = () =>
-  (
-    require('../../common/screens/PlaceholderScreen') as typeof import('../../common/screens/PlaceholderScreen')
-  ).PlaceholderScreen
 
 /** The collections screens, shared by the collections tab and the creation tab. */
 export function renderCollectionsScreenGroup() {

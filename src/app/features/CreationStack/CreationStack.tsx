@@ -1,9 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen module loads when the screen first shows */
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { ParamListBase } from '@react-navigation/native'
 
 import { modalScreenProps } from '../../common/navigation/modalFocusStore'
 import { HEADER_NAVIGATION_HIDDEN } from '../../common/navigation/navigationOptions'
+import { getPlaceholderScreen } from '../../common/screens/getPlaceholderScreen'
 import { ScreenName, StackId } from '../../../tandor/navigation'
 import { CollectionsScreensGroupContextProvider } from '../CollectionsStack/CollectionsScreensGroupContext'
 import {
@@ -14,15 +14,11 @@ import {
 const Stack = createNativeStackNavigator<ParamListBase>()
 
 // Each screen's module loads the first time the screen shows.
-const placeholder = () =>
-  (
-    require('../../common/screens/PlaceholderScreen') as typeof import('../../common/screens/PlaceholderScreen')
-  ).PlaceholderScreen
-export const getGenerationFlowSelectionScreen = placeholder
-export const getInferencePromptSelectionScreen = placeholder
-export const getCustomPromptsInputScreen = placeholder
-export const getIdentitiesScreen = placeholder
-export const getGalleryScreen = placeholder
+export const getGenerationFlowSelectionScreen = getPlaceholderScreen
+export const getInferencePromptSelectionScreen = getPlaceholderScreen
+export const getCustomPromptsInputScreen = getPlaceholderScreen
+export const getIdentitiesScreen = getPlaceholderScreen
+export const getGalleryScreen = getPlaceholderScreen
 
 /** The creation tab: generation flows, the collections, and the identities and gallery screens. */
 export function CreationStack() {
