@@ -93,6 +93,15 @@ function gradientRing(id: string, rounded: boolean): ReactNode {
   )
 }
 
+function checkInDisc(p: Paint): ReactNode {
+  return (
+    <G>
+      <Circle cx="12" cy="12" r="11" fill={p.tint} />
+      <Path d="M7 12.5l3.2 3.2L17 9" stroke={p.stroke} {...line} />
+    </G>
+  )
+}
+
 function person(p: Paint): ReactNode {
   return (
     <G>
@@ -134,12 +143,7 @@ const drawings: Record<AppIconType, (p: Paint) => ReactNode> = {
   icCheckBold: (p) => (
     <Path d="M5 12.5l4.5 4.5L19 7.5" stroke={p.stroke} {...line} strokeWidth={3} />
   ),
-  checkedRoundSelect: (p) => (
-    <G>
-      <Circle cx="12" cy="12" r="11" fill={p.tint} />
-      <Path d="M7 12.5l3.2 3.2L17 9" stroke={p.stroke} {...line} />
-    </G>
-  ),
+  checkedRoundSelect: checkInDisc,
   uncheckedRoundSelect: (p) => (
     <Circle cx="12" cy="12" r="10.5" stroke={p.stroke} {...line} strokeWidth={1.5} />
   ),
@@ -185,12 +189,7 @@ const drawings: Record<AppIconType, (p: Paint) => ReactNode> = {
       <Path d="M3.5 3.5l17 17" stroke={p.stroke} {...line} />
     </G>
   ),
-  icSuccess48: (p) => (
-    <G>
-      <Circle cx="12" cy="12" r="11" fill={p.tint} />
-      <Path d="M7 12.5l3.2 3.2L17 9" stroke={p.stroke} {...line} />
-    </G>
-  ),
+  icSuccess48: checkInDisc,
   icWarnIcon: (p) => (
     <G>
       <Path
