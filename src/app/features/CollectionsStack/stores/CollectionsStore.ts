@@ -6,6 +6,7 @@ import type { CollectionDTO, CollectionItemDTO } from '../../../../core/api/grap
 import { WithLog } from '../../../../core/logging/WithLog'
 import type { KeyValueStorage } from '../../../../core/storage/keyValueStorage'
 import { sharedMMKVStorage } from '../../../../core/storage/sharedMMKVStorage'
+import { isRecord } from '../../../../core/utils/isRecord'
 
 const COLLECTIONS_KEY = 'collections'
 const COLLECTIONS_ITEMS_KEY = 'collectionsItems'
@@ -29,8 +30,6 @@ function readJson<T>(
   }
 }
 
-const isPlainObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** The curated collections and their items, mirrored into the key-value store for the next start. */
 export class CollectionsStore extends WithLog {
   _collections: CollectionDTO[]
@@ -45,7 +44,7 @@ export class CollectionsStore extends WithLog {
   ) {
     super('CollectionsStore', false)
     this._collections = readJson<CollectionDTO[]>(_storage, COLLECTIONS_KEY, [], Array.isArray)
-    this._collectionsItems = readJson(_storage, COLLECTIONS_ITEMS_KEY, {}, isPlainObject)
+    this._collectionsItems = readJson(_storage, COLLECTIONS_ITEMS_KEY, {}, isRecord)
     this.collectionsWereInitiallyLoaded = this._collections.length > 0
     makeObservable(this, {
       _collections: observableShallow,
