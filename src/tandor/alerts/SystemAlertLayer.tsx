@@ -7,6 +7,7 @@ import { AppText } from '../components/AppText'
 import { AppTouchable } from '../components/AppTouchable'
 import { ms } from '../metrics/ms'
 import { baseTheme } from '../theme/BaseTheme'
+import { buttonsInRow } from './alertSheetLayout'
 
 const AlertCard = observer(function AlertCard({ alert }: { alert: PresentedAlert }) {
   const { args } = alert
@@ -15,7 +16,7 @@ const AlertCard = observer(function AlertCard({ alert }: { alert: PresentedAlert
   const isPrompt = args.type !== 'default'
   const [value, setValue] = useState(args.defaultValue ?? '')
   const buttons = args.buttons.flatMap((entry) => Object.entries(entry))
-  const inRow = buttons.length <= 2
+  const inRow = buttonsInRow(buttons.length)
   return (
     <View
       testID="system-alert"
