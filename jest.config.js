@@ -2,6 +2,9 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-svg|mobx|mobx-react-lite|react-native-mmkv|react-native-nitro-modules|react-native-reanimated|react-native-worklets|react-native-toast-message|react-native-flash-message|@apollo/client|rxjs|tus-js-client|@formatjs/.*))',
 ]
 
+// The `@/` and `@root/` aliases of tsconfig.json, which Metro reads by itself.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@root/(.*)$': '<rootDir>/$1' }
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
@@ -12,6 +15,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.[jt]s?(x)'],
       transformIgnorePatterns,
+      moduleNameMapper,
     },
     {
       // The stand-in servers and tests that talk to them over real HTTP.
@@ -19,6 +23,7 @@ module.exports = {
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/devserver/**/__tests__/**/*.test.ts'],
       transformIgnorePatterns,
+      moduleNameMapper,
     },
   ],
 }

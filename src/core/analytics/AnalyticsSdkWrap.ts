@@ -1,5 +1,5 @@
-import type { AnalyticsModule, AnalyticsPayload } from '../../platform/analytics'
-import { WithLog } from '../logging/WithLog'
+import type { AnalyticsModule, AnalyticsPayload } from '@/platform/analytics'
+import { WithLog } from '@/core/logging/WithLog'
 
 export interface AnalyticsSdkWrapOptions<M extends AnalyticsModule> {
   apiKey?: string

@@ -1,5 +1,5 @@
-import type { AnalyticsPayload } from '../../platform/analytics'
-import type { CreateReesSdk, ReesSdk } from '../../platform/analytics/rees'
+import type { AnalyticsPayload } from '@/platform/analytics'
+import type { CreateReesSdk, ReesSdk } from '@/platform/analytics/rees'
 import { AnalyticsSdkWrap, redactAttributes } from './AnalyticsSdkWrap'
 
 /** The marketing service: it gets the marketing payloads, and its SDK exists only after `init`. */

@@ -16,9 +16,9 @@ import {
 } from '@apollo/client/errors'
 import { OperationTypeNode } from 'graphql'
 
-import { tr } from '../i18n/translation'
-import { waitForInternet, type WaitNetworkMode } from '../network/networkHelper'
-import { isRecord } from '../utils/isRecord'
+import { tr } from '@/core/i18n/translation'
+import { waitForInternet, type WaitNetworkMode } from '@/core/network/networkHelper'
+import { isRecord } from '@/core/utils/isRecord'
 
 /** The transport message that marks a lost connection (React Native's, and ours on the web). */
 export const NETWORK_REQUEST_FAILED = 'Network request failed'

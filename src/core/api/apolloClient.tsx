@@ -7,11 +7,11 @@ import type { DocumentNode } from 'graphql'
 import type { ReactNode } from 'react'
 import { map } from 'rxjs'
 
-import { deviceInfo } from '../../platform/device/device'
-import { appAnalytics } from '../analytics/appAnalytics'
-import { currentLocale } from '../i18n/translation'
-import { logRequest } from '../logging/WithLog'
-import { settingsStore } from '../session/SettingsStore'
+import { deviceInfo } from '@/platform/device/device'
+import { appAnalytics } from '@/core/analytics/appAnalytics'
+import { currentLocale } from '@/core/i18n/translation'
+import { logRequest } from '@/core/logging/WithLog'
+import { settingsStore } from '@/core/session/SettingsStore'
 import {
   extractMessageCodes,
   graphQlErrorsOfBody,

@@ -1,7 +1,7 @@
 import { useEffect } from 'react'
 
-import { launchLinks } from '../../platform/launchLink'
-import { useAppNavigation } from '../../tandor/navigation'
+import { launchLinks } from '@/platform/launchLink'
+import { useAppNavigation } from '@/tandor/navigation'
 import { createLaunchLinkOnce } from './launchLinkOnce'
 import { deepLinksParser } from './index'
 import type { DeepLinkNavigation } from './DeepLinksParser'

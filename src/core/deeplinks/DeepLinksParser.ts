@@ -1,4 +1,4 @@
-import { WithLog } from '../logging/WithLog'
+import { WithLog } from '@/core/logging/WithLog'
 import {
   buildNavigateRequest,
   parseDeepLinkOptions,

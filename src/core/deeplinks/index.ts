@@ -1,4 +1,4 @@
-import { ScreenName } from '../../tandor/navigation'
+import { ScreenName } from '@/tandor/navigation'
 import { DeepLinksParser } from './DeepLinksParser'
 import { handleDeepLinkActionRequest } from './handleDeepLinkActionRequest'
 

@@ -4,8 +4,8 @@ import {
   type DictionaryLanguage,
   type DictionaryLoad,
   type DictionaryNamespace,
-} from '../../translations'
-import { isRecord } from '../utils/isRecord'
+} from '@/translations'
+import { isRecord } from '@/core/utils/isRecord'
 
 export type LoadStatus = 200 | 404 | 422
 export type LoadCallback = (dictionary: Dictionary, info: { status: LoadStatus }) => void

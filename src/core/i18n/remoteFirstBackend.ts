@@ -1,9 +1,9 @@
 import type { BackendModule, ReadCallback, ResourceKey } from 'i18next'
 
-import { buildSettings, joinUrl } from '../config/buildSettings'
-import { fetchJsonWithTimeout } from '../remoteConfig/fetchWithTimeout'
-import { isRecord } from '../utils/isRecord'
-import type { Dictionary } from '../../translations'
+import { buildSettings, joinUrl } from '@/core/config/buildSettings'
+import { fetchJsonWithTimeout } from '@/core/remoteConfig/fetchWithTimeout'
+import { isRecord } from '@/core/utils/isRecord'
+import type { Dictionary } from '@/translations'
 import { loadLanguageFromFile as defaultLoadLocal, type LoadCallback } from './loadLanguageFromFile'
 
 export const REMOTE_TRANSLATIONS_PATH = '/project_resources/translations/{{lng}}/{{ns}}.json'

@@ -1,10 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 
-import { isConnectedState, type Reachability } from '../../platform/netinfo'
-import { netInfoReachability } from '../../platform/netinfo/netinfo'
-import { Alert } from '../../tandor/alerts/Alert'
-import { tr } from '../i18n/translation'
-import { delay } from '../utils/timing'
+import { isConnectedState, type Reachability } from '@/platform/netinfo'
+import { netInfoReachability } from '@/platform/netinfo/netinfo'
+import { Alert } from '@/tandor/alerts/Alert'
+import { tr } from '@/core/i18n/translation'
+import { delay } from '@/core/utils/timing'
 
 /** A plain connectivity observer for single requests that wait for the network. */
 export class NetworkHelper {

@@ -1,15 +1,15 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 
-import { tr } from '../i18n/translation'
-import { WithLog } from '../logging/WithLog'
-import { settingsStore } from '../session/SettingsStore'
-import { refreshCommonStores } from '../stores/refreshCommonStores'
-import type { KeyValueStorage } from '../storage/keyValueStorage'
-import { sharedMMKVStorage } from '../storage/sharedMMKVStorage'
-import { Alert, type AlertParams } from '../../tandor/alerts/Alert'
-import { appRestart } from '../../platform/appRestart/appRestart'
-import type { Reachability, ReachabilityState } from '../../platform/netinfo'
-import { netInfoReachability } from '../../platform/netinfo/netinfo'
+import { tr } from '@/core/i18n/translation'
+import { WithLog } from '@/core/logging/WithLog'
+import { settingsStore } from '@/core/session/SettingsStore'
+import { refreshCommonStores } from '@/core/stores/refreshCommonStores'
+import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
+import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
+import { Alert, type AlertParams } from '@/tandor/alerts/Alert'
+import { appRestart } from '@/platform/appRestart/appRestart'
+import type { Reachability, ReachabilityState } from '@/platform/netinfo'
+import { netInfoReachability } from '@/platform/netinfo/netinfo'
 
 /** The gate reads only whether the device is connected; undetermined (null) counts as not. */
 export type GateState = Pick<ReachabilityState, 'isConnected'>

@@ -1,5 +1,5 @@
-import type { PushPlatform } from '../../platform/push'
-import { pushPlatform } from '../../platform/push/push'
+import type { PushPlatform } from '@/platform/push'
+import { pushPlatform } from '@/platform/push/push'
 
 let platform: PushPlatform = pushPlatform
 

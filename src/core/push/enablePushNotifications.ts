@@ -1,11 +1,14 @@
-import { firebaseAnalyticsWrap, reesSdkWrap } from '../analytics/sdkWraps'
-import type { DeviceDTO } from '../api/graphql/records'
-import { quendaApi } from '../api/quendaApi'
-import type { UpdateDeviceMutation, UpdateDeviceMutationVariables } from '../api/graphql/operations'
-import { checkError, type RequestResponse } from '../api/RequestResponse'
-import { settingsStore } from '../session/SettingsStore'
-import { errorText } from '../logging/WithLog'
-import { NOTIFICATION_PERMISSION_OPTIONS } from '../../platform/push'
+import { firebaseAnalyticsWrap, reesSdkWrap } from '@/core/analytics/sdkWraps'
+import type { DeviceDTO } from '@/core/api/graphql/records'
+import { quendaApi } from '@/core/api/quendaApi'
+import type {
+  UpdateDeviceMutation,
+  UpdateDeviceMutationVariables,
+} from '@/core/api/graphql/operations'
+import { checkError, type RequestResponse } from '@/core/api/RequestResponse'
+import { settingsStore } from '@/core/session/SettingsStore'
+import { errorText } from '@/core/logging/WithLog'
+import { NOTIFICATION_PERMISSION_OPTIONS } from '@/platform/push'
 import { NativeQuendaModule } from './NativeQuendaModule'
 
 type UpdateDeviceResult = RequestResponse<UpdateDeviceMutation>

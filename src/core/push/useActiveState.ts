@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react'
 
-import type { ZembraAppStateSource } from '../../platform/appState'
-import { ZembraAppState } from '../../platform/appState/appState'
+import type { ZembraAppStateSource } from '@/platform/appState'
+import { ZembraAppState } from '@/platform/appState/appState'
 
 export interface UseActiveStateOptions {
   foregroundListener?: () => void

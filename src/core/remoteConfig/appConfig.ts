@@ -1,11 +1,11 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { Platform } from 'react-native'
 
-import { IdentityGender, IdentityGenerationType } from '../api/graphql/enums'
-import { createKeyValueStorage, type KeyValueStorage } from '../storage/keyValueStorage'
-import { deviceInfo } from '../../platform/device/device'
-import { errorText } from '../logging/WithLog'
-import { isRecord } from '../utils/isRecord'
+import { IdentityGender, IdentityGenerationType } from '@/core/api/graphql/enums'
+import { createKeyValueStorage, type KeyValueStorage } from '@/core/storage/keyValueStorage'
+import { deviceInfo } from '@/platform/device/device'
+import { errorText } from '@/core/logging/WithLog'
+import { isRecord } from '@/core/utils/isRecord'
 import { fetchJsonWithTimeout } from './fetchWithTimeout'
 import {
   FEATURE_FLAG_NAMES,

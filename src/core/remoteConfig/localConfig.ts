@@ -1,4 +1,4 @@
-import { buildSettings, joinUrl } from '../config/buildSettings'
+import { buildSettings, joinUrl } from '@/core/config/buildSettings'
 
 export const FEATURE_FLAG_NAMES = [
   'FORCE_UPDATE',

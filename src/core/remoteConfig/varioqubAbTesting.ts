@@ -1,9 +1,9 @@
 import { makeObservable, observableRef, runInAction } from 'mobx'
 
-import { randomHexId } from '../../platform/device'
-import { buildSettings, joinUrl } from '../config/buildSettings'
-import { errorText, WithLog } from '../logging/WithLog'
-import { createKeyValueStorage, type KeyValueStorage } from '../storage/keyValueStorage'
+import { randomHexId } from '@/platform/device'
+import { buildSettings, joinUrl } from '@/core/config/buildSettings'
+import { errorText, WithLog } from '@/core/logging/WithLog'
+import { createKeyValueStorage, type KeyValueStorage } from '@/core/storage/keyValueStorage'
 import { fetchJsonWithTimeout } from './fetchWithTimeout'
 
 export type AbFlags = Record<string, string>

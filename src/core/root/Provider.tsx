@@ -1,13 +1,13 @@
-import { BottomSheetHost } from '../../tandor/sheets'
+import { BottomSheetHost } from '@/tandor/sheets'
 import { PortalHost } from '@gorhom/portal'
 import { Suspense, type ReactNode } from 'react'
 import { LogBox, StyleSheet } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
-import { QuendaApollo } from '../api/apolloClient'
-import { PhoneFrame } from '../../tandor/components/PhoneFrame'
-import { NavigationProvider } from '../../tandor/navigation'
+import { QuendaApollo } from '@/core/api/apolloClient'
+import { PhoneFrame } from '@/tandor/components/PhoneFrame'
+import { NavigationProvider } from '@/tandor/navigation'
 import { AppFallbackView } from './AppFallbackView'
 
 LogBox.ignoreLogs([

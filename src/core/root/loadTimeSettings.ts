@@ -1,14 +1,14 @@
 import { FlatList, ScrollView } from 'react-native'
 import Animated from 'react-native-reanimated'
 
-import { galleryStore, gallerySettingsStore, type GalleryMediaType } from '../../gallery'
-import { edgeToEdge } from '../../tandor/metrics/edgeToEdge'
-import { TELEMETRY_AGENT_CONFIG, type TelemetryAgentConfig } from '../../platform/telemetry'
-import { setAppTextFontWeightFamilies } from '../../tandor/components/AppText'
-import { IS_ANDROID } from '../../tandor/metrics/ms'
-import { APP_FONT_WEIGHT_FAMILIES } from '../../tandor/theme'
-import { deviceInfo } from '../../platform/device/device'
-import { appStartup } from '../startup'
+import { galleryStore, gallerySettingsStore, type GalleryMediaType } from '@/gallery'
+import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
+import { TELEMETRY_AGENT_CONFIG, type TelemetryAgentConfig } from '@/platform/telemetry'
+import { setAppTextFontWeightFamilies } from '@/tandor/components/AppText'
+import { IS_ANDROID } from '@/tandor/metrics/ms'
+import { APP_FONT_WEIGHT_FAMILIES } from '@/tandor/theme'
+import { deviceInfo } from '@/platform/device/device'
+import { appStartup } from '@/core/startup'
 
 export const GALLERY_SHOULD_AUTO_SELECT_FIRST_ASSET = false
 export const GALLERY_DISPLAYED_MEDIA_TYPES: GalleryMediaType[] = ['photo']

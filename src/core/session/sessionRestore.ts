@@ -1,23 +1,23 @@
-import { collectionsStore } from '../../app/features/CollectionsStack/stores/CollectionsStore'
-import { favoriteImagesStore } from '../../app/features/OutfitsStack/stores/FavoriteImagesStore'
-import { clearAppCookies } from '../../platform/cookies/cookies'
-import { appAnalytics } from '../analytics/appAnalytics'
+import { collectionsStore } from '@/app/features/CollectionsStack/stores/CollectionsStore'
+import { favoriteImagesStore } from '@/app/features/OutfitsStack/stores/FavoriteImagesStore'
+import { clearAppCookies } from '@/platform/cookies/cookies'
+import { appAnalytics } from '@/core/analytics/appAnalytics'
 import type {
   DeleteUserMutation,
   LoginByDeviceMutation,
   LoginByDeviceMutationVariables,
   UnassignEmailMutation,
   UserQuery,
-} from '../api/graphql/operations'
-import type { UserDTO } from '../api/graphql/records'
-import { quendaApi } from '../api/quendaApi'
-import { hasData, noError, type RequestResponse } from '../api/RequestResponse'
-import { buildSettings } from '../config/buildSettings'
-import { getSystemLocale } from '../i18n/locale'
-import { errorText } from '../logging/WithLog'
-import { fetchJsonWithTimeout } from '../remoteConfig/fetchWithTimeout'
-import { myProfileStore } from '../stores/myProfileStore'
-import { refreshCommonStores } from '../stores/refreshCommonStores'
+} from '@/core/api/graphql/operations'
+import type { UserDTO } from '@/core/api/graphql/records'
+import { quendaApi } from '@/core/api/quendaApi'
+import { hasData, noError, type RequestResponse } from '@/core/api/RequestResponse'
+import { buildSettings } from '@/core/config/buildSettings'
+import { getSystemLocale } from '@/core/i18n/locale'
+import { errorText } from '@/core/logging/WithLog'
+import { fetchJsonWithTimeout } from '@/core/remoteConfig/fetchWithTimeout'
+import { myProfileStore } from '@/core/stores/myProfileStore'
+import { refreshCommonStores } from '@/core/stores/refreshCommonStores'
 
 /** What the session operations need of the session store. */
 export interface SessionTarget {

@@ -1,7 +1,7 @@
-import { WithLog } from '../logging/WithLog'
-import { PersistentValueStore } from '../storage/PersistentValueStore'
-import type { KeyValueStorage } from '../storage/keyValueStorage'
-import { sharedMMKVStorage } from '../storage/sharedMMKVStorage'
+import { WithLog } from '@/core/logging/WithLog'
+import { PersistentValueStore } from '@/core/storage/PersistentValueStore'
+import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
+import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
 
 /** True from the first start until the second-priority requests once complete without failure. */
 export class QuendaPersistentState extends WithLog {

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx'
 
-import { IosKeychain } from '../../platform/keychain/keychain'
-import type { IosKeychainModule } from '../../platform/keychain'
-import { WithLog } from '../logging/WithLog'
+import { IosKeychain } from '@/platform/keychain/keychain'
+import type { IosKeychainModule } from '@/platform/keychain'
+import { WithLog } from '@/core/logging/WithLog'
 import { sharedMMKVStorage } from './sharedMMKVStorage'
 
 type StringStorage = Pick<IosKeychainModule, 'getString' | 'set'>

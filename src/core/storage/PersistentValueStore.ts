@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx'
 
-import { WithLog } from '../logging/WithLog'
+import { WithLog } from '@/core/logging/WithLog'
 import type { KeyValueStorage } from './keyValueStorage'
 
 export type PersistentValue = boolean | string | string[] | number

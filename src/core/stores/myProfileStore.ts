@@ -1,12 +1,12 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx'
 
-import { appAnalytics } from '../analytics/appAnalytics'
-import type { SetIsWatermarkDisabledMutation, UserQuery } from '../api/graphql/operations'
-import type { UserDTO } from '../api/graphql/records'
-import { quendaApi } from '../api/quendaApi'
-import { hasData, hasError, type RequestResponse } from '../api/RequestResponse'
-import { errorText, WithLog } from '../logging/WithLog'
-import { settingsStore } from '../session/SettingsStore'
+import { appAnalytics } from '@/core/analytics/appAnalytics'
+import type { SetIsWatermarkDisabledMutation, UserQuery } from '@/core/api/graphql/operations'
+import type { UserDTO } from '@/core/api/graphql/records'
+import { quendaApi } from '@/core/api/quendaApi'
+import { hasData, hasError, type RequestResponse } from '@/core/api/RequestResponse'
+import { errorText, WithLog } from '@/core/logging/WithLog'
+import { settingsStore } from '@/core/session/SettingsStore'
 
 export interface ProfileStoreDeps {
   api: {

@@ -1,7 +1,7 @@
-import { identitiesStore } from '../../app/common/stores/identities/IdentitiesStore'
-import { favoriteImagesStore } from '../../app/features/OutfitsStack/stores/FavoriteImagesStore'
-import { inferencesStore } from '../../app/features/OutfitsStack/stores/InferencesStore'
-import { notRatedImagesStore } from '../../app/features/OutfitsStack/stores/NotRatedImagesStore'
+import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
+import { favoriteImagesStore } from '@/app/features/OutfitsStack/stores/FavoriteImagesStore'
+import { inferencesStore } from '@/app/features/OutfitsStack/stores/InferencesStore'
+import { notRatedImagesStore } from '@/app/features/OutfitsStack/stores/NotRatedImagesStore'
 import { myProfileStore } from './myProfileStore'
 import { userCountsStore } from './userCountsStore'
 

@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 
-import type { LikedImagesCountQuery, OutfitsCountsQuery } from '../api/graphql/operations'
-import { quendaApi } from '../api/quendaApi'
-import { hasData, hasError, type RequestResponse } from '../api/RequestResponse'
-import { errorText, WithLog } from '../logging/WithLog'
+import type { LikedImagesCountQuery, OutfitsCountsQuery } from '@/core/api/graphql/operations'
+import { quendaApi } from '@/core/api/quendaApi'
+import { hasData, hasError, type RequestResponse } from '@/core/api/RequestResponse'
+import { errorText, WithLog } from '@/core/logging/WithLog'
 
 /** Each generation in progress makes this many images. */
 export const IMAGES_PER_INFERENCE = 5

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx'
 import { useEffect, useState } from 'react'
 
-import type { KeyValueStorage } from '../storage/keyValueStorage'
+import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
 
 export enum TimerStatus {
   Inactive = 0,

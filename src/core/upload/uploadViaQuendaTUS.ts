@@ -1,5 +1,5 @@
-import { settingsStore } from '../session/SettingsStore'
-import { errorText } from '../logging/WithLog'
+import { settingsStore } from '@/core/session/SettingsStore'
+import { errorText } from '@/core/logging/WithLog'
 import { createTusUpload, type TusUploadFactory } from './tusClient'
 
 export const TUS_RETRY_DELAYS = [0, 1000, 3000, 5000]

@@ -1,4 +1,4 @@
-import { recordCall } from '../recording'
+import { recordCall } from '@/platform/recording'
 
 it('keeps only the newest calls once the limit is reached', () => {
   const calls: number[] = []

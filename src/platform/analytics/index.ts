@@ -1,4 +1,4 @@
-import { recordCall } from '../recording'
+import { recordCall } from '@/platform/recording'
 
 /** Values of analytics payloads: texts ("true"/"false" for flags), numbers for marketing values. */
 export type AnalyticsPayload = Record<string, string | number | undefined>

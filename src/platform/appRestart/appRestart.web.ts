@@ -1,5 +1,5 @@
 import type { AppRestart } from './index'
-import { recordCall } from '../recording'
+import { recordCall } from '@/platform/recording'
 
 /** Why the page was reloaded, newest last; kept for tests. */
 export const recordedRestarts: string[] = []

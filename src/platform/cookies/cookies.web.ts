@@ -1,5 +1,5 @@
 import type { CookieClearing } from './index'
-import { recordCall } from '../recording'
+import { recordCall } from '@/platform/recording'
 
 /** How many times the app asked; kept for tests. */
 export const cookieClearCalls: number[] = []

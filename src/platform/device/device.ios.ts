@@ -1,7 +1,7 @@
 import * as Application from 'expo-application'
 import * as Crypto from 'expo-crypto'
 
-import appJson from '../../../app.json'
+import appJson from '@root/app.json'
 import type { DeviceInfo } from './index'
 
 // iOS gives no synchronous device id; the session store keeps this one in the keychain, which

@@ -1,8 +1,8 @@
 import * as Application from 'expo-application'
 import * as Crypto from 'expo-crypto'
 
-import { sharedMMKVStorage } from '../../core/storage/sharedMMKVStorage'
-import appJson from '../../../app.json'
+import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
+import appJson from '@root/app.json'
 import { keptGeneratedId, randomHexId, type DeviceInfo } from './index'
 
 function androidId(): string {

@@ -1,5 +1,5 @@
-import { sharedMMKVStorage } from '../../core/storage/sharedMMKVStorage'
-import appJson from '../../../app.json'
+import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
+import appJson from '@root/app.json'
 import { keptGeneratedId, randomHexId, type DeviceInfo } from './index'
 
 // Browsers expose no device id: a random one is made on the first visit and kept.

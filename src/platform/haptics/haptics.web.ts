@@ -1,5 +1,5 @@
 import type { HapticTypes, Haptics } from './index'
-import { recordCall } from '../recording'
+import { recordCall } from '@/platform/recording'
 
 /** Browsers have no haptics: remember what was asked so tests can read it. */
 export const hapticCalls: HapticTypes[] = []

@@ -1,5 +1,5 @@
 import type { KeyboardEventInfo, KeyboardFacility } from './index'
-import { recordCall } from '../recording'
+import { recordCall } from '@/platform/recording'
 
 // Browsers give no keyboard events: a phone browser shrinks the page itself and a desktop has
 // no on-screen keyboard. The listeners are kept so tests can play an event through them.

@@ -1,6 +1,6 @@
-import { BASE_SCHEME } from '../../core/deeplinks/scheme'
+import { BASE_SCHEME } from '@/core/deeplinks/scheme'
 import { linkFromPageAddress, type LaunchLinks } from './index'
-import { recordCall } from '../recording'
+import { recordCall } from '@/platform/recording'
 
 const handlers = new Set<(link: string) => void>()
 

@@ -1,5 +1,5 @@
 import type { LinkOpener } from './index'
-import { recordCall } from '../recording'
+import { recordCall } from '@/platform/recording'
 
 /** What the page was asked to open, for tests. */
 export const openedLinks: string[] = []

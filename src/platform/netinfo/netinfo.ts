@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo'
 
-import { settingsStore } from '../../core/session/SettingsStore'
+import { settingsStore } from '@/core/session/SettingsStore'
 import type { Reachability, ReachabilityState } from './index'
 
 let configured = false

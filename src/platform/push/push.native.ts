@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo'
 import { Platform } from 'react-native'
 
-import { delay } from '../../core/utils/timing'
+import { delay } from '@/core/utils/timing'
 import type { NotificationPermissionResult, PushPlatform } from './index'
 
 /** The app's own native module; absent from builds that do not ship it. */

@@ -1,5 +1,5 @@
 import type { PushPlatform } from './index'
-import { recordCall } from '../recording'
+import { recordCall } from '@/platform/recording'
 
 export interface RecordedPushCall {
   method: keyof PushPlatform

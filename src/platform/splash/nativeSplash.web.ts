@@ -1,5 +1,5 @@
 import type { NativeSplash } from './types'
-import { recordCall } from '../recording'
+import { recordCall } from '@/platform/recording'
 
 /** A page has no native splash: it reports hidden from the start and counts the hide requests. */
 export const splashHideRequests: { immediate: boolean }[] = []

@@ -1,5 +1,5 @@
 import type { StatusBarRequest, SystemStatusBar } from './index'
-import { recordCall } from '../recording'
+import { recordCall } from '@/platform/recording'
 
 /** Browsers draw no status bar: remember the requests so tests can read them. */
 export const statusBarRequests: StatusBarRequest[] = []

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx'
 
 import type { SystemAlertArgs, SystemAlertCallback } from './types'
-import { recordCall } from '../recording'
+import { recordCall } from '@/platform/recording'
 
 export interface PresentedAlert {
   id: number

@@ -3,7 +3,7 @@ import {
   type SystemAlertArgs,
   type SystemAlertModule,
   type SystemAlertTheme,
-} from '../../platform/systemAlert'
+} from '@/platform/systemAlert'
 
 export type AlertButtonStyle = 'default' | 'destructive' | 'cancel' | (string & {})
 

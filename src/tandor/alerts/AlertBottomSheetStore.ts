@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
 
-import { WithLog } from '../../core/logging/WithLog'
-import { IS_ANDROID } from '../metrics/platformConstants'
+import { WithLog } from '@/core/logging/WithLog'
+import { IS_ANDROID } from '@/tandor/metrics/platformConstants'
 import type { AlertButton } from './Alert'
 
 export interface AlertSheetButton extends Omit<AlertButton, 'onPress'> {

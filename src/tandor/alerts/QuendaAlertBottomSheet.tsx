@@ -3,14 +3,14 @@ import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
 import { View } from 'react-native'
 
-import { AppText } from '../components/AppText'
-import { QuendaButton } from '../components/QuendaButton'
-import { edgeToEdge } from '../metrics/edgeToEdge'
-import { ms } from '../metrics/ms'
-import { BottomSheet, type BottomSheetHandle } from '../sheets/BottomSheet'
+import { AppText } from '@/tandor/components/AppText'
+import { QuendaButton } from '@/tandor/components/QuendaButton'
+import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
+import { ms } from '@/tandor/metrics/ms'
+import { BottomSheet, type BottomSheetHandle } from '@/tandor/sheets/BottomSheet'
 import { alertButtonStyle, alertSheetStyles, buttonsInRow } from './alertSheetLayout'
 import { useSheetFollowing } from './useSheetFollowing'
-import { baseTheme } from '../theme/BaseTheme'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
 import {
   hideAfterButtonPress,
   quendaAlertSheetStore,

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native'
 
-import { inAppAlertStore, type PresentedAlert } from '../../platform/systemAlert'
-import { AppText } from '../components/AppText'
-import { AppTouchable } from '../components/AppTouchable'
-import { ms } from '../metrics/ms'
-import { baseTheme } from '../theme/BaseTheme'
+import { inAppAlertStore, type PresentedAlert } from '@/platform/systemAlert'
+import { AppText } from '@/tandor/components/AppText'
+import { AppTouchable } from '@/tandor/components/AppTouchable'
+import { ms } from '@/tandor/metrics/ms'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { buttonsInRow } from './alertSheetLayout'
 
 const AlertCard = observer(function AlertCard({ alert }: { alert: PresentedAlert }) {

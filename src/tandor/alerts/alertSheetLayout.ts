@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native'
 
-import { ms } from '../metrics/ms'
+import { ms } from '@/tandor/metrics/ms'
 
 /** Both alert sheets: the title, the message under it, then the buttons. */
 export const alertSheetStyles = StyleSheet.create({

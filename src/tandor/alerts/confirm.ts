@@ -1,7 +1,7 @@
 import { action, observable } from 'mobx'
 
-import { tr } from '../../core/i18n/translation'
-import { baseTheme } from '../theme/BaseTheme'
+import { tr } from '@/core/i18n/translation'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { Alert } from './Alert'
 import { showAlertBottomSheet } from './AlertBottomSheet'
 

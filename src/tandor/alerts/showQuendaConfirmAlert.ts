@@ -1,4 +1,4 @@
-import { tr } from '../../core/i18n/translation'
+import { tr } from '@/core/i18n/translation'
 import { quendaAlertSheetStore, type AlertBottomSheetStore } from './AlertBottomSheetStore'
 
 export interface QuendaConfirmAlertParams {

@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from 'react'
 
-import type { BottomSheetHandle } from '../sheets/BottomSheet'
+import type { BottomSheetHandle } from '@/tandor/sheets/BottomSheet'
 
 /**
  * Shows the sheet when the flag turns true and hides it when it turns false. Hiding a sheet that

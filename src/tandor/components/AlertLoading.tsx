@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
-import type { SpinnerShowParams } from '../theme/BaseTheme'
+import type { SpinnerShowParams } from '@/tandor/theme/BaseTheme'
 
 class AlertLoadingStore {
   params: SpinnerShowParams | undefined = undefined

@@ -3,7 +3,7 @@ import type { ComponentType, ReactNode } from 'react'
 import { View, type StyleProp, type ViewStyle } from 'react-native'
 import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg'
 
-import { baseTheme } from '../theme/BaseTheme'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
 
 export const APP_ICON_TYPES = [
   'icClose',

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite'
 import { StatusBar } from 'react-native'
 
-import { useIsSplashScreenHidden } from '../metrics/splashHooks'
-import { baseTheme } from '../theme/BaseTheme'
-import type { StatusBarContentStyle, ThemeVariant } from '../theme/palettes'
+import { useIsSplashScreenHidden } from '@/tandor/metrics/splashHooks'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
+import type { StatusBarContentStyle, ThemeVariant } from '@/tandor/theme/palettes'
 
 export interface AppStatusBarProps {
   theme?: ThemeVariant

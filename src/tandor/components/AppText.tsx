@@ -10,9 +10,9 @@ import {
 } from 'react-native'
 import Animated, { type AnimatedStyle } from 'react-native-reanimated'
 
-import { baseTheme } from '../theme/BaseTheme'
-import { textColorOf } from '../theme/colorUtils'
-import type { ColorKey, ThemeVariant } from '../theme/palettes'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
+import { textColorOf } from '@/tandor/theme/colorUtils'
+import type { ColorKey, ThemeVariant } from '@/tandor/theme/palettes'
 
 export type FontWeight = '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900'
 export type FontWeightFamilies = Partial<

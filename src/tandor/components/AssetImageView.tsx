@@ -1,7 +1,7 @@
 import { memo } from 'react'
 import { Image, type ImageProps } from 'react-native'
 
-import { tr } from '../../core/i18n/translation'
+import { tr } from '@/core/i18n/translation'
 import { AppText } from './AppText'
 
 export interface AssetImageViewProps extends Omit<ImageProps, 'source'> {

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite'
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 
-import { ms } from '../metrics/ms'
-import { baseTheme } from '../theme/BaseTheme'
-import { colorOf } from '../theme/colorUtils'
-import type { ThemeVariant } from '../theme/palettes'
+import { ms } from '@/tandor/metrics/ms'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
+import { colorOf } from '@/tandor/theme/colorUtils'
+import type { ThemeVariant } from '@/tandor/theme/palettes'
 import { AppIconView } from './AppIconView'
 import { CircularLoader } from './CircularLoader'
 

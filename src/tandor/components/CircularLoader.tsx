@@ -10,9 +10,9 @@ import Animated, {
 } from 'react-native-reanimated'
 import Svg, { Circle } from 'react-native-svg'
 
-import { baseTheme } from '../theme/BaseTheme'
-import { colorOf } from '../theme/colorUtils'
-import type { ColorKey, ThemeVariant } from '../theme/palettes'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
+import { colorOf } from '@/tandor/theme/colorUtils'
+import type { ColorKey, ThemeVariant } from '@/tandor/theme/palettes'
 
 export interface CircularLoaderProps {
   radius: number

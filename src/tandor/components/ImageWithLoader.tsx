@@ -12,9 +12,9 @@ import {
   type StyleProp,
 } from 'react-native'
 
-import { IS_IOS } from '../metrics/platformConstants'
-import { baseTheme } from '../theme/BaseTheme'
-import { colorOf } from '../theme/colorUtils'
+import { IS_IOS } from '@/tandor/metrics/platformConstants'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
+import { colorOf } from '@/tandor/theme/colorUtils'
 
 /** Loads that end sooner than this never show the spinner. */
 export const IMAGE_SPINNER_DELAY_MS = 32

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite'
 import { TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native'
 
-import { ms } from '../metrics/ms'
-import { useAppNavigation } from '../navigation/useAppNavigation'
-import { baseTheme } from '../theme/BaseTheme'
+import { ms } from '@/tandor/metrics/ms'
+import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { AppIconView } from './AppIconView'
 
 export interface NavBackButtonProps {

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { PHONE_FRAME_MAX_WIDTH } from '../metrics/screenSizeTypes'
-import { baseTheme } from '../theme/BaseTheme'
+import { PHONE_FRAME_MAX_WIDTH } from '@/tandor/metrics/screenSizeTypes'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
 
 /**
  * On a desktop browser the app keeps a phone-sized column, centred, so design sizes scale from a

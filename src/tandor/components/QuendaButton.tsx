@@ -11,8 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native'
 
-import { ms } from '../metrics/ms'
-import { baseTheme } from '../theme/BaseTheme'
+import { ms } from '@/tandor/metrics/ms'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { AppText, type FontWeight } from './AppText'
 
 export interface QuendaButtonIconProps {

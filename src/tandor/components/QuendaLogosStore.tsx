@@ -3,7 +3,7 @@ import type { ComponentType, ReactNode } from 'react'
 import { View, type StyleProp, type ViewStyle } from 'react-native'
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg'
 
-import { quendaThemeWrap } from '../theme/QuendaThemeWrap'
+import { quendaThemeWrap } from '@/tandor/theme/QuendaThemeWrap'
 
 export interface LogoProps {
   width?: number

@@ -6,7 +6,7 @@ import Svg, { Path } from 'react-native-svg'
 
 type PathProps = ComponentProps<typeof Path>
 
-import { IS_IOS } from '../metrics/platformConstants'
+import { IS_IOS } from '@/tandor/metrics/platformConstants'
 
 export interface SvgIconPath {
   d: string

@@ -1,4 +1,4 @@
-import { haptics, HapticTypes } from '../../platform/haptics'
+import { haptics, HapticTypes } from '@/platform/haptics'
 
 export { HapticTypes }
 

@@ -1,6 +1,6 @@
 import { computed } from 'mobx'
 
-import { edgeToEdgeSwitch } from '../../platform/edgeToEdge'
+import { edgeToEdgeSwitch } from '@/platform/edgeToEdge'
 import { ms, SCREEN_WIDTH, windowDimensionsStore } from './ms'
 
 export interface EdgeToEdgeWindowMeasures {

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet } from 'react-native'
 
-import '../theme/BaseTheme'
+import '@/tandor/theme/BaseTheme'
 import { IS_ANDROID, IS_IOS, HAS_DYNAMIC_ISLAND, HAS_NOTCH } from './platformConstants'
 import { createScaler, type ScalingGuideline } from './scaling'
 import { screenSizeSource } from './screenSize'

@@ -1,9 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 
-import {
-  isNativeSplashScreenHidden,
-  subscribeOnNativeSplashScreenState,
-} from '../../platform/splash'
+import { isNativeSplashScreenHidden, subscribeOnNativeSplashScreenState } from '@/platform/splash'
 
 /** A holder whose value is the latest one given, for callbacks made once. */
 export function useActualValueRef<T>(value: T) {

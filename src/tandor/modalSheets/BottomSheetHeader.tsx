@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react'
 import { View } from 'react-native'
 
-import { AppText } from '../components/AppText'
-import type { ThemeVariant } from '../theme'
+import { AppText } from '@/tandor/components/AppText'
+import type { ThemeVariant } from '@/tandor/theme'
 import { BOTTOM_SHEET_HEADER_HEIGHT } from './constants'
 
 export interface BottomSheetHeaderProps {

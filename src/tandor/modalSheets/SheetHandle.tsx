@@ -1,6 +1,6 @@
 import { View } from 'react-native'
 
-import { ms } from '../metrics/ms'
+import { ms } from '@/tandor/metrics/ms'
 
 export interface SheetHandleProps {
   borderRadius: number

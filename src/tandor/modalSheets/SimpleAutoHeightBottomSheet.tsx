@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite'
 import { forwardRef, type ReactNode } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
 
-import { useSheetBackdrop } from '../components/SheetBackdrop'
-import { ms } from '../metrics/ms'
-import { baseTheme, colorOf, type ThemeVariant } from '../theme'
+import { useSheetBackdrop } from '@/tandor/components/SheetBackdrop'
+import { ms } from '@/tandor/metrics/ms'
+import { baseTheme, colorOf, type ThemeVariant } from '@/tandor/theme'
 import { SheetHandle } from './SheetHandle'
 
 export interface SimpleAutoHeightBottomSheetProps {

@@ -1,4 +1,4 @@
-import { SCREEN_HEIGHT } from '../metrics/ms'
+import { SCREEN_HEIGHT } from '@/tandor/metrics/ms'
 import { BOTTOM_SHEET_HEADER_HEIGHT, getHeightFromPercent } from './constants'
 
 export interface AppSheetSnapInput {

@@ -1,4 +1,4 @@
-import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../metrics/ms'
+import { SCREEN_HEIGHT, SCREEN_WIDTH } from '@/tandor/metrics/ms'
 
 export const MAX_CONTENT_HEIGHT = 0.9 * SCREEN_HEIGHT
 export const BOTTOM_SHEET_HEADER_HEIGHT = 42

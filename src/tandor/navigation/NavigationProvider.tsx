@@ -6,7 +6,7 @@ import {
 import { observer } from 'mobx-react-lite'
 import { useRef, type ReactNode } from 'react'
 
-import { baseTheme } from '../theme/BaseTheme'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { navigationRef } from './navigationRef'
 import { createScreenReporter } from './screenReporting'
 

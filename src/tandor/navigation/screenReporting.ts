@@ -1,4 +1,4 @@
-import { appAnalytics } from '../../core/analytics/appAnalytics'
+import { appAnalytics } from '@/core/analytics/appAnalytics'
 
 export interface CurrentRoute {
   name: string

@@ -6,12 +6,12 @@ import {
   FittedSheet,
   type FittedSheetHandle,
   type FittedSheetParams,
-} from '../components/FittedSheet'
-import { ms, SCREEN_HEIGHT, windowDimensionsStore } from '../metrics/ms'
-import { IS_IOS } from '../metrics/platformConstants'
-import { baseTheme } from '../theme/BaseTheme'
-import { colorOf } from '../theme/colorUtils'
-import type { ColorKey, ThemeVariant } from '../theme/palettes'
+} from '@/tandor/components/FittedSheet'
+import { ms, SCREEN_HEIGHT, windowDimensionsStore } from '@/tandor/metrics/ms'
+import { IS_IOS } from '@/tandor/metrics/platformConstants'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
+import { colorOf } from '@/tandor/theme/colorUtils'
+import type { ColorKey, ThemeVariant } from '@/tandor/theme/palettes'
 
 /** Top padding of a sheet's content: room for the handle bar. */
 export const SHEET_HANDLE_HEIGHT = ms(22)

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite'
 import { forwardRef, type ReactNode } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
 
-import { edgeToEdge } from '../metrics/edgeToEdge'
-import { ms } from '../metrics/ms'
-import { baseTheme } from '../theme/BaseTheme'
+import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
+import { ms } from '@/tandor/metrics/ms'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { BottomSheet, type BottomSheetHandle, type BottomSheetProps } from './BottomSheet'
 
 export interface QuendaBottomSheetProps extends Omit<BottomSheetProps, 'children'> {

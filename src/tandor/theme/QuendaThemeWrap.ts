@@ -1,11 +1,11 @@
 import { action, computed, makeObservable, observable } from 'mobx'
 import { Appearance } from 'react-native'
 
-import { WithLog } from '../../core/logging/WithLog'
-import type { KeyValueStorage } from '../../core/storage/keyValueStorage'
-import { PersistentValuesStore } from '../../core/storage/PersistentValueStore'
-import { sharedMMKVStorage } from '../../core/storage/sharedMMKVStorage'
-import { systemStatusBar, type SystemStatusBar } from '../../platform/statusBar'
+import { WithLog } from '@/core/logging/WithLog'
+import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
+import { PersistentValuesStore } from '@/core/storage/PersistentValueStore'
+import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
+import { systemStatusBar, type SystemStatusBar } from '@/platform/statusBar'
 import { baseTheme, type BaseTheme } from './BaseTheme'
 import type { Palette, ThemeName, ThemeVariant } from './palettes'
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 
-import { baseTheme } from '../theme/BaseTheme'
-import { colorOf } from '../theme/colorUtils'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
+import { colorOf } from '@/tandor/theme/colorUtils'
 
 export interface FullViewLoaderProps {
   shouldShow: boolean

@@ -8,4 +8,8 @@ export {
   createLoadingState,
   notImplemented,
 } from './loading'
-export { AlertLoadingHost, showAlertLoading, hideAlertLoading } from '../components/AlertLoading'
+export {
+  AlertLoadingHost,
+  showAlertLoading,
+  hideAlertLoading,
+} from '@/tandor/components/AlertLoading'

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Keyboard } from 'react-native'
 
-import { hideAlertLoading, showAlertLoading } from '../components/AlertLoading'
-import { IS_ANDROID } from '../metrics/platformConstants'
-import { baseTheme } from '../theme/BaseTheme'
+import { hideAlertLoading, showAlertLoading } from '@/tandor/components/AlertLoading'
+import { IS_ANDROID } from '@/tandor/metrics/platformConstants'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
 
 /** Android shows the overlay a moment later, so a load that ends at once never flashes it. */
 const ANDROID_SHOW_DELAY_MS = 10

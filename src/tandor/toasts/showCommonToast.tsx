@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native'
 import Toast, { type ToastConfig } from 'react-native-toast-message'
 
-import { AppText } from '../components/AppText'
-import { AppTouchable } from '../components/AppTouchable'
-import { ms } from '../metrics/ms'
-import { baseTheme } from '../theme/BaseTheme'
+import { AppText } from '@/tandor/components/AppText'
+import { AppTouchable } from '@/tandor/components/AppTouchable'
+import { ms } from '@/tandor/metrics/ms'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
 
 /** The toast facility counts in milliseconds: 3 seconds. */
 export const COMMON_TOAST_VISIBILITY_MS = 3000

@@ -1,9 +1,9 @@
 import type { StyleProp, TextStyle } from 'react-native'
 import FlashMessage, { showMessage, type MessageType } from 'react-native-flash-message'
 
-import { ms, windowDimensionsStore } from '../metrics/ms'
-import { baseTheme } from '../theme/BaseTheme'
-import { colorOf, textColorOf } from '../theme/colorUtils'
+import { ms, windowDimensionsStore } from '@/tandor/metrics/ms'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
+import { colorOf, textColorOf } from '@/tandor/theme/colorUtils'
 
 const centred: TextStyle = { textAlign: 'center' }
 

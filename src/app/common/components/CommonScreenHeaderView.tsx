@@ -3,19 +3,19 @@ import { observer } from 'mobx-react-lite'
 import { useCallback, useState, type ReactNode } from 'react'
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native'
 
-import { AppIconView } from '../../../tandor/components/AppIconView'
-import { AppText } from '../../../tandor/components/AppText'
-import { AppTouchable } from '../../../tandor/components/AppTouchable'
-import { QuendaLogosStore } from '../../../tandor/components/QuendaLogosStore'
+import { AppIconView } from '@/tandor/components/AppIconView'
+import { AppText } from '@/tandor/components/AppText'
+import { AppTouchable } from '@/tandor/components/AppTouchable'
+import { QuendaLogosStore } from '@/tandor/components/QuendaLogosStore'
 import {
   NAVIGATION_HEADER_HEIGHT,
   SCREEN_WIDTH,
   ms,
   windowDimensionsStore,
-} from '../../../tandor/metrics/ms'
-import { useAppNavigation } from '../../../tandor/navigation'
-import { quendaThemeWrap } from '../../../tandor/theme'
-import { useThemeColors } from '../../../tandor/theme/useThemeColors'
+} from '@/tandor/metrics/ms'
+import { useAppNavigation } from '@/tandor/navigation'
+import { quendaThemeWrap } from '@/tandor/theme'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { localDeepLinkOpener, useBackToOpenedFromEffect } from './localDeepLinkOpener'
 
 const SIDE_MARGIN = ms(12)

@@ -3,10 +3,10 @@ import { action, makeObservable, observableRef, reaction } from 'mobx'
 import { useCallback, useEffect } from 'react'
 import { BackHandler } from 'react-native'
 
-import { deepLinksParser } from '../../../core/deeplinks'
-import { WithLog } from '../../../core/logging/WithLog'
-import { quendaNetworkHelper } from '../../../core/network/quendaNetworkHelper'
-import { launchLinks } from '../../../platform/launchLink'
+import { deepLinksParser } from '@/core/deeplinks'
+import { WithLog } from '@/core/logging/WithLog'
+import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { launchLinks } from '@/platform/launchLink'
 
 /** A route name and its params, as a navigate request takes them. */
 export type DeepLinkReturnPoint = [string, object?]

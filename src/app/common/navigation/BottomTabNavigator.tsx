@@ -4,11 +4,11 @@ import type { ParamListBase } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 
-import { DeepLinksHandler } from '../../../core/deeplinks/DeepLinksHandler'
-import { varioqubAbTesting } from '../../../core/remoteConfig/varioqubAbTesting'
-import { ScreenName } from '../../../tandor/navigation'
-import { FullScreenPagesOnboarding } from '../Onboarding/FullScreenPagesOnboarding'
-import { FullScreenPagesOnboardingName } from '../Onboarding/stores/OnboardingsStore'
+import { DeepLinksHandler } from '@/core/deeplinks/DeepLinksHandler'
+import { varioqubAbTesting } from '@/core/remoteConfig/varioqubAbTesting'
+import { ScreenName } from '@/tandor/navigation'
+import { FullScreenPagesOnboarding } from '@/app/common/Onboarding/FullScreenPagesOnboarding'
+import { FullScreenPagesOnboardingName } from '@/app/common/Onboarding/stores/OnboardingsStore'
 import { BottomTabNavigatorBarView } from './BottomTabNavigatorBar/BottomTabNavigatorBarView'
 import { HEADER_NAVIGATION_HIDDEN } from './navigationOptions'
 
@@ -29,14 +29,14 @@ const tabs: [ScreenName, Loader][] = [
   [ScreenName.HomeStack, () => require('./HomeStack').HomeStack],
   [
     ScreenName.CollectionsStack,
-    () => require('../../features/CollectionsStack/CollectionsStack').CollectionsStack,
+    () => require('@/app/features/CollectionsStack/CollectionsStack').CollectionsStack,
   ],
   [
     ScreenName.CreationStack,
-    () => require('../../features/CreationStack/CreationStack').CreationStack,
+    () => require('@/app/features/CreationStack/CreationStack').CreationStack,
   ],
-  [ScreenName.OutfitsStack, () => require('../../features/OutfitsStack/OutfitsStack').OutfitsStack],
-  [ScreenName.ProfileStack, () => require('../../features/ProfileStack/ProfileStack').ProfileStack],
+  [ScreenName.OutfitsStack, () => require('@/app/features/OutfitsStack/OutfitsStack').OutfitsStack],
+  [ScreenName.ProfileStack, () => require('@/app/features/ProfileStack/ProfileStack').ProfileStack],
 ]
 
 export const BottomTabNavigator = observer(function BottomTabNavigator() {

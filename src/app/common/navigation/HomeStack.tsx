@@ -2,14 +2,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { ParamListBase } from '@react-navigation/native'
 
-import { ScreenName, StackId } from '../../../tandor/navigation'
+import { ScreenName, StackId } from '@/tandor/navigation'
 import { HEADER_NAVIGATION_HIDDEN } from './navigationOptions'
 
 const Stack = createNativeStackNavigator<ParamListBase>()
 
 const getHomeScreen = () =>
-  (require('../screens/HomeScreen/HomeScreen') as typeof import('../screens/HomeScreen/HomeScreen'))
-    .HomeScreen
+  (
+    require('@/app/common/screens/HomeScreen/HomeScreen') as typeof import('@/app/common/screens/HomeScreen/HomeScreen')
+  ).HomeScreen
 
 export function HomeStack() {
   return (

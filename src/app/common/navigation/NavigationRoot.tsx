@@ -3,17 +3,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { ParamListBase } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 
-import { quendaNetworkHelper } from '../../../core/network/quendaNetworkHelper'
-import { appConfig } from '../../../core/remoteConfig/appConfig'
-import { settingsStore } from '../../../core/session/SettingsStore'
-import { myProfileStore } from '../../../core/stores/myProfileStore'
-import { QuendaAlertBottomSheet } from '../../../tandor/alerts/QuendaAlertBottomSheet'
-import { ScreenName } from '../../../tandor/navigation'
-import { AppReviewRequestBottomSheet } from '../../features/AppReviewRequest/AppReviewRequestBottomSheet'
-import { InferenceCreationBottomSheet } from '../../features/InferenceCreationBottomSheet/InferenceCreationBottomSheet'
-import { BottomTabNavigatorOnboarding } from '../Onboarding/BottomTabNavigatorOnboarding'
-import { ModalOnboarding } from '../Onboarding/ModalOnboarding'
-import { DEBUG_NetworkConnectionStateToggle } from '../screens/DEBUG_NetworkConnectionStateToggle'
+import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { appConfig } from '@/core/remoteConfig/appConfig'
+import { settingsStore } from '@/core/session/SettingsStore'
+import { myProfileStore } from '@/core/stores/myProfileStore'
+import { QuendaAlertBottomSheet } from '@/tandor/alerts/QuendaAlertBottomSheet'
+import { ScreenName } from '@/tandor/navigation'
+import { AppReviewRequestBottomSheet } from '@/app/features/AppReviewRequest/AppReviewRequestBottomSheet'
+import { InferenceCreationBottomSheet } from '@/app/features/InferenceCreationBottomSheet/InferenceCreationBottomSheet'
+import { BottomTabNavigatorOnboarding } from '@/app/common/Onboarding/BottomTabNavigatorOnboarding'
+import { ModalOnboarding } from '@/app/common/Onboarding/ModalOnboarding'
+import { DEBUG_NetworkConnectionStateToggle } from '@/app/common/screens/DEBUG_NetworkConnectionStateToggle'
 import { HEADER_NAVIGATION_HIDDEN } from './navigationOptions'
 
 const RootStack = createNativeStackNavigator<ParamListBase>()
@@ -22,15 +22,15 @@ const getBottomTabNavigator = () =>
   (require('./BottomTabNavigator') as typeof import('./BottomTabNavigator')).BottomTabNavigator
 const getDebugScreen = () =>
   (
-    require('../../features/DebugScreen/DebugScreen') as typeof import('../../features/DebugScreen/DebugScreen')
+    require('@/app/features/DebugScreen/DebugScreen') as typeof import('@/app/features/DebugScreen/DebugScreen')
   ).DebugScreen
 const getAuthStack = () =>
   (
-    require('../../features/AuthStack/AuthStack') as typeof import('../../features/AuthStack/AuthStack')
+    require('@/app/features/AuthStack/AuthStack') as typeof import('@/app/features/AuthStack/AuthStack')
   ).AuthStack
 const getNoNetworkConnectionScreen = () =>
   (
-    require('../screens/NoNetworkConnectionScreen') as typeof import('../screens/NoNetworkConnectionScreen')
+    require('@/app/common/screens/NoNetworkConnectionScreen') as typeof import('@/app/common/screens/NoNetworkConnectionScreen')
   ).NoNetworkConnectionScreen
 
 export interface NavigationRootState {

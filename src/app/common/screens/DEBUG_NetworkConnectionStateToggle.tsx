@@ -4,10 +4,10 @@ import { StyleSheet, Text } from 'react-native'
 import {
   isNetworkHelperDebugModeEnabled,
   quendaNetworkHelper,
-} from '../../../core/network/quendaNetworkHelper'
-import { AppTouchable } from '../../../tandor/components/AppTouchable'
-import { NAVIGATION_HEADER_HEIGHT, windowDimensionsStore } from '../../../tandor/metrics/ms'
-import { useThemeColors } from '../../../tandor/theme/useThemeColors'
+} from '@/core/network/quendaNetworkHelper'
+import { AppTouchable } from '@/tandor/components/AppTouchable'
+import { NAVIGATION_HEADER_HEIGHT, windowDimensionsStore } from '@/tandor/metrics/ms'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 
 // A tester's tool, shown only in the network debug mode: its texts are not translated.
 export const DEBUG_NetworkConnectionStateToggle = observer(

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite'
 import { StyleSheet, View } from 'react-native'
 
-import { useAppTranslation } from '../../../core/i18n/translation'
-import { appConfig } from '../../../core/remoteConfig/appConfig'
-import { linkOpener } from '../../../platform/links'
-import { AppText } from '../../../tandor/components/AppText'
-import { QuendaButton } from '../../../tandor/components/QuendaButton'
-import { IS_IOS, ms } from '../../../tandor/metrics/ms'
-import { baseTheme } from '../../../tandor/theme'
+import { useAppTranslation } from '@/core/i18n/translation'
+import { appConfig } from '@/core/remoteConfig/appConfig'
+import { linkOpener } from '@/platform/links'
+import { AppText } from '@/tandor/components/AppText'
+import { QuendaButton } from '@/tandor/components/QuendaButton'
+import { IS_IOS, ms } from '@/tandor/metrics/ms'
+import { baseTheme } from '@/tandor/theme'
 
 /** Drawn instead of the whole app while an update is forced; no way around it. */
 export const ForceUpdateScreen = observer(function ForceUpdateScreen() {

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import type { ComponentType } from 'react'
 import { Platform } from 'react-native'
 
-import { WithLog } from '../../../core/logging/WithLog'
+import { WithLog } from '@/core/logging/WithLog'
 
 export type AppReviewAnalyticsSender = (name: string, options?: { rating?: number }) => void
 

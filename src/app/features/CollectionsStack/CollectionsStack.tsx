@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { ParamListBase } from '@react-navigation/native'
 
-import { HEADER_NAVIGATION_HIDDEN } from '../../common/navigation/navigationOptions'
-import { getPlaceholderScreen } from '../../common/screens/getPlaceholderScreen'
-import { modalScreenProps } from '../../common/navigation/modalFocusStore'
-import { ScreenName, StackId } from '../../../tandor/navigation'
+import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
+import { getPlaceholderScreen } from '@/app/common/screens/getPlaceholderScreen'
+import { modalScreenProps } from '@/app/common/navigation/modalFocusStore'
+import { ScreenName, StackId } from '@/tandor/navigation'
 import { CollectionsScreensGroupContextProvider } from './CollectionsScreensGroupContext'
 
 const Stack = createNativeStackNavigator<ParamListBase>()

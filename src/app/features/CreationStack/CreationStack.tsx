@@ -1,15 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { ParamListBase } from '@react-navigation/native'
 
-import { modalScreenProps } from '../../common/navigation/modalFocusStore'
-import { HEADER_NAVIGATION_HIDDEN } from '../../common/navigation/navigationOptions'
-import { getPlaceholderScreen } from '../../common/screens/getPlaceholderScreen'
-import { ScreenName, StackId } from '../../../tandor/navigation'
-import { CollectionsScreensGroupContextProvider } from '../CollectionsStack/CollectionsScreensGroupContext'
+import { modalScreenProps } from '@/app/common/navigation/modalFocusStore'
+import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
+import { getPlaceholderScreen } from '@/app/common/screens/getPlaceholderScreen'
+import { ScreenName, StackId } from '@/tandor/navigation'
+import { CollectionsScreensGroupContextProvider } from '@/app/features/CollectionsStack/CollectionsScreensGroupContext'
 import {
   renderCollectionsScreenGroup,
   renderUserCollectionScreensGroup,
-} from '../CollectionsStack/CollectionsStack'
+} from '@/app/features/CollectionsStack/CollectionsStack'
 
 const Stack = createNativeStackNavigator<ParamListBase>()
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite'
 import { View } from 'react-native'
 
-import { CommonScreenHeaderView } from '../../common/components/CommonScreenHeaderView'
-import { appConfig } from '../../../core/remoteConfig/appConfig'
-import { baseTheme } from '../../../tandor/theme'
+import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
+import { appConfig } from '@/core/remoteConfig/appConfig'
+import { baseTheme } from '@/tandor/theme'
 
 /** The developer screen; nothing while its flag is off. */
 export const DebugScreen = observer(function DebugScreen() {

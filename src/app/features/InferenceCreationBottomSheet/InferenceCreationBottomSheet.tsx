@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite'
 import { StyleSheet, View } from 'react-native'
 
-import { AppText } from '../../../tandor/components/AppText'
-import { AppTouchable } from '../../../tandor/components/AppTouchable'
-import { ms, windowDimensionsStore } from '../../../tandor/metrics/ms'
-import { useThemeColors } from '../../../tandor/theme/useThemeColors'
+import { AppText } from '@/tandor/components/AppText'
+import { AppTouchable } from '@/tandor/components/AppTouchable'
+import { ms, windowDimensionsStore } from '@/tandor/metrics/ms'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { inferenceCreationBottomSheetControls } from './stores/InferenceCreationBottomSheetControls'
 import { inferenceCreationStore } from './stores/InferenceCreationStore'
 

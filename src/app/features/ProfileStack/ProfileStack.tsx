@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { ParamListBase } from '@react-navigation/native'
 
-import { HEADER_NAVIGATION_HIDDEN } from '../../common/navigation/navigationOptions'
-import { getPlaceholderScreen } from '../../common/screens/getPlaceholderScreen'
-import { ScreenName, StackId } from '../../../tandor/navigation'
+import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
+import { getPlaceholderScreen } from '@/app/common/screens/getPlaceholderScreen'
+import { ScreenName, StackId } from '@/tandor/navigation'
 
 const Stack = createNativeStackNavigator<ParamListBase>()
 

@@ -2,17 +2,17 @@ import {
   clearRecordedAnalyticsCalls,
   recordedAnalyticsCalls,
   type AnalyticsModule,
-} from '../../../platform/analytics'
-import { createRecordingReesSdk } from '../../../platform/analytics/rees'
-import { createMemoryStorage } from '../../storage/keyValueStorage'
-import { AnalyticsSdkWrap } from '../AnalyticsSdkWrap'
+} from '@/platform/analytics'
+import { createRecordingReesSdk } from '@/platform/analytics/rees'
+import { createMemoryStorage } from '@/core/storage/keyValueStorage'
+import { AnalyticsSdkWrap } from '@/core/analytics/AnalyticsSdkWrap'
 import {
   appAnalytics,
   AppAnalytics,
   appAnalyticsPersistentValuesStore,
   createAppAnalyticsPersistentValuesStore,
-} from '../appAnalytics'
-import { ReesSdkWrap } from '../ReesSdkWrap'
+} from '@/core/analytics/appAnalytics'
+import { ReesSdkWrap } from '@/core/analytics/ReesSdkWrap'
 
 function fakeModule(): jest.Mocked<Required<AnalyticsModule>> {
   return { init: jest.fn(), updateProfile: jest.fn(), reportEvent: jest.fn() }

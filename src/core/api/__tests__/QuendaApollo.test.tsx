@@ -2,7 +2,7 @@ import { useApolloClient } from '@apollo/client/react'
 import { render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { QuendaApollo, quendaGetApolloClient } from '../apolloClient'
+import { QuendaApollo, quendaGetApolloClient } from '@/core/api/apolloClient'
 
 function ClientProbe({ onClient }: { onClient: (client: unknown) => void }) {
   onClient(useApolloClient())

@@ -14,9 +14,9 @@ import {
   type GraphQlErrorLike,
   type RequestResponse,
   type ResponseError,
-} from '../RequestResponse'
+} from '@/core/api/RequestResponse'
 
-jest.mock('../../i18n/translation', () => ({ tr: (key: string) => `t:${key}` }))
+jest.mock('@/core/i18n/translation', () => ({ tr: (key: string) => `t:${key}` }))
 
 const LOGIN = parse(
   'mutation Login($code: String!, $email: String) { login(code: $code, email: $email) }',

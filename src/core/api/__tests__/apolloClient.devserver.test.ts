@@ -3,15 +3,15 @@ import { runInAction } from 'mobx'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 
-import type { DevServer } from '../../../../devserver/server'
-import { clearRecordedAnalyticsCalls, recordedAnalyticsCalls } from '../../../platform/analytics'
-import { deviceInfo } from '../../../platform/device/device'
-import { networkHelper } from '../../network/networkHelper'
-import { settingsStore } from '../../session/SettingsStore'
-import { buildQuendaLink, getAuthHeaders, quendaGetApolloClient } from '../apolloClient'
-import { CollectionsDocument } from '../graphql'
-import { quendaApi } from '../quendaApi'
-import { tunedApolloClient } from '../RequestResponse'
+import type { DevServer } from '@root/devserver/server'
+import { clearRecordedAnalyticsCalls, recordedAnalyticsCalls } from '@/platform/analytics'
+import { deviceInfo } from '@/platform/device/device'
+import { networkHelper } from '@/core/network/networkHelper'
+import { settingsStore } from '@/core/session/SettingsStore'
+import { buildQuendaLink, getAuthHeaders, quendaGetApolloClient } from '@/core/api/apolloClient'
+import { CollectionsDocument } from '@/core/api/graphql'
+import { quendaApi } from '@/core/api/quendaApi'
+import { tunedApolloClient } from '@/core/api/RequestResponse'
 import {
   control,
   lastRequestFor,
@@ -20,8 +20,8 @@ import {
   installNodeFetch,
 } from './devserverHarness'
 
-jest.mock('../../i18n/translation', () => ({
-  ...jest.requireActual('../../i18n/translation'),
+jest.mock('@/core/i18n/translation', () => ({
+  ...jest.requireActual('@/core/i18n/translation'),
   tr: (key: string) => `t:${key}`,
   currentLocale: () => 'en-DE',
 }))
@@ -185,7 +185,8 @@ describe('the GraphQL client against the devserver', () => {
 
   it('two calls before the client exists still give one client', () => {
     jest.isolateModules(() => {
-      const fresh = jest.requireActual<typeof import('../apolloClient')>('../apolloClient')
+      const fresh =
+        jest.requireActual<typeof import('@/core/api/apolloClient')>('@/core/api/apolloClient')
       expect(fresh.quendaGetApolloClient()).toBe(fresh.quendaGetApolloClient())
     })
     // A fresh module tree installs Expo's fetch again.

@@ -1,8 +1,8 @@
-import type { DevServer } from '../../../../devserver/server'
-import { startQuietDevServer } from '../../../../devserver/testing/start'
-import type { LoggedRequest } from '../../../../devserver/requestLog'
-import { API_ENDPOINTS } from '../../session/SettingsStore'
-import { quendaRecreateApolloClient } from '../apolloClient'
+import type { DevServer } from '@root/devserver/server'
+import { startQuietDevServer } from '@root/devserver/testing/start'
+import type { LoggedRequest } from '@root/devserver/requestLog'
+import { API_ENDPOINTS } from '@/core/session/SettingsStore'
+import { quendaRecreateApolloClient } from '@/core/api/apolloClient'
 
 /**
  * The app's Jest runtime replaces `fetch` with Expo's native-backed one, which has no native side

@@ -1,7 +1,7 @@
-import type { DevServer } from '../../../../devserver/server'
-import { settingsStore } from '../../session/SettingsStore'
-import { quendaGetApolloClient } from '../apolloClient'
-import { quendaApi, uniqueTags } from '../quendaApi'
+import type { DevServer } from '@root/devserver/server'
+import { settingsStore } from '@/core/session/SettingsStore'
+import { quendaGetApolloClient } from '@/core/api/apolloClient'
+import { quendaApi, uniqueTags } from '@/core/api/quendaApi'
 import { lastRequestFor, requestsFor, startAppDevServer, control } from './devserverHarness'
 
 let server: DevServer

@@ -1,5 +1,5 @@
 // Checked by the type checker only (never run): the facade asks for what an operation requires.
-import { quendaApi } from '../quendaApi'
+import { quendaApi } from '@/core/api/quendaApi'
 
 export function facadeVariableTypes() {
   // @ts-expect-error LoginByDevice requires deviceId

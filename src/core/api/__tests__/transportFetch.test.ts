@@ -1,5 +1,5 @@
-import { NETWORK_REQUEST_FAILED } from '../RequestResponse'
-import { createTransportFetch, RequestTimeoutError } from '../transportFetch'
+import { NETWORK_REQUEST_FAILED } from '@/core/api/RequestResponse'
+import { createTransportFetch, RequestTimeoutError } from '@/core/api/transportFetch'
 
 const rejectingWith = (error: unknown) => () => async () => {
   throw error

@@ -1,6 +1,6 @@
-import { DeepLinksParser } from '../DeepLinksParser'
-import { createLaunchLinkOnce } from '../launchLinkOnce'
-import { linkFromPageAddress } from '../../../platform/launchLink/index'
+import { DeepLinksParser } from '@/core/deeplinks/DeepLinksParser'
+import { createLaunchLinkOnce } from '@/core/deeplinks/launchLinkOnce'
+import { linkFromPageAddress } from '@/platform/launchLink/index'
 
 const ROUTES = [
   'BottomTabNavigator',

@@ -1,4 +1,4 @@
-import { abbreviate, abbreviateLimit } from '../abbreviate'
+import { abbreviate, abbreviateLimit } from '@/core/i18n/abbreviate'
 
 describe('abbreviate', () => {
   it.each([

@@ -1,5 +1,5 @@
-import type { Dictionary } from '../../../translations'
-import { localDictionaries } from '../../../translations'
+import type { Dictionary } from '@/translations'
+import { localDictionaries } from '@/translations'
 
 const NAMESPACES = ['default', 'xalvane', 'ruroze', 'rizar', 'qnapp', 'xalvane_int_conf'] as const
 

@@ -14,7 +14,7 @@ describe('the device-side Intl polyfills', () => {
     delete intl.RelativeTimeFormat
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require('../intlPolyfills.native')
+      require('@/core/i18n/intlPolyfills.native')
     })
     expect(Intl.PluralRules).not.toBe(original.PluralRules)
     expect(new Intl.PluralRules('ru').select(5)).toBe('many')

@@ -1,4 +1,4 @@
-import { makeLoadLanguageFromFile, type LoadCallback } from '../loadLanguageFromFile'
+import { makeLoadLanguageFromFile, type LoadCallback } from '@/core/i18n/loadLanguageFromFile'
 
 type Answer = Parameters<LoadCallback>
 

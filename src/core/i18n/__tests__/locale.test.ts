@@ -5,8 +5,8 @@ import {
   normalizeLocale,
   setAppLocale,
   timeAgoFormat,
-} from '../locale'
-import { convertToTimeAgo, convertToTimeAgoNoMore, formatDateTime } from '../translation'
+} from '@/core/i18n/locale'
+import { convertToTimeAgo, convertToTimeAgoNoMore, formatDateTime } from '@/core/i18n/translation'
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageTag: 'ru_RU' }]) }))
 
@@ -24,7 +24,8 @@ describe('device locale', () => {
   })
 
   it('reads en-US and logs when the device locale cannot be read', () => {
-    const { getSystemLocale } = jest.requireActual<typeof import('../locale')>('../locale')
+    const { getSystemLocale } =
+      jest.requireActual<typeof import('@/core/i18n/locale')>('@/core/i18n/locale')
     getLocales.mockImplementationOnce(() => {
       throw new Error('no locale')
     })

@@ -1,8 +1,8 @@
 import i18next, { type i18n as I18n } from 'i18next'
 
-import type { Dictionary } from '../../../translations'
-import { makeLoadLanguageFromFile } from '../loadLanguageFromFile'
-import type { RemoteFirstBackendOptions } from '../remoteFirstBackend'
+import type { Dictionary } from '@/translations'
+import { makeLoadLanguageFromFile } from '@/core/i18n/loadLanguageFromFile'
+import type { RemoteFirstBackendOptions } from '@/core/i18n/remoteFirstBackend'
 import {
   currentLanguage,
   currentLocale,
@@ -10,7 +10,7 @@ import {
   makeAppTranslate,
   supportedLanguage,
   tr,
-} from '../translation'
+} from '@/core/i18n/translation'
 
 type FakeAnswer =
   { status: number; body: unknown } | { throws: Error } | { notJson: true } | { hangs: true }

@@ -4,8 +4,8 @@ import { Suspense } from 'react'
 import { I18nextProvider } from 'react-i18next'
 import { Text } from 'react-native'
 
-import { makeLoadLanguageFromFile } from '../loadLanguageFromFile'
-import { initI18n, useAppTranslation, type AppTranslate } from '../translation'
+import { makeLoadLanguageFromFile } from '@/core/i18n/loadLanguageFromFile'
+import { initI18n, useAppTranslation, type AppTranslate } from '@/core/i18n/translation'
 
 const offline = (async () => {
   throw new TypeError('Network request failed')

@@ -1,4 +1,4 @@
-import { WithLog, moduleLogFactory } from '../WithLog'
+import { WithLog, moduleLogFactory } from '@/core/logging/WithLog'
 
 class SettingsStore extends WithLog {
   constructor(enable: boolean) {

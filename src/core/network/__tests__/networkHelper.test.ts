@@ -1,13 +1,13 @@
 import NetInfo from '@react-native-community/netinfo'
 
-import { createManualReachability } from '../../../platform/netinfo'
-import { netInfoReachability } from '../../../platform/netinfo/netinfo'
-import type { SystemAlertArgs, SystemAlertCallback } from '../../../platform/systemAlert'
-import { setSystemAlertModuleForTests } from '../../../tandor/alerts/Alert'
-import { settingsStore } from '../../session/SettingsStore'
-import { NetworkHelper, waitForInternet } from '../networkHelper'
+import { createManualReachability } from '@/platform/netinfo'
+import { netInfoReachability } from '@/platform/netinfo/netinfo'
+import type { SystemAlertArgs, SystemAlertCallback } from '@/platform/systemAlert'
+import { setSystemAlertModuleForTests } from '@/tandor/alerts/Alert'
+import { settingsStore } from '@/core/session/SettingsStore'
+import { NetworkHelper, waitForInternet } from '@/core/network/networkHelper'
 
-jest.mock('../../i18n/translation', () => ({ tr: (key: string) => `t:${key}` }))
+jest.mock('@/core/i18n/translation', () => ({ tr: (key: string) => `t:${key}` }))
 
 const online = { isConnected: true, isInternetReachable: true }
 const offline = { isConnected: false, isInternetReachable: false }

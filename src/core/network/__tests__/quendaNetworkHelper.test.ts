@@ -1,7 +1,7 @@
-import type { AlertParams } from '../../../tandor/alerts/Alert'
-import { setSystemAlertModuleForTests } from '../../../tandor/alerts/Alert'
-import type { SystemAlertArgs } from '../../../platform/systemAlert'
-import { createMemoryStorage } from '../../storage/keyValueStorage'
+import type { AlertParams } from '@/tandor/alerts/Alert'
+import { setSystemAlertModuleForTests } from '@/tandor/alerts/Alert'
+import type { SystemAlertArgs } from '@/platform/systemAlert'
+import { createMemoryStorage } from '@/core/storage/keyValueStorage'
 import {
   NETWORK_DEBUG_MODE_KEY,
   QuendaNetworkHelper,
@@ -9,10 +9,10 @@ import {
   toggleNetworkHelperDebugMode,
   type QuendaNetworkHelperDeps,
   type GateState,
-} from '../quendaNetworkHelper'
+} from '@/core/network/quendaNetworkHelper'
 
-jest.mock('../../stores/refreshCommonStores', () => ({ refreshCommonStores: jest.fn() }))
-jest.mock('../../session/SettingsStore', () => ({ settingsStore: {} }))
+jest.mock('@/core/stores/refreshCommonStores', () => ({ refreshCommonStores: jest.fn() }))
+jest.mock('@/core/session/SettingsStore', () => ({ settingsStore: {} }))
 jest.spyOn(console, 'log').mockImplementation(() => {})
 jest.spyOn(console, 'warn').mockImplementation(() => {})
 

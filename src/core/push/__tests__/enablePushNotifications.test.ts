@@ -1,8 +1,11 @@
-import type { NotificationPermissionResult, PushPlatform } from '../../../platform/push'
-import { createEnablePushNotifications, type EnablePushDeps } from '../enablePushNotifications'
-import { setPushPlatformForTests } from '../NativeQuendaModule'
+import type { NotificationPermissionResult, PushPlatform } from '@/platform/push'
+import {
+  createEnablePushNotifications,
+  type EnablePushDeps,
+} from '@/core/push/enablePushNotifications'
+import { setPushPlatformForTests } from '@/core/push/NativeQuendaModule'
 
-jest.mock('../../api/quendaApi', () => ({ quendaApi: {} }))
+jest.mock('@/core/api/quendaApi', () => ({ quendaApi: {} }))
 
 const TOKEN = 'fcm-token-secret-123'
 const logSpy = jest.spyOn(console, 'log').mockImplementation(() => {})

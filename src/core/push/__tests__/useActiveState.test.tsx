@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native'
 
-import type { ActiveState, ZembraAppStateSource } from '../../../platform/appState'
-import { toActiveState } from '../../../platform/appState'
-import { useActiveState } from '../useActiveState'
+import type { ActiveState, ZembraAppStateSource } from '@/platform/appState'
+import { toActiveState } from '@/platform/appState'
+import { useActiveState } from '@/core/push/useActiveState'
 
 jest.spyOn(console, 'log').mockImplementation(() => {})
 

@@ -1,8 +1,8 @@
-import type { DevServer } from '../../../../devserver/server'
-import { startQuietDevServer } from '../../../../devserver/testing/start'
-import { createMemoryStorage } from '../../storage/keyValueStorage'
-import { AppConfig, type AppConfigOptions } from '../appConfig'
-import { isVersionInRange } from '../versionRanges'
+import type { DevServer } from '@root/devserver/server'
+import { startQuietDevServer } from '@root/devserver/testing/start'
+import { createMemoryStorage } from '@/core/storage/keyValueStorage'
+import { AppConfig, type AppConfigOptions } from '@/core/remoteConfig/appConfig'
+import { isVersionInRange } from '@/core/remoteConfig/versionRanges'
 import { nodeFetch, postJson } from './nodeFetch'
 
 jest.spyOn(console, 'log').mockImplementation(() => {})

@@ -1,7 +1,7 @@
-import type { DevServer } from '../../../../devserver/server'
-import { startQuietDevServer } from '../../../../devserver/testing/start'
-import { createMemoryStorage } from '../../storage/keyValueStorage'
-import { VarioqubAbTesting } from '../varioqubAbTesting'
+import type { DevServer } from '@root/devserver/server'
+import { startQuietDevServer } from '@root/devserver/testing/start'
+import { createMemoryStorage } from '@/core/storage/keyValueStorage'
+import { VarioqubAbTesting } from '@/core/remoteConfig/varioqubAbTesting'
 import { nodeFetch, postJson } from './nodeFetch'
 
 jest.spyOn(console, 'log').mockImplementation(() => {})

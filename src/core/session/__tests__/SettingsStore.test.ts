@@ -1,10 +1,10 @@
-import { appEventsEmitter } from '../../events/appEventsEmitter'
-import { createMemoryStorage } from '../../storage/keyValueStorage'
-import { sharedMMKVStorage } from '../../storage/sharedMMKVStorage'
-import type { DeviceInfo } from '../../../platform/device'
-import { keptGeneratedId } from '../../../platform/device'
-import { deviceInfo as webDeviceInfo } from '../../../platform/device/device.web'
-import { API_ENDPOINTS, API_ENV, SettingsStore, settingsStore } from '../SettingsStore'
+import { appEventsEmitter } from '@/core/events/appEventsEmitter'
+import { createMemoryStorage } from '@/core/storage/keyValueStorage'
+import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
+import type { DeviceInfo } from '@/platform/device'
+import { keptGeneratedId } from '@/platform/device'
+import { deviceInfo as webDeviceInfo } from '@/platform/device/device.web'
+import { API_ENDPOINTS, API_ENV, SettingsStore, settingsStore } from '@/core/session/SettingsStore'
 
 const device = (id: string): DeviceInfo => ({
   getUniqueId: jest.fn(() => id),

@@ -1,28 +1,28 @@
 import { print, type DocumentNode } from 'graphql'
 import { waitFor } from '@testing-library/react-native'
 
-import type { DevServer } from '../../../../devserver/server'
-import { startQuietDevServer } from '../../../../devserver/testing/start'
+import type { DevServer } from '@root/devserver/server'
+import { startQuietDevServer } from '@root/devserver/testing/start'
 import {
   DeleteUserDocument,
   LoginByDeviceDocument,
   UnassignEmailDocument,
   UserDocument,
   type OperationDocument,
-} from '../../api/graphql'
-import type { RequestResponse } from '../../api/RequestResponse'
-import { nodeFetch, postJson } from '../../remoteConfig/__tests__/nodeFetch'
-import { createMemoryStorage } from '../../storage/keyValueStorage'
-import { SettingsStore } from '../SettingsStore'
+} from '@/core/api/graphql'
+import type { RequestResponse } from '@/core/api/RequestResponse'
+import { nodeFetch, postJson } from '@/core/remoteConfig/__tests__/nodeFetch'
+import { createMemoryStorage } from '@/core/storage/keyValueStorage'
+import { SettingsStore } from '@/core/session/SettingsStore'
 import {
   createSessionOperations,
   lookupCountryWithTimeout,
   toCountryCode,
   type SessionOperationsDeps,
-} from '../sessionRestore'
+} from '@/core/session/sessionRestore'
 
-jest.mock('../../api/quendaApi', () => ({ quendaApi: {} }))
-jest.mock('../../stores/refreshCommonStores', () => ({ refreshCommonStores: jest.fn() }))
+jest.mock('@/core/api/quendaApi', () => ({ quendaApi: {} }))
+jest.mock('@/core/stores/refreshCommonStores', () => ({ refreshCommonStores: jest.fn() }))
 
 const lines: string[] = []
 for (const level of ['log', 'warn', 'error', 'info'] as const) {

@@ -1,4 +1,4 @@
-import { createStartup, LAUNCH_PREFIX, type StartupDeps } from '../startupSequence'
+import { createStartup, LAUNCH_PREFIX, type StartupDeps } from '@/core/startup/startupSequence'
 
 interface FakeOptions {
   online?: boolean

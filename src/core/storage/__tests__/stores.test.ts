@@ -1,9 +1,9 @@
 import { autorun } from 'mobx'
 
-import { KeychainStringStore, KeychainStringsStore } from '../KeychainStringStore'
-import { createKeyValueStorage, createMemoryStorage } from '../keyValueStorage'
-import { PersistentValueStore, PersistentValuesStore } from '../PersistentValueStore'
-import { sharedMMKVStorage } from '../sharedMMKVStorage'
+import { KeychainStringStore, KeychainStringsStore } from '@/core/storage/KeychainStringStore'
+import { createKeyValueStorage, createMemoryStorage } from '@/core/storage/keyValueStorage'
+import { PersistentValueStore, PersistentValuesStore } from '@/core/storage/PersistentValueStore'
+import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {})

@@ -1,10 +1,10 @@
-import type { UserDTO } from '../../api/graphql/records'
-import type { RequestResponse } from '../../api/RequestResponse'
-import { ProfileStore, type ProfileStoreDeps } from '../myProfileStore'
-import { refreshCommonStores, type CommonStores } from '../refreshCommonStores'
-import { UserCountsStore, type UserCountsApi } from '../userCountsStore'
+import type { UserDTO } from '@/core/api/graphql/records'
+import type { RequestResponse } from '@/core/api/RequestResponse'
+import { ProfileStore, type ProfileStoreDeps } from '@/core/stores/myProfileStore'
+import { refreshCommonStores, type CommonStores } from '@/core/stores/refreshCommonStores'
+import { UserCountsStore, type UserCountsApi } from '@/core/stores/userCountsStore'
 
-jest.mock('../../api/quendaApi', () => ({ quendaApi: {} }))
+jest.mock('@/core/api/quendaApi', () => ({ quendaApi: {} }))
 const lines: string[] = []
 for (const level of ['log', 'warn'] as const) {
   jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {

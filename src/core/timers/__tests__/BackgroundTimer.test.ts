@@ -1,4 +1,4 @@
-import { createMemoryStorage } from '../../storage/keyValueStorage'
+import { createMemoryStorage } from '@/core/storage/keyValueStorage'
 import {
   AppPersistentState,
   BackgroundTimer,
@@ -6,7 +6,7 @@ import {
   checkResendTimerPossibility,
   getTimerInfo,
   timerKey,
-} from '../BackgroundTimer'
+} from '@/core/timers/BackgroundTimer'
 
 describe('BackgroundTimer', () => {
   beforeEach(() => {

@@ -1,6 +1,6 @@
 import { Upload } from 'tus-js-client'
 
-import type { TusUploadFactory } from '../tusClient'
+import type { TusUploadFactory } from '@/core/upload/tusClient'
 
 // The same protocol client the app uses; under Node it reads a Buffer instead of a Blob.
 export const nodeTusUpload: TusUploadFactory = (file, options) => {

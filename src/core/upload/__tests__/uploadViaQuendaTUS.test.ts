@@ -2,13 +2,13 @@ import { randomBytes } from 'node:crypto'
 import { createServer, request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 
-import type { DevServer } from '../../../../devserver/server'
-import { quendaRecreateApolloClient } from '../../api/apolloClient'
-import { quendaApi } from '../../api/quendaApi'
-import { startQuietDevServer } from '../../../../devserver/testing/start'
-import { control, installNodeFetch } from '../../api/__tests__/devserverHarness'
-import { API_ENDPOINTS, settingsStore } from '../../session/SettingsStore'
-import type { TusUploadFactory } from '../tusClient'
+import type { DevServer } from '@root/devserver/server'
+import { quendaRecreateApolloClient } from '@/core/api/apolloClient'
+import { quendaApi } from '@/core/api/quendaApi'
+import { startQuietDevServer } from '@root/devserver/testing/start'
+import { control, installNodeFetch } from '@/core/api/__tests__/devserverHarness'
+import { API_ENDPOINTS, settingsStore } from '@/core/session/SettingsStore'
+import type { TusUploadFactory } from '@/core/upload/tusClient'
 import { nodeTusUpload } from './nodeTusUpload'
 import {
   base64Utf8,
@@ -19,7 +19,7 @@ import {
   uploadTUS,
   uploadViaQuendaTUS,
   uriToBlob,
-} from '../uploadViaQuendaTUS'
+} from '@/core/upload/uploadViaQuendaTUS'
 
 describe('upload parts', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { flushableDebounce, waitingFor } from '../timing'
+import { flushableDebounce, waitingFor } from '@/core/utils/timing'
 
 describe('flushableDebounce', () => {
   beforeEach(() => {

@@ -1,4 +1,4 @@
-import { recordingAnalyticsModule, type AnalyticsModule } from '../index'
+import { recordingAnalyticsModule, type AnalyticsModule } from '@/platform/analytics/index'
 import { APP_METRICA_SERVICE } from './index'
 
 export const appMetricaModule: AnalyticsModule = recordingAnalyticsModule(

@@ -1,4 +1,4 @@
-import { recordingAnalyticsModule, type AnalyticsModule } from '../index'
+import { recordingAnalyticsModule, type AnalyticsModule } from '@/platform/analytics/index'
 import { APPS_FLYER_SERVICE } from './index'
 
 // Device builds bind the AppsFlyer SDK here; a build without it records what it was sent.

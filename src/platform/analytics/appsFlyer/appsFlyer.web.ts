@@ -1,4 +1,4 @@
-import { recordingAnalyticsModule, type AnalyticsModule } from '../index'
+import { recordingAnalyticsModule, type AnalyticsModule } from '@/platform/analytics/index'
 import { APPS_FLYER_SERVICE } from './index'
 
 export const appsFlyerModule: AnalyticsModule = recordingAnalyticsModule(APPS_FLYER_SERVICE)

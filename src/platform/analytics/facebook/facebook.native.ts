@@ -1,4 +1,4 @@
-import { recordAnalyticsCall } from '../index'
+import { recordAnalyticsCall } from '@/platform/analytics/index'
 import { FACEBOOK_SERVICE, type FacebookSdk } from './index'
 
 // Device builds bind the app-events SDK here; a build without it records what it was sent.

@@ -1,4 +1,4 @@
-import type { AnalyticsPayload } from '../index'
+import type { AnalyticsPayload } from '@/platform/analytics/index'
 
 export const FACEBOOK_SERVICE = 'facebookAppEvents'
 

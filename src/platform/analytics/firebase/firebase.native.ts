@@ -1,4 +1,4 @@
-import { recordAnalyticsCall, recordingAnalyticsModule } from '../index'
+import { recordAnalyticsCall, recordingAnalyticsModule } from '@/platform/analytics/index'
 import { FIREBASE_SERVICE, type FirebaseAnalyticsModule } from './index'
 
 // Device builds bind the Firebase SDK here; a build without it records what it was sent.

@@ -1,4 +1,4 @@
-import type { AnalyticsModule } from '../index'
+import type { AnalyticsModule } from '@/platform/analytics/index'
 
 export const FIREBASE_SERVICE = 'firebaseAnalytics'
 

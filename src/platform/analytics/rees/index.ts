@@ -1,4 +1,4 @@
-import { recordAnalyticsCall, type AnalyticsPayload } from '../index'
+import { recordAnalyticsCall, type AnalyticsPayload } from '@/platform/analytics/index'
 
 export const REES_SERVICE = 'rees46'
 

@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react-native'
 
-import { useRunAfterHideSplashScreen } from '../../../tandor/metrics/splashHooks'
+import { useRunAfterHideSplashScreen } from '@/tandor/metrics/splashHooks'
 import {
   hideNativeSplashScreen,
   setNativeSplashForTests,
   waitForHideOfNativeSplash,
   type NativeSplash,
-} from '../index'
+} from '@/platform/splash/index'
 
 function fakeSplash(hidden: boolean) {
   const listeners = new Set<(state: string) => void>()

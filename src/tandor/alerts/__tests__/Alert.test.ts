@@ -1,6 +1,6 @@
-import type { SystemAlertArgs, SystemAlertCallback } from '../../../platform/systemAlert'
-import { InAppAlertStore } from '../../../platform/systemAlert'
-import { Alert, setSystemAlertModuleForTests } from '../Alert'
+import type { SystemAlertArgs, SystemAlertCallback } from '@/platform/systemAlert'
+import { InAppAlertStore } from '@/platform/systemAlert'
+import { Alert, setSystemAlertModuleForTests } from '@/tandor/alerts/Alert'
 
 let calls: { args: SystemAlertArgs; callback: SystemAlertCallback }[]
 beforeEach(() => {

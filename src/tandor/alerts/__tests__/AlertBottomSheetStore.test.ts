@@ -1,4 +1,4 @@
-import { AlertBottomSheetStore } from '../AlertBottomSheetStore'
+import { AlertBottomSheetStore } from '@/tandor/alerts/AlertBottomSheetStore'
 
 const question = {
   title: 'Delete?',

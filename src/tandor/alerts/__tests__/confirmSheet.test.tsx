@@ -1,13 +1,16 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
-import { baseTheme } from '../../theme/BaseTheme'
-import { AlertBottomSheetStore } from '../AlertBottomSheetStore'
-import { QuendaAlertBottomSheet } from '../QuendaAlertBottomSheet'
-import { showQuendaConfirmAlert, type QuendaConfirmAlertParams } from '../showQuendaConfirmAlert'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
+import { AlertBottomSheetStore } from '@/tandor/alerts/AlertBottomSheetStore'
+import { QuendaAlertBottomSheet } from '@/tandor/alerts/QuendaAlertBottomSheet'
+import {
+  showQuendaConfirmAlert,
+  type QuendaConfirmAlertParams,
+} from '@/tandor/alerts/showQuendaConfirmAlert'
 
 import { sheetControl } from './fakeFittedSheet'
 
-jest.mock('../../components/FittedSheet', () => jest.requireActual('./fakeFittedSheet'))
+jest.mock('@/tandor/components/FittedSheet', () => jest.requireActual('./fakeFittedSheet'))
 
 function deferred() {
   let resolve!: () => void

@@ -2,7 +2,7 @@ import { BottomSheetModal } from '@gorhom/bottom-sheet'
 import { act, render } from '@testing-library/react-native'
 import { createRef } from 'react'
 
-import { FittedSheet, type FittedSheetHandle } from '../FittedSheet'
+import { FittedSheet, type FittedSheetHandle } from '@/tandor/components/FittedSheet'
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { baseTheme } from '../../theme/BaseTheme'
-import { AppText } from '../AppText'
-import { AppTouchable } from '../AppTouchable'
-import { haptic } from '../haptic'
-import { ImageWithLoader, imageSourceKey } from '../ImageWithLoader'
-import { quendaButtonColors } from '../QuendaButton'
-import { XalTextButton, xalTypeRule } from '../XalTextButton'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
+import { AppText } from '@/tandor/components/AppText'
+import { AppTouchable } from '@/tandor/components/AppTouchable'
+import { haptic } from '@/tandor/components/haptic'
+import { ImageWithLoader, imageSourceKey } from '@/tandor/components/ImageWithLoader'
+import { quendaButtonColors } from '@/tandor/components/QuendaButton'
+import { XalTextButton, xalTypeRule } from '@/tandor/components/XalTextButton'
 
-jest.mock('../haptic', () => ({ haptic: jest.fn() }))
+jest.mock('@/tandor/components/haptic', () => ({ haptic: jest.fn() }))
 
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined)

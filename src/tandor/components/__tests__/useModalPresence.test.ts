@@ -1,6 +1,6 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet'
 
-import { createModalPresence } from '../useModalPresence'
+import { createModalPresence } from '@/tandor/components/useModalPresence'
 
 function setUp() {
   const modal = { present: jest.fn(), dismiss: jest.fn(), close: jest.fn() }

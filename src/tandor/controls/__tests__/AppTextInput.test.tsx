@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { createRef, useState } from 'react'
 
-import { baseTheme } from '../../theme'
-import { AppTextInput, type AppTextInputHandle } from '../textInput/AppTextInput'
+import { baseTheme } from '@/tandor/theme'
+import { AppTextInput, type AppTextInputHandle } from '@/tandor/controls/textInput/AppTextInput'
 
 function EmailField({ handle }: { handle?: React.Ref<AppTextInputHandle> }) {
   const [value, setValue] = useState('')

@@ -1,14 +1,10 @@
 import { render, screen } from '@testing-library/react-native'
 
-import {
-  AppPersistentState,
-  BackgroundTimer,
-  TimerStatus,
-} from '../../../core/timers/BackgroundTimer'
-import { createMemoryStorage } from '../../../core/storage/keyValueStorage'
-import { CountDown } from '../countDown/CountDown'
-import { countDownState } from '../countDown/countDownState'
-import { baseTheme } from '../../theme'
+import { AppPersistentState, BackgroundTimer, TimerStatus } from '@/core/timers/BackgroundTimer'
+import { createMemoryStorage } from '@/core/storage/keyValueStorage'
+import { CountDown } from '@/tandor/controls/countDown/CountDown'
+import { countDownState } from '@/tandor/controls/countDown/countDownState'
+import { baseTheme } from '@/tandor/theme'
 
 const MAX = 60_000
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 
-import { baseTheme } from '../../theme'
-import { FoldableText } from '../foldableText/FoldableText'
+import { baseTheme } from '@/tandor/theme'
+import { FoldableText } from '@/tandor/controls/foldableText/FoldableText'
 
 const LONG =
   'A linen dress for warm evenings, cut loose at the waist and long enough to wear with flat sandals or heels.'

@@ -2,17 +2,17 @@ import { NavigationContext } from '@react-navigation/native'
 import { act, render, screen } from '@testing-library/react-native'
 import type { ReactNode } from 'react'
 
-import type { KeyboardEventInfo } from '../../../platform/keyboard'
-import { KeyboardSpacer } from '../keyboard/KeyboardSpacer'
-import { keyboardSpaceFromEvent } from '../keyboard/keyboardSpace'
-import { keyboardState } from '../keyboard/keyboardState'
+import type { KeyboardEventInfo } from '@/platform/keyboard'
+import { KeyboardSpacer } from '@/tandor/controls/keyboard/KeyboardSpacer'
+import { keyboardSpaceFromEvent } from '@/tandor/controls/keyboard/keyboardSpace'
+import { keyboardState } from '@/tandor/controls/keyboard/keyboardState'
 
 const mockHandlers = {
   show: new Set<(e: KeyboardEventInfo) => void>(),
   hide: new Set<(e: KeyboardEventInfo) => void>(),
 }
 
-jest.mock('../../../platform/keyboard', () => ({
+jest.mock('@/platform/keyboard', () => ({
   keyboard: {
     dismiss: jest.fn(),
     onShow: (handler: (e: KeyboardEventInfo) => void) => {

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 import { action, makeObservable, observable } from 'mobx'
 
-import { baseTheme } from '../../theme'
-import { QuendaTextInput } from '../textInput/QuendaTextInput'
-import { QuendaTextInputBaseStore } from '../textInput/QuendaTextInputBaseStore'
+import { baseTheme } from '@/tandor/theme'
+import { QuendaTextInput } from '@/tandor/controls/textInput/QuendaTextInput'
+import { QuendaTextInputBaseStore } from '@/tandor/controls/textInput/QuendaTextInputBaseStore'
 
 class DressPromptStore extends QuendaTextInputBaseStore {
   text: string | undefined = undefined

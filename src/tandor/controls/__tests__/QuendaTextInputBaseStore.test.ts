@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 
-import { QuendaTextInputBaseStore } from '../textInput/QuendaTextInputBaseStore'
+import { QuendaTextInputBaseStore } from '@/tandor/controls/textInput/QuendaTextInputBaseStore'
 
 class PromptInputStore extends QuendaTextInputBaseStore {
   text: string | undefined = undefined

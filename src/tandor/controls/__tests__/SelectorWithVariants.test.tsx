@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 
-import { quendaNetworkHelper } from '../../../core/network/quendaNetworkHelper'
-import { AppText } from '../../components/AppText'
-import { baseTheme } from '../../theme'
-import { SelectorWithVariants } from '../selectors/SelectorWithVariants'
+import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { AppText } from '@/tandor/components/AppText'
+import { baseTheme } from '@/tandor/theme'
+import { SelectorWithVariants } from '@/tandor/controls/selectors/SelectorWithVariants'
 
-jest.mock('../../../core/network/quendaNetworkHelper', () => ({
+jest.mock('@/core/network/quendaNetworkHelper', () => ({
   quendaNetworkHelper: { runIfNetworkIsAvailable: jest.fn() },
 }))
 

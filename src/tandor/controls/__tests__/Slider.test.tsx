@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { State } from 'react-native-gesture-handler'
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils'
 
-import { baseTheme } from '../../theme'
-import { Slider } from '../slider/Slider'
+import { baseTheme } from '@/tandor/theme'
+import { Slider } from '@/tandor/controls/slider/Slider'
 
 function renderSlider(extra: Partial<React.ComponentProps<typeof Slider>> = {}) {
   const onValueChange = jest.fn()

@@ -1,15 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 
-import { quendaNetworkHelper } from '../../../core/network/quendaNetworkHelper'
-import { showQuendaConfirmAlert } from '../../alerts/showQuendaConfirmAlert'
-import { baseTheme } from '../../theme'
-import { UploadableImageView, type UploadableImage } from '../selectors/UploadableImageView'
+import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { showQuendaConfirmAlert } from '@/tandor/alerts/showQuendaConfirmAlert'
+import { baseTheme } from '@/tandor/theme'
+import {
+  UploadableImageView,
+  type UploadableImage,
+} from '@/tandor/controls/selectors/UploadableImageView'
 
-jest.mock('../../../core/network/quendaNetworkHelper', () => ({
+jest.mock('@/core/network/quendaNetworkHelper', () => ({
   quendaNetworkHelper: { runIfNetworkIsAvailable: jest.fn() },
 }))
-jest.mock('../../alerts/showQuendaConfirmAlert', () => ({ showQuendaConfirmAlert: jest.fn() }))
-jest.mock('../../../core/i18n/translation', () => ({
+jest.mock('@/tandor/alerts/showQuendaConfirmAlert', () => ({ showQuendaConfirmAlert: jest.fn() }))
+jest.mock('@/core/i18n/translation', () => ({
   tr: (key: string) => key,
   useAppTranslation: () => ({ t: (key: string) => key }),
 }))

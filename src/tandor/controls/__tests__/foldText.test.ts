@@ -1,4 +1,4 @@
-import { foldHeights, foldLines } from '../foldableText/foldText'
+import { foldHeights, foldLines } from '@/tandor/controls/foldableText/foldText'
 
 describe('folding a measured text', () => {
   it('a text of at most the folded count of lines does not fold', () => {

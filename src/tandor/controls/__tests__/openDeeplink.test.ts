@@ -1,6 +1,6 @@
-import { determineIfInternalLink, openDeeplink } from '../links/openDeeplink'
+import { determineIfInternalLink, openDeeplink } from '@/tandor/controls/links/openDeeplink'
 
-jest.mock('../../../core/config/buildSettings', () => ({
+jest.mock('@/core/config/buildSettings', () => ({
   buildSettings: {
     shareSiteHostProd: 'https://zembra.test',
     shareSiteHostDev: 'https://dev.zembra.test',

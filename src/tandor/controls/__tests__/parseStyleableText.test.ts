@@ -1,4 +1,4 @@
-import { parseStyleableText } from '../text/parseStyleableText'
+import { parseStyleableText } from '@/tandor/controls/text/parseStyleableText'
 
 const shown = (text: string) =>
   parseStyleableText(text).map((part) => (part.isMarked ? `[${part.text}]` : part.text))

@@ -1,8 +1,8 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native'
 import type { LayoutChangeEvent } from 'react-native'
 
-import { SelectionIndicator } from '../presentation/SelectionIndicator'
-import { useFillViewPort } from '../presentation/useFillViewPort'
+import { SelectionIndicator } from '@/tandor/controls/presentation/SelectionIndicator'
+import { useFillViewPort } from '@/tandor/controls/presentation/useFillViewPort'
 
 const layout = (width: number, height: number) =>
   ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } }) as LayoutChangeEvent

@@ -3,7 +3,7 @@ import {
   getStepsAmount,
   offsetToValue,
   valueToOffset,
-} from '../slider/sliderMath'
+} from '@/tandor/controls/slider/sliderMath'
 
 const body = { minValue: 140, maxValue: 200, step: 5, travelLength: 300 }
 

@@ -1,6 +1,6 @@
-import { getHitSlop } from '../hitSlop'
-import { getFormattedSeconds, optParseInt, pad } from '../numbers'
-import { isArraysEquals } from '../textInput/comparisons'
+import { getHitSlop } from '@/tandor/controls/hitSlop'
+import { getFormattedSeconds, optParseInt, pad } from '@/tandor/controls/numbers'
+import { isArraysEquals } from '@/tandor/controls/textInput/comparisons'
 
 describe('small kit functions', () => {
   it.each([

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 import { View } from 'react-native'
 
-import { baseTheme } from '../../theme'
-import { SwitchButton } from '../switch/SwitchButton'
-import { ExtraStyleableText } from '../text/ExtraStyleableText'
+import { baseTheme } from '@/tandor/theme'
+import { SwitchButton } from '@/tandor/controls/switch/SwitchButton'
+import { ExtraStyleableText } from '@/tandor/controls/text/ExtraStyleableText'
 
-jest.mock('../../components/haptic', () => ({ haptic: jest.fn() }))
+jest.mock('@/tandor/components/haptic', () => ({ haptic: jest.fn() }))
 
 describe('ExtraStyleableText', () => {
   beforeAll(() => baseTheme.setTheme('theme2', 'dark'))

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native'
 import { act, renderHook } from '@testing-library/react-native'
 import type { ReactNode } from 'react'
 
-import { useTimeout, useTimeoutRef } from '../timeouts/useTimeout'
+import { useTimeout, useTimeoutRef } from '@/tandor/controls/timeouts/useTimeout'
 
 type Listener = () => void
 

@@ -3,9 +3,9 @@ import { useId } from 'react'
 import { View, type StyleProp, type ViewStyle } from 'react-native'
 import Svg, { Circle, ClipPath, Path } from 'react-native-svg'
 
-import { AppText } from '../../components/AppText'
-import { ms } from '../../metrics/ms'
-import type { Palette } from '../../theme'
+import { AppText } from '@/tandor/components/AppText'
+import { ms } from '@/tandor/metrics/ms'
+import type { Palette } from '@/tandor/theme'
 import { countDownState, type CountDownTimer } from './countDownState'
 import { describeArc } from './describeArc'
 

@@ -1,5 +1,5 @@
-import { TimerStatus } from '../../../core/timers/BackgroundTimer'
-import { getFormattedSeconds } from '../numbers'
+import { TimerStatus } from '@/core/timers/BackgroundTimer'
+import { getFormattedSeconds } from '@/tandor/controls/numbers'
 
 export interface CountDownTimer {
   status: TimerStatus

@@ -11,9 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native'
 
-import { keyboard, type KeyboardEventInfo } from '../../../platform/keyboard'
-import { IS_IOS, SCREEN_HEIGHT } from '../../metrics/ms'
-import { tandorSettings } from '../links/tandorSettings'
+import { keyboard, type KeyboardEventInfo } from '@/platform/keyboard'
+import { IS_IOS, SCREEN_HEIGHT } from '@/tandor/metrics/ms'
+import { tandorSettings } from '@/tandor/controls/links/tandorSettings'
 import { keyboardSpaceFromEvent, spacerHeight } from './keyboardSpace'
 import { keyboardState, observedBottomTabBarHeight } from './keyboardState'
 

@@ -1,4 +1,4 @@
-import type { KeyboardEventInfo } from '../../../platform/keyboard'
+import type { KeyboardEventInfo } from '@/platform/keyboard'
 
 export interface KeyboardSpaceInput {
   event: KeyboardEventInfo

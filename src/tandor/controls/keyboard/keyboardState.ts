@@ -3,7 +3,7 @@ import { action, observable } from 'mobx'
 import { useContext } from 'react'
 import { LayoutAnimation } from 'react-native'
 
-import { windowDimensionsStore } from '../../metrics/ms'
+import { windowDimensionsStore } from '@/tandor/metrics/ms'
 
 /** The keyboard's last height and presence, as the spacers saw them; not observable. */
 export const keyboardState = { isPresent: false, height: 0 }

@@ -1,8 +1,8 @@
 import { PixelRatio } from 'react-native'
 
-import { AppIconView } from '../../components/AppIconView'
-import { AppTouchable } from '../../components/AppTouchable'
-import { ms } from '../../metrics/ms'
+import { AppIconView } from '@/tandor/components/AppIconView'
+import { AppTouchable } from '@/tandor/components/AppTouchable'
+import { ms } from '@/tandor/metrics/ms'
 
 /** A size that follows the system font scale. */
 export function afs(size: number): number {

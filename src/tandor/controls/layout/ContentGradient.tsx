@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient'
 import { memo, useMemo } from 'react'
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native'
 
-import { toRgba } from '../../theme'
+import { toRgba } from '@/tandor/theme'
 
 export interface ContentGradientProps {
   startIntensity?: number

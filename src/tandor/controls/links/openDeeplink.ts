@@ -1,6 +1,6 @@
-import appJson from '../../../../app.json'
-import { keyboard } from '../../../platform/keyboard'
-import { linkOpener, type LinkOpener } from '../../../platform/links'
+import appJson from '@root/app.json'
+import { keyboard } from '@/platform/keyboard'
+import { linkOpener, type LinkOpener } from '@/platform/links'
 import { tandorSettings } from './tandorSettings'
 
 const TAG = '[NavigationUtils.openDeeplink]'

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../../core/config/buildSettings'
+import { buildSettings } from '@/core/config/buildSettings'
 
 export type TandorMode = 'standAlone' | (string & {})
 

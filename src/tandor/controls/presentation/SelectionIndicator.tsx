@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo } from 'react'
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native'
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated'
 
-import { ms } from '../../metrics/ms'
+import { ms } from '@/tandor/metrics/ms'
 
 export interface SelectionIndicatorProps {
   indicesAmount?: number

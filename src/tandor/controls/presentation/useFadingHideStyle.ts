@@ -7,7 +7,7 @@ import {
   withTiming,
 } from 'react-native-reanimated'
 
-import { IS_IOS } from '../../metrics/ms'
+import { IS_IOS } from '@/tandor/metrics/ms'
 
 export interface FadingHideOptions {
   isHiddenInitially?: boolean

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { ScrollView, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native'
 
-import { quendaNetworkHelper } from '../../../core/network/quendaNetworkHelper'
-import { AppText } from '../../components/AppText'
-import { ms } from '../../metrics/ms'
-import { baseTheme, colorOf } from '../../theme'
+import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { AppText } from '@/tandor/components/AppText'
+import { ms } from '@/tandor/metrics/ms'
+import { baseTheme, colorOf } from '@/tandor/theme'
 
 export interface SelectorVariant {
   isSelected?: boolean

@@ -10,15 +10,15 @@ import {
   type ViewStyle,
 } from 'react-native'
 
-import { tr } from '../../../core/i18n/translation'
-import { quendaNetworkHelper } from '../../../core/network/quendaNetworkHelper'
-import { showQuendaConfirmAlert } from '../../alerts/showQuendaConfirmAlert'
-import { AppIconView, type AppIconType } from '../../components/AppIconView'
-import { AppTouchable } from '../../components/AppTouchable'
-import { ImageWithLoader } from '../../components/ImageWithLoader'
-import { XalTextButton } from '../../components/XalTextButton'
-import { ms } from '../../metrics/ms'
-import { baseTheme, colorOf } from '../../theme'
+import { tr } from '@/core/i18n/translation'
+import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { showQuendaConfirmAlert } from '@/tandor/alerts/showQuendaConfirmAlert'
+import { AppIconView, type AppIconType } from '@/tandor/components/AppIconView'
+import { AppTouchable } from '@/tandor/components/AppTouchable'
+import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
+import { XalTextButton } from '@/tandor/components/XalTextButton'
+import { ms } from '@/tandor/metrics/ms'
+import { baseTheme, colorOf } from '@/tandor/theme'
 
 export interface UploadableImage {
   id?: string

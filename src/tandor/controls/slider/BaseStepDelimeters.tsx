@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { View } from 'react-native'
 
-import { ms } from '../../metrics/ms'
-import { baseTheme, colorOf, type ColorKey } from '../../theme'
+import { ms } from '@/tandor/metrics/ms'
+import { baseTheme, colorOf, type ColorKey } from '@/tandor/theme'
 
 export interface BaseStepDelimetersProps {
   stepsAmount: number

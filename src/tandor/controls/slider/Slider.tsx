@@ -16,7 +16,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated'
 
-import { getHitSlop } from '../hitSlop'
+import { getHitSlop } from '@/tandor/controls/hitSlop'
 import { BaseStepDelimeters } from './BaseStepDelimeters'
 import { sliderKeyboardProps, type SliderKeyCommand } from './keyboardControl'
 import {

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
 
-import { useAppTranslation } from '../../../core/i18n/translation'
-import { AppText } from '../../components/AppText'
-import { AppTouchable, type AppTouchableProps } from '../../components/AppTouchable'
-import { ms } from '../../metrics/ms'
-import type { ColorKey, ThemeVariant } from '../../theme'
+import { useAppTranslation } from '@/core/i18n/translation'
+import { AppText } from '@/tandor/components/AppText'
+import { AppTouchable, type AppTouchableProps } from '@/tandor/components/AppTouchable'
+import { ms } from '@/tandor/metrics/ms'
+import type { ColorKey, ThemeVariant } from '@/tandor/theme'
 import { SwitchHandle, type SwitchHandleColorProps } from './SwitchHandle'
 
 export interface SwitchButtonProps

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated'
 
-import { ms } from '../../metrics/ms'
-import { baseTheme, colorOf, type ColorKey, type ThemeVariant } from '../../theme'
+import { ms } from '@/tandor/metrics/ms'
+import { baseTheme, colorOf, type ColorKey, type ThemeVariant } from '@/tandor/theme'
 
 export interface SwitchHandleColorProps {
   onHandleColor?: ColorKey

@@ -1,7 +1,7 @@
 import { Fragment, memo, useMemo, type ReactNode } from 'react'
 import { Text } from 'react-native'
 
-import { AppText, type AppTextProps } from '../../components/AppText'
+import { AppText, type AppTextProps } from '@/tandor/components/AppText'
 import { parseStyleableText } from './parseStyleableText'
 
 export interface ExtraStyleableTextProps {

@@ -3,11 +3,11 @@ import { useState, type ReactNode } from 'react'
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native'
 import Animated, { useAnimatedStyle } from 'react-native-reanimated'
 
-import { useAppTranslation } from '../../../core/i18n/translation'
-import { AnimatedAppText, AppText } from '../../components/AppText'
-import { ms } from '../../metrics/ms'
-import { baseTheme, colorOf, type ColorKey, type ThemeVariant } from '../../theme'
-import { useTimedColor } from '../animatedColor'
+import { useAppTranslation } from '@/core/i18n/translation'
+import { AnimatedAppText, AppText } from '@/tandor/components/AppText'
+import { ms } from '@/tandor/metrics/ms'
+import { baseTheme, colorOf, type ColorKey, type ThemeVariant } from '@/tandor/theme'
+import { useTimedColor } from '@/tandor/controls/animatedColor'
 import {
   APP_TEXT_INPUT_BOX_PADDING_VERTICAL,
   APP_TEXT_INPUT_LABEL_RESERVED_SPACE,

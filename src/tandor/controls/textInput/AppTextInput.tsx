@@ -9,10 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native'
 
-import { useAppTranslation } from '../../../core/i18n/translation'
-import { fontFamilyForWeight } from '../../components/AppText'
-import { ms } from '../../metrics/ms'
-import { baseTheme, colorOf, type ColorKey } from '../../theme'
+import { useAppTranslation } from '@/core/i18n/translation'
+import { fontFamilyForWeight } from '@/tandor/components/AppText'
+import { ms } from '@/tandor/metrics/ms'
+import { baseTheme, colorOf, type ColorKey } from '@/tandor/theme'
 import { AppInputWrapper, type AppInputWrapperProps } from './AppInputWrapper'
 
 type Selection = { start: number; end: number }

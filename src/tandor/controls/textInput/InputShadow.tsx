@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient'
 import Animated, { useAnimatedStyle, withTiming, type SharedValue } from 'react-native-reanimated'
 
-import { IS_ANDROID } from '../../metrics/ms'
+import { IS_ANDROID } from '@/tandor/metrics/ms'
 import { QUENDA_INPUT_FONT_SIZE, QUENDA_INPUT_LINE_HEIGHT } from './constants'
 
 const SHADOW_HEIGHT = (QUENDA_INPUT_FONT_SIZE + QUENDA_INPUT_LINE_HEIGHT) * (IS_ANDROID ? 3 : 2)

@@ -1,10 +1,10 @@
 import { View } from 'react-native'
 import Animated, { useAnimatedStyle } from 'react-native-reanimated'
 
-import { AnimatedAppText, AppText, type AppTextProps } from '../../components/AppText'
-import { ms } from '../../metrics/ms'
-import { FlexSpacer } from '../layout/Spacer'
-import { useTimedColor } from '../animatedColor'
+import { AnimatedAppText, AppText, type AppTextProps } from '@/tandor/components/AppText'
+import { ms } from '@/tandor/metrics/ms'
+import { FlexSpacer } from '@/tandor/controls/layout/Spacer'
+import { useTimedColor } from '@/tandor/controls/animatedColor'
 import { QUENDA_INPUT_HORIZONTAL_PADDING } from './constants'
 
 const LABEL_FONT_SIZE = ms(12)

@@ -13,11 +13,11 @@ import {
 } from 'react-native'
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated'
 
-import { useAppTranslation } from '../../../core/i18n/translation'
-import { AppText, type AppTextProps } from '../../components/AppText'
-import { IS_ANDROID, ms } from '../../metrics/ms'
-import { baseTheme, colorOf, type ColorKey } from '../../theme'
-import { useTimedColor, useTimedNumber } from '../animatedColor'
+import { useAppTranslation } from '@/core/i18n/translation'
+import { AppText, type AppTextProps } from '@/tandor/components/AppText'
+import { IS_ANDROID, ms } from '@/tandor/metrics/ms'
+import { baseTheme, colorOf, type ColorKey } from '@/tandor/theme'
+import { useTimedColor, useTimedNumber } from '@/tandor/controls/animatedColor'
 import {
   QUENDA_INPUT_FONT_SIZE,
   QUENDA_INPUT_HORIZONTAL_PADDING,

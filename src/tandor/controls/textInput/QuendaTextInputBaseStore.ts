@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx'
 import type { TextInput } from 'react-native'
 
-import { WithLog } from '../../../core/logging/WithLog'
+import { WithLog } from '@/core/logging/WithLog'
 
 /** Answers the translated error text, or an empty text when the value is valid. */
 export type TextInputValidation = (value: string | undefined) => string

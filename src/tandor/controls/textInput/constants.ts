@@ -1,4 +1,4 @@
-import { IS_ANDROID, ms } from '../../metrics/ms'
+import { IS_ANDROID, ms } from '@/tandor/metrics/ms'
 
 export const QUENDA_INPUT_FONT_SIZE = ms(14)
 export const QUENDA_INPUT_LINE_HEIGHT = QUENDA_INPUT_FONT_SIZE * 1.2

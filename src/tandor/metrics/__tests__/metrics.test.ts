@@ -1,5 +1,8 @@
-import { createScaler } from '../scaling'
-import { WindowDimensionsStore, type WindowDimensionsDeps } from '../WindowDimensionsStore'
+import { createScaler } from '@/tandor/metrics/scaling'
+import {
+  WindowDimensionsStore,
+  type WindowDimensionsDeps,
+} from '@/tandor/metrics/WindowDimensionsStore'
 
 const guideline = { width: 390, height: 844, factor: 1 }
 

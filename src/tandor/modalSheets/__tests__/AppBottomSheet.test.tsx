@@ -3,8 +3,8 @@ import { act, render } from '@testing-library/react-native'
 import { createRef } from 'react'
 import { Text } from 'react-native'
 
-import { baseTheme } from '../../theme/BaseTheme'
-import { AppBottomSheet } from '../AppBottomSheet'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
+import { AppBottomSheet } from '@/tandor/modalSheets/AppBottomSheet'
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,

@@ -1,4 +1,4 @@
-import { BaseBottomSheetStore } from '../BaseBottomSheetStore'
+import { BaseBottomSheetStore } from '@/tandor/modalSheets/BaseBottomSheetStore'
 
 function fakeBackButton() {
   const handlers: (() => boolean)[] = []

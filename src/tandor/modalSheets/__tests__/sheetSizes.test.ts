@@ -1,5 +1,5 @@
-import { calculateAppSheetSnaps } from '../appBottomSheetSnaps'
-import { getHeightFromPercent, ifSmallScreen } from '../constants'
+import { calculateAppSheetSnaps } from '@/tandor/modalSheets/appBottomSheetSnaps'
+import { getHeightFromPercent, ifSmallScreen } from '@/tandor/modalSheets/constants'
 
 const screenHeight = 844
 

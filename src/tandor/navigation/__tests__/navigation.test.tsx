@@ -3,14 +3,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { act, render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { appAnalytics } from '../../../core/analytics/appAnalytics'
-import { NavigationProvider } from '../NavigationProvider'
-import { navigationRef } from '../navigationRef'
-import { router } from '../router'
-import { ScreenName, StackId } from '../ScreenName'
-import { createScreenReporter } from '../screenReporting'
-import { extendNavigation, useAppNavigation, type AppNavigation } from '../useAppNavigation'
-import { useRouteParams } from '../useRouteParams'
+import { appAnalytics } from '@/core/analytics/appAnalytics'
+import { NavigationProvider } from '@/tandor/navigation/NavigationProvider'
+import { navigationRef } from '@/tandor/navigation/navigationRef'
+import { router } from '@/tandor/navigation/router'
+import { ScreenName, StackId } from '@/tandor/navigation/ScreenName'
+import { createScreenReporter } from '@/tandor/navigation/screenReporting'
+import {
+  extendNavigation,
+  useAppNavigation,
+  type AppNavigation,
+} from '@/tandor/navigation/useAppNavigation'
+import { useRouteParams } from '@/tandor/navigation/useRouteParams'
 
 const Tabs = createBottomTabNavigator()
 const Stack = createNativeStackNavigator()

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native'
 import { createRef } from 'react'
 import { StyleSheet, Text } from 'react-native'
 
-import { baseTheme } from '../../theme/BaseTheme'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
 import {
   AppDataBottomSheet,
   BottomSheet,
@@ -11,9 +11,9 @@ import {
   SHEET_HANDLE_HEIGHT,
   sheetContentStyle,
   type BottomSheetHandle,
-} from '../BottomSheet'
-import { QuendaBottomSheet } from '../QuendaBottomSheet'
-import { ms, SCREEN_HEIGHT } from '../../metrics/ms'
+} from '@/tandor/sheets/BottomSheet'
+import { QuendaBottomSheet } from '@/tandor/sheets/QuendaBottomSheet'
+import { ms, SCREEN_HEIGHT } from '@/tandor/metrics/ms'
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,

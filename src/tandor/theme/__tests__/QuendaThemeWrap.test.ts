@@ -1,7 +1,11 @@
-import { createMemoryStorage } from '../../../core/storage/keyValueStorage'
-import type { StatusBarRequest } from '../../../platform/statusBar'
-import { BaseTheme } from '../BaseTheme'
-import { QuendaThemeWrap, ThemeVariantPreference, type ColorSchemeSource } from '../QuendaThemeWrap'
+import { createMemoryStorage } from '@/core/storage/keyValueStorage'
+import type { StatusBarRequest } from '@/platform/statusBar'
+import { BaseTheme } from '@/tandor/theme/BaseTheme'
+import {
+  QuendaThemeWrap,
+  ThemeVariantPreference,
+  type ColorSchemeSource,
+} from '@/tandor/theme/QuendaThemeWrap'
 
 function fakeSystem(initial: string | null) {
   let listener: ((scheme: string | null | undefined) => void) | undefined

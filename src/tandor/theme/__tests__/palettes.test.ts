@@ -7,7 +7,7 @@ import {
   toRgba,
   ZembraTheme,
   type ThemeTable,
-} from '../palettes'
+} from '@/tandor/theme/palettes'
 
 const parts = THEME_NAMES.flatMap((name) =>
   THEME_VARIANTS.map((variant) => [name, variant] as const),

@@ -1,11 +1,11 @@
 import { showMessage } from 'react-native-flash-message'
 import Toast from 'react-native-toast-message'
 
-import { alertLoadingStore } from '../../components/AlertLoading'
-import { baseTheme } from '../../theme/BaseTheme'
-import { createLoadingState } from '../loading'
-import { showCommonToast } from '../showCommonToast'
-import { showNotification } from '../showNotification'
+import { alertLoadingStore } from '@/tandor/components/AlertLoading'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
+import { createLoadingState } from '@/tandor/toasts/loading'
+import { showCommonToast } from '@/tandor/toasts/showCommonToast'
+import { showNotification } from '@/tandor/toasts/showNotification'
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,

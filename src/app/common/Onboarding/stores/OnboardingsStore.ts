@@ -1,7 +1,7 @@
-import { PersistentValueStore } from '../../../../core/storage/PersistentValueStore'
-import type { KeyValueStorage } from '../../../../core/storage/keyValueStorage'
-import { sharedMMKVStorage } from '../../../../core/storage/sharedMMKVStorage'
-import { WithLog } from '../../../../core/logging/WithLog'
+import { PersistentValueStore } from '@/core/storage/PersistentValueStore'
+import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
+import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
+import { WithLog } from '@/core/logging/WithLog'
 
 export const FullScreenPagesOnboardingName = {
   welcome: 'fullScreen_welcome',

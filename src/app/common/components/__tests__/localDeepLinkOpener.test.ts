@@ -1,6 +1,6 @@
-import { quendaNetworkHelper } from '../../../../core/network/quendaNetworkHelper'
-import { launchLinks } from '../../../../platform/launchLink'
-import { LocalDeepLinkOpener } from '../localDeepLinkOpener'
+import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { launchLinks } from '@/platform/launchLink'
+import { LocalDeepLinkOpener } from '@/app/common/components/localDeepLinkOpener'
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {})

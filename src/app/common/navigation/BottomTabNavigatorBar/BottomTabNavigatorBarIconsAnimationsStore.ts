@@ -8,7 +8,7 @@ import {
   type SharedValue,
 } from 'react-native-reanimated'
 
-import { WithLog } from '../../../../core/logging/WithLog'
+import { WithLog } from '@/core/logging/WithLog'
 
 const PULSE_SCALE = 1.2
 const PULSE_LEG_MS = 250

@@ -10,11 +10,11 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated'
 
-import { useAppTranslation } from '../../../../core/i18n/translation'
-import { userCountsStore } from '../../../../core/stores/userCountsStore'
-import { AnimatedAppText, AppText } from '../../../../tandor/components/AppText'
-import { IS_IOS, ms, windowDimensionsStore } from '../../../../tandor/metrics/ms'
-import { useThemeColors } from '../../../../tandor/theme/useThemeColors'
+import { useAppTranslation } from '@/core/i18n/translation'
+import { userCountsStore } from '@/core/stores/userCountsStore'
+import { AnimatedAppText, AppText } from '@/tandor/components/AppText'
+import { IS_IOS, ms, windowDimensionsStore } from '@/tandor/metrics/ms'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { useBottomTabNavigatorBarIconAnimationStyle } from './BottomTabNavigatorBarIconsAnimationsStore'
 import {
   BOTTOM_TAB_NAVIGATOR_BAR_ITEM_VIEW_SIZE,

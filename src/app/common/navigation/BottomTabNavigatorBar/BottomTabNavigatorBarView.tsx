@@ -9,10 +9,10 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated'
 
-import { AppTouchable } from '../../../../tandor/components/AppTouchable'
-import { IS_ANDROID, windowDimensionsStore } from '../../../../tandor/metrics/ms'
-import { useThemeColors } from '../../../../tandor/theme/useThemeColors'
-import { modalFocusStore } from '../modalFocusStore'
+import { AppTouchable } from '@/tandor/components/AppTouchable'
+import { IS_ANDROID, windowDimensionsStore } from '@/tandor/metrics/ms'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
+import { modalFocusStore } from '@/app/common/navigation/modalFocusStore'
 import { BottomTabNavigatorBarItemView } from './BottomTabNavigatorBarItemView'
 import { bottomTabNavigatorBarViewStore } from './BottomTabNavigatorBarViewStore'
 import {

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, reaction } from 'mobx'
 import { useCallback, useRef } from 'react'
 import type { LayoutRectangle } from 'react-native'
 
-import { WithLog } from '../../../../core/logging/WithLog'
+import { WithLog } from '@/core/logging/WithLog'
 
 export type BottomTabNavigatorHideAnimationType = 'slide' | 'fade'
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react'
 
-import { ms, windowDimensionsStore } from '../../../../tandor/metrics/ms'
+import { ms, windowDimensionsStore } from '@/tandor/metrics/ms'
 
 export const BOTTOM_TAB_NAVIGATOR_BAR_ITEM_VIEW_SIZE = ms(48)
 export const BOTTOM_TAB_NAVIGATOR_BAR_BOTTOM_OFFSET = ms(-1)

@@ -1,8 +1,8 @@
 import { observable, runInAction } from 'mobx'
 
-import { bottomTabNavigatorBarViewStore as store } from '../BottomTabNavigatorBar/BottomTabNavigatorBarViewStore'
-import { bottomTabNavBarMeasures } from '../BottomTabNavigatorBar/measures'
-import { ms } from '../../../../tandor/metrics/ms'
+import { bottomTabNavigatorBarViewStore as store } from '@/app/common/navigation/BottomTabNavigatorBar/BottomTabNavigatorBarViewStore'
+import { bottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNavigatorBar/measures'
+import { ms } from '@/tandor/metrics/ms'
 
 afterEach(() => {
   store.unhide('slide')

@@ -1,4 +1,4 @@
-import { navigationRootInitialRoute } from '../NavigationRoot'
+import { navigationRootInitialRoute } from '@/app/common/navigation/NavigationRoot'
 
 describe('navigation root', () => {
   it.each([

@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 
-import { ms } from '../../../../tandor/metrics/ms'
-import { baseTheme } from '../../../../tandor/theme'
-import { CommonScreenHeaderView } from '../../components/CommonScreenHeaderView'
-import { useEnableScrollIfNeeded } from '../../components/useEnableScrollIfNeeded'
-import { useBottomTabNavBarMeasures } from '../../navigation/BottomTabNavigatorBar/measures'
+import { ms } from '@/tandor/metrics/ms'
+import { baseTheme } from '@/tandor/theme'
+import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
+import { useEnableScrollIfNeeded } from '@/app/common/components/useEnableScrollIfNeeded'
+import { useBottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNavigatorBar/measures'
 import { HomeBanner } from './HomeBanner'
 
 export const HomeScreen = observer(function HomeScreen() {

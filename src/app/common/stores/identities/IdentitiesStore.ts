@@ -4,11 +4,11 @@ import type {
   IdentitiesQuery,
   IdentitiesQueryVariables,
   IdentitySettingsQuery,
-} from '../../../../core/api/graphql/operations'
-import type { IdentityDTO } from '../../../../core/api/graphql/records'
-import { quendaApi } from '../../../../core/api/quendaApi'
-import { checkError, hasData, type RequestResponse } from '../../../../core/api/RequestResponse'
-import { WithLog } from '../../../../core/logging/WithLog'
+} from '@/core/api/graphql/operations'
+import type { IdentityDTO } from '@/core/api/graphql/records'
+import { quendaApi } from '@/core/api/quendaApi'
+import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
+import { WithLog } from '@/core/logging/WithLog'
 import { IdentitySettingsStore } from './IdentitySettingsStore'
 
 const MIN_RELOAD_LIMIT = 20

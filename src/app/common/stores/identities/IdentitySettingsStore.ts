@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 
-import type { IdentitySettingsQuery } from '../../../../core/api/graphql/operations'
-import type { IdentitySettingDTO } from '../../../../core/api/graphql/records'
-import { checkError, hasData, type RequestResponse } from '../../../../core/api/RequestResponse'
-import { WithLog } from '../../../../core/logging/WithLog'
+import type { IdentitySettingsQuery } from '@/core/api/graphql/operations'
+import type { IdentitySettingDTO } from '@/core/api/graphql/records'
+import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
+import { WithLog } from '@/core/logging/WithLog'
 
 export interface IdentitySettingsApi {
   fetchIdentitySettings(): Promise<RequestResponse<IdentitySettingsQuery>>

@@ -1,4 +1,4 @@
-import { AppReviewRequestStore } from '../AppReviewRequestStore'
+import { AppReviewRequestStore } from '@/app/features/AppReviewRequest/AppReviewRequestStore'
 
 const fullSetup = {
   BottomSheetIcon: () => null,

@@ -1,5 +1,5 @@
-import { createMemoryStorage } from '../../../../core/storage/keyValueStorage'
-import { CollectionsStore } from '../stores/CollectionsStore'
+import { createMemoryStorage } from '@/core/storage/keyValueStorage'
+import { CollectionsStore } from '@/app/features/CollectionsStack/stores/CollectionsStore'
 
 type Api = ConstructorParameters<typeof CollectionsStore>[0]
 

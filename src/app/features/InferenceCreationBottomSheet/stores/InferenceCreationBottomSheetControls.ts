@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Keyboard } from 'react-native'
 
-import { WithLog } from '../../../../core/logging/WithLog'
+import { WithLog } from '@/core/logging/WithLog'
 
 /** A route name and its params, as a navigate request takes them. */
 export type OpenedFromParams = [string, Record<string, unknown>?]

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 
-import { WithLog } from '../../../../core/logging/WithLog'
+import { WithLog } from '@/core/logging/WithLog'
 
 /** What the next generation is based on; every field is optional text. */
 export interface AdditionalCreationParams {

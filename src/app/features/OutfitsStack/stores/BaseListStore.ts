@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 
-import type { PaginationInput } from '../../../../core/api/graphql/records'
-import { WithLog } from '../../../../core/logging/WithLog'
+import type { PaginationInput } from '@/core/api/graphql/records'
+import { WithLog } from '@/core/logging/WithLog'
 
 export const DEFAULT_PAGE_SIZE = 20
 

@@ -1,13 +1,10 @@
 import type {
   LikedInferenceImagesQuery,
   LikedInferenceImagesQueryVariables,
-} from '../../../../core/api/graphql/operations'
-import type {
-  EcoLikedInferenceImageDTO,
-  LikedInferenceImageDTO,
-} from '../../../../core/api/graphql/records'
-import { quendaApi } from '../../../../core/api/quendaApi'
-import { checkError, hasData, type RequestResponse } from '../../../../core/api/RequestResponse'
+} from '@/core/api/graphql/operations'
+import type { EcoLikedInferenceImageDTO, LikedInferenceImageDTO } from '@/core/api/graphql/records'
+import { quendaApi } from '@/core/api/quendaApi'
+import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
 import { BaseListStore, type ListPage } from './BaseListStore'
 
 /** A liked image as listed, or the fuller record the images rater adds. */

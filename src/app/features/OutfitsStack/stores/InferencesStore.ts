@@ -1,17 +1,17 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx'
 
-import { InferenceStatus } from '../../../../core/api/graphql/enums'
+import { InferenceStatus } from '@/core/api/graphql/enums'
 import type {
   PossiblyFailedInferencesQuery,
   PossiblyFailedInferencesQueryVariables,
-} from '../../../../core/api/graphql/operations'
-import type { PossiblyFailedInferenceDTO } from '../../../../core/api/graphql/records'
-import { quendaApi } from '../../../../core/api/quendaApi'
-import { checkError, hasData, type RequestResponse } from '../../../../core/api/RequestResponse'
-import { WithLog } from '../../../../core/logging/WithLog'
-import type { KeyValueStorage } from '../../../../core/storage/keyValueStorage'
-import { sharedMMKVStorage } from '../../../../core/storage/sharedMMKVStorage'
-import { onboardingsStore } from '../../../common/Onboarding/stores/OnboardingsStore'
+} from '@/core/api/graphql/operations'
+import type { PossiblyFailedInferenceDTO } from '@/core/api/graphql/records'
+import { quendaApi } from '@/core/api/quendaApi'
+import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
+import { WithLog } from '@/core/logging/WithLog'
+import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
+import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
+import { onboardingsStore } from '@/app/common/Onboarding/stores/OnboardingsStore'
 
 export const HIDDEN_FAILED_INFERENCES_KEY =
   'FailedInferenceCreationsListStore_hiddenFailedInferencesIds'

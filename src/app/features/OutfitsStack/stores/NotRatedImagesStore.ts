@@ -1,10 +1,10 @@
 import type {
   NotRatedInferenceImagesQuery,
   NotRatedInferenceImagesQueryVariables,
-} from '../../../../core/api/graphql/operations'
-import type { LikedInferenceImageDTO } from '../../../../core/api/graphql/records'
-import { quendaApi } from '../../../../core/api/quendaApi'
-import { checkError, hasData, type RequestResponse } from '../../../../core/api/RequestResponse'
+} from '@/core/api/graphql/operations'
+import type { LikedInferenceImageDTO } from '@/core/api/graphql/records'
+import { quendaApi } from '@/core/api/quendaApi'
+import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
 import { BaseListStore, type ListPage, type RefreshParams } from './BaseListStore'
 
 export interface NotRatedImagesApi {

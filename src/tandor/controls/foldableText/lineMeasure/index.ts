@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react'
 
-import type { AppTextProps } from '../../../components/AppText'
+import type { AppTextProps } from '@/tandor/components/AppText'
 
 export interface LineMeasuringTextProps {
   text: string

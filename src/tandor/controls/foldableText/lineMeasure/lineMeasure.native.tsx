@@ -1,6 +1,6 @@
 import { useRef } from 'react'
 
-import { AppText } from '../../../components/AppText'
+import { AppText } from '@/tandor/components/AppText'
 import type { LineMeasuringTextComponent } from './index'
 
 export const LineMeasuringText: LineMeasuringTextComponent = ({ text, textProps, onLines }) => {

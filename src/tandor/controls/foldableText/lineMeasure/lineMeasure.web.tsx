@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react'
 import { View } from 'react-native'
 
-import { AppText } from '../../../components/AppText'
+import { AppText } from '@/tandor/components/AppText'
 import type { LineMeasuringTextComponent } from './index'
 
 // If the browser never lays the text out (a hidden tab, no width), show it unfolded anyway.

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { RefreshControl } from 'react-native'
 
-import { IS_ANDROID, SCREEN_HEIGHT } from '../../../metrics/ms'
-import { baseTheme, colorOf } from '../../../theme'
+import { IS_ANDROID, SCREEN_HEIGHT } from '@/tandor/metrics/ms'
+import { baseTheme, colorOf } from '@/tandor/theme'
 import type { AppRefreshControlComponent, AppRefreshControlProps } from './index'
 
 /** The themed pull-to-refresh of scroll views. */

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite'
 import { ActivityIndicator, TouchableOpacity, View } from 'react-native'
 
-import { useAppTranslation } from '../../../../core/i18n/translation'
-import { AppText } from '../../../components/AppText'
-import { ms } from '../../../metrics/ms'
-import { baseTheme, colorOf } from '../../../theme'
+import { useAppTranslation } from '@/core/i18n/translation'
+import { AppText } from '@/tandor/components/AppText'
+import { ms } from '@/tandor/metrics/ms'
+import { baseTheme, colorOf } from '@/tandor/theme'
 import type { AppRefreshControlComponent, AppRefreshControlProps } from './index'
 
 /**

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
 
-import type { ColorKey, ThemeVariant } from '../../../theme'
+import type { ColorKey, ThemeVariant } from '@/tandor/theme'
 
 export interface AppRefreshControlProps {
   refreshing: boolean

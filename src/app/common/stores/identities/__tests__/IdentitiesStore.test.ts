@@ -1,8 +1,8 @@
-import type { IdentityDTO, IdentitySettingDTO } from '../../../../../core/api/graphql/records'
-import type { RequestResponse } from '../../../../../core/api/RequestResponse'
-import { IdentitiesStore, type IdentitiesApi } from '../IdentitiesStore'
+import type { IdentityDTO, IdentitySettingDTO } from '@/core/api/graphql/records'
+import type { RequestResponse } from '@/core/api/RequestResponse'
+import { IdentitiesStore, type IdentitiesApi } from '@/app/common/stores/identities/IdentitiesStore'
 
-jest.mock('../../../../../core/api/quendaApi', () => ({ quendaApi: {} }))
+jest.mock('@/core/api/quendaApi', () => ({ quendaApi: {} }))
 jest.spyOn(console, 'log').mockImplementation(() => {})
 
 const ok = <T>(data: T): RequestResponse<T> => ({ data, cancelled: false })

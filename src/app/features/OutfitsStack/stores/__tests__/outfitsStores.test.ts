@@ -1,15 +1,18 @@
-import type { PossiblyFailedInferenceDTO } from '../../../../../core/api/graphql/records'
-import type { RequestResponse } from '../../../../../core/api/RequestResponse'
-import { createMemoryStorage } from '../../../../../core/storage/keyValueStorage'
-import { FavoriteImagesStore, type FavoriteImage } from '../FavoriteImagesStore'
+import type { PossiblyFailedInferenceDTO } from '@/core/api/graphql/records'
+import type { RequestResponse } from '@/core/api/RequestResponse'
+import { createMemoryStorage } from '@/core/storage/keyValueStorage'
+import {
+  FavoriteImagesStore,
+  type FavoriteImage,
+} from '@/app/features/OutfitsStack/stores/FavoriteImagesStore'
 import {
   HIDDEN_FAILED_INFERENCES_KEY,
   InferencesStore,
   type InferencesStoreDeps,
-} from '../InferencesStore'
-import { NotRatedImagesStore } from '../NotRatedImagesStore'
+} from '@/app/features/OutfitsStack/stores/InferencesStore'
+import { NotRatedImagesStore } from '@/app/features/OutfitsStack/stores/NotRatedImagesStore'
 
-jest.mock('../../../../../core/api/quendaApi', () => ({ quendaApi: {} }))
+jest.mock('@/core/api/quendaApi', () => ({ quendaApi: {} }))
 jest.spyOn(console, 'log').mockImplementation(() => {})
 jest.spyOn(console, 'warn').mockImplementation(() => {})
 
