@@ -23,21 +23,23 @@ export interface DeepLinkNavigation {
 
 export interface DeepLinksParserInit {
   baseScheme: string
+  /** The app's route names; a link naming any other is ignored. */
+  routeNames: Iterable<string>
   handleActionRequest: DeepLinkActionHandler
 }
 
 export class DeepLinksParser extends WithLog {
   navigationDeepLinkScheme?: string
   private _handleActionRequest?: DeepLinkActionHandler
-  private readonly _routeNames: ReadonlySet<string>
+  private _routeNames: ReadonlySet<string> = new Set()
 
-  constructor(routeNames: Iterable<string>) {
+  constructor() {
     super('DeepLinksParser', true)
-    this._routeNames = new Set(routeNames)
   }
 
-  init({ baseScheme, handleActionRequest }: DeepLinksParserInit) {
+  init({ baseScheme, routeNames, handleActionRequest }: DeepLinksParserInit) {
     this.navigationDeepLinkScheme = `${baseScheme}navigation/`
+    this._routeNames = new Set(routeNames)
     this._handleActionRequest = handleActionRequest
   }
 

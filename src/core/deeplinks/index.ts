@@ -1,13 +1,10 @@
-import { ScreenName } from '@/tandor/navigation'
-import { DeepLinksParser } from './DeepLinksParser'
-import { handleDeepLinkActionRequest } from './handleDeepLinkActionRequest'
-
-import { BASE_SCHEME } from './scheme'
-
 export { APP_SCHEME, BASE_SCHEME } from './scheme'
 
-export const deepLinksParser = new DeepLinksParser(Object.values(ScreenName))
-deepLinksParser.init({ baseScheme: BASE_SCHEME, handleActionRequest: handleDeepLinkActionRequest })
-
 export { DeepLinksParser } from './DeepLinksParser'
-export type { DeepLinkNavigation } from './DeepLinksParser'
+export type { DeepLinkNavigation, DeepLinksParserInit } from './DeepLinksParser'
+export { createLaunchLinkOnce } from './launchLinkOnce'
+
+import { DeepLinksParser } from './DeepLinksParser'
+
+/** The app's one parser; the app root hands it the routes and the actions with `init`. */
+export const deepLinksParser = new DeepLinksParser()

@@ -1,4 +1,4 @@
-import { createEventEmitter } from '@/tandor/utils/createEventEmitter'
+import { createEventEmitter } from './createEventEmitter'
 
 export interface AppEvents extends Record<string, unknown> {
   /** An account (e-mail, Apple or Google) is now linked to the session. */

@@ -1,10 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 
 import { isConnectedState, type Reachability } from '@/platform/netinfo'
-import { netInfoReachability } from '@/platform/netinfo/netinfo'
-import { Alert } from '@/tandor/alerts/Alert'
+import { coreCollaborators } from '@/core/composition/coreCollaborators'
 import { tr } from '@/core/i18n/translation'
 import { delay } from '@/core/utils/timing'
+import { netInfoReachability } from './reachability'
 
 /** A plain connectivity observer for single requests that wait for the network. */
 export class NetworkHelper {
@@ -45,7 +45,7 @@ export type WaitNetworkMode = 'auto' | 'alert' | (string & {})
 /** The no-internet alert; completes when its one button is pressed. */
 export function alertNoNetworkConnection(): Promise<void> {
   return new Promise((resolve) => {
-    Alert.alert({
+    coreCollaborators().showAlert({
       title: tr('noInternetConnection'),
       message: tr('checkConnection'),
       buttons: [{ text: tr('refresh'), onPress: () => resolve() }],

@@ -6,10 +6,10 @@ import { settingsStore } from '@/core/session/SettingsStore'
 import { refreshCommonStores } from '@/core/stores/refreshCommonStores'
 import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
 import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
-import { Alert, type AlertParams } from '@/tandor/alerts/Alert'
+import { coreCollaborators, type AlertRequest } from '@/core/composition/coreCollaborators'
 import { appRestart } from '@/platform/appRestart/appRestart'
 import type { Reachability, ReachabilityState } from '@/platform/netinfo'
-import { netInfoReachability } from '@/platform/netinfo/netinfo'
+import { netInfoReachability } from './reachability'
 
 /** The gate reads only whether the device is connected; undetermined (null) counts as not. */
 export type GateState = Pick<ReachabilityState, 'isConnected'>
@@ -27,7 +27,7 @@ export interface QuendaNetworkHelperDeps {
   reachability: Reachability
   restoreSession(): Promise<unknown>
   refreshCommonStores(): Promise<unknown>
-  showAlert(params: AlertParams): void
+  showAlert(params: AlertRequest): void
   translate(key: string): string
   isDebugModeEnabled: boolean
 }
@@ -295,7 +295,7 @@ export const quendaNetworkHelper = new QuendaNetworkHelper({
   // Looked up at call time: the session and the common stores use this gate themselves.
   restoreSession: () => settingsStore.restore(),
   refreshCommonStores: () => refreshCommonStores(),
-  showAlert: (params) => Alert.alert(params),
+  showAlert: (params) => coreCollaborators().showAlert(params),
   // A missing key answers empty, so the alert shows its built-in texts rather than "!!key".
   translate: (key) => tr(key, { defaultValue: '' }),
   isDebugModeEnabled: isNetworkHelperDebugModeEnabled,

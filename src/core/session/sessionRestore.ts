@@ -1,5 +1,3 @@
-import { collectionsStore } from '@/app/features/CollectionsStack/stores/CollectionsStore'
-import { favoriteImagesStore } from '@/app/features/OutfitsStack/stores/FavoriteImagesStore'
 import { clearAppCookies } from '@/platform/cookies/cookies'
 import { appAnalytics } from '@/core/analytics/appAnalytics'
 import type {
@@ -12,6 +10,7 @@ import type {
 import type { UserDTO } from '@/core/api/graphql/records'
 import { quendaApi } from '@/core/api/quendaApi'
 import { hasData, noError, type RequestResponse } from '@/core/api/RequestResponse'
+import { coreCollaborators } from '@/core/composition/coreCollaborators'
 import { buildSettings } from '@/core/config/buildSettings'
 import { getSystemLocale } from '@/core/i18n/locale'
 import { errorText } from '@/core/logging/WithLog'
@@ -275,8 +274,11 @@ export const sessionOperations = createSessionOperations({
   setProfile: (user) => myProfileStore.setProfile(user),
   refreshCommonStores: () => refreshCommonStores(),
   refreshAfterRetriedLogin: () =>
-    Promise.all([refreshCommonStores(), collectionsStore.forceRefreshCollectionsAndItems()]),
-  clearFavoriteImages: () => favoriteImagesStore.clear(),
+    Promise.all([
+      refreshCommonStores(),
+      coreCollaborators().featureStores.collectionsStore.forceRefreshCollectionsAndItems(),
+    ]),
+  clearFavoriteImages: () => coreCollaborators().featureStores.favoriteImagesStore.clear(),
   clearCookies: () => clearAppCookies(),
   reportEvent: (name) => appAnalytics.reportEvent({ name }),
 })

@@ -1,7 +1,4 @@
-import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
-import { favoriteImagesStore } from '@/app/features/OutfitsStack/stores/FavoriteImagesStore'
-import { inferencesStore } from '@/app/features/OutfitsStack/stores/InferencesStore'
-import { notRatedImagesStore } from '@/app/features/OutfitsStack/stores/NotRatedImagesStore'
+import { coreCollaborators } from '@/core/composition/coreCollaborators'
 import { myProfileStore } from './myProfileStore'
 import { userCountsStore } from './userCountsStore'
 
@@ -17,20 +14,15 @@ export interface CommonStores {
   }
 }
 
-const commonStores: CommonStores = {
-  identitiesStore,
-  inferencesStore,
-  favoriteImagesStore,
-  notRatedImagesStore,
-  myProfileStore,
-  userCountsStore,
+function commonStores(): CommonStores {
+  return { ...coreCollaborators().featureStores, myProfileStore, userCountsStore }
 }
 
 /**
  * Reloads side by side the lists and counts shown everywhere; fails with the first failure,
  * while the other refreshes still run to their end.
  */
-export async function refreshCommonStores(stores: CommonStores = commonStores): Promise<void> {
+export async function refreshCommonStores(stores: CommonStores = commonStores()): Promise<void> {
   console.log('refreshCommonStores')
   await Promise.all([
     stores.identitiesStore.refresh(undefined, true),

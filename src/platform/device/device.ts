@@ -1,7 +1,7 @@
 import * as Application from 'expo-application'
 import * as Crypto from 'expo-crypto'
 
-import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
+import { sharedMMKVStorage } from '@/platform/storage/sharedMMKVStorage'
 import appJson from '@root/app.json'
 import { keptGeneratedId, randomHexId, type DeviceInfo } from './index'
 

@@ -1,4 +1,4 @@
-import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
+import { sharedMMKVStorage } from '@/platform/storage/sharedMMKVStorage'
 import appJson from '@root/app.json'
 import { keptGeneratedId, randomHexId, type DeviceInfo } from './index'
 

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
+import type { KeyValueStorage } from '@/platform/storage/keyValueStorage'
 
 /** What the app reads about the device and its own build. */
 export interface DeviceInfo {

@@ -1,6 +1,8 @@
-import { BASE_SCHEME } from '@/core/deeplinks/scheme'
+import appJson from '@root/app.json'
 import { linkFromPageAddress, type LaunchLinks } from './index'
 import { recordCall } from '@/platform/recording'
+
+const BASE_SCHEME = `${appJson.expo.scheme}://`
 
 const handlers = new Set<(link: string) => void>()
 

@@ -1,7 +1,6 @@
 import { requireOptionalNativeModule } from 'expo'
 import { Platform } from 'react-native'
 
-import { delay } from '@/core/utils/timing'
 import type { NotificationPermissionResult, PushPlatform } from './index'
 
 /** The app's own native module; absent from builds that do not ship it. */
@@ -27,7 +26,7 @@ export const pushPlatform = {
   async requestNotificationPermission() {
     // iOS asks when the token is first requested; only Android prompts before registering.
     if (Platform.OS !== 'android') return undefined
-    await delay(500)
+    await new Promise((resolve) => setTimeout(resolve, 500))
     return requestAndroidPermission()
   },
   async requestPushToken() {

@@ -4,12 +4,12 @@ import type { ParamListBase } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 
-import { DeepLinksHandler } from '@/core/deeplinks/DeepLinksHandler'
 import { varioqubAbTesting } from '@/core/remoteConfig/varioqubAbTesting'
 import { ScreenName } from '@/tandor/navigation'
 import { FullScreenPagesOnboarding } from '@/app/common/Onboarding/FullScreenPagesOnboarding'
 import { FullScreenPagesOnboardingName } from '@/app/common/Onboarding/stores/OnboardingsStore'
 import { BottomTabNavigatorBarView } from './BottomTabNavigatorBar/BottomTabNavigatorBarView'
+import { DeepLinksHandler } from './DeepLinksHandler'
 import { HEADER_NAVIGATION_HIDDEN } from './navigationOptions'
 
 const Tab = createBottomTabNavigator<ParamListBase>()

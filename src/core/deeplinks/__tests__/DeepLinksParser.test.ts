@@ -12,10 +12,11 @@ const ROUTES = [
 ]
 
 function setup() {
-  const parser = new DeepLinksParser(ROUTES)
+  const parser = new DeepLinksParser()
   const actions: [string, Record<string, unknown>][] = []
   parser.init({
     baseScheme: 'rn-quenda://',
+    routeNames: ROUTES,
     handleActionRequest: (name, options) => actions.push([name, options]),
   })
   const navigate = jest.fn()
@@ -85,7 +86,11 @@ describe('DeepLinksParser', () => {
     const t = setup()
     const order: string[] = []
     t.navigate.mockImplementation(() => order.push('navigate'))
-    t.parser.init({ baseScheme: 'rn-quenda://', handleActionRequest: () => order.push('act') })
+    t.parser.init({
+      baseScheme: 'rn-quenda://',
+      routeNames: ROUTES,
+      handleActionRequest: () => order.push('act'),
+    })
     t.handle('rn-quenda://navigation/HomeStack+*action/openInferenceCreationBottomSheet')
     expect(order).toEqual(['navigate', 'act'])
   })
@@ -98,7 +103,7 @@ describe('DeepLinksParser', () => {
 
   it('does nothing before init', () => {
     const navigate = jest.fn()
-    new DeepLinksParser(ROUTES).handleDeepLink({
+    new DeepLinksParser().handleDeepLink({
       deepLink: 'rn-quenda://navigation/HomeStack',
       navigation: { navigate },
     })

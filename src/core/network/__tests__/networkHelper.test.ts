@@ -1,9 +1,12 @@
 import NetInfo from '@react-native-community/netinfo'
 
 import { createManualReachability } from '@/platform/netinfo'
-import { netInfoReachability } from '@/platform/netinfo/netinfo'
-import type { SystemAlertArgs, SystemAlertCallback } from '@/platform/systemAlert'
-import { setSystemAlertModuleForTests } from '@/tandor/alerts/Alert'
+import { netInfoReachability } from '@/core/network/reachability'
+import {
+  provideCoreCollaborators,
+  type AlertRequest,
+  type CoreCollaborators,
+} from '@/core/composition/coreCollaborators'
 import { settingsStore } from '@/core/session/SettingsStore'
 import { NetworkHelper, waitForInternet } from '@/core/network/networkHelper'
 
@@ -13,12 +16,10 @@ const online = { isConnected: true, isInternetReachable: true }
 const offline = { isConnected: false, isInternetReachable: false }
 
 function alertRecorder() {
-  const shown: { args: SystemAlertArgs; press: () => void }[] = []
-  setSystemAlertModuleForTests({
-    alertWithArgs: (args: SystemAlertArgs, callback: SystemAlertCallback) =>
-      shown.push({ args, press: () => callback('0') }),
-    dismissTopPresented: () => undefined,
-  })
+  const shown: { args: AlertRequest; press: () => void }[] = []
+  provideCoreCollaborators({
+    showAlert: (args) => void shown.push({ args, press: () => void args.buttons?.[0].onPress?.() }),
+  } as Partial<CoreCollaborators> as CoreCollaborators)
   return shown
 }
 
@@ -99,7 +100,7 @@ describe('waitForInternet', () => {
     expect(shown[0].args).toMatchObject({
       title: 't:noInternetConnection',
       message: 't:checkConnection',
-      buttons: [{ '0': 't:refresh' }],
+      buttons: [expect.objectContaining({ text: 't:refresh' })],
     })
     shown[0].press()
     await settle()

@@ -1,6 +1,8 @@
-import type { AlertParams } from '@/tandor/alerts/Alert'
-import { setSystemAlertModuleForTests } from '@/tandor/alerts/Alert'
-import type { SystemAlertArgs } from '@/platform/systemAlert'
+import {
+  provideCoreCollaborators,
+  type AlertRequest,
+  type CoreCollaborators,
+} from '@/core/composition/coreCollaborators'
 import { createMemoryStorage } from '@/core/storage/keyValueStorage'
 import {
   NETWORK_DEBUG_MODE_KEY,
@@ -28,7 +30,7 @@ function deferred<T = void>() {
 
 function setup(overrides: Partial<QuendaNetworkHelperDeps> = {}) {
   const events: string[] = []
-  const alerts: AlertParams[] = []
+  const alerts: AlertRequest[] = []
   let listener: ((s: GateState & { isInternetReachable: null }) => void) | undefined
   let current: GateState = { isConnected: false }
   const deps: QuendaNetworkHelperDeps = {
@@ -281,15 +283,17 @@ describe('no-connection alert', () => {
     expect(t.alerts[0].buttons?.map((b) => b.text)).toEqual(['cancel', 'Retry'])
   })
 
-  it('the app gate shows its built-in texts through the system alert while no dictionary has them', () => {
-    const shown: SystemAlertArgs[] = []
-    setSystemAlertModuleForTests({
-      alertWithArgs: (args) => void shown.push(args),
-      dismissTopPresented: () => undefined,
-    })
+  it('the app gate shows its built-in texts through the root alert while no dictionary has them', () => {
+    const shown: AlertRequest[] = []
+    provideCoreCollaborators({
+      showAlert: (request) => void shown.push(request),
+    } as Partial<CoreCollaborators> as CoreCollaborators)
     void quendaNetworkHelper.alertNoConnection()
     expect(shown).toEqual([
-      expect.objectContaining({ title: 'No network connection', buttons: [{ 0: 'Ok' }] }),
+      expect.objectContaining({
+        title: 'No network connection',
+        buttons: [expect.objectContaining({ text: 'Ok' })],
+      }),
     ])
   })
 })

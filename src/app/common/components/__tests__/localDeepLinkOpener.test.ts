@@ -1,3 +1,4 @@
+import '@/app/root/composition'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { launchLinks } from '@/platform/launchLink'
 import { LocalDeepLinkOpener } from '@/app/common/components/localDeepLinkOpener'

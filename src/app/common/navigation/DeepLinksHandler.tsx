@@ -1,10 +1,8 @@
 import { useEffect } from 'react'
 
+import { createLaunchLinkOnce, deepLinksParser, type DeepLinkNavigation } from '@/core/deeplinks'
 import { launchLinks } from '@/platform/launchLink'
 import { useAppNavigation } from '@/tandor/navigation'
-import { createLaunchLinkOnce } from './launchLinkOnce'
-import { deepLinksParser } from './index'
-import type { DeepLinkNavigation } from './DeepLinksParser'
 
 const takeLaunchLink = createLaunchLinkOnce(launchLinks.getLaunchLink)
 

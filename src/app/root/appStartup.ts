@@ -18,8 +18,8 @@ import { appConfig } from '@/core/remoteConfig/appConfig'
 import { varioqubAbTesting } from '@/core/remoteConfig/varioqubAbTesting'
 import { settingsStore } from '@/core/session/SettingsStore'
 import { refreshCommonStores } from '@/core/stores/refreshCommonStores'
-import { quendaPersistentState } from './QuendaPersistentState'
-import { createStartup } from './startupSequence'
+import { quendaPersistentState } from '@/core/startup/QuendaPersistentState'
+import { createStartup } from '@/core/startup/startupSequence'
 
 export const appStartup = createStartup({
   initTranslations,

@@ -1,6 +1,6 @@
 import { inferenceCreationBottomSheetControls } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
 import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
-import type { DeepLinkOptions } from './deepLinkParts'
+import type { DeepLinkOptions } from '@/core/deeplinks/deepLinkParts'
 
 export const DEEP_LINK_ACTION_OPEN_INFERENCE_CREATION_BOTTOM_SHEET =
   'openInferenceCreationBottomSheet'

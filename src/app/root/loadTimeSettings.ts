@@ -8,7 +8,7 @@ import { setAppTextFontWeightFamilies } from '@/tandor/components/AppText'
 import { IS_ANDROID } from '@/tandor/metrics/ms'
 import { APP_FONT_WEIGHT_FAMILIES } from '@/tandor/theme'
 import { deviceInfo } from '@/platform/device/device'
-import { appStartup } from '@/core/startup'
+import { appStartup } from './appStartup'
 
 export const GALLERY_SHOULD_AUTO_SELECT_FIRST_ASSET = false
 export const GALLERY_DISPLAYED_MEDIA_TYPES: GalleryMediaType[] = ['photo']

@@ -1,6 +1,6 @@
 import { inferenceCreationBottomSheetControls } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
 import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
-import { handleDeepLinkActionRequest } from '@/core/deeplinks/handleDeepLinkActionRequest'
+import { handleDeepLinkActionRequest } from '@/app/common/navigation/handleDeepLinkActionRequest'
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {})

@@ -1,0 +1,29 @@
+// The composition root: core gets the feature stores and the kit's alert from here, so that no
+// lower layer imports a higher one. Imported first by the app's entry, before anything runs.
+import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
+import { collectionsStore } from '@/app/features/CollectionsStack/stores/CollectionsStore'
+import { favoriteImagesStore } from '@/app/features/OutfitsStack/stores/FavoriteImagesStore'
+import { inferencesStore } from '@/app/features/OutfitsStack/stores/InferencesStore'
+import { notRatedImagesStore } from '@/app/features/OutfitsStack/stores/NotRatedImagesStore'
+import { provideCoreCollaborators } from '@/core/composition/coreCollaborators'
+import { BASE_SCHEME, deepLinksParser } from '@/core/deeplinks'
+import { Alert } from '@/tandor/alerts/Alert'
+import { ScreenName } from '@/tandor/navigation'
+import { handleDeepLinkActionRequest } from '@/app/common/navigation/handleDeepLinkActionRequest'
+
+provideCoreCollaborators({
+  showAlert: (request) => Alert.alert(request),
+  featureStores: {
+    identitiesStore,
+    inferencesStore,
+    favoriteImagesStore,
+    notRatedImagesStore,
+    collectionsStore,
+  },
+})
+
+deepLinksParser.init({
+  baseScheme: BASE_SCHEME,
+  routeNames: Object.values(ScreenName),
+  handleActionRequest: handleDeepLinkActionRequest,
+})
