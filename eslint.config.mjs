@@ -37,6 +37,7 @@ export default tseslint.config(
       'node_modules',
       'dist',
       'dist-android',
+      'dist-ios',
       '.expo',
       '.devserver-data',
       'e2e/.results',

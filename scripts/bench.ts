@@ -13,7 +13,7 @@ import { startDevServer } from '../devserver/server'
 import type { LoggedRequest } from '../devserver/requestLog'
 import { optionsFromEnv } from '../devserver/settings'
 import { chromiumArgs, findChromium } from '../e2e/chromium'
-import { exportAndroid } from './exportAndroid'
+import { exportNative } from './exportNative'
 import { exportWeb } from './exportWeb'
 
 const WEB_DIR = 'dist-bench'
@@ -102,7 +102,7 @@ async function build() {
   const web = await exportWeb(WEB_DIR)
   if (web.code !== 0) throw new Error(`web export failed:\n${web.output}`)
   process.stdout.write(`done\nbuilding the Android bundle into ${ANDROID_DIR}/ … `)
-  const android = await exportAndroid(ANDROID_DIR)
+  const android = await exportNative('android', ANDROID_DIR)
   if (android.code !== 0) throw new Error(`android export failed:\n${android.output}`)
   process.stdout.write('done\n')
 }

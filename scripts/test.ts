@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 
-import { exportAndroid } from './exportAndroid'
+import { exportNative } from './exportNative'
 import { exportWeb } from './exportWeb'
 import { runQuiet, type RunResult } from './run'
 
@@ -32,6 +32,7 @@ const steps: Step[] = [
   { name: 'format', run: npx('prettier', '--check', '--log-level', 'warn', '.') },
   { name: 'lint', run: npx('eslint', '--max-warnings', '0', '.') },
   { name: 'types (native)', run: npx('tsc', '-p', 'tsconfig.native.json', '--noEmit') },
+  { name: 'types (ios)', run: npx('tsc', '-p', 'tsconfig.ios.json', '--noEmit') },
   { name: 'types (web)', run: npx('tsc', '-p', 'tsconfig.web.json', '--noEmit') },
   { name: 'types (node)', run: npx('tsc', '-p', 'tsconfig.node.json', '--noEmit') },
   {
@@ -54,8 +55,13 @@ const steps: Step[] = [
   { name: 'web export', run: () => exportWeb(), summary: (o) => lastLines(o, /web\/index-.*\.js/) },
   {
     name: 'android bundle',
-    run: () => exportAndroid(),
+    run: () => exportNative('android'),
     summary: (o) => lastLines(o, /android\/.*\.hbc/),
+  },
+  {
+    name: 'ios bundle',
+    run: () => exportNative('ios'),
+    summary: (o) => lastLines(o, /ios\/.*\.hbc/),
   },
   {
     name: 'end-to-end',
