@@ -3,6 +3,12 @@ import type { ComponentType } from 'react'
 import { Platform } from 'react-native'
 
 import { WithLog } from '@/core/logging/WithLog'
+import { createKeyValueStorage, type KeyValueStorage } from '@/core/storage/keyValueStorage'
+import { BaseBottomSheetStore } from '@/tandor/modalSheets/BaseBottomSheetStore'
+
+export const APP_REVIEW_REQUEST_STORAGE_ID = 'appReviewRequestStore'
+const DID_REVIEW_KEY = 'didReview'
+const PERFORMED_ACTIONS_COUNT_KEY = 'performedRelatedActionsCount'
 
 export type AppReviewAnalyticsSender = (name: string, options?: { rating?: number }) => void
 
@@ -44,10 +50,24 @@ export class AppReviewRequestStore extends WithLog implements AppReviewRequestSe
   bottomSheetMessageKey?: string = undefined
   bottomSheetCancelButtonTitleKey = 'cancel'
   bottomSheetRateButtonTitleKey = 'appReviewRequest_rate'
+  readonly bottomSheetStore = new BaseBottomSheetStore('AppReviewRequestBottomSheetStore')
+  _didReview: boolean
+  _performedTriggeringReviewRequestActionsCount: number
 
-  constructor(private readonly _os: string = Platform.OS) {
+  constructor(
+    private readonly _os: string = Platform.OS,
+    private readonly _storage: KeyValueStorage = createKeyValueStorage(
+      APP_REVIEW_REQUEST_STORAGE_ID,
+    ),
+  ) {
     super('AppReviewRequestStore', true)
+    this._didReview = _storage.getBoolean(DID_REVIEW_KEY) === true
+    this._performedTriggeringReviewRequestActionsCount =
+      _storage.getNumber(PERFORMED_ACTIONS_COUNT_KEY) ?? 0
     makeObservable(this, {
+      _didReview: observable,
+      _performedTriggeringReviewRequestActionsCount: observable,
+      incrementPerformedTriggeringReviewRequestActionsCount: action,
       BottomSheetIcon: observableRef,
       _sendAnalyticsEvent: observableRef,
       _appStoreAppReviewPageUrl: observable,
@@ -82,6 +102,22 @@ export class AppReviewRequestStore extends WithLog implements AppReviewRequestSe
     }
   }
 
+  /** One triggering action (a rated image); at a configured count the rating request opens. */
+  incrementPerformedTriggeringReviewRequestActionsCount = () => {
+    const newValue = this._performedTriggeringReviewRequestActionsCount + 1
+    this._log('incrementPerformedTriggeringReviewRequestActionsCount', { newValue })
+    this._performedTriggeringReviewRequestActionsCount = newValue
+    this._storage.set(PERFORMED_ACTIONS_COUNT_KEY, newValue)
+    const counts = this._countsOfPerformedTriggeringReviewRequestActionsAtWhichShouldRequestReview
+    if (!counts?.includes(newValue) || this._didReview) return
+    if (!this._sendAnalyticsEvent)
+      throw new Error(
+        'AppReviewRequestStore._sendAnalyticsEvent is not defined. Did you forget to call its setter?',
+      )
+    this._sendAnalyticsEvent('app_rate_request_sheet_opened')
+    this.bottomSheetStore.show()
+  }
+
   get isSetup(): boolean {
     const present = (v: unknown) => (Array.isArray(v) ? v.length > 0 : !!v)
     return [
@@ -99,3 +135,6 @@ export class AppReviewRequestStore extends WithLog implements AppReviewRequestSe
 }
 
 export const appReviewRequestStore = new AppReviewRequestStore()
+export const incrementPerformedTriggeringReviewRequestActionsCount =
+  appReviewRequestStore.incrementPerformedTriggeringReviewRequestActionsCount
+export const appReviewRequestBottomSheetStore = appReviewRequestStore.bottomSheetStore

@@ -1,4 +1,5 @@
 import { AppReviewRequestStore } from '@/app/features/AppReviewRequest/AppReviewRequestStore'
+import { createMemoryStorage } from '@/core/storage/keyValueStorage'
 
 const fullSetup = {
   BottomSheetIcon: () => null,
@@ -33,5 +34,37 @@ describe('AppReviewRequestStore', () => {
     expect(store.isSetup).toBe(false)
     store.setup({ _supportUrl: fullSetup._supportUrl })
     expect(store.isSetup).toBe(true)
+  })
+})
+
+describe('counting the triggering actions', () => {
+  const store = (initial: Record<string, number | boolean> = {}) => {
+    const storage = createMemoryStorage(initial)
+    const s = new AppReviewRequestStore('android', storage)
+    const send = jest.fn()
+    s.setup({ ...fullSetup, _sendAnalyticsEvent: send })
+    return { s, storage, send }
+  }
+
+  it('opens the request exactly at 5, 15 and 25, storing every count', () => {
+    const { s, storage, send } = store()
+    const openedAt: number[] = []
+    for (let n = 1; n <= 30; n += 1) {
+      s.incrementPerformedTriggeringReviewRequestActionsCount()
+      if (s.bottomSheetStore.isDisplayed) {
+        openedAt.push(n)
+        s.bottomSheetStore.handleDismissed()
+      }
+    }
+    expect(openedAt).toEqual([5, 15, 25])
+    expect(send).toHaveBeenCalledWith('app_rate_request_sheet_opened')
+    expect(storage.getNumber('performedRelatedActionsCount')).toBe(30)
+  })
+
+  it('goes on from the stored count and never opens once the user has rated', () => {
+    const { s } = store({ performedRelatedActionsCount: 4, didReview: true })
+    s.incrementPerformedTriggeringReviewRequestActionsCount()
+    expect(s.bottomSheetStore.isDisplayed).toBe(false)
+    expect(s._performedTriggeringReviewRequestActionsCount).toBe(5)
   })
 })

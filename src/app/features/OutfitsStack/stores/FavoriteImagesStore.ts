@@ -1,33 +1,96 @@
+import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx'
+
+import { appAnalytics } from '@/core/analytics/appAnalytics'
 import type {
   LikedInferenceImagesQuery,
   LikedInferenceImagesQueryVariables,
+  LikeInferenceImageMutation,
+  LikeInferenceImageMutationVariables,
 } from '@/core/api/graphql/operations'
 import type { EcoLikedInferenceImageDTO, LikedInferenceImageDTO } from '@/core/api/graphql/records'
 import { quendaApi } from '@/core/api/quendaApi'
 import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
-import { BaseListStore, type ListPage } from './BaseListStore'
+import { errorText } from '@/core/logging/WithLog'
+import { userCountsStore } from '@/core/stores/userCountsStore'
+import { imageDownloader, shareImages } from '@/gallery/media'
+import { hideBottomTabNavigatorOnCondition } from '@/app/common/navigation/BottomTabNavigatorBar/BottomTabNavigatorBarViewStore'
+import { BaseListStore, type ListPage, type RefreshParams } from './BaseListStore'
 
-/** A liked image as listed, or the fuller record the images rater adds. */
-export type FavoriteImage = EcoLikedInferenceImageDTO | LikedInferenceImageDTO
-
-export interface FavoriteImagesApi {
-  fetchFavoriteImages(
-    variables: LikedInferenceImagesQueryVariables,
-  ): Promise<RequestResponse<LikedInferenceImagesQuery>>
+/** The client-side marks of a selected favourite. */
+export interface SelectionMarks {
+  isSelected?: boolean
+  selectionIndex?: number
 }
 
-/** The images the user liked, page by page. */
-export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
-  private readonly _api: FavoriteImagesApi
+/** A liked image as listed, or the fuller record the images rater adds. */
+export type FavoriteImage = (EcoLikedInferenceImageDTO | LikedInferenceImageDTO) & SelectionMarks
 
-  constructor(api: FavoriteImagesApi) {
+export const MAX_SELECTED_IMAGES = 20
+
+export interface FavoriteImagesDeps {
+  api: {
+    fetchFavoriteImages(
+      variables: LikedInferenceImagesQueryVariables,
+    ): Promise<RequestResponse<LikedInferenceImagesQuery>>
+    pushLikeInferenceImage(
+      variables: LikeInferenceImageMutationVariables,
+    ): Promise<RequestResponse<LikeInferenceImageMutation>>
+  }
+  counts: {
+    favoriteImagesCount: number
+    decrementFavoriteImagesCount(): void
+  }
+  downloadImages(urls: (string | undefined)[]): Promise<void>
+  shareImages(urls: string[]): Promise<void>
+  reportEvent(name: 'fav_image_dislike_requested'): void
+  /** Keeps the tab bar away while the condition holds; watched for the store's life. */
+  hideTabBarOnCondition?(condition: () => boolean): unknown
+}
+
+/** The images the user liked: pages, a numbered multiselect, download, share and dislike. */
+export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
+  selectedImages: FavoriteImage[] = []
+  isDownloadingSelectedImages = false
+  /** The viewer's delete button reads it; nothing sets it, so it never refuses a deletion. */
+  isLoadingDislike = false
+  private readonly _deps: FavoriteImagesDeps
+
+  constructor(deps: FavoriteImagesDeps) {
     super('FavoriteImagesStore')
-    this._api = api
+    this._deps = deps
+    makeObservable(this, {
+      selectedImages: observableShallow,
+      isDownloadingSelectedImages: observable,
+      isLoadingDislike: observable,
+      hasSelectedImages: computed,
+      shouldShowMultiselectControls: computed,
+      couldSelectMore: computed,
+      selectImage: action,
+      deselectImage: action,
+      deselectAllImages: action,
+      setIsDownloadingSelectedImages: action,
+      addItem: action,
+      _removeItem: action,
+    })
+    deps.hideTabBarOnCondition?.(() => this.shouldShowMultiselectControls)
+  }
+
+  get hasSelectedImages(): boolean {
+    return this.selectedImages.length > 0
+  }
+
+  get shouldShowMultiselectControls(): boolean {
+    return this.hasSelectedImages && !this.isDownloadingSelectedImages
+  }
+
+  get couldSelectMore(): boolean {
+    return this.selectedImages.length < MAX_SELECTED_IMAGES
   }
 
   async _fetch(): Promise<ListPage<FavoriteImage> | undefined> {
+    if (this.isDownloadingSelectedImages) return undefined
     try {
-      const res = await this._api.fetchFavoriteImages({ pagination: this._paginationParams })
+      const res = await this._deps.api.fetchFavoriteImages({ pagination: this._paginationParams })
       if (checkError(res, 'fetchFavoriteImages') || !hasData(res)) return undefined
       return res.data.likedInferenceImages ?? undefined
     } catch (e) {
@@ -35,8 +98,143 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
       return undefined
     }
   }
+
+  /** A reload keeps the selection: listed ones take their new records at their old places. */
+  async _refresh(params: RefreshParams = {}): Promise<void> {
+    await super._refresh(params)
+    runInAction(() => {
+      if (!this.selectedImages.length) return
+      const selected = [...this.selectedImages]
+      for (const item of this.items) {
+        const k = selected.findIndex((s) => s.id === item.id)
+        if (k < 0) continue
+        item.isSelected = true
+        item.selectionIndex = k
+        selected[k] = item
+      }
+      this.selectedImages = selected
+    })
+  }
+
+  setIsDownloadingSelectedImages(value: boolean) {
+    this.isDownloadingSelectedImages = value
+  }
+
+  selectImage(image: FavoriteImage) {
+    if (this.isDownloadingSelectedImages || !this.couldSelectMore) return
+    image.isSelected = true
+    image.selectionIndex = this.selectedImages.length
+    this.selectedImages = [...this.selectedImages, image]
+  }
+
+  deselectImage(image: FavoriteImage) {
+    if (this.isDownloadingSelectedImages) return
+    if (image.isSelected !== true || image.selectionIndex === undefined) return
+    this.selectedImages = this.selectedImages.filter((s) => s.id !== image.id)
+    this.selectedImages.forEach((s, index) => {
+      s.selectionIndex = index
+    })
+    delete image.isSelected
+    delete image.selectionIndex
+  }
+
+  deselectAllImages() {
+    if (this.isDownloadingSelectedImages) return
+    for (const image of this.selectedImages) {
+      delete image.isSelected
+      delete image.selectionIndex
+    }
+    this.selectedImages = []
+  }
+
+  async downloadSelectedImages(): Promise<void> {
+    this.setIsDownloadingSelectedImages(true)
+    try {
+      await this._deps.downloadImages(this.selectedImages.map((i) => i.image?.fileUrl ?? undefined))
+    } finally {
+      this.setIsDownloadingSelectedImages(false)
+      this.deselectAllImages()
+    }
+  }
+
+  async shareSelectedImages(): Promise<void> {
+    const urls = this.selectedImages
+      .map((i) => i.image?.fileUrl)
+      .filter((url): url is string => !!url)
+    try {
+      await this._deps.shareImages(urls)
+    } finally {
+      this.deselectAllImages()
+    }
+  }
+
+  /** Deleting a favourite is a dislike; the image goes once the server has agreed. */
+  async dislikeImage({
+    imageId,
+    inferenceId,
+  }: {
+    imageId: string
+    inferenceId?: string | null
+  }): Promise<void> {
+    if (this.isDownloadingSelectedImages) return
+    if (!inferenceId) {
+      console.warn('trying to rate an image w/o inference.id')
+      return
+    }
+    this._deps.reportEvent('fav_image_dislike_requested')
+    const res = await this._deps.api.pushLikeInferenceImage({ imageId, inferenceId, liked: false })
+    if (checkError(res, 'pushLikeInferenceImage') || !hasData(res)) {
+      console.warn(`Couldn't process likeInferenceImage, error: ${errorText(res.error)}`)
+      return
+    }
+    this._removeItem(imageId)
+  }
+
+  async dislikeSelectedImages(): Promise<void> {
+    if (this.isDownloadingSelectedImages) return
+    await Promise.all(
+      this.selectedImages.map((image) =>
+        this.dislikeImage({ imageId: image.id, inferenceId: image.inferenceId }),
+      ),
+    )
+  }
+
+  addItem(image: FavoriteImage) {
+    const index = this.items.findIndex((i) => i.id === image.id)
+    if (index >= 0) {
+      this.items[index] = image
+      return
+    }
+    this.items.unshift(image)
+    this._deps.counts.favoriteImagesCount += 1
+  }
+
+  /** Local removal: after a deletion the server answered, or a like it refused. */
+  _removeItem(imageId: string) {
+    const index = this.items.findIndex((i) => i.id === imageId)
+    if (index < 0) return
+    const [removed] = this.items.splice(index, 1)
+    this.deselectImage(removed)
+    this._deps.counts.decrementFavoriteImagesCount()
+  }
 }
 
 export const favoriteImagesStore = new FavoriteImagesStore({
-  fetchFavoriteImages: (variables) => quendaApi.fetchFavoriteImages(variables),
+  api: {
+    fetchFavoriteImages: (variables) => quendaApi.fetchFavoriteImages(variables),
+    pushLikeInferenceImage: (variables) => quendaApi.pushLikeInferenceImage(variables),
+  },
+  counts: {
+    get favoriteImagesCount() {
+      return userCountsStore.favoriteImagesCount
+    },
+    set favoriteImagesCount(value) {
+      userCountsStore.favoriteImagesCount = value
+    },
+    decrementFavoriteImagesCount: () => userCountsStore.decrementFavoriteImagesCount(),
+  },
+  downloadImages: (urls) => imageDownloader.downloadImages(urls),
+  shareImages: (urls) => shareImages(urls),
+  reportEvent: (name) => appAnalytics.reportEvent({ name }),
+  hideTabBarOnCondition: (condition) => hideBottomTabNavigatorOnCondition({ condition }),
 })

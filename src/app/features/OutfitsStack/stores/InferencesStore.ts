@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable, runInAction } from 'mobx'
+import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 
 import { InferenceStatus } from '@/core/api/graphql/enums'
 import type {
@@ -58,11 +58,27 @@ export class InferencesStore extends WithLog {
       _failedInferences: observable,
       _hiddenFailedInferencesIds: observable,
       failedInferences: computed,
+      setHasInferences: action,
+      hideFailedInference: action,
     })
   }
 
   get failedInferences(): PossiblyFailedInferenceDTO[] {
     return this._failedInferences.filter((i) => !this._hiddenFailedInferencesIds.includes(i.id))
+  }
+
+  setHasInferences(value: boolean) {
+    this.hasInferences = value
+  }
+
+  /** The user closed the note; the id stays hidden across restarts. */
+  hideFailedInference(inferenceId: string) {
+    if (this._hiddenFailedInferencesIds.includes(inferenceId)) return
+    this._hiddenFailedInferencesIds = [...this._hiddenFailedInferencesIds, inferenceId]
+    this._deps.storage.set(
+      HIDDEN_FAILED_INFERENCES_KEY,
+      JSON.stringify(this._hiddenFailedInferencesIds),
+    )
   }
 
   async fetch(): Promise<void> {

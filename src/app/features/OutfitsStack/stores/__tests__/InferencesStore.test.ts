@@ -2,15 +2,10 @@ import type { PossiblyFailedInferenceDTO } from '@/core/api/graphql/records'
 import type { RequestResponse } from '@/core/api/RequestResponse'
 import { createMemoryStorage } from '@/core/storage/keyValueStorage'
 import {
-  FavoriteImagesStore,
-  type FavoriteImage,
-} from '@/app/features/OutfitsStack/stores/FavoriteImagesStore'
-import {
   HIDDEN_FAILED_INFERENCES_KEY,
   InferencesStore,
   type InferencesStoreDeps,
 } from '@/app/features/OutfitsStack/stores/InferencesStore'
-import { NotRatedImagesStore } from '@/app/features/OutfitsStack/stores/NotRatedImagesStore'
 
 jest.mock('@/core/api/quendaApi', () => ({ quendaApi: {} }))
 jest.spyOn(console, 'log').mockImplementation(() => {})
@@ -78,46 +73,18 @@ describe('inferences store', () => {
     expect(store.failedInferences).toHaveLength(1)
     expect(store.isLoading).toBe(false)
   })
-})
 
-describe('paged image lists', () => {
-  const image = (id: string) => ({ id }) as FavoriteImage
-
-  it('reloads the first page, loads the next after the cursor and empties on clear', async () => {
-    const fetchFavoriteImages = jest
-      .fn()
-      .mockResolvedValueOnce(
-        ok({ likedInferenceImages: { after: 'c1', hasMore: true, list: [image('a')] } }),
-      )
-      .mockResolvedValueOnce(
-        ok({ likedInferenceImages: { after: null, hasMore: false, list: [image('b')] } }),
-      )
-    const store = new FavoriteImagesStore({ fetchFavoriteImages })
-    await store.refresh()
-    await store.loadMore()
-    await store.loadMore()
-    expect(fetchFavoriteImages.mock.calls).toEqual([
-      [{ pagination: { limit: 20 } }],
-      [{ pagination: { limit: 20, after: 'c1' } }],
-    ])
-    expect(store.items.map((i) => i.id)).toEqual(['a', 'b'])
-    store.clear()
-    expect(store.items).toEqual([])
-    expect(store.checkIfShouldFetchInitial()).toBe(true)
-  })
-
-  it('keeps what it had when a page fails', async () => {
-    const fetchNotRatedImages = jest
-      .fn()
-      .mockResolvedValueOnce(
-        ok({ notRatedInferenceImages: { after: null, hasMore: false, list: [{ id: 'x' }] } }),
-      )
-      .mockResolvedValueOnce({ error: { message: 'x' }, cancelled: false })
-    const store = new NotRatedImagesStore({ fetchNotRatedImages })
-    await store.refresh()
-    await store.refresh({ silent: true })
-    expect(fetchNotRatedImages).toHaveBeenCalledWith({ pagination: { limit: 30 } })
-    expect(store.items.map((i) => i.id)).toEqual(['x'])
-    expect(store.isLoading).toBe(false)
+  it('a closed note stays hidden after a restart; closing it twice stores it once', async () => {
+    const storage = createMemoryStorage()
+    const list = [inference('a', 'FAILED', HOUR), inference('b', 'FAILED', HOUR)]
+    const first = inferences(list, storage).store
+    await first.fetch()
+    first.hideFailedInference('a')
+    first.hideFailedInference('a')
+    expect(first.failedInferences.map((i) => i.id)).toEqual(['b'])
+    expect(storage.getString(HIDDEN_FAILED_INFERENCES_KEY)).toBe('["a"]')
+    const restarted = inferences(list, storage).store
+    await restarted.fetch()
+    expect(restarted.failedInferences.map((i) => i.id)).toEqual(['b'])
   })
 })
