@@ -83,6 +83,10 @@ export class CollectionsStore extends WithLog {
   _loadingCollectionsIds = new Set<string>()
   _collectionsItems: Record<string, CollectionItemDTO[]>
   collectionsWithLoadingItemsIds = new Set<string>()
+  /** See `useStoreCollection`; called by observer screens on every draw. */
+  readonly useCollection: (collectionId: string) => UseCollectionResult
+  /** See `useStoreCollectionItems`; called by observer screens on every draw. */
+  readonly useCollectionItems: (collectionId: string) => UseCollectionItemsResult
 
   constructor(
     private readonly _api: CollectionsApi = quendaApi,
@@ -92,6 +96,9 @@ export class CollectionsStore extends WithLog {
     this._collections = readCollections(_storage)
     this._collectionsItems = readCollectionsItems(_storage)
     this.collectionsWereInitiallyLoaded = this._collections.length > 0
+    const hooks = storeHooks(this)
+    this.useCollection = hooks.useCollection
+    this.useCollectionItems = hooks.useCollectionItems
     makeObservable(this, {
       _collections: observableShallow,
       filter: observable,
@@ -314,77 +321,89 @@ export class CollectionsStore extends WithLog {
     )
     this._logStored('forceRefreshCollectionsAndItems finished')
   }
+}
 
-  /**
-   * One collection for a screen: the cached one at once, else asked for once the list request (if
-   * any) has ended. Call it from an observer component.
-   */
-  useCollection = (collectionId: string): UseCollectionResult => {
-    const [held, setHeld] = useState<CollectionDTO | undefined>(() =>
-      collectionId ? this._getCollectionSync(collectionId) : undefined,
-    )
-    const isLoadingList = this.isLoadingCollections
-    useEffect(() => {
-      if (!collectionId || isLoadingList || held?.id === collectionId) return
-      let isCurrent = true
-      void this._getCollection(collectionId).then((collection) => {
-        if (isCurrent) setHeld(collection)
-      })
-      return () => {
-        isCurrent = false
-      }
-    }, [collectionId, held, isLoadingList])
-    const refreshCollection = useCallback(async () => {
-      const collection = await this._fetchCollection({ collectionId, shouldForceUpdate: true })
-      if (collection) setHeld(collection)
-      return collection
-    }, [collectionId])
-    const isHeld = held?.id === collectionId
-    return {
-      collection: collectionId ? held : undefined,
-      refreshCollection,
-      isCollectionInitiallyLoading:
-        !!collectionId &&
-        !isHeld &&
-        (this._loadingCollectionsIds.has(collectionId) || isLoadingList),
-    }
+// Made outside the class body: hooks may not be written inside a class.
+function storeHooks(store: CollectionsStore) {
+  return {
+    useCollection: (collectionId: string) => useStoreCollection(store, collectionId),
+    useCollectionItems: (collectionId: string) => useStoreCollectionItems(store, collectionId),
   }
+}
 
-  /**
-   * One collection's items for a screen: the cached list at once, else asked for once per id while
-   * the screen lives (the list held is tagged with its id, so an empty answer is not asked again).
-   */
-  useCollectionItems = (collectionId: string): UseCollectionItemsResult => {
-    const [held, setHeld] = useState<{ id: string; items: CollectionItemDTO[] | undefined }>(
-      () => ({
-        id: collectionId && this._getCollectionItemsSync(collectionId) ? collectionId : '',
-        items: collectionId ? this._getCollectionItemsSync(collectionId) : undefined,
-      }),
-    )
-    useEffect(() => {
-      if (!collectionId || held.id === collectionId) return
-      let isCurrent = true
-      void this._getCollectionItems(collectionId).then((items) => {
-        if (isCurrent) setHeld({ id: collectionId, items })
-      })
-      return () => {
-        isCurrent = false
-      }
-      // Asked once per id: the answer (possibly nothing) is then held for that id.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [collectionId])
-    const refreshCollectionItems = useCallback(async () => {
-      const items = await this._fetchCollectionItems({ collectionId, shouldForceUpdate: true })
-      if (items) setHeld({ id: collectionId, items })
-      return items
-    }, [collectionId])
-    const isHeld = held.id === collectionId && !!held.items
-    return {
-      collectionItems: collectionId ? held.items : undefined,
-      refreshCollectionItems,
-      areCollectionItemsInitiallyLoading:
-        !!collectionId && !isHeld && this.collectionsWithLoadingItemsIds.has(collectionId),
+/**
+ * One collection for a screen: the cached one at once, else asked for once the list request (if
+ * any) has ended. Call it from an observer component.
+ */
+export function useStoreCollection(
+  store: CollectionsStore,
+  collectionId: string,
+): UseCollectionResult {
+  const [held, setHeld] = useState<CollectionDTO | undefined>(() =>
+    collectionId ? store._getCollectionSync(collectionId) : undefined,
+  )
+  const isLoadingList = store.isLoadingCollections
+  useEffect(() => {
+    if (!collectionId || isLoadingList || held?.id === collectionId) return
+    let isCurrent = true
+    void store._getCollection(collectionId).then((collection) => {
+      if (isCurrent) setHeld(collection)
+    })
+    return () => {
+      isCurrent = false
     }
+  }, [store, collectionId, held, isLoadingList])
+  const refreshCollection = useCallback(async () => {
+    const collection = await store._fetchCollection({ collectionId, shouldForceUpdate: true })
+    if (collection) setHeld(collection)
+    return collection
+  }, [store, collectionId])
+  const isHeld = held?.id === collectionId
+  return {
+    collection: collectionId ? held : undefined,
+    refreshCollection,
+    isCollectionInitiallyLoading:
+      !!collectionId &&
+      !isHeld &&
+      (store._loadingCollectionsIds.has(collectionId) || isLoadingList),
+  }
+}
+
+/**
+ * One collection's items for a screen: the cached list at once, else asked for once per id while
+ * the screen lives (the list held is tagged with its id, so an empty answer is not asked again).
+ */
+export function useStoreCollectionItems(
+  store: CollectionsStore,
+  collectionId: string,
+): UseCollectionItemsResult {
+  const [held, setHeld] = useState<{ id: string; items: CollectionItemDTO[] | undefined }>(() => ({
+    id: collectionId && store._getCollectionItemsSync(collectionId) ? collectionId : '',
+    items: collectionId ? store._getCollectionItemsSync(collectionId) : undefined,
+  }))
+  useEffect(() => {
+    if (!collectionId || held.id === collectionId) return
+    let isCurrent = true
+    void store._getCollectionItems(collectionId).then((items) => {
+      if (isCurrent) setHeld({ id: collectionId, items })
+    })
+    return () => {
+      isCurrent = false
+    }
+    // Asked once per id: the answer (possibly nothing) is then held for that id.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [collectionId])
+  const refreshCollectionItems = useCallback(async () => {
+    const items = await store._fetchCollectionItems({ collectionId, shouldForceUpdate: true })
+    if (items) setHeld({ id: collectionId, items })
+    return items
+  }, [store, collectionId])
+  const isHeld = held.id === collectionId && !!held.items
+  return {
+    collectionItems: collectionId ? held.items : undefined,
+    refreshCollectionItems,
+    areCollectionItemsInitiallyLoading:
+      !!collectionId && !isHeld && store.collectionsWithLoadingItemsIds.has(collectionId),
   }
 }
 
