@@ -7,6 +7,7 @@ import { QuendaService } from './graphql/service'
 import { countryLookupModule } from './modules/countryLookup'
 import { describeModule } from './modules/describe'
 import { filesModule } from './modules/files'
+import { generationsModule } from './modules/generations'
 import { graphqlModule } from './modules/graphql'
 import { mediaModule } from './modules/media'
 import { remoteConfigModule } from './modules/remoteConfig'
@@ -51,6 +52,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   )
   const modules: DevModule[] = [
     graphqlModule(ctx, service),
+    generationsModule(service),
     filesModule(ctx, service),
     mediaModule(service),
     describeModule(service),

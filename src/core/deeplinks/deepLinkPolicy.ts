@@ -16,6 +16,8 @@ export const NAVIGATION_OPTION_LIMITS: Readonly<Record<string, number>> = {
   initialItemId: ID_MAX,
   initialImageId: ID_MAX,
   promptKind: 64,
+  // "true" opens the images rater on arrival at the outfits screen.
+  shouldShowNotRatedImagesImmediately: 8,
 }
 
 /** Creation parameters that the "openInferenceCreationBottomSheet" action may preset. */

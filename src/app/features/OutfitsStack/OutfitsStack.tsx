@@ -8,11 +8,20 @@ import { ScreenName, StackId } from '@/tandor/navigation'
 
 const Stack = createNativeStackNavigator<ParamListBase>()
 
+/* eslint-disable @typescript-eslint/no-require-imports -- the screen module loads when it first shows */
+const getOutfitsScreen = () =>
+  (require('./OutfitsScreen') as typeof import('./OutfitsScreen')).OutfitsScreen
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /** The outfits tab: results and favourites, a favourite full screen. */
 export function OutfitsStack() {
   return (
     <Stack.Navigator id={StackId.OutfitsStack} screenOptions={HEADER_NAVIGATION_HIDDEN}>
-      <Stack.Screen name={ScreenName.OutfitsScreen} getComponent={getPlaceholderScreen} />
+      <Stack.Screen
+        name={ScreenName.OutfitsScreen}
+        getComponent={getOutfitsScreen}
+        initialParams={{ shouldShowNotRatedImagesImmediately: false }}
+      />
       <Stack.Screen
         name={ScreenName.FavoriteImageScreen}
         getComponent={getPlaceholderScreen}

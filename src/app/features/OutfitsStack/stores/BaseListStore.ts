@@ -28,6 +28,7 @@ export abstract class BaseListStore<T> extends WithLog {
   private _hasMore = true
   private _didLoad = false
   private _requestAfter: string | undefined = undefined
+  private _running: Promise<void> | undefined = undefined
 
   constructor(name: string) {
     super(name, false)
@@ -56,12 +57,21 @@ export abstract class BaseListStore<T> extends WithLog {
     return this._refresh(params)
   }
 
-  async _refresh(params: RefreshParams = {}): Promise<void> {
+  /** A reload while a load runs starts nothing and completes with the running load. */
+  _refresh(params: RefreshParams = {}): Promise<void> {
     this._log('_refresh', params)
     if (this.isLoading) {
       this._log('_refresh | already loading - aborting')
-      return
+      return this._running ?? Promise.resolve()
     }
+    const running = this._reload(params).finally(() => {
+      if (this._running === running) this._running = undefined
+    })
+    this._running = running
+    return running
+  }
+
+  private async _reload(params: RefreshParams): Promise<void> {
     runInAction(() => {
       this.isLoading = true
       this.isRefreshing = !params.silent

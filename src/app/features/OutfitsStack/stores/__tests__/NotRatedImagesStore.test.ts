@@ -146,6 +146,15 @@ describe('opening the rater', () => {
     expect(store.isImagesRaterShown).toBe(shown)
   })
 
+  it('with an empty list while a load already runs waits for that load', async () => {
+    const { store, deps } = setup(['a'])
+    const first = store.refresh()
+    await store.showImagesRater()
+    await first
+    expect(deps.api.fetchNotRatedImages).toHaveBeenCalledTimes(1)
+    expect(store.isImagesRaterShown).toBe(true)
+  })
+
   it.each([false, null])('offline (%s) alerts and stays closed', async (available) => {
     const { store, deps } = setup()
     deps.network.isNetworkAvailable = available

@@ -1,0 +1,93 @@
+import { mediaPath } from '../data/catalogue'
+import type { DbInference } from '../data/db'
+import type { QuendaService } from '../graphql/service'
+import { HttpError } from '../http'
+import type { DevModule } from './types'
+
+const MAX_IMAGES = 200
+
+type PromptKind = 'DRESS_STYLE' | 'DRESS_TYPE'
+
+interface FinishBody {
+  deviceId?: unknown
+  images?: unknown
+  /** Which predefined prompt of that kind (by position) the generation uses; generations
+   * with different prompts have different parameters, so the rater covers each. */
+  promptIndex?: unknown
+  promptKind?: unknown
+  dressPrompt?: unknown
+}
+
+/** A complete identity of the account: the first one with face photos, else a new one. */
+function readyIdentity(service: QuendaService, userId: string) {
+  const existing = service
+    .identities(userId, { limit: 50 })
+    .list.find((i) => i.images.some((image) => image.kind === 'FACE'))
+  if (existing) return existing
+  const identity = service.createIdentity(userId)
+  for (const position of ['POSITION_1', 'POSITION_2'] as const) {
+    const image = service.createIdentityImage(userId, { identityId: identity.id, position })
+    service.completeUpload(
+      image.uploadedImageId,
+      mediaPath.look(`face-${identity.id}`, `portrait-${position}`),
+    )
+  }
+  return identity
+}
+
+/**
+ * Finishes a generation of a device's account now, with as many result pictures as asked:
+ * the rater's tests and its benchmark need more than the simulator's five, and no waiting.
+ */
+function finishGeneration(service: QuendaService, body: FinishBody): DbInference {
+  if (typeof body.deviceId !== 'string' || !body.deviceId)
+    throw new HttpError(400, 'deviceId is required')
+  const count = body.images === undefined ? 5 : Number(body.images)
+  if (!Number.isInteger(count) || count < 1 || count > MAX_IMAGES)
+    throw new HttpError(400, `images must be a whole number from 1 to ${MAX_IMAGES}`)
+  const userId = service.userIdForToken(service.loginByDevice(body.deviceId, body.deviceId))
+  if (!userId) throw new HttpError(500, 'no account for the device')
+  const identity = readyIdentity(service, userId)
+  const kind: PromptKind = body.promptKind === 'DRESS_TYPE' ? 'DRESS_TYPE' : 'DRESS_STYLE'
+  const prompts = service.prompts(kind, identity.gender)
+  const dressPrompt = typeof body.dressPrompt === 'string' ? body.dressPrompt : undefined
+  const prompt = dressPrompt ? undefined : prompts[Number(body.promptIndex ?? 0) % prompts.length]
+
+  const delay = service.simulator.delayMs
+  service.simulator.delayMs = 0
+  let inference: DbInference
+  try {
+    inference = service.createInference(userId, {
+      identityId: identity.id,
+      promptId: prompt?.id,
+      dressPrompt,
+    })
+  } finally {
+    service.simulator.delayMs = delay
+  }
+  const [first] = inference.images
+  inference.images = Array.from({ length: count }, (_, index) => ({
+    ...first,
+    id: `${inference.id}-img${index + 1}`,
+    index,
+    reports: [],
+  }))
+  return inference
+}
+
+/** Test controls over generations: `POST /__control/generations/finish`. */
+export function generationsModule(service: QuendaService): DevModule {
+  return {
+    name: 'generations',
+    handle: () => false,
+    control(action, raw) {
+      if (action !== 'finish') throw new HttpError(404, `unknown generations action ${action}`)
+      const inference = finishGeneration(service, (raw ?? {}) as FinishBody)
+      return {
+        inferenceId: inference.id,
+        kind: inference.kind,
+        imageIds: inference.images.map((i) => i.id),
+      }
+    },
+  }
+}

@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test'
+
+import { expect, operations, test, type DevServerHandle } from './fixtures'
+
+interface Finished {
+  inferenceId: string
+  imageIds: string[]
+}
+
+const RATER_LINK =
+  '/navigation/BottomTabNavigator/OutfitsStack/OutfitsScreen?shouldShowNotRatedImagesImmediately:true'
+
+/** Starts the app, then finishes generations for its device, newest last. */
+async function startWithGenerations(
+  page: Page,
+  devserver: DevServerHandle,
+  generations: { images: number; promptIndex: number }[],
+) {
+  await page.goto(devserver.appUrl)
+  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+  const variables = operations(devserver, 'LoginByDevice')[0].variables as { deviceId: string }
+  const deviceId = variables.deviceId
+  const finished: Finished[] = []
+  for (const g of generations)
+    finished.push((await devserver.control('generations/finish', { deviceId, ...g })) as Finished)
+  await page.goto(`${devserver.appUrl}${RATER_LINK}`)
+  await expect(page.getByTestId('images-stack')).toBeVisible()
+  return finished
+}
+
+/** A mouse drag across the top card, as a finger would swipe it. */
+async function drag(page: Page, dx: number) {
+  const box = await page.getByTestId('images-stack').boundingBox()
+  if (!box) throw new Error('no stack')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x + dx / 2, y, { steps: 6 })
+  await page.mouse.move(x + dx, y, { steps: 6 })
+  await page.mouse.up()
+}
+
+const ratings = (devserver: DevServerHandle) =>
+  operations(devserver, 'LikeInferenceImage').map((r) => {
+    const v = r.variables as { imageId: string; inferenceId: string; liked: boolean }
+    return [v.imageId, v.inferenceId, v.liked]
+  })
+
+async function likedOnServer(devserver: DevServerHandle) {
+  const [request] = operations(devserver, 'LikeInferenceImage')
+  const res = await fetch(`${devserver.appUrl}/graphql`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'session-id': String(request.headers['session-id']),
+    },
+    body: JSON.stringify({
+      query: '{ likedInferenceImages(pagination: { limit: 50 }) { list { id } } }',
+    }),
+  })
+  const body = (await res.json()) as { data: { likedInferenceImages: { list: { id: string }[] } } }
+  return body.data.likedInferenceImages.list.map((i) => i.id).sort()
+}
+
+test('finished images are rated by drags and buttons under covers placed by generation', async ({
+  page,
+  devserver,
+}) => {
+  const [older, newer] = await startWithGenerations(page, devserver, [
+    { images: 2, promptIndex: 0 },
+    { images: 2, promptIndex: 1 },
+  ])
+  // Newest generation first; a cover on the first image of each generation only.
+  const [n1, n2] = newer.imageIds
+  const [o1, o2] = older.imageIds
+  for (const id of [n1, o1]) await expect(page.getByTestId(`rater-cover-${id}`)).toHaveCount(1)
+  for (const id of [n2, o2]) await expect(page.getByTestId(`rater-cover-${id}`)).toHaveCount(0)
+
+  await page.getByTestId('rater-cover-proceed').first().click()
+  await expect(page.getByTestId(`rater-cover-${n1}`)).toHaveCount(0)
+  await expect(page.getByTestId('rater-counter')).toHaveText('1/4')
+
+  await expect(page.getByTestId('rater-like')).toBeEnabled()
+  await drag(page, 260)
+  await expect.poll(() => ratings(devserver)).toEqual([[n1, newer.inferenceId, true]])
+  await expect(page.getByTestId('rater-counter')).toHaveText('2/4')
+
+  await drag(page, -260)
+  await expect.poll(() => ratings(devserver).length).toBe(2)
+  expect(ratings(devserver)[1]).toEqual([n2, newer.inferenceId, false])
+
+  // The older generation's cover now lies over its first image; its close icon removes it.
+  await expect(page.getByTestId(`rater-cover-${o1}`)).toBeVisible()
+  await page.getByTestId('rater-cover-close').click()
+  await expect(page.getByTestId(`rater-cover-${o1}`)).toHaveCount(0)
+
+  // The buttons do what the swipes do, by mouse and by keyboard.
+  await expect(page.getByTestId('rater-like')).toBeEnabled()
+  await page.getByTestId('rater-like').click()
+  await expect.poll(() => ratings(devserver).length).toBe(3)
+  const countsBefore = operations(devserver, 'OutfitsCounts').length
+  await expect(page.getByTestId('rater-dislike')).toBeEnabled()
+  await page.getByTestId('rater-dislike').focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => ratings(devserver).length).toBe(4)
+  expect(ratings(devserver).slice(2)).toEqual([
+    [o1, older.inferenceId, true],
+    [o2, older.inferenceId, false],
+  ])
+
+  // The last rating closes the rater and restarts the polling once the server has answered.
+  await expect(page.getByTestId('images-stack')).toHaveCount(0)
+  await expect
+    .poll(() => operations(devserver, 'OutfitsCounts').length)
+    .toBeGreaterThan(countsBefore)
+  expect(await likedOnServer(devserver)).toEqual([n1, o1].sort())
+  // Nothing is in progress, so the immediate cycle was the only one.
+  const afterCycle = operations(devserver, 'OutfitsCounts').length
+  await page.waitForTimeout(6000)
+  expect(operations(devserver, 'OutfitsCounts').length).toBe(afterCycle)
+})
+
+test.describe('with a touch screen', () => {
+  test.use({ hasTouch: true })
+
+  // Not yet passing: the two-point touches reach the page, but the pinch does not start in
+  // Chromium's emulated touch screen; kept so the fix has its check waiting.
+  test.fixme('two fingers zoom the top card without swiping it', async ({ page, devserver }) => {
+    const [generation] = await startWithGenerations(page, devserver, [
+      { images: 2, promptIndex: 0 },
+    ])
+    await page.getByTestId('rater-cover-proceed').first().click()
+    await expect(page.getByTestId('rater-like')).toBeEnabled()
+    const id = generation.imageIds[0]
+    const zoom = page.getByTestId(`rater-pinch-${id}`)
+    const box = await zoom.boundingBox()
+    if (!box) throw new Error('no card')
+    const cx = box.x + box.width / 2
+    const cy = box.y + box.height / 2
+    const cdp = await page.context().newCDPSession(page)
+    const points = (spread: number) => [
+      { x: cx - spread, y: cy, id: 0 },
+      { x: cx + spread, y: cy, id: 1 },
+    ]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(30) })
+    for (let spread = 40; spread <= 150; spread += 10)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(spread) })
+    const scaleDuringPinch = await zoom.evaluate(
+      (el) => new DOMMatrix(getComputedStyle(el).transform).a,
+    )
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    expect(scaleDuringPinch).toBeGreaterThan(2)
+    await expect
+      .poll(() => zoom.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a))
+      .toBeCloseTo(1, 1)
+    await page.waitForTimeout(500)
+    expect(ratings(devserver)).toEqual([])
+    await expect(page.getByTestId('rater-counter')).toHaveText('1/2')
+  })
+})
+
+test('sharing the current image falls back to a download in a browser without file sharing', async ({
+  page,
+  devserver,
+}) => {
+  const [generation] = await startWithGenerations(page, devserver, [{ images: 1, promptIndex: 0 }])
+  await page.getByTestId('rater-cover-proceed').click()
+  await expect(page.getByTestId('rater-share')).toBeEnabled()
+  const download = page.waitForEvent('download')
+  await page.getByTestId('rater-share').click()
+  expect((await download).suggestedFilename()).toMatch(/^QuendaTempStorage-\d+-0\.png$/)
+  expect(ratings(devserver)).toEqual([])
+  await expect(page.getByTestId(`rater-card-${generation.imageIds[0]}`)).toBeVisible()
+  await expect(page.getByTestId('rater-counter')).toHaveText('1/1')
+})

@@ -1,0 +1,123 @@
+import { useFocusEffect } from '@react-navigation/native'
+import { observer } from 'mobx-react-lite'
+import { useCallback, useEffect } from 'react'
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
+import Animated, { FadeIn, FadeOut, useAnimatedStyle, withTiming } from 'react-native-reanimated'
+import { useIsFocused } from '@react-navigation/native'
+
+import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import {
+  hideBottomTabNavigator,
+  showBottomTabNavigator,
+} from '@/app/common/navigation/BottomTabNavigatorBar/BottomTabNavigatorBarViewStore'
+import { FullScreenPagesOnboarding } from '@/app/common/Onboarding/FullScreenPagesOnboarding'
+import { notRatedImagesStore } from '@/app/features/OutfitsStack/stores/NotRatedImagesStore'
+import { backButton } from '@/tandor/modalSheets/backButton'
+import { useThemeColors } from '@/tandor/theme'
+import { ImagesStackView } from './ImagesStackView'
+import { useTabPress } from './useTabPress'
+
+export const RATER_FADE_OUT_MS = 300
+
+/** The stack view bound to the not-rated images store. */
+export const ImagesRaterImagesStackView = observer(function ImagesRaterImagesStackView({
+  style,
+}: {
+  style?: StyleProp<ViewStyle>
+}) {
+  return (
+    <ImagesStackView
+      style={style}
+      images={notRatedImagesStore.items}
+      onLike={(image) =>
+        void notRatedImagesStore.rateImage({
+          imageId: image.id,
+          inferenceId: image.inferenceId,
+          liked: true,
+        })
+      }
+      onDislike={(image) =>
+        void notRatedImagesStore.rateImage({
+          imageId: image.id,
+          inferenceId: image.inferenceId,
+          liked: false,
+        })
+      }
+    />
+  )
+})
+
+/** The full-screen overlay of the outfits screen in which the user rates new images. */
+export const ImagesRater = observer(function ImagesRater({
+  style,
+}: {
+  style?: StyleProp<ViewStyle>
+}) {
+  const colors = useThemeColors()
+  const isFocused = useIsFocused()
+  const isShown = notRatedImagesStore.isImagesRaterShown && !notRatedImagesStore.isEmpty
+  const hasMoreThanOne = notRatedImagesStore.items.length > 1
+
+  useFocusEffect(
+    useCallback(() => {
+      console.log('ImagesRater.focusEffect.refresh')
+      void quendaNetworkHelper.runOrQueueRequestSilently(notRatedImagesStore.silentRefresh)
+    }, []),
+  )
+
+  useEffect(() => {
+    if (isFocused && isShown) hideBottomTabNavigator()
+    else showBottomTabNavigator()
+  }, [isFocused, isShown])
+
+  useEffect(() => {
+    if (!isFocused) return
+    return backButton.subscribe(() => {
+      if (!notRatedImagesStore.isImagesRaterShown) return false
+      notRatedImagesStore.hideImagesRater()
+      return true
+    })
+  }, [isFocused])
+
+  useTabPress(notRatedImagesStore.hideImagesRater)
+
+  const opacity = useAnimatedStyle(() => ({
+    opacity: isShown ? 1 : withTiming(0, { duration: RATER_FADE_OUT_MS }),
+  }))
+
+  return (
+    <Animated.View
+      testID="images-rater"
+      pointerEvents={isShown ? 'auto' : 'none'}
+      style={[
+        styles.overlay,
+        { backgroundColor: hasMoreThanOne ? colors.primary : 'transparent' },
+        style,
+        opacity,
+      ]}
+    >
+      {isShown ? (
+        <Animated.View style={styles.fill} entering={FadeIn} exiting={FadeOut}>
+          <ImagesRaterImagesStackView style={styles.fill} />
+        </Animated.View>
+      ) : null}
+      {isShown ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <FullScreenPagesOnboarding name="fullScreen_imagesRater" />
+        </View>
+      ) : null}
+    </Animated.View>
+  )
+})
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    zIndex: 999,
+  },
+  fill: { flex: 1 },
+})

@@ -1,0 +1,184 @@
+import { action, computed, makeObservable, observable } from 'mobx'
+import { makeMutable, type SharedValue } from 'react-native-reanimated'
+
+import type { LikedInferenceImageDTO } from '@/core/api/graphql/records'
+import { WithLog } from '@/core/logging/WithLog'
+
+/** What the cover card sums up of the generation behind an image. */
+export interface InferenceCoverData {
+  createdAt?: LikedInferenceImageDTO['inferenceCreatedAt']
+  type?: LikedInferenceImageDTO['inferenceType']
+  identitySnapshot?: LikedInferenceImageDTO['inferenceIdentitySnapshot']
+  metadata?: LikedInferenceImageDTO['inferenceMetadata']
+  collection?: LikedInferenceImageDTO['collection']
+  collectionItem?: LikedInferenceImageDTO['collectionItem']
+  userCollectionItem?: LikedInferenceImageDTO['userCollectionItem']
+  sourceImageUrl?: string | null
+}
+
+/** The rater's render copy of a not-rated image. */
+export type ImagesStackItem = LikedInferenceImageDTO & {
+  isLoading: boolean
+  zIndex: number
+  inferenceCoverData?: InferenceCoverData
+  hideInferenceCover?: () => void
+}
+
+export function getInferenceCoverDataFromImage(
+  image: LikedInferenceImageDTO | undefined,
+): InferenceCoverData {
+  if (!image) return {}
+  return {
+    createdAt: image.inferenceCreatedAt,
+    type: image.inferenceType,
+    identitySnapshot: image.inferenceIdentitySnapshot,
+    metadata: image.inferenceMetadata,
+    collection: image.collection,
+    collectionItem: image.collectionItem,
+    userCollectionItem: image.userCollectionItem,
+    sourceImageUrl: image.sourceUrls?.[0] ?? image.sourceImage?.image?.fileUrl,
+  }
+}
+
+/** Equal by content; absent values (null or undefined) are equal to each other. */
+export function isDeepEqual(a: unknown, b: unknown): boolean {
+  if (a === b || (a == null && b == null)) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  if (Array.isArray(a) !== Array.isArray(b)) return false
+  const ka = Object.keys(a).filter((k) => (a as Record<string, unknown>)[k] != null)
+  const kb = Object.keys(b).filter((k) => (b as Record<string, unknown>)[k] != null)
+  if (ka.length !== kb.length) return false
+  return ka.every((k) =>
+    isDeepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  )
+}
+
+/** The six values whose change between neighbours puts a cover on an image. */
+function generationParameters(image: LikedInferenceImageDTO | undefined): unknown[] {
+  return [
+    image?.inferenceType,
+    image?.collectionItem?.id,
+    image?.userCollectionItem?.id,
+    image?.inferenceMetadata?.prompt?.id,
+    image?.inferenceMetadata?.userPrompt,
+    image?.inferenceIdentitySnapshot,
+  ]
+}
+
+const sameGeneration = (a: LikedInferenceImageDTO | undefined, b: LikedInferenceImageDTO) =>
+  isDeepEqual(generationParameters(a), generationParameters(b))
+
+/** The model of one opening of the rater: its cards, covers, counters and swipe values. */
+export class ImagesStackStore extends WithLog {
+  readonly initialImages: LikedInferenceImageDTO[]
+  images: ImagesStackItem[] = []
+  hiddenImagesAmount = 0
+  imagesOnLastUpdateAmount = 0
+  private _imagesToMerge: LikedInferenceImageDTO[] | undefined = undefined
+  readonly currentSwipePanTranslationX: SharedValue<number> = makeMutable(0)
+  readonly currentlySwipedImageId: SharedValue<string> = makeMutable('')
+
+  constructor(images: LikedInferenceImageDTO[]) {
+    super('ImagesStackStore', false)
+    this.initialImages = images
+    makeObservable<ImagesStackStore, '_hideInferenceCover'>(this, {
+      images: observable,
+      hiddenImagesAmount: observable,
+      imagesOnLastUpdateAmount: observable,
+      currentImage: computed,
+      nextImage: computed,
+      lastImage: computed,
+      flushImagesToMerge: action,
+      hideCurrentImage: action,
+      _hideInferenceCover: action,
+    })
+    this.images = this._makeImagesToRender(images)
+    this.imagesOnLastUpdateAmount = this.images.length
+  }
+
+  get currentImage(): ImagesStackItem | undefined {
+    return this.images[0]
+  }
+
+  get nextImage(): ImagesStackItem | undefined {
+    return this.images[1]
+  }
+
+  get lastImage(): ImagesStackItem | undefined {
+    return this.images[this.images.length - 1]
+  }
+
+  setImagesToMerge(images: LikedInferenceImageDTO[]) {
+    this._log('setImagesToMerge', {
+      current: this.images.map((i) => i.id),
+      handed: images.map((i) => i.id),
+    })
+    this._imagesToMerge = images
+  }
+
+  /** Joins what was fetched meanwhile; runs only as the last step of a rating. */
+  flushImagesToMerge() {
+    if (!this._imagesToMerge) return
+    const content = [...this._imagesToMerge]
+    this._imagesToMerge = undefined
+    this._log('flushImagesToMerge', {
+      current: this.images.map((i) => i.id),
+      kept: content.map((i) => i.id),
+    })
+    if (
+      content.length === this.images.length &&
+      content.every((image, i) => image.id === this.images[i].id)
+    ) {
+      this._log('imagesToMerge are equal (Array Size and Order + Items IDs wise) to current')
+      return
+    }
+    const inStack = new Set(this.images.map((i) => i.id))
+    const merged = [...this.images, ...content.filter((i) => !inStack.has(i.id))]
+    this.images = this._makeImagesToRender(merged, new Map(this.images.map((i) => [i.id, i])))
+    this.hiddenImagesAmount = 0
+    this.imagesOnLastUpdateAmount = this.images.length
+  }
+
+  hideCurrentImage() {
+    const before = this.images.length
+    const [removed] = this.images.splice(0, 1)
+    this.hiddenImagesAmount += 1
+    this._log('hideCurrentImage', { before, after: this.images.length, removed: removed?.id })
+  }
+
+  private _hideInferenceCover(id: string) {
+    this._log(`hideInferenceCover ${id}`)
+    const copy = this.images.find((i) => i.id === id)
+    if (!copy) return
+    delete copy.inferenceCoverData
+    delete copy.hideInferenceCover
+  }
+
+  /** Render copies, top first; copies already in the stack keep their loading and cover state. */
+  private _makeImagesToRender(
+    source: LikedInferenceImageDTO[],
+    existing: Map<string, ImagesStackItem> = new Map(),
+  ): ImagesStackItem[] {
+    this._log(
+      '_makeImagesToRender',
+      source.map((i) => i.id),
+    )
+    const n = source.length
+    return source.map((entry, i) => {
+      const zIndex = 2 * n - 2 * i
+      const kept = existing.get(entry.id)
+      if (kept) {
+        const { isLoading, inferenceCoverData, hideInferenceCover } = kept
+        const copy: ImagesStackItem = { ...entry, isLoading, zIndex }
+        if (inferenceCoverData) Object.assign(copy, { inferenceCoverData, hideInferenceCover })
+        return copy
+      }
+      const copy: ImagesStackItem = { ...entry, isLoading: true, zIndex }
+      if (!sameGeneration(source[i - 1], entry)) {
+        copy.inferenceCoverData = getInferenceCoverDataFromImage(entry)
+        copy.hideInferenceCover = () => this._hideInferenceCover(entry.id)
+      }
+      return copy
+    })
+  }
+}

@@ -1,0 +1,113 @@
+import { observer } from 'mobx-react-lite'
+import { reaction } from 'mobx'
+import { Fragment, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
+import { StatusBar, StyleSheet, type StyleProp, type ViewStyle } from 'react-native'
+
+import type { LikedInferenceImageDTO } from '@/core/api/graphql/records'
+import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { DoubleTappable } from '@/tandor/gestures'
+import { useFadingHideStyle } from '@/tandor/controls'
+import { ImagesRaterCover } from './cover/ImagesRaterCover'
+import { ImagesStackControls, type ImagesStackControlsHandle } from './ImagesStackControls'
+import { ImagesStackStore, type ImagesStackItem } from './ImagesStackStore'
+import { SwipeableImage } from './SwipeableImage'
+
+/** Cards deeper than this below the top are not mounted and load no picture. */
+export const MOUNTED_DEPTH = 3
+
+export const isMounted = (zIndex: number, imagesCount: number) =>
+  zIndex > imagesCount - MOUNTED_DEPTH
+
+export interface ImagesStackViewProps {
+  style?: StyleProp<ViewStyle>
+  images: LikedInferenceImageDTO[]
+  onDislike?: (image: ImagesStackItem) => void
+  onLike?: (image: ImagesStackItem) => void
+}
+
+/** The stack of cards with their covers, and the controls over them. */
+export const ImagesStackView = observer(function ImagesStackView({
+  style,
+  images,
+  onDislike,
+  onLike,
+}: ImagesStackViewProps) {
+  const [store] = useState(() => new ImagesStackStore(images))
+  const controls = useRef<ImagesStackControlsHandle>(null)
+  const isCovered = !!store.currentImage?.inferenceCoverData
+  const fading = useFadingHideStyle({ isHiddenInitially: isCovered, shouldHideStatusBar: false })
+
+  // New images join at the next rating; the live list is handed over when it changes.
+  useEffect(
+    () =>
+      reaction(
+        () => [images, images.length] as const,
+        ([list]) => store.setImagesToMerge(list),
+      ),
+    [images, store],
+  )
+  useEffect(() => store.setImagesToMerge(images), [images, store])
+
+  const onCoverChange = useEffectEvent((covered: boolean) => {
+    if (covered) {
+      fading.hide()
+      return
+    }
+    controls.current?.resetSwipeTransforms()
+    fading.unhide()
+  })
+  useEffect(() => onCoverChange(isCovered), [isCovered])
+
+  const rate = useCallback(
+    (liked: boolean) =>
+      void quendaNetworkHelper.runIfNetworkIsAvailable(() => {
+        const current = store.currentImage
+        if (!current) return
+        store.hideCurrentImage()
+        ;(liked ? onLike : onDislike)?.(current)
+        store.flushImagesToMerge()
+      }),
+    [store, onLike, onDislike],
+  )
+  const dislike = useCallback(() => rate(false), [rate])
+  const like = useCallback(() => rate(true), [rate])
+
+  const count = images.length
+  return (
+    <DoubleTappable
+      testID="images-stack"
+      style={[styles.fill, style]}
+      onLongTapStart={isCovered ? undefined : fading.hide}
+      onLongTapEnd={isCovered ? undefined : fading.unhide}
+    >
+      <StatusBar
+        translucent
+        backgroundColor="transparent"
+        animated
+        barStyle={isCovered ? 'dark-content' : 'light-content'}
+      />
+      {store.images
+        .filter((image) => isMounted(image.zIndex, count))
+        .map((image) => (
+          <Fragment key={image.id}>
+            <SwipeableImage
+              image={image}
+              imagesStackStore={store}
+              onSwipeLeft={dislike}
+              onSwipeRight={like}
+            />
+            <ImagesRaterCover image={image} />
+          </Fragment>
+        ))}
+      <ImagesStackControls
+        ref={controls}
+        style={fading.style}
+        imagesStackStore={store}
+        onDislike={dislike}
+        onLike={like}
+      />
+    </DoubleTappable>
+  )
+})
+
+const styles = StyleSheet.create({ fill: { flex: 1 } })

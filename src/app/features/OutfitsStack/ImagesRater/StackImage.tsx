@@ -1,0 +1,78 @@
+import { observer } from 'mobx-react-lite'
+import { runInAction } from 'mobx'
+import { memo } from 'react'
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native'
+import Animated, { FadeOut } from 'react-native-reanimated'
+
+import { errorText } from '@/core/logging/WithLog'
+import { PinchZoomView } from '@/tandor/gestures'
+import { useThemeColors } from '@/tandor/theme'
+import type { ImagesStackItem } from './ImagesStackStore'
+
+export interface StackImageProps {
+  image: ImagesStackItem
+  isPinchDisabled: boolean
+  onPinchStart: () => void
+  onPinchEnd: () => void
+}
+
+const setLoading = (image: ImagesStackItem, value: boolean) =>
+  runInAction(() => {
+    image.isLoading = value
+  })
+
+/** A card's picture: a spinner while it loads, pinch zoom, a fade when the card leaves. */
+export const StackImage = memo(
+  observer(function StackImage({
+    image,
+    isPinchDisabled,
+    onPinchStart,
+    onPinchEnd,
+  }: StackImageProps) {
+    const colors = useThemeColors()
+    const uri = image.image?.fileUrl ?? undefined
+    return (
+      <Animated.View
+        exiting={FadeOut}
+        style={[
+          styles.fill,
+          { backgroundColor: colors.primary, zIndex: image.zIndex, elevation: image.zIndex },
+        ]}
+      >
+        <PinchZoomView
+          disableScrollViewOnPinch
+          shouldAdjustSystemUi={false}
+          disabledPinchZoom={isPinchDisabled}
+          onPinchStart={onPinchStart}
+          onPinchEnd={onPinchEnd}
+          testID={`rater-pinch-${image.id}`}
+        >
+          <Image
+            testID={`rater-image-${image.id}`}
+            source={uri ? { uri } : undefined}
+            style={styles.fill}
+            resizeMode="cover"
+            onLoadStart={() => setLoading(image, true)}
+            onLoadEnd={() => setLoading(image, false)}
+            onError={(e) => {
+              console.log(
+                `couldn't load StackImage with url: ${uri}, error:${errorText(e.nativeEvent)}`,
+              )
+              setLoading(image, false)
+            }}
+          />
+        </PinchZoomView>
+        {image.isLoading ? (
+          <View style={styles.loader} pointerEvents="none">
+            <ActivityIndicator size="large" color={colors.mainText} />
+          </View>
+        ) : null}
+      </Animated.View>
+    )
+  }),
+)
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  loader: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+})

@@ -1,0 +1,106 @@
+import { observer } from 'mobx-react-lite'
+import { useCallback, useEffect, useState } from 'react'
+import { StyleSheet } from 'react-native'
+import Animated, {
+  interpolate,
+  runOnJS,
+  useAnimatedStyle,
+  useDerivedValue,
+  useSharedValue,
+  Extrapolation,
+} from 'react-native-reanimated'
+
+import { HorizontalSwipeHandler } from '@/tandor/gestures'
+import { ms, WINDOW_WIDTH } from '@/tandor/metrics/ms'
+import type { ImagesStackItem, ImagesStackStore } from './ImagesStackStore'
+import { StackImage } from './StackImage'
+
+export interface SwipeableImageProps {
+  image: ImagesStackItem
+  imagesStackStore: ImagesStackStore
+  onSwipeLeft: () => void
+  onSwipeRight: () => void
+}
+
+/** Behind the dragged card: 0.9 at rest, growing to 1 at a pan of a full window width. */
+export function behindCardScale(pan: number, width = WINDOW_WIDTH) {
+  'worklet'
+  return interpolate(Math.abs(pan), [0, width], [0.9, 1], Extrapolation.CLAMP)
+}
+
+/** One stack card: only the current, loaded, unpinched card can be dragged. */
+export const SwipeableImage = observer(function SwipeableImage({
+  image,
+  imagesStackStore,
+  onSwipeLeft,
+  onSwipeRight,
+}: SwipeableImageProps) {
+  const { currentSwipePanTranslationX, currentlySwipedImageId } = imagesStackStore
+  const isCurrentImage = imagesStackStore.currentImage === image
+  const [isPinchDisabled, setIsPinchDisabled] = useState(false)
+  const isPinching = useSharedValue(false)
+  const isStackCurrent = useSharedValue(isCurrentImage)
+  const isLoading = useSharedValue(image.isLoading)
+  const id = image.id
+
+  useEffect(() => {
+    isStackCurrent.value = isCurrentImage
+    isLoading.value = image.isLoading
+  }, [isCurrentImage, image.isLoading, isStackCurrent, isLoading])
+
+  const isEnabled = useDerivedValue(
+    () => isStackCurrent.value && !isLoading.value && !isPinching.value,
+  )
+  const isCurrent = useDerivedValue(() => currentlySwipedImageId.value === id)
+
+  const onPanTranslationXChange = useCallback(
+    (x: number) => {
+      'worklet'
+      currentlySwipedImageId.value = id
+      runOnJS(setIsPinchDisabled)(x !== 0)
+    },
+    [currentlySwipedImageId, id],
+  )
+
+  const scaleStyle = useAnimatedStyle(() => {
+    const scale =
+      isStackCurrent.value || currentlySwipedImageId.value === id
+        ? 1
+        : behindCardScale(currentSwipePanTranslationX.value)
+    return { transform: [{ scale }] }
+  })
+
+  const onPinchStart = useCallback(() => {
+    isPinching.value = true
+  }, [isPinching])
+  const onPinchEnd = useCallback(() => {
+    isPinching.value = false
+  }, [isPinching])
+
+  const cardStyle = [styles.card, { zIndex: image.zIndex }]
+  return (
+    <HorizontalSwipeHandler
+      testID={`rater-card-${id}`}
+      style={cardStyle}
+      isEnabled={isEnabled}
+      isCurrent={isCurrent}
+      currentSwipePanTranslationX={currentSwipePanTranslationX}
+      onPanTranslationXChange={onPanTranslationXChange}
+      onSwipeLeft={onSwipeLeft}
+      onSwipeRight={onSwipeRight}
+    >
+      <Animated.View style={[cardStyle, scaleStyle]}>
+        <StackImage
+          image={image}
+          isPinchDisabled={isPinchDisabled}
+          onPinchStart={onPinchStart}
+          onPinchEnd={onPinchEnd}
+        />
+      </Animated.View>
+    </HorizontalSwipeHandler>
+  )
+})
+
+const styles = StyleSheet.create({
+  card: { ...StyleSheet.absoluteFill, borderRadius: ms(16), overflow: 'hidden' },
+})

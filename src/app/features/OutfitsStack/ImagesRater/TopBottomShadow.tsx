@@ -1,0 +1,25 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
+
+import { ContentGradient } from '@/tandor/controls'
+
+export interface TopBottomShadowProps {
+  style?: StyleProp<ViewStyle>
+  topShadowHeightRatio: number
+  bottomShadowHeightRatio: number
+}
+
+/** Dark shades at the top and the bottom, so light controls read over any picture. */
+export function TopBottomShadow({
+  style,
+  topShadowHeightRatio,
+  bottomShadowHeightRatio,
+}: TopBottomShadowProps) {
+  return (
+    <View pointerEvents="none" style={[styles.fill, style]}>
+      <ContentGradient orientation="top" lengthRatio={topShadowHeightRatio} />
+      <ContentGradient orientation="bottom" lengthRatio={bottomShadowHeightRatio} />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({ fill: { ...StyleSheet.absoluteFill, zIndex: 1 } })

@@ -1,0 +1,197 @@
+import type { IdentitySnapshotDTO } from '@/core/api/graphql/records'
+import { convertToTimeAgo } from '@/core/i18n/translation'
+import type { InferenceCoverData } from '@/app/features/OutfitsStack/ImagesRater/ImagesStackStore'
+
+export type TranslateFunction = (key: string, options?: Record<string, unknown>) => string
+
+export interface FormattedInferenceData {
+  sourceImageSrc?: { uri: string } | number
+  title: string
+  createdAt: string
+  customPrompts?: { clothDescription?: string | null; landscapeDescription?: string | null }
+}
+
+export interface ParamPair {
+  name: string
+  value: string
+}
+
+/** Packaged pictures of the flows that have no remote one; handed in by the app's assets. */
+export interface FlowPictures {
+  feelingLuckyFlowImage?: number
+  customPromptsFlowImage?: number
+}
+
+const uri = (address: string | null | undefined) => (address ? { uri: address } : undefined)
+
+export function getFormattedInferenceData(
+  data: InferenceCoverData,
+  t: TranslateFunction,
+  pictures: FlowPictures = {},
+): FormattedInferenceData {
+  const createdAt = t('qnapp:inferenceImagesRater_cover_source_createdAt', {
+    timeAgo: convertToTimeAgo(data.createdAt),
+  })
+  const prompt = data.metadata?.prompt
+  const promptName = t(`qnapp:${prompt?.nexusKey}`)
+  switch (data.type) {
+    case 'RANDOM':
+      return {
+        sourceImageSrc: pictures.feelingLuckyFlowImage,
+        title: t('qnapp:generationFlowType_feelingLucky_title'),
+        createdAt,
+      }
+    case 'DRESS_TYPE':
+      return {
+        sourceImageSrc: uri(prompt?.imageUrl),
+        title: `${t('qnapp:generationFlowType_dressTypePrompt_title')}: ${promptName}`,
+        createdAt,
+      }
+    case 'DRESS_STYLE':
+      return {
+        sourceImageSrc: uri(prompt?.imageUrl),
+        title: `${t('qnapp:generationFlowType_dressStylePrompt_title')}: ${promptName}`,
+        createdAt,
+      }
+    case 'DREAM':
+      return {
+        sourceImageSrc: pictures.customPromptsFlowImage,
+        title: t('qnapp:generationFlowType_customPrompts_title'),
+        createdAt,
+        customPrompts: {
+          clothDescription: data.metadata?.userPrompt?.dress,
+          landscapeDescription: data.metadata?.userPrompt?.environment,
+        },
+      }
+    case 'USER_COLLECTION':
+      return {
+        sourceImageSrc: uri(data.userCollectionItem?.images?.[0]?.image?.fileUrl),
+        title: `${t('qnapp:userCollection_displayedName')}: ${data.userCollectionItem?.productName}`,
+        createdAt,
+      }
+    case 'COLLECTION':
+      return {
+        sourceImageSrc: uri(data.collectionItem?.assets?.[0]),
+        title: `${data.collection?.name}: ${data.collectionItem?.productName}`,
+        createdAt,
+      }
+    case 'BACKGROUND':
+    case 'SIMILAR_LOOK_A_LIKE':
+      return {
+        sourceImageSrc: uri(data.sourceImageUrl),
+        title: t(`qnapp:inferenceImagesRater_cover_${data.type}Based_title`, { promptName }),
+        createdAt,
+      }
+    default:
+      return { title: '', createdAt }
+  }
+}
+
+export type MeasureUnit = 'cm' | 'inch'
+
+/** "LEG_LENGTH" gives "legLength". */
+export function snakeToCamel(name: string): string {
+  return name.toLowerCase().replace(/[-_]([a-z0-9])/g, (_, c: string) => c.toUpperCase())
+}
+
+/** A centimetre value in the unit, one decimal, a trailing ".0" dropped. */
+export function convertDetailedBodyDimensionValueToMeasureUnits(value: number, unit?: MeasureUnit) {
+  const converted = unit === 'inch' ? value / 2.54 : value
+  return converted.toFixed(1).replace(/\.0$/, '')
+}
+
+const DIMENSION_ROWS = [
+  ['HEIGHT', 'CHEST', 'WAIST'],
+  ['HIPS', 'LEG_LENGTH'],
+] as const
+
+/** Every dimension but the leg length is shown in the user's unit. */
+const usesMeasureUnits = (dimension: string) => dimension !== 'LEG_LENGTH'
+
+/**
+ * The identity's parameters, in rows. A snapshot whose settings record is missing gives no row
+ * of that kind instead of throwing: a cover must never take the rater down.
+ */
+export function getIdentitySnapshotParamsRows(
+  snapshot: IdentitySnapshotDTO,
+  t: TranslateFunction,
+  unit: MeasureUnit = 'cm',
+): ParamPair[][] {
+  switch (snapshot.generationType) {
+    case 'PARAMETERS': {
+      const row: ParamPair[] = [
+        {
+          name: t('qnapp:identityBodyTypeSelector_title'),
+          value: t(`qnapp:identityBodyType_${snapshot.bodyType}`),
+        },
+      ]
+      if (snapshot.gender === 'FEMALE')
+        row.push({
+          name: t('qnapp:identityBreastSizeSelector_title'),
+          value: String(snapshot.breastType ?? ''),
+        })
+      return [row]
+    }
+    case 'BODY_EXTENDED': {
+      const s = snapshot.bodyExtendedSetting
+      if (!s) return missingSettings(snapshot)
+      return [
+        [
+          {
+            name: t('qnapp:identity_HEIGHT_variantsBasedSelector_title'),
+            value: t('qnapp:identity_HEIGHT_variantsBasedSelector_selectorRange', {
+              range: s.height,
+            }),
+          },
+          {
+            name: t('qnapp:identity_bodyShape_variantsBasedSelector_title'),
+            value: t(`qnapp:identity_bodyShape_${s.shapeVariantName}`),
+          },
+        ],
+        [
+          {
+            name: t('qnapp:identityBodyTypeSelector_title'),
+            value: t(`qnapp:identity_bodyThickness_${s.thicknessVariantName}`),
+          },
+          {
+            name: t('qnapp:identity_LEG_LENGTH_variantsBasedSelector_title'),
+            value: String(s.legLength ?? ''),
+          },
+        ],
+      ]
+    }
+    case 'BODY_DIMENSIONS': {
+      const s = snapshot.bodyDimensionsSetting as Record<string, number | null | undefined> | null
+      if (!s) return missingSettings(snapshot)
+      return DIMENSION_ROWS.map((row) =>
+        row.map((dimension) => {
+          const stored = s[snakeToCamel(dimension)]
+          const name = t(
+            `qnapp:identity_detailedBodySettings_${snapshot.gender}_${dimension}_title`,
+          )
+          if (stored == null || !usesMeasureUnits(dimension))
+            return { name, value: String(stored ?? '') }
+          const word = t(`qnapp:identity_detailedBodySettings_measureUnits_${unit}`, {
+            plural: Math.trunc(stored),
+          })
+          return {
+            name,
+            value: `${convertDetailedBodyDimensionValueToMeasureUnits(stored, unit)} ${word}`,
+          }
+        }),
+      )
+    }
+    default:
+      console.warn(
+        `getIdentitySnapshotParamsRows received unsupported snapshot.generationType (${snapshot.generationType})`,
+      )
+      return []
+  }
+}
+
+function missingSettings(snapshot: IdentitySnapshotDTO): ParamPair[][] {
+  console.warn(
+    `getIdentitySnapshotParamsRows | ${snapshot.generationType} snapshot without its settings`,
+  )
+  return []
+}

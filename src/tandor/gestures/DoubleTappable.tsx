@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react'
+import type { StyleProp, ViewStyle } from 'react-native'
+import { Gesture, GestureDetector } from 'react-native-gesture-handler'
+import Animated, { runOnJS, useSharedValue } from 'react-native-reanimated'
+
+export const LONG_TAP_MIN_DURATION_MS = 300
+
+export interface DoubleTappableProps {
+  style?: StyleProp<ViewStyle>
+  onDoubleTap?: () => void
+  onLongTapStart?: () => void
+  onLongTapEnd?: () => void
+  testID?: string
+  children?: ReactNode
+}
+
+/**
+ * Reports a double tap and a held press (its start and its end) while touches go on to the
+ * views inside: a finger that moves away is a drag, not a long tap.
+ */
+export function DoubleTappable({
+  style,
+  onDoubleTap,
+  onLongTapStart,
+  onLongTapEnd,
+  testID,
+  children,
+}: DoubleTappableProps) {
+  const isHeld = useSharedValue(false)
+  const longPress = Gesture.LongPress()
+    .enabled(!!onLongTapStart || !!onLongTapEnd)
+    .minDuration(LONG_TAP_MIN_DURATION_MS)
+    .onStart(() => {
+      isHeld.value = true
+      if (onLongTapStart) runOnJS(onLongTapStart)()
+    })
+    .onFinalize(() => {
+      if (isHeld.value && onLongTapEnd) runOnJS(onLongTapEnd)()
+      isHeld.value = false
+    })
+  const doubleTap = Gesture.Tap()
+    .enabled(!!onDoubleTap)
+    .numberOfTaps(2)
+    .onEnd((_, success) => {
+      if (success && onDoubleTap) runOnJS(onDoubleTap)()
+    })
+  return (
+    <GestureDetector gesture={Gesture.Simultaneous(longPress, doubleTap)}>
+      <Animated.View testID={testID} style={style}>
+        {children}
+      </Animated.View>
+    </GestureDetector>
+  )
+}

@@ -1,0 +1,38 @@
+import { useState, type ReactNode } from 'react'
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
+import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated'
+
+export const FOLD_DURATION_MS = 250
+
+export interface FoldableViewProps {
+  isFolded: boolean
+  /** Layout props such as a bottom margin; they apply only while unfolded. */
+  style?: StyleProp<ViewStyle>
+  testID?: string
+  children?: ReactNode
+}
+
+/** Folded, it shows nothing and takes no height; unfolding animates to the content's height. */
+export function FoldableView({ isFolded, style, testID, children }: FoldableViewProps) {
+  const [contentHeight, setContentHeight] = useState(0)
+  const animatedStyle = useAnimatedStyle(() => ({
+    height: withTiming(isFolded ? 0 : contentHeight, { duration: FOLD_DURATION_MS }),
+    opacity: withTiming(isFolded ? 0 : 1, { duration: FOLD_DURATION_MS }),
+  }))
+  return (
+    <Animated.View
+      testID={testID}
+      style={[styles.clip, !isFolded && style, animatedStyle]}
+      pointerEvents={isFolded ? 'none' : 'auto'}
+    >
+      <View style={styles.content} onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}>
+        {isFolded ? null : children}
+      </View>
+    </Animated.View>
+  )
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  content: { position: 'absolute', left: 0, right: 0, top: 0 },
+})
