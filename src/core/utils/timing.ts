@@ -7,7 +7,11 @@ export interface FlushableDebounce<A extends unknown[]> {
   flush: () => Promise<void>
 }
 
-/** A debounce whose pending call can be run at once, e.g. to push an edit before leaving. */
+/**
+ * A debounce whose pending call can be run at once, e.g. to push an edit before leaving. A flush
+ * also waits for calls already on their way, so whoever flushes before reading the server's
+ * state (a reload, a generation) never overtakes the push of an earlier edit.
+ */
 export function flushableDebounce<A extends unknown[], R>(
   operation: (...args: A) => R | Promise<R>,
   waitMs = 50,
@@ -15,7 +19,8 @@ export function flushableDebounce<A extends unknown[], R>(
 ): FlushableDebounce<A> {
   const functionName = name ?? (operation.name || 'anonymous')
   let timer: ReturnType<typeof setTimeout> | null = null
-  let pending: (() => Promise<R>) | null = null
+  let pending: (() => Promise<void>) | null = null
+  const running = new Set<Promise<void>>()
 
   const log = (step: string) =>
     console.log(`[debounceLog] ${step}`, {
@@ -35,26 +40,47 @@ export function flushableDebounce<A extends unknown[], R>(
       log('clearCurrentTimeout')
       cancelTimer()
     }
-    pending = async () => {
+    pending = () => {
       log('runLastRequested')
       cancelTimer()
       pending = null
-      return operation(...args)
+      // Started in this turn, so it reads the state of the moment it was flushed.
+      let run: Promise<void>
+      try {
+        run = Promise.resolve(operation(...args)).then(() => undefined)
+      } catch (e) {
+        run = Promise.reject(e)
+      }
+      // Settled either way: a failure belongs to whoever flushed, not to later flushes.
+      const tracked = run.then(
+        () => undefined,
+        () => undefined,
+      )
+      running.add(tracked)
+      void tracked.then(() => running.delete(tracked))
+      return run
     }
     timer = setTimeout(() => {
       log('run debounced (timeout callback)')
-      void pending?.()
+      void pending?.().catch(() => undefined)
     }, waitMs)
     log('established timeout')
   }
 
   const flush = async () => {
     log('run last requested immediately (flush)')
+    const onTheirWay = [...running]
     if (!pending) {
-      log('nothing to flush')
+      if (onTheirWay.length === 0) {
+        log('nothing to flush')
+        return
+      }
+      log('waiting for the calls on their way')
+      await Promise.all(onTheirWay)
       return
     }
-    await pending()
+    const run = pending()
+    await Promise.all([...onTheirWay, run])
   }
 
   return { runWithDebounce, flush }

@@ -65,6 +65,81 @@ describe('flushableDebounce', () => {
   })
 })
 
+describe('flushableDebounce and calls on their way', () => {
+  beforeEach(() => {
+    jest.useFakeTimers()
+    jest.spyOn(console, 'log').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    jest.useRealTimers()
+    jest.restoreAllMocks()
+  })
+
+  function slowOperation() {
+    const finishers: (() => void)[] = []
+    const op = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finishers.push(resolve)
+        }),
+    )
+    return { op, finishNext: () => finishers.shift()?.() }
+  }
+
+  it('a flush after the timer fired waits for the call the timer started', async () => {
+    const { op, finishNext } = slowOperation()
+    const { runWithDebounce, flush } = flushableDebounce(op, 100)
+    runWithDebounce()
+    await jest.advanceTimersByTimeAsync(100)
+    let flushed = false
+    const flushing = flush().then(() => (flushed = true))
+    await Promise.resolve()
+    expect(flushed).toBe(false)
+    finishNext()
+    await flushing
+    expect(op).toHaveBeenCalledTimes(1)
+  })
+
+  it('a flush runs the new call at once and waits for it and for the one on its way', async () => {
+    const { op, finishNext } = slowOperation()
+    const { runWithDebounce, flush } = flushableDebounce(op, 100)
+    runWithDebounce(1)
+    await jest.advanceTimersByTimeAsync(100)
+    runWithDebounce(2)
+    let flushed = false
+    const flushing = flush().then(() => (flushed = true))
+    expect(op).toHaveBeenLastCalledWith(2)
+    finishNext()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(flushed).toBe(false)
+    finishNext()
+    await flushing
+    expect(op).toHaveBeenCalledTimes(2)
+  })
+
+  it('the flushed call starts in the same turn, before the caller goes on', () => {
+    const seen: string[] = []
+    let state = 'old'
+    const { runWithDebounce, flush } = flushableDebounce(() => {
+      seen.push(state)
+    }, 100)
+    runWithDebounce()
+    void flush()
+    state = 'new'
+    expect(seen).toEqual(['old'])
+  })
+
+  it('a failed call reaches the flush that ran it, not a later flush', async () => {
+    const { runWithDebounce, flush } = flushableDebounce(async () => {
+      throw new Error('boom')
+    }, 100)
+    runWithDebounce()
+    await expect(flush()).rejects.toThrow('boom')
+    await expect(flush()).resolves.toBeUndefined()
+  })
+})
+
 describe('waitingFor', () => {
   beforeEach(() => jest.useFakeTimers())
   afterEach(() => jest.useRealTimers())
