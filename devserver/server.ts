@@ -9,6 +9,7 @@ import { describeModule } from './modules/describe'
 import { filesModule } from './modules/files'
 import { generationsModule } from './modules/generations'
 import { graphqlModule } from './modules/graphql'
+import { identityPicturesModule } from './modules/identityPictures'
 import { mediaModule } from './modules/media'
 import { remoteConfigModule } from './modules/remoteConfig'
 import { staticAppModule } from './modules/staticApp'
@@ -54,6 +55,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     graphqlModule(ctx, service),
     generationsModule(service),
     filesModule(ctx, service),
+    identityPicturesModule(),
     mediaModule(service),
     describeModule(service),
     remoteConfigModule(),

@@ -144,7 +144,19 @@ export class QuendaApi {
   fetchIdentity = queryMethod(IdentityDocument)
   fetchIdentities = queryMethod(IdentitiesDocument)
   pushCreateIdentity = pushMethod(CreateIdentityDocument)
-  pushUpdateIdentity = pushMethod(UpdateIdentityDocument)
+  /** With `keepalive` the request outlives the page that sends it (a browser tab being closed). */
+  pushUpdateIdentity = (
+    variables: Vars<typeof UpdateIdentityDocument>,
+    options?: { keepalive?: boolean },
+  ) =>
+    quendaGetApolloClient().push<
+      ResultOf<typeof UpdateIdentityDocument>,
+      Vars<typeof UpdateIdentityDocument>
+    >({
+      mutation: UpdateIdentityDocument,
+      variables,
+      context: options?.keepalive ? { fetchOptions: { keepalive: true } } : undefined,
+    })
   pushDeleteIdentity = pushMethod(DeleteIdentityDocument)
   pushCreateIdentityImage = pushMethod(CreateIdentityImageDocument)
   pushDeleteIdentityImage = pushMethod(DeleteIdentityImageDocument)

@@ -78,7 +78,7 @@ describe('flushableDebounce and calls on their way', () => {
   function slowOperation() {
     const finishers: (() => void)[] = []
     const op = jest.fn(
-      () =>
+      (_n?: number) =>
         new Promise<void>((resolve) => {
           finishers.push(resolve)
         }),

@@ -1,50 +1,76 @@
-import { makeObservable, observable, runInAction } from 'mobx'
+import { computed, makeObservable, observableRef, runInAction } from 'mobx'
 
-import type { IdentitySettingsQuery } from '@/core/api/graphql/operations'
+import type { IdentityGender } from '@/core/api/graphql'
 import type { IdentitySettingDTO } from '@/core/api/graphql/records'
-import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
+import { checkError, hasData } from '@/core/api/RequestResponse'
+import { isRecord } from '@/core/utils/isRecord'
 import { WithLog } from '@/core/logging/WithLog'
+import type { IdentitiesStoreDeps } from './identitiesDeps'
 
-export interface IdentitySettingsApi {
-  fetchIdentitySettings(): Promise<RequestResponse<IdentitySettingsQuery>>
+export const IDENTITY_SETTINGS_STORAGE_KEY = 'IdentitySettingsStore_settings'
+
+/** What the settings store reads of its parent. */
+export interface IdentitySettingsParent {
+  readonly selectedGender: IdentityGender
 }
 
-/** The server's identity settings, one record per gender. */
-export class IdentitySettingsStore extends WithLog {
-  settings: IdentitySettingDTO[] = []
-  isLoading = false
-  private readonly _api: IdentitySettingsApi
+/** `LEG_LENGTH` → `legLength`: a dimension name as the key of the identity's field. */
+export function snakeToCamel(name: string): string {
+  return name.toLowerCase().replace(/[-_]([a-z])/g, (_, letter: string) => letter.toUpperCase())
+}
 
-  constructor(api: IdentitySettingsApi) {
+/** The stored copy, or an empty list when it is absent or not a list in JSON (an older build's). */
+function readStoredSettings(text: string | undefined): IdentitySettingDTO[] {
+  if (text === undefined) return []
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return Array.isArray(parsed) ? (parsed.filter(isRecord) as IdentitySettingDTO[]) : []
+  } catch {
+    return []
+  }
+}
+
+/** The server's identity settings, one entry per gender, and the entry of the selected gender. */
+export class IdentitySettingsStore extends WithLog {
+  _allSettings: IdentitySettingDTO[]
+  private readonly _parent: IdentitySettingsParent
+  private readonly _deps: Pick<IdentitiesStoreDeps, 'api' | 'storage'>
+
+  constructor(parent: IdentitySettingsParent, deps: Pick<IdentitiesStoreDeps, 'api' | 'storage'>) {
     super('IdentitySettingsStore', false)
-    this._api = api
-    makeObservable(this, { settings: observable, isLoading: observable })
+    this._parent = parent
+    this._deps = deps
+    const stored = deps.storage.getString(IDENTITY_SETTINGS_STORAGE_KEY)
+    this._allSettings = readStoredSettings(stored)
+    if (stored !== undefined && this._allSettings.length === 0 && stored.trim() !== '[]') {
+      this._log('constructor | stored settings could not be read', undefined, true, true)
+    }
+    makeObservable(this, { _allSettings: observableRef, settings: computed })
   }
 
-  /** Without `force` nothing is fetched while settings are held. */
-  async fetchSettings(force?: boolean): Promise<void> {
-    this._log('fetchSettings', { force })
-    if (!force && this.settings.length > 0) return
-    if (this.isLoading) {
-      this._log('fetchSettings | already loading - aborting')
+  /** The entry of the selected identity's gender (FEMALE when none is selected). */
+  get settings(): IdentitySettingDTO | undefined {
+    const gender = this._parent.selectedGender
+    return this._allSettings.find((entry) => entry.gender === gender)
+  }
+
+  /** Without `shouldForce` nothing is fetched while settings are held. */
+  async fetchSettings(shouldForce?: boolean): Promise<void> {
+    if (!shouldForce && this._allSettings.length > 0) {
+      this._log(
+        'fetchSettings | settings is already populated and shouldForce is falsey - aborting',
+      )
       return
     }
-    runInAction(() => {
-      this.isLoading = true
-    })
-    try {
-      const res = await this._api.fetchIdentitySettings()
-      if (checkError(res, 'fetchIdentitySettings') || !hasData(res)) return
-      const settings = res.data.identitySettings ?? []
-      runInAction(() => {
-        this.settings = settings
-      })
-    } catch (e) {
-      this._log('fetchSettings | caught an error', String(e))
-    } finally {
-      runInAction(() => {
-        this.isLoading = false
-      })
+    const res = await this._deps.api.fetchIdentitySettings()
+    if (checkError(res, 'fetchIdentitySettings') || !hasData(res)) {
+      this._log('fetchSettings | has an error or no data', res.error?.message)
+      return
     }
+    const list = res.data.identitySettings ?? []
+    runInAction(() => {
+      this._allSettings = list
+    })
+    this._deps.storage.set(IDENTITY_SETTINGS_STORAGE_KEY, JSON.stringify(list))
   }
 }

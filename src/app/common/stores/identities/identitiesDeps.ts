@@ -1,0 +1,69 @@
+import type { ComponentType } from 'react'
+
+import type { AnalyticsEvent, AppAnalyticsPersistentValues } from '@/core/analytics/appAnalytics'
+import type { QuendaApi } from '@/core/api/quendaApi'
+import type { IdentityGender, IdentityGenerationType } from '@/core/api/graphql'
+import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
+import type { UploadTUSArgs, UploadTUSResult } from '@/core/upload/uploadViaQuendaTUS'
+
+export type IdentitiesApi = Pick<
+  QuendaApi,
+  | 'fetchIdentities'
+  | 'fetchIdentity'
+  | 'fetchIdentitySettings'
+  | 'pushCreateIdentity'
+  | 'pushUpdateIdentity'
+  | 'pushDeleteIdentity'
+  | 'pushCreateIdentityImage'
+  | 'pushDeleteIdentityImage'
+>
+
+/** The part of the connectivity gate the store needs. */
+export interface IdentitiesNetworkGate {
+  readonly isNetworkAvailable: boolean | null
+  runOrQueueRequestSilently(request: () => unknown): Promise<void>
+}
+
+/** Tells when the app leaves the foreground (or the page is hidden or closed) and comes back. */
+export interface AppLeaveSource {
+  addListener(listener: (state: 'left' | 'active') => void): { remove(): void }
+}
+
+/** The four built-in portraits and how a file for their upload is had. */
+export interface DefaultPortraits {
+  /** The address of the built-in portrait of a gender (index 0 or 1). */
+  uri(gender: IdentityGender, index: 0 | 1): string | undefined
+  /** Addresses an upload can read; devices that keep built-in images as resources write files. */
+  filesForUpload(uris: string[]): Promise<string[]>
+}
+
+/** A drawing kept among the app's resources, coloured by fill or by stroke. */
+export type IdentityIcon = ComponentType<{
+  width: number
+  height: number
+  fill?: string
+  stroke?: string
+}>
+
+/** Everything the identities store reaches outside itself, so a test can hand in its own. */
+export interface IdentitiesStoreDeps {
+  api: IdentitiesApi
+  upload(args: Omit<UploadTUSArgs, 'endpoint'>): Promise<UploadTUSResult>
+  network: IdentitiesNetworkGate
+  analytics: {
+    reportEvent(event: AnalyticsEvent): void
+    readonly persistentValuesStore?: AppAnalyticsPersistentValues
+  }
+  storage: KeyValueStorage
+  abFlags: { readonly cachedConfig?: Record<string, string> }
+  config: {
+    getEnableIdentityGenerationType(
+      type: IdentityGenerationType | undefined,
+      gender: IdentityGender | undefined,
+    ): boolean
+  }
+  translate(key: string): string
+  preloadImages(urls: string[]): void
+  appLeave: AppLeaveSource
+  defaultPortraits: DefaultPortraits
+}

@@ -1,0 +1,108 @@
+import type { UpdateIdentityMutationVariables } from '@/core/api/graphql/operations'
+import type {
+  IdentityDTO,
+  IdentityImageDTO,
+  IdentityBodyDimensionsSettingDTO,
+  IdentityBodyExtendedSettingDTO,
+} from '@/core/api/graphql/records'
+
+/** The id of the local record that stands in the list while `CreateIdentity` runs. */
+export const PLACEHOLDER_IDENTITY_ID = 'PLACEHOLDER'
+
+/** An identity without face photos is a draft; an absent one counts as one. */
+export function checkIfIdentityIsDraft(identity: IdentityDTO | undefined | null): boolean {
+  return !identity || identity.faceImages.length === 0
+}
+
+export function checkIfIdentityIsNonDraft(identity: IdentityDTO | undefined | null): boolean {
+  return !checkIfIdentityIsDraft(identity)
+}
+
+/** Ready for a generation: has face photos and, for MODEL_IMAGE, a body photo. */
+export function checkIfIdentityIsComplete(identity: IdentityDTO | undefined | null): boolean {
+  if (!identity || checkIfIdentityIsDraft(identity)) return false
+  return identity.generationType !== 'MODEL_IMAGE' || identity.bodyImages.length > 0
+}
+
+export function createIdentityPlaceholder(): IdentityDTO {
+  return {
+    id: PLACEHOLDER_IDENTITY_ID,
+    faceImages: [],
+    bodyImages: [],
+    generationType: 'PARAMETERS',
+    gender: 'FEMALE',
+    skinType: 'FAIR',
+    bodyType: 'NORMAL',
+    breastType: 'B',
+    bodyExtendedSetting: {
+      height: '160-170cm',
+      legLength: 30,
+      shapeVariantName: 'PEAR',
+      thicknessVariantName: 'NORMAL',
+    },
+    bodyDimensionsSetting: { chest: 100, height: 165, hips: 100, legLength: 30, waist: 100 },
+  }
+}
+
+function withoutTypename<T extends { __typename?: string }>(
+  record: T | null | undefined,
+): Omit<T, '__typename'> | undefined {
+  if (!record) return undefined
+  const { __typename: _typename, ...rest } = record
+  return rest
+}
+
+/** The whole settings record of an identity, as every `UpdateIdentity` carries it. */
+export function identityUpdateVariables(identity: IdentityDTO): UpdateIdentityMutationVariables {
+  return {
+    identityId: identity.id,
+    gender: identity.gender,
+    generationType: identity.generationType,
+    skinType: identity.skinType,
+    bodyType: identity.bodyType,
+    breastType: identity.breastType,
+    bodyExtendedSetting: withoutTypename<IdentityBodyExtendedSettingDTO>(
+      identity.bodyExtendedSetting,
+    ),
+    bodyDimensionsSetting: withoutTypename<IdentityBodyDimensionsSettingDTO>(
+      identity.bodyDimensionsSetting,
+    ),
+  }
+}
+
+/** Writes settings that have not reached the server yet over a record the server answered. */
+export function applyIdentityUpdate(
+  identity: IdentityDTO,
+  update: UpdateIdentityMutationVariables,
+): IdentityDTO {
+  return {
+    ...identity,
+    gender: update.gender ?? identity.gender,
+    generationType: update.generationType ?? identity.generationType,
+    skinType: update.skinType ?? identity.skinType,
+    bodyType: update.bodyType ?? identity.bodyType,
+    breastType: update.breastType ?? identity.breastType,
+    bodyExtendedSetting: update.bodyExtendedSetting
+      ? { ...identity.bodyExtendedSetting, ...update.bodyExtendedSetting }
+      : identity.bodyExtendedSetting,
+    bodyDimensionsSetting: update.bodyDimensionsSetting
+      ? { ...identity.bodyDimensionsSetting, ...update.bodyDimensionsSetting }
+      : identity.bodyDimensionsSetting,
+  }
+}
+
+/** An image record for logs: everything but its upload token. */
+export function imageForLog(image: IdentityImageDTO | undefined) {
+  if (!image) return image
+  return { ...image, image: { fileUrl: image.image.fileUrl } }
+}
+
+/** An identity record for logs, its images without upload tokens. */
+export function identityForLog(identity: IdentityDTO | undefined) {
+  if (!identity) return identity
+  return {
+    ...identity,
+    faceImages: identity.faceImages.map(imageForLog),
+    bodyImages: identity.bodyImages.map(imageForLog),
+  }
+}
