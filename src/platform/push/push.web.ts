@@ -29,7 +29,7 @@ export const pushPlatform = {
   },
   async writeLocalAssetToPng(uri) {
     recordCall(recordedPushCalls, { method: 'writeLocalAssetToPng', args: [uri] })
-    // The browser uploads from the asset's own address.
+    // Built-in images are files of the web build: the upload reads the bundled file itself.
     return uri
   },
 } satisfies PushPlatform

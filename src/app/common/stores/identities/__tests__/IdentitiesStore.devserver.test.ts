@@ -1,0 +1,189 @@
+import type { DevServer } from '@root/devserver/server'
+import { quendaApi } from '@/core/api/quendaApi'
+import { settingsStore } from '@/core/session/SettingsStore'
+import { uploadViaQuendaTUS } from '@/core/upload/uploadViaQuendaTUS'
+import { nodeTusUpload } from '@/core/upload/__tests__/nodeTusUpload'
+import { control, requestsFor, startAppDevServer } from '@/core/api/__tests__/devserverHarness'
+import {
+  IdentitiesStore,
+  IDENTITY_UPDATE_DEBOUNCE_MS,
+} from '@/app/common/stores/identities/IdentitiesStore'
+import { createTestDeps } from './identitiesTestDeps'
+
+let server: DevServer
+
+beforeAll(async () => {
+  server = await startAppDevServer()
+})
+afterAll(async () => {
+  await server.close()
+})
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {})
+  jest.spyOn(console, 'warn').mockImplementation(() => {})
+  await control(server, 'reset')
+  settingsStore._clearSessionRelatedValues()
+  const login = await quendaApi.loginByDevice({ deviceId: settingsStore.fingerprint })
+  settingsStore.login(login.data!.loginByDevice, false)
+  server.log.clear()
+})
+afterEach(() => {
+  jest.useRealTimers()
+  jest.restoreAllMocks()
+})
+
+/** The store over the app's own API client and uploads, talking to the devserver. */
+function makeStore() {
+  const t = createTestDeps()
+  const photo = new Blob([new Uint8Array(4096).fill(7)], { type: 'image/jpeg' })
+  const store = new IdentitiesStore({
+    ...t.deps,
+    api: quendaApi,
+    upload: (args) => uploadViaQuendaTUS(args, nodeTusUpload, async () => photo),
+  })
+  return { ...t, store }
+}
+
+const sent = (operation: string) => requestsFor(server, operation)
+
+/** Fake timers for the debounce; Node's own I/O keeps running. */
+function fakeTimers() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] })
+}
+
+/** Lets requests reach the devserver and their answers come back. */
+async function settle(times = 20) {
+  for (let i = 0; i < times; i++) await new Promise((r) => setImmediate(r))
+}
+
+async function until(check: () => boolean) {
+  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setImmediate(r))
+  if (!check()) throw new Error('never happened')
+}
+
+it('a new user gets one identity behind the placeholder, and it is selected', async () => {
+  const { store } = makeStore()
+  await store.refresh(undefined, true)
+  expect(sent('Identities')).toHaveLength(1)
+  expect(sent('CreateIdentity')).toHaveLength(1)
+  expect(store.identities).toHaveLength(1)
+  expect(store.selectedIdentity?.id).toBe(store.identities[0].id)
+  expect(store.selectedIdentity?.id).not.toBe('PLACEHOLDER')
+  expect(store.identitySettingsStore.settings?.gender).toBe('FEMALE')
+  expect(store.didInitiallyLoadIdentities).toBe(true)
+})
+
+it('five edits within 10 s give one UpdateIdentity 10 s after the last, with all of them', async () => {
+  const { store } = makeStore()
+  await store.refresh(undefined, true)
+  fakeTimers()
+  store.setSelectedSkinType('BLACK')
+  store.setSelectedBaseBodySize('CURVY')
+  await jest.advanceTimersByTimeAsync(3000)
+  store.setSelectedBreastType('D')
+  store.setSelectedGenerationType('BODY_EXTENDED')
+  await jest.advanceTimersByTimeAsync(3000)
+  store.selectBodyShapeVariant('OVAL')
+  await jest.advanceTimersByTimeAsync(IDENTITY_UPDATE_DEBOUNCE_MS - 1)
+  await settle()
+  expect(sent('UpdateIdentity')).toHaveLength(0)
+  await jest.advanceTimersByTimeAsync(1)
+  await until(() => sent('UpdateIdentity').length > 0)
+  await settle()
+  expect(sent('UpdateIdentity')).toHaveLength(1)
+  expect(sent('UpdateIdentity')[0].variables).toEqual(
+    expect.objectContaining({
+      identityId: store.selectedIdentity!.id,
+      skinType: 'BLACK',
+      bodyType: 'CURVY',
+      breastType: 'D',
+      generationType: 'BODY_EXTENDED',
+      bodyExtendedSetting: expect.objectContaining({ shapeVariantName: 'OVAL' }),
+    }),
+  )
+  jest.useRealTimers()
+  const back = await quendaApi.fetchIdentity({ identityId: store.selectedIdentity!.id })
+  expect(back.data?.identity).toEqual(
+    expect.objectContaining({ skinType: 'BLACK', breastType: 'D' }),
+  )
+})
+
+it('a selection change pushes the old identity’s edit at once', async () => {
+  const { store } = makeStore()
+  await control(server, 'graphql/seed', { deviceId: settingsStore.fingerprint })
+  await store.refresh(undefined, true)
+  // The seeded complete identity is selected; a spare draft stands beside it.
+  const [complete, spare] = store.identities
+  expect(store.selectedIdentity?.id).toBe(complete.id)
+  fakeTimers()
+  store.setSelectedSkinType('PALE')
+  store.selectIdentityById(spare.id)
+  await until(() => sent('UpdateIdentity').length > 0)
+  expect(sent('UpdateIdentity').map((r) => r.variables)).toEqual([
+    expect.objectContaining({ identityId: complete.id, skinType: 'PALE' }),
+  ])
+  await jest.advanceTimersByTimeAsync(IDENTITY_UPDATE_DEBOUNCE_MS)
+  await settle()
+  expect(sent('UpdateIdentity')).toHaveLength(1)
+})
+
+it('a photo uploads with its token and reads back with its server id and the local file', async () => {
+  const { store } = makeStore()
+  await store.refresh(undefined, true)
+  const identityId = store.selectedIdentity!.id
+  store.setSelectedImageKindAndPosition({ kind: 'FACE', position: 'POSITION_2' })
+  await store.setAndUploadImagesAtSelectedPosition(['file:///cache/IMG_7.jpg'])
+  const [image] = store.selectedIdentity!.faceImages
+  expect(image).toEqual(
+    expect.objectContaining({ position: 'POSITION_2', status: 'COMPLETED', kind: 'FACE' }),
+  )
+  expect(image.id).not.toBe('')
+  expect(image.image.fileUrl).toBe('file:///cache/IMG_7.jpg')
+  const upload = server.log.list().find((r) => r.method === 'POST' && r.path === '/api/v1/files')
+  expect(upload?.headers.authorization).toMatch(/^Bearer /)
+  expect(sent('Identity').map((r) => r.variables)).toEqual([{ identityId }])
+  const onServer = await quendaApi.fetchIdentity({ identityId })
+  expect(onServer.data?.identity.faceImages.map((i) => i.id)).toEqual([image.id])
+  // Now a non-draft, so a spare draft was made for the identities bar.
+  await until(() => store.identities.length === 2)
+})
+
+it('deleting the only identity resets it: no DeleteIdentity, its photos go', async () => {
+  const { store } = makeStore()
+  await store.refresh(undefined, true)
+  store.setSelectedGender('MALE')
+  store.setSelectedBreastType('D')
+  await store.setAndUploadImagesAtSelectedPosition(['file:///cache/IMG_1.jpg'])
+  await until(() => store.identities.length === 2 && store.identities[1].id !== 'PLACEHOLDER')
+  // The spare draft goes first, so the photo's identity is the only one.
+  await store.deleteIdentity(store.identities[1].id)
+  expect(store.identities).toHaveLength(1)
+  const only = store.selectedIdentity!
+  server.log.clear()
+  await store.deleteIdentity(only.id)
+  expect(sent('DeleteIdentity')).toHaveLength(0)
+  expect(sent('DeleteIdentityImage')).toHaveLength(1)
+  expect(sent('UpdateIdentity').map((r) => r.variables)).toEqual([
+    expect.objectContaining({ gender: 'FEMALE', generationType: 'PARAMETERS', breastType: 'B' }),
+  ])
+  const onServer = await quendaApi.fetchIdentity({ identityId: only.id })
+  expect(onServer.data?.identity).toEqual(
+    expect.objectContaining({ gender: 'FEMALE', breastType: 'B', faceImages: [] }),
+  )
+})
+
+it('an edit made offline reaches the server once the connection is back, and a reload keeps it', async () => {
+  const { store, network } = makeStore()
+  await store.refresh(undefined, true)
+  network.isNetworkAvailable = false
+  store.setSelectedSkinType('BROWN')
+  await store.flushDebouncedPushSelectedIdentityUpdate()
+  expect(sent('UpdateIdentity')).toHaveLength(0)
+  // What the gate does on reconnect: the common refresh beside the queued requests.
+  await Promise.all([network.reconnect(), store.refresh(undefined, true)])
+  expect(sent('UpdateIdentity').map((r) => r.variables)).toEqual([
+    expect.objectContaining({ skinType: 'BROWN' }),
+  ])
+  expect(store.selectedIdentity?.skinType).toBe('BROWN')
+})
