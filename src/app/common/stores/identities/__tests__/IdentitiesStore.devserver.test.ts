@@ -1,3 +1,6 @@
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+
 import type { DevServer } from '@root/devserver/server'
 import { quendaApi } from '@/core/api/quendaApi'
 import { settingsStore } from '@/core/session/SettingsStore'
@@ -186,4 +189,38 @@ it('an edit made offline reaches the server once the connection is back, and a r
     expect.objectContaining({ skinType: 'BROWN' }),
   ])
   expect(store.selectedIdentity?.skinType).toBe('BROWN')
+})
+
+it('the default portraits go up from the app’s own files before the first generation', async () => {
+  const { deps } = makeStore()
+  const dir = join(__dirname, '../defaultFaceImages')
+  const portraits = new IdentitiesStore({
+    ...deps,
+    api: quendaApi,
+    abFlags: { cachedConfig: { ModelSetup_UseDefaultImages: 'true' } },
+    defaultPortraits: {
+      uri: (gender, index) => join(dir, `defaultFaceImage_${gender}_${index}.png`),
+      filesForUpload: async (uris) => uris,
+    },
+    upload: (args) =>
+      uploadViaQuendaTUS(args, nodeTusUpload, async (path) => new Blob([await readFile(path)])),
+  })
+  await portraits.refresh(undefined, true)
+  const selected = portraits.selectedIdentity!
+  expect(portraits.shouldSelectedIdentityUseDefaultImages).toBe(true)
+  await portraits.defaultFaceImagesStore.uploadDefaultImagesIfNeeded(selected)
+  const onServer = await quendaApi.fetchIdentity({ identityId: selected.id })
+  const images = onServer.data!.identity.faceImages
+  expect(images.map((i) => [i.position, i.status])).toEqual([
+    ['POSITION_1', 'COMPLETED'],
+    ['POSITION_2', 'COMPLETED'],
+  ])
+  const first = images.find((i) => i.position === 'POSITION_1')!
+  const served = Buffer.from(await (await fetch(first.image.fileUrl!)).arrayBuffer())
+  expect(served.equals(await readFile(join(dir, 'defaultFaceImage_FEMALE_0.png')))).toBe(true)
+  // Still marked, and now counted as using uploaded portraits: nothing goes up a second time.
+  expect(portraits.isSelectedIdentityUsingUploadedDefaultImages).toBe(true)
+  server.log.clear()
+  await portraits.defaultFaceImagesStore.uploadDefaultImagesIfNeeded(portraits.selectedIdentity)
+  expect(sent('CreateIdentityImage')).toHaveLength(0)
 })
