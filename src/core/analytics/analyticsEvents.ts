@@ -47,7 +47,8 @@ export interface AnalyticsEvents {
   inference_created: WithPayload<
     {
       uses_default_images: AnalyticsFlag
-      is_first: AnalyticsFlag
+      /** Left out when the history could not be read: unknown is not "first". */
+      is_first?: AnalyticsFlag
       type?: string
       collection_id?: string
       collection_item_id?: string

@@ -1,7 +1,11 @@
+import { action, makeObservable, observable, observableRef } from 'mobx'
+
 import { PersistentValueStore } from '@/core/storage/PersistentValueStore'
 import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
 import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
 import { WithLog } from '@/core/logging/WithLog'
+import { navigationRef } from '@/tandor/navigation/navigationRef'
+import { router } from '@/tandor/navigation/router'
 
 export const FullScreenPagesOnboardingName = {
   welcome: 'fullScreen_welcome',
@@ -11,6 +15,17 @@ export const FullScreenPagesOnboardingName = {
 } as const
 export type FullScreenPagesOnboardingName =
   (typeof FullScreenPagesOnboardingName)[keyof typeof FullScreenPagesOnboardingName]
+
+export const BottomSheetOnboardingName = {
+  collectionScreen: 'bottomSheet_collectionScreen',
+  generationFlowSelectionScreen: 'bottomSheet_generationFlowSelectionScreen',
+} as const
+export type BottomSheetOnboardingName =
+  (typeof BottomSheetOnboardingName)[keyof typeof BottomSheetOnboardingName]
+
+export const BottomTabNavigatorOnboardingTabName = { OutfitsStack: 'OutfitsStack' } as const
+export type BottomTabNavigatorOnboardingTabName =
+  (typeof BottomTabNavigatorOnboardingTabName)[keyof typeof BottomTabNavigatorOnboardingTabName]
 
 /** One full-screen or bottom-sheet onboarding and whether it is still due. */
 export class OnboardingStore extends WithLog {
@@ -31,8 +46,103 @@ export class OnboardingStore extends WithLog {
   }
 }
 
+export interface TabOnboardingData {
+  name: BottomTabNavigatorOnboardingTabName
+  onHighlightedAreaPress: () => void
+}
+
+/** One tab onboarding and whether it has been shown. */
+export class TabOnboardingStore extends WithLog {
+  readonly didShowStore: PersistentValueStore<boolean>
+
+  constructor(
+    readonly data: TabOnboardingData,
+    storage: KeyValueStorage,
+  ) {
+    super('TabOnboardingStore', false)
+    this.didShowStore = new PersistentValueStore({
+      key: `TabOnboardingStore_${data.name}`,
+      defaultValue: false,
+      storage,
+    })
+  }
+}
+
+/** The one tab onboarding overlay: which tab it points at and whether it shows. */
+export class BottomTabNavigatorOnboardingStore extends WithLog {
+  isShown = false
+  data: TabOnboardingData | undefined = undefined
+  private readonly _stores = new Map<string, TabOnboardingStore>()
+
+  constructor(storage: KeyValueStorage) {
+    super('BottomTabNavigatorOnboardingStore', false)
+    const outfits = BottomTabNavigatorOnboardingTabName.OutfitsStack
+    this._stores.set(
+      outfits,
+      new TabOnboardingStore(
+        { name: outfits, onHighlightedAreaPress: this._onOutfitsHighlightedAreaPress },
+        storage,
+      ),
+    )
+    makeObservable<BottomTabNavigatorOnboardingStore, '_show'>(this, {
+      isShown: observable,
+      data: observableRef,
+      hide: action,
+      _show: action,
+    })
+  }
+
+  getWasOnboardingShown = (name: string): boolean | undefined =>
+    this._stores.get(name)?.didShowStore.value
+
+  requestOnboardingFor = (name: string, force?: boolean) => {
+    const store = this._stores.get(name)
+    if (!store) {
+      this._log(
+        `requestOnboardingFor(name: ${name}) | couldn't retreive tabOnboardingStore`,
+        undefined,
+        true,
+        true,
+      )
+      return
+    }
+    if (store.didShowStore.value && !force) {
+      this._log('requestOnboardingFor | shown already', { name })
+      return
+    }
+    this._show(store.data)
+    store.didShowStore.setValue(true)
+  }
+
+  hide = () => {
+    this.isShown = false
+  }
+
+  private _show(data: TabOnboardingData) {
+    this.data = data
+    this.isShown = true
+  }
+
+  private _onOutfitsHighlightedAreaPress = () => {
+    this.hide()
+    if (!navigationRef.isReady()) {
+      this._log(
+        'OutfitsStack_TabOnboarding.onHighlightedAreaPress | navigationRef.current is falsy',
+        undefined,
+        true,
+        true,
+      )
+      return
+    }
+    router.selectOutfitsTab(navigationRef)
+  }
+}
+
 export class OnboardingsStore extends WithLog {
   private readonly _fullScreenPagesOnboardingsStores = new Map<string, OnboardingStore>()
+  private readonly _bottomSheetOnboardingsStores = new Map<string, OnboardingStore>()
+  readonly bottomTabNavigatorOnboardingStore: BottomTabNavigatorOnboardingStore
+  readonly shouldAutoNavigateToIdentitiesScreenStore: PersistentValueStore<boolean>
 
   constructor(storage: KeyValueStorage) {
     super('OnboardingsStore', false)
@@ -44,12 +154,27 @@ export class OnboardingsStore extends WithLog {
         new OnboardingStore(name, storage, isDueAtFirstLaunch),
       )
     }
+    for (const name of Object.values(BottomSheetOnboardingName)) {
+      this._bottomSheetOnboardingsStores.set(name, new OnboardingStore(name, storage, true))
+    }
+    this.bottomTabNavigatorOnboardingStore = new BottomTabNavigatorOnboardingStore(storage)
+    this.shouldAutoNavigateToIdentitiesScreenStore = new PersistentValueStore({
+      key: 'OnboardingsStore_shouldAutoNavigateToIdentitiesScreenStore',
+      defaultValue: true,
+      storage,
+    })
   }
 
   getFullScreenPagesOnboardingStore(name: FullScreenPagesOnboardingName): OnboardingStore {
     const store = this._fullScreenPagesOnboardingsStores.get(name)
     if (!store)
       throw new Error(`${this._name}.getFullScreenPagesOnboardingStore couldn't get a Store`)
+    return store
+  }
+
+  getBottomSheetOnboardingStore(name: BottomSheetOnboardingName): OnboardingStore {
+    const store = this._bottomSheetOnboardingsStores.get(name)
+    if (!store) throw new Error(`${this._name}.getBottomSheetOnboardingStore couldn't get a Store`)
     return store
   }
 }
