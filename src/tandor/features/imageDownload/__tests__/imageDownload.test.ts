@@ -1,0 +1,204 @@
+import type { FileTransfer } from '@/platform/fileTransfer'
+import type { PermissionStatus } from '@/platform/mediaLibrary'
+import {
+  createFileFunctions,
+  getUriExt,
+  tryAddFileScheme,
+} from '@/tandor/features/imageDownload/files'
+import {
+  ImageDownloader,
+  type ImageDownloaderDeps,
+} from '@/tandor/features/imageDownload/ImageDownloader'
+import { needsAsking } from '@/tandor/features/imageDownload/libraryWritePermission'
+import { createShareImages, isShareInProgress } from '@/tandor/features/imageDownload/shareImages'
+
+function transfer(status = 200): FileTransfer & { paths: string[] } {
+  const paths: string[] = []
+  return {
+    paths,
+    cachesDirectory: '/cache',
+    download: jest.fn(async (_url: string, path: string) => {
+      paths.push(path)
+      return { location: path, status }
+    }),
+    remove: jest.fn(async () => undefined),
+  }
+}
+
+describe('file functions', () => {
+  it.each([
+    ['https://h/a/pic.jpg?v=1.2', 'jpg'],
+    ['https://h/a/pic', ''],
+    ['https://h/', ''],
+    ['https://h/a.b/pic.tar.gz#x.y', 'gz'],
+  ])('getUriExt(%s) is %j', (url, ext) => expect(getUriExt(url)).toBe(ext))
+
+  it.each([
+    ['/cache/a.jpg', 'file:///cache/a.jpg'],
+    ['content://x/a', 'content://x/a'],
+    ['', ''],
+  ])('tryAddFileScheme(%j) is %j', (location, expected) =>
+    expect(tryAddFileScheme(location)).toBe(expected),
+  )
+
+  it('names files apart when downloads start in the same millisecond', async () => {
+    const t = transfer()
+    const { downloadFile } = createFileFunctions(t, () => 1000)
+    const results = await Promise.all([
+      downloadFile('https://h/x/pic.jpg?v=1.5', { baseFileName: 'pic', extFromUri: true }),
+      downloadFile('https://h/y/pic.jpg', { baseFileName: 'pic', extFromUri: true }),
+    ])
+    expect(new Set(t.paths).size).toBe(2)
+    expect(t.paths[0]).toMatch(/^\/cache\/pic-1000-\d+\.jpg$/)
+    expect(results.every((r) => r?.startsWith('file:///cache/pic-1000-'))).toBe(true)
+  })
+
+  it('gives a local path back unchanged and the share extension jpg where the URL has none', async () => {
+    const t = transfer()
+    const { downloadFile } = createFileFunctions(t, () => 5)
+    expect(await downloadFile('/local/a.png')).toBe('/local/a.png')
+    await downloadFile('https://h/image', { baseFileName: 'Q', extFromUri: true, ext: 'jpg' })
+    expect(t.paths[0]).toMatch(/\.jpg$/)
+  })
+
+  it.each([404, 500, 302])(
+    'an HTTP %i answer is no file, and the body is removed',
+    async (status) => {
+      const t = transfer(status)
+      const { downloadFile } = createFileFunctions(t)
+      expect(await downloadFile('https://h/a.jpg', { extFromUri: true })).toBeUndefined()
+      expect(t.remove).toHaveBeenCalled()
+    },
+  )
+})
+
+describe('needsAsking', () => {
+  it.each([
+    [{ isIOS: true, isAndroid: false, androidRelease: () => '' }, true],
+    [{ isIOS: false, isAndroid: true, androidRelease: () => '11' }, true],
+    [{ isIOS: false, isAndroid: true, androidRelease: () => '12' }, false],
+    [{ isIOS: false, isAndroid: true, androidRelease: () => 'Tiramisu' }, false],
+    [{ isIOS: false, isAndroid: false, androidRelease: () => '' }, false],
+  ])('%o asks: %s', (deps, expected) => expect(needsAsking(deps)).toBe(expected))
+})
+
+function downloader(overrides: Partial<ImageDownloaderDeps> = {}) {
+  const deps: ImageDownloaderDeps = {
+    checkPermission: jest.fn(async (): Promise<PermissionStatus> => 'granted'),
+    requestPermission: jest.fn(async (): Promise<PermissionStatus> => 'granted'),
+    waitForNetwork: jest.fn(async () => undefined),
+    downloadFile: jest.fn(async (url: string) => `file:///cache/${url.split('/').pop()}`),
+    library: {
+      saveToAlbum: jest.fn(async (uri: string) => ({
+        id: uri,
+        uri,
+        width: 1,
+        height: 1,
+        mediaType: 'photo',
+        filename: 'x',
+      })),
+      openSettings: jest.fn(async () => true),
+    },
+    showAlert: jest.fn(),
+    showToast: jest.fn(),
+    ...overrides,
+  }
+  return { store: new ImageDownloader(deps), deps }
+}
+
+describe('ImageDownloader', () => {
+  it('saves into Quenda and confirms with a toast', async () => {
+    const { store, deps } = downloader()
+    await store.downloadImage('https://h/a.jpg')
+    expect(deps.library.saveToAlbum).toHaveBeenCalledWith('file:///cache/a.jpg', 'Quenda')
+    expect(deps.showToast).toHaveBeenCalledTimes(1)
+    expect(store.isLoading).toBe(false)
+  })
+
+  it.each([
+    ['denied', ['granted'], 1, true],
+    ['unavailable', ['denied', 'granted'], 2, true],
+    ['unavailable', ['denied', 'denied'], 2, false],
+    ['limited', [], 0, false],
+  ] as const)('a check of %s leads to %o', async (first, answers, requests, saves) => {
+    const queue = [...answers]
+    const { store, deps } = downloader({
+      checkPermission: async () => first,
+      requestPermission: jest.fn(async () => queue.shift() ?? 'denied'),
+    })
+    await store.downloadImage('https://h/a.jpg')
+    expect(deps.requestPermission).toHaveBeenCalledTimes(requests)
+    expect((deps.library.saveToAlbum as jest.Mock).mock.calls.length > 0).toBe(saves)
+  })
+
+  it('a blocked permission offers the settings and never sets the flag', async () => {
+    const { store, deps } = downloader({ checkPermission: async () => 'blocked' })
+    await store.downloadImage('https://h/a.jpg')
+    expect(deps.showAlert).toHaveBeenCalledTimes(1)
+    expect(deps.downloadFile).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a failed download', { downloadFile: async () => undefined }],
+    ['a name without a dot', {}],
+    [
+      'a failed save',
+      {
+        library: {
+          saveToAlbum: () => Promise.reject(new Error('x')),
+          openSettings: async () => true,
+        },
+      },
+    ],
+  ])('%s shows no toast and clears the flag', async (name, overrides) => {
+    const { store, deps } = downloader(overrides as Partial<ImageDownloaderDeps>)
+    await store.downloadImage(
+      name === 'a name without a dot' ? 'https://h/image' : 'https://h/a.jpg',
+    )
+    expect(deps.showToast).not.toHaveBeenCalled()
+    expect(store.isLoading).toBe(false)
+  })
+
+  it('keeps the flag while any of parallel downloads still runs', async () => {
+    const finish: (() => void)[] = []
+    const { store, deps } = downloader({
+      downloadFile: (url: string) =>
+        new Promise((resolve) => finish.push(() => resolve(`file:///c/${url.split('/').pop()}`))),
+    })
+    const all = store.downloadImages(['https://h/a.jpg', 'https://h/b.jpg', 'https://h/c.jpg'])
+    await new Promise((r) => setTimeout(r, 0))
+    expect(finish).toHaveLength(3)
+    finish[0]?.()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(store.isLoading).toBe(true)
+    finish[1]?.()
+    finish[2]?.()
+    await all
+    expect(store.isLoading).toBe(false)
+    expect(deps.showToast).toHaveBeenCalledTimes(3)
+  })
+})
+
+describe('shareImages', () => {
+  it('shares the downloaded files in order, leaving out failures', async () => {
+    const shareFiles = jest.fn(async () => undefined)
+    const share = createShareImages({
+      downloadFile: async (url) =>
+        url.includes('bad') ? undefined : url.replace('https://h', '/c'),
+      share: { shareFiles },
+    })
+    const running = share(['https://h/1.jpg', 'https://h/bad.jpg', 'https://h/2'])
+    expect(isShareInProgress.get()).toBe(true)
+    await running
+    expect(shareFiles).toHaveBeenCalledWith(['file:///c/1.jpg', 'file:///c/2'])
+    expect(isShareInProgress.get()).toBe(false)
+  })
+
+  it('opens no sheet when nothing downloaded, and survives a sheet error', async () => {
+    const shareFiles = jest.fn(() => Promise.reject(new Error('sheet')))
+    await createShareImages({ downloadFile: async () => undefined, share: { shareFiles } })(['x'])
+    expect(shareFiles).not.toHaveBeenCalled()
+    await createShareImages({ downloadFile: async () => '/c/a', share: { shareFiles } })(['x'])
+    expect(isShareInProgress.get()).toBe(false)
+  })
+})

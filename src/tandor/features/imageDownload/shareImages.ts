@@ -1,0 +1,48 @@
+import { action, observable } from 'mobx'
+
+import { fileShare, type FileShare } from '@/platform/share'
+import { downloadFile as defaultDownloadFile, tryAddFileScheme } from './files'
+
+const running = observable.box(0)
+const change = action((by: number) => running.set(Math.max(0, running.get() + by)))
+
+/** True while a share downloads its images or its sheet is open. */
+export const isShareInProgress = {
+  get: () => running.get() > 0,
+}
+
+export interface ShareDeps {
+  downloadFile: typeof defaultDownloadFile
+  share: FileShare
+}
+
+export function createShareImages(deps: ShareDeps) {
+  return async function shareImages(urls: string[]): Promise<void> {
+    console.log('shareImages')
+    change(1)
+    try {
+      const files = await Promise.all(
+        urls.map((url) =>
+          deps.downloadFile(url, {
+            baseFileName: 'QuendaTempStorage',
+            extFromUri: true,
+            ext: 'jpg',
+          }),
+        ),
+      )
+      const locations = files
+        .filter((file): file is string => !!file)
+        .map((file) => tryAddFileScheme(file) as string)
+      if (locations.length > 0) await deps.share.shareFiles(locations)
+    } catch (e) {
+      console.log(`shareImages caught an Error: ${String(e)}`)
+    } finally {
+      change(-1)
+    }
+  }
+}
+
+export const shareImages = createShareImages({
+  downloadFile: defaultDownloadFile,
+  share: fileShare,
+})
