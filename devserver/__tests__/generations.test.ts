@@ -6,7 +6,8 @@ let session: string
 let identityId: string
 
 beforeAll(async () => {
-  c = await startTestServer({ generationDelayMs: 300 })
+  // Long enough that a loaded machine still sees the generation in progress before it ends.
+  c = await startTestServer({ generationDelayMs: 1500 })
 })
 afterAll(() => c.close())
 
