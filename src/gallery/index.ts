@@ -1,3 +1,20 @@
-export { galleryStore } from './core/GalleryStore'
-export type { GalleryMediaType } from './core/GalleryStore'
+export type { AspectRatioNumber } from './core/aspectRatios'
+export { FullSizeAssetView } from './core/FullSizeAssetView'
+export {
+  galleryStore,
+  type GalleryAsset,
+  type GalleryMediaType,
+  type SelectionResult,
+} from './core/GalleryStore'
+export { CreativityTypeEnum, type SelectionMode } from './settings/constants'
+export type { GalleryTranslation } from './settings/ThemeStore'
+export {
+  ZembraGalleryNavigation,
+  type ZembraGalleryNavigationProps,
+} from './screens/ZembraGalleryNavigation'
+export { galleryEventsEmitter } from './settings/galleryEvents'
 export { gallerySettingsStore } from './settings/SettingsStore'
+export {
+  getAspectRatioKeyFromNumber,
+  getAspectRatioNumberFromKey,
+} from './settings/aspectRatioFunctions'

@@ -18,7 +18,10 @@ export const getGenerationFlowSelectionScreen = getPlaceholderScreen
 export const getInferencePromptSelectionScreen = getPlaceholderScreen
 export const getCustomPromptsInputScreen = getPlaceholderScreen
 export const getIdentitiesScreen = getPlaceholderScreen
-export const getGalleryScreen = getPlaceholderScreen
+type GalleryScreenModule = typeof import('@/app/features/GalleryScreen/GalleryScreen')
+export const getGalleryScreen = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loads when the screen first shows
+  (require('@/app/features/GalleryScreen/GalleryScreen') as GalleryScreenModule).GalleryScreen
 
 /** The creation tab: generation flows, the collections, and the identities and gallery screens. */
 export function CreationStack() {

@@ -1,0 +1,27 @@
+import { expect, test } from './fixtures'
+import { cameraLaunchOptions, GALLERY } from './media'
+
+test.use({ launchOptions: cameraLaunchOptions })
+
+test('the camera cell slides the camera in; a shot joins the album', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(`${devserver.appUrl}${GALLERY}`)
+  await page.getByTestId('gallery-camera-cell').click()
+  await expect(page.getByTestId('full-screen-camera')).toBeVisible()
+  const shutter = page.getByTestId('camera-capture-button')
+  await expect(shutter).toBeEnabled()
+  await page.screenshot({ path: 'e2e/.results/gallery-camera.png' })
+  await shutter.click()
+  // The shot joins the page's album at once; handing it over is the opener's road.
+  await expect(page.getByTestId('gallery-asset-1')).toBeAttached()
+})
+
+test('closing the camera returns to the grid', async ({ page, devserver }) => {
+  await page.goto(`${devserver.appUrl}${GALLERY}`)
+  await page.getByTestId('gallery-camera-cell').click()
+  await page.getByTestId('camera-close').click()
+  await expect(page.getByTestId('full-screen-camera')).toHaveCount(0)
+  await expect(page.getByTestId('gallery-camera-cell')).toBeVisible()
+})

@@ -1,0 +1,45 @@
+import { handOverSelection } from '@/app/features/GalleryScreen/handleGallerySelection'
+import { AppAsset } from '@/tandor/features/camera/media/AppAsset'
+
+const picked = (id: string) => ({
+  id,
+  uri: `ph://${id}`,
+  url: `file:///${id}.jpg`,
+  mediaType: 'photo',
+  duration: 0,
+  width: 2560,
+  height: 1920,
+  filename: `${id}.jpg`,
+})
+
+describe('handOverSelection', () => {
+  it('hands the compressed files over in the selection order, then goes back', async () => {
+    const onSelectionEnd = jest.fn()
+    const goBack = jest.fn()
+    const compressPhoto = jest.fn(async (asset: AppAsset) => ({
+      uri: `${asset.localPath}.small.jpg`,
+      width: 1280,
+      height: 960,
+    }))
+    await handOverSelection(
+      { assets: [picked('b'), new AppAsset(picked('a'))] },
+      { compressPhoto, onSelectionEnd, goBack },
+    )
+    expect(onSelectionEnd).toHaveBeenCalledWith([
+      'file:///b.jpg.small.jpg',
+      'file:///a.jpg.small.jpg',
+    ])
+    expect(goBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a failed compression', [picked('a')], () => Promise.reject(new Error('no canvas'))],
+    ['an empty result', [], async () => ({ uri: 'x', width: 1, height: 1 })],
+  ])('%s hands nothing over and stays', async (_name, assets, compressPhoto) => {
+    const onSelectionEnd = jest.fn()
+    const goBack = jest.fn()
+    await handOverSelection({ assets }, { compressPhoto, onSelectionEnd, goBack })
+    expect(onSelectionEnd).not.toHaveBeenCalled()
+    expect(goBack).not.toHaveBeenCalled()
+  })
+})
