@@ -11,8 +11,9 @@ import { ASSETS_LIST_TOOLBAR_HEIGHT } from './cellSizes'
 
 /** The album's title, by translation with the name itself as the default. */
 export function albumTitle(): string {
-  const name = galleryStore.album?.filename
-  const title = themeStore.translation(name ?? '', { defaultValue: name ?? 'Recents' })
+  // Without an album the recent items show, under the dictionary's own name for them.
+  const name = galleryStore.album?.filename ?? 'Recents'
+  const title = themeStore.translation(name, { defaultValue: name })
   return title || 'Recents'
 }
 

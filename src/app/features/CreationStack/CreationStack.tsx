@@ -17,7 +17,11 @@ const Stack = createNativeStackNavigator<ParamListBase>()
 export const getGenerationFlowSelectionScreen = getPlaceholderScreen
 export const getInferencePromptSelectionScreen = getPlaceholderScreen
 export const getCustomPromptsInputScreen = getPlaceholderScreen
-export const getIdentitiesScreen = getPlaceholderScreen
+type IdentitiesScreenModule = typeof import('@/app/features/IdentitiesScreen/IdentitiesScreen')
+export const getIdentitiesScreen = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loads when the screen first shows
+  (require('@/app/features/IdentitiesScreen/IdentitiesScreen') as IdentitiesScreenModule)
+    .IdentitiesScreen
 type GalleryScreenModule = typeof import('@/app/features/GalleryScreen/GalleryScreen')
 export const getGalleryScreen = () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loads when the screen first shows

@@ -1,0 +1,78 @@
+import { expect, operations, test, type DevServerHandle } from './fixtures'
+import { chooseFiles } from './media'
+
+const IDENTITIES = '/navigation/BottomTabNavigator/CreationStack/IdentitiesScreen'
+
+const uploads = (devserver: DevServerHandle) =>
+  devserver.requests((r) => r.path.startsWith('/api/v1/files') && r.method === 'PATCH')
+
+test('a person picks two face photos and sets up the body; closing pushes the edit', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(`${devserver.appUrl}${IDENTITIES}`)
+  await expect(page.getByTestId('screen-IdentitiesScreen')).toBeVisible()
+  await expect(page.getByTestId('gender-FEMALE')).toBeVisible()
+
+  await page.getByTestId('gender-MALE').click()
+  await page.getByTestId('identity-face-POSITION_2').click()
+  await expect(page.getByTestId('gallery-screen')).toBeVisible()
+  await chooseFiles(page)
+  await page.getByTestId('gallery-asset-1').click()
+  await page.getByTestId('gallery-asset-2').click()
+  await page.getByTestId('gallery-proceed').click()
+  await expect(page.getByTestId('gallery-screen')).toHaveCount(0)
+
+  await expect.poll(() => operations(devserver, 'CreateIdentityImage').length).toBe(2)
+  await expect.poll(() => uploads(devserver).length).toBeGreaterThanOrEqual(2)
+  const positions = operations(devserver, 'CreateIdentityImage').map(
+    (r) => (r.variables as { position: string }).position,
+  )
+  expect(positions.sort()).toEqual(['POSITION_1', 'POSITION_2'])
+
+  await page.getByTestId('skin-type-MEDIUM').click()
+  await page.getByTestId('generation-type-BODY_DIMENSIONS').click()
+  const height = page.getByTestId('slider-HEIGHT-rail')
+  await height.focus()
+  await page.keyboard.press('ArrowRight')
+  await page.keyboard.press('ArrowRight')
+  await page.getByTestId('measure-unit-inch').click()
+  await expect(page.getByTestId('measure-unit-inch')).toBeDisabled()
+  await page.screenshot({ path: 'e2e/.results/identities-filled.png', fullPage: true })
+  const before = operations(devserver, 'UpdateIdentity').length
+  await page.getByTestId('identities-proceed').click()
+  await expect.poll(() => operations(devserver, 'UpdateIdentity').length).toBeGreaterThan(before)
+  const update = operations(devserver, 'UpdateIdentity').at(-1)?.variables as Record<
+    string,
+    unknown
+  >
+  expect(JSON.stringify(update)).toContain('MALE')
+  expect(JSON.stringify(update)).toContain('MEDIUM')
+  expect(JSON.stringify(update)).toContain('BODY_DIMENSIONS')
+})
+
+test.describe('in Russian', () => {
+  test.use({ locale: 'ru-RU' })
+
+  for (const colorScheme of ['dark', 'light'] as const) {
+    test(`the ${colorScheme} screen and its gallery read Russian texts with no missing key`, async ({
+      page,
+      devserver,
+    }, testInfo) => {
+      await page.emulateMedia({ colorScheme })
+      await page.goto(`${devserver.appUrl}${IDENTITIES}`)
+      await expect(page.getByTestId('gender-FEMALE')).toHaveText('Женский')
+      await page.getByTestId('generation-type-BODY_DIMENSIONS').click()
+      await page.getByTestId('measure-unit-inch').click()
+      await expect(page.getByTestId('dimension-HEIGHT')).toContainText('дюйм')
+      await expect(page.getByText(/!!|returned an object/)).toHaveCount(0)
+      await page.screenshot({ path: testInfo.outputPath(`identities-${colorScheme}.png`) })
+      await page.getByTestId('dimension-WAIST').scrollIntoViewIfNeeded()
+      await page.screenshot({ path: testInfo.outputPath(`identities-${colorScheme}-body.png`) })
+      await page.getByTestId('identity-face-POSITION_1').click()
+      await expect(page.getByTestId('gallery-choose-files')).toHaveText(/Выбрать фото/)
+      await expect(page.getByText(/!!/)).toHaveCount(0)
+      await page.screenshot({ path: testInfo.outputPath(`gallery-${colorScheme}.png`) })
+    })
+  }
+})

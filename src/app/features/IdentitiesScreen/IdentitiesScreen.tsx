@@ -1,0 +1,156 @@
+import { useFocusEffect } from '@react-navigation/native'
+import { observer } from 'mobx-react-lite'
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { BackHandler, ScrollView, View } from 'react-native'
+
+import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
+import { FullScreenPagesOnboarding } from '@/app/common/Onboarding/FullScreenPagesOnboarding'
+import {
+  FullScreenPagesOnboardingName,
+  onboardingsStore,
+} from '@/app/common/Onboarding/stores/OnboardingsStore'
+import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
+import { checkIfIdentityIsNonDraft } from '@/app/common/stores/identities/identityRecords'
+import { useAppTranslation } from '@/core/i18n/translation'
+import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { AppText } from '@/tandor/components/AppText'
+import { QuendaButton } from '@/tandor/components/QuendaButton'
+import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
+import { useFillViewPort } from '@/tandor/controls/presentation/useFillViewPort'
+import { SelectorHeader } from '@/tandor/controls/selectors/SelectorWithVariants'
+import { ms } from '@/tandor/metrics/ms'
+import { useAppNavigation } from '@/tandor/navigation'
+import type { OpenIdentitiesParams } from '@/tandor/navigation/router'
+import { useRouteParams } from '@/tandor/navigation/useRouteParams'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
+import { BodySettings } from './BodySettings'
+import { IdentityFaceImages } from './IdentityFaceImages'
+import { GenderSelector, GenerationTypeSelector, SkinTypeSelector } from './IdentitySelectors'
+
+const SIDE = ms(16)
+const NO_PARAMS: OpenIdentitiesParams = {}
+
+interface NavigationBackParams {
+  name: string
+  params?: object
+}
+
+/** Where the user sets up the selected identity; edits are pushed when it closes. */
+export const IdentitiesScreen = observer(function IdentitiesScreen() {
+  const { t } = useAppTranslation()
+  const colors = useThemeColors()
+  const navigation = useAppNavigation()
+  const { navigationBackParams, onDismiss } = useRouteParams<OpenIdentitiesParams>(NO_PARAMS)
+  const store = identitiesStore
+  const scroll = useRef<ScrollView>(null)
+  const { contentContainerStyle, onContentLaidOut } = useFillViewPort()
+  const [firstDrawNonDraftIds] = useState(
+    () =>
+      new Set(store.identities.filter(checkIfIdentityIsNonDraft).map((identity) => identity.id)),
+  )
+
+  const close = useCallback(() => {
+    void store.flushDebouncedPushSelectedIdentityUpdate()
+    navigation.goBack()
+    const back = navigationBackParams as NavigationBackParams | undefined
+    if (back?.name) {
+      setTimeout(
+        () =>
+          (navigation.navigate as (name: string, params?: object) => void)(back.name, back.params),
+        0,
+      )
+    }
+  }, [navigation, navigationBackParams, store])
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        close()
+        return true
+      })
+      return () => subscription.remove()
+    }, [close]),
+  )
+  useEffect(() => {
+    void quendaNetworkHelper.runOrQueueRequestSilently(() => store.refresh(true))
+  }, [store])
+  const dismiss = useRef(onDismiss)
+  useEffect(() => () => dismiss.current?.(), [])
+
+  const refresh = async () => {
+    await quendaNetworkHelper.runOrQueueRequestWithAlert(() => store.refresh(false))
+    scroll.current?.scrollTo({ y: 0, animated: true })
+  }
+
+  const identity = store.selectedIdentity
+  const isReady = store.isSelectedIdentityComplete || store.shouldSelectedIdentityUseDefaultImages
+  const titleKey = !isReady
+    ? 'qnapp:identityScreenCloseButtonTitle'
+    : identity && !firstDrawNonDraftIds.has(identity.id)
+      ? 'qnapp:identityScreenSelectIdentityButtonTitle'
+      : 'qnapp:identityScreenSaveIdentityButtonTitle'
+  const showIdentityTip = () =>
+    onboardingsStore
+      .getFullScreenPagesOnboardingStore(FullScreenPagesOnboardingName.identity)
+      .shouldShowStore.setValue(true)
+
+  return (
+    <View testID="screen-IdentitiesScreen" style={{ flex: 1, backgroundColor: colors.primary }}>
+      <CommonScreenHeaderView
+        onBackButtonPress={close}
+        rightChild={
+          <QuendaButton
+            testID="identities-proceed"
+            size="mini"
+            titleAlign="center"
+            title={t(titleKey)}
+            accentType={isReady ? 'filled' : 'bordered'}
+            accentColor={isReady ? undefined : colors.accent}
+            contentColor={isReady ? undefined : colors.accent}
+            onPress={close}
+          />
+        }
+      />
+      <AppRefreshControl refreshing={store.isLoadingIdentities} onRefresh={() => void refresh()}>
+        <ScrollView
+          ref={scroll}
+          testID="identities-scroll"
+          onLayout={onContentLaidOut}
+          contentContainerStyle={[
+            contentContainerStyle,
+            { paddingHorizontal: SIDE, gap: ms(24), paddingBottom: ms(32) },
+          ]}
+        >
+          <GenderSelector />
+          <View style={{ gap: ms(12) }}>
+            <SelectorHeader
+              title={t('qnapp:identityFaceImagesList_title')}
+              description={t('qnapp:identityFaceImagesList_description')}
+            />
+            <IdentityFaceImages />
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: ms(8) }}>
+              <AppText style={{ flex: 1, color: colors.tipsText, fontSize: ms(13) }}>
+                {t('qnapp:identityFaceImagesList_tip')}
+              </AppText>
+              <QuendaButton
+                testID="identity-face-tip"
+                size="mini"
+                accentType="bordered"
+                accentColor={colors.tipsText}
+                contentColor={colors.tipsText}
+                title={t('qnapp:identityFaceImagesList_tip_button')}
+                onPress={showIdentityTip}
+              />
+            </View>
+          </View>
+          <SkinTypeSelector />
+          <GenerationTypeSelector />
+          <BodySettings key={identity?.id ?? 'none'} />
+        </ScrollView>
+      </AppRefreshControl>
+      <FullScreenPagesOnboarding name={FullScreenPagesOnboardingName.identity} />
+    </View>
+  )
+})
+
+export default IdentitiesScreen
