@@ -11,3 +11,16 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 )
+
+// The sign-in facilities' device sides need native modules Jest lacks: tests run their browser sides.
+jest.mock('@/platform/googleSignIn/googleSignIn', () =>
+  require('@/platform/googleSignIn/googleSignIn.web'),
+)
+jest.mock('@/platform/appleSignIn/appleSignIn', () =>
+  require('@/platform/appleSignIn/appleSignIn.web'),
+)
+jest.mock('@/platform/smsRetriever/smsRetriever', () =>
+  require('@/platform/smsRetriever/smsRetriever.web'),
+)
+jest.mock('@/platform/captcha/recaptcha', () => require('@/platform/captcha/recaptcha.web'))
+jest.mock('@/platform/clipboard/clipboard', () => require('@/platform/clipboard/clipboard.web'))

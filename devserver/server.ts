@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { applyCors, HttpError, readJson, sendJson } from './http'
 import { DevDb } from './data/db'
 import { QuendaService } from './graphql/service'
+import { captchaModule } from './modules/captcha'
 import { countryLookupModule } from './modules/countryLookup'
 import { describeModule } from './modules/describe'
 import { filesModule } from './modules/files'
@@ -51,9 +52,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     ctx.say,
     options.generationDelayMs ?? DEFAULT_GENERATION_DELAY_MS,
   )
+  const captcha = captchaModule()
+  service.verifyCaptcha = (token) => captcha.verify(token)
   const modules: DevModule[] = [
     graphqlModule(ctx, service),
     generationsModule(service),
+    captcha,
     filesModule(ctx, service),
     identityPicturesModule(),
     mediaModule(service),

@@ -13,6 +13,9 @@ export function sameOriginAppEnv(): Record<string, string> {
     EXPO_PUBLIC_COUNTRY_LOOKUP_URL: '/geo/country',
     EXPO_PUBLIC_TRANSLATIONS_HOST: '',
     EXPO_PUBLIC_DESCRIPTION_HOST: '',
+    // The stand-in issues the captcha tokens its code request accepts, at the page's origin.
+    EXPO_PUBLIC_CAPTCHA_STAND_IN: '1',
+    EXPO_PUBLIC_CAPTCHA_BASE_URL: '',
   }
 }
 

@@ -16,7 +16,11 @@ describe('accounts', () => {
   it('links an e-mail to the device account and finds it again from another device', async () => {
     const session = await loginDevice('phone-a')
     const anonymous = await userOf(session)
-    await c.gql(ops.CreateOTPCode, { captcha: 'token', email: 'me@example.com' }, session)
+    await c.gql(
+      ops.CreateOTPCode,
+      { captcha: await c.captchaToken(), email: 'me@example.com' },
+      session,
+    )
     const { code } = await c.control<{ code: string }>('graphql/otp')
     const linked = (await c.gql(ops.Login, { code, email: 'me@example.com' }, session)).data!.login
     expect(await userOf(linked)).toEqual(
@@ -24,7 +28,11 @@ describe('accounts', () => {
     )
 
     const other = await loginDevice('phone-b')
-    await c.gql(ops.CreateOTPCode, { captcha: 'token', email: 'me@example.com' }, other)
+    await c.gql(
+      ops.CreateOTPCode,
+      { captcha: await c.captchaToken(), email: 'me@example.com' },
+      other,
+    )
     const second = await c.control<{ code: string }>('graphql/otp', { email: 'me@example.com' })
     const switched = (await c.gql(ops.Login, { code: second.code, email: 'me@example.com' }, other))
       .data!.login
@@ -32,12 +40,28 @@ describe('accounts', () => {
   })
 
   it('takes a one-time code once and refuses it afterwards', async () => {
-    await c.gql(ops.CreateOTPCode, { captcha: 'token', email: 'once@example.com' })
+    await c.gql(ops.CreateOTPCode, { captcha: await c.captchaToken(), email: 'once@example.com' })
     const { code } = await c.control<{ code: string }>('graphql/otp')
     expect((await c.gql(ops.Login, { code, email: 'once@example.com' })).data?.login).toEqual(
       expect.any(String),
     )
     expect(errorStatus(await c.gql(ops.Login, { code, email: 'once@example.com' }))).toBe(400)
+  })
+
+  it('takes a stand-in captcha token once and refuses unknown ones', async () => {
+    const token = await c.captchaToken()
+    const request = () => c.gql(ops.CreateOTPCode, { captcha: token, email: 'me@example.com' })
+    expect((await request()).data?.createOTPCode).toBe(true)
+    expect(errorStatus(await request())).toBe(400)
+    const made = await c.gql(ops.CreateOTPCode, { captcha: 'made-up', email: 'me@example.com' })
+    expect(errorStatus(made)).toBe(400)
+  })
+
+  it('fails the next captcha attempts when told to', async () => {
+    await c.control('captcha/fail', { times: 1 })
+    const post = () => fetch(`${c.url}/captcha/standin/token`, { method: 'POST' })
+    expect((await post()).status).toBe(500)
+    expect((await post()).status).toBe(200)
   })
 
   it.each([

@@ -282,7 +282,7 @@ describe('bad input', () => {
     [
       'a wrong one-time code',
       async () => {
-        await c.gql(ops.CreateOTPCode, { captcha: 'ok', email: 'a@example.com' })
+        await c.gql(ops.CreateOTPCode, { captcha: await c.captchaToken(), email: 'a@example.com' })
         return c.gql(ops.Login, { code: '000000x', email: 'a@example.com' })
       },
       400,

@@ -68,7 +68,7 @@ describe('every operation answers in the shape of its selection', () => {
 
   it('links an e-mail by one-time code, then Apple and Google accounts', async () => {
     expect(
-      (await run('CreateOTPCode', { captcha: 'captcha-token', email: 'Ops@Example.com' }))
+      (await run('CreateOTPCode', { captcha: await c.captchaToken(), email: 'Ops@Example.com' }))
         .createOTPCode,
     ).toBe(true)
     const { code } = await c.control<{ code: string }>('graphql/otp', { email: 'ops@example.com' })

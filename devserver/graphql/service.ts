@@ -74,6 +74,8 @@ export class QuendaService {
   >()
   /** Upload tokens of files not uploaded yet; memory only, never written to the data folder. */
   private _uploadTokens = new Map<string, string>()
+  /** The captcha provider's check of a token; the stand-in captcha module sets it. */
+  verifyCaptcha: (token: string) => boolean = (token) => !!token.trim()
 
   constructor(
     readonly db: DevDb,
@@ -147,6 +149,10 @@ export class QuendaService {
     if (!captcha.trim())
       throw badRequest('captcha is required', [
         { field: 'captcha', code: 'CAPTCHA_REQUIRED', message: 'captcha is required' },
+      ])
+    if (!this.verifyCaptcha(captcha))
+      throw badRequest('captcha is not valid', [
+        { field: 'captcha', code: 'captchaIsOutdated', message: 'captcha is expired or unknown' },
       ])
     const address = email?.trim().toLowerCase()
     if (!address || !EMAIL.test(address))

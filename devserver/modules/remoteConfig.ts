@@ -7,8 +7,10 @@ export interface RemoteConfigDocument {
   app_store_uri?: { appstore?: string; googleplay?: string }
 }
 
+// What a production configuration sends for the app's version: the e-mail sign-in, whose local
+// range excludes it, is on; the debug screen stays off unless a test turns it on.
 const seedConfig = (): RemoteConfigDocument => ({
-  feature_flags: {},
+  feature_flags: { SIGN_IN_WITH_EMAIL: ['>=1.0.0'] },
   app_store_uri: {
     appstore: 'https://apps.apple.com/app/id0000000000',
     googleplay: 'https://play.google.com/store/apps/details?id=app.quenda',

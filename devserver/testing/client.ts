@@ -53,7 +53,13 @@ export function withClient(server: DevServer) {
     return (await res.json()) as T
   }
 
-  return { server, url: server.url, gql, control, close: () => server.close() }
+  /** A token of the stand-in captcha, as the app's web side gets one; each works once. */
+  async function captchaToken(): Promise<string> {
+    const res = await fetch(`${server.url}/captcha/standin/token`, { method: 'POST' })
+    return ((await res.json()) as { token: string }).token
+  }
+
+  return { server, url: server.url, gql, control, captchaToken, close: () => server.close() }
 }
 
 export type TestClient = ReturnType<typeof withClient>

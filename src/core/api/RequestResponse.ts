@@ -116,8 +116,15 @@ export interface ParsedNetworkError {
 // ---------------------------------------------------------------------------------------------
 // Readers
 
-// The device id logs the device in by itself, so it is kept out of logs like the sign-in codes.
-const SECRET_VARIABLES = new Set(['authorizationCode', 'code', 'notificationToken', 'deviceId'])
+// The device id logs the device in by itself, so it is kept out of logs like the sign-in codes
+// and the captcha token that goes with a code request.
+const SECRET_VARIABLES = new Set([
+  'authorizationCode',
+  'code',
+  'captcha',
+  'notificationToken',
+  'deviceId',
+])
 
 /** The variables without the values of sign-in codes, device ids and push tokens, at any depth. */
 export function variablesForLog(value: unknown): unknown {

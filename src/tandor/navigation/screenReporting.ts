@@ -14,10 +14,29 @@ export const reportScreenViewToAnalytics: ScreenViewReport = (screenName, params
     reesPayload: { category: screenName, label: paramsText },
   })
 
+// Route params may carry what a person typed or was sent; none of it goes to analytics or the log.
+const PERSONAL_PARAMS = new Set([
+  'email',
+  'phone',
+  'incoming',
+  'code',
+  'captcha',
+  'token',
+  'accessToken',
+  'authorizationCode',
+])
+const LOOKS_LIKE_EMAIL = /[^\s@]+@[^\s@]+\.[^\s@]+/
+
+function withoutPersonalData(key: string, value: unknown): unknown {
+  if (PERSONAL_PARAMS.has(key)) return undefined
+  if (typeof value === 'string' && LOOKS_LIKE_EMAIL.test(value)) return '***'
+  return value
+}
+
 function paramsToText(params: object | undefined): string | undefined {
   if (!params) return undefined
   try {
-    return JSON.stringify(params)
+    return JSON.stringify(params, withoutPersonalData)
   } catch (error) {
     console.log(
       `caught an error trying to stringify navigation state change params, error: ${String(error)}`,

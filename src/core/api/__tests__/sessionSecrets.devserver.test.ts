@@ -9,6 +9,11 @@ import { checkError, noError } from '@/core/api/RequestResponse'
 import { control, startAppDevServer } from './devserverHarness'
 
 let server: DevServer
+
+async function standInCaptchaToken(): Promise<string> {
+  const res = await fetch(`${server.url}/captcha/standin/token`, { method: 'POST' })
+  return ((await res.json()) as { token: string }).token
+}
 const printed: string[] = []
 
 function capture(...args: unknown[]) {
@@ -53,8 +58,19 @@ it('no log line and no analytics payload of a whole session carries a secret', a
   settingsStore.setProfileId(user.data!.user.id)
 
   // A one-time code: a wrong one first, then the right one.
+  secrets.captcha = await standInCaptchaToken()
   expect(
-    noError(await quendaApi.createOTPCode({ captcha: 'ok', email }), 'test.createOTPCode'),
+    noError(
+      await quendaApi.createOTPCode({ captcha: secrets.captcha, email }),
+      'test.createOTPCode',
+    ),
+  ).toBe(true)
+  // A spent token is refused, and the failure's log line must not show it either.
+  expect(
+    checkError(
+      await quendaApi.createOTPCode({ captcha: secrets.captcha, email }),
+      'test.createOTPCode.spent',
+    ),
   ).toBe(true)
   secrets.otp = String((await control(server, 'graphql/otp', { email })).code)
   const wrong = secrets.otp === '000000' ? '000001' : '000000'

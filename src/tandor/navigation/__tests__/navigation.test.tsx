@@ -211,6 +211,23 @@ describe('useAppNavigation operations', () => {
 })
 
 describe('createScreenReporter', () => {
+  it('keeps personal data of the params out of the report and the log line', () => {
+    const report = jest.fn()
+    createScreenReporter(report)({
+      name: 'A',
+      params: {
+        email: 'ann@example.com',
+        code: '123456',
+        nested: { note: 'x ann@example.com' },
+        id: 'c1',
+      },
+    })
+    expect(report).toHaveBeenCalledWith('A', '{"nested":{"note":"***"},"id":"c1"}')
+    const logged = JSON.stringify((console.log as jest.Mock).mock.calls)
+    expect(logged).not.toContain('ann@example.com')
+    expect(logged).not.toContain('123456')
+  })
+
   it('reports without params text when the params cannot be written as JSON', () => {
     const report = jest.fn()
     const reporter = createScreenReporter(report)

@@ -1,0 +1,337 @@
+import type { UserDTO } from '@/core/api/graphql/records'
+import type { RequestResponse, ResponseError } from '@/core/api/RequestResponse'
+import { GoogleSignInStatus } from '@/platform/googleSignIn'
+import { AuthStore, type AuthStoreDeps } from '../AuthStore'
+
+jest.mock('@/core/api/quendaApi', () => ({ quendaApi: {} }))
+
+const lines: string[] = []
+for (const level of ['log', 'warn', 'error', 'info'] as const) {
+  jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+    lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '))
+  })
+}
+
+const user: UserDTO = {
+  id: 'u1',
+  mlId: 'ml-u1',
+  email: 'ann@example.com',
+  isWatermarkDisabled: false,
+}
+
+const ok = <T>(data: T): RequestResponse<T> => ({ data, cancelled: false })
+const failed = (error: Partial<ResponseError>): RequestResponse<never> => ({
+  error: { tag: 'ResponseError', message: 'failed', messageCodes: [], ...error } as ResponseError,
+  cancelled: false,
+})
+
+function setup(overrides: Partial<AuthStoreDeps['api']> = {}) {
+  const calls: string[] = []
+  const deps: AuthStoreDeps = {
+    api: {
+      createOTPCode: jest.fn(async () => ok({ createOTPCode: true })),
+      login: jest.fn(async () => ok({ login: 'session-token-1' })),
+      loginByAppleAuth: jest.fn(async () => ok({ loginByAppleAuth: 'session-token-a' })),
+      loginByGoogleAuth: jest.fn(async () => ok({ loginByGoogleAuth: 'session-token-g' })),
+      fetchCurrentUser: jest.fn(async () => ok({ user })),
+      ...overrides,
+    },
+    session: {
+      login: jest.fn((token: string, linked: boolean) => calls.push(`login ${token} ${linked}`)),
+      setProfileId: jest.fn((id: string) => calls.push(`profileId ${id}`)),
+      setMlId: jest.fn((id: string) => calls.push(`mlId ${id}`)),
+      logoutAndReloginByDevice: jest.fn(async () => void calls.push('relogin')),
+    },
+    setProfile: jest.fn(() => void calls.push('setProfile')),
+    reportEmailConnected: jest.fn((type: string) => calls.push(`email_connected ${type}`)),
+    refreshCommonStores: jest.fn(async () => calls.push('refresh')),
+    apple: {
+      signIn: jest.fn(async () => ({
+        user: 'apple-user',
+        authorizationCode: 'apple-code',
+        email: 'ann@example.com',
+      })),
+      getCredentialState: jest.fn(async () => 'authorized' as const),
+    },
+    google: {
+      configure: jest.fn(),
+      hasPlayServices: jest.fn(async () => true),
+      signIn: jest.fn(async () => ({ serverAuthCode: 'google-code', email: 'ann@example.com' })),
+    },
+    googleConfig: { webClientId: 'web-id', iosClientId: 'ios-id', offlineAccess: true },
+  }
+  return { store: new AuthStore(deps), deps, calls }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  lines.length = 0
+})
+
+afterEach(() => {
+  // No address, code, captcha token or session token in any line written meanwhile.
+  for (const secret of [
+    'ann@example.com',
+    'captcha-token',
+    '123456',
+    'session-token',
+    'apple-code',
+    'google-code',
+  ]) {
+    expect(lines.filter((l) => l.includes(secret))).toEqual([])
+  }
+})
+
+describe('e-mail rule', () => {
+  it.each([
+    ['a@.b', true],
+    ['ann@example.com', true],
+    ['A@B.COM', true],
+    ['x a@b.co9', true],
+    ['ab@c', false],
+    ['@b.co', false],
+    ['a@b.', false],
+    ['a@b', false],
+  ])('%s is %s', (email, valid) => {
+    const { store } = setup()
+    store.setEmail(email)
+    expect(store.isValidEmail).toBe(valid)
+  })
+
+  it('sends codes to the e-mail by default and to nothing for an unknown type', () => {
+    const { store } = setup()
+    store.setEmail('ann@example.com')
+    expect(store.incomingValue).toBe('ann@example.com')
+    store.setAuthParams('fax', 'captcha-token')
+    expect(store.incomingValue).toBe('')
+    store.setPhone(undefined)
+    expect(store.phone).toBe('')
+  })
+})
+
+it('configures the Google sign-in on every new store', () => {
+  const { deps } = setup()
+  expect(deps.google.configure).toHaveBeenCalledWith({
+    webClientId: 'web-id',
+    iosClientId: 'ios-id',
+    offlineAccess: true,
+  })
+})
+
+describe('requestPin', () => {
+  it.each([
+    ['true keeps the token', ok({ createOTPCode: true }), { success: true }, 'captcha-token'],
+    ['false empties the token', ok({ createOTPCode: false }), { success: false }, ''],
+    ['no data', { cancelled: false }, { success: false }, 'captcha-token'],
+    [
+      'a server error',
+      failed({ message: 'captcha is required' }),
+      { success: false, error: 'captcha is required' },
+      'captcha-token',
+    ],
+  ])('%s', async (_, answer, expected, captchaAfter) => {
+    const { store, deps } = setup({ createOTPCode: jest.fn(async () => answer as never) })
+    store.setEmail('ann@example.com')
+    store.setAuthParams('email', 'captcha-token')
+    await expect(store.requestPin('email', 'captcha-token')).resolves.toEqual(expected)
+    expect(deps.api.createOTPCode).toHaveBeenCalledWith({
+      email: 'ann@example.com',
+      captcha: 'captcha-token',
+    })
+    expect(store.captcha).toBe(captchaAfter)
+  })
+
+  it('answers a thrown error as no success with its message', async () => {
+    const { store } = setup({
+      createOTPCode: jest.fn(async () => {
+        throw new Error('boom')
+      }),
+    })
+    await expect(store.requestPin('email', 'captcha-token')).resolves.toEqual({
+      success: false,
+      error: 'boom',
+    })
+  })
+
+  it('sends one code for two calls while the first is on its way', async () => {
+    let answer: (r: RequestResponse<{ createOTPCode: boolean }>) => void = () => undefined
+    const createOTPCode = jest.fn(
+      () => new Promise<RequestResponse<{ createOTPCode: boolean }>>((r) => (answer = r)),
+    )
+    const { store } = setup({ createOTPCode })
+    const first = store.requestPin('email', 'captcha-token')
+    const second = store.requestPin('email', 'captcha-token')
+    expect(store.isRequestingPin).toBe(true)
+    answer(ok({ createOTPCode: true }))
+    await expect(Promise.all([first, second])).resolves.toEqual([
+      { success: true },
+      { success: true },
+    ])
+    expect(createOTPCode).toHaveBeenCalledTimes(1)
+    expect(store.isRequestingPin).toBe(false)
+    const third = store.requestPin('email', 'captcha-token')
+    expect(createOTPCode).toHaveBeenCalledTimes(2)
+    answer(ok({ createOTPCode: true }))
+    await third
+  })
+})
+
+describe('confirm', () => {
+  it('stores the session, makes the profile current, then reports and refreshes', async () => {
+    const { store, deps, calls } = setup()
+    store.setEmail('ann@example.com')
+    await expect(store.confirm('123456')).resolves.toEqual({ tag: 'result', profile: user })
+    expect(deps.api.login).toHaveBeenCalledWith({ code: '123456', email: 'ann@example.com' })
+    await flush()
+    expect(calls).toEqual([
+      'login session-token-1 true',
+      'profileId u1',
+      'mlId ml-u1',
+      'setProfile',
+      'refresh',
+      'email_connected custom_email',
+    ])
+  })
+
+  it.each([
+    [
+      'status 400, whatever its name',
+      failed({ code: 400, codeName: 'OTP_INVALID' }),
+      'pinNotCorrect',
+    ],
+    ['another status keeps the name', failed({ code: 403, codeName: 'FORBIDDEN' }), 'FORBIDDEN'],
+    ['an empty name stays empty', failed({ code: 500, codeName: '' }), ''],
+    ['no name at all', failed({ code: 500 }), 'unknownError'],
+    ['no data', { cancelled: false }, "token-doesn't-received"],
+  ])('an error answer: %s', async (_, answer, message) => {
+    const { store, deps } = setup({ login: jest.fn(async () => answer as never) })
+    await expect(store.confirm('123456')).resolves.toEqual({ tag: 'error', message })
+    expect(deps.session.login).not.toHaveBeenCalled()
+  })
+
+  it('an empty token is a result without a profile and stores nothing', async () => {
+    const { store, deps } = setup({ login: jest.fn(async () => ok({ login: '' })) })
+    await expect(store.confirm('123456')).resolves.toEqual({ tag: 'result' })
+    expect(deps.session.login).not.toHaveBeenCalled()
+  })
+
+  it('a failed user query after the token starts a relogin by device', async () => {
+    const { store, calls } = setup({ fetchCurrentUser: jest.fn(async () => failed({ code: 500 })) })
+    await expect(store.confirm('123456')).resolves.toEqual({
+      tag: 'error',
+      message: 'No profiles to login',
+    })
+    expect(calls).toEqual(['login session-token-1 true', 'relogin'])
+  })
+})
+
+describe('Apple', () => {
+  it('signs in with the authorization code', async () => {
+    const { store, deps, calls } = setup()
+    await expect(store.signInWithApple()).resolves.toEqual({ tag: 'result', profile: user })
+    expect(deps.api.loginByAppleAuth).toHaveBeenCalledWith({ authorizationCode: 'apple-code' })
+    await flush()
+    expect(calls).toContain('email_connected apple')
+  })
+
+  it.each([
+    [
+      'not authorized',
+      (d: AuthStoreDeps) => (d.apple.getCredentialState = async () => 'revoked'),
+      'User not authorized by Apple',
+    ],
+    [
+      'no code (the address masked)',
+      (d: AuthStoreDeps) =>
+        (d.apple.signIn = async () => ({
+          user: 'u',
+          authorizationCode: null,
+          email: 'ann@example.com',
+        })),
+      'Apple authorization incomplete \n authorizationCode: null \n email: a***@example.com',
+    ],
+    [
+      'a server error',
+      (d: AuthStoreDeps) =>
+        (d.api.loginByAppleAuth = async () => failed({ code: 401, codeName: 'UNAUTHENTICATED' })),
+      'Error response from server 401 UNAUTHENTICATED',
+    ],
+    [
+      'an empty token',
+      (d: AuthStoreDeps) => (d.api.loginByAppleAuth = async () => ok({ loginByAppleAuth: '' })),
+      'Bad access token',
+    ],
+    [
+      'a cancelled dialog',
+      (d: AuthStoreDeps) =>
+        (d.apple.signIn = async () => {
+          throw new Error('The user canceled the authorization attempt')
+        }),
+      'The user canceled the authorization attempt',
+    ],
+  ])('%s', async (_, change, message) => {
+    const { store, deps } = setup()
+    change(deps)
+    await expect(store.signInWithApple()).resolves.toEqual({ tag: 'error', message })
+    expect(deps.session.login).not.toHaveBeenCalled()
+  })
+})
+
+describe('Google', () => {
+  it('signs in with the server auth code', async () => {
+    const { store, deps, calls } = setup()
+    await expect(store.signInWithGoogle()).resolves.toEqual({ tag: 'result', profile: user })
+    expect(deps.api.loginByGoogleAuth).toHaveBeenCalledWith({ authorizationCode: 'google-code' })
+    await flush()
+    expect(calls).toContain('email_connected google')
+  })
+
+  const rejecting = (code: string) => async () => {
+    throw Object.assign(new Error('x'), { code })
+  }
+
+  it.each([
+    [
+      'no Play services',
+      (d: AuthStoreDeps) => (d.google.hasPlayServices = async () => false),
+      'Google Play Services not available on this device',
+    ],
+    [
+      'cancelled',
+      (d: AuthStoreDeps) => (d.google.signIn = rejecting(GoogleSignInStatus.cancelled)),
+      'User cancelled sign in process',
+    ],
+    [
+      'in progress',
+      (d: AuthStoreDeps) => (d.google.signIn = rejecting(GoogleSignInStatus.inProgress)),
+      'Another sign in is already in progress',
+    ],
+    [
+      'Play services missing as a status',
+      (d: AuthStoreDeps) =>
+        (d.google.signIn = rejecting(GoogleSignInStatus.playServicesNotAvailable)),
+      'Google Play Services not available on this device',
+    ],
+    [
+      'another status',
+      (d: AuthStoreDeps) => (d.google.signIn = rejecting('DEVELOPER_ERROR')),
+      'Unknown error happened: Error: x (code DEVELOPER_ERROR)',
+    ],
+    [
+      'no server auth code',
+      (d: AuthStoreDeps) =>
+        (d.google.signIn = async () => ({ serverAuthCode: null, email: 'ann@example.com' })),
+      'Google authorization incomplete \n serverAuthCode: null \n email: a***@example.com',
+    ],
+    [
+      'no user after the token',
+      (d: AuthStoreDeps) => (d.api.fetchCurrentUser = async () => ok({ user: null })),
+      'No profiles to login',
+    ],
+  ])('%s', async (_, change, message) => {
+    const { store, deps } = setup()
+    change(deps)
+    await expect(store.signInWithGoogle()).resolves.toEqual({ tag: 'error', message })
+  })
+})

@@ -1,0 +1,26 @@
+import type { ForwardRefExoticComponent, RefAttributes } from 'react'
+
+/** The handle of the captcha view: `open` starts an attempt, `close` ends it without a token. */
+export interface RecaptchaHandle {
+  open(): void
+  close(): void
+}
+
+/** The provider's invisible reCAPTCHA view, as its bridge for React Native drives it. */
+export interface RecaptchaViewProps {
+  siteKey: string
+  baseUrl: string
+  size: 'invisible'
+  lang: string
+  onVerify(token: string): void
+  onLoad?(): void
+  onError?(error: unknown): void
+  onExpire?(): void
+  onClose?(): void
+}
+
+export type RecaptchaView = ForwardRefExoticComponent<
+  RecaptchaViewProps & RefAttributes<RecaptchaHandle>
+>
+
+export { RecaptchaWebView } from './recaptcha'
