@@ -17,6 +17,10 @@ export interface RecaptchaViewProps {
   onError?(error: unknown): void
   onExpire?(): void
   onClose?(): void
+  /** Browsers only: the provider's host to load its script from. */
+  providerHost?: string
+  /** Browsers only: development and tests take tokens from the stand-in servers instead. */
+  standIn?: boolean
 }
 
 export type RecaptchaView = ForwardRefExoticComponent<

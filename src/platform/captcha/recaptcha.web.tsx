@@ -1,6 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react'
 
-import { accountSettings } from '@/core/config/accountSettings'
 import { recordCall } from '@/platform/recording'
 import type { RecaptchaHandle, RecaptchaView, RecaptchaViewProps } from './index'
 
@@ -94,8 +93,9 @@ const ProviderRecaptcha = forwardRef<RecaptchaHandle, RecaptchaViewProps>(
 
     const ensureWidget = async () => {
       if (widget.current) return widget.current
-      if (!accountSettings.captchaHost) throw new Error('no captcha host is set')
-      const api = await loadProviderScript(accountSettings.captchaHost, propsRef.current.lang)
+      const host = propsRef.current.providerHost
+      if (!host) throw new Error('no captcha host is set')
+      const api = await loadProviderScript(host, propsRef.current.lang)
       container.current ??= document.body.appendChild(document.createElement('div'))
       const id = api.render(container.current, {
         sitekey: propsRef.current.siteKey,
@@ -134,6 +134,12 @@ const ProviderRecaptcha = forwardRef<RecaptchaHandle, RecaptchaViewProps>(
   },
 )
 
-export const RecaptchaWebView = (
-  accountSettings.captchaStandIn ? StandInRecaptcha : ProviderRecaptcha
+export const RecaptchaWebView = forwardRef<RecaptchaHandle, RecaptchaViewProps>(
+  function RecaptchaWebView(props, ref) {
+    return props.standIn ? (
+      <StandInRecaptcha {...props} ref={ref} />
+    ) : (
+      <ProviderRecaptcha {...props} ref={ref} />
+    )
+  },
 ) satisfies RecaptchaView

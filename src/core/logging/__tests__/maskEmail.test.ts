@@ -1,4 +1,4 @@
-import { maskEmail, maskEmailsInText } from '../maskEmail'
+import { maskEmail, maskEmailsInText } from '@/core/logging/maskEmail'
 
 it.each([
   ['ann@example.com', 'a***@example.com'],

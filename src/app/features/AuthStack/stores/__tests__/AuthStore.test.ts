@@ -1,7 +1,7 @@
 import type { UserDTO } from '@/core/api/graphql/records'
 import type { RequestResponse, ResponseError } from '@/core/api/RequestResponse'
 import { GoogleSignInStatus } from '@/platform/googleSignIn'
-import { AuthStore, type AuthStoreDeps } from '../AuthStore'
+import { AuthStore, type AuthStoreDeps } from '@/app/features/AuthStack/stores/AuthStore'
 
 jest.mock('@/core/api/quendaApi', () => ({ quendaApi: {} }))
 
@@ -326,7 +326,7 @@ describe('Google', () => {
     ],
     [
       'no user after the token',
-      (d: AuthStoreDeps) => (d.api.fetchCurrentUser = async () => ok({ user: null })),
+      (d: AuthStoreDeps) => (d.api.fetchCurrentUser = async () => ({ cancelled: false })),
       'No profiles to login',
     ],
   ])('%s', async (_, change, message) => {
