@@ -16,6 +16,8 @@ export function sameOriginAppEnv(): Record<string, string> {
     // The stand-in issues the captcha tokens its code request accepts, at the page's origin.
     EXPO_PUBLIC_CAPTCHA_STAND_IN: '1',
     EXPO_PUBLIC_CAPTCHA_BASE_URL: '',
+    // Tests switch the debug screen on through the stand-in's configuration.
+    EXPO_PUBLIC_DEBUG_SCREEN_ALLOWED: '1',
   }
 }
 

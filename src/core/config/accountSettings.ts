@@ -18,6 +18,13 @@ export const accountSettings = {
    * against the stand-in servers, which issue and accept its tokens.
    */
   captchaStandIn: setting(process.env.EXPO_PUBLIC_CAPTCHA_STAND_IN) === '1',
+  /**
+   * "1" lets remote configuration switch the debug screen on. Production builds leave it unset,
+   * so no configuration can open a screen that clears storage and switches the API environment.
+   */
+  debugScreenAllowed:
+    (typeof __DEV__ !== 'undefined' && __DEV__) ||
+    setting(process.env.EXPO_PUBLIC_DEBUG_SCREEN_ALLOWED) === '1',
   googleWebClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID),
   googleIosClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID),
 } as const

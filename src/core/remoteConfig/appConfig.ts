@@ -4,6 +4,7 @@ import { Platform } from 'react-native'
 import { IdentityGender, IdentityGenerationType } from '@/core/api/graphql/enums'
 import { createKeyValueStorage, type KeyValueStorage } from '@/core/storage/keyValueStorage'
 import { deviceInfo } from '@/platform/device/device'
+import { accountSettings } from '@/core/config/accountSettings'
 import { errorText } from '@/core/logging/WithLog'
 import { isRecord } from '@/core/utils/isRecord'
 import { fetchJsonWithTimeout } from './fetchWithTimeout'
@@ -30,6 +31,8 @@ export interface AppConfigOptions {
   storage?: KeyValueStorage
   appVersion?: string
   platform?: string
+  /** Whether this build lets the flag open the debug screen at all. */
+  allowDebugScreen?: boolean
   local?: LocalConfig
   fetchImpl?: typeof fetch
   remoteUrl?: string
@@ -51,6 +54,7 @@ export class AppConfig {
 
   private readonly _storage: KeyValueStorage
   private readonly _platform: string
+  private readonly _allowDebugScreen: boolean
   private readonly _local: LocalConfig
   private readonly _fetch?: typeof fetch
   private readonly _remoteUrl: string
@@ -59,6 +63,7 @@ export class AppConfig {
     this._local = opts.local ?? localConfig
     this._storage = opts.storage ?? createKeyValueStorage('appConfig')
     this._platform = opts.platform ?? Platform.OS
+    this._allowDebugScreen = opts.allowDebugScreen ?? accountSettings.debugScreenAllowed
     this._fetch = opts.fetchImpl
     this._remoteUrl = opts.remoteUrl ?? REMOTE_CONFIG_URL
     this.remoteUpdateEnabled = this._local.remote_update_enabled
@@ -109,7 +114,7 @@ export class AppConfig {
     return this._flag('FORCE_UPDATE')
   }
   get IS_DEBUG_SCREEN_ENABLED() {
-    return this._flag('IS_DEBUG_SCREEN_ENABLED')
+    return this._allowDebugScreen && this._flag('IS_DEBUG_SCREEN_ENABLED')
   }
   get SIGN_IN_WITH_EMAIL() {
     return this._flag('SIGN_IN_WITH_EMAIL')

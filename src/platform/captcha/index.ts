@@ -1,4 +1,5 @@
 import type { ForwardRefExoticComponent, RefAttributes } from 'react'
+import type { StyleProp, ViewStyle } from 'react-native'
 
 /** The handle of the captcha view: `open` starts an attempt, `close` ends it without a token. */
 export interface RecaptchaHandle {
@@ -17,6 +18,7 @@ export interface RecaptchaViewProps {
   onError?(error: unknown): void
   onExpire?(): void
   onClose?(): void
+  style?: StyleProp<ViewStyle>
   /** Browsers only: the provider's host to load its script from. */
   providerHost?: string
   /** Browsers only: development and tests take tokens from the stand-in servers instead. */

@@ -1,6 +1,8 @@
 import * as Application from 'expo-application'
 import * as Crypto from 'expo-crypto'
 
+import * as Device from 'expo-device'
+
 import appJson from '@root/app.json'
 import type { DeviceInfo } from './index'
 
@@ -11,4 +13,6 @@ export const deviceInfo = {
   appVersion: Application.nativeApplicationVersion || appJson.expo.version,
   buildNumber: Application.nativeBuildVersion || appJson.expo.ios.buildNumber,
   osName: 'ios',
+  model: Device.modelName ?? 'unknown',
+  osVersion: Device.osVersion ?? '',
 } satisfies DeviceInfo

@@ -2,6 +2,8 @@ import * as Application from 'expo-application'
 import * as Crypto from 'expo-crypto'
 
 import { sharedMMKVStorage } from '@/platform/storage/sharedMMKVStorage'
+import * as Device from 'expo-device'
+
 import appJson from '@root/app.json'
 import { keptGeneratedId, randomHexId, type DeviceInfo } from './index'
 
@@ -27,4 +29,6 @@ export const deviceInfo = {
   appVersion: Application.nativeApplicationVersion || appJson.expo.version,
   buildNumber: Application.nativeBuildVersion || String(appJson.expo.android.versionCode),
   osName: 'android',
+  model: Device.modelName ?? 'unknown',
+  osVersion: String(Device.platformApiLevel ?? Device.osVersion ?? ''),
 } satisfies DeviceInfo

@@ -1,4 +1,6 @@
 import { sharedMMKVStorage } from '@/platform/storage/sharedMMKVStorage'
+import * as Device from 'expo-device'
+
 import appJson from '@root/app.json'
 import { keptGeneratedId, randomHexId, type DeviceInfo } from './index'
 
@@ -11,4 +13,6 @@ export const deviceInfo = {
   appVersion: appJson.expo.version,
   buildNumber: appJson.expo.ios.buildNumber,
   osName: 'web',
+  model: Device.modelName ?? 'browser',
+  osVersion: Device.osVersion ?? '',
 } satisfies DeviceInfo

@@ -10,6 +10,10 @@ export interface DeviceInfo {
   buildNumber: string
   /** "android", "ios" or "web". */
   osName: string
+  /** The device model's name, for the support text. */
+  model: string
+  /** The API level on Android, the system version elsewhere. */
+  osVersion: string
 }
 
 /** The key under which a generated installation id is kept where the platform gives none. */

@@ -1,19 +1,41 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen module loads when the screen first shows */
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { ParamListBase } from '@react-navigation/native'
+import { useEffect } from 'react'
 
-import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
-import { getPlaceholderScreen } from '@/app/common/screens/getPlaceholderScreen'
+import { appPersistentState } from '@/core/session/SettingsStore'
 import { ScreenName } from '@/tandor/navigation'
+import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
+import { deleteCompletedResendTimers } from './components/resendTimers'
+import { AuthStoreStoreProvider } from './stores/AuthStoreProvider'
 
 const Stack = createNativeStackNavigator<ParamListBase>()
 
-/** The sign-in screens. */
+const getAuthTypeSelectionScreen = () =>
+  (
+    require('./screens/AuthTypeSelectionScreen') as typeof import('./screens/AuthTypeSelectionScreen')
+  ).AuthTypeSelectionScreen
+const getEmailInputScreen = () =>
+  (require('./screens/EmailInputScreen') as typeof import('./screens/EmailInputScreen'))
+    .EmailInputScreen
+const getOtpInputScreen = () =>
+  (require('./screens/OtpInputScreen') as typeof import('./screens/OtpInputScreen')).OtpInputScreen
+
+/** The sign-in screens, sharing one sign-in store for as long as the stack is open. */
 export function AuthStack() {
+  useEffect(() => {
+    deleteCompletedResendTimers(appPersistentState, appPersistentState.storage.getAllKeys())
+  }, [])
   return (
-    <Stack.Navigator screenOptions={HEADER_NAVIGATION_HIDDEN}>
-      <Stack.Screen name={ScreenName.AuthTypeSelectionScreen} getComponent={getPlaceholderScreen} />
-      <Stack.Screen name={ScreenName.EmailInputScreen} getComponent={getPlaceholderScreen} />
-      <Stack.Screen name={ScreenName.OtpInputScreen} getComponent={getPlaceholderScreen} />
-    </Stack.Navigator>
+    <AuthStoreStoreProvider>
+      <Stack.Navigator screenOptions={HEADER_NAVIGATION_HIDDEN}>
+        <Stack.Screen
+          name={ScreenName.AuthTypeSelectionScreen}
+          getComponent={getAuthTypeSelectionScreen}
+        />
+        <Stack.Screen name={ScreenName.EmailInputScreen} getComponent={getEmailInputScreen} />
+        <Stack.Screen name={ScreenName.OtpInputScreen} getComponent={getOtpInputScreen} />
+      </Stack.Navigator>
+    </AuthStoreStoreProvider>
   )
 }

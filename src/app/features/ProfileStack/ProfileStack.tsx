@@ -1,17 +1,23 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the screen module loads when it first shows */
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { ParamListBase } from '@react-navigation/native'
 
-import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
-import { getPlaceholderScreen } from '@/app/common/screens/getPlaceholderScreen'
+import { settingsStore } from '@/core/session/SettingsStore'
 import { ScreenName, StackId } from '@/tandor/navigation'
+import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
+import { assertPresence } from './assertPresence'
 
 const Stack = createNativeStackNavigator<ParamListBase>()
 
+const getProfileScreen = () =>
+  (require('./ProfileScreen') as typeof import('./ProfileScreen')).ProfileScreen
+
 /** The profile tab. */
 export function ProfileStack() {
+  assertPresence(settingsStore.profileId, 'ProfileStack.profileId')
   return (
     <Stack.Navigator id={StackId.ProfileStack} screenOptions={HEADER_NAVIGATION_HIDDEN}>
-      <Stack.Screen name={ScreenName.ProfileScreen} getComponent={getPlaceholderScreen} />
+      <Stack.Screen name={ScreenName.ProfileScreen} getComponent={getProfileScreen} />
     </Stack.Navigator>
   )
 }

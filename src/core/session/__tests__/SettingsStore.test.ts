@@ -10,6 +10,8 @@ const device = (id: string): DeviceInfo => ({
   getUniqueId: jest.fn(() => id),
   appVersion: '1.7.4',
   buildNumber: '174',
+  model: 'test phone',
+  osVersion: '34',
   osName: 'android',
 })
 

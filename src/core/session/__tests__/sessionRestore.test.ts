@@ -93,6 +93,8 @@ function setup(opts: { locale?: string; stored?: Record<string, string> } = {}) 
       getUniqueId: () => 'device-1',
       appVersion: '1.7.5',
       buildNumber: '175',
+      model: 'test phone',
+      osVersion: '34',
       osName: 'android',
     },
   })

@@ -1,0 +1,183 @@
+import { expect, operations, test, type DevServerHandle } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const EMAIL = 'ann.lee@example.com'
+
+async function openProfile(page: Page, devserver: DevServerHandle) {
+  await page.goto(devserver.appUrl)
+  await page.getByTestId('tab-button-ProfileStack').click()
+  await expect(page.getByTestId('profile-email')).toHaveText('No e-mail connected')
+}
+
+/** From the profile to the code screen with the address typed by keyboard. */
+async function requestCode(page: Page, email = EMAIL) {
+  await page.getByTestId('profile-email-button').click()
+  await expect(page.getByTestId('screen-AuthTypeSelectionScreen')).toBeVisible()
+  await page.getByTestId('auth-choice-email').click()
+  const input = page.getByTestId('auth-email-input')
+  await input.click()
+  await page.keyboard.type(email)
+  await page.getByTestId('auth-get-code').click()
+  await expect(page.getByTestId('otp-address')).toHaveText(email)
+}
+
+async function typeCode(page: Page, code: string) {
+  await page.getByTestId('code-input').click({ position: { x: 4, y: 20 } })
+  await page.keyboard.type(code)
+}
+
+/** A button of the kit's alert sheet, by its label. */
+function sheetButton(page: Page, label: string) {
+  return page.getByRole('button', { name: label, exact: true }).filter({ visible: true })
+}
+
+async function lastCode(devserver: DevServerHandle, email = EMAIL) {
+  return ((await devserver.control('graphql/otp', { email })) as { code: string }).code
+}
+
+test('links an e-mail by code, shows it, unlinks it, then deletes the profile', async ({
+  page,
+  devserver,
+  consoleLines,
+}) => {
+  await openProfile(page, devserver)
+  await requestCode(page)
+  const [otpRequest] = operations(devserver, 'CreateOTPCode')
+  expect(otpRequest.variables).toEqual({
+    email: EMAIL,
+    captcha: expect.stringMatching(/^standin-/),
+  })
+  await expect(page.getByTestId('otp-resend')).toContainText(/Resend code in 0(1:00|0:5\d)/)
+
+  const code = await lastCode(devserver)
+  await typeCode(page, code)
+  // The sign-in stack closes by itself once the profile has the address.
+  await expect(page.getByTestId('profile-email')).toHaveText(EMAIL)
+  await expect(page.getByTestId('screen-OtpInputScreen')).toHaveCount(0)
+  await expect(page.getByTestId('profile-email-button')).toHaveText('Disconnect e-mail')
+
+  await page.getByTestId('profile-email-button').click()
+  await sheetButton(page, 'PROCEED').click()
+  await expect(page.getByTestId('profile-email')).toHaveText('No e-mail connected')
+  expect(operations(devserver, 'UnassignEmail')).toHaveLength(1)
+
+  const logins = operations(devserver, 'LoginByDevice').length
+  await page.getByTestId('profile-delete').click()
+  await sheetButton(page, 'DELETE').click()
+  await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible()
+  expect(operations(devserver, 'DeleteUser')).toHaveLength(1)
+  await expect.poll(() => operations(devserver, 'LoginByDevice').length).toBe(logins + 1)
+  await page.getByTestId('tab-button-ProfileStack').click()
+  await expect(page.getByTestId('profile-email')).toHaveText('No e-mail connected')
+
+  // Neither the address, nor the code, nor the captcha token reached a console line.
+  const captcha = String((otpRequest.variables as { captcha: string }).captcha)
+  for (const secret of [EMAIL, code, captcha]) {
+    expect(consoleLines.filter((line) => line.includes(secret))).toEqual([])
+  }
+})
+
+test('a wrong code is shown under the cells and a new one works', async ({ page, devserver }) => {
+  await openProfile(page, devserver)
+  await requestCode(page)
+  const code = await lastCode(devserver)
+  await typeCode(page, code === '000000' ? '000001' : '000000')
+  await expect(page.getByTestId('otp-note-error')).toHaveText(
+    'Sorry, your code is either out of date or wrong',
+  )
+  await typeCode(page, code)
+  await expect(page.getByTestId('profile-email')).toHaveText(EMAIL)
+})
+
+test('the countdown survives a reload: the same address gets no second code for a minute', async ({
+  page,
+  devserver,
+}) => {
+  await openProfile(page, devserver)
+  await requestCode(page)
+  await expect(page.getByTestId('otp-resend')).toContainText('Resend code in')
+  // A press on the muted link sends nothing.
+  await page.getByTestId('otp-resend').click()
+  await page.reload()
+  await page.getByTestId('tab-button-ProfileStack').click()
+  await requestCode(page)
+  await expect(page.getByTestId('otp-resend')).toContainText(/Resend code in 00:5\d/)
+  expect(operations(devserver, 'CreateOTPCode')).toHaveLength(1)
+})
+
+test('refused unlinking and deletion are shown and the user stays signed in', async ({
+  page,
+  devserver,
+}) => {
+  await openProfile(page, devserver)
+  await requestCode(page)
+  await typeCode(page, await lastCode(devserver))
+  await expect(page.getByTestId('profile-email')).toHaveText(EMAIL)
+
+  await devserver.control('graphql/fail', {
+    operation: 'UnassignEmail',
+    error: { status: 500, message: 'down' },
+  })
+  await page.getByTestId('profile-email-button').click()
+  await sheetButton(page, 'PROCEED').click()
+  await expect(
+    page.getByText('The e-mail is still connected. Please try again later'),
+  ).toBeVisible()
+  await expect(page.getByTestId('profile-email')).toHaveText(EMAIL)
+
+  const logins = operations(devserver, 'LoginByDevice').length
+  await devserver.control('graphql/fail', {
+    operation: 'DeleteUser',
+    error: { status: 500, message: 'down' },
+  })
+  await page.getByTestId('profile-delete').click()
+  await sheetButton(page, 'DELETE').click()
+  await expect(page.getByText('Your profile was not deleted. Please try again later')).toBeVisible()
+  await expect(page.getByTestId('profile-email')).toHaveText(EMAIL)
+  expect(operations(devserver, 'LoginByDevice')).toHaveLength(logins)
+})
+
+test('with the e-mail flag off the choice offers no way; Apple and Google stay off on the web', async ({
+  page,
+  devserver,
+}) => {
+  await devserver.control('config/set', { document: { feature_flags: { SIGN_IN_WITH_EMAIL: [] } } })
+  await openProfile(page, devserver)
+  await page.getByTestId('profile-email-button').click()
+  await expect(page.getByTestId('screen-AuthTypeSelectionScreen')).toBeVisible()
+  for (const way of ['email', 'apple', 'google']) {
+    await expect(page.getByTestId(`auth-choice-${way}`)).toHaveCount(0)
+  }
+  await page.getByTestId('screen-AuthTypeSelectionScreen').getByTestId('auth-close').click()
+  await expect(page.getByTestId('profile-info-card')).toBeVisible()
+})
+
+test('the debug screen is off by default, and on it masks the address in countdown keys', async ({
+  page,
+  devserver,
+}) => {
+  await openProfile(page, devserver)
+  await expect(page.getByTestId('profile-open-debug')).toHaveCount(0)
+  await requestCode(page)
+  await page.getByTestId('screen-OtpInputScreen').getByTestId('auth-close').click()
+
+  await devserver.control('config/set', {
+    document: {
+      feature_flags: { SIGN_IN_WITH_EMAIL: ['>=1.0.0'], IS_DEBUG_SCREEN_ENABLED: ['>=1.0.0'] },
+    },
+  })
+  await page.reload()
+  await page.getByTestId('tab-button-ProfileStack').click()
+  await page.getByTestId('profile-open-debug').click()
+  await expect(page.getByTestId('screen-DebugScreen')).toBeVisible()
+  const entries = page.getByTestId('debug-storage-entry')
+  await expect(
+    entries.filter({ hasText: 'RESEND-TYPE-email-CODE-a***@example.com' }).first(),
+  ).toBeVisible()
+  await expect(page.getByTestId('screen-DebugScreen')).not.toContainText(EMAIL)
+  await page.getByTestId('debug-chip-BottomTabNavigator').click()
+  await page.getByTestId('debug-chip-ProfileStack').click()
+  await expect(page.getByTestId('debug-deeplink')).toHaveText(
+    'rn-quenda://navigation/BottomTabNavigator/ProfileStack/',
+  )
+})

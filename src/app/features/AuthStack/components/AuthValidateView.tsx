@@ -1,0 +1,91 @@
+import { observer } from 'mobx-react-lite'
+import { useRef, type ReactNode } from 'react'
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native'
+
+import { useAppTranslation } from '@/core/i18n/translation'
+import type { AppPersistentState } from '@/core/timers/BackgroundTimer'
+import { KeyboardSpacer } from '@/tandor/controls/keyboard/KeyboardSpacer'
+import { useFillViewPort } from '@/tandor/controls/presentation/useFillViewPort'
+import { windowDimensionsStore } from '@/tandor/metrics/ms'
+import type { AuthStore } from '@/app/features/AuthStack/stores/AuthStore'
+import { HelpAndTerms } from './HelpAndTerms'
+import { OtpInput, type OtpInputHandle } from './OtpInput'
+
+export interface AuthValidateViewProps {
+  authStore: AuthStore
+  appState: AppPersistentState
+  allowFontScaling?: boolean
+  header?: ReactNode
+}
+
+/** The code form: asks for the code through the sign-in store and confirms what is typed. */
+export const AuthValidateView = observer(function AuthValidateView({
+  authStore,
+  appState,
+  allowFontScaling = false,
+  header,
+}: AuthValidateViewProps) {
+  const { t } = useAppTranslation()
+  const otpInput = useRef<OtpInputHandle | null>(null)
+  const { onContentLaidOut, minHeight } = useFillViewPort()
+  const half = Math.trunc(minHeight / 2)
+
+  const onCodeComplete = async (code: string) => {
+    if (!code) {
+      otpInput.current?.setErrorText(t('pinIsEmpty'))
+      return
+    }
+    Keyboard.dismiss()
+    console.log('AuthValidateView | trying to confirm OTP')
+    const answer = await authStore.confirm(code)
+    if (answer.tag === 'error') {
+      // A reason the dictionaries do not know reads as an unknown error, never as its raw key.
+      otpInput.current?.setErrorText(t(answer.message, { defaultValue: t('unknownError') }))
+    } else if (!answer.profile?.id) {
+      otpInput.current?.setIsSuccessful(false)
+      otpInput.current?.setErrorText(t('pinNotCorrect'))
+    } else {
+      otpInput.current?.setIsSuccessful(true)
+      otpInput.current?.clearErrorText()
+    }
+    console.log('AuthValidateView | finished OTP confirmation')
+  }
+
+  return (
+    <View style={styles.screen}>
+      {header}
+      <ScrollView
+        style={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        onLayout={onContentLaidOut}
+        contentContainerStyle={{ minHeight }}
+      >
+        <View style={[styles.half, { minHeight: half }]}>
+          <OtpInput
+            ref={otpInput}
+            type="authValidation"
+            confirmationType={authStore.authType}
+            address={authStore.incomingValue}
+            allowFontScaling={allowFontScaling}
+            appState={appState}
+            requestOtp={() => authStore.requestPin(authStore.authType, authStore.captcha)}
+            handleInputCompletion={(code) => void onCodeComplete(code)}
+          />
+        </View>
+        <View style={[styles.half, { minHeight: half }]}>
+          <HelpAndTerms allowFontScaling={allowFontScaling} />
+        </View>
+      </ScrollView>
+      <KeyboardSpacer
+        openedSpacing={windowDimensionsStore.preferredKeyboardOpenedSpaceFromBottom}
+      />
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flex: 1 },
+  half: { justifyContent: 'flex-end', paddingBottom: 24 },
+})
