@@ -181,3 +181,33 @@ test('the debug screen is off by default, and on it masks the address in countdo
     'rn-quenda://navigation/BottomTabNavigator/ProfileStack/',
   )
 })
+
+test('the cards: watermark switch, copied support text, theme choice, and offline presses', async ({
+  page,
+  devserver,
+}) => {
+  await openProfile(page, devserver)
+  await page.getByTestId('profile-watermark-switch').click()
+  await expect.poll(() => operations(devserver, 'SetIsWatermarkDisabled').length).toBe(1)
+  expect(operations(devserver, 'SetIsWatermarkDisabled')[0].variables).toEqual({ value: true })
+
+  await page.getByTestId('profile-copy-id').click()
+  await expect(page.getByText('Copied debug info')).toBeVisible()
+
+  await page.getByTestId('profile-theme-open').click()
+  await page.getByTestId('theme-option-alwaysDark').click()
+  await expect(page.getByTestId('profile-theme-open')).toContainText('Dark')
+  expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0)
+
+  await page.context().setOffline(true)
+  const alertButton = page.getByTestId(/^system-alert-button-/)
+  // Going offline announces itself once; then the press asks for the network again.
+  await expect(alertButton).toHaveCount(1)
+  await alertButton.click()
+  await expect(alertButton).toHaveCount(0)
+  await page.getByTestId('profile-email-button').click()
+  await expect(alertButton).toHaveCount(1)
+  await alertButton.click()
+  await expect(page.getByTestId('screen-AuthTypeSelectionScreen')).toHaveCount(0)
+  await page.context().setOffline(false)
+})

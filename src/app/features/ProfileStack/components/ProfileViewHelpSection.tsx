@@ -112,7 +112,7 @@ export function ProfileViewHelpSection() {
               })
             }
           >
-            <AppText colorKey="tipsText" fontSize={ms(12)} textAlign="center" numberOfLines={1}>
+            <AppText colorKey="tipsText" fontSize={ms(12)} textAlign="center" numberOfLines={2}>
               {t(key)}
             </AppText>
           </AppTouchable>
@@ -134,5 +134,6 @@ const styles = StyleSheet.create({
     paddingVertical: ms(8),
     paddingHorizontal: ms(4),
     alignItems: 'center',
+    justifyContent: 'center',
   },
 })
