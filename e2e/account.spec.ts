@@ -211,3 +211,31 @@ test('the cards: watermark switch, copied support text, theme choice, and offlin
   await expect(page.getByTestId('screen-AuthTypeSelectionScreen')).toHaveCount(0)
   await page.context().setOffline(false)
 })
+
+test('a captcha that keeps failing leaves the e-mail screen as it was; a refused code request goes back', async ({
+  page,
+  devserver,
+}) => {
+  await openProfile(page, devserver)
+  await page.getByTestId('profile-email-button').click()
+  await page.getByTestId('auth-choice-email').click()
+  await page.getByTestId('auth-email-input').click()
+  await page.keyboard.type(EMAIL)
+  // The first error and four re-opens: the attempt ends without a token.
+  await devserver.control('captcha/fail', { times: 5 })
+  await page.getByTestId('auth-get-code').click()
+  await expect
+    .poll(() => devserver.requests((r) => r.path === '/captcha/standin/token').length)
+    .toBe(5)
+  await expect(page.getByTestId('screen-EmailInputScreen')).toBeVisible()
+  expect(operations(devserver, 'CreateOTPCode')).toHaveLength(0)
+
+  await devserver.control('graphql/fail', {
+    operation: 'CreateOTPCode',
+    error: { status: 400, code: 'BAD_USER_INPUT', message: 'refused' },
+  })
+  await page.getByTestId('auth-get-code').click()
+  await expect.poll(() => operations(devserver, 'CreateOTPCode').length).toBe(1)
+  await expect(page.getByTestId('screen-OtpInputScreen')).toHaveCount(0)
+  await expect(page.getByTestId('auth-get-code')).toBeVisible()
+})
