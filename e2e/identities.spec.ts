@@ -76,3 +76,34 @@ test.describe('in Russian', () => {
     })
   }
 })
+
+test('offline, a face tile and a selector show the no-connection alert instead of acting', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(`${devserver.appUrl}${IDENTITIES}`)
+  await expect(page.getByTestId('gender-MALE')).toBeVisible()
+  await expect.poll(() => operations(devserver, 'Identities').length).toBeGreaterThan(0)
+  await page.context().setOffline(true)
+  // The disconnect itself is announced first.
+  await expect(page.getByTestId('system-alert')).toBeVisible()
+  await page.getByTestId(/^system-alert-button-/).click()
+
+  await page.getByTestId('identity-face-POSITION_1').click()
+  await expect(page.getByTestId('system-alert')).toBeVisible()
+  await page
+    .getByTestId(/^system-alert-button-/)
+    .first()
+    .click()
+  await expect(page.getByTestId('gallery-screen')).toHaveCount(0)
+
+  await page.getByTestId('gender-MALE').click()
+  await expect(page.getByTestId('system-alert')).toBeVisible()
+  await page
+    .getByTestId(/^system-alert-button-/)
+    .first()
+    .click()
+  // The chosen gender's button is the one that cannot be pressed: still the first.
+  await expect(page.getByRole('button', { name: 'Female' })).toBeDisabled()
+  await expect(page.getByRole('button', { name: 'Male', exact: true })).toBeEnabled()
+})
