@@ -30,6 +30,19 @@ import { GenderSelector, GenerationTypeSelector, SkinTypeSelector } from './Iden
 const SIDE = ms(16)
 const NO_PARAMS: OpenIdentitiesParams = {}
 
+/** The proceed button's title: close until ready, then select for a new identity, else save. */
+export function proceedTitleKey(
+  isReady: boolean,
+  selectedId: string | undefined,
+  firstDrawNonDraftIds: ReadonlySet<string>,
+): string {
+  if (!isReady) return 'qnapp:identityScreenCloseButtonTitle'
+  if (selectedId && !firstDrawNonDraftIds.has(selectedId)) {
+    return 'qnapp:identityScreenSelectIdentityButtonTitle'
+  }
+  return 'qnapp:identityScreenSaveIdentityButtonTitle'
+}
+
 interface NavigationBackParams {
   name: string
   params?: object
@@ -84,11 +97,7 @@ export const IdentitiesScreen = observer(function IdentitiesScreen() {
 
   const identity = store.selectedIdentity
   const isReady = store.isSelectedIdentityComplete || store.shouldSelectedIdentityUseDefaultImages
-  const titleKey = !isReady
-    ? 'qnapp:identityScreenCloseButtonTitle'
-    : identity && !firstDrawNonDraftIds.has(identity.id)
-      ? 'qnapp:identityScreenSelectIdentityButtonTitle'
-      : 'qnapp:identityScreenSaveIdentityButtonTitle'
+  const titleKey = proceedTitleKey(isReady, identity?.id, firstDrawNonDraftIds)
   const showIdentityTip = () =>
     onboardingsStore
       .getFullScreenPagesOnboardingStore(FullScreenPagesOnboardingName.identity)
