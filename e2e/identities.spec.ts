@@ -1,7 +1,13 @@
+import type { Page } from '@playwright/test'
+
 import { expect, operations, test, type DevServerHandle } from './fixtures'
 import { chooseFiles } from './media'
 
 const IDENTITIES = '/navigation/BottomTabNavigator/CreationStack/IdentitiesScreen'
+
+/** The gender's button; the chosen one cannot be pressed, which also says the identity is loaded. */
+const genderButton = (page: Page, gender: 'FEMALE' | 'MALE') =>
+  page.getByRole('button').filter({ has: page.getByTestId(`gender-${gender}`) })
 
 const uploads = (devserver: DevServerHandle) =>
   devserver.requests((r) => r.path.startsWith('/api/v1/files') && r.method === 'PATCH')
@@ -12,9 +18,10 @@ test('a person picks two face photos and sets up the body; closing pushes the ed
 }) => {
   await page.goto(`${devserver.appUrl}${IDENTITIES}`)
   await expect(page.getByTestId('screen-IdentitiesScreen')).toBeVisible()
-  await expect(page.getByTestId('gender-FEMALE')).toBeVisible()
+  await expect(genderButton(page, 'FEMALE')).toBeDisabled()
 
   await page.getByTestId('gender-MALE').click()
+  await expect(genderButton(page, 'MALE')).toBeDisabled()
   await page.getByTestId('identity-face-POSITION_2').click()
   await expect(page.getByTestId('gallery-screen')).toBeVisible()
   await chooseFiles(page)
@@ -62,6 +69,7 @@ test.describe('in Russian', () => {
       await page.emulateMedia({ colorScheme })
       await page.goto(`${devserver.appUrl}${IDENTITIES}`)
       await expect(page.getByTestId('gender-FEMALE')).toHaveText('Женский')
+      await expect(genderButton(page, 'FEMALE')).toBeDisabled()
       await page.getByTestId('generation-type-BODY_DIMENSIONS').click()
       await page.getByTestId('measure-unit-inch').click()
       await expect(page.getByTestId('dimension-HEIGHT')).toContainText('дюйм')
@@ -83,7 +91,7 @@ test('offline, a face tile and a selector show the no-connection alert instead o
 }) => {
   await page.goto(`${devserver.appUrl}${IDENTITIES}`)
   await expect(page.getByTestId('gender-MALE')).toBeVisible()
-  await expect.poll(() => operations(devserver, 'Identities').length).toBeGreaterThan(0)
+  await expect(genderButton(page, 'FEMALE')).toBeDisabled()
   await page.context().setOffline(true)
   // The disconnect itself is announced first.
   await expect(page.getByTestId('system-alert')).toBeVisible()
@@ -103,7 +111,7 @@ test('offline, a face tile and a selector show the no-connection alert instead o
     .getByTestId(/^system-alert-button-/)
     .first()
     .click()
-  // The chosen gender's button is the one that cannot be pressed: still the first.
-  await expect(page.getByRole('button', { name: 'Female' })).toBeDisabled()
-  await expect(page.getByRole('button', { name: 'Male', exact: true })).toBeEnabled()
+  // The chosen gender is still the first.
+  await expect(genderButton(page, 'FEMALE')).toBeDisabled()
+  await expect(genderButton(page, 'MALE')).toBeEnabled()
 })
