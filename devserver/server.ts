@@ -11,6 +11,7 @@ import { filesModule } from './modules/files'
 import { generationsModule } from './modules/generations'
 import { graphqlModule } from './modules/graphql'
 import { identityPicturesModule } from './modules/identityPictures'
+import { customPromptExamplesModule } from './modules/customPromptExamples'
 import { mediaModule } from './modules/media'
 import { remoteConfigModule } from './modules/remoteConfig'
 import { staticAppModule } from './modules/staticApp'
@@ -60,6 +61,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     captcha,
     filesModule(ctx, service),
     identityPicturesModule(),
+    customPromptExamplesModule(),
     mediaModule(service),
     describeModule(service),
     remoteConfigModule(),

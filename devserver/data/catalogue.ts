@@ -136,28 +136,27 @@ export interface CataloguePrompt {
   imageUrl: string
 }
 
-const camel = (title: string) =>
-  title
-    .toLowerCase()
-    .replace(/[^a-z0-9]+(.)/g, (_, c: string) => c.toUpperCase())
-    .replace(/[^a-zA-Z0-9]/g, '')
-
+/**
+ * A prompt is named by its key in the app's prompt title group ("quenda.prompt.<kind>.<name>"),
+ * which its `nexusKey` carries, so the app shows the title from its dictionaries.
+ */
 function prompts(
   kind: InferencePromptKind,
   gender: IdentityGender | null,
-  titles: string[],
+  titles: Record<string, string>,
 ): CataloguePrompt[] {
-  const kindKey = { DRESS_STYLE: 'dressStyle', DRESS_TYPE: 'dressType', BACKGROUND: 'background' }[
+  const group = { DRESS_STYLE: 'dress_style', DRESS_TYPE: 'dress_type', BACKGROUND: 'background' }[
     kind
   ]
-  return titles.map((title) => {
-    const slug = camel(title)
-    const id = `prompt:${kindKey}:${gender ? gender.toLowerCase() + ':' : ''}${slug}`
+  return Object.entries(titles).map(([name, title]) => {
+    // Some background names begin with a Cyrillic letter, as in the dictionaries; ids stay ASCII.
+    const slug = name.replace(/^\u0441/, 'c').replace(/_(.)/g, (_, c: string) => c.toUpperCase())
+    const id = `prompt:${group}:${gender ? gender.toLowerCase() + ':' : ''}${slug}`
     return {
       id,
       kind,
       gender,
-      nexusKey: `inferencePrompt_${kindKey}_${slug}`,
+      nexusKey: `quenda.prompt.${group}.${name}`,
       title,
       imageUrl:
         kind === 'BACKGROUND' ? mediaPath.scene(slug) : mediaPath.look(slug, `${slug}-stage`),
@@ -166,46 +165,46 @@ function prompts(
 }
 
 export const inferencePrompts: CataloguePrompt[] = [
-  ...prompts('DRESS_STYLE', 'FEMALE', [
-    'Paris chic',
-    'Old money',
-    'Boho summer',
-    'Street casual',
-    'Evening glam',
-    'Minimal office',
-  ]),
-  ...prompts('DRESS_STYLE', 'MALE', [
-    'Smart casual',
-    'Old money',
-    'Streetwear',
-    'Outdoor rugged',
-    'Black tie',
-    'Minimal office',
-  ]),
-  ...prompts('DRESS_TYPE', 'FEMALE', [
-    'Cocktail dress',
-    'Trench coat',
-    'Knit sweater',
-    'Denim jacket',
-    'Pleated skirt',
-    'Linen suit',
-  ]),
-  ...prompts('DRESS_TYPE', 'MALE', [
-    'Tailored suit',
-    'Bomber jacket',
-    'Knit polo',
-    'Denim jacket',
-    'Linen shirt',
-    'Puffer coat',
-  ]),
-  ...prompts('BACKGROUND', null, [
-    'City rooftop',
-    'Seaside promenade',
-    'Autumn park',
-    'Studio light',
-    'Mountain lodge',
-    'Night market',
-  ]),
+  ...prompts('DRESS_STYLE', 'FEMALE', {
+    chic: 'Chic',
+    boho: 'Boho',
+    casual: 'Casual',
+    glam: 'Glam',
+    office: 'Office',
+    romantic: 'Romantic',
+  }),
+  ...prompts('DRESS_STYLE', 'MALE', {
+    casual: 'Casual',
+    black_tie: 'Black tie',
+    military: 'Military',
+    office: 'Office',
+    sport: 'Sport',
+    elegant: 'Elegant',
+  }),
+  ...prompts('DRESS_TYPE', 'FEMALE', {
+    dresses: 'Dresses',
+    coats: 'Coats',
+    knitwear: 'Knitwear',
+    jackets: 'Jackets',
+    skirts: 'Skirts',
+    jumpsuits: 'Jumpsuits',
+  }),
+  ...prompts('DRESS_TYPE', 'MALE', {
+    suits: 'Suits',
+    jackets: 'Jackets',
+    knitwear: 'Knitwear',
+    denim: 'Denim',
+    trousers: 'Trousers',
+    coats: 'Coats',
+  }),
+  ...prompts('BACKGROUND', null, {
+    сomplex_outdoor_back_cities: 'Complex outdoor back cities',
+    сomplex_outdoor_back_nature: 'Complex outdoor back nature',
+    complex_studio_back_effect: 'Complex studio back effect',
+    complex_studio_back_organic: 'Complex studio back organic',
+    plain_monochrome_colored_back: 'Plain monochrome colored back',
+    plain_texture_back: 'Plain texture back',
+  }),
 ]
 
 // Curated collections
