@@ -11,18 +11,19 @@ test('the creation sheet action opens the sheet with the link options', async ({
   devserver,
 }) => {
   await page.goto(
-    `${devserver.appUrl}/navigation/BottomTabNavigator/CreationStack+*action/openInferenceCreationBottomSheet?predefinedPromptId:p1&dressPrompt:red%20dress`,
+    `${devserver.appUrl}/navigation/BottomTabNavigator/CreationStack+*action/openInferenceCreationBottomSheet?dressPrompt:red%20dress`,
   )
   await expect(page.getByTestId('screen-GenerationFlowSelectionScreen')).toBeVisible()
-  const options = page.getByTestId('inference-creation-sheet-options')
-  await expect(options).toContainText('predefinedPromptId: p1')
-  await expect(options).toContainText('dressPrompt: red dress')
+  // A dress text makes a generation from custom texts.
+  await expect(page.getByTestId('start-inference-creation-title')).toHaveText(
+    'Create your own outfit',
+  )
 })
 
 test('a link naming a route the app does not have changes nothing', async ({ page, devserver }) => {
   await page.goto(`${devserver.appUrl}/navigation/Evil/Route?collectionId:x`)
   await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible()
-  await expect(page.getByTestId('inference-creation-sheet')).toHaveCount(0)
+  await expect(page.getByTestId('start-inference-creation')).toHaveCount(0)
 })
 
 test('a nested link opens a modal screen; the tab bar takes no touches while it has the focus', async ({

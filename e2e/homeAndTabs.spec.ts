@@ -25,12 +25,12 @@ test('a remote banner link opens its place through the in-app link opener', asyn
     dictionary: {
       homeBanner_proceedButton_link:
         'rn-quenda://navigation/BottomTabNavigator/CreationStack+*action/openInferenceCreationBottomSheet?dressPrompt:linen%20suit',
+      startGenerationBottomSheet_CustomPromptBased_title: 'Your own linen look',
     },
   })
   await page.goto(`${devserver.appUrl}/navigation/BottomTabNavigator/HomeStack`)
   await page.getByTestId('home-banner-proceed').click()
   await expect(page.getByTestId('screen-GenerationFlowSelectionScreen')).toBeVisible()
-  await expect(page.getByTestId('inference-creation-sheet-options')).toContainText(
-    'dressPrompt: linen suit',
-  )
+  // The link's dress text makes the sheet one for a generation from custom texts.
+  await expect(page.getByTestId('start-inference-creation-title')).toHaveText('Your own linen look')
 })

@@ -16,8 +16,8 @@ export const NOTIFICATION_PERMISSION_OPTIONS = [
 /** The push service, its permission prompt and the app's own native module `QuendaModule`. */
 export interface PushPlatform {
   /**
-   * Android asks for the notification permission before registering; the other platforms ask
-   * for none at that point and answer undefined without prompting.
+   * Android and browsers ask for the notification permission before registering; iOS asks for
+   * none at that point and answers undefined without prompting.
    */
   requestNotificationPermission(
     options: readonly string[],

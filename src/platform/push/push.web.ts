@@ -12,7 +12,11 @@ export const recordedPushCalls: RecordedPushCall[] = []
 export const pushPlatform = {
   async requestNotificationPermission(options) {
     recordCall(recordedPushCalls, { method: 'requestNotificationPermission', args: [[...options]] })
-    return undefined
+    // Browsers have a notification permission of their own: ask it, as Android asks its own.
+    if (typeof Notification === 'undefined') return { status: 'unavailable' }
+    const answer = await Notification.requestPermission()
+    if (answer === 'granted') return { status: 'granted' }
+    return { status: answer === 'denied' ? 'blocked' : 'denied' }
   },
   async requestPushToken() {
     recordCall(recordedPushCalls, { method: 'requestPushToken', args: [] })

@@ -3,7 +3,6 @@ import type { ParamListBase } from '@react-navigation/native'
 
 import { modalScreenProps } from '@/app/common/navigation/modalFocusStore'
 import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
-import { getPlaceholderScreen } from '@/app/common/screens/getPlaceholderScreen'
 import { ScreenName, StackId } from '@/tandor/navigation'
 import { CollectionsScreensGroupContextProvider } from '@/app/features/CollectionsStack/CollectionsScreensGroupContext'
 import {
@@ -13,19 +12,32 @@ import {
 
 const Stack = createNativeStackNavigator<ParamListBase>()
 
-// Each screen's module loads the first time the screen shows.
-export const getGenerationFlowSelectionScreen = getPlaceholderScreen
-export const getInferencePromptSelectionScreen = getPlaceholderScreen
-export const getCustomPromptsInputScreen = getPlaceholderScreen
+type GenerationFlowSelectionScreenModule =
+  typeof import('./GenerationFlowSelection/GenerationFlowSelectionScreen')
+type InferencePromptSelectionScreenModule =
+  typeof import('./PromptSelection/InferencePromptSelectionScreen')
+type CustomPromptsInputScreenModule = typeof import('./CustomPrompts/CustomPromptsInputScreen')
 type IdentitiesScreenModule = typeof import('@/app/features/IdentitiesScreen/IdentitiesScreen')
+type GalleryScreenModule = typeof import('@/app/features/GalleryScreen/GalleryScreen')
+
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads when it first shows */
+export const getGenerationFlowSelectionScreen = () =>
+  (
+    require('./GenerationFlowSelection/GenerationFlowSelectionScreen') as GenerationFlowSelectionScreenModule
+  ).GenerationFlowSelectionScreen
+export const getInferencePromptSelectionScreen = () =>
+  (
+    require('./PromptSelection/InferencePromptSelectionScreen') as InferencePromptSelectionScreenModule
+  ).InferencePromptSelectionScreen
+export const getCustomPromptsInputScreen = () =>
+  (require('./CustomPrompts/CustomPromptsInputScreen') as CustomPromptsInputScreenModule)
+    .CustomPromptsInputScreen
 export const getIdentitiesScreen = () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loads when the screen first shows
   (require('@/app/features/IdentitiesScreen/IdentitiesScreen') as IdentitiesScreenModule)
     .IdentitiesScreen
-type GalleryScreenModule = typeof import('@/app/features/GalleryScreen/GalleryScreen')
 export const getGalleryScreen = () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loads when the screen first shows
   (require('@/app/features/GalleryScreen/GalleryScreen') as GalleryScreenModule).GalleryScreen
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The creation tab: generation flows, the collections, and the identities and gallery screens. */
 export function CreationStack() {

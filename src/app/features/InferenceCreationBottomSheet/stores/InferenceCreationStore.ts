@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 
 import type { AnalyticsEvent, AnalyticsFlag } from '@/core/analytics/appAnalytics'
-import { IdentityGender, InferencePromptKind } from '@/core/api/graphql/enums'
+import { InferencePromptKind, type IdentityGender } from '@/core/api/graphql/enums'
 import type {
   CreateInferenceMutation,
   CreateInferenceMutationVariables,
@@ -310,11 +310,6 @@ export class InferenceCreationStore extends WithLog {
   }
 }
 
-// Members that the identities work is still adding; until then a missing one reads as absent,
-// so nothing is created without a selected identity.
-type Pending<T> = { [K in keyof T]?: T[K] }
-const pendingIdentities = identitiesStore as typeof identitiesStore & Pending<CreationIdentities>
-
 export const inferenceCreationStore = new InferenceCreationStore({
   api: {
     pushCreateInference: (variables) => quendaApi.pushCreateInference(variables),
@@ -328,17 +323,7 @@ export const inferenceCreationStore = new InferenceCreationStore({
         quendaApi.fetchDressTypeInferencePrompts(variables),
     },
   },
-  identities: () => ({
-    selectedIdentity: pendingIdentities.selectedIdentity,
-    isSelectedIdentityComplete: pendingIdentities.isSelectedIdentityComplete ?? false,
-    selectedGender: pendingIdentities.selectedGender ?? IdentityGender.Female,
-    flushDebouncedPushSelectedIdentityUpdate: async () =>
-      pendingIdentities.flushDebouncedPushSelectedIdentityUpdate?.(),
-    defaultFaceImagesStore: pendingIdentities.defaultFaceImagesStore ?? {
-      uploadDefaultImagesIfNeeded: async () => undefined,
-      checkIfIdentityShouldUseDefaultImages: () => false,
-    },
-  }),
+  identities: () => identitiesStore,
   translate: (key) => tr(key),
   showToast: (text) => showCommonToast(text),
   reportEvent: (event) => appAnalytics.reportEvent(event),

@@ -7,6 +7,9 @@ import { ms } from '@/tandor/metrics/ms'
 import { baseTheme, colorOf } from '@/tandor/theme'
 import type { AppRefreshControlComponent, AppRefreshControlProps } from './index'
 
+/** Room the refresh button takes at the top of a list's content. */
+export const appRefreshControlContentInset = ms(44)
+
 /**
  * Browsers have no pull-to-refresh for scroll views, so the list carries a small refresh
  * button at its top edge instead; it turns into a spinner while refreshing.

@@ -18,4 +18,4 @@ export interface AppRefreshControlProps {
 
 export type AppRefreshControlComponent = (props: AppRefreshControlProps) => ReactElement | null
 
-export { AppRefreshControl } from './AppRefreshControl'
+export { AppRefreshControl, appRefreshControlContentInset } from './AppRefreshControl'

@@ -1,0 +1,175 @@
+import type { Page } from '@playwright/test'
+
+import { expect, operations, test, type DevServerHandle } from './fixtures'
+
+const stored = (key: string) => `mmkv.default\\${key}`
+
+/**
+ * A user who has seen the outfits tab onboarding and the flow screen's sheet, who will grant
+ * notifications, and whose account holds a complete identity.
+ */
+async function startWithCompleteIdentity(page: Page, devserver: DevServerHandle) {
+  await page.context().grantPermissions(['notifications'], { origin: devserver.appUrl })
+  await page.addInitScript(
+    ([tabOnboarding, flowSheet]) => {
+      localStorage.setItem(tabOnboarding, 'true')
+      localStorage.setItem(flowSheet, 'false')
+      const asked: string[] = []
+      ;(window as unknown as { __permissionRequests: string[] }).__permissionRequests = asked
+      const request = Notification.requestPermission.bind(Notification)
+      Notification.requestPermission = () => {
+        asked.push('notifications')
+        return request()
+      }
+    },
+    [
+      stored('TabOnboardingStore_OutfitsStack'),
+      stored('OnboardingStore_bottomSheet_generationFlowSelectionScreen'),
+    ],
+  )
+  await page.goto(devserver.appUrl)
+  await expect.poll(() => operations(devserver, 'LoginByDevice').length).toBe(1)
+  const deviceId = operations(devserver, 'LoginByDevice')[0].headers.fingerprint
+  const seeded = (await devserver.control('graphql/seed', { deviceId })) as { identityId: string }
+  // A fresh start selects the complete identity, also when the first one made an empty draft.
+  await page.goto(devserver.appUrl)
+  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+  return seeded
+}
+
+const permissionRequests = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __permissionRequests: string[] }).__permissionRequests,
+  )
+
+async function openCreationTab(page: Page) {
+  await page.getByTestId('tab-button-CreationStack').click()
+  await expect(page.getByTestId('screen-GenerationFlowSelectionScreen')).toBeVisible()
+  // The seeded identity is shown, so the bar has loaded it.
+  await expect(page.getByTestId(/^identity-thumb-/).first()).toBeVisible()
+}
+
+test('a style prompt starts a generation for the selected identity; the sheet closes and the badge counts it', async ({
+  page,
+  devserver,
+}) => {
+  const { identityId } = await startWithCompleteIdentity(page, devserver)
+  await openCreationTab(page)
+
+  await page.getByTestId('generation-flow-dressStylePrompt').click()
+  await expect(page.getByTestId('screen-InferencePromptSelectionScreen')).toBeVisible()
+  const [listed] = operations(devserver, 'DressStyleInferencePrompts')
+  expect(listed.variables).toEqual({ gender: 'FEMALE' })
+  const card = page.getByTestId(/^prompt-card-/).first()
+  const promptId = (await card.getAttribute('data-testid'))!.replace('prompt-card-', '')
+  const cardTitle = await card.getAttribute('aria-label')
+  await card.click()
+
+  await expect(page.getByTestId('start-inference-creation-title')).toContainText(cardTitle!)
+  // Listed prompts are known by id: the sheet asks nothing more for its title.
+  expect(operations(devserver, 'InferencePrompt')).toHaveLength(0)
+  await page.getByTestId('start-generation-button').click()
+
+  await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
+  const [created] = operations(devserver, 'CreateInference')
+  expect(created.variables).toEqual({ identityId, promptId })
+  await expect(page.getByTestId('start-inference-creation')).toHaveCount(0)
+  await expect(page.getByTestId('outfits-badge')).toContainText('/')
+  await expect.poll(() => permissionRequests(page)).toEqual(['notifications'])
+  // The polling restarts after the creation.
+  await expect
+    .poll(() => operations(devserver, 'OutfitsCounts').filter((r) => r.seq > created.seq).length)
+    .toBeGreaterThan(0)
+})
+
+test('custom texts typed by the user become the generation’s prompts', async ({
+  page,
+  devserver,
+}) => {
+  const { identityId } = await startWithCompleteIdentity(page, devserver)
+  await openCreationTab(page)
+  await page.getByTestId('generation-flow-customPrompts').click()
+  await expect(page.getByTestId('screen-CustomPromptsInputScreen')).toBeVisible()
+
+  const dress = page.getByTestId('custom-prompt-dress-input')
+  await dress.fill('Green velvet suit')
+  const environment = page.getByTestId('custom-prompt-environment-input')
+  await environment.fill('  Night market  ')
+  await dress.click()
+  await environment.fill('')
+  await expect(page.getByTestId('custom-prompts-proceed')).toBeDisabled()
+  await environment.fill('Night market')
+  await page.getByTestId('custom-prompts-proceed').click()
+
+  await expect(page.getByTestId('start-inference-creation-title')).toHaveText(
+    'Create your own outfit',
+  )
+  await page.getByTestId('start-generation-button').click()
+  await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
+  expect(operations(devserver, 'CreateInference')[0].variables).toEqual({
+    identityId,
+    dressPrompt: 'Green velvet suit',
+    environmentPrompt: 'Night market',
+  })
+})
+
+test('the creation sheet link opens the real sheet and its options become the creation’s parameters', async ({
+  page,
+  devserver,
+}) => {
+  const { identityId } = await startWithCompleteIdentity(page, devserver)
+  await page.goto(
+    `${devserver.appUrl}/navigation/BottomTabNavigator/CreationStack+*action/openInferenceCreationBottomSheet?dressPrompt:red%20dress&environmentPrompt:beach`,
+  )
+  await expect(page.getByTestId('start-inference-creation-title')).toHaveText(
+    'Create your own outfit',
+  )
+  await page.getByTestId('start-generation-button').click()
+  await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
+  expect(operations(devserver, 'CreateInference')[0].variables).toEqual({
+    identityId,
+    dressPrompt: 'red dress',
+    environmentPrompt: 'beach',
+  })
+})
+
+test('a prompt id the server does not know is asked for once, and the sheet falls back to the texts', async ({
+  page,
+  devserver,
+}) => {
+  await startWithCompleteIdentity(page, devserver)
+  await page.goto(
+    `${devserver.appUrl}/navigation/BottomTabNavigator/CreationStack+*action/openInferenceCreationBottomSheet?predefinedPromptId:no-such-prompt&dressPrompt:red%20dress`,
+  )
+  await expect(page.getByTestId('start-inference-creation-title')).toHaveText(
+    'Create your own outfit',
+  )
+  await page.waitForTimeout(1500)
+  expect(operations(devserver, 'InferencePrompt')).toHaveLength(1)
+})
+
+test('a refused creation shows the failure toast and keeps the sheet open for another try', async ({
+  page,
+  devserver,
+}) => {
+  await startWithCompleteIdentity(page, devserver)
+  await openCreationTab(page)
+  await devserver.control('graphql/fail', {
+    operation: 'CreateInference',
+    error: { status: 500, message: 'boom' },
+  })
+  await page.getByTestId('generation-flow-feelingLucky').click()
+  await expect(page.getByTestId('start-inference-creation-title')).toHaveText(
+    'Get ready to be amazed',
+  )
+  await page.getByTestId('start-generation-button').click()
+  await expect(page.getByText('Outfit pack creation was failed.', { exact: false })).toBeVisible()
+  // Past the animation's end: the sheet stayed, and its button can be pressed again.
+  await page.waitForTimeout(2000)
+  await expect(page.getByTestId('start-generation-button')).toBeEnabled()
+  await page.getByTestId('start-generation-button').click()
+  await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(2)
+  await expect(page.getByTestId('start-inference-creation')).toHaveCount(0)
+  // Before the outfits tab onboarding, nothing would be asked; here it was seen: one ask.
+  await expect.poll(() => permissionRequests(page)).toEqual(['notifications'])
+})

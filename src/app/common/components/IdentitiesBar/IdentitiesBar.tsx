@@ -1,0 +1,138 @@
+import { observer } from 'mobx-react-lite'
+import { useCallback, useEffect, useRef } from 'react'
+import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
+
+import type { IdentityDTO } from '@/core/api/graphql/records'
+import { useAppTranslation } from '@/core/i18n/translation'
+import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { myProfileStore } from '@/core/stores/myProfileStore'
+import { AppText } from '@/tandor/components/AppText'
+import { ms } from '@/tandor/metrics/ms'
+import { FullViewLoader } from '@/tandor/toasts/FullViewLoader'
+import { showQuendaConfirmAlert } from '@/tandor/alerts/showQuendaConfirmAlert'
+import {
+  barIdentities,
+  IDENTITY_THUMB_RADIUS,
+  IDENTITY_THUMB_SEPARATOR_SPACE,
+  IDENTITY_THUMB_SIZE,
+  type IdentitiesBarStore,
+} from './identitiesBarStore'
+import { IdentityThumb } from './IdentityThumb'
+
+export interface IdentitiesBarProps {
+  style?: StyleProp<ViewStyle>
+  contentStyle?: StyleProp<ViewStyle>
+  contentPaddingHorizontal?: number
+  onItemPress?: (isDraft: boolean) => void
+  shouldRenderHeader?: boolean
+  headerFontSize?: number
+  shouldForceLoader?: boolean
+  isHidden?: boolean
+  store?: IdentitiesBarStore
+}
+
+/** The user's identities as a strip of tiles: tap selects, long press deletes, the end pages on. */
+export const IdentitiesBar = observer(function IdentitiesBar({
+  style,
+  contentStyle,
+  contentPaddingHorizontal = ms(16),
+  onItemPress,
+  shouldRenderHeader,
+  headerFontSize = ms(24),
+  shouldForceLoader,
+  isHidden,
+  store = barIdentities,
+}: IdentitiesBarProps) {
+  const { t } = useAppTranslation()
+  const list = useRef<FlatList<IdentityDTO>>(null)
+  const identities = store.identities
+  const P = contentPaddingHorizontal
+  const selectedId = store.selectedIdentity?.id
+
+  const scrollToSelected = useCallback(() => {
+    const index = identities.findIndex((identity) => identity.id === selectedId)
+    if (index < 0) return
+    list.current?.scrollToIndex({ index, viewOffset: P, animated: true })
+  }, [identities, selectedId, P])
+
+  useEffect(() => {
+    scrollToSelected()
+  }, [scrollToSelected, identities.length])
+
+  const press = (identity: IdentityDTO) =>
+    quendaNetworkHelper.runIfNetworkIsAvailable(() => {
+      onItemPress?.(store.isDraft(identity))
+      store.selectIdentityById(identity.id)
+    })
+
+  const longPress = (identity: IdentityDTO) =>
+    quendaNetworkHelper.runIfNetworkIsAvailable(async () => {
+      await showQuendaConfirmAlert({
+        title: t('ruroze:identityDeleteConfirmTitle'),
+        confirmButtonLabel: t('qnapp:delete'),
+        onConfirm: () => store.deleteIdentity(identity.id),
+      })
+    })
+
+  const showsLoader =
+    !!shouldForceLoader ||
+    store.isLoadingIdentities ||
+    !store.didInitiallyLoadIdentities ||
+    myProfileStore.isLoading
+
+  return (
+    <View testID="identities-bar" style={[styles.bar, style]}>
+      {shouldRenderHeader ? (
+        <AppText
+          colorKey="mainText"
+          fontSize={headerFontSize}
+          fontWeight="500"
+          style={{ paddingHorizontal: P }}
+        >
+          {t('qnapp:myIdentities')}
+        </AppText>
+      ) : null}
+      <FlatList
+        ref={list}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        data={identities}
+        keyExtractor={(item) => item.id}
+        contentContainerStyle={[
+          { gap: IDENTITY_THUMB_SEPARATOR_SPACE },
+          contentStyle,
+          { paddingHorizontal: P },
+        ]}
+        getItemLayout={(_, index) => ({
+          length: IDENTITY_THUMB_SIZE,
+          offset: P + (IDENTITY_THUMB_SIZE + IDENTITY_THUMB_SEPARATOR_SPACE) * index,
+          index,
+        })}
+        onLayout={scrollToSelected}
+        onScrollToIndexFailed={() => undefined}
+        onEndReached={() => void store.fetchMoreIdentities()}
+        renderItem={({ item, index }) => (
+          <IdentityThumb
+            store={store}
+            item={item}
+            onPress={() => void press(item)}
+            onLongPress={() => void longPress(item)}
+            isHidden={isHidden}
+            hidingDelay={Math.min(Math.floor(index / 2) * 70, 175)}
+            visibilityAnimConfig={{ duration: Math.min(index % 2 === 1 ? 330 : 260, 470) }}
+          />
+        )}
+      />
+      <FullViewLoader
+        shouldShow={showsLoader}
+        activityIndicatorSize="small"
+        style={[styles.loader, { borderRadius: IDENTITY_THUMB_RADIUS }]}
+      />
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  bar: { minHeight: IDENTITY_THUMB_SIZE, gap: ms(8) },
+  loader: { marginHorizontal: ms(16) },
+})

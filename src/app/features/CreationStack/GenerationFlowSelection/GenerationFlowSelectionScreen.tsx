@@ -1,0 +1,161 @@
+import { useFocusEffect, useIsFocused, useScrollToTop } from '@react-navigation/native'
+import { reaction } from 'mobx'
+import { observer } from 'mobx-react-lite'
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { ScrollView, StyleSheet, View } from 'react-native'
+
+import { tr } from '@/core/i18n/translation'
+import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { ms } from '@/tandor/metrics/ms'
+import { router, useAppNavigation, type AppNavigation } from '@/tandor/navigation'
+import { ScreenName } from '@/tandor/navigation/ScreenName'
+import { baseTheme } from '@/tandor/theme'
+import { showCommonToast } from '@/tandor/toasts/showCommonToast'
+import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
+import { IdentitiesBar } from '@/app/common/components/IdentitiesBar/IdentitiesBar'
+import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
+import { useBottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNavigatorBar/measures'
+import { FullScreenPagesOnboarding } from '@/app/common/Onboarding/FullScreenPagesOnboarding'
+import { OnboardingBottomSheet } from '@/app/common/Onboarding/OnboardingBottomSheet'
+import {
+  BottomSheetOnboardingName,
+  FullScreenPagesOnboardingName,
+  onboardingsStore,
+} from '@/app/common/Onboarding/stores/OnboardingsStore'
+import { inferenceCreationBottomSheetControls } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
+import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
+import { inferencesStore } from '@/app/features/OutfitsStack/stores/InferencesStore'
+import { GenerationFlowSelectionButtons } from './GenerationFlowSelectionButtons'
+
+const AUTO_NAVIGATION_DELAY_MS = 16
+const autoNavigationFlag = () => onboardingsStore.shouldAutoNavigateToIdentitiesScreenStore
+const flowPagesFlag = () =>
+  onboardingsStore.getFullScreenPagesOnboardingStore(
+    FullScreenPagesOnboardingName.generationFlowSelectionScreen,
+  ).shouldShowStore
+const isWelcomeFinished = () =>
+  !onboardingsStore.getFullScreenPagesOnboardingStore(FullScreenPagesOnboardingName.welcome)
+    .shouldShowStore.value
+
+/** A new user, once: no generations, no identity with a face photo, nothing pending. */
+function shouldAutoNavigateToIdentities(): boolean {
+  return (
+    isWelcomeFinished() &&
+    !inferencesStore.hasInferences &&
+    !identitiesStore.hasNonDraftIdentities &&
+    autoNavigationFlag().value &&
+    !inferenceCreationStore.additionalCreationParams
+  )
+}
+
+/** Holds the screen's onboarding sheet back while the automatic visit is pending, and runs it. */
+export function useControlOnboardings(navigation: AppNavigation) {
+  const [isOnboardingSheetDisabled, setIsOnboardingSheetDisabled] = useState(
+    () => autoNavigationFlag().value,
+  )
+  const isFocused = useIsFocused()
+
+  useEffect(() => {
+    const tab = navigation.getParent()
+    if (!tab) return
+    const offFocus = tab.addListener('focus', () => {
+      if (inferencesStore.hasInferences || identitiesStore.hasNonDraftIdentities) {
+        autoNavigationFlag().setValue(false)
+        setIsOnboardingSheetDisabled(false)
+      }
+    })
+    const offBlur = tab.addListener('blur', () => {
+      const state = navigation.getState()
+      if (
+        state?.index === 0 &&
+        state.routes[0]?.name === ScreenName.GenerationFlowSelectionScreen
+      ) {
+        setIsOnboardingSheetDisabled(autoNavigationFlag().value)
+      }
+    })
+    return () => {
+      offFocus()
+      offBlur()
+    }
+  }, [navigation])
+
+  useEffect(() => {
+    if (!isFocused) return
+    return reaction(
+      () => [
+        isWelcomeFinished(),
+        inferencesStore.hasInferences,
+        identitiesStore.hasNonDraftIdentities,
+      ],
+      () => {
+        if (!shouldAutoNavigateToIdentities()) return
+        showCommonToast(tr('qnapp:automaticallyNavigatedToIdentitiesScreenAlert'))
+        setTimeout(() => {
+          router.openIdentitiesScreen(navigation, {
+            onDismiss: () => {
+              autoNavigationFlag().setValue(false)
+              inferenceCreationBottomSheetControls.show()
+            },
+          })
+        }, AUTO_NAVIGATION_DELAY_MS)
+      },
+      { fireImmediately: true },
+    )
+  }, [isFocused, navigation])
+
+  return { isOnboardingSheetDisabled }
+}
+
+/** The creation tab's first screen: the identities and the ways to create. */
+export const GenerationFlowSelectionScreen = observer(function GenerationFlowSelectionScreen() {
+  const navigation = useAppNavigation()
+  const scrollRef = useRef<ScrollView>(null)
+  useScrollToTop(scrollRef)
+  const { screenWithBottomTabNavBarPaddingBottom } = useBottomTabNavBarMeasures()
+  const { isOnboardingSheetDisabled } = useControlOnboardings(navigation)
+
+  useFocusEffect(
+    useCallback(() => {
+      console.log('GenerationFlowSelectionScreen.focusEffect.refresh')
+      void quendaNetworkHelper.runOrQueueRequestSilently(identitiesStore.refreshIdentitiesSilently)
+    }, []),
+  )
+
+  return (
+    <View testID="screen-GenerationFlowSelectionScreen" style={baseTheme.baseScreenLayout}>
+      <CommonScreenHeaderView />
+      <ScrollView
+        ref={scrollRef}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: screenWithBottomTabNavBarPaddingBottom + ms(16) },
+        ]}
+      >
+        <IdentitiesBar
+          style={styles.bar}
+          shouldRenderHeader
+          headerFontSize={ms(20)}
+          onItemPress={() =>
+            void quendaNetworkHelper.runIfNetworkIsAvailable(() =>
+              router.openIdentitiesScreen(navigation, {}),
+            )
+          }
+        />
+        <GenerationFlowSelectionButtons />
+      </ScrollView>
+      <OnboardingBottomSheet
+        name={BottomSheetOnboardingName.generationFlowSelectionScreen}
+        isDisabled={isOnboardingSheetDisabled}
+        onProceedPress={() => flowPagesFlag().setValue(true)}
+      />
+      <FullScreenPagesOnboarding
+        name={FullScreenPagesOnboardingName.generationFlowSelectionScreen}
+      />
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  content: { gap: ms(16) },
+  bar: { marginTop: ms(8) },
+})
