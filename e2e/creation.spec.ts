@@ -173,3 +173,18 @@ test('a refused creation shows the failure toast and keeps the sheet open for an
   // Before the outfits tab onboarding, nothing would be asked; here it was seen: one ask.
   await expect.poll(() => permissionRequests(page)).toEqual(['notifications'])
 })
+
+test('a new user past the welcome pages is taken to the identities screen once, with a toast', async ({
+  page,
+  devserver,
+}) => {
+  await page.addInitScript(
+    (welcome) => localStorage.setItem(welcome, 'false'),
+    [stored('OnboardingStore_fullScreen_welcome')][0],
+  )
+  await page.goto(devserver.appUrl)
+  await page.getByTestId('tab-button-CreationStack').click()
+  await expect(page.getByText('Setup your model to create images')).toBeVisible()
+  await expect(page.getByTestId('screen-IdentitiesScreen')).toBeVisible()
+  expect(operations(devserver, 'CreateInference')).toHaveLength(0)
+})

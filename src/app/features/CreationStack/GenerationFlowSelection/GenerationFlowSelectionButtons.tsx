@@ -19,6 +19,7 @@ import { AppTouchable } from '@/tandor/components/AppTouchable'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms } from '@/tandor/metrics/ms'
 import { router, useAppNavigation } from '@/tandor/navigation'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { commonImagesSrcs } from '@/app/common/images/commonImagesSrcs'
 import {
   FullScreenPagesOnboardingName,
@@ -40,12 +41,13 @@ export function ShowTipButton({
   onPress: () => void
   title: string
 }) {
+  const colors = useThemeColors()
   return (
     <AppTouchable
       testID="show-tip-button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={[styles.tip, style]}
+      style={[styles.tip, { borderColor: colors.tipsText }, style]}
     >
       <AppText colorKey="tipsText" fontSize={ms(11)} textAlign="center">
         {title}
