@@ -31,6 +31,14 @@ export interface IdentitiesBarProps {
   store?: IdentitiesBarStore
 }
 
+/** Tiles hide in pairs, each pair a little later, odd tiles a little slower. */
+export function identityThumbHidingTiming(index: number) {
+  return {
+    hidingDelay: Math.min(Math.floor(index / 2) * 70, 175),
+    visibilityAnimConfig: { duration: Math.min(index % 2 === 1 ? 260 + 70 : 260, 470) },
+  }
+}
+
 /** The user's identities as a strip of tiles: tap selects, long press deletes, the end pages on. */
 export const IdentitiesBar = observer(function IdentitiesBar({
   style,
@@ -118,8 +126,7 @@ export const IdentitiesBar = observer(function IdentitiesBar({
             onPress={() => void press(item)}
             onLongPress={() => void longPress(item)}
             isHidden={isHidden}
-            hidingDelay={Math.min(Math.floor(index / 2) * 70, 175)}
-            visibilityAnimConfig={{ duration: Math.min(index % 2 === 1 ? 330 : 260, 470) }}
+            {...identityThumbHidingTiming(index)}
           />
         )}
       />
