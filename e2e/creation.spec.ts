@@ -188,3 +188,25 @@ test('a new user past the welcome pages is taken to the identities screen once, 
   await expect(page.getByTestId('screen-IdentitiesScreen')).toBeVisible()
   expect(operations(devserver, 'CreateInference')).toHaveLength(0)
 })
+
+test('an identity edited on the way reaches the server before the generation that uses it', async ({
+  page,
+  devserver,
+}) => {
+  const { identityId } = await startWithCompleteIdentity(page, devserver)
+  await openCreationTab(page)
+  await page.getByTestId(`identity-thumb-${identityId}`).click()
+  await expect(page.getByTestId('screen-IdentitiesScreen')).toBeVisible()
+  await page.getByTestId('skin-type-MEDIUM').click()
+  await page.getByTestId('identities-proceed').click()
+  await expect(page.getByTestId('screen-GenerationFlowSelectionScreen')).toBeVisible()
+
+  await page.getByTestId('generation-flow-feelingLucky').click()
+  await page.getByTestId('start-generation-button').click()
+  await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
+  const [created] = operations(devserver, 'CreateInference')
+  const updates = operations(devserver, 'UpdateIdentity')
+  expect(updates.map((u) => (u.variables as { skinType: string }).skinType)).toContain('MEDIUM')
+  expect(updates.every((u) => u.seq < created.seq)).toBe(true)
+  expect(created.variables).toEqual({ identityId })
+})
