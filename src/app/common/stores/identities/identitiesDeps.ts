@@ -5,6 +5,7 @@ import type { QuendaApi } from '@/core/api/quendaApi'
 import type { IdentityGender, IdentityGenerationType } from '@/core/api/graphql'
 import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
 import type { UploadTUSArgs, UploadTUSResult } from '@/core/upload/uploadViaQuendaTUS'
+import type { AppLeaveSource } from '@/platform/appLeave'
 
 export type IdentitiesApi = Pick<
   QuendaApi,
@@ -22,11 +23,6 @@ export type IdentitiesApi = Pick<
 export interface IdentitiesNetworkGate {
   readonly isNetworkAvailable: boolean | null
   runOrQueueRequestSilently(request: () => unknown): Promise<void>
-}
-
-/** Tells when the app leaves the foreground (or the page is hidden or closed) and comes back. */
-export interface AppLeaveSource {
-  addListener(listener: (state: 'left' | 'active') => void): { remove(): void }
 }
 
 /** The four built-in portraits and how a file for their upload is had. */
