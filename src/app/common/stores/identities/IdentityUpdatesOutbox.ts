@@ -103,15 +103,13 @@ export class IdentityUpdatesOutbox extends WithLog {
   private async _sendLatest(identityId: string, keepalive: boolean): Promise<IdentityUpdateResult> {
     const update = this._pending[identityId]
     if (!update) return 'nothing'
-    if (this._isOffline()) {
-      this._queueForConnection()
-      return 'unsent'
-    }
+    // Sent whatever the gate says: it still reads offline while its reconnect work runs the queue.
     const res = await this._deps.api.pushUpdateIdentity(update, { keepalive })
     this._log('pushUpdateIdentity answered', { identityId, error: res.error?.message })
     if (wasUnreached(res)) {
       checkError(res, 'updateIdentity')
-      // Kept: it goes with the next push, the next load, or when the connection returns.
+      // Kept: it goes with the next push, the next load, or when the connection returns. Queued
+      // only while the gate knows it is offline, else the gate would run it again at once.
       if (this._isOffline()) this._queueForConnection()
       return 'unsent'
     }

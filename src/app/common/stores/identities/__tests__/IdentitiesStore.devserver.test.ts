@@ -180,15 +180,22 @@ it('an edit made offline reaches the server once the connection is back, and a r
   const { store, network } = makeStore()
   await store.refresh(undefined, true)
   network.isNetworkAvailable = false
+  await control(server, 'graphql/cut', { operation: 'UpdateIdentity' })
   store.setSelectedSkinType('BROWN')
   await store.flushDebouncedPushSelectedIdentityUpdate()
-  expect(sent('UpdateIdentity')).toHaveLength(0)
-  // What the gate does on reconnect: the common refresh beside the queued requests.
-  await Promise.all([network.reconnect(), store.refresh(undefined, true)])
-  expect(sent('UpdateIdentity').map((r) => r.variables)).toEqual([
+  expect(network.queued).toHaveLength(1)
+  // What the gate does on reconnect: the common refresh beside the queued requests, while it
+  // still reads offline.
+  await network.reconnect(() => store.refresh(undefined, true))
+  const [cut, landed, ...more] = sent('UpdateIdentity')
+  expect([cut.variables, landed.variables]).toEqual([
+    expect.objectContaining({ skinType: 'BROWN' }),
     expect.objectContaining({ skinType: 'BROWN' }),
   ])
+  expect(more).toEqual([])
   expect(store.selectedIdentity?.skinType).toBe('BROWN')
+  const onServer = await quendaApi.fetchIdentity({ identityId: store.selectedIdentity!.id })
+  expect(onServer.data?.identity.skinType).toBe('BROWN')
 })
 
 it('the default portraits go up from the app’s own files before the first generation', async () => {

@@ -352,19 +352,21 @@ describe('edits made offline', () => {
   it('wait for the connection, survive a reload, and reach the server once', async () => {
     const t = setup([identity('a', { faces: 1, skinType: 'FAIR' })])
     await t.store.refresh()
-    t.network.isNetworkAvailable = false
+    t.network.goOffline()
     t.store.setSelectedSkinType('BLACK')
     await t.store.flushDebouncedPushSelectedIdentityUpdate()
-    expect(t.api.pushUpdateIdentity).not.toHaveBeenCalled()
-    // The reconnect refreshes the lists in parallel with the queued push.
-    const reconnect = t.network.reconnect()
-    const reload = t.store.refresh(undefined, true)
-    await Promise.all([reconnect, reload])
-    expect(updates(t)).toEqual([expect.objectContaining({ identityId: 'a', skinType: 'BLACK' })])
-    // The list was read back only once the edit had reached the server.
-    expect(t.api.pushUpdateIdentity.mock.invocationCallOrder[0]).toBeLessThan(
+    expect(t.network.queued).toHaveLength(1)
+    const cutOff = t.api.pushUpdateIdentity.mock.calls.length
+    // The reconnect refreshes the lists beside the queued push, the gate still reading offline.
+    await t.network.reconnect(() => t.store.refresh(undefined, true))
+    expect(updates(t).slice(cutOff)).toEqual([
+      expect.objectContaining({ identityId: 'a', skinType: 'BLACK' }),
+    ])
+    // The list was read back only after the edit had reached the server.
+    expect(t.api.pushUpdateIdentity.mock.invocationCallOrder.at(-1)).toBeLessThan(
       t.api.fetchIdentities.mock.invocationCallOrder.at(-1)!,
     )
+    expect(t.network.queued).toHaveLength(0)
   })
 
   it('a push cut off on its way is kept, and a reload keeps the local edit over the server copy', async () => {
@@ -384,13 +386,13 @@ describe('edits made offline', () => {
   it('an edit the page closed on is sent at the next start, before the list is read', async () => {
     const t = setup([identity('a', { faces: 1, skinType: 'FAIR' })])
     await t.store.refresh()
-    t.network.isNetworkAvailable = false
+    t.network.goOffline()
     t.store.setSelectedSkinType('PALE')
     await t.store.flushDebouncedPushSelectedIdentityUpdate()
-    const restarted = new IdentitiesStore({
-      ...t.deps,
-      network: { ...t.network, isNetworkAvailable: true },
-    })
+    t.network.isOnline = true
+    t.network.isNetworkAvailable = true
+    t.api.pushUpdateIdentity.mockClear()
+    const restarted = new IdentitiesStore(t.deps)
     await restarted.refresh()
     expect(updates(t)).toEqual([expect.objectContaining({ skinType: 'PALE' })])
     expect(t.api.pushUpdateIdentity.mock.invocationCallOrder[0]).toBeLessThan(

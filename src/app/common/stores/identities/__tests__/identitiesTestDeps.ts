@@ -2,6 +2,7 @@ import type { IdentityGender, IdentityGenerationType } from '@/core/api/graphql'
 import type {
   DeleteIdentityImageMutationVariables,
   IdentitiesQuery,
+  UpdateIdentityMutation,
   UpdateIdentityMutationVariables,
 } from '@/core/api/graphql/operations'
 import type { IdentityDTO, IdentityImageDTO } from '@/core/api/graphql/records'
@@ -64,17 +65,26 @@ export function createTestDeps() {
   const leaveListeners: ((state: 'left' | 'active') => void)[] = []
   const queued: (() => unknown)[] = []
   const network = {
+    /** What the gate reads. */
     isNetworkAvailable: true as boolean | null,
+    /** Whether requests get through; the gate learns of a change only later. */
+    isOnline: true,
     queued,
     runOrQueueRequestSilently: jest.fn(async (request: () => unknown) => {
       if (network.isNetworkAvailable === true) await request()
       else if (!queued.includes(request)) queued.push(request)
     }),
+    goOffline() {
+      network.isOnline = false
+      network.isNetworkAvailable = false
+    },
     /** The connection is back: each queued request runs once. */
-    async reconnect() {
-      network.isNetworkAvailable = true
+    async reconnect(refresh?: () => Promise<unknown>) {
+      network.isOnline = true
+      // As the real gate: it still reads offline while its reconnect work runs.
       const requests = queued.splice(0)
-      await Promise.all(requests.map((r) => r()))
+      await Promise.all([refresh?.(), ...requests.map((r) => r())])
+      network.isNetworkAvailable = true
     },
   }
   let created = 0
@@ -87,9 +97,12 @@ export function createTestDeps() {
     ),
     fetchIdentitySettings: jest.fn(async () => ok({ identitySettings: [] })),
     pushCreateIdentity: jest.fn(async () => ok({ createIdentity: identity(`new-${++created}`) })),
+    // Offline, the request is cut off as a browser or a phone cuts it.
     pushUpdateIdentity: jest.fn(
       async (vars: UpdateIdentityMutationVariables, _options?: { keepalive?: boolean }) =>
-        ok({ updateIdentity: identity(vars.identityId) }),
+        !network.isOnline
+          ? lostConnection<UpdateIdentityMutation>()
+          : ok({ updateIdentity: identity(vars.identityId) }),
     ),
     pushDeleteIdentity: jest.fn(async () => ok({ deleteIdentity: true })),
     pushCreateIdentityImage: jest.fn(

@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test'
+
+import { expect, operations, test, type DevServerHandle } from './fixtures'
+
+const IDENTITIES = '/navigation/BottomTabNavigator/CreationStack/IdentitiesScreen'
+
+/**
+ * Clicks a control while going offline raises no-connection alerts (each screen's own load raises
+ * one), closing them first, until a click lands with no alert over the screen.
+ */
+async function clickPastAlerts(page: Page, testId: string) {
+  const alertButton = page.getByTestId(/^system-alert-button-/).first()
+  for (let i = 0; i < 8; i++) {
+    while (await alertButton.isVisible()) await alertButton.click()
+    // A control that took the earlier click and went away (a closed screen) is done.
+    if (i > 0 && !(await page.getByTestId(testId).isVisible())) return
+    await page.getByTestId(testId).click()
+    await page.waitForTimeout(300)
+    if (!(await alertButton.isVisible())) return
+  }
+  throw new Error(`alerts kept covering ${testId}`)
+}
+
+/** A new user's first identity has been made and its answer has had time to land. */
+async function identityCreated(page: Page, devserver: DevServerHandle) {
+  await expect.poll(() => operations(devserver, 'CreateIdentity').length).toBeGreaterThan(0)
+  await page.waitForTimeout(500)
+}
+
+const updates = (devserver: DevServerHandle) =>
+  operations(devserver, 'UpdateIdentity').map((r) => r.variables as Record<string, unknown>)
+
+test.describe('an identity edit is never lost', () => {
+  test('made offline, it reaches the server once the connection is back, exactly once', async ({
+    page,
+    devserver,
+  }) => {
+    await page.goto(`${devserver.appUrl}${IDENTITIES}`)
+    await expect(page.getByTestId('skin-type-FAIR')).toBeVisible()
+    await identityCreated(page, devserver)
+    await page.getByTestId('generation-type-BODY_DIMENSIONS').click()
+
+    // Within the 10 seconds the connection goes; the choice buttons then refuse, the slider edits.
+    await page.context().setOffline(true)
+    await expect(page.getByTestId('system-alert')).toBeVisible()
+    await page.getByTestId(/^system-alert-button-/).click()
+    const height = page.getByTestId('slider-HEIGHT-rail')
+    await height.focus()
+    await page.keyboard.press('ArrowRight')
+    await page.keyboard.press('ArrowRight')
+    // Closing the screen pushes the edit at once; offline it waits for the connection.
+    await clickPastAlerts(page, 'identities-proceed')
+    await page.waitForTimeout(500)
+    expect(updates(devserver)).toEqual([])
+
+    await page.context().setOffline(false)
+    await expect.poll(() => updates(devserver).length).toBe(1)
+    expect(updates(devserver)[0]).toEqual(
+      expect.objectContaining({
+        generationType: 'BODY_DIMENSIONS',
+        bodyDimensionsSetting: expect.objectContaining({ height: 167 }),
+      }),
+    )
+    // The reload that the reconnect starts reads the list after the edit, so it keeps it.
+    await expect.poll(() => operations(devserver, 'Identities').length).toBeGreaterThanOrEqual(2)
+    const pushedAt = devserver.requests().findIndex((r) => r.operationName === 'UpdateIdentity')
+    const lastRead = devserver.requests().findLastIndex((r) => r.operationName === 'Identities')
+    expect(pushedAt).toBeLessThan(lastRead)
+    await page.waitForTimeout(1000)
+    expect(updates(devserver)).toHaveLength(1)
+  })
+
+  test('a page closed within the 10 seconds still sends the edit', async ({ page, devserver }) => {
+    await page.goto(`${devserver.appUrl}${IDENTITIES}`)
+    await expect(page.getByTestId('skin-type-FAIR')).toBeVisible()
+    await identityCreated(page, devserver)
+    await page.getByTestId('skin-type-BLACK').click()
+    const closedAt = Date.now()
+    await page.close()
+    await expect.poll(() => updates(devserver).length, { timeout: 5000 }).toBe(1)
+    expect(updates(devserver)[0]).toEqual(expect.objectContaining({ skinType: 'BLACK' }))
+    expect(Date.now() - closedAt).toBeLessThan(10000)
+  })
+})
