@@ -63,9 +63,8 @@ test.describe('an identity edit is never lost', () => {
     )
     // The reload that the reconnect starts reads the list after the edit, so it keeps it.
     await expect.poll(() => operations(devserver, 'Identities').length).toBeGreaterThanOrEqual(2)
-    const pushedAt = devserver.requests().findIndex((r) => r.operationName === 'UpdateIdentity')
-    const lastRead = devserver.requests().findLastIndex((r) => r.operationName === 'Identities')
-    expect(pushedAt).toBeLessThan(lastRead)
+    const names = devserver.requests().map((r) => r.operationName)
+    expect(names.indexOf('UpdateIdentity')).toBeLessThan(names.lastIndexOf('Identities'))
     await page.waitForTimeout(1000)
     expect(updates(devserver)).toHaveLength(1)
   })
