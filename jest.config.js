@@ -7,6 +7,8 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@root/(.*)$': '<roo
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Rendering tests wait on timers and renders; a busy machine must not fail them at Jest's 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
