@@ -8,7 +8,7 @@ import { notRatedImagesStore } from '@/app/features/OutfitsStack/stores/NotRated
 import { provideCoreCollaborators } from '@/core/composition/coreCollaborators'
 import { BASE_SCHEME, deepLinksParser } from '@/core/deeplinks'
 import { Alert } from '@/tandor/alerts/Alert'
-import { ScreenName } from '@/tandor/navigation'
+import { ROUTE_LINK_PARAMS } from '@/tandor/navigation'
 import { handleDeepLinkActionRequest } from '@/app/common/navigation/handleDeepLinkActionRequest'
 
 provideCoreCollaborators({
@@ -24,6 +24,6 @@ provideCoreCollaborators({
 
 deepLinksParser.init({
   baseScheme: BASE_SCHEME,
-  routeNames: Object.values(ScreenName),
+  routes: ROUTE_LINK_PARAMS,
   handleActionRequest: handleDeepLinkActionRequest,
 })

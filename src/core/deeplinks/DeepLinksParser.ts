@@ -10,8 +10,10 @@ import {
   areAllowedRouteNames,
   CREATION_OPTION_LIMITS,
   filterDeepLinkOptions,
+  linkParamLimits,
   MAX_DEEP_LINK_LENGTH,
-  NAVIGATION_OPTION_LIMITS,
+  missingRequiredParams,
+  type LinkRoutes,
 } from './deepLinkPolicy'
 
 export type DeepLinkActionHandler = (actionName: string, options: DeepLinkOptions) => void
@@ -23,23 +25,23 @@ export interface DeepLinkNavigation {
 
 export interface DeepLinksParserInit {
   baseScheme: string
-  /** The app's route names; a link naming any other is ignored. */
-  routeNames: Iterable<string>
+  /** The app's routes with the text params a link may give each; a link naming others is ignored. */
+  routes: LinkRoutes
   handleActionRequest: DeepLinkActionHandler
 }
 
 export class DeepLinksParser extends WithLog {
   navigationDeepLinkScheme?: string
   private _handleActionRequest?: DeepLinkActionHandler
-  private _routeNames: ReadonlySet<string> = new Set()
+  private _routes: LinkRoutes = {}
 
   constructor() {
     super('DeepLinksParser', true)
   }
 
-  init({ baseScheme, routeNames, handleActionRequest }: DeepLinksParserInit) {
+  init({ baseScheme, routes, handleActionRequest }: DeepLinksParserInit) {
     this.navigationDeepLinkScheme = `${baseScheme}navigation/`
-    this._routeNames = new Set(routeNames)
+    this._routes = routes
     this._handleActionRequest = handleActionRequest
   }
 
@@ -94,7 +96,7 @@ export class DeepLinksParser extends WithLog {
       names,
     })
     if (!names[0]) return
-    if (!areAllowedRouteNames(names, this._routeNames)) {
+    if (!areAllowedRouteNames(names, this._routes)) {
       this._log(
         'navigateBasedOnDeepLinkNavigationData | the link names a route the app does not have - ignored',
         { names: names.map((n) => n.slice(0, 64)) },
@@ -103,12 +105,24 @@ export class DeepLinksParser extends WithLog {
       )
       return
     }
+    // The options are the params of the innermost route, checked against that route's list.
+    const rules = this._routes[names[names.length - 1]]
     const { options, dropped } = filterDeepLinkOptions(
       parseDeepLinkOptions(optionsText),
-      NAVIGATION_OPTION_LIMITS,
+      linkParamLimits(rules),
     )
     if (dropped.length)
       this._log('navigateBasedOnDeepLinkNavigationData | dropped options', { dropped })
+    const missing = missingRequiredParams(options, rules)
+    if (missing.length) {
+      this._log(
+        'navigateBasedOnDeepLinkNavigationData | the route needs params the link lacks - ignored',
+        { missing },
+        true,
+        true,
+      )
+      return
+    }
     const request = buildNavigateRequest(names, options)
     this._log(
       'navigateBasedOnDeepLinkNavigationData',

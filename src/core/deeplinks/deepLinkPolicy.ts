@@ -10,15 +10,14 @@ export const MAX_DEEP_LINK_ROUTE_DEPTH = 4
 const ID_MAX = 128
 const PROMPT_MAX = 1000
 
-/** Text parameters that routes of the app read from their params. */
-export const NAVIGATION_OPTION_LIMITS: Readonly<Record<string, number>> = {
-  collectionId: ID_MAX,
-  initialItemId: ID_MAX,
-  initialImageId: ID_MAX,
-  promptKind: 64,
-  // "true" opens the images rater on arrival at the outfits screen.
-  shouldShowNotRatedImagesImmediately: 8,
+/** How a link may set one text param of a route: its longest value, and whether it must. */
+export interface LinkParamRule<Required extends boolean = boolean> {
+  maxLength: number
+  required: Required
 }
+
+/** Route name → the rules of the text params a link may give it; the app's route list says. */
+export type LinkRoutes = Readonly<Record<string, Readonly<Record<string, LinkParamRule>>>>
 
 /** Creation parameters that the "openInferenceCreationBottomSheet" action may preset. */
 export const CREATION_OPTION_LIMITS: Readonly<Record<string, number>> = {
@@ -43,7 +42,7 @@ export function filterDeepLinkOptions(
   const kept: DeepLinkOptions = {}
   const dropped: string[] = []
   for (const [key, value] of Object.entries(options)) {
-    const limit = Object.prototype.hasOwnProperty.call(limits, key) ? limits[key] : undefined
+    const limit = own(limits, key) ? limits[key] : undefined
     if (limit === undefined || (value !== undefined && value.length > limit)) {
       dropped.push(key.slice(0, 64))
       continue
@@ -53,7 +52,24 @@ export function filterDeepLinkOptions(
   return { options: kept, dropped }
 }
 
+const own = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key)
+
 /** True when every name is one of the app's routes and the path is not deeper than the app's. */
-export function areAllowedRouteNames(names: string[], routeNames: ReadonlySet<string>): boolean {
-  return names.length <= MAX_DEEP_LINK_ROUTE_DEPTH && names.every((n) => routeNames.has(n))
+export function areAllowedRouteNames(names: string[], routes: LinkRoutes): boolean {
+  return names.length <= MAX_DEEP_LINK_ROUTE_DEPTH && names.every((n) => own(routes, n))
+}
+
+/** The length limits of a route's link params, in the form `filterDeepLinkOptions` takes. */
+export function linkParamLimits(rules: Readonly<Record<string, LinkParamRule>>) {
+  return Object.fromEntries(Object.entries(rules).map(([key, rule]) => [key, rule.maxLength]))
+}
+
+/** The names of the params the route must have that the options lack. */
+export function missingRequiredParams(
+  options: DeepLinkOptions,
+  rules: Readonly<Record<string, LinkParamRule>>,
+): string[] {
+  return Object.entries(rules)
+    .filter(([key, rule]) => rule.required && !options[key])
+    .map(([key]) => key)
 }

@@ -1,4 +1,6 @@
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native'
+import { createNavigationContainerRef } from '@react-navigation/native'
+
+import type { AppParamList } from './routes'
 
 /** The root navigation container once it is shown; test `isReady()` before use outside views. */
-export const navigationRef = createNavigationContainerRef<ParamListBase>()
+export const navigationRef = createNavigationContainerRef<AppParamList>()

@@ -1,136 +1,141 @@
+import type { NavigationProp } from '@react-navigation/native'
 import { Keyboard } from 'react-native'
 
+import {
+  type AppParamList,
+  type AppRouteName,
+  type CollectionsScreensParamList,
+  type CreationStackParamList,
+  type GalleryScreenParams,
+  type OpenIdentitiesParams,
+  type OpenRecord,
+  type OutfitsStackParamList,
+} from './routes'
 import { ScreenName } from './ScreenName'
 
-type Params = object | undefined
+export type { OpenIdentitiesParams } from './routes'
 
 /** What the router needs of a navigation object (a screen's, or the root container). */
-export interface RouterNavigation {
-  navigate(...args: never[]): void
-  reset(state: { index: number; routes: { name: string }[] }): void
-}
+export type RouterNavigation = Pick<NavigationProp<AppParamList>, 'navigate' | 'reset'>
 
-function go(navigation: RouterNavigation, name: string, params?: Params): void {
-  ;(navigation as unknown as { navigate(name: string, params?: Params): void }).navigate(
-    name,
-    params,
-  )
-}
-
-function nested(navigation: RouterNavigation, parent: string, screen: string, params?: Params) {
-  go(navigation, parent, params === undefined ? { screen } : { screen, params })
-}
-
-function resetTo(navigation: RouterNavigation, name: string) {
+function resetTo(navigation: RouterNavigation, name: AppRouteName) {
   navigation.reset({ index: 0, routes: [{ name }] })
-}
-
-export interface OpenIdentitiesParams {
-  navigationBackParams?: object
-  onDismiss?: () => void
 }
 
 /** Every navigation the app performs, named, so screens never spell out nested navigation. */
 export const router = {
   debugScreen(navigation: RouterNavigation) {
     Keyboard.dismiss()
-    go(navigation, ScreenName.DebugScreen)
+    navigation.navigate(ScreenName.DebugScreen)
   },
   moveToBottomTabNavigator(navigation: RouterNavigation) {
     resetTo(navigation, ScreenName.BottomTabNavigator)
   },
-  resetToTab(navigation: RouterNavigation, name: string) {
+  resetToTab(navigation: RouterNavigation, name: AppRouteName) {
     resetTo(navigation, name)
   },
   selectHomeTab(navigation: RouterNavigation) {
-    nested(navigation, ScreenName.BottomTabNavigator, ScreenName.HomeStack)
+    navigation.navigate(ScreenName.BottomTabNavigator, { screen: ScreenName.HomeStack })
   },
   selectCollectionsTab(navigation: RouterNavigation) {
-    nested(navigation, ScreenName.BottomTabNavigator, ScreenName.CollectionsStack)
+    navigation.navigate(ScreenName.BottomTabNavigator, { screen: ScreenName.CollectionsStack })
   },
-  openCollectionsStackCollectionsListScreen(navigation: RouterNavigation, params: object) {
-    nested(navigation, ScreenName.CollectionsStack, ScreenName.CollectionsListScreen, params)
+  openCollectionsStackCollectionsListScreen(navigation: RouterNavigation, params: OpenRecord) {
+    navigation.navigate(ScreenName.CollectionsStack, {
+      screen: ScreenName.CollectionsListScreen,
+      params,
+    })
   },
   openCollectionsStackCollectionScreen(
     navigation: RouterNavigation,
-    params: { collectionId: string },
+    params: CollectionsScreensParamList[ScreenName.CollectionScreen],
   ) {
-    nested(navigation, ScreenName.CollectionsStack, ScreenName.CollectionScreen, params)
+    navigation.navigate(ScreenName.CollectionsStack, {
+      screen: ScreenName.CollectionScreen,
+      params,
+    })
   },
   openCollectionsStackFullScreenCollectionViewScreen(
     navigation: RouterNavigation,
-    params: { collectionId: string; initialItemId?: string },
+    params: CollectionsScreensParamList[ScreenName.FullScreenCollectionViewScreen],
   ) {
-    nested(
-      navigation,
-      ScreenName.CollectionsStack,
-      ScreenName.FullScreenCollectionViewScreen,
+    navigation.navigate(ScreenName.CollectionsStack, {
+      screen: ScreenName.FullScreenCollectionViewScreen,
       params,
-    )
+    })
   },
   selectCreationTab(navigation: RouterNavigation) {
-    nested(navigation, ScreenName.BottomTabNavigator, ScreenName.CreationStack)
+    navigation.navigate(ScreenName.BottomTabNavigator, { screen: ScreenName.CreationStack })
   },
   openIdentitiesScreen(navigation: RouterNavigation, params: OpenIdentitiesParams = {}) {
     // Not in place of the stack's first screen: back from the identities leads to it.
-    go(navigation, ScreenName.CreationStack, {
+    navigation.navigate(ScreenName.CreationStack, {
       screen: ScreenName.IdentitiesScreen,
       initial: false,
       params,
     })
   },
-  openGalleryScreen(
-    navigation: RouterNavigation,
-    params: { onSelectionEnd?: (...args: never[]) => unknown; allowedSelectionModes?: unknown },
-  ) {
-    go(navigation, ScreenName.GalleryScreen, params)
+  openGalleryScreen(navigation: RouterNavigation, params: GalleryScreenParams) {
+    navigation.navigate(ScreenName.GalleryScreen, params)
   },
-  goToInferencePromptSelectionScreen(navigation: RouterNavigation, params: { promptKind: string }) {
-    go(navigation, ScreenName.InferencePromptSelectionScreen, params)
+  goToInferencePromptSelectionScreen(
+    navigation: RouterNavigation,
+    params: CreationStackParamList[ScreenName.InferencePromptSelectionScreen],
+  ) {
+    navigation.navigate(ScreenName.InferencePromptSelectionScreen, params)
   },
   goToCustomPromptsInputScreen(navigation: RouterNavigation) {
-    go(navigation, ScreenName.CustomPromptsInputScreen)
+    navigation.navigate(ScreenName.CustomPromptsInputScreen)
   },
   openUserCollectionItemSetupScreen(navigation: RouterNavigation) {
-    go(navigation, ScreenName.UserCollectionItemSetupScreen)
+    navigation.navigate(ScreenName.UserCollectionItemSetupScreen)
   },
   openCreationStackCollectionsListScreen(navigation: RouterNavigation) {
-    nested(navigation, ScreenName.CreationStack, ScreenName.CollectionsListScreen)
+    navigation.navigate(ScreenName.CreationStack, { screen: ScreenName.CollectionsListScreen })
   },
   openCreationStackCollectionScreen(
     navigation: RouterNavigation,
-    params: { collectionId: string },
+    params: CollectionsScreensParamList[ScreenName.CollectionScreen],
   ) {
-    nested(navigation, ScreenName.CreationStack, ScreenName.CollectionScreen, params)
+    navigation.navigate(ScreenName.CreationStack, { screen: ScreenName.CollectionScreen, params })
   },
   openCreationStackFullScreenCollectionViewScreen(
     navigation: RouterNavigation,
-    params: { collectionId: string; initialItemId?: string },
+    params: CollectionsScreensParamList[ScreenName.FullScreenCollectionViewScreen],
   ) {
-    nested(navigation, ScreenName.CreationStack, ScreenName.FullScreenCollectionViewScreen, params)
+    navigation.navigate(ScreenName.CreationStack, {
+      screen: ScreenName.FullScreenCollectionViewScreen,
+      params,
+    })
   },
   selectOutfitsTab(navigation: RouterNavigation) {
-    nested(navigation, ScreenName.BottomTabNavigator, ScreenName.OutfitsStack)
+    navigation.navigate(ScreenName.BottomTabNavigator, { screen: ScreenName.OutfitsStack })
   },
-  openOutfitsScreen(navigation: RouterNavigation, params: object) {
-    nested(navigation, ScreenName.OutfitsStack, ScreenName.OutfitsScreen, params)
+  openOutfitsScreen(
+    navigation: RouterNavigation,
+    params: OutfitsStackParamList[ScreenName.OutfitsScreen],
+  ) {
+    navigation.navigate(ScreenName.OutfitsStack, { screen: ScreenName.OutfitsScreen, params })
   },
-  openFavoriteImageScreen(navigation: RouterNavigation, params: { initialImageId: string }) {
-    go(navigation, ScreenName.FavoriteImageScreen, params)
+  openFavoriteImageScreen(
+    navigation: RouterNavigation,
+    params: OutfitsStackParamList[ScreenName.FavoriteImageScreen],
+  ) {
+    navigation.navigate(ScreenName.FavoriteImageScreen, params)
   },
   selectProfileTab(navigation: RouterNavigation) {
-    nested(navigation, ScreenName.BottomTabNavigator, ScreenName.ProfileStack)
+    navigation.navigate(ScreenName.BottomTabNavigator, { screen: ScreenName.ProfileStack })
   },
-  openProfileScreen(navigation: RouterNavigation, params: object) {
-    nested(navigation, ScreenName.ProfileStack, ScreenName.ProfileScreen, params)
+  openProfileScreen(navigation: RouterNavigation, params: OpenRecord) {
+    navigation.navigate(ScreenName.ProfileStack, { screen: ScreenName.ProfileScreen, params })
   },
   openAuthStack(navigation: RouterNavigation) {
-    go(navigation, ScreenName.AuthStack)
+    navigation.navigate(ScreenName.AuthStack)
   },
   goToEmailInputScreen(navigation: RouterNavigation) {
-    go(navigation, ScreenName.EmailInputScreen)
+    navigation.navigate(ScreenName.EmailInputScreen)
   },
   goToOtpInputScreen(navigation: RouterNavigation) {
-    go(navigation, ScreenName.OtpInputScreen)
+    navigation.navigate(ScreenName.OtpInputScreen)
   },
 }

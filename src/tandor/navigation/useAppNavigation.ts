@@ -8,6 +8,8 @@ import {
   type Route,
 } from '@react-navigation/native'
 
+import type { AppParamList } from './routes'
+
 type AnyState = NavigationState | PartialState<NavigationState>
 type StackRoute = Route<string> | Omit<Route<string>, 'key'>
 
@@ -22,7 +24,8 @@ export interface AppNavigationExtras {
   getIndexOfScreen(name: string): number | undefined
 }
 
-export type AppNavigation = NavigationProp<ParamListBase> & AppNavigationExtras
+/** A navigation object whose `navigate` and friends are checked against the app's routes. */
+export type AppNavigation = NavigationProp<AppParamList> & AppNavigationExtras
 
 const extended = new WeakSet<object>()
 

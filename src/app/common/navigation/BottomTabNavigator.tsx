@@ -1,18 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen module loads when the screen first shows */
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs'
-import type { ParamListBase } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 
 import { varioqubAbTesting } from '@/core/remoteConfig/varioqubAbTesting'
-import { ScreenName } from '@/tandor/navigation'
+import { ScreenName, type BottomTabParamList } from '@/tandor/navigation'
 import { FullScreenPagesOnboarding } from '@/app/common/Onboarding/FullScreenPagesOnboarding'
 import { FullScreenPagesOnboardingName } from '@/app/common/Onboarding/stores/OnboardingsStore'
 import { BottomTabNavigatorBarView } from './BottomTabNavigatorBar/BottomTabNavigatorBarView'
 import { DeepLinksHandler } from './DeepLinksHandler'
 import { HEADER_NAVIGATION_HIDDEN } from './navigationOptions'
 
-const Tab = createBottomTabNavigator<ParamListBase>()
+const Tab = createBottomTabNavigator<BottomTabParamList>()
 
 export const INITIAL_TAB_NAME_FLAG = 'InitialTabName'
 export const DEFAULT_INITIAL_TAB_NAME = ScreenName.CollectionsStack
@@ -22,10 +21,16 @@ export function readInitialTabName(): string {
   return varioqubAbTesting.getStoredFlagValueSync(INITIAL_TAB_NAME_FLAG, DEFAULT_INITIAL_TAB_NAME)
 }
 
+type TabName = keyof BottomTabParamList
+
+// A flag naming none of the tabs leaves the choice to the navigator, which then starts on its
+// first tab, as it does when handed an unknown name.
+const asTabName = (name: string): TabName | undefined => tabs.find(([tab]) => tab === name)?.[0]
+
 const renderTabBar = (props: BottomTabBarProps) => <BottomTabNavigatorBarView {...props} />
 
 type Loader = () => React.ComponentType
-const tabs: [ScreenName, Loader][] = [
+const tabs: [TabName, Loader][] = [
   [ScreenName.HomeStack, () => require('./HomeStack').HomeStack],
   [
     ScreenName.CollectionsStack,
@@ -41,7 +46,7 @@ const tabs: [ScreenName, Loader][] = [
 
 export const BottomTabNavigator = observer(function BottomTabNavigator() {
   // Counts only when the navigator is first shown.
-  const [initialRouteName] = useState(readInitialTabName)
+  const [initialRouteName] = useState<TabName | undefined>(() => asTabName(readInitialTabName()))
   return (
     <>
       <FullScreenPagesOnboarding name={FullScreenPagesOnboardingName.welcome} />

@@ -32,7 +32,7 @@ function useSubscribeToDeepLinks(navigation: DeepLinkNavigation) {
 
 /** Handles links while the tab navigator is shown; draws nothing. */
 export function DeepLinksHandler() {
-  const navigation = useAppNavigation() as unknown as DeepLinkNavigation
+  const navigation = useAppNavigation()
   useHandleInitialDeepLink(navigation)
   useSubscribeToDeepLinks(navigation)
   return null

@@ -1,11 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen module loads when the screen first shows */
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
-import type { ParamListBase } from '@react-navigation/native'
 
-import { ScreenName, StackId } from '@/tandor/navigation'
+import { ScreenName, StackId, type HomeStackParamList } from '@/tandor/navigation'
 import { HEADER_NAVIGATION_HIDDEN } from './navigationOptions'
 
-const Stack = createNativeStackNavigator<ParamListBase>()
+const Stack = createNativeStackNavigator<HomeStackParamList>()
 
 const getHomeScreen = () =>
   (

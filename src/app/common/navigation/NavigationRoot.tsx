@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen module loads when the screen first shows */
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
-import type { ParamListBase } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
@@ -8,7 +7,7 @@ import { appConfig } from '@/core/remoteConfig/appConfig'
 import { settingsStore } from '@/core/session/SettingsStore'
 import { myProfileStore } from '@/core/stores/myProfileStore'
 import { QuendaAlertBottomSheet } from '@/tandor/alerts/QuendaAlertBottomSheet'
-import { ScreenName } from '@/tandor/navigation'
+import { ScreenName, type RootStackParamList } from '@/tandor/navigation'
 import { AppReviewRequestBottomSheet } from '@/app/features/AppReviewRequest/AppReviewRequestBottomSheet'
 import { InferenceCreationBottomSheet } from '@/app/features/InferenceCreationBottomSheet/InferenceCreationBottomSheet'
 import { BottomTabNavigatorOnboarding } from '@/app/common/Onboarding/BottomTabNavigatorOnboarding'
@@ -16,7 +15,7 @@ import { ModalOnboarding } from '@/app/common/Onboarding/ModalOnboarding'
 import { DEBUG_NetworkConnectionStateToggle } from '@/app/common/screens/DEBUG_NetworkConnectionStateToggle'
 import { HEADER_NAVIGATION_HIDDEN } from './navigationOptions'
 
-const RootStack = createNativeStackNavigator<ParamListBase>()
+const RootStack = createNativeStackNavigator<RootStackParamList>()
 
 const getBottomTabNavigator = () =>
   (require('./BottomTabNavigator') as typeof import('./BottomTabNavigator')).BottomTabNavigator
@@ -44,7 +43,7 @@ export function navigationRootInitialRoute({
   isNetworkAvailable,
   hasAccessToken,
   isRelogging,
-}: NavigationRootState): ScreenName | null {
+}: NavigationRootState): keyof RootStackParamList | null {
   if (isNetworkAvailable === null) return null
   if (!isNetworkAvailable) return ScreenName.NoNetworkConnectionScreen
   // Online without a session the app waits for one. Offline it does not: a first start without

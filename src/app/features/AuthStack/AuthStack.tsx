@@ -1,15 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen module loads when the screen first shows */
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
-import type { ParamListBase } from '@react-navigation/native'
 import { useEffect } from 'react'
 
 import { appPersistentState } from '@/core/session/SettingsStore'
-import { ScreenName } from '@/tandor/navigation'
+import { ScreenName, type AuthStackParamList } from '@/tandor/navigation'
 import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
 import { deleteCompletedResendTimers } from './components/resendTimers'
 import { AuthStoreStoreProvider } from './stores/AuthStoreProvider'
 
-const Stack = createNativeStackNavigator<ParamListBase>()
+const Stack = createNativeStackNavigator<AuthStackParamList>()
 
 const getAuthTypeSelectionScreen = () =>
   (

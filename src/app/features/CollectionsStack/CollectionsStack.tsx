@@ -1,13 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
-import type { ParamListBase } from '@react-navigation/native'
 
 import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
 import { getPlaceholderScreen } from '@/app/common/screens/getPlaceholderScreen'
 import { modalScreenProps } from '@/app/common/navigation/modalFocusStore'
-import { ScreenName, StackId } from '@/tandor/navigation'
+import { ScreenName, StackId, type CreationStackParamList } from '@/tandor/navigation'
 import { CollectionsScreensGroupContextProvider } from './CollectionsScreensGroupContext'
 
-const Stack = createNativeStackNavigator<ParamListBase>()
+const Stack = createNativeStackNavigator<CreationStackParamList>()
 
 /** The collections screens, shared by the collections tab and the creation tab. */
 export function renderCollectionsScreenGroup() {

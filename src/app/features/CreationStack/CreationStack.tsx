@@ -1,16 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
-import type { ParamListBase } from '@react-navigation/native'
 
 import { modalScreenProps } from '@/app/common/navigation/modalFocusStore'
 import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
-import { ScreenName, StackId } from '@/tandor/navigation'
+import { ScreenName, StackId, type CreationStackParamList } from '@/tandor/navigation'
 import { CollectionsScreensGroupContextProvider } from '@/app/features/CollectionsStack/CollectionsScreensGroupContext'
 import {
   renderCollectionsScreenGroup,
   renderUserCollectionScreensGroup,
 } from '@/app/features/CollectionsStack/CollectionsStack'
 
-const Stack = createNativeStackNavigator<ParamListBase>()
+const Stack = createNativeStackNavigator<CreationStackParamList>()
 
 type GenerationFlowSelectionScreenModule =
   typeof import('./GenerationFlowSelection/GenerationFlowSelectionScreen')

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native'
+import { useFocusEffect } from '@react-navigation/native'
 import { useCallback } from 'react'
 import { StyleSheet, View } from 'react-native'
 
@@ -6,28 +6,29 @@ import { PlaceholderScreen } from '@/app/common/screens/PlaceholderScreen'
 import { ImagesRater } from '@/app/features/OutfitsStack/ImagesRater/ImagesRater'
 import { notRatedImagesStore } from '@/app/features/OutfitsStack/stores/NotRatedImagesStore'
 import { WINDOW_HEIGHT } from '@/tandor/metrics/ms'
+import {
+  useAppNavigation,
+  useRouteParams,
+  type OutfitsScreenParams,
+  type ScreenName,
+} from '@/tandor/navigation'
 
-export interface OutfitsScreenParams {
-  /** True, or a non-empty text from a deep link, opens the rater on arrival. */
-  shouldShowNotRatedImagesImmediately?: boolean | string
-}
+export type { OutfitsScreenParams } from '@/tandor/navigation'
 
 export const isSet = (value: OutfitsScreenParams['shouldShowNotRatedImagesImmediately']) =>
   value === true || (typeof value === 'string' && value.length > 0)
 
 /** The outfits tab's screen; the favourites grid under its header comes with its own work. */
 export function OutfitsScreen() {
-  const navigation = useNavigation()
-  const route = useRoute()
-  const shouldShow = (route.params as OutfitsScreenParams | undefined)
-    ?.shouldShowNotRatedImagesImmediately
+  const navigation = useAppNavigation()
+  const shouldShow = useRouteParams<ScreenName.OutfitsScreen>()?.shouldShowNotRatedImagesImmediately
 
   useFocusEffect(
     useCallback(() => {
       if (!isSet(shouldShow)) return
       // Cleared first, so the next focus does not open the rater again.
       const timer = setTimeout(() => {
-        navigation.setParams({ shouldShowNotRatedImagesImmediately: false } as never)
+        navigation.setParams({ shouldShowNotRatedImagesImmediately: false })
         void notRatedImagesStore.showImagesRater()
       }, 0)
       return () => clearTimeout(timer)

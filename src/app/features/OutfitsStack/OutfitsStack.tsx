@@ -1,12 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
-import type { ParamListBase } from '@react-navigation/native'
 
 import { modalScreenProps } from '@/app/common/navigation/modalFocusStore'
 import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
 import { getPlaceholderScreen } from '@/app/common/screens/getPlaceholderScreen'
-import { ScreenName, StackId } from '@/tandor/navigation'
+import { ScreenName, StackId, type OutfitsStackParamList } from '@/tandor/navigation'
 
-const Stack = createNativeStackNavigator<ParamListBase>()
+const Stack = createNativeStackNavigator<OutfitsStackParamList>()
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the screen module loads when it first shows */
 const getOutfitsScreen = () =>

@@ -1,13 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the screen module loads when it first shows */
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
-import type { ParamListBase } from '@react-navigation/native'
 
 import { settingsStore } from '@/core/session/SettingsStore'
-import { ScreenName, StackId } from '@/tandor/navigation'
+import { ScreenName, StackId, type ProfileStackParamList } from '@/tandor/navigation'
 import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
 import { assertPresence } from './assertPresence'
 
-const Stack = createNativeStackNavigator<ParamListBase>()
+const Stack = createNativeStackNavigator<ProfileStackParamList>()
 
 const getProfileScreen = () =>
   (require('./ProfileScreen') as typeof import('./ProfileScreen')).ProfileScreen

@@ -2,21 +2,23 @@ import { DeepLinksParser } from '@/core/deeplinks/DeepLinksParser'
 import { createLaunchLinkOnce } from '@/core/deeplinks/launchLinkOnce'
 import { linkFromPageAddress } from '@/platform/launchLink/index'
 
-const ROUTES = [
-  'BottomTabNavigator',
-  'HomeStack',
-  'CollectionsStack',
-  'CollectionScreen',
-  'CreationStack',
-  'IdentitiesScreen',
-]
+const id = { maxLength: 128, required: true }
+const ROUTES = {
+  BottomTabNavigator: {},
+  HomeStack: {},
+  CollectionsStack: {},
+  CollectionScreen: { collectionId: id },
+  FullScreenCollectionViewScreen: { collectionId: id, initialItemId: { ...id, required: false } },
+  CreationStack: {},
+  IdentitiesScreen: {},
+}
 
 function setup() {
   const parser = new DeepLinksParser()
   const actions: [string, Record<string, unknown>][] = []
   parser.init({
     baseScheme: 'rn-quenda://',
-    routeNames: ROUTES,
+    routes: ROUTES,
     handleActionRequest: (name, options) => actions.push([name, options]),
   })
   const navigate = jest.fn()
@@ -88,7 +90,7 @@ describe('DeepLinksParser', () => {
     t.navigate.mockImplementation(() => order.push('navigate'))
     t.parser.init({
       baseScheme: 'rn-quenda://',
-      routeNames: ROUTES,
+      routes: ROUTES,
       handleActionRequest: () => order.push('act'),
     })
     t.handle('rn-quenda://navigation/HomeStack+*action/openInferenceCreationBottomSheet')
@@ -137,6 +139,40 @@ describe('DeepLinksParser', () => {
       expect(t.navigate).toHaveBeenCalledWith('CollectionsStack', {
         screen: 'CollectionScreen',
         params: { collectionId: 'c1' },
+        initial: false,
+      })
+    })
+
+    it.each([
+      ['without its required id', 'rn-quenda://navigation/CollectionsStack/CollectionScreen'],
+      [
+        'with an empty required id',
+        'rn-quenda://navigation/CollectionsStack/CollectionScreen?collectionId:',
+      ],
+      [
+        'with the id too long',
+        `rn-quenda://navigation/CollectionsStack/CollectionScreen?collectionId:${'c'.repeat(129)}`,
+      ],
+    ])('a route that needs params is not opened %s', (_case, link) => {
+      const t = setup()
+      t.handle(link)
+      expect(t.navigate).not.toHaveBeenCalled()
+    })
+
+    it('drops a param given to a route that does not take it', () => {
+      const t = setup()
+      t.handle('rn-quenda://navigation/CollectionsStack?collectionId:c1')
+      expect(t.navigate).toHaveBeenCalledWith('CollectionsStack', { initial: false })
+    })
+
+    it('keeps the optional params that the innermost route takes', () => {
+      const t = setup()
+      t.handle(
+        'rn-quenda://navigation/CollectionsStack/FullScreenCollectionViewScreen?collectionId:c1&initialItemId:i1&promptKind:k',
+      )
+      expect(t.navigate).toHaveBeenCalledWith('CollectionsStack', {
+        screen: 'FullScreenCollectionViewScreen',
+        params: { collectionId: 'c1', initialItemId: 'i1' },
         initial: false,
       })
     })

@@ -24,8 +24,9 @@ const hidden = { headerShown: false }
 let lastNavigation: AppNavigation | undefined
 function Screen() {
   lastNavigation = useAppNavigation()
-  const params = useRouteParams<{ tag?: string }>({ tag: 'default' })
-  return <Text>{`params:${params.tag}`}</Text>
+  // Every route of this tree draws this view; the identities' optional target serves as the tag.
+  const params = useRouteParams<ScreenName.IdentitiesScreen>({ navigationBackParams: ['default'] })
+  return <Text>{`params:${params?.navigationBackParams?.[0]}`}</Text>
 }
 
 function CollectionsStack() {
@@ -95,7 +96,7 @@ function screenViews(): string[] {
 describe('router and screen reporting', () => {
   it('opens the identities above the creation stack from the collections tab', () => {
     renderApp()
-    act(() => router.openIdentitiesScreen(navigationRef, { navigationBackParams: { a: 1 } }))
+    act(() => router.openIdentitiesScreen(navigationRef, { navigationBackParams: ['HomeScreen'] }))
     expect(focusedPath()).toEqual([
       ScreenName.BottomTabNavigator,
       ScreenName.CreationStack,
@@ -112,7 +113,7 @@ describe('router and screen reporting', () => {
   it('reports each screen change once; new params on the same screen are not reported', () => {
     renderApp()
     act(() => router.openCollectionsStackCollectionScreen(navigationRef, { collectionId: 'c1' }))
-    act(() => lastNavigation!.setParams({ tag: 'x' }))
+    act(() => lastNavigation!.setParams({ navigationBackParams: ['x'] }))
     act(() => router.selectCreationTab(navigationRef))
     act(() => router.selectCollectionsTab(navigationRef))
     expect(screenViews()).toEqual([
@@ -143,7 +144,7 @@ describe('router and screen reporting', () => {
     act(() => router.openCreationStackCollectionScreen(navigationRef, { collectionId: 'c2' }))
     act(() => router.selectCreationTab(navigationRef))
     act(() => router.goToInferencePromptSelectionScreen(lastNavigation!, { promptKind: 'k' }))
-    act(() => lastNavigation!.setParams({ tag: 'own' }))
+    act(() => lastNavigation!.setParams({ navigationBackParams: ['own'] }))
     expect(screen.getByText('params:own')).toBeTruthy()
   })
 })

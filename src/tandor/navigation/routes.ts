@@ -1,0 +1,150 @@
+import type { NavigatorScreenParams } from '@react-navigation/native'
+
+import type { LinkParamRule } from '@/core/deeplinks'
+
+import type { ScreenName } from './ScreenName'
+
+/** A route to return to after a detour: a route name and its params, as `navigate` takes them. */
+export type NavigationTarget = readonly [name: string, params?: object]
+
+/** A record that a route may be opened with; nothing in it is read yet. */
+export type OpenRecord = Record<string, never> | undefined
+
+export interface OpenIdentitiesParams {
+  navigationBackParams?: NavigationTarget
+  onDismiss?: () => void
+}
+
+export type SelectionMode = 'mono' | 'multi'
+
+export interface GalleryScreenParams {
+  /** Receives the picked photos' local addresses, in the order of the selection. */
+  onSelectionEnd?: (uris: string[]) => void
+  allowedSelectionModes?: SelectionMode[]
+}
+
+// One parameter list per navigator: route name → its params (undefined: opened without any).
+
+export type CollectionsScreensParamList = {
+  [ScreenName.CollectionsListScreen]: OpenRecord
+  [ScreenName.CollectionScreen]: { collectionId: string }
+  [ScreenName.FullScreenCollectionViewScreen]: { collectionId: string; initialItemId?: string }
+}
+
+export type UserCollectionScreensParamList = {
+  [ScreenName.UserCollectionItemSetupScreen]: undefined
+}
+
+export type HomeStackParamList = {
+  [ScreenName.HomeScreen]: undefined
+}
+
+export type CollectionsStackParamList = CollectionsScreensParamList
+
+export type CreationStackParamList = CollectionsScreensParamList &
+  UserCollectionScreensParamList & {
+    [ScreenName.GenerationFlowSelectionScreen]: undefined
+    [ScreenName.InferencePromptSelectionScreen]: { promptKind: string }
+    [ScreenName.CustomPromptsInputScreen]: undefined
+    [ScreenName.IdentitiesScreen]: OpenIdentitiesParams | undefined
+    [ScreenName.GalleryScreen]: GalleryScreenParams
+  }
+
+export interface OutfitsScreenParams {
+  /** True, or a non-empty text from a deep link, opens the images rater on arrival. */
+  shouldShowNotRatedImagesImmediately?: boolean | string
+}
+
+export type OutfitsStackParamList = {
+  [ScreenName.OutfitsScreen]: OutfitsScreenParams | undefined
+  [ScreenName.FavoriteImageScreen]: { initialImageId: string }
+}
+
+export type ProfileStackParamList = {
+  [ScreenName.ProfileScreen]: OpenRecord
+}
+
+export type AuthStackParamList = {
+  [ScreenName.AuthTypeSelectionScreen]: undefined
+  [ScreenName.EmailInputScreen]: undefined
+  [ScreenName.OtpInputScreen]: undefined
+}
+
+export type BottomTabParamList = {
+  [ScreenName.HomeStack]: NavigatorScreenParams<HomeStackParamList> | undefined
+  [ScreenName.CollectionsStack]: NavigatorScreenParams<CollectionsStackParamList> | undefined
+  [ScreenName.CreationStack]: NavigatorScreenParams<CreationStackParamList> | undefined
+  [ScreenName.OutfitsStack]: NavigatorScreenParams<OutfitsStackParamList> | undefined
+  [ScreenName.ProfileStack]: NavigatorScreenParams<ProfileStackParamList> | undefined
+}
+
+export type RootStackParamList = {
+  [ScreenName.BottomTabNavigator]: NavigatorScreenParams<BottomTabParamList> | undefined
+  [ScreenName.AuthStack]: NavigatorScreenParams<AuthStackParamList> | undefined
+  [ScreenName.NoNetworkConnectionScreen]: undefined
+  [ScreenName.DebugScreen]: undefined
+}
+
+/**
+ * Every route of the app with its params. A route name shared by two stacks (the collections
+ * screens) takes the same params in both, so one flat list serves every navigator.
+ */
+export type AppParamList = RootStackParamList &
+  BottomTabParamList &
+  HomeStackParamList &
+  CollectionsStackParamList &
+  CreationStackParamList &
+  OutfitsStackParamList &
+  ProfileStackParamList &
+  AuthStackParamList
+
+export type AppRouteName = keyof AppParamList & string
+
+// The params a link can give: those that take a text.
+type TextKeys<P> = {
+  [K in keyof P]-?: string extends NonNullable<P[K]> ? K : never
+}[keyof P]
+
+/** For each text param of a route, its rule; `required` must match the list's optionality. */
+export type LinkParamRules<P> = P extends object
+  ? { [K in TextKeys<P>]-?: LinkParamRule<undefined extends P[K] ? false : true> }
+  : Record<string, never>
+
+const ID_MAX = 128
+
+/**
+ * The text params that a deep link may carry, per route. Typed against `AppParamList`, so a param
+ * added to a route's list must get its rule here or the type-check fails; non-text params
+ * (callbacks, targets) cannot come from a link at all.
+ */
+export const ROUTE_LINK_PARAMS: { [N in AppRouteName]: LinkParamRules<AppParamList[N]> } = {
+  AuthStack: {},
+  AuthTypeSelectionScreen: {},
+  EmailInputScreen: {},
+  OtpInputScreen: {},
+  BottomTabNavigator: {},
+  CollectionsListScreen: {},
+  CollectionScreen: { collectionId: { maxLength: ID_MAX, required: true } },
+  FullScreenCollectionViewScreen: {
+    collectionId: { maxLength: ID_MAX, required: true },
+    initialItemId: { maxLength: ID_MAX, required: false },
+  },
+  HomeStack: {},
+  HomeScreen: {},
+  CollectionsStack: {},
+  CreationStack: {},
+  GenerationFlowSelectionScreen: {},
+  InferencePromptSelectionScreen: { promptKind: { maxLength: 64, required: true } },
+  CustomPromptsInputScreen: {},
+  UserCollectionItemSetupScreen: {},
+  IdentitiesScreen: {},
+  GalleryScreen: {},
+  OutfitsStack: {},
+  // "true" opens the images rater on arrival at the outfits screen.
+  OutfitsScreen: { shouldShowNotRatedImagesImmediately: { maxLength: 8, required: false } },
+  FavoriteImageScreen: { initialImageId: { maxLength: ID_MAX, required: true } },
+  ProfileStack: {},
+  ProfileScreen: {},
+  NoNetworkConnectionScreen: {},
+  DebugScreen: {},
+}
