@@ -61,8 +61,13 @@ export class QuendaNetworkHelper extends WithLog {
   private readonly _pendingRequestsQueue = new Set<PendingRequest>()
   private readonly _deps: QuendaNetworkHelperDeps
   private _reconnectWork: Promise<void> | undefined = undefined
+  // A fresh round queued behind reconnect work that a drop overtook, when the connection is back.
+  private _reconnectAgain: Promise<void> | undefined = undefined
   // Counts disconnects, so reconnect work that a disconnect overtook does not report online.
   private _disconnects = 0
+  private _disconnectsAtWorkStart = 0
+  // The last connection state reported by the listener or a check.
+  private _lastReportedConnected = false
 
   constructor(deps: QuendaNetworkHelperDeps) {
     super('QuendaNetworkHelper', true)
@@ -99,6 +104,7 @@ export class QuendaNetworkHelper extends WithLog {
     }
     this._log('_checkNetworkAvailability', state)
     const connected = state.isConnected === true
+    this._lastReportedConnected = connected
     runInAction(() => {
       if (sameState(state.isConnected, this.isNetworkAvailable)) {
         this._log('current isNetworkAvailable is equal to networkState.isConnected')
@@ -129,6 +135,7 @@ export class QuendaNetworkHelper extends WithLog {
   _onStateChange(state: GateState): Promise<void> | undefined {
     this._log('_onStateChange', { state, previous: this.isNetworkAvailable })
     const connected = state.isConnected === true
+    this._lastReportedConnected = connected
     if (connected === this.isNetworkAvailable) {
       if (!connected && this._reconnectWork) {
         // The availability still reads false during the reconnect work; it must stay so.
@@ -151,13 +158,24 @@ export class QuendaNetworkHelper extends WithLog {
 
   private _runReconnectWork(): Promise<void> {
     if (this._reconnectWork) {
-      this._log('reconnect work is running already')
-      return this._reconnectWork
+      if (this._disconnects === this._disconnectsAtWorkStart) {
+        this._log('reconnect work is running already')
+        return this._reconnectWork
+      }
+      // The running work saw a drop and will leave the gate closed; no later event may come, so
+      // a fresh round follows it, unless the connection is gone again by then.
+      this._log('reconnected during reconnect work that a drop overtook - queuing a fresh round')
+      this._reconnectAgain ??= this._reconnectWork.then(() => {
+        this._reconnectAgain = undefined
+        return this._lastReportedConnected ? this._runReconnectWork() : undefined
+      })
+      return this._reconnectAgain
     }
     this._log(
       'state changed to connected\nrestoring settingStore (with await)\nrefreshing common Stores and flushing pending Requests',
     )
     const disconnectsAtStart = this._disconnects
+    this._disconnectsAtWorkStart = disconnectsAtStart
     runInAction(() => {
       this.isUpdatingCommonStoresAfterReconnect = true
     })

@@ -6,18 +6,24 @@ import { useAppNavigation } from '@/tandor/navigation'
 
 const takeLaunchLink = createLaunchLinkOnce(launchLinks.getLaunchLink)
 
-function useHandleInitialDeepLink(navigation: DeepLinkNavigation) {
+type HandleDeepLink = (request: { deepLink: string; navigation: DeepLinkNavigation }) => void
+
+export function useHandleInitialDeepLink(
+  navigation: DeepLinkNavigation,
+  take: (isCurrent: () => boolean) => Promise<string | null> = takeLaunchLink,
+  handle: HandleDeepLink = deepLinksParser.handleDeepLink,
+) {
   useEffect(() => {
     console.log('useHandleInitialDeepLink.effect')
     let isCurrent = true
-    void takeLaunchLink().then((link) => {
+    void take(() => isCurrent).then((link) => {
       console.log('Initial DeepLink URL', link)
-      if (link && isCurrent) deepLinksParser.handleDeepLink({ deepLink: link, navigation })
+      if (link) handle({ deepLink: link, navigation })
     })
     return () => {
       isCurrent = false
     }
-  }, [navigation])
+  }, [navigation, take, handle])
 }
 
 function useSubscribeToDeepLinks(navigation: DeepLinkNavigation) {

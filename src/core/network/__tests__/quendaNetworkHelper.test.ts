@@ -158,6 +158,63 @@ describe('reconnect work', () => {
     expect(t.helper.isUpdatingCommonStoresAfterReconnect).toBe(false)
   })
 
+  it.each([
+    [
+      'the listener',
+      (t: ReturnType<typeof setup>) => t.helper._onStateChange({ isConnected: true }),
+    ],
+    [
+      'a check',
+      (t: ReturnType<typeof setup>) => {
+        t.setReachability({ isConnected: true })
+        return t.helper.checkNetworkAvailability()
+      },
+    ],
+  ])(
+    'opens the gate when %s reports the connection back after a drop during the reconnect work',
+    async (_case, reconnect) => {
+      const restores: ReturnType<typeof deferred<void>>[] = []
+      const t = setup({
+        restoreSession: () => {
+          const d = deferred()
+          restores.push(d)
+          return d.promise
+        },
+      })
+      await t.goOffline()
+      const queued = jest.fn()
+      const work = t.helper._onStateChange({ isConnected: true })
+      t.helper._onStateChange({ isConnected: false })
+      void reconnect(t)
+      await new Promise((r) => setTimeout(r, 0))
+      await t.helper.runOrQueueRequestSilently(queued)
+      restores[0].resolve()
+      await work
+      // The round that the drop overtook is followed by a fresh one for the new connection.
+      await new Promise((r) => setTimeout(r, 0))
+      restores[1]?.resolve()
+      await new Promise((r) => setTimeout(r, 0))
+      expect(t.helper.isNetworkAvailable).toBe(true)
+      expect(t.helper.isUpdatingCommonStoresAfterReconnect).toBe(false)
+      expect(queued).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it('stays offline when the connection comes back and drops again during the reconnect work', async () => {
+    const restore = deferred()
+    const t = setup({ restoreSession: () => restore.promise })
+    await t.goOffline()
+    const work = t.helper._onStateChange({ isConnected: true })
+    t.helper._onStateChange({ isConnected: false })
+    void t.helper._onStateChange({ isConnected: true })
+    t.helper._onStateChange({ isConnected: false })
+    restore.resolve()
+    await work
+    await new Promise((r) => setTimeout(r, 0))
+    expect(t.helper.isNetworkAvailable).toBe(false)
+    expect(t.helper.isUpdatingCommonStoresAfterReconnect).toBe(false)
+  })
+
   it('a check that finds the network back runs the reconnect work and lowers the flag', async () => {
     const t = setup()
     await t.goOffline()

@@ -13,7 +13,8 @@ import Animated, {
 import { useAppTranslation } from '@/core/i18n/translation'
 import { userCountsStore } from '@/core/stores/userCountsStore'
 import { AnimatedAppText, AppText } from '@/tandor/components/AppText'
-import { IS_IOS, ms, windowDimensionsStore } from '@/tandor/metrics/ms'
+import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
+import { IS_IOS, ms } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { useBottomTabNavigatorBarIconAnimationStyle } from './BottomTabNavigatorBarIconsAnimationsStore'
 import {
@@ -23,6 +24,10 @@ import {
 import { TabIcon } from './TabIcons'
 
 const FOCUS_MS = 200
+
+/** The key of a tab's title, which is also its button's accessible name. */
+export const bottomTabTitleKey = (routeName: string) =>
+  `qnapp:bottomNavBarTabIconTitle_${routeName}`
 
 export interface BottomTabNavigatorBarItemViewProps {
   routesAmount: number
@@ -66,8 +71,9 @@ export const BottomTabNavigatorBarItemView = observer(function BottomTabNavigato
   const titleStyle = useAnimatedStyle(() => ({
     color: interpolateColor(progress.value, [0, 1], [unfocusedColor, focusedColor]),
   }))
+  // The window measure falls back to the screen width until the safe-area metrics arrive.
   const titleWidth =
-    (windowDimensionsStore.safeAreaFrame.width - 2 * BOTTOM_TAB_NAVIGATOR_BAR_PADDING_HORIZONTAL) /
+    (edgeToEdge.windowMeasures.width - 2 * BOTTOM_TAB_NAVIGATOR_BAR_PADDING_HORIZONTAL) /
     Math.max(routesAmount, 1)
   const isCreate = routeName === 'CreationStack'
 
@@ -83,7 +89,7 @@ export const BottomTabNavigatorBarItemView = observer(function BottomTabNavigato
           backgroundColor={colors.primary}
         />
       </Animated.View>
-      <View style={[styles.title, { width: titleWidth }]}>
+      <View testID={`tab-title-${routeName}`} style={[styles.title, { width: titleWidth }]}>
         <AnimatedAppText
           fontSize={ms(11)}
           allowFontScaling={false}
@@ -91,7 +97,7 @@ export const BottomTabNavigatorBarItemView = observer(function BottomTabNavigato
           textAlign="center"
           style={titleStyle}
         >
-          {t(`qnapp:bottomNavBarTabIconTitle_${routeName}`)}
+          {t(bottomTabTitleKey(routeName))}
         </AnimatedAppText>
       </View>
     </View>

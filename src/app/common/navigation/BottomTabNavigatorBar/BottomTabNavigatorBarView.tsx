@@ -9,11 +9,13 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated'
 
+import { useAppTranslation } from '@/core/i18n/translation'
 import { AppTouchable } from '@/tandor/components/AppTouchable'
-import { IS_ANDROID, windowDimensionsStore } from '@/tandor/metrics/ms'
+import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
+import { IS_ANDROID } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { modalFocusStore } from '@/app/common/navigation/modalFocusStore'
-import { BottomTabNavigatorBarItemView } from './BottomTabNavigatorBarItemView'
+import { BottomTabNavigatorBarItemView, bottomTabTitleKey } from './BottomTabNavigatorBarItemView'
 import { bottomTabNavigatorBarViewStore } from './BottomTabNavigatorBarViewStore'
 import {
   BOTTOM_TAB_NAVIGATOR_BAR_BOTTOM_OFFSET,
@@ -30,6 +32,7 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
   navigation,
 }: BottomTabBarProps) {
   const colors = useThemeColors()
+  const { t } = useAppTranslation()
   const { isHiddenWithFade, isHiddenWithSlide } = bottomTabNavigatorBarViewStore
   const { isModalFocused } = modalFocusStore
   const isBlocked = isHiddenWithFade || isHiddenWithSlide || isModalFocused
@@ -77,7 +80,7 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
           <AppTouchable
             key={`TabButton-${index}`}
             testID={`tab-button-${route.name}`}
-            accessibilityLabel={route.name}
+            accessibilityLabel={t(bottomTabTitleKey(route.name))}
             onPress={onPress}
             onLongPress={onPress}
             onLayout={(e) =>
@@ -92,7 +95,7 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
           </AppTouchable>
         )
       }),
-    [descriptors, isBlocked, navigation, state.index, state.routes],
+    [descriptors, isBlocked, navigation, state.index, state.routes, t],
   )
 
   return (
@@ -102,9 +105,8 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
       style={[
         styles.bar,
         {
-          width:
-            windowDimensionsStore.safeAreaFrame.width +
-            2 * BOTTOM_TAB_NAVIGATOR_BAR_TOP_BORDER_WIDTH,
+          // The window measure falls back to the screen width until the safe-area metrics arrive.
+          width: edgeToEdge.windowMeasures.width + 2 * BOTTOM_TAB_NAVIGATOR_BAR_TOP_BORDER_WIDTH,
           paddingBottom,
           backgroundColor: colors.primary,
           borderColor: colors.lootboxCard,
