@@ -18,6 +18,8 @@ export function sameOriginAppEnv(): Record<string, string> {
     EXPO_PUBLIC_CAPTCHA_BASE_URL: '',
     // Tests switch the debug screen on through the stand-in's configuration.
     EXPO_PUBLIC_DEBUG_SCREEN_ALLOWED: '1',
+    // Lets browser tests make a part of the app fail to draw; production builds leave it out.
+    EXPO_PUBLIC_TEST_HOOKS: '1',
   }
 }
 

@@ -11,6 +11,7 @@ import { useActiveState } from '@/core/push/useActiveState'
 import { appConfig } from '@/core/remoteConfig/appConfig'
 import { TELEMETRY_APP_TOKEN, telemetryAgent } from '@/platform/telemetry'
 import { SystemAlertLayer } from '@/tandor/alerts/SystemAlertLayer'
+import { AppErrorBoundary } from '@/tandor/components/ErrorBoundary'
 import { QuendaLogosStore } from '@/tandor/components/QuendaLogosStore'
 import { IS_IOS } from '@/tandor/metrics/ms'
 import { appFontSources, quendaThemeWrap } from '@/tandor/theme'
@@ -103,21 +104,24 @@ const App = observer(function App() {
   }, [])
 
   return (
-    <Provider>
-      <View style={styles.screen}>
-        {!areFontsLoaded && !fontsError ? (
-          <AppFallbackView />
-        ) : isForceUpdate ? (
-          <ForceUpdateScreen />
-        ) : (
-          <NavigationRoot />
-        )}
-      </View>
-      <ToastHost />
-      <FlashMessageHost />
-      <AlertLoadingHost />
-      <SystemAlertLayer />
-    </Provider>
+    // Outside the providers, so that a failure in any of them still shows the fallback.
+    <AppErrorBoundary area="root">
+      <Provider>
+        <View style={styles.screen}>
+          {!areFontsLoaded && !fontsError ? (
+            <AppFallbackView />
+          ) : isForceUpdate ? (
+            <ForceUpdateScreen />
+          ) : (
+            <NavigationRoot />
+          )}
+        </View>
+        <ToastHost />
+        <FlashMessageHost />
+        <AlertLoadingHost />
+        <SystemAlertLayer />
+      </Provider>
+    </AppErrorBoundary>
   )
 })
 

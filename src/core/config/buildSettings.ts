@@ -31,6 +31,8 @@ export const buildSettings = {
   // The kit maker's share site; its links open as the kit's own deep links.
   shareSiteHostProd: setting(process.env.EXPO_PUBLIC_SHARE_SITE_HOST_PROD, 'https://zembra.app'),
   shareSiteHostDev: setting(process.env.EXPO_PUBLIC_SHARE_SITE_HOST_DEV, 'https://dev.zembra.app'),
+  /** Test hooks (see `TestCrashProbe`): on only in the builds for the stand-in servers. */
+  testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS === '1',
 } as const
 
 export type BuildSettings = typeof buildSettings

@@ -1,15 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen module loads when the screen first shows */
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs'
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { useState, type ComponentType } from 'react'
 
 import { varioqubAbTesting } from '@/core/remoteConfig/varioqubAbTesting'
+import { AppErrorBoundary } from '@/tandor/components/ErrorBoundary'
 import { ScreenName, type BottomTabParamList } from '@/tandor/navigation'
 import { FullScreenPagesOnboarding } from '@/app/common/Onboarding/FullScreenPagesOnboarding'
 import { FullScreenPagesOnboardingName } from '@/app/common/Onboarding/stores/OnboardingsStore'
 import { BottomTabNavigatorBarView } from './BottomTabNavigatorBar/BottomTabNavigatorBarView'
 import { DeepLinksHandler } from './DeepLinksHandler'
 import { HEADER_NAVIGATION_HIDDEN } from './navigationOptions'
+import { TestCrashProbe } from './TestCrashProbe'
 
 const Tab = createBottomTabNavigator<BottomTabParamList>()
 
@@ -29,7 +31,7 @@ const asTabName = (name: string): TabName | undefined => tabs.find(([tab]) => ta
 
 const renderTabBar = (props: BottomTabBarProps) => <BottomTabNavigatorBarView {...props} />
 
-type Loader = () => React.ComponentType
+type Loader = () => ComponentType
 const tabs: [TabName, Loader][] = [
   [ScreenName.HomeStack, () => require('./HomeStack').HomeStack],
   [
@@ -44,6 +46,30 @@ const tabs: [TabName, Loader][] = [
   [ScreenName.ProfileStack, () => require('@/app/features/ProfileStack/ProfileStack').ProfileStack],
 ]
 
+const boundedTabs = new Map<TabName, ComponentType>()
+
+/**
+ * The tab's stack inside its own error boundary: a screen that fails to draw shows the fallback in
+ * place of its stack, and the other tabs and the tab bar keep working. Made once per tab, so the
+ * navigator sees the same component on every drawing.
+ */
+function getBoundedTab(name: TabName, load: Loader): ComponentType {
+  let Bounded = boundedTabs.get(name)
+  if (!Bounded) {
+    const Stack = load()
+    Bounded = function BoundedTabStack() {
+      return (
+        <AppErrorBoundary area={name}>
+          <TestCrashProbe area={name} />
+          <Stack />
+        </AppErrorBoundary>
+      )
+    }
+    boundedTabs.set(name, Bounded)
+  }
+  return Bounded
+}
+
 export const BottomTabNavigator = observer(function BottomTabNavigator() {
   // Counts only when the navigator is first shown.
   const [initialRouteName] = useState<TabName | undefined>(() => asTabName(readInitialTabName()))
@@ -56,7 +82,11 @@ export const BottomTabNavigator = observer(function BottomTabNavigator() {
         screenOptions={{ ...HEADER_NAVIGATION_HIDDEN, tabBarHideOnKeyboard: false }}
       >
         {tabs.map(([name, getComponent]) => (
-          <Tab.Screen key={name} name={name} getComponent={getComponent} />
+          <Tab.Screen
+            key={name}
+            name={name}
+            getComponent={() => getBoundedTab(name, getComponent)}
+          />
         ))}
       </Tab.Navigator>
       <DeepLinksHandler />
