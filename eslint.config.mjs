@@ -31,6 +31,23 @@ const layerPolicies = LAYERS.map((layer, index) => {
   }
 })
 
+const NO_PARENT_IMPORTS = {
+  regex: '^\\.\\./',
+  message: "Import by the '@/' alias for src/ (or '@root/' outside it), not by '../'.",
+}
+
+// The kit's text, input, scroll and list views carry the app's defaults (no font scaling, no
+// scroll indicators, taps through to controls); the toolkit's own views outside the kit would
+// not, since React ignores `defaultProps` on function components.
+const KIT_VIEWS = {
+  ScrollView: 'AppScrollView',
+  FlatList: 'AppFlatList',
+  SectionList: 'AppSectionList',
+  Text: 'AppText',
+  TextInput: 'AppTextInput or QuendaTextInput',
+}
+const KIT_ANIMATED_VIEWS = { ScrollView: 'AnimatedAppScrollView', FlatList: 'AnimatedAppFlatList' }
+
 export default tseslint.config(
   {
     ignores: [
@@ -78,16 +95,31 @@ export default tseslint.config(
     },
     rules: {
       'boundaries/dependencies': ['error', { default: 'allow', policies: layerPolicies }],
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [NO_PARENT_IMPORTS] }],
+    },
+  },
+  {
+    // Above the kit, the kit's views replace the toolkit's.
+    files: ['src/app/**/*.{ts,tsx}', 'src/gallery/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              regex: '^\\.\\./',
-              message: "Import by the '@/' alias for src/ (or '@root/' outside it), not by '../'.",
-            },
-          ],
+          patterns: [NO_PARENT_IMPORTS],
+          paths: Object.entries(KIT_VIEWS).map(([name, kit]) => ({
+            name: 'react-native',
+            importNames: [name],
+            allowTypeImports: true,
+            message: `Use the kit's ${kit} (src/tandor): it carries the app's defaults.`,
+          })),
         },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...Object.entries(KIT_ANIMATED_VIEWS).map(([name, kit]) => ({
+          selector: `JSXMemberExpression[object.name='Animated'][property.name='${name}']`,
+          message: `Use the kit's ${kit} (src/tandor): it carries the app's defaults.`,
+        })),
       ],
     },
   },

@@ -1,6 +1,3 @@
-import { FlatList, ScrollView } from 'react-native'
-import Animated from 'react-native-reanimated'
-
 import { galleryStore, gallerySettingsStore, type GalleryMediaType } from '@/gallery'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { TELEMETRY_AGENT_CONFIG, type TelemetryAgentConfig } from '@/platform/telemetry'
@@ -12,22 +9,6 @@ import { appStartup } from './appStartup'
 
 export const GALLERY_SHOULD_AUTO_SELECT_FIRST_ASSET = false
 export const GALLERY_DISPLAYED_MEDIA_TYPES: GalleryMediaType[] = ['photo']
-
-const SCROLL_DEFAULTS = {
-  showsVerticalScrollIndicator: false,
-  showsHorizontalScrollIndicator: false,
-  keyboardDismissMode: 'interactive',
-  keyboardShouldPersistTaps: 'handled',
-} as const
-
-interface WithDefaultProps {
-  defaultProps?: Record<string, unknown>
-}
-
-function setScrollDefaults(component: unknown) {
-  const target = component as WithDefaultProps
-  target.defaultProps = { ...target.defaultProps, ...SCROLL_DEFAULTS }
-}
 
 export interface LoadTimeSettings {
   versionText: string
@@ -42,11 +23,9 @@ export function applyLoadTimeSettings(): LoadTimeSettings {
   gallerySettingsStore.setShouldAutoSelectFirstAsset(GALLERY_SHOULD_AUTO_SELECT_FIRST_ASSET)
   galleryStore.setAssetsMediaTypes(GALLERY_DISPLAYED_MEDIA_TYPES)
   setAppTextFontWeightFamilies(APP_FONT_WEIGHT_FAMILIES)
-  // The kit's text already never scales with the system font size; lists and scroll views lose
-  // their indicators and let taps reach their controls while the keyboard is open.
-  for (const component of [ScrollView, FlatList, Animated.ScrollView, Animated.FlatList]) {
-    setScrollDefaults(component)
-  }
+  // No font scaling and the scrolling defaults (SCROLL_DEFAULTS) are props of the kit's text,
+  // input, scroll and list views: React ignores `defaultProps` set here on function components,
+  // so lint keeps the toolkit's own views out of the screens instead.
   applied = {
     versionText: `${deviceInfo.appVersion} (${deviceInfo.buildNumber})`,
     telemetryConfig: TELEMETRY_AGENT_CONFIG,

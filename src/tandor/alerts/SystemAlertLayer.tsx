@@ -46,6 +46,7 @@ const AlertCard = observer(function AlertCard({ alert }: { alert: PresentedAlert
       {isPrompt ? (
         <TextInput
           testID="system-alert-input"
+          allowFontScaling={false}
           autoFocus
           value={value}
           onChangeText={setValue}

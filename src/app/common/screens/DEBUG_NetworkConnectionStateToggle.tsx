@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite'
-import { StyleSheet, Text } from 'react-native'
+import { StyleSheet } from 'react-native'
 
 import {
   isNetworkHelperDebugModeEnabled,
   quendaNetworkHelper,
 } from '@/core/network/quendaNetworkHelper'
+import { AppText } from '@/tandor/components/AppText'
 import { AppTouchable } from '@/tandor/components/AppTouchable'
 import { NAVIGATION_HEADER_HEIGHT, windowDimensionsStore } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
@@ -24,9 +25,9 @@ export const DEBUG_NetworkConnectionStateToggle = observer(
         ]}
         onPress={() => void quendaNetworkHelper._onStateChange({ isConnected: !isAvailable })}
       >
-        <Text style={{ color: colors.universalLight }}>
+        <AppText colorString={colors.universalLight}>
           {`toggle Network Connection State\ncurrent is: ${isAvailable ? '' : 'not '}available`}
-        </Text>
+        </AppText>
       </AppTouchable>
     )
   },

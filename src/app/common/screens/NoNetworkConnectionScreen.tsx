@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
-import { ScrollView, StyleSheet } from 'react-native'
+import { StyleSheet } from 'react-native'
 
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { AppText } from '@/tandor/components/AppText'
 import { QuendaLogosStore } from '@/tandor/components/QuendaLogosStore'
 import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
@@ -29,7 +30,7 @@ export const NoNetworkConnectionScreen = observer(function NoNetworkConnectionSc
 
   const title = t('qnapp:noNetworkConnectionScreen_title')
   return (
-    <ScrollView
+    <AppScrollView
       testID="no-network-screen"
       style={baseTheme.baseScreenLayout}
       contentContainerStyle={styles.content}
@@ -47,7 +48,7 @@ export const NoNetworkConnectionScreen = observer(function NoNetworkConnectionSc
         {title.includes('qnapp:') ? 'No network connection' : title}
       </AppText>
       <NoSignalIcon color={colors.accent} />
-    </ScrollView>
+    </AppScrollView>
   )
 })
 

@@ -4,6 +4,7 @@ import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-nat
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated'
 
 import { useAppTranslation } from '@/core/i18n/translation'
+import { AnimatedAppScrollView } from '@/tandor/components/AppScrollViews'
 import { AppText, useAppTextStyle, type AppTextProps } from '@/tandor/components/AppText'
 import { IS_IOS, ms } from '@/tandor/metrics/ms'
 import { baseTheme, colorOf, type ColorKey } from '@/tandor/theme'
@@ -122,6 +123,7 @@ export const FoldableText = observer(
     const link = (label: string, isVisible: boolean, testID: string) => (
       <Text
         testID={testID}
+        allowFontScaling={false}
         accessibilityRole="link"
         onPress={isVisible && !isTouchAreaEnabled ? toggle : undefined}
         style={[
@@ -139,7 +141,7 @@ export const FoldableText = observer(
 
     return (
       <View style={style}>
-        <Animated.ScrollView
+        <AnimatedAppScrollView
           style={outerStyle}
           scrollEnabled={heights.scrollEnabled}
           nestedScrollEnabled
@@ -178,7 +180,7 @@ export const FoldableText = observer(
               </Animated.View>
             </Animated.View>
           </Pressable>
-        </Animated.ScrollView>
+        </AnimatedAppScrollView>
       </View>
     )
   }),

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
-import { ScrollView, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native'
+import { TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native'
 
+import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { AppText } from '@/tandor/components/AppText'
 import { ms } from '@/tandor/metrics/ms'
@@ -112,11 +113,7 @@ export function SelectorVariantsButtons<T extends SelectorVariant>({
     </View>
   )
   if (!isScrollable) return row
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-      {row}
-    </ScrollView>
-  )
+  return <AppScrollView horizontal>{row}</AppScrollView>
 }
 
 /** One variant; the current and disabled ones ignore presses, and a press needs the network. */

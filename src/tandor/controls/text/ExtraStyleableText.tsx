@@ -21,7 +21,10 @@ export const ExtraStyleableText = memo(function ExtraStyleableText({
 }: ExtraStyleableTextProps) {
   const parts = useMemo(() => parseStyleableText(baseText), [baseText])
   return (
-    <Text style={{ textAlign: baseTextProps?.textAlign }}>
+    <Text
+      allowFontScaling={baseTextProps?.allowFontScaling ?? false}
+      style={{ textAlign: baseTextProps?.textAlign }}
+    >
       {parts.map((part, index) => {
         const replace =
           part.isMarked && specialReplacesMap && Object.hasOwn(specialReplacesMap, part.text)

@@ -101,7 +101,7 @@ export const AppTextInput = observer(
       showCounter,
       maxLength,
       themeVariant,
-      allowFontScaling,
+      allowFontScaling = false,
       style,
       decorationContainerStyle,
       inputStyle,

@@ -1,8 +1,9 @@
 import { useScrollToTop } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
-import { ScrollView, StyleSheet, View } from 'react-native'
+import { StyleSheet, View, type ScrollView } from 'react-native'
 
+import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { ms } from '@/tandor/metrics/ms'
 import { baseTheme } from '@/tandor/theme'
 import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
@@ -22,11 +23,11 @@ export const HomeScreen = observer(function HomeScreen() {
       style={[baseTheme.baseScreenLayout, screenWithBottomTabNavBarPaddingBottomStyle]}
     >
       <CommonScreenHeaderView />
-      <ScrollView ref={scrollRef} scrollEnabled={scrollEnabled} onLayout={onScrollViewLayout}>
+      <AppScrollView ref={scrollRef} scrollEnabled={scrollEnabled} onLayout={onScrollViewLayout}>
         <View onLayout={onScrollContentLayout} style={styles.content}>
           <HomeBanner />
         </View>
-      </ScrollView>
+      </AppScrollView>
     </View>
   )
 })
