@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native'
 
+import { useAppTranslation } from '@/core/i18n/translation'
 import { ms } from '@/tandor/metrics/ms'
 import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
@@ -24,6 +25,7 @@ export const NavBackButton = observer(function NavBackButton({
   style,
   testID = 'nav-back-button',
 }: NavBackButtonProps) {
+  const { t } = useAppTranslation()
   const navigation = useAppNavigation()
   const parent = navigation.getParent()
   const kind = iconType ?? (backTo === 'prevStack' ? 'cross' : 'arrow')
@@ -36,6 +38,7 @@ export const NavBackButton = observer(function NavBackButton({
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={t(kind === 'cross' ? 'qnapp:a11y_close' : 'qnapp:a11y_back')}
       hitSlop={HIT_SLOP}
       onPress={onPress}
       style={style}

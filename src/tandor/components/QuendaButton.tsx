@@ -42,6 +42,8 @@ export interface QuendaButtonProps {
   onLayout?: (event: LayoutChangeEvent) => void
   style?: StyleProp<ViewStyle>
   testID?: string
+  /** The name a screen reader reads; the title when absent. An icon-only button needs one. */
+  accessibilityLabel?: string
 }
 
 const SIZES: Record<
@@ -113,6 +115,7 @@ export const QuendaButton = observer(function QuendaButton(props: QuendaButtonPr
     <TouchableOpacity
       testID={props.testID}
       accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel ?? title}
       accessibilityState={{ disabled: !!(isDisabled || isLoading), busy: !!isLoading }}
       disabled={isDisabled || isLoading}
       onPress={props.onPress}

@@ -20,6 +20,7 @@ export interface XalTouchableProps {
   disabled?: boolean
   children?: ReactNode
   testID?: string
+  accessibilityLabel?: string
 }
 
 export interface XalTextButtonProps {
@@ -48,6 +49,7 @@ export interface XalTextButtonProps {
   children?: ReactNode
   TouchableComponent?: ComponentType<XalTouchableProps>
   testID?: string
+  accessibilityLabel?: string
 }
 
 const SIZES: Record<
@@ -195,6 +197,8 @@ export const XalTextButton = observer(function XalTextButton(props: XalTextButto
   return (
     <TouchableComponent
       testID={props.testID}
+      // Named by its text also while the loader hides it; an icon-only button by its label.
+      accessibilityLabel={props.accessibilityLabel ?? (text || undefined)}
       style={[containerStyle, props.style]}
       onPress={disabled ? undefined : onPress}
       disabled={disabled}

@@ -5,6 +5,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native'
 
 import { AppIconView } from '@/tandor/components/AppIconView'
 import { AppText } from '@/tandor/components/AppText'
+import { useAppTranslation } from '@/core/i18n/translation'
 import { AppTouchable } from '@/tandor/components/AppTouchable'
 import { QuendaLogosStore } from '@/tandor/components/QuendaLogosStore'
 import {
@@ -39,6 +40,7 @@ export const CommonScreenHeaderView = observer(function CommonScreenHeaderView({
   onBackButtonPress,
   testID,
 }: CommonScreenHeaderViewProps) {
+  const { t } = useAppTranslation()
   const colors = useThemeColors()
   const navigation = useAppNavigation()
   useBackToOpenedFromEffect(navigation)
@@ -68,7 +70,12 @@ export const CommonScreenHeaderView = observer(function CommonScreenHeaderView({
   if (shouldShowLeftChild) {
     left =
       stackIndex > 0 ? (
-        <AppTouchable testID="header-back-button" onPress={onBack} hitSlop={ms(8)}>
+        <AppTouchable
+          testID="header-back-button"
+          accessibilityLabel={t('qnapp:a11y_back')}
+          onPress={onBack}
+          hitSlop={ms(8)}
+        >
           <AppIconView
             type="icArrowLeft"
             width={ms(24)}

@@ -1,5 +1,6 @@
 import { PixelRatio } from 'react-native'
 
+import { useAppTranslation } from '@/core/i18n/translation'
 import { AppIconView } from '@/tandor/components/AppIconView'
 import { AppTouchable } from '@/tandor/components/AppTouchable'
 import { ms } from '@/tandor/metrics/ms'
@@ -16,9 +17,14 @@ export interface CloseButtonProps {
 }
 
 export function CloseButton({ onPress, stroke, allowFontScaling }: CloseButtonProps) {
+  const { t } = useAppTranslation()
   const size = ms(allowFontScaling ? afs(40) : 40)
   return (
-    <AppTouchable testID="close-button" onPress={onPress}>
+    <AppTouchable
+      testID="close-button"
+      accessibilityLabel={t('qnapp:a11y_close')}
+      onPress={onPress}
+    >
       <AppIconView type="icClose" stroke={stroke} width={size} height={size} />
     </AppTouchable>
   )

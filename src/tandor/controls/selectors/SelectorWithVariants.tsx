@@ -47,6 +47,8 @@ export interface SelectorVariantButtonProps {
   style?: StyleProp<ViewStyle>
   children?: ReactNode
   testID?: string
+  /** For a variant that shows only a picture; a text variant is named by its text. */
+  accessibilityLabel?: string
 }
 
 export function SelectorWithVariants<T extends SelectorVariant>({
@@ -126,6 +128,7 @@ export const SelectorVariantButton = observer(function SelectorVariantButton({
   style,
   children,
   testID,
+  accessibilityLabel,
 }: SelectorVariantButtonProps) {
   const palette = baseTheme.colors
   const accent: ViewStyle =
@@ -139,6 +142,7 @@ export const SelectorVariantButton = observer(function SelectorVariantButton({
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected: !!isSelected, disabled: !!isDisabled }}
       disabled={!!isSelected || !!isDisabled}
       onPress={() => void quendaNetworkHelper.runIfNetworkIsAvailable(onPress)}

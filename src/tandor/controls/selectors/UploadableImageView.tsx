@@ -106,6 +106,7 @@ export const UploadableImageView = observer(function UploadableImageView({
   return (
     <AppTouchable
       testID={testID}
+      accessibilityLabel={tr('qnapp:a11y_photo')}
       onPress={press}
       onLongPress={longPress}
       disabled={isLoading}
@@ -159,6 +160,7 @@ export const UploadableImageView = observer(function UploadableImageView({
         ) : (
           <AppTouchable
             testID={`${testID}-edit`}
+            accessibilityLabel={tr('qnapp:a11y_changePhoto')}
             onPress={press}
             style={{
               width: ms(36),
