@@ -36,7 +36,7 @@ const NO_PARENT_IMPORTS = {
   message: "Import by the '@/' alias for src/ (or '@root/' outside it), not by '../'.",
 }
 
-// The kit's text, input, scroll and list views carry the app's defaults (no font scaling, no
+// The kit's text, scroll and list views carry the app's defaults (no font scaling, no
 // scroll indicators, taps through to controls); the toolkit's own views outside the kit would
 // not, since React ignores `defaultProps` on function components.
 const KIT_VIEWS = {
@@ -44,7 +44,6 @@ const KIT_VIEWS = {
   FlatList: 'AppFlatList',
   SectionList: 'AppSectionList',
   Text: 'AppText',
-  TextInput: 'AppTextInput or QuendaTextInput',
 }
 const KIT_ANIMATED_VIEWS = { ScrollView: 'AnimatedAppScrollView', FlatList: 'AnimatedAppFlatList' }
 

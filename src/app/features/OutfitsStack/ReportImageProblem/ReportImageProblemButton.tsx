@@ -3,7 +3,6 @@ import { useMemo, useRef, useState } from 'react'
 import {
   Keyboard,
   Pressable,
-  ScrollView,
   StyleSheet,
   TextInput,
   View,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { appAnalytics } from '@/core/analytics/appAnalytics'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
@@ -140,7 +140,7 @@ const ReportImageProblemSheetContent = observer(function ReportImageProblemSheet
   }
 
   return (
-    <ScrollView
+    <AppScrollView
       scrollEnabled={scroll.scrollEnabled}
       onLayout={scroll.onScrollViewLayout}
       contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}
@@ -226,7 +226,7 @@ const ReportImageProblemSheetContent = observer(function ReportImageProblemSheet
           onPress={send}
         />
       </View>
-    </ScrollView>
+    </AppScrollView>
   )
 })
 

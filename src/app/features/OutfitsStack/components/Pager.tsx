@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react'
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 
+import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { SelectionIndicator } from '@/tandor/controls'
 import { ms } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme'
@@ -40,7 +41,7 @@ export function Pager<T>({
   const last = items.length - 1
   return (
     <View>
-      <ScrollView
+      <AppScrollView
         testID="pager-strip"
         horizontal
         style={[style, { borderRadius }]}
@@ -71,7 +72,7 @@ export function Pager<T>({
             })}
           </View>
         ))}
-      </ScrollView>
+      </AppScrollView>
       <SelectionIndicator
         style={[
           styles.dots,

@@ -1,14 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native'
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 
+import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { appAnalytics } from '@/core/analytics/appAnalytics'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { useEnableScrollIfNeeded } from '@/app/common/components/useEnableScrollIfNeeded'
@@ -64,7 +58,7 @@ export const ReferenceImageView = observer(function ReferenceImageView({
         testID="reference-image-sheet"
         params={{ backgroundColor: colors.bottomsheets }}
       >
-        <ScrollView
+        <AppScrollView
           scrollEnabled={scroll.scrollEnabled}
           onLayout={scroll.onScrollViewLayout}
           contentContainerStyle={[
@@ -96,7 +90,7 @@ export const ReferenceImageView = observer(function ReferenceImageView({
               )}
             />
           </View>
-        </ScrollView>
+        </AppScrollView>
       </FittedSheet>
     </>
   )
