@@ -43,6 +43,24 @@ test('a tab whose screen fails to draw shows the fallback while the other tabs k
   await expect(fallback).toHaveCount(0)
 })
 
+test('the retry starts the failed stack again at its first screen', async ({ page, devserver }) => {
+  await page.addInitScript(() => {
+    globalThis.__QUENDA_TEST_CRASH__ = 'CollectionsStack'
+  })
+  // A launch link into the collections stack, past its first screen.
+  await page.goto(
+    `${devserver.appUrl}/navigation/BottomTabNavigator/CollectionsStack/CollectionScreen?collectionId:c1`,
+  )
+  const fallback = page.getByTestId('error-fallback-CollectionsStack')
+  await expect(fallback).toBeVisible()
+  await page.evaluate(() => {
+    globalThis.__QUENDA_TEST_CRASH__ = undefined
+  })
+  await page.getByRole('button', { name: 'Try again' }).click()
+  await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible()
+  await expect(page.getByTestId('screen-CollectionScreen')).toHaveCount(0)
+})
+
 test.describe('a Russian browser', () => {
   test.use({ locale: 'ru-RU' })
 

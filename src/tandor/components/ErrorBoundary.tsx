@@ -43,6 +43,8 @@ export function ErrorFallbackView({ area, onRetry }: ErrorFallbackProps) {
 export interface AppErrorBoundaryProps {
   /** Names the part of the app in the log line and the fallback's test id. */
   area: string
+  /** Runs before the children are drawn anew, to put back a state that would fail again. */
+  onRetry?: () => void
   children: ReactNode
 }
 
@@ -67,6 +69,7 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, State> {
   }
 
   private _retry = () => {
+    this.props.onRetry?.()
     this.setState(({ attempt }) => ({ hasError: false, attempt: attempt + 1 }))
   }
 

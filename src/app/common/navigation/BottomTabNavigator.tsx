@@ -1,5 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen module loads when the screen first shows */
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs'
+import {
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabScreenProps,
+} from '@react-navigation/bottom-tabs'
+import { CommonActions } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useState, type ComponentType } from 'react'
 
@@ -46,20 +51,31 @@ const tabs: [TabName, Loader][] = [
   [ScreenName.ProfileStack, () => require('@/app/features/ProfileStack/ProfileStack').ProfileStack],
 ]
 
-const boundedTabs = new Map<TabName, ComponentType>()
+type TabStackProps = BottomTabScreenProps<BottomTabParamList>
+
+const boundedTabs = new Map<TabName, ComponentType<TabStackProps>>()
 
 /**
  * The tab's stack inside its own error boundary: a screen that fails to draw shows the fallback in
  * place of its stack, and the other tabs and the tab bar keep working. Made once per tab, so the
  * navigator sees the same component on every drawing.
  */
-function getBoundedTab(name: TabName, load: Loader): ComponentType {
+function getBoundedTab(name: TabName, load: Loader): ComponentType<TabStackProps> {
   let Bounded = boundedTabs.get(name)
   if (!Bounded) {
     const Stack = load()
-    Bounded = function BoundedTabStack() {
+    Bounded = function BoundedTabStack({ navigation }: TabStackProps) {
+      // The tab route keeps its stack's state and the nested screen a link asked for; without
+      // them the stack starts again at its first screen instead of drawing the one that failed.
+      const restart = () => {
+        const state = navigation.getState()
+        const routes = state.routes.map((route) =>
+          route.name === name ? { key: route.key, name: route.name } : route,
+        )
+        navigation.dispatch(CommonActions.reset({ ...state, routes }))
+      }
       return (
-        <AppErrorBoundary area={name}>
+        <AppErrorBoundary area={name} onRetry={restart}>
           <TestCrashProbe area={name} />
           <Stack />
         </AppErrorBoundary>
