@@ -98,8 +98,9 @@ export default tseslint.config(
     },
   },
   {
-    // Above the kit, the kit's views replace the toolkit's.
+    // Above the kit, the kit's views replace the toolkit's (tests may draw plain ones).
     files: ['src/app/**/*.{ts,tsx}', 'src/gallery/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
