@@ -36,14 +36,13 @@ const NO_PARENT_IMPORTS = {
   message: "Import by the '@/' alias for src/ (or '@root/' outside it), not by '../'.",
 }
 
-// The kit's text, scroll and list views carry the app's defaults (no font scaling, no
-// scroll indicators, taps through to controls); the toolkit's own views outside the kit would
-// not, since React ignores `defaultProps` on function components.
+// The kit's scroll and list views carry the app's scrolling defaults (no indicators, taps through
+// to controls); the toolkit's own ones outside the kit would not, since React ignores
+// `defaultProps` on function components.
 const KIT_VIEWS = {
   ScrollView: 'AppScrollView',
   FlatList: 'AppFlatList',
   SectionList: 'AppSectionList',
-  Text: 'AppText',
 }
 const KIT_ANIMATED_VIEWS = { ScrollView: 'AnimatedAppScrollView', FlatList: 'AnimatedAppFlatList' }
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef } from 'react'
-import { ActivityIndicator, FlatList, View } from 'react-native'
+import { ActivityIndicator, View } from 'react-native'
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated'
 
 import {
@@ -16,6 +16,7 @@ import {
   PHOTOS_ONLY_CREATIVITY_TYPES,
   VIDEOS_ONLY_CREATIVITY_TYPES,
 } from '@/gallery/settings/constants'
+import { AppFlatList } from '@/tandor/components/AppScrollViews'
 import { gallerySettingsStore } from '@/gallery/settings/SettingsStore'
 import { themeStore } from '@/gallery/settings/ThemeStore'
 import { ms } from '@/tandor/metrics/ms'
@@ -65,7 +66,7 @@ const Grid = observer(function Grid({
   const rowLength = cellWidth / shape + photoListItemSpace
   const { width, bottomSafeAreaInset } = gallerySettingsStore.windowMeasures
   return (
-    <FlatList
+    <AppFlatList
       testID={`gallery-grid-${type}`}
       style={{ width }}
       data={data}

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useLayoutEffect } from 'react'
-import { SectionList, View } from 'react-native'
+import { View } from 'react-native'
 
+import { AppSectionList } from '@/tandor/components/AppScrollViews'
 import { NavigationTextButton } from '@/gallery/components/NavigationButtons'
 import { ScalingText } from '@/gallery/components/ScalingText'
 import { useForegroundEffect } from '@/gallery/components/useForegroundEffect'
@@ -37,7 +38,7 @@ export const GalleryAlbumsScreen = observer(function GalleryAlbumsScreen() {
       testID="gallery-albums-screen"
       style={{ flex: 1, backgroundColor: themeStore.colors.primary, paddingHorizontal: ms(12) }}
     >
-      <SectionList
+      <AppSectionList
         sections={albums.sectionedAlbums}
         keyExtractor={(album) => album.id}
         stickySectionHeadersEnabled={false}

@@ -5,7 +5,10 @@ import type { LinkParamRule } from '@/core/deeplinks'
 import type { ScreenName } from './ScreenName'
 
 /** A route to return to after a detour: a route name and its params, as `navigate` takes them. */
-export type NavigationTarget = readonly [name: string, params?: object]
+export interface NavigationTarget {
+  name: string
+  params?: object
+}
 
 /** A record that a route may be opened with; nothing in it is read yet. */
 export type OpenRecord = Record<string, never> | undefined
@@ -47,7 +50,7 @@ export type CreationStackParamList = CollectionsScreensParamList &
     [ScreenName.InferencePromptSelectionScreen]: { promptKind: string }
     [ScreenName.CustomPromptsInputScreen]: undefined
     [ScreenName.IdentitiesScreen]: OpenIdentitiesParams | undefined
-    [ScreenName.GalleryScreen]: GalleryScreenParams
+    [ScreenName.GalleryScreen]: GalleryScreenParams | undefined
   }
 
 export interface OutfitsScreenParams {

@@ -14,7 +14,6 @@ import {
   galleryEventsEmitter,
   galleryStore,
   ZembraGalleryNavigation,
-  type SelectionMode,
   type SelectionResult,
 } from '@/gallery'
 import { CameraViewStore } from '@/tandor/features/camera/CameraViewStore'
@@ -23,14 +22,12 @@ import type { AppAsset } from '@/tandor/features/camera/media/AppAsset'
 import { compressPhoto } from '@/tandor/features/camera/media/mediaUtils'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms } from '@/tandor/metrics/ms'
+import type { GalleryScreenParams, ScreenName } from '@/tandor/navigation'
 import { useRouteParams } from '@/tandor/navigation/useRouteParams'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { handOverSelection } from './handleGallerySelection'
 
-export interface GalleryScreenParams {
-  onSelectionEnd?: (uris: string[]) => void
-  allowedSelectionModes?: SelectionMode[]
-}
+export type { GalleryScreenParams } from '@/tandor/navigation'
 
 const PRESENTATION_TYPES = [CreativityTypeEnum.post]
 const GLOBAL_MEDIA_STORE = { muted: false }
@@ -40,7 +37,7 @@ const DEFAULT_PARAMS: GalleryScreenParams = {}
 /** Picks photos from the library or the camera and hands compressed JPEG files to its opener. */
 export const GalleryScreen = observer(function GalleryScreen() {
   const navigation = useNavigation()
-  const params = useRouteParams<GalleryScreenParams>(DEFAULT_PARAMS)
+  const params = useRouteParams<ScreenName.GalleryScreen>(DEFAULT_PARAMS) ?? DEFAULT_PARAMS
   const { t } = useAppTranslation()
   const { width, height } = useWindowDimensions()
   const { topSafeAreaInset, bottomSafeAreaInset } = edgeToEdge.windowMeasures

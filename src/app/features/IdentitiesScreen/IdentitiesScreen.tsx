@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { BackHandler, ScrollView, View } from 'react-native'
+import { BackHandler, View, type ScrollView } from 'react-native'
 
+import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
 import { FullScreenPagesOnboarding } from '@/app/common/Onboarding/FullScreenPagesOnboarding'
 import {
@@ -19,8 +20,7 @@ import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl
 import { useFillViewPort } from '@/tandor/controls/presentation/useFillViewPort'
 import { SelectorHeader } from '@/tandor/controls/selectors/SelectorWithVariants'
 import { ms } from '@/tandor/metrics/ms'
-import { useAppNavigation } from '@/tandor/navigation'
-import type { OpenIdentitiesParams } from '@/tandor/navigation/router'
+import { useAppNavigation, type OpenIdentitiesParams, type ScreenName } from '@/tandor/navigation'
 import { useRouteParams } from '@/tandor/navigation/useRouteParams'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { BodySettings } from './BodySettings'
@@ -43,17 +43,13 @@ export function proceedTitleKey(
   return 'qnapp:identityScreenSaveIdentityButtonTitle'
 }
 
-interface NavigationBackParams {
-  name: string
-  params?: object
-}
-
 /** Where the user sets up the selected identity; edits are pushed when it closes. */
 export const IdentitiesScreen = observer(function IdentitiesScreen() {
   const { t } = useAppTranslation()
   const colors = useThemeColors()
   const navigation = useAppNavigation()
-  const { navigationBackParams, onDismiss } = useRouteParams<OpenIdentitiesParams>(NO_PARAMS)
+  const { navigationBackParams, onDismiss } =
+    useRouteParams<ScreenName.IdentitiesScreen>(NO_PARAMS) ?? NO_PARAMS
   const store = identitiesStore
   const scroll = useRef<ScrollView>(null)
   const { contentContainerStyle, onContentLaidOut } = useFillViewPort()
@@ -65,7 +61,7 @@ export const IdentitiesScreen = observer(function IdentitiesScreen() {
   const close = useCallback(() => {
     void store.flushDebouncedPushSelectedIdentityUpdate()
     navigation.goBack()
-    const back = navigationBackParams as NavigationBackParams | undefined
+    const back = navigationBackParams
     if (back?.name) {
       setTimeout(
         () =>
@@ -121,7 +117,7 @@ export const IdentitiesScreen = observer(function IdentitiesScreen() {
         }
       />
       <AppRefreshControl refreshing={store.isLoadingIdentities} onRefresh={() => void refresh()}>
-        <ScrollView
+        <AppScrollView
           ref={scroll}
           testID="identities-scroll"
           onLayout={onContentLaidOut}
@@ -155,7 +151,7 @@ export const IdentitiesScreen = observer(function IdentitiesScreen() {
           <SkinTypeSelector />
           <GenerationTypeSelector />
           <BodySettings key={identity?.id ?? 'none'} />
-        </ScrollView>
+        </AppScrollView>
       </AppRefreshControl>
       <FullScreenPagesOnboarding name={FullScreenPagesOnboardingName.identity} />
     </View>

@@ -25,8 +25,10 @@ let lastNavigation: AppNavigation | undefined
 function Screen() {
   lastNavigation = useAppNavigation()
   // Every route of this tree draws this view; the identities' optional target serves as the tag.
-  const params = useRouteParams<ScreenName.IdentitiesScreen>({ navigationBackParams: ['default'] })
-  return <Text>{`params:${params?.navigationBackParams?.[0]}`}</Text>
+  const params = useRouteParams<ScreenName.IdentitiesScreen>({
+    navigationBackParams: { name: 'default' },
+  })
+  return <Text>{`params:${params?.navigationBackParams?.name}`}</Text>
 }
 
 function CollectionsStack() {
@@ -96,7 +98,9 @@ function screenViews(): string[] {
 describe('router and screen reporting', () => {
   it('opens the identities above the creation stack from the collections tab', () => {
     renderApp()
-    act(() => router.openIdentitiesScreen(navigationRef, { navigationBackParams: ['HomeScreen'] }))
+    act(() =>
+      router.openIdentitiesScreen(navigationRef, { navigationBackParams: { name: 'HomeScreen' } }),
+    )
     expect(focusedPath()).toEqual([
       ScreenName.BottomTabNavigator,
       ScreenName.CreationStack,
@@ -113,7 +117,7 @@ describe('router and screen reporting', () => {
   it('reports each screen change once; new params on the same screen are not reported', () => {
     renderApp()
     act(() => router.openCollectionsStackCollectionScreen(navigationRef, { collectionId: 'c1' }))
-    act(() => lastNavigation!.setParams({ navigationBackParams: ['x'] }))
+    act(() => lastNavigation!.setParams({ navigationBackParams: { name: 'x' } }))
     act(() => router.selectCreationTab(navigationRef))
     act(() => router.selectCollectionsTab(navigationRef))
     expect(screenViews()).toEqual([
@@ -144,7 +148,7 @@ describe('router and screen reporting', () => {
     act(() => router.openCreationStackCollectionScreen(navigationRef, { collectionId: 'c2' }))
     act(() => router.selectCreationTab(navigationRef))
     act(() => router.goToInferencePromptSelectionScreen(lastNavigation!, { promptKind: 'k' }))
-    act(() => lastNavigation!.setParams({ navigationBackParams: ['own'] }))
+    act(() => lastNavigation!.setParams({ navigationBackParams: { name: 'own' } }))
     expect(screen.getByText('params:own')).toBeTruthy()
   })
 })
