@@ -1,6 +1,7 @@
 export { ScreenName, StackId } from './ScreenName'
 export { router, type RouterNavigation } from './router'
 export {
+  isAppRouteName,
   ROUTE_LINK_PARAMS,
   type AppParamList,
   type AppRouteName,

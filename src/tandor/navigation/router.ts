@@ -2,6 +2,7 @@ import type { NavigationProp } from '@react-navigation/native'
 import { Keyboard } from 'react-native'
 
 import {
+  isAppRouteName,
   type AppParamList,
   type AppRouteName,
   type CollectionsScreensParamList,
@@ -31,7 +32,12 @@ export const router = {
   moveToBottomTabNavigator(navigation: RouterNavigation) {
     resetTo(navigation, ScreenName.BottomTabNavigator)
   },
-  resetToTab(navigation: RouterNavigation, name: AppRouteName) {
+  resetToTab(navigation: RouterNavigation, name: string) {
+    // The name comes from a remote flag: a reset to a route the app lacks would be refused.
+    if (!isAppRouteName(name)) {
+      console.warn(`router.resetToTab | not a route of the app: ${name.slice(0, 64)}`)
+      return
+    }
     resetTo(navigation, name)
   },
   selectHomeTab(navigation: RouterNavigation) {

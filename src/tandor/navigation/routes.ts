@@ -113,6 +113,11 @@ export type LinkParamRules<P> = P extends object
   ? { [K in TextKeys<P>]-?: LinkParamRule<undefined extends P[K] ? false : true> }
   : Record<string, never>
 
+/** True for a name of one of the app's routes (a remote flag may name anything). */
+export function isAppRouteName(name: string): name is AppRouteName {
+  return Object.prototype.hasOwnProperty.call(ROUTE_LINK_PARAMS, name)
+}
+
 const ID_MAX = 128
 
 /**

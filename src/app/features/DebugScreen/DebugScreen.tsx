@@ -1,8 +1,9 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useCallback, useState, type ReactNode } from 'react'
-import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native'
+import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native'
 
+import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { appRestart } from '@/platform/appRestart/appRestart'
 import { clipboard } from '@/platform/clipboard/clipboard'
 import { sharedMMKVStorage } from '@/platform/storage/sharedMMKVStorage'
@@ -253,12 +254,12 @@ export const DebugScreen = observer(function DebugScreen() {
   return (
     <View testID="screen-DebugScreen" style={styles.screen}>
       <CommonScreenHeaderView title="Debug Screen" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <AppScrollView contentContainerStyle={styles.content}>
         <NetworkAndEnvDebugView />
         <VarioqubAbTestingDebugView />
         <PersistentStoragesDebugView />
         <DeepLinkTestBlock />
-      </ScrollView>
+      </AppScrollView>
     </View>
   )
 })

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { useRef, type ReactNode } from 'react'
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native'
+import { Keyboard, StyleSheet, View } from 'react-native'
 
+import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { useAppTranslation } from '@/core/i18n/translation'
 import type { AppPersistentState } from '@/core/timers/BackgroundTimer'
 import { KeyboardSpacer } from '@/tandor/controls/keyboard/KeyboardSpacer'
@@ -54,7 +55,7 @@ export const AuthValidateView = observer(function AuthValidateView({
   return (
     <View style={styles.screen}>
       {header}
-      <ScrollView
+      <AppScrollView
         style={styles.scroll}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
@@ -76,7 +77,7 @@ export const AuthValidateView = observer(function AuthValidateView({
         <View style={[styles.half, { minHeight: half }]}>
           <HelpAndTerms allowFontScaling={allowFontScaling} />
         </View>
-      </ScrollView>
+      </AppScrollView>
       <KeyboardSpacer
         openedSpacing={windowDimensionsStore.preferredKeyboardOpenedSpaceFromBottom}
       />

@@ -1,8 +1,9 @@
 import { useFocusEffect, useScrollToTop } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
-import { ScrollView, StyleSheet } from 'react-native'
+import { StyleSheet, type ScrollView } from 'react-native'
 
+import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { appConfig } from '@/core/remoteConfig/appConfig'
 import { myProfileStore } from '@/core/stores/myProfileStore'
@@ -38,7 +39,7 @@ export const ProfileView = observer(function ProfileView() {
   const minHeight =
     WINDOW_HEIGHT - windowDimensionsStore.appTopInset - screenWithBottomTabNavBarPaddingBottom
   return (
-    <ScrollView
+    <AppScrollView
       ref={scroll}
       testID="profile-page"
       style={{ backgroundColor: colors.primary }}
@@ -64,7 +65,7 @@ export const ProfileView = observer(function ProfileView() {
       <ProfileInfoView />
       <ThemeSettings />
       <ProfileViewHelpSection />
-    </ScrollView>
+    </AppScrollView>
   )
 })
 
