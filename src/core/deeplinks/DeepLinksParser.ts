@@ -10,6 +10,7 @@ import {
   areAllowedRouteNames,
   CREATION_OPTION_LIMITS,
   filterDeepLinkOptions,
+  keepListedValues,
   linkParamLimits,
   MAX_DEEP_LINK_LENGTH,
   missingRequiredParams,
@@ -107,10 +108,9 @@ export class DeepLinksParser extends WithLog {
     }
     // The options are the params of the innermost route, checked against that route's list.
     const rules = this._routes[names[names.length - 1]]
-    const { options, dropped } = filterDeepLinkOptions(
-      parseDeepLinkOptions(optionsText),
-      linkParamLimits(rules),
-    )
+    const bounded = filterDeepLinkOptions(parseDeepLinkOptions(optionsText), linkParamLimits(rules))
+    const { options, dropped: unlisted } = keepListedValues(bounded.options, rules)
+    const dropped = [...bounded.dropped, ...unlisted]
     if (dropped.length)
       this._log('navigateBasedOnDeepLinkNavigationData | dropped options', { dropped })
     const missing = missingRequiredParams(options, rules)

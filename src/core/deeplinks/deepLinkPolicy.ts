@@ -14,6 +14,8 @@ const PROMPT_MAX = 1000
 export interface LinkParamRule<Required extends boolean = boolean> {
   maxLength: number
   required: Required
+  /** The only texts the param takes, where it names one of a set. */
+  values?: readonly string[]
 }
 
 /** Route name → the rules of the text params a link may give it; the app's route list says. */
@@ -62,6 +64,21 @@ export function areAllowedRouteNames(names: string[], routes: LinkRoutes): boole
 /** The length limits of a route's link params, in the form `filterDeepLinkOptions` takes. */
 export function linkParamLimits(rules: Readonly<Record<string, LinkParamRule>>) {
   return Object.fromEntries(Object.entries(rules).map(([key, rule]) => [key, rule.maxLength]))
+}
+
+/** Drops the options whose value is not one of the texts their rule lists. */
+export function keepListedValues(
+  options: DeepLinkOptions,
+  rules: Readonly<Record<string, LinkParamRule>>,
+): FilteredOptions {
+  const kept: DeepLinkOptions = {}
+  const dropped: string[] = []
+  for (const [key, value] of Object.entries(options)) {
+    const values = rules[key]?.values
+    if (values && (value === undefined || !values.includes(value))) dropped.push(key)
+    else kept[key] = value
+  }
+  return { options: kept, dropped }
 }
 
 /** The names of the params the route must have that the options lack. */

@@ -1,14 +1,12 @@
 import type { NavigatorScreenParams } from '@react-navigation/native'
 
+import { InferencePromptKind } from '@/core/api/graphql/enums'
 import type { LinkParamRule } from '@/core/deeplinks'
 
 import type { ScreenName } from './ScreenName'
 
 /** A route to return to after a detour: a route name and its params, as `navigate` takes them. */
-export interface NavigationTarget {
-  name: string
-  params?: object
-}
+export type NavigationTarget = readonly [name: string, params?: object]
 
 /** A record that a route may be opened with; nothing in it is read yet. */
 export type OpenRecord = Record<string, never> | undefined
@@ -47,7 +45,7 @@ export type CollectionsStackParamList = CollectionsScreensParamList
 export type CreationStackParamList = CollectionsScreensParamList &
   UserCollectionScreensParamList & {
     [ScreenName.GenerationFlowSelectionScreen]: undefined
-    [ScreenName.InferencePromptSelectionScreen]: { promptKind: string }
+    [ScreenName.InferencePromptSelectionScreen]: { promptKind: InferencePromptKind }
     [ScreenName.CustomPromptsInputScreen]: undefined
     [ScreenName.IdentitiesScreen]: OpenIdentitiesParams | undefined
     [ScreenName.GalleryScreen]: GalleryScreenParams | undefined
@@ -103,9 +101,13 @@ export type AppParamList = RootStackParamList &
 
 export type AppRouteName = keyof AppParamList & string
 
-// The params a link can give: those that take a text.
+// The params a link can give: those that take a text, or one of a set of texts.
 type TextKeys<P> = {
-  [K in keyof P]-?: string extends NonNullable<P[K]> ? K : never
+  [K in keyof P]-?: string extends NonNullable<P[K]>
+    ? K
+    : NonNullable<P[K]> extends string
+      ? K
+      : never
 }[keyof P]
 
 /** For each text param of a route, its rule; `required` must match the list's optionality. */
@@ -142,7 +144,9 @@ export const ROUTE_LINK_PARAMS: { [N in AppRouteName]: LinkParamRules<AppParamLi
   CollectionsStack: {},
   CreationStack: {},
   GenerationFlowSelectionScreen: {},
-  InferencePromptSelectionScreen: { promptKind: { maxLength: 64, required: true } },
+  InferencePromptSelectionScreen: {
+    promptKind: { maxLength: 64, required: true, values: Object.values(InferencePromptKind) },
+  },
   CustomPromptsInputScreen: {},
   UserCollectionItemSetupScreen: {},
   IdentitiesScreen: {},

@@ -61,11 +61,11 @@ export const IdentitiesScreen = observer(function IdentitiesScreen() {
   const close = useCallback(() => {
     void store.flushDebouncedPushSelectedIdentityUpdate()
     navigation.goBack()
-    const back = navigationBackParams
-    if (back?.name) {
+    // The target is a route name and its params, as the opener handed them over.
+    const [name, params] = navigationBackParams ?? []
+    if (name) {
       setTimeout(
-        () =>
-          (navigation.navigate as (name: string, params?: object) => void)(back.name, back.params),
+        () => (navigation.navigate as (name: string, params?: object) => void)(name, params),
         0,
       )
     }

@@ -11,6 +11,9 @@ const ROUTES = {
   FullScreenCollectionViewScreen: { collectionId: id, initialItemId: { ...id, required: false } },
   CreationStack: {},
   IdentitiesScreen: {},
+  InferencePromptSelectionScreen: {
+    promptKind: { maxLength: 64, required: true, values: ['DRESS_TYPE', 'BACKGROUND'] },
+  },
 }
 
 function setup() {
@@ -157,6 +160,17 @@ describe('DeepLinksParser', () => {
       const t = setup()
       t.handle(link)
       expect(t.navigate).not.toHaveBeenCalled()
+    })
+
+    it.each([
+      ['DRESS_TYPE', true],
+      ['EVIL', false],
+    ])('a param of a set of texts takes %s: %s', (kind, opens) => {
+      const t = setup()
+      t.handle(
+        `rn-quenda://navigation/CreationStack/InferencePromptSelectionScreen?promptKind:${kind}`,
+      )
+      expect(t.navigate).toHaveBeenCalledTimes(opens ? 1 : 0)
     })
 
     it('drops a param given to a route that does not take it', () => {

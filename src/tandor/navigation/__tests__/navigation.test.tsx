@@ -25,10 +25,8 @@ let lastNavigation: AppNavigation | undefined
 function Screen() {
   lastNavigation = useAppNavigation()
   // Every route of this tree draws this view; the identities' optional target serves as the tag.
-  const params = useRouteParams<ScreenName.IdentitiesScreen>({
-    navigationBackParams: { name: 'default' },
-  })
-  return <Text>{`params:${params?.navigationBackParams?.name}`}</Text>
+  const params = useRouteParams<ScreenName.IdentitiesScreen>({ navigationBackParams: ['default'] })
+  return <Text>{`params:${params?.navigationBackParams?.[0]}`}</Text>
 }
 
 function CollectionsStack() {
@@ -98,9 +96,7 @@ function screenViews(): string[] {
 describe('router and screen reporting', () => {
   it('opens the identities above the creation stack from the collections tab', () => {
     renderApp()
-    act(() =>
-      router.openIdentitiesScreen(navigationRef, { navigationBackParams: { name: 'HomeScreen' } }),
-    )
+    act(() => router.openIdentitiesScreen(navigationRef, { navigationBackParams: ['HomeScreen'] }))
     expect(focusedPath()).toEqual([
       ScreenName.BottomTabNavigator,
       ScreenName.CreationStack,
@@ -117,7 +113,7 @@ describe('router and screen reporting', () => {
   it('reports each screen change once; new params on the same screen are not reported', () => {
     renderApp()
     act(() => router.openCollectionsStackCollectionScreen(navigationRef, { collectionId: 'c1' }))
-    act(() => lastNavigation!.setParams({ navigationBackParams: { name: 'x' } }))
+    act(() => lastNavigation!.setParams({ navigationBackParams: ['x'] }))
     act(() => router.selectCreationTab(navigationRef))
     act(() => router.selectCollectionsTab(navigationRef))
     expect(screenViews()).toEqual([
@@ -147,8 +143,10 @@ describe('router and screen reporting', () => {
     expect(screen.getByText('params:default')).toBeTruthy()
     act(() => router.openCreationStackCollectionScreen(navigationRef, { collectionId: 'c2' }))
     act(() => router.selectCreationTab(navigationRef))
-    act(() => router.goToInferencePromptSelectionScreen(lastNavigation!, { promptKind: 'k' }))
-    act(() => lastNavigation!.setParams({ navigationBackParams: { name: 'own' } }))
+    act(() =>
+      router.goToInferencePromptSelectionScreen(lastNavigation!, { promptKind: 'DRESS_TYPE' }),
+    )
+    act(() => lastNavigation!.setParams({ navigationBackParams: ['own'] }))
     expect(screen.getByText('params:own')).toBeTruthy()
   })
 })
@@ -158,7 +156,7 @@ describe('useAppNavigation operations', () => {
     renderApp()
     act(() => router.selectCreationTab(navigationRef))
     const bottom = lastNavigation!
-    act(() => router.goToInferencePromptSelectionScreen(bottom, { promptKind: 'a' }))
+    act(() => router.goToInferencePromptSelectionScreen(bottom, { promptKind: 'DRESS_STYLE' }))
     act(() => router.goToCustomPromptsInputScreen(lastNavigation!))
     return lastNavigation!
   }
@@ -187,7 +185,7 @@ describe('useAppNavigation operations', () => {
     })
     expect(done).toBe(true)
     expect(focusedPath().at(-1)).toBe(ScreenName.InferencePromptSelectionScreen)
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ promptKind: 'a' })
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ promptKind: 'DRESS_STYLE' })
   })
 
   it.each([

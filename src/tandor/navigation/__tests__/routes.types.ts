@@ -17,7 +17,10 @@ export function navigateChecks(navigation: AppNavigation) {
   navigation.navigate(ScreenName.CollectionScreen, { collectionId: 'c1' })
   navigation.navigate(ScreenName.BottomTabNavigator, {
     screen: ScreenName.CreationStack,
-    params: { screen: ScreenName.InferencePromptSelectionScreen, params: { promptKind: 'k' } },
+    params: {
+      screen: ScreenName.InferencePromptSelectionScreen,
+      params: { promptKind: 'DRESS_TYPE' },
+    },
   })
   // @ts-expect-error the prompt screen needs its kind
   router.goToInferencePromptSelectionScreen(navigationRef, {})

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { useCallback, useEffect, useRef } from 'react'
-import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
+import { StyleSheet, View, type FlatList, type StyleProp, type ViewStyle } from 'react-native'
 
+import { AppFlatList } from '@/tandor/components/AppScrollViews'
 import type { IdentityDTO } from '@/core/api/graphql/records'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
@@ -100,7 +101,7 @@ export const IdentitiesBar = observer(function IdentitiesBar({
           {t('qnapp:myIdentities')}
         </AppText>
       ) : null}
-      <FlatList
+      <AppFlatList
         ref={list}
         horizontal
         showsHorizontalScrollIndicator={false}

@@ -1,9 +1,10 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useCallback, useRef, useState, type RefObject } from 'react'
-import { ScrollView, StyleSheet, View } from 'react-native'
+import { StyleSheet, View, type ScrollView } from 'react-native'
 import Svg, { Circle, Path, Rect } from 'react-native-svg'
 
+import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { AppText } from '@/tandor/components/AppText'
@@ -213,7 +214,7 @@ export const CustomPromptsInputScreen = observer(function CustomPromptsInputScre
   return (
     <View testID="screen-CustomPromptsInputScreen" style={baseTheme.baseScreenLayout}>
       <CommonScreenHeaderView />
-      <ScrollView
+      <AppScrollView
         ref={scrollRef}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
@@ -232,7 +233,7 @@ export const CustomPromptsInputScreen = observer(function CustomPromptsInputScre
           onPress={() => promptsInputsStore.proceedToInferenceCreation(openedFromParams)}
         />
         <KeyboardSpacer handleAndroid openedSpacing={-tabBarHeight} />
-      </ScrollView>
+      </AppScrollView>
     </View>
   )
 })

@@ -2,8 +2,9 @@ import { useFocusEffect, useIsFocused, useScrollToTop } from '@react-navigation/
 import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { ScrollView, StyleSheet, View } from 'react-native'
+import { StyleSheet, View, type ScrollView } from 'react-native'
 
+import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { tr } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { ms } from '@/tandor/metrics/ms'
@@ -124,7 +125,7 @@ export const GenerationFlowSelectionScreen = observer(function GenerationFlowSel
   return (
     <View testID="screen-GenerationFlowSelectionScreen" style={baseTheme.baseScreenLayout}>
       <CommonScreenHeaderView />
-      <ScrollView
+      <AppScrollView
         ref={scrollRef}
         contentContainerStyle={[
           styles.content,
@@ -142,7 +143,7 @@ export const GenerationFlowSelectionScreen = observer(function GenerationFlowSel
           }
         />
         <GenerationFlowSelectionButtons />
-      </ScrollView>
+      </AppScrollView>
       <OnboardingBottomSheet
         name={BottomSheetOnboardingName.generationFlowSelectionScreen}
         isDisabled={isOnboardingSheetDisabled}

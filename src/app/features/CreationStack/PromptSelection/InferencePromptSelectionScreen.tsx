@@ -1,15 +1,9 @@
 import { useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useEffect, type ReactNode } from 'react'
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native'
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 
+import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { IdentityGender, InferencePromptKind } from '@/core/api/graphql/enums'
 import type { InferencePromptDTO } from '@/core/api/graphql/records'
 import { useAppTranslation } from '@/core/i18n/translation'
@@ -23,7 +17,7 @@ import {
 } from '@/tandor/controls/presentation/refreshControl'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms } from '@/tandor/metrics/ms'
-import { useRouteParams } from '@/tandor/navigation'
+import { useRouteParams, type ScreenName } from '@/tandor/navigation'
 import { baseTheme } from '@/tandor/theme'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
@@ -121,9 +115,10 @@ const GENDERS = Object.values(IdentityGender)
 export const InferencePromptSelectionScreen = observer(function InferencePromptSelectionScreen() {
   const { t } = useAppTranslation()
   const colors = useThemeColors()
-  const { promptKind } = useRouteParams<{ promptKind: InferencePromptKind }>({
-    promptKind: InferencePromptKind.DressType,
-  })
+  // The router always gives the kind; a route opened without it falls back to dress types.
+  const promptKind =
+    useRouteParams<ScreenName.InferencePromptSelectionScreen>()?.promptKind ??
+    InferencePromptKind.DressType
   const { screenWithBottomTabNavBarPaddingBottom } = useBottomTabNavBarMeasures()
   const lists = inferenceCreationStore.inferencePromptsListsStore
   // Other screens select their own kind; this one takes its kind back whenever it draws.
@@ -201,7 +196,7 @@ export const InferencePromptSelectionScreen = observer(function InferencePromptS
       ]}
     >
       <CommonScreenHeaderView />
-      <ScrollView
+      <AppScrollView
         contentContainerStyle={[
           styles.content,
           { paddingTop: isInitiallyLoading ? 0 : appRefreshControlContentInset },
@@ -219,7 +214,7 @@ export const InferencePromptSelectionScreen = observer(function InferencePromptS
         }
       >
         {content}
-      </ScrollView>
+      </AppScrollView>
     </View>
   )
 })
