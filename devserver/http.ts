@@ -18,6 +18,15 @@ export function sendText(res: ServerResponse, status: number, text: string) {
 
 const MAX_BODY_BYTES = 1024 * 1024
 
+/**
+ * A browser sends a JSON body to another origin only after a preflight, which the stand-in
+ * grants to loopback pages alone; plain-text and form bodies need none, so they are refused.
+ */
+export function isJsonBody(req: IncomingMessage): boolean {
+  const type = req.headers['content-type']
+  return typeof type === 'string' && /^application\/json\s*(;|$)/i.test(type.trim())
+}
+
 /** Reads a JSON body; answers undefined for an empty body and throws on bad or oversized input. */
 export async function readJson(req: IncomingMessage): Promise<unknown> {
   const chunks: Buffer[] = []

@@ -1,7 +1,8 @@
-import { createServer, type Server } from 'node:http'
+import { randomBytes, timingSafeEqual } from 'node:crypto'
+import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 
-import { applyCors, HttpError, readJson, sendJson } from './http'
+import { applyCors, HttpError, isJsonBody, readJson, sendJson } from './http'
 import { DevDb } from './data/db'
 import { QuendaService } from './graphql/service'
 import { captchaModule } from './modules/captcha'
@@ -17,6 +18,7 @@ import { remoteConfigModule } from './modules/remoteConfig'
 import { staticAppModule } from './modules/staticApp'
 import { translationsModule } from './modules/translations'
 import type { DevModule, ModuleContext } from './modules/types'
+import { pageSecurityHeaders, servedAppBuildEnv } from './pagePolicy'
 import { RequestLog } from './requestLog'
 import type { DevServerOptions } from './settings'
 
@@ -25,10 +27,32 @@ export interface DevServer {
   port: number
   log: RequestLog
   modules: DevModule[]
+  /** What control requests carry in `CONTROL_SECRET_HEADER`; empty when control is off. */
+  controlSecret: string
   close(): Promise<void>
 }
 
 const CONTROL_PREFIX = '/__control/'
+export const CONTROL_SECRET_HEADER = 'x-control-secret'
+
+function sameSecret(given: string | string[] | undefined, secret: string): boolean {
+  if (typeof given !== 'string' || !secret) return false
+  const a = Buffer.from(given)
+  const b = Buffer.from(secret)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+/**
+ * Only requests addressed to this server's own loopback name and port: a page reached through a
+ * host name that was made to point at 127.0.0.1 (DNS rebinding) sends that name instead.
+ */
+function isOwnHost(host: string | undefined, port: number): boolean {
+  if (!host) return false
+  const names = ['127.0.0.1', 'localhost']
+  const wanted = names.map((name) => `${name}:${port}`)
+  if (port === 80) wanted.push(...names)
+  return wanted.includes(host.toLowerCase())
+}
 
 function queryOf(url: URL): Record<string, string> {
   return Object.fromEntries(url.searchParams.entries())
@@ -69,7 +93,25 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     translationsModule(options.translationsApiKey),
   ]
   // Served last, so API paths always win over the app's page fallback.
-  const appModule = options.appDir ? staticAppModule(options.appDir) : undefined
+  const appModule = options.appDir
+    ? staticAppModule(
+        options.appDir,
+        pageSecurityHeaders(options.appBuildEnv ?? servedAppBuildEnv()),
+      )
+    : undefined
+  const controlSecret = options.control
+    ? (options.controlSecret ?? randomBytes(24).toString('base64url'))
+    : ''
+
+  /** Tests drive the control interface from Node, never from a page. */
+  const checkControlRequest = (req: IncomingMessage) => {
+    if (!options.control) throw new HttpError(404, 'not found')
+    if (req.headers.origin) throw new HttpError(403, 'the control interface is not for pages')
+    if (req.method !== 'POST') throw new HttpError(405, 'use POST')
+    if (!sameSecret(req.headers[CONTROL_SECRET_HEADER], controlSecret))
+      throw new HttpError(403, `the ${CONTROL_SECRET_HEADER} header is missing or wrong`)
+    if (!isJsonBody(req)) throw new HttpError(415, 'the body must be application/json')
+  }
 
   const handleControl = async (path: string, body: unknown): Promise<unknown> => {
     const [name, action = ''] = path.split('/')
@@ -95,16 +137,17 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       } catch {
         throw new HttpError(400, 'the request target is not a valid address')
       }
+      if (!isOwnHost(req.headers.host, port)) throw new HttpError(421, 'unknown host')
+      if (url.pathname.startsWith(CONTROL_PREFIX)) {
+        checkControlRequest(req)
+        const body = await readJson(req)
+        sendJson(res, 200, await handleControl(url.pathname.slice(CONTROL_PREFIX.length), body))
+        return
+      }
       applyCors(req, res)
       if (req.method === 'OPTIONS') {
         res.writeHead(204)
         res.end()
-        return
-      }
-      if (url.pathname.startsWith(CONTROL_PREFIX)) {
-        if (!options.control) throw new HttpError(404, 'not found')
-        const body = req.method === 'POST' ? await readJson(req) : undefined
-        sendJson(res, 200, await handleControl(url.pathname.slice(CONTROL_PREFIX.length), body))
         return
       }
       // The app's own bundle and assets are not server traffic worth asserting on.
@@ -133,11 +176,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     }
   })
 
+  // Known once the server listens; until then no request can arrive.
+  let port = options.port
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
     server.listen(options.port, options.host, () => resolve())
   })
-  const port = (server.address() as AddressInfo).port
+  port = (server.address() as AddressInfo).port
   const url = `http://${options.host}:${port}`
   baseUrl = url
   ctx.say(`listening on ${url}${options.control ? ' (control interface on)' : ''}`)
@@ -147,6 +192,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     port,
     log,
     modules,
+    controlSecret,
     async close() {
       for (const m of modules) await m.close?.()
       db.flush()

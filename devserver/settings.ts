@@ -13,6 +13,13 @@ export interface DevServerOptions {
   quiet: boolean
   /** How long a generation stays in progress before the simulator settles it. */
   generationDelayMs?: number
+  /**
+   * What a control request must carry in the "x-control-secret" header. Each run picks a new one
+   * unless it is given here, so only the harness that started the server can drive it.
+   */
+  controlSecret?: string
+  /** The build settings the served web export was made with; its page policy names their hosts. */
+  appBuildEnv?: Record<string, string | undefined>
 }
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): DevServerOptions {
@@ -28,5 +35,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): DevServerO
     generationDelayMs: env.DEVSERVER_GENERATION_DELAY_MS
       ? Number(env.DEVSERVER_GENERATION_DELAY_MS)
       : undefined,
+    controlSecret: env.DEVSERVER_CONTROL_SECRET || undefined,
   }
 }

@@ -1,9 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import path from 'node:path'
 
-import type { LoggedRequest } from '../devserver/requestLog'
+import { maskSecret, type LoggedRequest } from '../devserver/requestLog'
 import type { DevServer } from '../devserver/server'
-import { startQuietDevServer } from '../devserver/testing/start'
+import { sendControl, startQuietDevServer } from '../devserver/testing/start'
 
 export interface DevServerHandle {
   server: DevServer
@@ -13,8 +13,34 @@ export interface DevServerHandle {
   requests(filter?: (r: LoggedRequest) => boolean): LoggedRequest[]
 }
 
+/** One report of the page's security policy refusing something. */
+export interface PolicyViolation {
+  directive: string
+  blockedURI: string
+  sourceFile: string
+  sample: string
+}
+
+// The stand-in's tokens are 32 characters of base64url; a line may hold one inside a longer run.
+const TOKEN_RUN = /[A-Za-z0-9_-]{32,}/g
+const TOKEN_LENGTH = 32
+
+/** The masked tokens (as the request log keeps them) that appear in clear in one of the lines. */
+function tokensIn(lines: string[], masked: Set<string>): string[] {
+  const found = new Set<string>()
+  for (const line of lines) {
+    for (const run of line.match(TOKEN_RUN) ?? []) {
+      for (let i = 0; i + TOKEN_LENGTH <= run.length; i += 1) {
+        const mask = maskSecret(run.slice(i, i + TOKEN_LENGTH))
+        if (masked.has(mask)) found.add(mask)
+      }
+    }
+  }
+  return [...found]
+}
+
 export const test = base.extend<
-  { devserver: DevServerHandle; consoleLines: string[] },
+  { devserver: DevServerHandle; consoleLines: string[]; policyViolations: PolicyViolation[] },
   { worker: DevServer }
 >({
   worker: [
@@ -30,11 +56,7 @@ export const test = base.extend<
   ],
   devserver: async ({ worker }, use) => {
     const control = async (pathname: string, body?: unknown) => {
-      const res = await fetch(`${worker.url}/__control/${pathname}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body ?? {}),
-      })
+      const res = await sendControl(worker, pathname, body)
       if (!res.ok) throw new Error(`control ${pathname}: ${res.status} ${await res.text()}`)
       return res.json()
     }
@@ -53,14 +75,38 @@ export const test = base.extend<
       page.on('console', (message) => lines.push(message.text()))
       page.on('pageerror', (error) => lines.push(String(error)))
       await use(lines)
-      const tokens = new Set(
+      const masked = new Set(
         devserver
           .requests()
           .map((r) => r.headers['session-id'])
           .filter((t): t is string => typeof t === 'string' && t.length > 0),
       )
-      const leaking = lines.filter((line) => [...tokens].some((token) => line.includes(token)))
-      expect(leaking, 'console lines carrying an access token').toEqual([])
+      expect(tokensIn(lines, masked), 'console lines carrying an access token').toEqual([])
+    },
+    { auto: true },
+  ],
+  // Every test runs under the page's security policy: anything it refuses fails the test.
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: PolicyViolation[] = []
+      await page.exposeBinding('__reportPolicyViolation', (_source, v: PolicyViolation) => {
+        violations.push(v)
+      })
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (
+            window as unknown as { __reportPolicyViolation: (v: PolicyViolation) => void }
+          ).__reportPolicyViolation
+          report({
+            directive: e.effectiveDirective,
+            blockedURI: e.blockedURI,
+            sourceFile: e.sourceFile,
+            sample: e.sample,
+          })
+        })
+      })
+      await use(violations)
+      expect(violations, 'what the page security policy refused').toEqual([])
     },
     { auto: true },
   ],

@@ -53,3 +53,18 @@ test.describe('a German browser', () => {
     await expect(page.getByTestId(collectionsTab)).toContainText('Collections')
   })
 })
+
+test('a first start gets every dictionary it asks the translation service for', async ({
+  page,
+  devserver,
+}) => {
+  const answers: number[] = []
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.startsWith('/project_resources/translations/'))
+      answers.push(response.status())
+  })
+  await page.goto(devserver.appUrl)
+  await expect(page.getByTestId(homeTab)).toContainText('Home')
+  await expect.poll(() => answers.length).toBeGreaterThan(0)
+  expect(answers.filter((status) => status !== 200)).toEqual([])
+})

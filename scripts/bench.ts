@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib'
 import { startDevServer } from '../devserver/server'
 import type { LoggedRequest } from '../devserver/requestLog'
 import { optionsFromEnv } from '../devserver/settings'
+import { sendControl } from '../devserver/testing/start'
 import { chromiumArgs, findChromium } from '../e2e/chromium'
 import { exportNative } from './exportNative'
 import { exportWeb } from './exportWeb'
@@ -120,7 +121,7 @@ async function measureStarts() {
   const perStart: LoggedRequest[][] = []
   try {
     for (let i = 0; i < RUNS; i += 1) {
-      await fetch(`${server.url}/__control/reset`, { method: 'POST', body: '{}' })
+      await sendControl(server, 'reset')
       // A new context is a fresh profile: no stored session, no cache.
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
       const page = await context.newPage()

@@ -1,8 +1,10 @@
 import { connect } from 'node:net'
 
+import enQnapp from '../../src/translations/en/qnapp.json'
+import ruDefault from '../../src/translations/ru/default.json'
 import { MAX_LOGGED_VARIABLES_CHARS } from '../requestLog'
 import type { DevServer } from '../server'
-import { startQuietDevServer } from '../testing/start'
+import { controlHeaders, sendControl, startQuietDevServer } from '../testing/start'
 
 let server: DevServer
 beforeAll(async () => {
@@ -28,25 +30,44 @@ describe('stand-in servers', () => {
     expect(await (await get('/geo/country')).json()).toEqual({ country_iso: 'RU' })
   })
 
-  it('refuses translations without the api key and serves what tests give it', async () => {
-    const path = '/project_resources/translations/en/qnapp.json'
-    expect((await get(path)).status).toBe(401)
-    expect((await get(`${path}?api_key=nope`)).status).toBe(401)
-    expect((await get(`${path}?api_key=qnDevTranslationsKey01`)).status).toBe(404)
-    await fetch(`${server.url}/__control/translations/set`, {
-      method: 'POST',
-      body: JSON.stringify({ lng: 'en', ns: 'qnapp', dictionary: { hello: 'Hi' } }),
+  describe('translations', () => {
+    const path = (lng: string, ns: string) => `/project_resources/translations/${lng}/${ns}.json`
+    const key = '?api_key=qnDevTranslationsKey01'
+    afterEach(() => sendControl(server, 'reset'))
+
+    it('refuses requests without the api key', async () => {
+      expect((await get(path('en', 'qnapp'))).status).toBe(401)
+      expect((await get(`${path('en', 'qnapp')}?api_key=nope`)).status).toBe(401)
     })
-    expect(await (await get(`${path}?api_key=qnDevTranslationsKey01`)).json()).toEqual({
-      hello: 'Hi',
+
+    // A first start asks for every dictionary; without these it logged a 404 for each.
+    it.each([
+      ['en', 'qnapp', enQnapp],
+      ['ru', 'default', ruDefault],
+    ])('serves the app’s own %s/%s unless told otherwise', async (lng, ns, dictionary) => {
+      const res = await get(`${path(lng, ns)}${key}`)
+      expect(res.status).toBe(200)
+      expect(await res.json()).toEqual(dictionary)
+    })
+
+    it('serves what a test gives it, and nothing once a test takes it away', async () => {
+      await sendControl(server, 'translations/set', {
+        lng: 'en',
+        ns: 'qnapp',
+        dictionary: { hello: 'Hi' },
+      })
+      expect(await (await get(`${path('en', 'qnapp')}${key}`)).json()).toEqual({ hello: 'Hi' })
+      await sendControl(server, 'translations/set', { lng: 'en', ns: 'qnapp' })
+      expect((await get(`${path('en', 'qnapp')}${key}`)).status).toBe(404)
+      expect((await get(`${path('unknown', 'qnapp')}${key}`)).status).toBe(404)
     })
   })
 
   it('logs requests with their headers for tests', async () => {
     await fetch(`${server.url}/geo/country`, { headers: { 'x-probe': 'yes' } })
-    const { requests } = (await (
-      await fetch(`${server.url}/__control/requests`, { method: 'POST' })
-    ).json()) as { requests: { path: string; headers: Record<string, string> }[] }
+    const { requests } = (await (await sendControl(server, 'requests')).json()) as {
+      requests: { path: string; headers: Record<string, string> }[]
+    }
     expect(requests.at(-1)).toEqual(
       expect.objectContaining({
         path: '/geo/country',
@@ -70,7 +91,7 @@ describe('stand-in servers', () => {
   it('keeps the control interface closed unless started for tests', async () => {
     const closed = await startQuietDevServer({ control: false })
     try {
-      expect((await fetch(`${closed.url}/__control/reset`, { method: 'POST' })).status).toBe(404)
+      expect((await sendControl(closed, 'reset')).status).toBe(404)
     } finally {
       await closed.close()
     }
@@ -104,16 +125,17 @@ describe('stand-in servers', () => {
     ['translations/set', { dictionary: {} }, undefined],
   ])('refuses %s with %j and keeps answering as before', async (action, body, path) => {
     const before = path ? (await get(path)).status : undefined
-    const res = await fetch(`${server.url}/__control/${action}`, {
-      method: 'POST',
-      body: JSON.stringify(body),
-    })
+    const res = await sendControl(server, action, body)
     expect(res.status).toBe(400)
     if (path) expect((await get(path)).status).toBe(before)
   })
 
   it('answers bad control input with an error, not a crash', async () => {
-    const res = await fetch(`${server.url}/__control/config/set`, { method: 'POST', body: '{bad' })
+    const res = await fetch(`${server.url}/__control/config/set`, {
+      method: 'POST',
+      headers: controlHeaders(server),
+      body: '{bad',
+    })
     expect(res.status).toBe(400)
     expect((await get('/geo/country')).status).toBe(200)
   })

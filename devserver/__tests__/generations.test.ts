@@ -1,4 +1,5 @@
 import { operationDocuments as ops } from '../../src/core/api/graphql'
+import { maskSecret } from '../requestLog'
 import { errorStatus, eventually, startTestServer, type TestClient } from '../testing/client'
 
 let c: TestClient
@@ -218,7 +219,11 @@ describe('sessions and faults', () => {
         path: '/graphql',
         operationName: 'Identity',
         variables: { identityId },
-        headers: expect.objectContaining({ 'client-os': 'android', 'session-id': session }),
+        // The token itself never sits in the log: only a digest that tells tokens apart.
+        headers: expect.objectContaining({
+          'client-os': 'android',
+          'session-id': maskSecret(session),
+        }),
       }),
     ])
   })
@@ -325,6 +330,7 @@ describe('bad input', () => {
   it('refuses an oversized GraphQL body and keeps serving', async () => {
     const res = await fetch(`${c.url}/graphql`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: 'x'.repeat(2 * 1024 * 1024),
     }).catch(() => undefined)
     expect(res?.status ?? 413).toBe(413)

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
+import { chmodSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 
 import type {
@@ -34,6 +34,7 @@ export interface DbUser {
 export interface DbDevice {
   id: string
   userId: string
+  /** The SHA-256 of the device id. */
   fingerprint: string
   appMetricaId: string | null
   notificationToken: string | null
@@ -41,7 +42,7 @@ export interface DbDevice {
 
 export interface DbSession {
   userId: string
-  /** The device the session was opened from, when known. */
+  /** The SHA-256 of the id of the device the session was opened from, when known. */
   fingerprint: string | null
   createdAt: string
 }
@@ -176,10 +177,10 @@ export interface DbUserItem {
 }
 
 export interface DbState {
-  version: 1
+  version: 2
   seq: number
   users: Record<string, DbUser>
-  /** Anonymous accounts by device id. */
+  /** Anonymous accounts by the SHA-256 of the device id: a device id logs in by itself. */
   deviceUsers: Record<string, string>
   devices: Record<string, DbDevice>
   /** By the SHA-256 of the access token, so the data folder holds no usable token. */
@@ -192,7 +193,7 @@ export interface DbState {
 }
 
 const emptyState = (): DbState => ({
-  version: 1,
+  version: 2,
   seq: 0,
   users: {},
   deviceUsers: {},
@@ -208,6 +209,24 @@ const emptyState = (): DbState => ({
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 export const newSecret = () => randomBytes(24).toString('base64url')
 
+/** A state written before device ids were kept as digests gets them digested, once. */
+function migrate(loaded: { version?: unknown } & Partial<DbState>): DbState | undefined {
+  if (loaded.version === 2) return { ...emptyState(), ...loaded } as DbState
+  if (loaded.version !== 1) return undefined
+  const state = { ...emptyState(), ...loaded, version: 2 } as DbState
+  state.deviceUsers = Object.fromEntries(
+    Object.entries(state.deviceUsers).map(([deviceId, userId]) => [sha256(deviceId), userId]),
+  )
+  for (const session of Object.values(state.sessions))
+    if (session.fingerprint) session.fingerprint = sha256(session.fingerprint)
+  for (const device of Object.values(state.devices)) device.fingerprint = sha256(device.fingerprint)
+  return state
+}
+
+// The data folder holds sessions and users' pictures: only its owner may read it.
+const PRIVATE_DIR = 0o700
+export const PRIVATE_FILE = 0o600
+
 /**
  * The stand-in's state. Kept in memory; with a data folder it is written there after changes
  * (and uploads beside it), so a restart keeps the browser's stored session valid.
@@ -218,10 +237,16 @@ export class DevDb {
 
   constructor(private readonly _dataDir?: string) {
     if (_dataDir) {
-      mkdirSync(path.join(_dataDir, 'uploads'), { recursive: true })
+      mkdirSync(path.join(_dataDir, 'uploads'), { recursive: true, mode: PRIVATE_DIR })
+      // The pictures' folder of an older run is closed too; the data folder itself may be one
+      // the user named, so only the files in it are made private.
+      chmodSync(path.join(_dataDir, 'uploads'), PRIVATE_DIR)
       try {
-        const loaded = JSON.parse(readFileSync(this._file, 'utf8')) as DbState
-        if (loaded.version === 1) this.state = { ...emptyState(), ...loaded }
+        const loaded = migrate(JSON.parse(readFileSync(this._file, 'utf8')) as Partial<DbState>)
+        if (loaded) {
+          this.state = loaded
+          this.flush()
+        }
       } catch {
         // A missing or unreadable file starts a fresh state.
       }
@@ -256,7 +281,7 @@ export class DevDb {
     this._saveTimer = undefined
     if (!this._dataDir) return
     const tmp = `${this._file}.tmp`
-    writeFileSync(tmp, JSON.stringify(this.state))
+    writeFileSync(tmp, JSON.stringify(this.state), { mode: PRIVATE_FILE })
     renameSync(tmp, this._file)
   }
 

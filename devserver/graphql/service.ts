@@ -130,17 +130,23 @@ export class QuendaService {
 
   private _openSession(userId: string, fingerprint: string | null) {
     const token = newSecret()
-    this.s.sessions[sha256(token)] = { userId, fingerprint, createdAt: now() }
+    this.s.sessions[sha256(token)] = {
+      userId,
+      fingerprint: fingerprint ? sha256(fingerprint) : null,
+      createdAt: now(),
+    }
     this.db.changed()
     return token
   }
 
   loginByDevice(deviceId: string, fingerprint: string | null) {
     if (!deviceId.trim() || deviceId.length > 200) throw badRequest('deviceId is invalid')
-    let userId = this.s.deviceUsers[deviceId]
+    // A device id logs in by itself, so the state keeps only its digest.
+    const key = sha256(deviceId)
+    let userId = this.s.deviceUsers[key]
     if (!userId || !this.s.users[userId]) {
       userId = this._newUser().id
-      this.s.deviceUsers[deviceId] = userId
+      this.s.deviceUsers[key] = userId
     }
     return this._openSession(userId, fingerprint ?? deviceId)
   }
@@ -259,7 +265,7 @@ export class QuendaService {
   updateDevice(caller: Caller & { userId: string }, input: UpdateDeviceInput) {
     checkText('device.appMetricaId', input.appMetricaId, 200)
     checkText('device.notificationToken', input.notificationToken, 4096)
-    const fingerprint = caller.fingerprint ?? 'unknown'
+    const fingerprint = sha256(caller.fingerprint ?? 'unknown')
     let device = Object.values(this.s.devices).find(
       (d) => d.userId === caller.userId && d.fingerprint === fingerprint,
     )
@@ -801,7 +807,7 @@ export class QuendaService {
    */
   seedDemo(deviceId: string) {
     this.loginByDevice(deviceId, deviceId)
-    const userId = this.s.deviceUsers[deviceId]
+    const userId = this.s.deviceUsers[sha256(deviceId)]
     const identity = this.createIdentity(userId)
     for (const position of ['POSITION_1', 'POSITION_2'] as const) {
       const image = this.createIdentityImage(userId, { identityId: identity.id, position })

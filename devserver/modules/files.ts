@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { readFileSync, rmSync, writeFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
+import { PRIVATE_FILE } from '../data/db'
 import type { QuendaService } from '../graphql/service'
 import { requestOrigin } from '../http'
 import type { DevModule, ModuleContext } from './types'
@@ -87,7 +88,7 @@ export function filesModule(ctx: ModuleContext, service: QuendaService): DevModu
     pending.delete(uploadId)
     // With a data folder the file is the copy; memory keeps only what has no file.
     const file = service.db.uploadFile(uploadId)
-    if (file) writeFileSync(file, bytes)
+    if (file) writeFileSync(file, bytes, { mode: PRIVATE_FILE })
     else done.set(uploadId, bytes)
     upload.complete = true
     service.completeUpload(upload.uploadedImageId, `${PREFIX}/${uploadId}`)
@@ -183,7 +184,9 @@ export function filesModule(ctx: ModuleContext, service: QuendaService): DevModu
     res.writeHead(200, {
       'Content-Type': upload.contentType,
       'Content-Length': bytes.length,
-      'Cache-Control': 'public, max-age=31536000, immutable',
+      // A user's own photo: no shared cache keeps it, and no browser reads it as anything else.
+      'Cache-Control': 'private, max-age=31536000, immutable',
+      'X-Content-Type-Options': 'nosniff',
     })
     res.end(req.method === 'HEAD' ? undefined : bytes)
   }

@@ -7,7 +7,7 @@ import { serverError } from '../graphql/errors'
 import { resolvers, type GraphQLContext } from '../graphql/resolvers'
 import { typeDefs } from '../graphql/schema'
 import type { QuendaService } from '../graphql/service'
-import { controlStatus, HttpError, readJson, requestOrigin, sendJson } from '../http'
+import { controlStatus, HttpError, isJsonBody, readJson, requestOrigin, sendJson } from '../http'
 import type { DevModule, ModuleContext } from './types'
 
 type Fault =
@@ -77,6 +77,10 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
     }
     let body: GraphQLBody
     if (req.method === 'POST') {
+      if (!isJsonBody(req)) {
+        sendJson(res, 415, { errors: [{ message: 'the body must be application/json' }] })
+        return
+      }
       const parsed = await readJson(req)
       if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
         throw new HttpError(400, 'expected one GraphQL request as a JSON object')

@@ -1,17 +1,37 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+
 import { controlStatus, HttpError, sendJson } from '../http'
 import type { DevModule } from './types'
 
 type Dictionary = Record<string, unknown>
 
+const APP_DICTIONARIES = path.resolve(__dirname, '..', '..', 'src', 'translations')
+
+/** The app's own dictionaries by "lng/ns", read afresh so each reset starts from the files. */
+export function appDictionaries(dir = APP_DICTIONARIES): Record<string, Dictionary> {
+  const out: Record<string, Dictionary> = {}
+  for (const lng of readdirSync(dir, { withFileTypes: true })) {
+    if (!lng.isDirectory()) continue
+    for (const file of readdirSync(path.join(dir, lng.name))) {
+      if (!file.endsWith('.json')) continue
+      const text = readFileSync(path.join(dir, lng.name, file), 'utf8')
+      out[`${lng.name}/${file.slice(0, -'.json'.length)}`] = JSON.parse(text) as Dictionary
+    }
+  }
+  return out
+}
+
 const PATH = /^\/project_resources\/translations\/([A-Za-z-]{2,10})\/([A-Za-z0-9_]{1,40})\.json$/
 
 /**
- * The remote translation service. It serves the dictionaries tests give it (none by default,
- * so the app falls back to its own) and refuses requests without the right api key.
+ * The remote translation service. It serves the app's own dictionaries unless a test gives it
+ * others (or takes one away, to try the app's fallback), and refuses requests without the right
+ * api key.
  */
 export function translationsModule(
   apiKey: string,
-  seed: () => Record<string, Dictionary> = () => ({}),
+  seed: () => Record<string, Dictionary> = appDictionaries,
 ): DevModule {
   let dictionaries = seed()
   let status = 200

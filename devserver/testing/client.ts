@@ -3,7 +3,7 @@ import { print, type DocumentNode } from 'graphql'
 import type { OperationDocument } from '../../src/core/api/graphql'
 import type { DevServer } from '../server'
 import type { DevServerOptions } from '../settings'
-import { startQuietDevServer } from './start'
+import { sendControl, startQuietDevServer } from './start'
 
 export interface GraphQLAnswer<T> {
   data?: T | null
@@ -45,10 +45,7 @@ export function withClient(server: DevServer) {
   }
 
   async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
-    const res = await fetch(`${server.url}/__control/${path}`, {
-      method: 'POST',
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
+    const res = await sendControl(server, path, body)
     if (!res.ok) throw new Error(`control ${path} answered ${res.status}`)
     return (await res.json()) as T
   }

@@ -1,5 +1,5 @@
 import type { DevServer } from '@root/devserver/server'
-import { startQuietDevServer } from '@root/devserver/testing/start'
+import { sendControl, startQuietDevServer } from '@root/devserver/testing/start'
 import type { LoggedRequest } from '@root/devserver/requestLog'
 import { API_ENDPOINTS } from '@/core/session/SettingsStore'
 import { quendaRecreateApolloClient } from '@/core/api/apolloClient'
@@ -29,11 +29,7 @@ export async function startAppDevServer(): Promise<DevServer> {
 }
 
 export async function control(server: DevServer, path: string, body: unknown = {}) {
-  const res = await fetch(`${server.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
+  const res = await sendControl(server, path, body)
   if (!res.ok) throw new Error(`control ${path} answered ${res.status}`)
   return res.json() as Promise<Record<string, unknown>>
 }

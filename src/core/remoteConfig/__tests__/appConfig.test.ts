@@ -1,9 +1,9 @@
 import type { DevServer } from '@root/devserver/server'
-import { startQuietDevServer } from '@root/devserver/testing/start'
+import { sendControl, startQuietDevServer } from '@root/devserver/testing/start'
 import { createMemoryStorage } from '@/core/storage/keyValueStorage'
 import { AppConfig, type AppConfigOptions } from '@/core/remoteConfig/appConfig'
 import { isVersionInRange } from '@/core/remoteConfig/versionRanges'
-import { nodeFetch, postJson } from './nodeFetch'
+import { nodeFetch } from './nodeFetch'
 
 jest.spyOn(console, 'log').mockImplementation(() => {})
 jest.spyOn(console, 'warn').mockImplementation(() => {})
@@ -179,13 +179,13 @@ describe('remote document', () => {
 
 describe('remote document from the configuration host', () => {
   let server: DevServer
-  const control = (body: unknown) => postJson(`${server.url}/__control/config/set`, body)
+  const control = (body: unknown) => sendControl(server, 'config/set', body, nodeFetch)
 
   beforeAll(async () => {
     server = await startQuietDevServer()
   })
   afterAll(() => server.close())
-  beforeEach(() => postJson(`${server.url}/__control/reset`))
+  beforeEach(() => sendControl(server, 'reset', undefined, nodeFetch))
 
   const remote = (storage = createMemoryStorage(), appVersion = '1.7.3') =>
     make({

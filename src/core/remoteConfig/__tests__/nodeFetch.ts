@@ -29,10 +29,3 @@ export const nodeFetch = ((input: string | URL, init: RequestInit = {}) =>
     if (init.body) req.write(init.body as string)
     req.end()
   })) as typeof fetch
-
-export const postJson = (url: string, body?: unknown) =>
-  nodeFetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })

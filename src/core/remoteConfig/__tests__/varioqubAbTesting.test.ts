@@ -1,8 +1,8 @@
 import type { DevServer } from '@root/devserver/server'
-import { startQuietDevServer } from '@root/devserver/testing/start'
+import { sendControl, startQuietDevServer } from '@root/devserver/testing/start'
 import { createMemoryStorage } from '@/core/storage/keyValueStorage'
 import { VarioqubAbTesting } from '@/core/remoteConfig/varioqubAbTesting'
-import { nodeFetch, postJson } from './nodeFetch'
+import { nodeFetch } from './nodeFetch'
 
 jest.spyOn(console, 'log').mockImplementation(() => {})
 jest.spyOn(console, 'warn').mockImplementation(() => {})
@@ -12,16 +12,19 @@ beforeAll(async () => {
   server = await startQuietDevServer()
 })
 afterAll(() => server.close())
-beforeEach(() => postJson(`${server.url}/__control/reset`))
+beforeEach(() => sendControl(server, 'reset', undefined, nodeFetch))
 
 const make = (storage = createMemoryStorage(), url = `${server.url}/ab/flags.json`) =>
   new VarioqubAbTesting({ storage, url, fetchImpl: nodeFetch, shouldEnableLogs: false })
 
 describe('A/B flags', () => {
   it('reads the flags the A/B host serves and keeps them for the next start', async () => {
-    await postJson(`${server.url}/__control/config/ab`, {
-      flags: { InitialTabName: 'OutfitsStack', ShouldShowWelcomeOnboarding: 'false' },
-    })
+    await sendControl(
+      server,
+      'config/ab',
+      { flags: { InitialTabName: 'OutfitsStack', ShouldShowWelcomeOnboarding: 'false' } },
+      nodeFetch,
+    )
     const storage = createMemoryStorage()
     const ab = make(storage)
     expect(ab.getStoredFlagValueSync('InitialTabName', 'CollectionsStack')).toBe('CollectionsStack')

@@ -2,7 +2,7 @@ import { print, type DocumentNode } from 'graphql'
 import { waitFor } from '@testing-library/react-native'
 
 import type { DevServer } from '@root/devserver/server'
-import { startQuietDevServer } from '@root/devserver/testing/start'
+import { sendControl, startQuietDevServer } from '@root/devserver/testing/start'
 import {
   DeleteUserDocument,
   LoginByDeviceDocument,
@@ -11,7 +11,7 @@ import {
   type OperationDocument,
 } from '@/core/api/graphql'
 import type { RequestResponse } from '@/core/api/RequestResponse'
-import { nodeFetch, postJson } from '@/core/remoteConfig/__tests__/nodeFetch'
+import { nodeFetch } from '@/core/remoteConfig/__tests__/nodeFetch'
 import { createMemoryStorage } from '@/core/storage/keyValueStorage'
 import { SettingsStore } from '@/core/session/SettingsStore'
 import {
@@ -38,10 +38,10 @@ beforeAll(async () => {
 afterAll(() => server.close())
 beforeEach(async () => {
   lines.length = 0
-  await postJson(`${server.url}/__control/reset`)
+  await sendControl(server, 'reset', undefined, nodeFetch)
 })
 
-const control = (path: string, body?: unknown) => postJson(`${server.url}/__control/${path}`, body)
+const control = (path: string, body?: unknown) => sendControl(server, path, body, nodeFetch)
 const requestsOf = (operation: string) =>
   server.log
     .list()
