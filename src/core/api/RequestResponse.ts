@@ -126,7 +126,7 @@ const SECRET_VARIABLES = new Set([
   'deviceId',
 ])
 
-/** The variables without the values of sign-in codes, device ids and push tokens, at any depth. */
+/** The variables without the values of sign-in codes, captchas, device ids and push tokens, at any depth. */
 export function variablesForLog(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(variablesForLog)
   if (typeof value !== 'object' || value === null) return value
@@ -226,7 +226,8 @@ export function makeResponseErrorExtra(
   const name = documentName(document)
   return {
     document: name ? `${name}Document` : JSON.stringify(document),
-    variables: variablesForLog(variables),
+    // The record is written to logs whole by callers, so it holds what a log line may show.
+    variables: variablesForLine(variables),
     policy,
     errorPolicy,
   }

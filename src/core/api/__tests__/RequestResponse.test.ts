@@ -184,7 +184,16 @@ describe('readers', () => {
   })
 
   it.each([
-    ['Login', LOGIN, { code: '1234', email: 'a@b.c' }, { email: 'a@b.c' }],
+    // The error record goes to logs whole, so the address is masked there as in a line.
+    ['Login', LOGIN, { code: '1234', email: 'a@b.c' }, { email: '***' }],
+    [
+      'CreateOTPCode',
+      parse(
+        'mutation CreateOTPCode($captcha: String!, $email: String) { createOTPCode(captcha: $captcha, email: $email) }',
+      ),
+      { captcha: 'captcha-token', email: 'a@b.c' },
+      { email: '***' },
+    ],
     [
       'UpdateDevice',
       parse(
@@ -245,8 +254,7 @@ describe('logNetworkError and the predicates', () => {
     expect(line).toContain('message: Network request failed')
     expect(line).not.toContain(' 0 ')
     expect(line).not.toContain('123456')
-    // The record keeps the address; the line masks it.
-    expect(failed.error?.extra.variables).toEqual({ email: 'a@b.c' })
+    expect(failed.error?.extra.variables).toEqual({ email: '***' })
     expect(line).toContain('"email": "***"')
     expect(line).not.toContain('a@b.c')
   })

@@ -1,6 +1,7 @@
 import type { DevServer } from '@root/devserver/server'
 import { clearRecordedAnalyticsCalls, recordedAnalyticsCalls } from '@/platform/analytics'
 import { appAnalytics, reesSdkWrap } from '@/core/analytics/appAnalytics'
+import { errorText } from '@/core/logging/WithLog'
 import { settingsStore } from '@/core/session/SettingsStore'
 import { nodeTusUpload } from '@/core/upload/__tests__/nodeTusUpload'
 import { uploadViaQuendaTUS } from '@/core/upload/uploadViaQuendaTUS'
@@ -57,8 +58,16 @@ it('no log line and no analytics payload of a whole session carries a secret', a
   settingsStore.setMlId(user.data!.user.mlId ?? '')
   settingsStore.setProfileId(user.data!.user.id)
 
-  // A one-time code: a wrong one first, then the right one.
+  // A one-time code: a refused request first, then the right one, then a spent token.
   secrets.captcha = await standInCaptchaToken()
+  await control(server, 'graphql/fail', {
+    operation: 'CreateOTPCode',
+    error: { status: 500, message: 'down' },
+  })
+  const refused = await quendaApi.createOTPCode({ captcha: secrets.captcha, email })
+  expect(checkError(refused, 'test.createOTPCode.failed')).toBe(true)
+  // Stores write a failed call's whole error record, as this line does.
+  console.warn(`test.createOTPCode.failed | ${errorText(refused.error)}`)
   expect(
     noError(
       await quendaApi.createOTPCode({ captcha: secrets.captcha, email }),
