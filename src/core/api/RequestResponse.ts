@@ -17,6 +17,7 @@ import {
 import { OperationTypeNode } from 'graphql'
 
 import { tr } from '@/core/i18n/translation'
+import { clipText } from '@/core/logging/WithLog'
 import { waitForInternet, type WaitNetworkMode } from '@/core/network/networkHelper'
 import { isRecord } from '@/core/utils/isRecord'
 
@@ -341,13 +342,15 @@ export function convertApolloError(
   // A transport failure decides the code over any GraphQL error.
   const codeName = network ? network.name : firstGql?.codeName
   const code = network ? network.code : firstGql?.code
+  // The diagnostic texts go to log lines: a body or a message shows only its start there.
   let networkErrorInfo: string | undefined
   if (network) {
     networkErrorInfo = `networkErrorInfo:[${network.code} ${network.name}]`
-    if (network.message) networkErrorInfo += ` message:<${network.message}>`
-    if (network.bodyText) networkErrorInfo += ` bodyText:<${network.bodyText}>`
-    if (network.result) networkErrorInfo += ` result:<${network.result}>`
+    if (network.message) networkErrorInfo += ` message:<${clipText(network.message)}>`
+    if (network.bodyText) networkErrorInfo += ` bodyText:<${clipText(network.bodyText)}>`
+    if (network.result) networkErrorInfo += ` result:<${clipText(network.result)}>`
   }
+  const message = read.networkError ? read.networkError.message : read.message
   const totals = [
     count('client', read.clientErrors.length),
     count('gql', read.graphQLErrors.length),
@@ -356,7 +359,7 @@ export function convertApolloError(
   ]
   return {
     tag: 'ResponseError',
-    message: read.networkError ? read.networkError.message : read.message,
+    message: clipText(message),
     messageCodes: extractMessageCodes(read.graphQLErrors),
     ...(codeName !== undefined ? { codeName } : {}),
     ...(code !== undefined ? { code } : {}),
@@ -368,11 +371,11 @@ export function convertApolloError(
     extra,
     ...(firstGql
       ? {
-          gqlErrorErrorInfo: `gqlErrorInfo:[${firstGql.code ?? ''} ${firstGql.message} validation: ${firstGql.validation ?? ''}]`,
+          gqlErrorErrorInfo: `gqlErrorInfo:[${firstGql.code ?? ''} ${clipText(firstGql.message)} validation: ${clipText(firstGql.validation ?? '')}]`,
         }
       : {}),
     ...(networkErrorInfo ? { networkErrorInfo } : {}),
-    ...(read.networkError?.message === NETWORK_REQUEST_FAILED
+    ...(message === NETWORK_REQUEST_FAILED && read.networkError
       ? {
           processed: {
             type: 'network' as const,

@@ -10,7 +10,7 @@ import { map } from 'rxjs'
 import { deviceInfo } from '@/platform/device/device'
 import { appAnalytics } from '@/core/analytics/appAnalytics'
 import { currentLocale } from '@/core/i18n/translation'
-import { logRequest } from '@/core/logging/WithLog'
+import { clipText, logRequest } from '@/core/logging/WithLog'
 import { settingsStore } from '@/core/session/SettingsStore'
 import {
   extractMessageCodes,
@@ -87,13 +87,15 @@ export function reportFailedExchange(
   const code = firstGql?.code
   if (code !== undefined && SILENT_CODES.has(code)) return
 
-  const gqlInfo = firstGql ? `[${firstGql.code ?? ''} ${firstGql.message}]` : ''
+  // The line is also the events' payload: a body or a message shows only its start.
+  const gqlInfo = firstGql ? `[${firstGql.code ?? ''} ${clipText(firstGql.message)}]` : ''
   const networkInfo = network
-    ? `[${network.code} ${network.name}]${network.bodyText ? ` "${network.bodyText}"` : ''}`
+    ? `[${network.code} ${network.name}]${network.bodyText ? ` "${clipText(network.bodyText)}"` : ''}`
     : ''
   const messageCodes = extractMessageCodes(gqlErrors)
+  const variables = clipText(JSON.stringify(variablesForLine(operation.variables ?? {})))
   const message = [
-    `🚨 Error: ${operationKind(operation.query)}: ${operation.operationName ?? ''}Document ${JSON.stringify(variablesForLine(operation.variables ?? {}))}`,
+    `🚨 Error: ${operationKind(operation.query)}: ${operation.operationName ?? ''}Document ${variables}`,
     `| Code: ${code ?? ''} | CodeName: ${firstGql?.codeName ?? ''} | ErrorKey: ${messageCodes.join(',')} |`,
     gqlInfo,
     networkInfo,

@@ -1,10 +1,26 @@
+/**
+ * Bodies and messages stop here in log lines and analytics events: a server's error page can be
+ * hundreds of kilobytes, and every copy of it would go to the console and to each service.
+ */
+export const MAX_LOGGED_TEXT_CHARS = 300
+
+/** The text, or its start and its length when it is longer than `max`. */
+export function clipText(text: string, max: number = MAX_LOGGED_TEXT_CHARS): string {
+  return text.length <= max ? text : `${text.slice(0, max)}… (${text.length} characters)`
+}
+
+/** A JSON replacer that cuts every long text inside the value. */
+function clipTexts(_key: string, value: unknown): unknown {
+  return typeof value === 'string' ? clipText(value) : value
+}
+
 /** Arguments that print nothing between the parentheses. */
 function isEmptyArgs(args: unknown): boolean {
   return args === undefined || args === null || args === false || args === 0 || args === ''
 }
 
 export function formatClassLogLine(name: string, method: string, args?: unknown): string {
-  const body = isEmptyArgs(args) ? '' : JSON.stringify(args, null, 2)
+  const body = isEmptyArgs(args) ? '' : JSON.stringify(args, clipTexts, 2)
   return `${name}.${method}(${body})`
 }
 
@@ -49,7 +65,7 @@ export function moduleLogFactory({ isEnabled, moduleName }: ModuleLogOptions) {
   return (method?: string, ...args: unknown[]): void => {
     if (!isEnabled) return
     const prefix = method ? `${moduleName}.${method}` : moduleName
-    console.log(`${prefix}.(${JSON.stringify(args, null, 2)})`)
+    console.log(`${prefix}.(${JSON.stringify(args, clipTexts, 2)})`)
   }
 }
 
@@ -58,10 +74,10 @@ export function logRequest(_operation: unknown, _result: unknown, _marker: strin
 
 /** A value as JSON text for a log line; an error as its name and message, which JSON alone drops. */
 export function errorText(e: unknown): string {
-  if (e instanceof Error) return JSON.stringify({ name: e.name, message: e.message })
+  if (e instanceof Error) return JSON.stringify({ name: e.name, message: e.message }, clipTexts)
   try {
-    return JSON.stringify(e)
+    return JSON.stringify(e, clipTexts)
   } catch {
-    return String(e)
+    return clipText(String(e))
   }
 }

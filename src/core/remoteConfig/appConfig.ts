@@ -12,6 +12,7 @@ import {
   FEATURE_FLAG_NAMES,
   isAcceptableStoreLink,
   localConfig,
+  REMOTE_CONFIG_MAX_BYTES,
   REMOTE_CONFIG_TIMEOUT_MS,
   REMOTE_CONFIG_URL,
   siteLinks,
@@ -186,7 +187,11 @@ export class AppConfig {
     try {
       const body = await fetchJsonWithTimeout(
         this._remoteUrl,
-        { timeoutMs: REMOTE_CONFIG_TIMEOUT_MS, headers: { 'Cache-Control': 'no-cache' } },
+        {
+          timeoutMs: REMOTE_CONFIG_TIMEOUT_MS,
+          headers: { 'Cache-Control': 'no-cache' },
+          maxBytes: REMOTE_CONFIG_MAX_BYTES,
+        },
         this._fetch ?? fetch,
       )
       if (!isRecord(body)) return

@@ -66,6 +66,8 @@ export const localConfig: LocalConfig = {
 
 export const REMOTE_CONFIG_URL = joinUrl(buildSettings.configHost, '/conf/appConfig_quenda.json')
 export const REMOTE_CONFIG_TIMEOUT_MS = 10000
+// The document holds a few flags and two links; anything this big is not one, and is not parsed.
+export const REMOTE_CONFIG_MAX_BYTES = 256 * 1024
 
 export const siteLinks = {
   termsOfUseUrl: joinUrl(buildSettings.productSiteHost, '/terms-of-use'),

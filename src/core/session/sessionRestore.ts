@@ -72,6 +72,19 @@ export function toCountryCode(value: unknown): string | undefined {
   return typeof value === 'string' && COUNTRY_CODE.test(value) ? value.toUpperCase() : undefined
 }
 
+/** An access token as a login answers it; any other type (a number, an object) is no token. */
+export function sessionTokenOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value ? value : undefined
+}
+
+/** The user's session values, or nothing when the answer gives them with the wrong types. */
+export function sessionValuesOf(user: { id?: unknown; mlId?: unknown } | null | undefined) {
+  if (!user || typeof user.id !== 'string' || !user.id) return undefined
+  if (user.mlId !== null && user.mlId !== undefined && typeof user.mlId !== 'string')
+    return undefined
+  return { profileId: user.id, mlId: user.mlId ?? '' }
+}
+
 export function createSessionOperations(deps: SessionOperationsDeps) {
   const schedule = deps.schedule ?? ((run, ms) => void setTimeout(run, ms))
   let restoring: Promise<void> | undefined
@@ -140,7 +153,8 @@ export function createSessionOperations(deps: SessionOperationsDeps) {
         hasToken: !!login.data?.loginByDevice,
         error: login.error,
       })
-      const token = login.data?.loginByDevice
+      // Checked before anything is stored: a token of another type is a failed login.
+      const token = sessionTokenOf(login.data?.loginByDevice)
       if (!noError(login, 'settingsStore.restore.loginByDevice') || !hasData(login) || !token) {
         // Retried also when the connection failed: a device that stays connected while the
         // server cannot be reached gets no reconnect work, and the app would stay blank.
@@ -165,8 +179,19 @@ export function createSessionOperations(deps: SessionOperationsDeps) {
       ) {
         return
       }
-      store.setMlId(user.mlId ?? '')
-      store.setProfileId(user.id)
+      const values = sessionValuesOf(user)
+      if (!values) {
+        // Like a failed user fetch: the values stay empty, so the next restore logs in again.
+        store._log(
+          '[restore] | the user has session values of the wrong type',
+          undefined,
+          true,
+          true,
+        )
+        return
+      }
+      store.setMlId(values.mlId)
+      store.setProfileId(values.profileId)
       void deps.setProfile(user)
     } catch (e) {
       store._log('[restore] | caught an Error:', errorText(e))

@@ -6,12 +6,13 @@ import type { AddressInfo } from 'node:net'
 import type { DevServer } from '@root/devserver/server'
 import { clearRecordedAnalyticsCalls, recordedAnalyticsCalls } from '@/platform/analytics'
 import { deviceInfo } from '@/platform/device/device'
+import { errorText } from '@/core/logging/WithLog'
 import { networkHelper } from '@/core/network/networkHelper'
 import { settingsStore } from '@/core/session/SettingsStore'
 import { buildQuendaLink, getAuthHeaders, quendaGetApolloClient } from '@/core/api/apolloClient'
 import { CollectionsDocument } from '@/core/api/graphql'
 import { quendaApi } from '@/core/api/quendaApi'
-import { tunedApolloClient } from '@/core/api/RequestResponse'
+import { checkError, tunedApolloClient } from '@/core/api/RequestResponse'
 import {
   control,
   lastRequestFor,
@@ -201,6 +202,11 @@ describe('answers from outside the devserver, and bad answers', () => {
   const answers: Record<string, { status: number; type: string; body: string }> = {
     '/html': { status: 200, type: 'text/html', body: '<html><body>Bad gateway</body></html>' },
     '/empty': { status: 200, type: 'application/json', body: '' },
+    '/huge-error-page': {
+      status: 502,
+      type: 'text/html',
+      body: `<html><body>${'<p>Bad gateway</p>'.repeat(20000)}</body></html>`,
+    },
     '/partial': {
       status: 200,
       type: 'application/json',
@@ -254,6 +260,39 @@ describe('answers from outside the devserver, and bad answers', () => {
     })
     expect(result.data).toBeUndefined()
     expect(result.error).toMatchObject(expected)
+  })
+
+  it('a huge error page reaches log lines and analytics events cut short', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+    const result = await clientFor(`${stubUrl}/huge-error-page`).fetch({
+      query: gql`
+        query User {
+          user {
+            id
+          }
+        }
+      `,
+    })
+    expect(result.error).toMatchObject({ description: 'NETWORK_ERROR', code: 502 })
+    checkError(result, 'test.hugeErrorPage')
+    console.log(`test.hugeErrorPage | ${errorText(result.error)}`)
+    const lines = [...logs.mock.calls, ...warn.mock.calls]
+      .map((c) => c.map(String).join(' '))
+      .filter((line) => line.includes('Bad gateway'))
+    // The error link's line, the caller's line, the store-style record line and the analytics
+    // binding's own line: each shows the page's start, cut to a few hundred characters.
+    expect(lines.map((line) => line.slice(0, 20))).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('🚨 Error: query'),
+        expect.stringContaining('🚩 ResponseError'),
+        expect.stringContaining('test.hugeErrorPage'),
+        expect.stringContaining('📈FbAnalyticsWrap'),
+      ]),
+    )
+    for (const line of lines) expect(line.length).toBeLessThan(1500)
+    const [event] = apolloErrors()
+    for (const value of Object.values(event.args[1] as Record<string, string>))
+      expect(value.length).toBeLessThan(1000)
   })
 
   it('one answer can carry partial data and an error', async () => {

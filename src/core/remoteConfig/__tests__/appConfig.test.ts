@@ -2,6 +2,8 @@ import type { DevServer } from '@root/devserver/server'
 import { sendControl, startQuietDevServer } from '@root/devserver/testing/start'
 import { createMemoryStorage } from '@/core/storage/keyValueStorage'
 import { AppConfig, type AppConfigOptions } from '@/core/remoteConfig/appConfig'
+import { fetchJsonWithTimeout } from '@/core/remoteConfig/fetchWithTimeout'
+import { REMOTE_CONFIG_MAX_BYTES } from '@/core/remoteConfig/localConfig'
 import { isVersionInRange } from '@/core/remoteConfig/versionRanges'
 import { nodeFetch } from './nodeFetch'
 
@@ -208,6 +210,15 @@ describe('remote document from the configuration host', () => {
     ['a body that is not JSON', { raw: 'not json {' }],
     ['a server error', { document: { feature_flags: { FORCE_UPDATE: [] } }, status: 500 }],
     ['a document without feature_flags', { document: { something: 1 } }],
+    [
+      'a document too big to be a configuration',
+      {
+        document: {
+          feature_flags: { FORCE_UPDATE: ['<1.7.0'] },
+          padding: 'x'.repeat(REMOTE_CONFIG_MAX_BYTES),
+        },
+      },
+    ],
   ])('keeps the flags after %s', async (_name, body) => {
     await control(body)
     const storage = createMemoryStorage()
@@ -216,5 +227,41 @@ describe('remote document from the configuration host', () => {
     expect(server.log.list().some((r) => r.path === '/conf/appConfig_quenda.json')).toBe(true)
     expect(config.FORCE_UPDATE).toBe(true)
     expect(storage.contains('FORCE_UPDATE')).toBe(false)
+  })
+})
+
+describe('a size limit on a fetched document', () => {
+  /** A body of `chunks` pieces of 64 KB, counting how many were pulled from the network. */
+  function streamed(chunks: number, headers: Record<string, string> = {}) {
+    const pulled = { count: 0 }
+    const piece = new TextEncoder().encode(' '.repeat(64 * 1024))
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (pulled.count === 0) controller.enqueue(new TextEncoder().encode('{"a":1}'))
+        pulled.count += 1
+        if (pulled.count > chunks) controller.close()
+        else controller.enqueue(piece)
+      },
+    })
+    const fetchImpl = (async () => new Response(body, { headers })) as unknown as typeof fetch
+    return { fetchImpl, pulled }
+  }
+  const get = (fetchImpl: typeof fetch, maxBytes = 256 * 1024) =>
+    fetchJsonWithTimeout('https://config.test/doc.json', { timeoutMs: 1000, maxBytes }, fetchImpl)
+
+  it('parses a document under the limit', async () => {
+    expect(await get(streamed(2).fetchImpl)).toEqual({ a: 1 })
+  })
+
+  it('stops reading a body at the limit instead of taking all of it', async () => {
+    const { fetchImpl, pulled } = streamed(320)
+    await expect(get(fetchImpl)).rejects.toThrow('larger than 262144 bytes')
+    expect(pulled.count).toBeLessThan(10)
+  })
+
+  it('refuses a declared length over the limit before reading', async () => {
+    const { fetchImpl, pulled } = streamed(320, { 'content-length': String(20 * 1024 * 1024) })
+    await expect(get(fetchImpl)).rejects.toThrow('larger than 262144 bytes')
+    expect(pulled.count).toBeLessThanOrEqual(1)
   })
 })

@@ -174,6 +174,58 @@ describe('restore', () => {
   })
 })
 
+describe('a login answer of the wrong shape', () => {
+  type LoginAnswer = Awaited<ReturnType<SessionOperationsDeps['api']['loginByDevice']>>
+  type UserAnswer = Awaited<ReturnType<SessionOperationsDeps['api']['fetchCurrentUser']>>
+  const answer = <T>(data: unknown) => ({ data, cancelled: false }) as T
+
+  it.each<[string, unknown]>([
+    ['a number', 12345],
+    ['an object', { token: 'tok' }],
+    ['a list', ['tok']],
+    ['an empty text', ''],
+  ])(
+    'a token that is %s is a failed login: nothing is stored and it is retried',
+    async (_, token) => {
+      const { store, deps, scheduled } = setup()
+      const loginByDevice = jest.fn(async () => answer<LoginAnswer>({ loginByDevice: token }))
+      const fetchCurrentUser = jest.fn(deps.api.fetchCurrentUser)
+      const ops = createSessionOperations({
+        ...deps,
+        api: { ...deps.api, loginByDevice, fetchCurrentUser },
+      })
+      await ops.restore(store)
+      expect(store.accessToken).toBe('')
+      expect(fetchCurrentUser).not.toHaveBeenCalled()
+      expect(scheduled).toHaveLength(1)
+    },
+  )
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an mlId that is an object', { id: 'u1', mlId: { value: 'ml-1' } }],
+    ['an mlId that is a number', { id: 'u1', mlId: 7 }],
+    ['an id that is a number', { id: 42, mlId: 'ml-1' }],
+    ['an empty id', { id: '', mlId: 'ml-1' }],
+  ])('a user with %s is a failed login: no session value is kept from it', async (_, user) => {
+    const { store, deps } = setup()
+    const fetchCurrentUser = jest.fn(async () => answer<UserAnswer>({ user }))
+    const ops = createSessionOperations({ ...deps, api: { ...deps.api, fetchCurrentUser } })
+    await ops.restore(store)
+    expect([store.mlId, store.profileId]).toEqual(['', ''])
+    expect(deps.setProfile).not.toHaveBeenCalled()
+  })
+
+  it('takes a user without an mlId as the empty text, as before', async () => {
+    const { store, deps } = setup()
+    const fetchCurrentUser = jest.fn(async () =>
+      answer<UserAnswer>({ user: { id: 'u1', mlId: null } }),
+    )
+    const ops = createSessionOperations({ ...deps, api: { ...deps.api, fetchCurrentUser } })
+    await ops.restore(store)
+    expect([store.mlId, store.profileId]).toEqual(['', 'u1'])
+  })
+})
+
 describe('country lookup', () => {
   it.each([
     ['a code from the lookup', 'DE', { country: 'de' }, 'en-GB'],
