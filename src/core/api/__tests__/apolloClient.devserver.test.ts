@@ -3,6 +3,7 @@ import { runInAction } from 'mobx'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 
+import { maskSecret } from '@root/devserver/requestLog'
 import type { DevServer } from '@root/devserver/server'
 import { clearRecordedAnalyticsCalls, recordedAnalyticsCalls } from '@/platform/analytics'
 import { deviceInfo } from '@/platform/device/device'
@@ -84,7 +85,8 @@ describe('the GraphQL client against the devserver', () => {
     expect(after).toMatchObject({
       'ml-user-id': user.mlId,
       'profile-id': user.id,
-      'session-id': token,
+      // The devserver's log keeps the token as a digest only.
+      'session-id': maskSecret(token),
       'x-geo-country': 'DE',
     })
   })

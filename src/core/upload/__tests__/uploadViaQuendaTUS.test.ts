@@ -144,10 +144,14 @@ describe('uploadViaQuendaTUS against the devserver', () => {
           port: server.port,
           path: req.url,
           method: req.method,
-          headers: req.headers,
+          // As a real proxy does: the devserver serves only its own Host, and its upload
+          // addresses are turned back into the proxy's.
+          headers: { ...req.headers, host: `127.0.0.1:${server.port}` },
         },
         (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers)
+          const headers = { ...answer.headers }
+          if (headers.location) headers.location = headers.location.replace(server.url, proxyUrl)
+          res.writeHead(answer.statusCode ?? 502, headers)
           answer.pipe(res)
         },
       )
