@@ -31,6 +31,8 @@ const create = async (extra: Record<string, string> = {}) =>
 
 describe('the generation simulator', () => {
   it('keeps a generation in progress, then brings five pictures to rate', async () => {
+    // Long enough that the checks of the state in progress run before it settles on a busy machine.
+    await c.control('graphql/simulator', { delayMs: 1500 })
     const id = await create({ dressPrompt: 'Yellow raincoat', environmentPrompt: 'Rainy harbour' })
     expect(await counts()).toEqual({ notRatedImagesCount: 0, inProcessInferencesCount: 1 })
     expect((await notRated()).list).toEqual([])
