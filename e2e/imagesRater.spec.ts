@@ -47,20 +47,30 @@ const ratings = (devserver: DevServerHandle) =>
     return [v.imageId, v.inferenceId, v.liked]
   })
 
+/** What the server keeps as liked, asked with a session of the app's own device account. */
 async function likedOnServer(devserver: DevServerHandle) {
-  const [request] = operations(devserver, 'LikeInferenceImage')
-  const res = await fetch(`${devserver.appUrl}/graphql`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'session-id': String(request.headers['session-id']),
-    },
-    body: JSON.stringify({
-      query: '{ likedInferenceImages(pagination: { limit: 50 }) { list { id } } }',
-    }),
+  // The request log keeps tokens masked; the device id logs in to the same account.
+  const { deviceId } = operations(devserver, 'LoginByDevice')[0].variables as { deviceId: string }
+  const gql = async (query: string, variables: object, session?: string) => {
+    const res = await fetch(`${devserver.appUrl}/graphql`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(session ? { 'session-id': session } : {}),
+      },
+      body: JSON.stringify({ query, variables }),
+    })
+    return ((await res.json()) as { data: Record<string, unknown> }).data
+  }
+  const login = await gql('mutation ($id: String!) { loginByDevice(deviceId: $id) }', {
+    id: deviceId,
   })
-  const body = (await res.json()) as { data: { likedInferenceImages: { list: { id: string }[] } } }
-  return body.data.likedInferenceImages.list.map((i) => i.id).sort()
+  const body = (await gql(
+    '{ likedInferenceImages(pagination: { limit: 50 }) { list { id } } }',
+    {},
+    String(login.loginByDevice),
+  )) as { likedInferenceImages: { list: { id: string }[] } }
+  return body.likedInferenceImages.list.map((i) => i.id).sort()
 }
 
 test('finished images are rated by drags and buttons under covers placed by generation', async ({
