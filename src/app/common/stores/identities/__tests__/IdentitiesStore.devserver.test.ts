@@ -144,7 +144,8 @@ it('a photo uploads with its token and reads back with its server id and the loc
   expect(image.id).not.toBe('')
   expect(image.image.fileUrl).toBe('file:///cache/IMG_7.jpg')
   const upload = server.log.list().find((r) => r.method === 'POST' && r.path === '/api/v1/files')
-  expect(upload?.headers.authorization).toMatch(/^Bearer /)
+  // Sent, and kept in the devserver's log only as a digest.
+  expect(upload?.headers.authorization).toMatch(/^masked:[0-9a-f]{16}$/)
   expect(sent('Identity').map((r) => r.variables)).toEqual([{ identityId }])
   const onServer = await quendaApi.fetchIdentity({ identityId })
   expect(onServer.data?.identity.faceImages.map((i) => i.id)).toEqual([image.id])
