@@ -73,11 +73,18 @@ describe('requests from elsewhere than the harness', () => {
     ['as plain text', () => ({ ...secret(), 'content-type': 'text/plain' }), 415],
     ['from a page', () => ({ ...secret(), ...json, origin: 'http://127.0.0.1:9999' }), 403],
   ])('refuses a control request %s and changes nothing', async (_, headers, status) => {
+    const flags = async () =>
+      (
+        (await (await fetch(`${c.url}/conf/appConfig_quenda.json`)).json()) as {
+          feature_flags: object
+        }
+      ).feature_flags
+    const before = await flags()
     const body = JSON.stringify({ document: { feature_flags: { FORCE_UPDATE: ['>=0.0.0'] } } })
     const res = await send('POST', '/__control/config/set', headers(), body)
     expect(res.status).toBe(status)
-    const config = await (await fetch(`${c.url}/conf/appConfig_quenda.json`)).json()
-    expect(config.feature_flags).toEqual({})
+    expect(await flags()).toEqual(before)
+    expect(before).not.toHaveProperty('FORCE_UPDATE')
   })
 
   it('grants no preflight for the control interface, even to a loopback page', async () => {
