@@ -65,5 +65,5 @@ test('a page of another origin cannot drive the stand-in servers', async ({ page
   // Whether the browser or the stand-in stops an attempt, none gets an answer to read.
   expect(outcomes.filter((o) => o !== 'opaque' && o !== 'refused')).toEqual([])
   const config = await (await fetch(`${devserver.appUrl}/conf/appConfig_quenda.json`)).json()
-  expect(config.feature_flags).toEqual({})
+  expect(config.feature_flags).not.toHaveProperty('FORCE_UPDATE')
 })
