@@ -42,6 +42,8 @@ test('links an e-mail by code, shows it, unlinks it, then deletes the profile', 
 }) => {
   await openProfile(page, devserver)
   await requestCode(page)
+  // The code screen asks for the code once it is shown, so the request may still be on its way.
+  await expect.poll(() => operations(devserver, 'CreateOTPCode').length).toBe(1)
   const [otpRequest] = operations(devserver, 'CreateOTPCode')
   expect(otpRequest.variables).toEqual({
     email: EMAIL,
