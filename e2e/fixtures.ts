@@ -39,8 +39,30 @@ function tokensIn(lines: string[], masked: Set<string>): string[] {
   return [...found]
 }
 
+/**
+ * Onboarding flags of a user who has been through every onboarding, as the app stores them in
+ * the browser (its default key-value store, one JSON value per key).
+ */
+const ONBOARDINGS_DONE: Record<string, string> = {
+  OnboardingStore_fullScreen_welcome: 'false',
+  OnboardingStore_fullScreen_identity: 'false',
+  OnboardingStore_fullScreen_imagesRater: 'false',
+  OnboardingStore_fullScreen_generationFlowSelectionScreen: 'false',
+  OnboardingStore_bottomSheet_collectionScreen: 'false',
+  OnboardingStore_bottomSheet_generationFlowSelectionScreen: 'false',
+  ModalOnboardingStore_modal_inferenceCreationBottomSheet_wasShownStore: 'true',
+  TabOnboardingStore_OutfitsStack: 'true',
+}
+
 export const test = base.extend<
-  { devserver: DevServerHandle; consoleLines: string[]; policyViolations: PolicyViolation[] },
+  {
+    devserver: DevServerHandle
+    consoleLines: string[]
+    policyViolations: PolicyViolation[]
+    /** A fresh profile sees every onboarding; other tests start past them. */
+    freshOnboardings: boolean
+    seedOnboardings: void
+  },
   { worker: DevServer }
 >({
   worker: [
@@ -68,6 +90,23 @@ export const test = base.extend<
       requests: (filter) => worker.log.list().filter(filter ?? (() => true)),
     })
   },
+  freshOnboardings: [false, { option: true }],
+  seedOnboardings: [
+    async ({ page, freshOnboardings }, use) => {
+      if (!freshOnboardings) {
+        // Only where nothing is stored yet, so what a test's own presses store survives a reload.
+        await page.addInitScript((flags) => {
+          for (const [key, value] of Object.entries(flags)) {
+            const stored = `mmkv.default\\${key}`
+            if (window.localStorage.getItem(stored) === null)
+              window.localStorage.setItem(stored, value)
+          }
+        }, ONBOARDINGS_DONE)
+      }
+      await use()
+    },
+    { auto: true },
+  ],
   // Every console line of every test, checked afterwards for the session tokens the server saw.
   consoleLines: [
     async ({ page, devserver }, use) => {

@@ -227,12 +227,8 @@ export class AppConfig {
 
   private _storeAppStoreUri(links: { appstore?: unknown; googleplay?: unknown }) {
     console.log(`AppConfig._storeAppStoreUri()`)
-    const link =
-      this._platform === 'ios'
-        ? links.appstore
-        : this._platform === 'android'
-          ? links.googleplay
-          : ''
+    // Everywhere but iOS (the web included) the Google Play page is the one to rate the app on.
+    const link = (this._platform === 'ios' ? links.appstore : links.googleplay) ?? ''
     if (link !== '' && !isAcceptableStoreLink(link)) {
       console.warn(`AppConfig._storeAppStoreUri | ignoring a link that is not a store page`)
       return

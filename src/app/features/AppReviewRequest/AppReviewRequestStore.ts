@@ -2,9 +2,14 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import type { ComponentType } from 'react'
 import { Platform } from 'react-native'
 
+import { tr } from '@/core/i18n/translation'
 import { WithLog } from '@/core/logging/WithLog'
 import { createKeyValueStorage, type KeyValueStorage } from '@/core/storage/keyValueStorage'
+import { linkOpener } from '@/platform/links'
+import { openDeeplink } from '@/tandor/controls/links/openDeeplink'
 import { BaseBottomSheetStore } from '@/tandor/modalSheets/BaseBottomSheetStore'
+import { showNotification } from '@/tandor/toasts/showNotification'
+import { RatingStore } from './RatingStore'
 
 export const APP_REVIEW_REQUEST_STORAGE_ID = 'appReviewRequestStore'
 const DID_REVIEW_KEY = 'didReview'
@@ -37,6 +42,24 @@ export interface AppReviewRequestSetup {
   bottomSheetRateButtonTitleKey?: string
 }
 
+/** What the store hands to the outside world; tests pass their own. */
+export interface AppReviewRequestEffects {
+  openStorePage(url: string): void
+  openSupport(url: string): void
+  showThanks(message: string): void
+  wait(ms: number): Promise<void>
+}
+
+const defaultEffects: AppReviewRequestEffects = {
+  openStorePage: (url) => void linkOpener.openUrl(url).catch(() => false),
+  openSupport: (url) => void openDeeplink(url),
+  showThanks: (message) => showNotification(message, { type: 'success' }),
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+}
+
+/** Android lets the thanks message start before the sheet's closing animation takes the frame. */
+const ANDROID_DISMISS_DELAY_MS = 32
+
 /** The store-rating request; the app hands it its texts, links and counts at start-up. */
 export class AppReviewRequestStore extends WithLog implements AppReviewRequestSetup {
   BottomSheetIcon?: ComponentType<Record<string, unknown>> = undefined
@@ -51,6 +74,7 @@ export class AppReviewRequestStore extends WithLog implements AppReviewRequestSe
   bottomSheetCancelButtonTitleKey = 'cancel'
   bottomSheetRateButtonTitleKey = 'appReviewRequest_rate'
   readonly bottomSheetStore = new BaseBottomSheetStore('AppReviewRequestBottomSheetStore')
+  readonly ratingStore = new RatingStore()
   _didReview: boolean
   _performedTriggeringReviewRequestActionsCount: number
 
@@ -59,6 +83,7 @@ export class AppReviewRequestStore extends WithLog implements AppReviewRequestSe
     private readonly _storage: KeyValueStorage = createKeyValueStorage(
       APP_REVIEW_REQUEST_STORAGE_ID,
     ),
+    private readonly _effects: AppReviewRequestEffects = defaultEffects,
   ) {
     super('AppReviewRequestStore', true)
     this._didReview = _storage.getBoolean(DID_REVIEW_KEY) === true
@@ -68,6 +93,8 @@ export class AppReviewRequestStore extends WithLog implements AppReviewRequestSe
       _didReview: observable,
       _performedTriggeringReviewRequestActionsCount: observable,
       incrementPerformedTriggeringReviewRequestActionsCount: action,
+      _setDidReview: action,
+      handleReviewRequestDismiss: action,
       BottomSheetIcon: observableRef,
       _sendAnalyticsEvent: observableRef,
       _appStoreAppReviewPageUrl: observable,
@@ -118,6 +145,55 @@ export class AppReviewRequestStore extends WithLog implements AppReviewRequestSe
     this.bottomSheetStore.show()
   }
 
+  _setDidReview = () => {
+    this._log('setDidReview')
+    this._didReview = true
+    this._storage.set(DID_REVIEW_KEY, true)
+  }
+
+  dismissReviewRequest = () => {
+    this.bottomSheetStore.hide()
+  }
+
+  handleDismissPress = () => {
+    this.dismissReviewRequest()
+  }
+
+  /** Every closing of the sheet ends here, so the next opening starts without stars. */
+  handleReviewRequestDismiss = () => {
+    this.bottomSheetStore.handleDismissed()
+    this.ratingStore.setSelectedRating(0)
+  }
+
+  _goToStoreToReview = () => {
+    const isIos = this._os === 'ios'
+    const url = this._storePageUrl
+    if (!url)
+      throw new Error(
+        `AppReviewRequestStore.[${isIos ? '_appStoreAppReviewPageUrl' : '_googlePlayAppPageUrl'}] is not defined. Did you forget to call AppReviewRequestStore.setup?`,
+      )
+    this._effects.openStorePage(url)
+  }
+
+  _goToSupport = () => {
+    this._effects.openSupport(this._supportUrl ?? '')
+  }
+
+  handleRatePress = async () => {
+    if (!this._sendAnalyticsEvent)
+      throw new Error(
+        'AppReviewRequestStore._sendAnalyticsEvent is not defined. Did you forget to call its setter?',
+      )
+    const rating = this.ratingStore.selectedRating
+    this._setDidReview()
+    this._sendAnalyticsEvent('app_rated', { rating })
+    if (rating >= RatingStore.FINE_RATING) this._goToStoreToReview()
+    else this._goToSupport()
+    this._effects.showThanks(tr('appReviewRequest_thanksForFeedback'))
+    if (this._os === 'android') await this._effects.wait(ANDROID_DISMISS_DELAY_MS)
+    this.dismissReviewRequest()
+  }
+
   get isSetup(): boolean {
     const present = (v: unknown) => (Array.isArray(v) ? v.length > 0 : !!v)
     return [
@@ -137,4 +213,9 @@ export class AppReviewRequestStore extends WithLog implements AppReviewRequestSe
 export const appReviewRequestStore = new AppReviewRequestStore()
 export const incrementPerformedTriggeringReviewRequestActionsCount =
   appReviewRequestStore.incrementPerformedTriggeringReviewRequestActionsCount
+export const handleRatePress = appReviewRequestStore.handleRatePress
+export const handleDismissPress = appReviewRequestStore.handleDismissPress
+export const handleReviewRequestDismiss = appReviewRequestStore.handleReviewRequestDismiss
+export const dismissReviewRequest = appReviewRequestStore.dismissReviewRequest
+export const appReviewRequestRatingStore = appReviewRequestStore.ratingStore
 export const appReviewRequestBottomSheetStore = appReviewRequestStore.bottomSheetStore

@@ -103,7 +103,10 @@ export const ImagesRater = observer(function ImagesRater({
       ) : null}
       {isShown ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <FullScreenPagesOnboarding name="fullScreen_imagesRater" />
+          <FullScreenPagesOnboarding
+            name="fullScreen_imagesRater"
+            shouldHideBottomTabNavigatorWhenFocused={false}
+          />
         </View>
       ) : null}
     </Animated.View>

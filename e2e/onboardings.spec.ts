@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test'
+
+import { expect, operations, test, type DevServerHandle } from './fixtures'
+
+const welcome = (page: Page) => page.getByTestId('onboarding-fullScreen_welcome')
+
+test.describe('from a fresh profile', () => {
+  test.use({ freshOnboardings: true })
+
+  test('the welcome pages show once, go forward and back, and close on their last button', async ({
+    page,
+    devserver,
+  }) => {
+    await page.goto(devserver.appUrl)
+    await expect(welcome(page)).toBeVisible()
+    // Page 0 has no back button; the next button spans the row.
+    await expect(page.getByTestId('onboarding-fullScreen_welcome-back')).toHaveCount(0)
+    await expect(page.getByText('your own model from two selfies')).toBeVisible()
+    const next = page.getByRole('button', { name: 'Next' })
+    await next.click()
+    await expect(
+      page.getByTestId('onboarding-fullScreen_welcome-indicator-1-current'),
+    ).toBeVisible()
+    await page.getByRole('button', { name: 'Back' }).click()
+    await expect(
+      page.getByTestId('onboarding-fullScreen_welcome-indicator-0-current'),
+    ).toBeVisible()
+    await next.click()
+    await expect(
+      page.getByTestId('onboarding-fullScreen_welcome-indicator-1-current'),
+    ).toBeVisible()
+    await next.click()
+    await expect(
+      page.getByTestId('onboarding-fullScreen_welcome-indicator-2-current'),
+    ).toBeVisible()
+    await page.getByRole('button', { name: 'Try' }).click()
+    await expect(welcome(page)).toHaveCount(0)
+    await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+
+    await page.reload()
+    await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+    await page.waitForTimeout(500)
+    await expect(welcome(page)).toHaveCount(0)
+  })
+
+  test('the close button skips the welcome for good, also by keyboard', async ({
+    page,
+    devserver,
+  }) => {
+    await page.goto(devserver.appUrl)
+    await expect(welcome(page)).toBeVisible()
+    await page.getByRole('button', { name: 'Close' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(welcome(page)).toHaveCount(0)
+    await page.reload()
+    await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+    await page.waitForTimeout(500)
+    await expect(welcome(page)).toHaveCount(0)
+  })
+
+  test('the A/B answer "false" takes the welcome away and it never comes back', async ({
+    page,
+    devserver,
+  }) => {
+    await devserver.control('config/ab', { flags: { ShouldShowWelcomeOnboarding: 'false' } })
+    await page.goto(devserver.appUrl)
+    await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+    await expect(welcome(page)).toHaveCount(0)
+    await devserver.control('config/ab', { flags: {} })
+    await page.reload()
+    await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+    await page.waitForTimeout(500)
+    await expect(welcome(page)).toHaveCount(0)
+  })
+})
+
+const RATER_LINK =
+  '/navigation/BottomTabNavigator/OutfitsStack/OutfitsScreen?shouldShowNotRatedImagesImmediately:true'
+
+async function openRaterWithImages(page: Page, devserver: DevServerHandle, images: number) {
+  await page.goto(devserver.appUrl)
+  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+  const { deviceId } = operations(devserver, 'LoginByDevice')[0].variables as { deviceId: string }
+  await devserver.control('generations/finish', { deviceId, images, promptIndex: 0 })
+  await page.goto(`${devserver.appUrl}${RATER_LINK}`)
+  await expect(page.getByTestId('images-stack')).toBeVisible()
+  await page.getByTestId('rater-cover-proceed').first().click()
+}
+
+async function rate(page: Page, devserver: DevServerHandle, count: number) {
+  const before = operations(devserver, 'LikeInferenceImage').length
+  await expect(page.getByTestId('rater-like')).toBeEnabled()
+  await page.getByTestId('rater-like').click()
+  await expect.poll(() => operations(devserver, 'LikeInferenceImage').length).toBe(before + 1)
+  expect(before + 1).toBe(count)
+}
+
+test('the fifth rated image opens the review request; a rating sends the user to the store', async ({
+  page,
+  devserver,
+}) => {
+  await openRaterWithImages(page, devserver, 6)
+  const sheet = page.getByTestId('app-review-request-sheet')
+  for (let n = 1; n <= 4; n += 1) await rate(page, devserver, n)
+  await expect(page.getByText('Do you like Quenda?')).toHaveCount(0)
+  await rate(page, devserver, 5)
+  await expect(sheet.getByText('Do you like Quenda?')).toBeVisible()
+  const rateButton = page.getByRole('button', { name: 'RATE' })
+  await expect(rateButton).toBeDisabled()
+
+  // A third star first, then the fifth: the choice moves with the touch.
+  const stars = page.getByTestId('app-review-rating-stars')
+  await stars.getByRole('button', { name: '3' }).click()
+  await expect(page.getByTestId('app-review-star-3-selected')).toBeVisible()
+  await expect(page.getByTestId('app-review-star-4')).toBeVisible()
+  await stars.getByRole('button', { name: '5' }).click()
+  await expect(page.getByTestId('app-review-star-5-selected')).toBeVisible()
+  await expect(rateButton).toBeEnabled()
+
+  // No outside host answers here: the store page is one the test serves.
+  const storePages: string[] = []
+  await page.context().route('https://play.google.com/**', async (route) => {
+    storePages.push(route.request().url())
+    await route.fulfill({ contentType: 'text/html', body: '<p>store</p>' })
+  })
+  await rateButton.click()
+  // The web takes the store page of "elsewhere": the Google Play link of the configuration.
+  await expect
+    .poll(() => storePages)
+    .toEqual(['https://play.google.com/store/apps/details?id=app.quenda'])
+  await expect(page.getByText('Thanks for feedback')).toBeVisible()
+  await expect(sheet.getByText('Do you like Quenda?')).toHaveCount(0)
+
+  // Rated once: the flag that keeps the request from opening again is stored for the next start.
+  expect(
+    await page.evaluate(() => window.localStorage.getItem('appReviewRequestStore\\didReview')),
+  ).toBe('true')
+})
+
+test('with no store link the fifth rated image opens nothing and rating goes on', async ({
+  page,
+  devserver,
+}) => {
+  await devserver.control('config/set', {
+    document: { feature_flags: {}, app_store_uri: { appstore: '', googleplay: '' } },
+  })
+  await openRaterWithImages(page, devserver, 6)
+  for (let n = 1; n <= 6; n += 1) await rate(page, devserver, n)
+  await expect(page.getByText('Do you like Quenda?')).toHaveCount(0)
+})

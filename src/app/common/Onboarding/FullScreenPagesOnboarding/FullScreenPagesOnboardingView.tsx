@@ -1,0 +1,233 @@
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import {
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native'
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated'
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg'
+
+import { useAppTranslation } from '@/core/i18n/translation'
+import { AppIconView } from '@/tandor/components/AppIconView'
+import { AppText } from '@/tandor/components/AppText'
+import { QuendaLogosStore } from '@/tandor/components/QuendaLogosStore'
+import { getHitSlop } from '@/tandor/controls/hitSlop'
+import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
+import { ms } from '@/tandor/metrics/ms'
+import { backButton } from '@/tandor/modalSheets/backButton'
+import { baseTheme, colorOf, quendaThemeWrap } from '@/tandor/theme'
+import { reportOnboardingEvent } from '@/app/common/Onboarding/onboardingEvents'
+import type { OnboardingStore } from '@/app/common/Onboarding/stores/OnboardingsStore'
+import type { FullScreenPagesOnboardingName } from '@/app/common/Onboarding/stores/OnboardingsStore'
+import { FullScreenOnboardingPagesStore } from './FullScreenOnboardingPagesStore/FullScreenOnboardingPagesStore'
+
+export const GAP_BETWEEN_BUTTONS = 8
+const SHADE_RATIO = 2.3493975904
+
+/** The current page of a pager offset: a half page goes to the higher one. */
+export function pageIndexForOffset(offset: number, pageWidth: number): number {
+  if (pageWidth <= 0) return 0
+  return Math.floor(offset / pageWidth + 0.5)
+}
+
+/** The soft shade at the bottom of the light pages, under the controls. */
+function BottomShade({ width }: { width: number }) {
+  const height = width / SHADE_RATIO
+  return (
+    <View pointerEvents="none" style={[styles.shade, { height }]}>
+      <Svg width={width} height={height}>
+        <LinearGradient id="onboarding-shade" x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor="#FFFFFF" stopOpacity={0} />
+          <Stop offset="1" stopColor="#FFFFFF" stopOpacity={0.95} />
+        </LinearGradient>
+        <Rect width={width} height={height} fill="url(#onboarding-shade)" />
+      </Svg>
+    </View>
+  )
+}
+
+/** One showing of the pages: it starts at page 0 and ends when the flag goes false. */
+export const FullScreenPagesOnboardingView = observer(function FullScreenPagesOnboardingView({
+  store,
+}: {
+  store: OnboardingStore
+}) {
+  const name = store.name as FullScreenPagesOnboardingName
+  const { t } = useAppTranslation()
+  const { width, height } = useWindowDimensions()
+  const insets = edgeToEdge.windowMeasures
+  const pager = useRef<ScrollView>(null)
+  const [selectedPageIndex, setSelectedPageIndex] = useState(0)
+  const isFinished = useRef(false)
+  const [headerBottom, setHeaderBottom] = useState(insets.topSafeAreaInset + ms(24) + ms(45))
+  const pages = FullScreenOnboardingPagesStore.getOnboardingPages(name)
+  const lastIndex = pages.length - 1
+  const isLast = selectedPageIndex === lastIndex
+
+  useEffect(() => {
+    if (selectedPageIndex !== lastIndex || isFinished.current) return
+    isFinished.current = true
+    reportOnboardingEvent('onboarding_finished', name)
+  }, [selectedPageIndex, lastIndex, name])
+
+  const close = () => {
+    if (!isFinished.current) reportOnboardingEvent('onboarding_skipped', name)
+    store.shouldShowStore.setValue(false)
+  }
+  const closeRef = useRef(close)
+  closeRef.current = close
+  useEffect(() => backButton.subscribe(() => (closeRef.current(), true)), [])
+
+  const scrollToPage = (index: number) =>
+    pager.current?.scrollTo({ x: index * width, y: 0, animated: true })
+  const scrollToNextPage = () => (isLast ? close() : scrollToPage(selectedPageIndex + 1))
+  const scrollToPrevPage = () => {
+    if (selectedPageIndex > 0) scrollToPage(selectedPageIndex - 1)
+  }
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = pageIndexForOffset(event.nativeEvent.contentOffset.x, width)
+    if (index !== selectedPageIndex && index >= 0 && index <= lastIndex) setSelectedPageIndex(index)
+  }
+
+  const palette = baseTheme.colors
+  const Logo = QuendaLogosStore.Text
+  const logoColor = quendaThemeWrap.colors.logo_color
+  const isFirst = selectedPageIndex === 0
+  const nextKey = isLast
+    ? `qnapp:onboarding_${name}_finishButtonTitle`
+    : `qnapp:onboarding_${name}_scrollToNextPageButtonTitle`
+
+  return (
+    <Animated.View
+      testID={`onboarding-${name}`}
+      entering={FadeIn}
+      exiting={FadeOut}
+      style={[styles.container, baseTheme.baseScreenLayout]}
+    >
+      <ScrollView
+        ref={pager}
+        testID={`onboarding-${name}-pager`}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onScroll={onScroll}
+      >
+        {pages.map((page) => page.render(width, height, headerBottom + ms(24)))}
+      </ScrollView>
+      {quendaThemeWrap.isLightThemeEnabled ? <BottomShade width={width} /> : null}
+      <View
+        style={[styles.header, { top: insets.topSafeAreaInset }]}
+        onLayout={(e) => setHeaderBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
+        pointerEvents="box-none"
+      >
+        <View style={styles.logo}>
+          <Logo width={ms(120)} height={ms(45)} fill={logoColor} />
+        </View>
+        <TouchableOpacity
+          testID={`onboarding-${name}-close`}
+          accessibilityRole="button"
+          accessibilityLabel={t('qnapp:a11y_close')}
+          style={styles.close}
+          hitSlop={getHitSlop(ms(24))}
+          onPress={close}
+        >
+          <AppIconView
+            type="closeBold"
+            width={ms(24)}
+            height={ms(24)}
+            stroke={colorOf(palette, 'mainText')}
+            tint={colorOf(palette, 'mainText')}
+          />
+        </TouchableOpacity>
+      </View>
+      <View style={[styles.controls, { bottom: insets.bottomSafeAreaInset + ms(16) }]}>
+        <View style={styles.indicators}>
+          {pages.map((_, i) => (
+            <View
+              key={i}
+              testID={`onboarding-${name}-indicator-${i}${i === selectedPageIndex ? '-current' : ''}`}
+              style={[
+                styles.indicator,
+                {
+                  backgroundColor: colorOf(
+                    palette,
+                    i === selectedPageIndex ? 'accent' : 'lootboxCard',
+                  ),
+                },
+              ]}
+            />
+          ))}
+        </View>
+        <View style={styles.buttons}>
+          {isFirst ? null : (
+            <TouchableOpacity
+              testID={`onboarding-${name}-back`}
+              accessibilityRole="button"
+              activeOpacity={0.75}
+              style={[styles.button, styles.half, { backgroundColor: colorOf(palette, 'primary') }]}
+              onPress={scrollToPrevPage}
+            >
+              <AppText
+                colorKey="mainText"
+                fontSize={ms(16)}
+                lineHeight={ms(16) * 1.2}
+                numberOfLines={1}
+                textAlign="center"
+              >
+                {t('qnapp:scrollToPrevOnboardingBanner')}
+              </AppText>
+            </TouchableOpacity>
+          )}
+          <TouchableOpacity
+            testID={`onboarding-${name}-next`}
+            accessibilityRole="button"
+            activeOpacity={0.75}
+            style={[
+              styles.button,
+              isFirst ? styles.whole : styles.half,
+              { backgroundColor: colorOf(palette, 'accent') },
+            ]}
+            onPress={scrollToNextPage}
+          >
+            <AppText
+              colorKey="universalDark"
+              fontSize={ms(16)}
+              lineHeight={ms(16) * 1.2}
+              numberOfLines={1}
+              textAlign="center"
+            >
+              {t(nextKey)}
+            </AppText>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </Animated.View>
+  )
+})
+
+const styles = StyleSheet.create({
+  container: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10 },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  header: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  logo: { marginTop: ms(24) },
+  close: { position: 'absolute', top: ms(16), right: ms(12) },
+  controls: { position: 'absolute', left: 0, right: 0 },
+  indicators: { flexDirection: 'row', justifyContent: 'center', gap: ms(8) },
+  indicator: { width: ms(58), height: ms(4), borderRadius: ms(2) },
+  buttons: {
+    flexDirection: 'row',
+    gap: ms(GAP_BETWEEN_BUTTONS),
+    marginTop: ms(32),
+    marginHorizontal: ms(32),
+  },
+  button: { borderRadius: ms(12), paddingVertical: ms(16), justifyContent: 'center' },
+  half: { flex: 1 },
+  whole: { flex: 1 },
+})
