@@ -148,3 +148,62 @@ test('with no store link the fifth rated image opens nothing and rating goes on'
   for (let n = 1; n <= 6; n += 1) await rate(page, devserver, n)
   await expect(page.getByText('Do you like Quenda?')).toHaveCount(0)
 })
+
+test('after the first generation the outfits tab onboarding points at its tab and asks for notifications as it fades', async ({
+  page,
+  devserver,
+}) => {
+  await page.context().grantPermissions(['notifications'], { origin: devserver.appUrl })
+  await page.addInitScript(() => {
+    // This user has not seen the tab onboarding yet; the first start alone says so.
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('mmkv.default\\TabOnboardingStore_OutfitsStack', 'false')
+    }
+    const asked: string[] = []
+    ;(window as unknown as { __permissionRequests: string[] }).__permissionRequests = asked
+    const request = Notification.requestPermission.bind(Notification)
+    Notification.requestPermission = () => {
+      asked.push('notifications')
+      return request()
+    }
+  })
+  await page.goto(devserver.appUrl)
+  await expect.poll(() => operations(devserver, 'LoginByDevice').length).toBe(1)
+  const deviceId = operations(devserver, 'LoginByDevice')[0].headers.fingerprint
+  await devserver.control('graphql/seed', { deviceId })
+  await page.goto(devserver.appUrl)
+  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+
+  await page.getByTestId('tab-button-CreationStack').click()
+  await expect(page.getByTestId(/^identity-thumb-/).first()).toBeVisible()
+  await page.getByTestId('generation-flow-dressStylePrompt').click()
+  await page
+    .getByTestId(/^prompt-card-/)
+    .first()
+    .click()
+  await page.getByTestId('start-generation-button').click()
+  await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
+
+  const overlay = page.getByTestId('tab-onboarding')
+  await expect(overlay).toBeVisible()
+  await expect(page.getByText('Open My outfits to see the result')).toBeVisible()
+  // The hole lies over the outfits tab's button.
+  const hole = await page.getByTestId('tab-onboarding-highlight').boundingBox()
+  const tab = await page.getByTestId('tab-button-OutfitsStack').boundingBox()
+  if (!hole || !tab) throw new Error('no hole or tab')
+  expect(Math.abs(hole.x + hole.width / 2 - (tab.x + tab.width / 2))).toBeLessThan(4)
+  expect(hole.y).toBeLessThan(tab.y + tab.height / 2)
+  expect(hole.y + hole.height).toBeGreaterThan(tab.y + tab.height / 2)
+
+  await page.getByRole('button', { name: 'Open My outfits' }).click()
+  await expect(overlay).toHaveCount(0)
+  await expect(page.getByTestId('screen-OutfitsScreen')).toBeVisible()
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { __permissionRequests: string[] }).__permissionRequests,
+      ),
+    )
+    .toEqual(['notifications'])
+})

@@ -1,4 +1,184 @@
-/** The tab onboarding overlay; it comes with the onboardings feature. */
-export function BottomTabNavigatorOnboarding() {
+import { observer } from 'mobx-react-lite'
+import { useEffect, type ComponentType } from 'react'
+import { StyleSheet, View, useWindowDimensions } from 'react-native'
+import Svg, { Path } from 'react-native-svg'
+
+import {
+  bottomTabNavigatorTabsIconsLayouts,
+  useBottomTabNavBarMeasures,
+} from '@/app/common/navigation/BottomTabNavigatorBar'
+import { CircleWithHighlight } from '@/app/common/Onboarding/CircleWithHighlight'
+import { reportOnboardingEvent } from '@/app/common/Onboarding/onboardingEvents'
+import {
+  BottomTabNavigatorOnboardingTabName,
+  onboardingsStore,
+  type TabOnboardingData,
+} from '@/app/common/Onboarding/stores/OnboardingsStore'
+import { useHandleBackButtonPress } from '@/app/common/Onboarding/useHandleBackButtonPress'
+import { useAppTranslation } from '@/core/i18n/translation'
+import { enablePushNotifications } from '@/core/push/enablePushNotifications'
+import { AppText } from '@/tandor/components/AppText'
+import { QuendaButton } from '@/tandor/components/QuendaButton'
+import { ms, WINDOW_WIDTH } from '@/tandor/metrics/ms'
+import { baseTheme, colorOf } from '@/tandor/theme'
+
+interface ContentProps {
+  proceed: () => void
+}
+
+/** The dome over the tab bar: 381 high for a 390-point window, and so in proportion. */
+export function tabOnboardingGeometry(
+  windowWidth: number,
+  tabBarHeight: number,
+  tab: { x?: number; y?: number; width?: number; height?: number },
+) {
+  const svgWidth = windowWidth
+  const svgHeight = windowWidth * 0.9769230769
+  const x = tab.x ?? 0
+  const y = tab.y ?? 0
+  const width = tab.width ?? 0
+  const height = tab.height ?? 0
+  return {
+    svgWidth,
+    svgHeight,
+    wrap: {
+      rx: windowWidth / 1.4,
+      ry: windowWidth / 1.7,
+      cx: windowWidth / 1.7,
+      cy: windowWidth / 1.7,
+    },
+    hole: {
+      cx: x + width / 2,
+      cy: svgHeight - tabBarHeight + y + height / 2,
+      rx: 0.75 * width,
+      ry: 0.75 * width,
+    },
+  }
+}
+
+const OutfitsTabOnboardingContent = observer(function OutfitsTabOnboardingContent({
+  proceed,
+}: ContentProps) {
+  const { t } = useAppTranslation()
+  const { height: tabBarHeight } = useBottomTabNavBarMeasures()
+  const light = colorOf(baseTheme.colors, 'universalLight')
+  const prefix = `qnapp:bottomTabNavigatorOnboarding_${BottomTabNavigatorOnboardingTabName.OutfitsStack}`
+  return (
+    <View style={[styles.row, { paddingBottom: tabBarHeight + ms(40) }]}>
+      <View style={styles.texts}>
+        <AppText colorKey="universalLight" fontSize={ms(22)} fontWeight="500">
+          {t(`${prefix}_title`)}
+        </AppText>
+        <QuendaButton
+          testID="tab-onboarding-proceed"
+          size="small"
+          accentType="filled"
+          accentColor={light}
+          contentColor={colorOf(baseTheme.colors, 'universalDark')}
+          title={t(`${prefix}_proceedButtonTitle`)}
+          onPress={proceed}
+          style={styles.button}
+        />
+      </View>
+      <View style={[styles.arrow, { bottom: tabBarHeight }]} pointerEvents="none">
+        <Svg width={93} height={146} viewBox="0 0 93 146">
+          <Path
+            d="M8 6 C70 14 92 60 70 134 M56 118 L70 136 L86 120"
+            stroke={light}
+            strokeWidth={3}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
+          />
+        </Svg>
+      </View>
+    </View>
+  )
+})
+
+export function getBottomTabNavigatorOnboardingContentComponent(
+  name: string,
+): ComponentType<ContentProps> {
+  if (name === BottomTabNavigatorOnboardingTabName.OutfitsStack) return OutfitsTabOnboardingContent
+  throw new Error(
+    `getBottomTabNavigatorOnboardingContent requested BottomTabNavigatorOnboardingContent for ${name}, which is not provided`,
+  )
+}
+
+const store = onboardingsStore.bottomTabNavigatorOnboardingStore
+
+function BackButtonHider() {
+  useHandleBackButtonPress(store.hide)
   return null
 }
+
+const TabOverlay = observer(function TabOverlay({
+  data,
+  isShown,
+}: {
+  data: TabOnboardingData
+  isShown: boolean
+}) {
+  const { width, height } = useWindowDimensions()
+  const { height: tabBarHeight } = useBottomTabNavBarMeasures()
+  const geometry = tabOnboardingGeometry(
+    WINDOW_WIDTH || width,
+    tabBarHeight,
+    bottomTabNavigatorTabsIconsLayouts[data.name] ?? {},
+  )
+  const Content = getBottomTabNavigatorOnboardingContentComponent(data.name)
+  const accept = () => {
+    reportOnboardingEvent('onboarding_finished', data.name)
+    data.onHighlightedAreaPress()
+  }
+  return (
+    <>
+      {isShown ? <BackButtonHider /> : null}
+      <CircleWithHighlight
+        testID="tab-onboarding"
+        isVisible={isShown}
+        style={{ width, height }}
+        svgWidth={geometry.svgWidth}
+        svgHeight={geometry.svgHeight}
+        wrapEllipseLayoutProps={geometry.wrap}
+        highlightCircleLayoutProps={geometry.hole}
+        onHighlightPress={accept}
+        onOuterPress={() => {
+          reportOnboardingEvent('onboarding_skipped', data.name)
+          store.hide()
+        }}
+        onHide={() => {
+          if (data.name === BottomTabNavigatorOnboardingTabName.OutfitsStack)
+            void enablePushNotifications(true)
+        }}
+      >
+        <Content proceed={accept} />
+      </CircleWithHighlight>
+    </>
+  )
+})
+
+/** Points at a tab after the first creation; mounted once above every screen. */
+export const BottomTabNavigatorOnboarding = observer(function BottomTabNavigatorOnboarding() {
+  const { data, isShown } = store
+  const hasLayout = !!data && data.name in bottomTabNavigatorTabsIconsLayouts
+  const isDrawn = !!data && isShown && hasLayout
+
+  useEffect(() => {
+    if (data && isShown && !hasLayout)
+      console.warn(`_BottomTabNavigatorOnboarding received unsupported name (${data.name})`)
+  }, [data, isShown, hasLayout])
+  useEffect(() => {
+    if (data && isDrawn) reportOnboardingEvent('onboarding_displayed', data.name)
+  }, [data, isDrawn])
+
+  if (!data || !hasLayout) return null
+  return <TabOverlay data={data} isShown={isDrawn} />
+})
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: ms(16) },
+  texts: { width: '65%', gap: ms(12), alignItems: 'flex-start' },
+  button: { alignSelf: 'flex-start' },
+  arrow: { position: 'absolute', right: ms(48) },
+})

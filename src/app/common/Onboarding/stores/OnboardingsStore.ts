@@ -23,6 +23,19 @@ export const BottomSheetOnboardingName = {
 export type BottomSheetOnboardingName =
   (typeof BottomSheetOnboardingName)[keyof typeof BottomSheetOnboardingName]
 
+export const ModalOnboardingName = {
+  inferenceCreationBottomSheet: 'modal_inferenceCreationBottomSheet',
+} as const
+export type ModalOnboardingName = (typeof ModalOnboardingName)[keyof typeof ModalOnboardingName]
+
+/** A target in points: `x` from the window's left, `y` from the window's bottom up to its bottom edge. */
+export interface HighlightAreaLayout {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
 export const BottomTabNavigatorOnboardingTabName = { OutfitsStack: 'OutfitsStack' } as const
 export type BottomTabNavigatorOnboardingTabName =
   (typeof BottomTabNavigatorOnboardingTabName)[keyof typeof BottomTabNavigatorOnboardingTabName]
@@ -138,9 +151,85 @@ export class BottomTabNavigatorOnboardingStore extends WithLog {
   }
 }
 
+/** One modal onboarding: whether a request was ever accepted, and whether it is open now. */
+export class ModalOnboardingStore extends WithLog {
+  readonly wasShownStore: PersistentValueStore<boolean>
+  readonly shouldShowStore: PersistentValueStore<boolean>
+  highlightAreaLayout: HighlightAreaLayout | undefined = undefined
+  onProceed: (() => void) | undefined = undefined
+
+  constructor(
+    readonly name: ModalOnboardingName,
+    storage: KeyValueStorage,
+  ) {
+    super(`ModalOnboardingStore_${name}`, false)
+    this.wasShownStore = new PersistentValueStore({
+      key: `ModalOnboardingStore_${name}_wasShownStore`,
+      defaultValue: false,
+      storage,
+    })
+    this.shouldShowStore = new PersistentValueStore({
+      key: `ModalOnboardingStore_${name}_shouldShowStore`,
+      defaultValue: false,
+      storage,
+    })
+    makeObservable(this, {
+      highlightAreaLayout: observableRef,
+      setHighlightAreaLayout: action,
+    })
+  }
+
+  setHighlightAreaLayout(layout: HighlightAreaLayout) {
+    this.highlightAreaLayout = layout
+  }
+
+  setOnProceed(onProceed: (() => void) | undefined) {
+    this.onProceed = onProceed
+  }
+}
+
+export interface ModalOnboardingRequest {
+  name: ModalOnboardingName
+  shouldForce?: boolean
+  highlightAreaLayout: HighlightAreaLayout
+  onProceed?: () => void
+}
+
+/** The modal onboardings and which of them the overlay draws in this run. */
+export class ModalOnboardingsStore extends WithLog {
+  requestedOnboardingName: ModalOnboardingName | undefined = undefined
+  private readonly _stores = new Map<string, ModalOnboardingStore>()
+
+  constructor(storage: KeyValueStorage) {
+    super('ModalOnboardingsStore', false)
+    for (const name of Object.values(ModalOnboardingName))
+      this._stores.set(name, new ModalOnboardingStore(name, storage))
+    makeObservable(this, { requestedOnboardingName: observable, requestOnboarding: action })
+  }
+
+  getStore(name: ModalOnboardingName): ModalOnboardingStore {
+    const store = this._stores.get(name)
+    if (!store) throw new Error("ModalOnboardingsStore.getStore couldn't get a Store")
+    return store
+  }
+
+  /** Answers whether the onboarding opens now; once accepted it answers false unless forced. */
+  requestOnboarding({ name, shouldForce, highlightAreaLayout, onProceed }: ModalOnboardingRequest) {
+    const store = this.getStore(name)
+    if (store.wasShownStore.value && !shouldForce) return false
+    store.setHighlightAreaLayout(highlightAreaLayout)
+    store.wasShownStore.setValue(true)
+    store.setOnProceed(onProceed)
+    store.shouldShowStore.setValue(true)
+    this.requestedOnboardingName = name
+    return true
+  }
+}
+
 export class OnboardingsStore extends WithLog {
   private readonly _fullScreenPagesOnboardingsStores = new Map<string, OnboardingStore>()
   private readonly _bottomSheetOnboardingsStores = new Map<string, OnboardingStore>()
+  readonly modalOnboardingsStore: ModalOnboardingsStore
   readonly bottomTabNavigatorOnboardingStore: BottomTabNavigatorOnboardingStore
   readonly shouldAutoNavigateToIdentitiesScreenStore: PersistentValueStore<boolean>
 
@@ -157,6 +246,7 @@ export class OnboardingsStore extends WithLog {
     for (const name of Object.values(BottomSheetOnboardingName)) {
       this._bottomSheetOnboardingsStores.set(name, new OnboardingStore(name, storage, true))
     }
+    this.modalOnboardingsStore = new ModalOnboardingsStore(storage)
     this.bottomTabNavigatorOnboardingStore = new BottomTabNavigatorOnboardingStore(storage)
     this.shouldAutoNavigateToIdentitiesScreenStore = new PersistentValueStore({
       key: 'OnboardingsStore_shouldAutoNavigateToIdentitiesScreenStore',
