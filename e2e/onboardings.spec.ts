@@ -207,3 +207,53 @@ test('after the first generation the outfits tab onboarding points at its tab an
     )
     .toEqual(['notifications'])
 })
+
+test('the first start press opens the modal onboarding instead of creating; its button goes on with the creation', async ({
+  page,
+  devserver,
+}) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem(
+        'mmkv.default\\ModalOnboardingStore_modal_inferenceCreationBottomSheet_wasShownStore',
+        'false',
+      )
+    }
+  })
+  await page.goto(devserver.appUrl)
+  await expect.poll(() => operations(devserver, 'LoginByDevice').length).toBe(1)
+  const deviceId = operations(devserver, 'LoginByDevice')[0].headers.fingerprint
+  await devserver.control('graphql/seed', { deviceId })
+  await page.goto(devserver.appUrl)
+  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+  await page.getByTestId('tab-button-CreationStack').click()
+  await expect(page.getByTestId(/^identity-thumb-/).first()).toBeVisible()
+
+  const openSheet = async () => {
+    await page.getByTestId('generation-flow-dressStylePrompt').click()
+    await page
+      .getByTestId(/^prompt-card-/)
+      .first()
+      .click()
+    await expect(page.getByTestId('start-generation-button')).toBeVisible()
+  }
+  await openSheet()
+  await page.getByTestId('start-generation-button').click()
+  const overlay = page.getByTestId('modal-onboarding')
+  await expect(overlay).toBeVisible()
+  await expect(page.getByText('Okay, got it')).toBeVisible()
+  expect(operations(devserver, 'CreateInference')).toHaveLength(0)
+  // The hole lies over the right end of the start button.
+  const hole = await page.getByTestId('modal-onboarding-highlight').boundingBox()
+  const button = await page.getByTestId('start-generation-button').boundingBox()
+  if (!hole || !button) throw new Error('no hole or button')
+  expect(hole.x + hole.width / 2).toBeGreaterThan(button.x + button.width / 2)
+  expect(hole.x + hole.width / 2).toBeLessThan(button.x + button.width)
+  expect(hole.y + hole.height / 2).toBeGreaterThan(button.y)
+  expect(hole.y + hole.height / 2).toBeLessThan(button.y + button.height)
+
+  await page.getByRole('button', { name: 'Okay, got it' }).click()
+  await expect(overlay).toHaveCount(0)
+  await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
+})

@@ -9,7 +9,7 @@ import { errorText } from '@/core/logging/WithLog'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { AppText } from '@/tandor/components/AppText'
 import { useTimeoutRef } from '@/tandor/controls/timeouts/useTimeout'
-import { ms } from '@/tandor/metrics/ms'
+import { ms, WINDOW_WIDTH } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { IdentitiesBar } from '@/app/common/components/IdentitiesBar/IdentitiesBar'
 import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
@@ -26,6 +26,36 @@ import {
 } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
 import { useNavigateToIdentitiesScreen } from '@/app/features/InferenceCreationBottomSheet/useNavigateToIdentitiesScreen'
 import { createStartPressFlow } from '@/app/features/InferenceCreationBottomSheet/startPressFlow'
+import {
+  ModalOnboardingName,
+  onboardingsStore,
+  type HighlightAreaLayout,
+} from '@/app/common/Onboarding/stores/OnboardingsStore'
+import {
+  START_GENERATION_BUTTON_ICONS_BASE_MARGIN_RIGHT,
+  START_GENERATION_BUTTON_WRAP_BASE_HEIGHT,
+} from '@/app/features/InferenceCreationBottomSheet/StartGenerationButton'
+import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
+import { IS_ANDROID } from '@/tandor/metrics/platformConstants'
+
+/** The sheet pads its content by this much on either side. */
+const SHEET_HORIZONTAL_PADDING = ms(16)
+
+/** The right end of the start button, where its icons sit, from the window's bottom-left. */
+export function startButtonHighlightArea(): HighlightAreaLayout {
+  const side = START_GENERATION_BUTTON_WRAP_BASE_HEIGHT
+  const measures = edgeToEdge.windowMeasures
+  return {
+    x:
+      WINDOW_WIDTH -
+      SHEET_HORIZONTAL_PADDING -
+      side -
+      0.4 * START_GENERATION_BUTTON_ICONS_BASE_MARGIN_RIGHT,
+    y: measures.bottomSheetPaddingBottom + (IS_ANDROID ? measures.bottomSafeAreaInset : 0),
+    width: side,
+    height: side,
+  }
+}
 
 export type CreationBasis =
   'PredefinedPrompt' | 'CustomPrompt' | 'PersonalCollectionItem' | 'CollectionItem' | 'Random'
@@ -125,6 +155,12 @@ export const StartInferenceCreationView = observer(function StartInferenceCreati
     onCreationSucceeded: () => onCreationSucceededRef.current(),
     closeAfterCreation: () => inferenceCreationBottomSheetControls.hide(true),
     detour: () => detourRef.current(),
+    holdForOnboarding: () =>
+      onboardingsStore.modalOnboardingsStore.requestOnboarding({
+        name: ModalOnboardingName.inferenceCreationBottomSheet,
+        highlightAreaLayout: startButtonHighlightArea(),
+        onProceed: () => void pressRef.current?.(),
+      }),
   })
 
   const press = async () => {

@@ -9,6 +9,8 @@ export interface StartPressSteps {
   onCreationSucceeded(): void
   closeAfterCreation(): void
   detour(): void
+  /** The first creable press opens an onboarding instead; answers whether it did. */
+  holdForOnboarding?(): boolean
 }
 
 /**
@@ -22,7 +24,8 @@ export function createStartPressFlow(steps: StartPressSteps) {
     if (isRunning) return
     isRunning = true
     try {
-      await steps.check()
+      const checked = await steps.check()
+      if (checked === 'ableToCreate' && steps.holdForOnboarding?.()) return
       let answer: 'succeeded' | 'failed' | undefined
       let animationEnded = false
       steps.startAnimation(() => {
