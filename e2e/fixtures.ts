@@ -52,6 +52,7 @@ const ONBOARDINGS_DONE: Record<string, string> = {
   OnboardingStore_bottomSheet_generationFlowSelectionScreen: 'false',
   ModalOnboardingStore_modal_inferenceCreationBottomSheet_wasShownStore: 'true',
   TabOnboardingStore_OutfitsStack: 'true',
+  OnboardingsStore_shouldAutoNavigateToIdentitiesScreenStore: 'false',
 }
 
 export const test = base.extend<
