@@ -178,9 +178,16 @@ test('a new user past the welcome pages is taken to the identities screen once, 
   page,
   devserver,
 }) => {
+  // Past the welcome pages, but not yet taken to the identities screen.
   await page.addInitScript(
-    (welcome) => localStorage.setItem(welcome, 'false'),
-    [stored('OnboardingStore_fullScreen_welcome')][0],
+    ([welcome, autoNavigation]) => {
+      localStorage.setItem(welcome, 'false')
+      localStorage.setItem(autoNavigation, 'true')
+    },
+    [
+      stored('OnboardingStore_fullScreen_welcome'),
+      stored('OnboardingsStore_shouldAutoNavigateToIdentitiesScreenStore'),
+    ],
   )
   await page.goto(devserver.appUrl)
   await page.getByTestId('tab-button-CreationStack').click()
