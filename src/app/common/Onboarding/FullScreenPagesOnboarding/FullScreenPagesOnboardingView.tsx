@@ -1,19 +1,20 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import {
-  ScrollView,
   StyleSheet,
   TouchableOpacity,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollView,
 } from 'react-native'
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated'
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg'
 
 import { useAppTranslation } from '@/core/i18n/translation'
 import { AppIconView } from '@/tandor/components/AppIconView'
+import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { AppText } from '@/tandor/components/AppText'
 import { QuendaLogosStore } from '@/tandor/components/QuendaLogosStore'
 import { getHitSlop } from '@/tandor/controls/hitSlop'
@@ -110,7 +111,7 @@ export const FullScreenPagesOnboardingView = observer(function FullScreenPagesOn
       exiting={FadeOut}
       style={[styles.container, baseTheme.baseScreenLayout]}
     >
-      <ScrollView
+      <AppScrollView
         ref={pager}
         testID={`onboarding-${name}-pager`}
         horizontal
@@ -120,7 +121,7 @@ export const FullScreenPagesOnboardingView = observer(function FullScreenPagesOn
         onScroll={onScroll}
       >
         {pages.map((page) => page.render(width, height, headerBottom + ms(24)))}
-      </ScrollView>
+      </AppScrollView>
       {quendaThemeWrap.isLightThemeEnabled ? <BottomShade width={width} /> : null}
       <View
         style={[styles.header, { top: insets.topSafeAreaInset }]}
