@@ -75,10 +75,29 @@ export const siteLinks = {
   privacyPolicyUrl: joinUrl(buildSettings.productSiteHost, '/privacy-policy'),
 }
 
-// Links that arrive from the configuration host are opened by the app, so only store pages
-// over https or the stores' own schemes pass.
-const STORE_LINK = /^(https:\/\/[^\s/]+|market:\/\/|itms-apps:\/\/)\S*$/i
+// Links that arrive from the configuration host are opened by the app, so only the stores' own
+// pages pass: over https on the stores' hosts, or by the stores' own schemes.
+const STORE_HOSTS: ReadonlySet<string> = new Set([
+  'apps.apple.com',
+  'itunes.apple.com',
+  'play.google.com',
+])
+const STORE_SCHEME = /^(market|itms-apps):\/\/\S+$/i
 
 export function isAcceptableStoreLink(link: unknown): link is string {
-  return typeof link === 'string' && STORE_LINK.test(link)
+  if (typeof link !== 'string' || /\s/.test(link)) return false
+  if (STORE_SCHEME.test(link)) return true
+  let url: URL
+  try {
+    url = new URL(link)
+  } catch {
+    return false
+  }
+  return (
+    url.protocol === 'https:' &&
+    !url.username &&
+    !url.password &&
+    !url.port &&
+    STORE_HOSTS.has(url.hostname.toLowerCase())
+  )
 }

@@ -160,10 +160,19 @@ describe('remote document', () => {
   })
 
   it.each([
-    ['https://apps.example/quenda', 'https://apps.example/quenda'],
+    [
+      'https://play.google.com/store/apps/details?id=app.quenda',
+      'https://play.google.com/store/apps/details?id=app.quenda',
+    ],
+    ['https://apps.apple.com/app/id1', 'https://apps.apple.com/app/id1'],
     ['market://details?id=app.quenda', 'market://details?id=app.quenda'],
+    ['itms-apps://apps.apple.com/app/id1', 'itms-apps://apps.apple.com/app/id1'],
+    ['https://apps.example/quenda', 'https://play.example/quenda'],
+    ['https://play.google.com.evil.example/app', 'https://play.example/quenda'],
+    ['https://play.google.com@evil.example/app', 'https://play.example/quenda'],
+    ['https://user@play.google.com/app', 'https://play.example/quenda'],
     ['javascript:alert(1)', 'https://play.example/quenda'],
-    ['http://plain.example/app', 'https://play.example/quenda'],
+    ['http://play.google.com/store', 'https://play.example/quenda'],
   ])('accepts the store link %p only when it is a store page', async (link, expected) => {
     const local = {
       remote_update_enabled: true,
