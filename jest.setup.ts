@@ -24,3 +24,14 @@ jest.mock('@/platform/smsRetriever/smsRetriever', () =>
 )
 jest.mock('@/platform/captcha/recaptcha', () => require('@/platform/captcha/recaptcha.web'))
 jest.mock('@/platform/clipboard/clipboard', () => require('@/platform/clipboard/clipboard.web'))
+
+// The preset's stand-in answers the secure store's synchronous calls with promises; a device's
+// store answers at once, as this one in memory does.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>()
+  return {
+    getItem: jest.fn((key: string) => values.get(key) ?? null),
+    setItem: jest.fn((key: string, value: string) => void values.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
+  }
+})

@@ -9,6 +9,7 @@ import { NavigationRoot } from '@/app/common/navigation/NavigationRoot'
 import { appReviewRequestStore } from '@/app/features/AppReviewRequest/AppReviewRequestStore'
 import { useActiveState } from '@/core/push/useActiveState'
 import { appConfig } from '@/core/remoteConfig/appConfig'
+import { requestPersistentStorage } from '@/platform/storage/storagePersistence'
 import { TELEMETRY_APP_TOKEN, telemetryAgent } from '@/platform/telemetry'
 import { SystemAlertLayer } from '@/tandor/alerts/SystemAlertLayer'
 import { AppErrorBoundary } from '@/tandor/components/ErrorBoundary'
@@ -81,6 +82,7 @@ const App = observer(function App() {
     void appStartup.refreshAbTestingConfig(true)
     quendaThemeWrap.init()
     startTelemetryAgentOnce()
+    void requestPersistentStorage()
   }
 
   // Store changes belong after the drawing, but on every drawing: a store link that arrives with

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx'
 
-import { IosKeychain } from '@/platform/keychain/keychain'
-import type { IosKeychainModule } from '@/platform/keychain'
+import { Keychain } from '@/platform/keychain/keychain'
+import type { KeychainModule } from '@/platform/keychain'
 import type { DeviceInfo } from '@/platform/device'
 import { deviceInfo } from '@/platform/device/device'
 import { buildSettings, joinUrl } from '@/core/config/buildSettings'
@@ -47,8 +47,8 @@ export type SessionValueKey = 'mlId' | 'profileId' | 'accessToken'
 
 export interface SettingsStoreDeps {
   storage?: KeyValueStorage
-  /** The iOS keychain; null elsewhere. */
-  keychain?: IosKeychainModule | null
+  /** The platform's secure store; null on the web. */
+  keychain?: KeychainModule | null
   device?: DeviceInfo
 }
 
@@ -75,10 +75,11 @@ export class SettingsStore extends WithLog {
   constructor(deps: SettingsStoreDeps = {}) {
     super('SettingsStore', true)
     const storage = deps.storage ?? sharedMMKVStorage
-    const keychain = deps.keychain === undefined ? IosKeychain : deps.keychain
+    const keychain = deps.keychain === undefined ? Keychain : deps.keychain
     const device = deps.device ?? deviceInfo
     const strings = keychain ?? storage
     this._storage = storage
+    if (keychain) SettingsStore._moveSecretsToKeychain(storage, keychain)
 
     this._settings = new PersistentValuesStore({
       name: 'SettingsStore',
@@ -122,13 +123,44 @@ export class SettingsStore extends WithLog {
     })
   }
 
-  /** On iOS the keychain keeps the id across reinstalls; elsewhere the platform's id is read anew. */
-  private static _defaultUniqueId(keychain: IosKeychainModule | null, device: DeviceInfo): string {
+  /** Keys whose values let anyone act as the user; on devices they live in the secure store. */
+  static readonly SECRET_KEYS = [
+    'accessToken',
+    'mlId',
+    'profileId',
+    SettingsStore.UNIQUE_ID_STORE_KEY,
+  ]
+
+  /**
+   * Builds that kept these values in the plain key-value file (Android's did) hand them to the
+   * secure store once; a value the secure store already has wins. A value the secure store
+   * refuses stays where it was, so the session is not lost.
+   */
+  private static _moveSecretsToKeychain(storage: KeyValueStorage, keychain: KeychainModule) {
+    for (const key of SettingsStore.SECRET_KEYS) {
+      const plain = storage.getString(key)
+      if (plain === undefined) continue
+      try {
+        if (!keychain.getString(key) && plain) keychain.set(key, plain)
+        storage.delete(key)
+      } catch (e) {
+        console.warn(`SettingsStore | could not move ${key} to the secure store`, String(e))
+      }
+    }
+  }
+
+  /** The secure store keeps the first id; without one (the web) the platform's id is read anew. */
+  private static _defaultUniqueId(keychain: KeychainModule | null, device: DeviceInfo): string {
     if (!keychain) return device.getUniqueId()
     const kept = keychain.getString(SettingsStore.UNIQUE_ID_STORE_KEY)
     if (kept) return kept
     const id = device.getUniqueId()
-    keychain.set(SettingsStore.UNIQUE_ID_STORE_KEY, id)
+    try {
+      keychain.set(SettingsStore.UNIQUE_ID_STORE_KEY, id)
+    } catch (e) {
+      // The platform's id serves this launch; the next one tries to keep it again.
+      console.warn('SettingsStore | could not keep the device id', String(e))
+    }
     return id
   }
 

@@ -1,18 +1,18 @@
 import { action, makeObservable, observable } from 'mobx'
 
-import { IosKeychain } from '@/platform/keychain/keychain'
-import type { IosKeychainModule } from '@/platform/keychain'
+import { Keychain } from '@/platform/keychain/keychain'
+import type { KeychainModule } from '@/platform/keychain'
 import { WithLog } from '@/core/logging/WithLog'
 import { sharedMMKVStorage } from './sharedMMKVStorage'
 
-type StringStorage = Pick<IosKeychainModule, 'getString' | 'set'>
+type StringStorage = Pick<KeychainModule, 'getString' | 'set'>
 
 function defaultStringStorage(): StringStorage {
-  // Off iOS the strings live in the default key-value instance, under the same keys.
-  return IosKeychain ?? sharedMMKVStorage
+  // On the web the strings live in the default key-value instance, under the same keys.
+  return Keychain ?? sharedMMKVStorage
 }
 
-/** One string kept in the keychain on iOS and in the key-value store elsewhere. Values are never logged. */
+/** One string kept in the secure store on devices and in the key-value store on the web. Values are never logged. */
 export class KeychainStringStore extends WithLog {
   readonly key: string
   value: string
@@ -30,7 +30,12 @@ export class KeychainStringStore extends WithLog {
     this._log('setValue', { key: this.key })
     if (value === this.value) return
     this.value = value
-    this._storage.set(this.key, value)
+    try {
+      this._storage.set(this.key, value)
+    } catch (e) {
+      // The value still holds for this session; the app goes on without it being kept.
+      console.warn(`${this._name} | could not keep the value`, String(e))
+    }
   }
 
   clearValue() {

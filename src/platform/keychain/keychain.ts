@@ -1,4 +1,4 @@
-import type { IosKeychainModule } from './index'
+import type { KeychainModule } from './index'
 
-// Android and the web keep session strings in the key-value store instead.
-export const IosKeychain: IosKeychainModule | null = null
+// The web keeps session strings in the key-value store (local storage) instead.
+export const Keychain: KeychainModule | null = null

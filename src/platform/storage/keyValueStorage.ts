@@ -12,24 +12,112 @@ export interface KeyValueStorage {
   clearAll(): void
 }
 
-function wrap(mmkv: MMKV): KeyValueStorage {
+type StoredValue = string | boolean | number
+
+/** What the layer needs of the store underneath; MMKV has it. */
+export type KeyValueBacking = Pick<
+  MMKV,
+  | 'getString'
+  | 'getBoolean'
+  | 'getNumber'
+  | 'set'
+  | 'contains'
+  | 'remove'
+  | 'getAllKeys'
+  | 'clearAll'
+>
+
+/**
+ * A full disk or browser quota, or a store that refuses access, must not stop the app: a value
+ * that cannot be written is kept in memory for the session, reads see it, and one warning is
+ * logged per store. Reads that fail answer as if nothing were stored.
+ */
+export function softKeyValueStorage(backing: KeyValueBacking, name = 'default'): KeyValueStorage {
+  const unsaved = new Map<string, StoredValue>()
+  let warned = false
+  const warnOnce = (what: string, e: unknown) => {
+    if (warned) return
+    warned = true
+    console.warn(
+      `keyValueStorage(${name}) | ${what} failed; values stay in memory for this session`,
+      e instanceof Error ? e.name : String(e),
+    )
+  }
+  function read<T>(key: string, pick: (v: StoredValue) => T | undefined, get: () => T | undefined) {
+    if (unsaved.has(key)) return pick(unsaved.get(key) as StoredValue)
+    try {
+      return get()
+    } catch (e) {
+      warnOnce('reading', e)
+      return undefined
+    }
+  }
+  const backingKeys = (): string[] => {
+    try {
+      return backing.getAllKeys()
+    } catch (e) {
+      warnOnce('listing', e)
+      return []
+    }
+  }
   return {
-    getString: (key) => mmkv.getString(key),
-    getBoolean: (key) => mmkv.getBoolean(key),
-    getNumber: (key) => mmkv.getNumber(key),
-    set: (key, value) => mmkv.set(key, value),
-    contains: (key) => mmkv.contains(key),
-    delete: (key) => {
-      mmkv.remove(key)
+    getString: (key) =>
+      read(
+        key,
+        (v) => (typeof v === 'string' ? v : undefined),
+        () => backing.getString(key),
+      ),
+    getBoolean: (key) =>
+      read(
+        key,
+        (v) => (typeof v === 'boolean' ? v : undefined),
+        () => backing.getBoolean(key),
+      ),
+    getNumber: (key) =>
+      read(
+        key,
+        (v) => (typeof v === 'number' ? v : undefined),
+        () => backing.getNumber(key),
+      ),
+    set: (key, value) => {
+      try {
+        backing.set(key, value)
+        unsaved.delete(key)
+      } catch (e) {
+        unsaved.set(key, value)
+        warnOnce('writing', e)
+      }
     },
-    getAllKeys: () => mmkv.getAllKeys(),
-    clearAll: () => mmkv.clearAll(),
+    contains: (key) =>
+      unsaved.has(key) ||
+      !!read(
+        key,
+        () => undefined,
+        () => backing.contains(key),
+      ),
+    delete: (key) => {
+      unsaved.delete(key)
+      try {
+        backing.remove(key)
+      } catch (e) {
+        warnOnce('deleting', e)
+      }
+    },
+    getAllKeys: () => [...new Set([...backingKeys(), ...unsaved.keys()])],
+    clearAll: () => {
+      unsaved.clear()
+      try {
+        backing.clearAll()
+      } catch (e) {
+        warnOnce('clearing', e)
+      }
+    },
   }
 }
 
 /** Opens an instance; without an id it is the default instance that `sharedMMKVStorage` holds. */
 export function createKeyValueStorage(id?: string): KeyValueStorage {
-  return wrap(createMMKV(id ? { id } : undefined))
+  return softKeyValueStorage(createMMKV(id ? { id } : undefined), id)
 }
 
 /** An in-memory storage for tests and for owners that must not persist. */

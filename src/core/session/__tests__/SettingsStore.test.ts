@@ -63,7 +63,7 @@ describe('SettingsStore', () => {
     )
   })
 
-  it('on iOS keeps the first device id in the keychain and reads it back on later launches', () => {
+  it('on a device keeps the first device id in the secure store and reads it back on later launches', () => {
     const kc = keychain()
     const first = new SettingsStore({
       storage: createMemoryStorage(),
@@ -80,12 +80,44 @@ describe('SettingsStore', () => {
     expect(later.fingerprint).toBe('A')
   })
 
-  it('on iOS takes a session value from the shared store when the keychain has none', () => {
-    const storage = createMemoryStorage({ mlId: 'ml-old', accessToken: 'tok-old' })
-    const store = new SettingsStore({ storage, keychain: keychain(), device: device('x') })
-    expect(store.mlId).toBe('ml-old')
+  it('on a device moves the session and the device id out of the plain file once', () => {
+    const storage = createMemoryStorage({
+      mlId: 'ml-old',
+      accessToken: 'tok-old',
+      uid: 'uid-old',
+      profileId: '',
+      currentApiEnv: 'prod',
+    })
+    const kc = keychain({ mlId: 'ml-kept' })
+    const store = new SettingsStore({ storage, keychain: kc, device: device('x') })
+    expect([store.mlId, store.accessToken, store.fingerprint, store.profileId]).toEqual([
+      'ml-kept',
+      'tok-old',
+      'uid-old',
+      '',
+    ])
+    expect(Object.fromEntries(kc.map)).toEqual({
+      mlId: 'ml-kept',
+      accessToken: 'tok-old',
+      uid: 'uid-old',
+    })
+    expect(storage.getAllKeys()).toEqual(['currentApiEnv'])
+    kc.set.mockClear()
+    const later = new SettingsStore({ storage, keychain: kc, device: device('y') })
+    expect([later.accessToken, later.fingerprint]).toEqual(['tok-old', 'uid-old'])
+    expect(kc.set).not.toHaveBeenCalled()
+  })
+
+  it('leaves a value in the plain file when the secure store refuses it', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {})
+    const storage = createMemoryStorage({ accessToken: 'tok-old' })
+    const kc = keychain()
+    kc.set.mockImplementation(() => {
+      throw new Error('keystore unavailable')
+    })
+    const store = new SettingsStore({ storage, keychain: kc, device: device('x') })
     expect(store.accessToken).toBe('tok-old')
-    expect(store.profileId).toBe('')
+    expect(storage.getString('accessToken')).toBe('tok-old')
   })
 
   it('elsewhere prefers a text already stored under "uid" over the platform id', () => {

@@ -1,3 +1,4 @@
+import * as SecureStore from 'expo-secure-store'
 import { autorun } from 'mobx'
 
 import { KeychainStringStore, KeychainStringsStore } from '@/core/storage/KeychainStringStore'
@@ -5,9 +6,16 @@ import { createKeyValueStorage, createMemoryStorage } from '@/core/storage/keyVa
 import { PersistentValueStore, PersistentValuesStore } from '@/core/storage/PersistentValueStore'
 import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
 
+const mockSecureValues = new Map<string, string>()
+jest.mock('expo-secure-store', () => ({
+  getItem: jest.fn((key: string) => mockSecureValues.get(key) ?? null),
+  setItem: jest.fn((key: string, value: string) => void mockSecureValues.set(key, value)),
+}))
+
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {})
   sharedMMKVStorage.clearAll()
+  mockSecureValues.clear()
 })
 afterEach(() => jest.restoreAllMocks())
 
@@ -39,12 +47,27 @@ describe('KeychainStringStore', () => {
     expect(printed).not.toContain('secret-token-123')
   })
 
-  it('off iOS shares its key with the shared key-value store', () => {
-    const store = new KeychainStringStore('mlId')
-    store.setValue('ml-1')
-    expect(sharedMMKVStorage.getString('mlId')).toBe('ml-1')
-    sharedMMKVStorage.set('profileId', 'p-9')
+  it('on Android keeps its text in the secure store, not in the shared key-value file', () => {
+    const store = new KeychainStringStore('accessToken')
+    store.setValue('tok-1')
+    expect(SecureStore.setItem).toHaveBeenCalledWith('accessToken', 'tok-1')
+    expect(sharedMMKVStorage.getString('accessToken')).toBeUndefined()
+    mockSecureValues.set('profileId', 'p-9')
     expect(new KeychainStringStore('profileId').value).toBe('p-9')
+  })
+
+  it('keeps a value the storage refuses for the session and warns', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+    const refusing = {
+      getString: () => undefined,
+      set: () => {
+        throw new Error('QuotaExceededError')
+      },
+    }
+    const store = new KeychainStringStore('mlId', undefined, refusing)
+    expect(() => store.setValue('ml-1')).not.toThrow()
+    expect(store.value).toBe('ml-1')
+    expect(warn).toHaveBeenCalledTimes(1)
   })
 })
 
