@@ -11,7 +11,7 @@ import { controlStatus, HttpError, isJsonBody, readJson, requestOrigin, sendJson
 import type { DevModule, ModuleContext } from './types'
 
 type Fault =
-  | { kind: 'http'; status: number; remaining: number }
+  | { kind: 'http'; status: number; body: 'json' | 'html' | 'empty'; remaining: number }
   | { kind: 'graphql'; status: number; code?: string; message: string; remaining: number }
   | { kind: 'cut'; remaining: number }
   | { kind: 'delay'; ms: number; remaining: number }
@@ -109,7 +109,20 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
     }
     if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms))
     if (fault?.kind === 'http') {
-      sendJson(res, fault.status, { message: `forced status ${fault.status}` })
+      if (fault.body === 'json') {
+        sendJson(res, fault.status, { message: `forced status ${fault.status}` })
+      } else {
+        // What a proxy in front of a server gives: an error page, or nothing at all.
+        const page =
+          fault.body === 'html'
+            ? `<!doctype html><html><body><h1>${fault.status}</h1>${'<p>forced</p>'.repeat(50)}</body></html>`
+            : ''
+        res.writeHead(fault.status, {
+          'Content-Type': fault.body === 'html' ? 'text/html; charset=utf-8' : 'text/plain',
+          'Content-Length': Buffer.byteLength(page),
+        })
+        res.end(page)
+      }
       return
     }
     if (fault?.kind === 'graphql') {
@@ -172,6 +185,7 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
           return addFault(body, {
             kind: 'http',
             status: controlStatus(body.status, 500),
+            body: body.body === 'html' || body.body === 'empty' ? body.body : 'json',
             remaining: times,
           })
         }

@@ -259,6 +259,11 @@ export class SettingsStore extends WithLog {
     return sessionOperations.restore(this)
   }
 
+  /** Tries the login by device at once, as the user's retry while the app waits for a session. */
+  retryLogin(): Promise<void> {
+    return sessionOperations.retryLoginNow(this)
+  }
+
   logoutAndReloginByDevice(): Promise<void> {
     return sessionOperations.logoutAndReloginByDevice(this)
   }

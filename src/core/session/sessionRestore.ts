@@ -273,7 +273,15 @@ export function createSessionOperations(deps: SessionOperationsDeps) {
     }
   }
 
-  return { restore, logoutAndReloginByDevice, unassignEmail, deleteProfile, fetchCountryIsoCode }
+  return {
+    restore,
+    // The user's own retry while the first login fails; the scheduled retries go on as well.
+    retryLoginNow: retryRestore,
+    logoutAndReloginByDevice,
+    unassignEmail,
+    deleteProfile,
+    fetchCountryIsoCode,
+  }
 }
 
 export type SessionOperations = ReturnType<typeof createSessionOperations>

@@ -13,6 +13,7 @@ import { InferenceCreationBottomSheet } from '@/app/features/InferenceCreationBo
 import { BottomTabNavigatorOnboarding } from '@/app/common/Onboarding/BottomTabNavigatorOnboarding'
 import { ModalOnboarding } from '@/app/common/Onboarding/ModalOnboarding'
 import { DEBUG_NetworkConnectionStateToggle } from '@/app/common/screens/DEBUG_NetworkConnectionStateToggle'
+import { SessionWaitScreen } from '@/app/common/screens/SessionWaitScreen'
 import { HEADER_NAVIGATION_HIDDEN } from './navigationOptions'
 
 const RootStack = createNativeStackNavigator<RootStackParamList>()
@@ -38,7 +39,7 @@ export interface NavigationRootState {
   isRelogging: boolean
 }
 
-/** The root stack's first route, or nothing to draw yet. */
+/** The root stack's first route, or none while the app waits for connectivity or a session. */
 export function navigationRootInitialRoute({
   isNetworkAvailable,
   hasAccessToken,
@@ -59,7 +60,7 @@ export const NavigationRoot = observer(function NavigationRoot() {
     hasAccessToken: !!settingsStore.accessToken,
     isRelogging: settingsStore.isRelogging,
   })
-  if (!initialRouteName) return null
+  if (!initialRouteName) return <SessionWaitScreen />
   return (
     <>
       <DEBUG_NetworkConnectionStateToggle />
