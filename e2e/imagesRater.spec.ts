@@ -1,3 +1,5 @@
+import path from 'node:path'
+
 import type { Page } from '@playwright/test'
 
 import { expect, operations, test, type DevServerHandle } from './fixtures'
@@ -14,7 +16,7 @@ const RATER_LINK =
 async function startWithGenerations(
   page: Page,
   devserver: DevServerHandle,
-  generations: { images: number; promptIndex: number }[],
+  generations: { images: number; promptIndex: number; dressPrompt?: string }[],
 ) {
   await page.goto(devserver.appUrl)
   await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
@@ -134,14 +136,15 @@ test('finished images are rated by drags and buttons under covers placed by gene
 test.describe('with a touch screen', () => {
   test.use({ hasTouch: true })
 
-  // Not yet passing: the two-point touches reach the page, but the pinch does not start in
-  // Chromium's emulated touch screen; kept so the fix has its check waiting.
-  test.fixme('two fingers zoom the top card without swiping it', async ({ page, devserver }) => {
+  test('two fingers zoom the top card without swiping it', async ({ page, devserver }) => {
     const [generation] = await startWithGenerations(page, devserver, [
       { images: 2, promptIndex: 0 },
     ])
     await page.getByTestId('rater-cover-proceed').first().click()
     await expect(page.getByTestId('rater-like')).toBeEnabled()
+    // The cover fades out over the card; touches reach the card once it has gone.
+    await expect(page.getByTestId('rater-cover-title')).toHaveCount(0)
+    await page.waitForTimeout(500)
     const id = generation.imageIds[0]
     const zoom = page.getByTestId(`rater-pinch-${id}`)
     const box = await zoom.boundingBox()
@@ -153,6 +156,8 @@ test.describe('with a touch screen', () => {
       { x: cx - spread, y: cy, id: 0 },
       { x: cx + spread, y: cy, id: 1 },
     ]
+    // One finger, then the second, as hands do.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points(30)[0]] })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(30) })
     for (let spread = 40; spread <= 150; spread += 10)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(spread) })
@@ -184,3 +189,41 @@ test('sharing the current image falls back to a download in a browser without fi
   await expect(page.getByTestId(`rater-card-${generation.imageIds[0]}`)).toBeVisible()
   await expect(page.getByTestId('rater-counter')).toHaveText('1/1')
 })
+
+/** Where the screenshots go: the test's own output folder unless a folder is named. */
+function shotPath(testInfo: { outputPath(name: string): string }, name: string) {
+  const dir = process.env.KIT_SHOTS_DIR
+  return dir ? path.join(dir, name) : testInfo.outputPath(name)
+}
+
+for (const [colorScheme, locale] of [
+  ['light', 'en-US'],
+  ['dark', 'en-US'],
+  ['light', 'ru-RU'],
+] as const) {
+  test.describe(`in the ${colorScheme} theme, ${locale}`, () => {
+    test.use({ colorScheme, locale })
+
+    test('the cover and the card read in full, with every text translated', async ({
+      page,
+      devserver,
+    }, testInfo) => {
+      // A generation of the user's own texts: the cover fans out its prompts card.
+      await startWithGenerations(page, devserver, [
+        { images: 2, promptIndex: 0, dressPrompt: 'A red linen suit' },
+      ])
+      await expect(page.getByTestId('rater-cover-title')).not.toHaveText('')
+      await expect(page.getByTestId('rater-cover-identity')).toBeVisible()
+      await page.screenshot({
+        path: shotPath(testInfo, `rater-cover-${colorScheme}-${locale}.png`),
+      })
+      await page.getByTestId('rater-cover-proceed').click()
+      await expect(page.getByTestId('rater-like')).toBeEnabled()
+      await expect(page.getByTestId('rater-cover-title')).toHaveCount(0)
+      await page.waitForTimeout(500)
+      await page.screenshot({ path: shotPath(testInfo, `rater-card-${colorScheme}-${locale}.png`) })
+      const texts = await page.getByTestId('images-rater').innerText()
+      expect(texts).not.toContain('!!')
+    })
+  })
+}

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react'
-import type { StyleProp, ViewStyle } from 'react-native'
+import { useMemo, type ReactNode } from 'react'
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native'
 import { Gesture, GestureDetector } from 'react-native-gesture-handler'
 import Animated, {
   runOnJS,
@@ -72,31 +72,37 @@ export function HorizontalSwipeHandler({
     requestAnimationFrame(() => runOnUI(resetAfterSwipe)())
   }
 
-  const pan = Gesture.Pan()
-    .maxPointers(1)
-    .activeOffsetX([-8, 8])
-    .failOffsetY([-24, 24])
-    .onUpdate((e) => {
-      if (!isEnabled.value) return
-      report(e.translationX)
-    })
-    .onEnd((e) => {
-      if (x.value === 0) return
-      const far = Math.abs(x.value) > WINDOW_WIDTH * SWIPE_DISTANCE_RATIO
-      const fling =
-        Math.abs(e.velocityX) > SWIPE_FLING_VELOCITY &&
-        Math.sign(e.velocityX) === Math.sign(x.value)
-      if (!far && !fling) {
-        x.value = withSpring(0, { overshootClamping: true }, () => report(0))
-        currentSwipePanTranslationX.value = withSpring(0, { overshootClamping: true })
-        return
-      }
-      const toRight = x.value > 0
-      const target = (toRight ? 1 : -1) * WINDOW_WIDTH * 1.5
-      x.value = withTiming(target, { duration: LEAVE_DURATION_MS }, (finished) => {
-        if (finished) runOnJS(swiped)(toRight)
-      })
-    })
+  // Made once per set of callbacks, so a redraw of the card does not attach the gesture anew.
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .maxPointers(1)
+        .activeOffsetX([-8, 8])
+        .failOffsetY([-24, 24])
+        .onUpdate((e) => {
+          if (!isEnabled.value) return
+          report(e.translationX)
+        })
+        .onEnd((e) => {
+          if (x.value === 0) return
+          const far = Math.abs(x.value) > WINDOW_WIDTH * SWIPE_DISTANCE_RATIO
+          const fling =
+            Math.abs(e.velocityX) > SWIPE_FLING_VELOCITY &&
+            Math.sign(e.velocityX) === Math.sign(x.value)
+          if (!far && !fling) {
+            x.value = withSpring(0, { overshootClamping: true }, () => report(0))
+            currentSwipePanTranslationX.value = withSpring(0, { overshootClamping: true })
+            return
+          }
+          const toRight = x.value > 0
+          const target = (toRight ? 1 : -1) * WINDOW_WIDTH * 1.5
+          x.value = withTiming(target, { duration: LEAVE_DURATION_MS }, (finished) => {
+            if (finished) runOnJS(swiped)(toRight)
+          })
+        }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the worklets read only these
+    [isEnabled, currentSwipePanTranslationX, onPanTranslationXChange, onSwipeLeft, onSwipeRight],
+  )
 
   const animatedStyle = useAnimatedStyle(() => ({
     transform: [
@@ -107,9 +113,15 @@ export function HorizontalSwipeHandler({
 
   return (
     <GestureDetector gesture={pan}>
-      <Animated.View testID={testID} style={[style, animatedStyle]}>
+      <Animated.View testID={testID} style={[style, styles.ownLayer, animatedStyle]}>
         {children}
       </Animated.View>
     </GestureDetector>
   )
 }
+
+// A moving card gets a compositing layer of its own where the platform asks for one (the web),
+// so a frame moves its picture instead of painting it again.
+const styles = StyleSheet.create({
+  ownLayer: { willChange: 'transform' } as ViewStyle,
+})

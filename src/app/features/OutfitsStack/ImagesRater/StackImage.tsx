@@ -42,6 +42,7 @@ export const StackImage = memo(
         <PinchZoomView
           disableScrollViewOnPinch
           shouldAdjustSystemUi={false}
+          style={StyleSheet.absoluteFill}
           disabledPinchZoom={isPinchDisabled}
           onPinchStart={onPinchStart}
           onPinchEnd={onPinchEnd}
@@ -50,7 +51,7 @@ export const StackImage = memo(
           <Image
             testID={`rater-image-${image.id}`}
             source={uri ? { uri } : undefined}
-            style={styles.fill}
+            style={styles.picture}
             resizeMode="cover"
             onLoadStart={() => setLoading(image, true)}
             onLoadEnd={() => setLoading(image, false)}
@@ -74,5 +75,6 @@ export const StackImage = memo(
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  picture: { ...StyleSheet.absoluteFill },
   loader: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 })

@@ -1,3 +1,4 @@
+import { computed } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useCallback, useEffect, useState } from 'react'
 import { StyleSheet } from 'react-native'
@@ -36,8 +37,15 @@ export const SwipeableImage = observer(function SwipeableImage({
   onSwipeRight,
 }: SwipeableImageProps) {
   const { currentSwipePanTranslationX, currentlySwipedImageId } = imagesStackStore
-  const isCurrentImage = imagesStackStore.currentImage === image
+  // Only the card that becomes or stops being current redraws when a card leaves.
+  const [isCurrentComputed] = useState(() =>
+    computed(() => imagesStackStore.currentImage === image),
+  )
+  const isCurrentImage = isCurrentComputed.get()
+  const [isNextComputed] = useState(() => computed(() => imagesStackStore.nextImage === image))
+  const isNextImage = isNextComputed.get()
   const [isPinchDisabled, setIsPinchDisabled] = useState(false)
+  const isOffRest = useSharedValue(false)
   const isPinching = useSharedValue(false)
   const isStackCurrent = useSharedValue(isCurrentImage)
   const isLoading = useSharedValue(image.isLoading)
@@ -57,9 +65,12 @@ export const SwipeableImage = observer(function SwipeableImage({
     (x: number) => {
       'worklet'
       currentlySwipedImageId.value = id
+      // The app's thread hears of the pan only when the card leaves or reaches its rest.
+      if (isOffRest.value === (x !== 0)) return
+      isOffRest.value = x !== 0
       runOnJS(setIsPinchDisabled)(x !== 0)
     },
-    [currentlySwipedImageId, id],
+    [currentlySwipedImageId, id, isOffRest],
   )
 
   const scaleStyle = useAnimatedStyle(() => {
@@ -78,6 +89,10 @@ export const SwipeableImage = observer(function SwipeableImage({
   }, [isPinching])
 
   const cardStyle = [styles.card, { zIndex: image.zIndex }]
+  // Only the card right below the top one shows while the top one travels; the ones deeper
+  // down lie hidden behind it, so they keep the resting scale without a per-frame update and
+  // are not painted.
+  const scale = isNextImage ? scaleStyle : isCurrentImage ? styles.onTop : styles.behind
   return (
     <HorizontalSwipeHandler
       testID={`rater-card-${id}`}
@@ -89,7 +104,7 @@ export const SwipeableImage = observer(function SwipeableImage({
       onSwipeLeft={onSwipeLeft}
       onSwipeRight={onSwipeRight}
     >
-      <Animated.View style={[cardStyle, scaleStyle]}>
+      <Animated.View style={[cardStyle, scale]}>
         <StackImage
           image={image}
           isPinchDisabled={isPinchDisabled}
@@ -102,5 +117,7 @@ export const SwipeableImage = observer(function SwipeableImage({
 })
 
 const styles = StyleSheet.create({
+  onTop: { transform: [{ scale: 1 }] },
+  behind: { transform: [{ scale: 0.9 }], opacity: 0 },
   card: { ...StyleSheet.absoluteFill, borderRadius: ms(16), overflow: 'hidden' },
 })
