@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { appAnalytics } from '@/core/analytics/appAnalytics'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
-import { isShareInProgress, shareImages } from '@/gallery/media'
+import { isShareInProgress, shareImages } from '@/tandor/features/imageDownload'
 import { ImageTagsList } from '@/app/common/components/ImageTagsList'
 import { ReferenceImageView } from '@/app/features/OutfitsStack/components/ReferenceImageView'
 import { ReportImageProblemButton } from '@/app/features/OutfitsStack/ReportImageProblem/ReportImageProblemButton'
@@ -64,7 +64,7 @@ export const ImagesStackControls = observer(
     const insets = useSafeAreaInsets()
     const current = store.currentImage
     const isDisabled = !current || current.isLoading || !!current.inferenceCoverData
-    const sharing = isShareInProgress()
+    const sharing = isShareInProgress.get()
 
     const lastId = useSharedValue(store.lastImage?.id ?? '')
     const currentId = useSharedValue(current?.id ?? '')

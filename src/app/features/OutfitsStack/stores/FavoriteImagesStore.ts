@@ -12,7 +12,7 @@ import { quendaApi } from '@/core/api/quendaApi'
 import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
 import { errorText } from '@/core/logging/WithLog'
 import { userCountsStore } from '@/core/stores/userCountsStore'
-import { imageDownloader, shareImages } from '@/gallery/media'
+import { imageDownloader, shareImages } from '@/tandor/features/imageDownload'
 import { hideBottomTabNavigatorOnCondition } from '@/app/common/navigation/BottomTabNavigatorBar/BottomTabNavigatorBarViewStore'
 import { BaseListStore, type ListPage, type RefreshParams } from './BaseListStore'
 
@@ -233,7 +233,8 @@ export const favoriteImagesStore = new FavoriteImagesStore({
     },
     decrementFavoriteImagesCount: () => userCountsStore.decrementFavoriteImagesCount(),
   },
-  downloadImages: (urls) => imageDownloader.downloadImages(urls),
+  downloadImages: (urls) =>
+    imageDownloader.downloadImages(urls.filter((url): url is string => !!url)),
   shareImages: (urls) => shareImages(urls),
   reportEvent: (name) => appAnalytics.reportEvent({ name }),
   hideTabBarOnCondition: (condition) => hideBottomTabNavigatorOnCondition({ condition }),
