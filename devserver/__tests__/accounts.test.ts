@@ -120,6 +120,39 @@ describe('accounts', () => {
   })
 })
 
+describe('seeded favourites', () => {
+  it('adds the asked number of favourites, newest liked first, in pages', async () => {
+    await c.control('graphql/seed', { deviceId: 'phone-favs', favorites: 23 })
+    const session = await loginDevice('phone-favs')
+    expect((await c.gql(ops.LikedImagesCount, {}, session)).data!.user.likedImagesCount).toBe(25)
+    const first = (await c.gql(ops.LikedInferenceImages, { pagination: { limit: 20 } }, session))
+      .data!.likedInferenceImages
+    expect(first.list).toHaveLength(20)
+    expect(first.hasMore).toBe(true)
+    // Below the demo's two, each seeded favourite comes from a collection item with its shop.
+    expect(first.list.slice(2).every((i) => !!i.collectionItem?.id && !!i.image.fileUrl)).toBe(true)
+    const rest = (
+      await c.gql(
+        ops.LikedInferenceImages,
+        { pagination: { limit: 20, after: first.after } },
+        session,
+      )
+    ).data!.likedInferenceImages
+    expect(rest.list).toHaveLength(5)
+    const ids = [...first.list, ...rest.list].map((i) => i.id)
+    expect(new Set(ids).size).toBe(25)
+    // Nothing of the seeded generations is left for the rater beyond the demo's five.
+    const counts = (await c.gql(ops.OutfitsCounts, {}, session)).data!.user
+    expect(counts.notRatedImagesCount).toBe(5)
+  })
+
+  it.each([-1, 1.5, 'many', 2001])('refuses %p favourites', async (favorites) => {
+    await expect(c.control('graphql/seed', { deviceId: 'phone-bad', favorites })).rejects.toThrow(
+      /400|favorites/,
+    )
+  })
+})
+
 describe('the clothing description service', () => {
   const describeUrl = (body: unknown) =>
     fetch(`${c.url}/generate_prompt`, { method: 'POST', body: JSON.stringify(body) })

@@ -805,7 +805,7 @@ export class QuendaService {
    * Gives the account of a device a lived-in state: a complete identity, finished generations
    * (some rated, some not), a failed one and a clothing item, with pictures drawn here.
    */
-  seedDemo(deviceId: string) {
+  seedDemo(deviceId: string, options: { favorites?: number } = {}) {
     this.loginByDevice(deviceId, deviceId)
     const userId = this.s.deviceUsers[sha256(deviceId)]
     const identity = this.createIdentity(userId)
@@ -832,6 +832,7 @@ export class QuendaService {
     })
     this.simulator.failNext += 1
     this.createInference(userId, { identityId: identity.id, dressPrompt: 'A red linen suit' })
+    if (options.favorites) this._seedFavorites(userId, identity.id, options.favorites)
     this.simulator.delayMs = delay
     const own = this.createUserItem(userId, {
       productName: 'Blue denim jacket',
@@ -843,6 +844,33 @@ export class QuendaService {
     this.completeUpload(ownImage.uploadedImageId, mediaPath.garment('TOP', own.id))
     this.db.changed()
     return { userId, identityId: identity.id, userCollectionItemId: own.id }
+  }
+
+  /**
+   * Favourites made from collection items, liked one after another so the newest comes first:
+   * the favourites list and its benchmark need many more than a demo generation gives.
+   */
+  private _seedFavorites(userId: string, identityId: string, count: number) {
+    const items = collections.flatMap((c) => c.items)
+    const base = Date.now()
+    let made = 0
+    while (made < count) {
+      const item = items[((made / IMAGES_PER_INFERENCE) % items.length) | 0]
+      const inference = this.createInference(userId, {
+        identityId,
+        collectionId: item.collectionId,
+        collectionItemId: item.id,
+      })
+      this.settle()
+      for (const image of inference.images) {
+        if (made >= count) break
+        image.liked = true
+        image.ratedAt = new Date(base - (count - made) * 1000).toISOString()
+        made += 1
+      }
+      // The rest of a generation's pictures stay out of the rater.
+      for (const image of inference.images) if (image.liked === null) image.liked = false
+    }
   }
 
   // Catalogue

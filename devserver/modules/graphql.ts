@@ -35,6 +35,9 @@ function operationNameOf(body: GraphQLBody): string | undefined {
   }
 }
 
+/** Enough for the favourites benchmark, small enough to seed in a moment. */
+const MAX_SEEDED_FAVORITES = 2000
+
 const num = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback
 
@@ -210,7 +213,13 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
         case 'seed': {
           if (typeof body.deviceId !== 'string' || !body.deviceId)
             throw new HttpError(400, 'deviceId is required')
-          return service.seedDemo(body.deviceId)
+          const favorites = body.favorites === undefined ? 0 : Number(body.favorites)
+          if (!Number.isInteger(favorites) || favorites < 0 || favorites > MAX_SEEDED_FAVORITES)
+            throw new HttpError(
+              400,
+              `favorites must be a whole number from 0 to ${MAX_SEEDED_FAVORITES}`,
+            )
+          return service.seedDemo(body.deviceId, { favorites })
         }
         case 'appleCode':
         case 'googleCode':

@@ -1,11 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native'
+import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
 
-import { PlaceholderScreen } from '@/app/common/screens/PlaceholderScreen'
+import { useAppTranslation } from '@/core/i18n/translation'
+import { isShareInProgress } from '@/gallery/media'
+import { AppText } from '@/tandor/components'
+import { baseTheme, useThemeColors } from '@/tandor/theme'
+import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
+import { FavoriteImagesListView } from '@/app/features/OutfitsStack/FavoriteImages/FavoriteImagesListView'
+import { favoriteImagesStore } from '@/app/features/OutfitsStack/stores/FavoriteImagesStore'
 import { ImagesRater } from '@/app/features/OutfitsStack/ImagesRater/ImagesRater'
 import { notRatedImagesStore } from '@/app/features/OutfitsStack/stores/NotRatedImagesStore'
-import { WINDOW_HEIGHT } from '@/tandor/metrics/ms'
+import { ms, WINDOW_HEIGHT } from '@/tandor/metrics/ms'
 import {
   useAppNavigation,
   useRouteParams,
@@ -18,8 +25,38 @@ export type { OutfitsScreenParams } from '@/tandor/navigation'
 export const isSet = (value: OutfitsScreenParams['shouldShowNotRatedImagesImmediately']) =>
   value === true || (typeof value === 'string' && value.length > 0)
 
-/** The outfits tab's screen; the favourites grid under its header comes with its own work. */
-export function OutfitsScreen() {
+/** While favourites are selected: Cancel, or a spinner while the selection downloads or shares. */
+const SelectionHeaderButton = observer(function SelectionHeaderButton() {
+  const { t } = useAppTranslation()
+  const colors = useThemeColors()
+  if (favoriteImagesStore.isDownloadingSelectedImages || isShareInProgress())
+    return <ActivityIndicator testID="favorites-selection-busy" color={colors.accent} />
+  return (
+    <Pressable
+      testID="favorites-cancel-selection"
+      accessibilityRole="button"
+      onPress={() => favoriteImagesStore.deselectAllImages()}
+    >
+      <AppText colorKey="accent" fontSize={ms(20)} allowFontScaling={false}>
+        {t('qnapp:cancel')}
+      </AppText>
+    </Pressable>
+  )
+})
+
+const OutfitsHeader = observer(function OutfitsHeader() {
+  const hasSelected = favoriteImagesStore.hasSelectedImages
+  return (
+    <CommonScreenHeaderView
+      testID="outfits-header"
+      shouldShowLeftChild={!hasSelected}
+      rightChild={hasSelected ? <SelectionHeaderButton /> : undefined}
+    />
+  )
+})
+
+/** The outfits tab: favourites under the banner, with the rater laid over everything. */
+export const OutfitsScreen = observer(function OutfitsScreen() {
   const navigation = useAppNavigation()
   const shouldShow = useRouteParams<ScreenName.OutfitsScreen>()?.shouldShowNotRatedImagesImmediately
 
@@ -36,11 +73,12 @@ export function OutfitsScreen() {
   )
 
   return (
-    <View style={styles.fill}>
-      <PlaceholderScreen />
+    <View style={[baseTheme.baseScreenLayout, styles.fill]}>
+      <OutfitsHeader />
+      <FavoriteImagesListView />
       <ImagesRater style={{ height: WINDOW_HEIGHT }} />
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({ fill: { flex: 1 } })

@@ -1,0 +1,194 @@
+import { observer } from 'mobx-react-lite'
+import { useEffect, type ComponentType } from 'react'
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated'
+
+import { tr, useAppTranslation } from '@/core/i18n/translation'
+import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { isShareInProgress } from '@/gallery/media'
+import { showQuendaConfirmAlert } from '@/tandor/alerts/showQuendaConfirmAlert'
+import { AppText } from '@/tandor/components'
+import { ms } from '@/tandor/metrics/ms'
+import { quendaThemeWrap, useThemeColors } from '@/tandor/theme'
+import { CommonBlurView } from '@/app/common/components/CommonBlurView'
+import { useBottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNavigatorBar/measures'
+import type { FavoriteIconProps } from '@/app/features/OutfitsStack/components/FavoriteIcons'
+import {
+  DownloadIcon,
+  ShareIcon,
+  TrashIcon,
+} from '@/app/features/OutfitsStack/components/FavoriteIcons'
+import { favoriteImagesStore } from '@/app/features/OutfitsStack/stores/FavoriteImagesStore'
+
+// Small enough for the button to fit the tab bar's height.
+const ICON_SIZE = ms(20)
+
+interface IconButtonProps {
+  onPress: () => unknown
+  isLoading: boolean
+  Icon: ComponentType<FavoriteIconProps>
+  iconColor: string
+  iconColorOption?: 'stroke' | 'fill'
+  counterValue: number
+  label: string
+  testID: string
+}
+
+const IconButton = observer(function IconButton({
+  onPress,
+  isLoading,
+  Icon,
+  iconColor,
+  iconColorOption = 'stroke',
+  counterValue,
+  label,
+  testID,
+}: IconButtonProps) {
+  const colors = useThemeColors()
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => void quendaNetworkHelper.runIfNetworkIsAvailable(onPress)}
+      style={[styles.button, { borderColor: colors.lightenedBorder }]}
+    >
+      <View style={isLoading && styles.invisible}>
+        <Icon
+          size={ICON_SIZE}
+          stroke={iconColorOption === 'stroke' ? iconColor : undefined}
+          fill={iconColorOption === 'fill' ? iconColor : undefined}
+        />
+      </View>
+      {counterValue !== 0 ? (
+        <View
+          style={[
+            styles.counter,
+            { backgroundColor: colors.accent },
+            isLoading && styles.invisible,
+          ]}
+        >
+          <AppText
+            testID={`${testID}-counter`}
+            colorKey="universalDark"
+            fontSize={ms(8)}
+            fontWeight="700"
+            allowFontScaling={false}
+          >
+            {counterValue}
+          </AppText>
+        </View>
+      ) : null}
+      {isLoading ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator color={colors.mainText} />
+        </View>
+      ) : null}
+    </Pressable>
+  )
+})
+
+const confirmDislike = () =>
+  showQuendaConfirmAlert({
+    title: tr('qnapp:dislikeMultipleImagesBottomSheetConfirm_title'),
+    message: tr('qnapp:dislikeImageBottomSheetConfirm_description'),
+    confirmButtonLabel: tr('qnapp:dislikeImageBottomSheetConfirm_confirmButtonLable'),
+    onConfirm: () => favoriteImagesStore.dislikeSelectedImages(),
+  })
+
+/** The bar that takes the tab bar's place while favourites are selected. */
+export const FavoriteImagesListMultiselectOptions = observer(
+  function FavoriteImagesListMultiselectOptions() {
+    const { t } = useAppTranslation()
+    const colors = useThemeColors()
+    const { height } = useBottomTabNavBarMeasures()
+    const isShown = favoriteImagesStore.shouldShowMultiselectControls
+    const offset = useSharedValue(isShown ? 0 : height)
+    useEffect(() => {
+      offset.value = withTiming(isShown ? 0 : height)
+    }, [isShown, height, offset])
+    const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }))
+
+    const isLoading =
+      favoriteImagesStore.isLoading ||
+      favoriteImagesStore.isDownloadingSelectedImages ||
+      isShareInProgress()
+    const count = favoriteImagesStore.selectedImages.length
+    return (
+      <Animated.View
+        testID="favorites-multiselect-bar"
+        pointerEvents={isShown ? 'auto' : 'none'}
+        aria-hidden={!isShown}
+        style={[styles.bar, { height }, slide]}
+      >
+        <CommonBlurView
+          blurType={quendaThemeWrap.isLightThemeEnabled ? 'chromeMaterialLight' : 'extraDark'}
+          style={styles.plate}
+        >
+          <IconButton
+            testID="favorites-delete-selected"
+            label={t('qnapp:favoriteImage_deleteButtonTitle')}
+            Icon={TrashIcon}
+            iconColor={colors.error}
+            counterValue={0}
+            isLoading={isLoading}
+            onPress={confirmDislike}
+          />
+          <IconButton
+            testID="favorites-download-selected"
+            label={t('qnapp:favoriteImage_downloadButtonTitle')}
+            Icon={DownloadIcon}
+            iconColor={colors.mainText}
+            counterValue={count}
+            isLoading={isLoading}
+            onPress={() => favoriteImagesStore.downloadSelectedImages()}
+          />
+          <IconButton
+            testID="favorites-share-selected"
+            label={t('qnapp:favoriteImage_shareButtonTitle')}
+            Icon={ShareIcon}
+            iconColor={colors.mainText}
+            iconColorOption="fill"
+            counterValue={count}
+            isLoading={isLoading}
+            onPress={() => favoriteImagesStore.shareSelectedImages()}
+          />
+        </CommonBlurView>
+      </Animated.View>
+    )
+  },
+)
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  plate: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: ms(8),
+    paddingTop: ms(8),
+    paddingBottom: ms(16),
+    borderTopLeftRadius: ms(16),
+    borderTopRightRadius: ms(16),
+    overflow: 'hidden',
+  },
+  button: {
+    padding: ms(16),
+    borderRadius: ms(12),
+    borderWidth: ms(1),
+    alignSelf: 'flex-start',
+  },
+  invisible: { opacity: 0 },
+  counter: {
+    position: 'absolute',
+    top: ms(4),
+    right: ms(4),
+    minWidth: ms(16),
+    minHeight: ms(16),
+    borderRadius: ms(8),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+})

@@ -1,0 +1,208 @@
+import { useFocusEffect } from '@react-navigation/native'
+import { observer } from 'mobx-react-lite'
+import { useCallback, useRef, useState } from 'react'
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native'
+
+import { useAppTranslation } from '@/core/i18n/translation'
+import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { userCountsStore } from '@/core/stores/userCountsStore'
+import { AppText } from '@/tandor/components'
+import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
+import { ms, WINDOW_WIDTH } from '@/tandor/metrics/ms'
+import { useThemeColors } from '@/tandor/theme'
+import { useBottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNavigatorBar/measures'
+import { EmptyLikedImagesListViewIcon } from '@/app/features/OutfitsStack/components/FavoriteIcons'
+import { useTabPress } from '@/app/features/OutfitsStack/ImagesRater/useTabPress'
+import { inferencesStore } from '@/app/features/OutfitsStack/stores/InferencesStore'
+import {
+  favoriteImagesStore,
+  type FavoriteImage as FavoriteImageRecord,
+} from '@/app/features/OutfitsStack/stores/FavoriteImagesStore'
+import {
+  FAVORITE_IMAGE_ASPECT_RATIO,
+  FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT,
+  FAVORITE_IMAGES_LIST_COLUMNS_GAP,
+  FAVORITE_IMAGES_LIST_CONTENT_PADDING,
+  FAVORITE_IMAGES_LIST_ROWS_GAP,
+} from './constants'
+import { FailedInferencesNotesList } from './FailedInferencesNotesList'
+import { FavoriteImage } from './FavoriteImage'
+import { FavoriteImagesListMultiselectOptions } from './FavoriteImagesListMultiselectOptions'
+import { NotRatedImagesBanner, type NotRatedImagesBannerHandle } from './NotRatedImagesBanner'
+
+/** Starts every step at once and waits for none; the stores guard against re-entry. */
+function refreshAll(isFocusEffectRun: boolean, banner: NotRatedImagesBannerHandle | null) {
+  console.log('FavoriteImagesListView.refresh', { isFocusEffectRun })
+  void inferencesStore.fetch()
+  void userCountsStore.refreshFavoriteImagesCount()
+  if (isFocusEffectRun) {
+    if (favoriteImagesStore.checkIfShouldFetchInitial()) void favoriteImagesStore.fetchInitial()
+  } else {
+    void favoriteImagesStore.refresh({ silent: true })
+  }
+  banner?.refresh()
+}
+
+const Header = observer(function Header({
+  bannerRef,
+}: {
+  bannerRef: (handle: NotRatedImagesBannerHandle | null) => void
+}) {
+  const { t } = useAppTranslation()
+  return (
+    <View>
+      <FailedInferencesNotesList style={{ marginBottom: ms(16) }} />
+      <NotRatedImagesBanner
+        ref={bannerRef}
+        style={{ marginBottom: ms(8) }}
+        isDisabled={favoriteImagesStore.hasSelectedImages}
+      />
+      <View style={styles.titleRow}>
+        <AppText colorKey="mainText" fontSize={ms(18)} fontWeight="500" allowFontScaling={false}>
+          {t('qnapp:favorites')}
+        </AppText>
+        <AppText
+          testID="favorites-count"
+          colorKey="primarySubjectText"
+          fontSize={ms(18)}
+          fontWeight="500"
+          allowFontScaling={false}
+        >
+          {String(userCountsStore.favoriteImagesCount)}
+        </AppText>
+      </View>
+    </View>
+  )
+})
+
+const EmptyView = observer(function EmptyView() {
+  const { t } = useAppTranslation()
+  const colors = useThemeColors()
+  if (favoriteImagesStore.isInitiallyLoading)
+    return (
+      <ActivityIndicator
+        testID="favorites-initial-loader"
+        size="large"
+        color={colors.mainText}
+        style={{ marginTop: ms(16) }}
+      />
+    )
+  return (
+    <View testID="favorites-empty" style={styles.empty}>
+      <EmptyLikedImagesListViewIcon stroke={colors.primarySubjectText} strokeWidth={4} />
+      <AppText
+        colorKey="primarySubjectText"
+        fontSize={ms(16)}
+        textAlign="center"
+        style={{ marginTop: ms(4) }}
+      >
+        {t('qnapp:emptyLikedImagesListDescription')}
+      </AppText>
+    </View>
+  )
+})
+
+const Footer = observer(function Footer() {
+  const colors = useThemeColors()
+  if (!favoriteImagesStore.isLoadingAfter) return null
+  return (
+    <ActivityIndicator
+      testID="favorites-more-loader"
+      color={colors.accent}
+      style={{ height: 20 }}
+    />
+  )
+})
+
+const keyOf = (item: FavoriteImageRecord) => item.id
+
+/** The favourites grid under the banner; selecting a tile turns it into a multiselect list. */
+export const FavoriteImagesListView = observer(function FavoriteImagesListView() {
+  const colors = useThemeColors()
+  const { screenWithBottomTabNavBarPaddingBottom } = useBottomTabNavBarMeasures()
+  const [banner, setBanner] = useState<NotRatedImagesBannerHandle | null>(null)
+  const list = useRef<FlatList<FavoriteImageRecord>>(null)
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!banner) return
+      console.log('FavoriteImagesListView.focusEffect')
+      void quendaNetworkHelper.runOrQueueRequestSilently(async () => refreshAll(true, banner))
+    }, [banner]),
+  )
+  useTabPress(() => list.current?.scrollToOffset({ offset: 0, animated: true }))
+
+  // The frame the app is drawn in, which on a wide browser window is narrower than the window.
+  const [width, setWidth] = useState(WINDOW_WIDTH)
+  const tileWidth =
+    (width -
+      2 * FAVORITE_IMAGES_LIST_CONTENT_PADDING -
+      (FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT - 1) * FAVORITE_IMAGES_LIST_COLUMNS_GAP) /
+    FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT
+  const tileHeight = tileWidth / FAVORITE_IMAGE_ASPECT_RATIO
+
+  const renderItem: ListRenderItem<FavoriteImageRecord> = useCallback(
+    ({ item }) => <FavoriteImage image={item} width={tileWidth} height={tileHeight} />,
+    [tileWidth, tileHeight],
+  )
+
+  const items = favoriteImagesStore.items
+  return (
+    <View style={styles.fill}>
+      <AppRefreshControl
+        refreshing={favoriteImagesStore.isRefreshing}
+        color="accent"
+        onRefresh={() =>
+          void quendaNetworkHelper.runOrQueueRequestWithAlert(async () => refreshAll(false, banner))
+        }
+      >
+        <FlatList
+          ref={list}
+          testID="favorites-list"
+          data={items.slice()}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          numColumns={FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT}
+          columnWrapperStyle={{ gap: FAVORITE_IMAGES_LIST_COLUMNS_GAP }}
+          contentContainerStyle={[
+            styles.content,
+            {
+              paddingBottom:
+                screenWithBottomTabNavBarPaddingBottom + FAVORITE_IMAGES_LIST_CONTENT_PADDING,
+            },
+            !items.length && styles.grow,
+          ]}
+          ItemSeparatorComponent={RowGap}
+          ListHeaderComponent={<Header bannerRef={setBanner} />}
+          ListEmptyComponent={EmptyView}
+          ListFooterComponent={Footer}
+          onEndReached={() => void favoriteImagesStore.loadMore()}
+          onEndReachedThreshold={0.5}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={5}
+          style={{ backgroundColor: colors.primary }}
+          onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        />
+      </AppRefreshControl>
+      <FavoriteImagesListMultiselectOptions />
+    </View>
+  )
+})
+
+function RowGap() {
+  return <View style={{ height: FAVORITE_IMAGES_LIST_ROWS_GAP }} />
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: FAVORITE_IMAGES_LIST_CONTENT_PADDING },
+  grow: { flexGrow: 1 },
+  titleRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: ms(16),
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: ms(70) },
+})
