@@ -138,3 +138,115 @@ test('a first visit without favourites shows the empty drawing and the banner in
   await page.getByTestId('not-rated-banner-block').click()
   await expect(page.getByTestId('screen-GenerationFlowSelectionScreen')).toBeVisible()
 })
+
+interface ServerFavorite {
+  id: string
+  image: { fileUrl: string }
+  collectionItem: { id: string; links: string | null } | null
+}
+
+/** The account's favourites as the server lists them, newest first. */
+async function serverFavorites(devserver: DevServerHandle): Promise<ServerFavorite[]> {
+  const [request] = operations(devserver, 'LikedInferenceImages')
+  const res = await fetch(`${devserver.appUrl}/graphql`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'session-id': String(request.headers['session-id']),
+    },
+    body: JSON.stringify({
+      query:
+        '{ likedInferenceImages(pagination: { limit: 50 }) { list { id image { fileUrl } collectionItem { id links } } } }',
+    }),
+  })
+  const body = (await res.json()) as { data: { likedInferenceImages: { list: ServerFavorite[] } } }
+  return body.data.likedInferenceImages.list
+}
+
+test('a favourite opens full screen, pages on, opens its outside pages and starts generations from itself', async ({
+  page,
+  context,
+  devserver,
+}) => {
+  // Outside pages are answered here; the test only reads where they were sent.
+  const outside: string[] = []
+  await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => {
+    outside.push(route.request().url())
+    return route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' })
+  })
+  await startWithFavorites(page, devserver, 6)
+  const favorites = await serverFavorites(devserver)
+  const linked = favorites.findIndex((f) => !!f.collectionItem?.links)
+  expect(linked).toBeGreaterThan(0)
+  const first = favorites[linked]
+
+  await page.getByTestId(`favorite-tile-${first.id}`).click()
+  const title = page.getByTestId('favorite-viewer-title')
+  await expect(title).toHaveText(`Favorites (${linked + 1}/8)`)
+  await expect(page.getByTestId('favorite-captions').first()).toBeVisible()
+
+  // Search by image: the picture's address travels only on this press, percent-encoded.
+  expect(outside).toHaveLength(0)
+  const lens = context.waitForEvent('page')
+  await page.getByTestId('favorite-action-lens').click()
+  const lensPage = await lens
+  await lensPage.waitForLoadState()
+  expect(lensPage.url()).toBe(
+    `https://lens.google.com/uploadbyurl?url=${encodeURIComponent(first.image.fileUrl)}`,
+  )
+  await lensPage.close()
+
+  const shop = context.waitForEvent('page')
+  await page.getByTestId('favorite-action-shop').click()
+  const shopPage = await shop
+  await shopPage.waitForLoadState()
+  expect(shopPage.url()).toBe(first.collectionItem!.links)
+  await shopPage.close()
+
+  // Make similar from the column: the stand-in gets the favourite as the source.
+  await page.getByTestId('favorite-action-make-similar').click()
+  await page.getByTestId('make-similar-proceed-FavoriteImageButtons').click()
+  await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
+  expect(operations(devserver, 'CreateInference')[0].variables).toMatchObject({
+    sourceImageId: first.id,
+  })
+  await expect(page.getByTestId('make-similar-proceed-FavoriteImageButtons')).not.toBeInViewport()
+
+  // Paging on by one screen moves the title's position.
+  await page
+    .getByTestId('favorite-pager')
+    .evaluate((el) => el.scrollBy(0, (el as HTMLElement).clientHeight))
+  await expect(title).toHaveText(`Favorites (${linked + 2}/8)`)
+  const second = favorites[linked + 1]
+
+  // Change background: a scene, then its confirmation, then the generation.
+  await page.getByTestId('favorite-action-change-background').click()
+  const proceed = page.getByTestId('change-background-proceed-FavoriteImageButtons')
+  await expect(proceed).toBeDisabled()
+  const prompt = page
+    .locator('[data-testid^="background-prompt-"]')
+    .filter({ visible: true })
+    .first()
+  const promptId = (await prompt.getAttribute('data-testid'))!.replace('background-prompt-', '')
+  await prompt.click()
+  await proceed.click()
+  await expect(page.getByTestId('background-chosen-prompt')).toBeVisible()
+  await proceed.click()
+  await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(2)
+  expect(operations(devserver, 'CreateInference')[1].variables).toMatchObject({
+    sourceImageId: second.id,
+    promptId,
+  })
+
+  // Deleting from the column after a confirmation; the title follows the server's count.
+  await expect(proceed).not.toBeInViewport()
+  await page.getByTestId('favorite-action-delete').click()
+  await page.getByRole('button', { name: 'DELETE', exact: true }).filter({ visible: true }).click()
+  await expect(title).toHaveText(`Favorites (${linked + 2}/7)`)
+  expect(operations(devserver, 'LikeInferenceImage')[0].variables).toMatchObject({
+    imageId: second.id,
+    liked: false,
+  })
+  await page.getByTestId('favorite-viewer-close').click()
+  await expect(page.getByTestId(`favorite-tile-${second.id}`)).toHaveCount(0)
+})

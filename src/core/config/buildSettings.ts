@@ -15,6 +15,7 @@ export const BUILD_SETTING_DEFAULTS = {
   EXPO_PUBLIC_TRANSLATIONS_HOST: 'https://translations.quenda.app',
   EXPO_PUBLIC_TRANSLATIONS_API_KEY: 'qnDevTranslationsKey01',
   EXPO_PUBLIC_DESCRIPTION_HOST: 'https://describe.quenda.app',
+  EXPO_PUBLIC_IMAGE_SEARCH_HOST: 'https://lens.google.com',
   EXPO_PUBLIC_PRODUCT_SITE_HOST: 'https://quenda.app',
   // The kit maker's share site; its links open as the kit's own deep links.
   EXPO_PUBLIC_SHARE_SITE_HOST_PROD: 'https://zembra.app',
@@ -72,6 +73,11 @@ export const buildSettings = {
   shareSiteHostDev: setting(
     process.env.EXPO_PUBLIC_SHARE_SITE_HOST_DEV,
     'EXPO_PUBLIC_SHARE_SITE_HOST_DEV',
+  ),
+  // The outside search-by-image page; the app adds its fixed path and query.
+  imageSearchHost: setting(
+    process.env.EXPO_PUBLIC_IMAGE_SEARCH_HOST,
+    'EXPO_PUBLIC_IMAGE_SEARCH_HOST',
   ),
   /** Test hooks (see `TestCrashProbe`): on only in the builds for the stand-in servers. */
   testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS === '1',

@@ -2,7 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
 import { modalScreenProps } from '@/app/common/navigation/modalFocusStore'
 import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
-import { getPlaceholderScreen } from '@/app/common/screens/getPlaceholderScreen'
 import { ScreenName, StackId, type OutfitsStackParamList } from '@/tandor/navigation'
 
 const Stack = createNativeStackNavigator<OutfitsStackParamList>()
@@ -10,6 +9,10 @@ const Stack = createNativeStackNavigator<OutfitsStackParamList>()
 /* eslint-disable @typescript-eslint/no-require-imports -- the screen module loads when it first shows */
 const getOutfitsScreen = () =>
   (require('./OutfitsScreen') as typeof import('./OutfitsScreen')).OutfitsScreen
+const getFavoriteImageScreen = () =>
+  (
+    require('./FavoriteImageScreen/FavoriteImageScreen') as typeof import('./FavoriteImageScreen/FavoriteImageScreen')
+  ).FavoriteImageScreen
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The outfits tab: results and favourites, a favourite full screen. */
@@ -23,7 +26,7 @@ export function OutfitsStack() {
       />
       <Stack.Screen
         name={ScreenName.FavoriteImageScreen}
-        getComponent={getPlaceholderScreen}
+        getComponent={getFavoriteImageScreen}
         {...modalScreenProps}
       />
     </Stack.Navigator>

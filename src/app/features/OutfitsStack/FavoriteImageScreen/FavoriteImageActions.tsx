@@ -1,0 +1,346 @@
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native'
+import { observer } from 'mobx-react-lite'
+import { useCallback, useEffect, useRef } from 'react'
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
+
+import { appAnalytics } from '@/core/analytics/appAnalytics'
+import type { EcoLikedInferenceImageDTO } from '@/core/api/graphql/records'
+import { tr, useAppTranslation } from '@/core/i18n/translation'
+import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { imageDownloader, isShareInProgress, shareImages } from '@/gallery/media'
+import { showQuendaConfirmAlert } from '@/tandor/alerts/showQuendaConfirmAlert'
+import { AppText, QuendaButton } from '@/tandor/components'
+import { ms } from '@/tandor/metrics/ms'
+import type { BottomSheetHandle } from '@/tandor/sheets/BottomSheet'
+import { QuendaBottomSheet } from '@/tandor/sheets/QuendaBottomSheet'
+import { IdentitiesBar } from '@/app/common/components/IdentitiesBar/IdentitiesBar'
+import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
+import type { OpenedFromParams } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
+import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
+import { useNavigateToIdentitiesScreen } from '@/app/features/InferenceCreationBottomSheet/useNavigateToIdentitiesScreen'
+import {
+  DownloadIcon,
+  LensIcon,
+  MakeSimilarIcon,
+  ShareIcon,
+  ShopIcon,
+  TrashIcon,
+} from '@/app/features/OutfitsStack/components/FavoriteIcons'
+import {
+  ImageActionButtonBase,
+  type ImageActionIconProps,
+} from '@/app/features/OutfitsStack/components/ImageActionButtonBase'
+import { favoriteImagesStore } from '@/app/features/OutfitsStack/stores/FavoriteImagesStore'
+import { canOpenOutsideLink, imageSearchUrl, openOutsideLink } from './outsideLinks'
+
+export type FavoriteRecord = EcoLikedInferenceImageDTO
+
+export interface FavoriteActionProps {
+  image: FavoriteRecord
+  style?: StyleProp<ViewStyle>
+  hasBorder?: boolean
+  shouldShowTitle?: boolean
+}
+
+export const PULSE_DELAY_MS = 350
+
+const iconOf =
+  (Icon: typeof LensIcon) =>
+  ({ fill, stroke }: ImageActionIconProps) => <Icon fill={fill} stroke={stroke} />
+const LensActionIcon = iconOf(LensIcon)
+const ShopActionIcon = iconOf(ShopIcon)
+const ShareActionIcon = iconOf(ShareIcon)
+const DownloadActionIcon = iconOf(DownloadIcon)
+const TrashActionIcon = iconOf(TrashIcon)
+const MakeSimilarActionIcon = iconOf(MakeSimilarIcon)
+
+const titleOf = (shouldShowTitle: boolean | undefined, key: string) =>
+  shouldShowTitle ? key : undefined
+
+export const GoogleLensFavoriteImageButton = observer(function GoogleLensFavoriteImageButton({
+  image,
+  style,
+  hasBorder,
+  shouldShowTitle,
+}: FavoriteActionProps) {
+  const { t } = useAppTranslation()
+  if (image.nude) return null
+  const onPress = async () => {
+    const fileUrl = image.image?.fileUrl
+    if (!fileUrl) return
+    // The picture's address goes out only on this press, never ahead of it.
+    const url = imageSearchUrl(fileUrl)
+    if (!canOpenOutsideLink(url)) return
+    appAnalytics.reportEvent({ name: 'fav_image_google_lens_opened' })
+    await openOutsideLink(url)
+  }
+  return (
+    <ImageActionButtonBase
+      testID="favorite-action-lens"
+      accessibilityLabel={t('qnapp:favoriteImage_googleLensButtonTitle')}
+      Icon={LensActionIcon}
+      style={style}
+      hasBorder={hasBorder}
+      titleKey={titleOf(shouldShowTitle, 'qnapp:favoriteImage_googleLensButtonTitle')}
+      onPress={onPress}
+    />
+  )
+})
+
+const shopLinkOf = (image: FavoriteRecord) => {
+  const links = image.collectionItem?.links
+  return typeof links === 'string' && links.length > 0 ? links : undefined
+}
+
+export const OpenFavoriteImageShopLinkButton = observer(function OpenFavoriteImageShopLinkButton({
+  image,
+  style,
+  hasBorder,
+  shouldShowTitle,
+}: FavoriteActionProps) {
+  const { t } = useAppTranslation()
+  const link = shopLinkOf(image)
+  if (!link) return null
+  const onPress = async () => {
+    if (!canOpenOutsideLink(link)) return
+    const itemId = image.collectionItem?.id || 'UNKNOWN'
+    appAnalytics.reportEvent({
+      name: 'fav_image_shop_link_opened',
+      payload: { link, collectionItemId: itemId },
+      reesPayload: { label: link, category: itemId },
+    })
+    await openOutsideLink(link)
+  }
+  return (
+    <ImageActionButtonBase
+      testID="favorite-action-shop"
+      accessibilityLabel={t('qnapp:favoriteImage_openShopLinkButtonTitle')}
+      Icon={ShopActionIcon}
+      useFillForIconPainting
+      style={style}
+      hasBorder={hasBorder}
+      isLoading={inferenceCreationStore.isCreating || isShareInProgress()}
+      titleKey={titleOf(shouldShowTitle, 'qnapp:favoriteImage_openShopLinkButtonTitle')}
+      onPress={onPress}
+    />
+  )
+})
+
+export const ShareFavoriteImageButton = observer(function ShareFavoriteImageButton({
+  image,
+  style,
+  hasBorder,
+  shouldShowTitle,
+}: FavoriteActionProps) {
+  const { t } = useAppTranslation()
+  if (image.nude) return null
+  const onPress = async () => {
+    const fileUrl = image.image?.fileUrl
+    if (!fileUrl) return
+    appAnalytics.reportEvent({ name: 'fav_image_share_sheet_shown' })
+    await shareImages([fileUrl])
+  }
+  return (
+    <ImageActionButtonBase
+      testID="favorite-action-share"
+      accessibilityLabel={t('qnapp:favoriteImage_shareButtonTitle')}
+      Icon={ShareActionIcon}
+      useFillForIconPainting
+      style={style}
+      hasBorder={hasBorder}
+      isLoading={inferenceCreationStore.isCreating || isShareInProgress()}
+      titleKey={titleOf(shouldShowTitle, 'qnapp:favoriteImage_shareButtonTitle')}
+      onPress={onPress}
+    />
+  )
+})
+
+export const DownloadFavoriteImageButton = observer(function DownloadFavoriteImageButton({
+  image,
+  style,
+  hasBorder,
+  shouldShowTitle,
+}: FavoriteActionProps) {
+  const { t } = useAppTranslation()
+  if (image.nude) return null
+  const onPress = () => {
+    appAnalytics.reportEvent({ name: 'fav_image_download_requested' })
+    // A press while a download runs is counted but starts nothing.
+    if (imageDownloader.isLoading) return
+    return imageDownloader.downloadImage(image.image?.fileUrl)
+  }
+  return (
+    <ImageActionButtonBase
+      testID="favorite-action-download"
+      accessibilityLabel={t('qnapp:favoriteImage_downloadButtonTitle')}
+      Icon={DownloadActionIcon}
+      style={style}
+      hasBorder={hasBorder}
+      isLoading={imageDownloader.isLoading}
+      titleKey={titleOf(shouldShowTitle, 'qnapp:favoriteImage_downloadButtonTitle')}
+      onPress={onPress}
+    />
+  )
+})
+
+export const DislikeFavoriteImageButton = observer(function DislikeFavoriteImageButton({
+  image,
+  style,
+  hasBorder,
+  shouldShowTitle,
+}: FavoriteActionProps) {
+  const { t } = useAppTranslation()
+  const onPress = () =>
+    showQuendaConfirmAlert({
+      title: tr('qnapp:dislikeImageBottomSheetConfirm_title'),
+      message: tr('qnapp:dislikeImageBottomSheetConfirm_description'),
+      confirmButtonLabel: tr('qnapp:dislikeImageBottomSheetConfirm_confirmButtonLable'),
+      onConfirm: () =>
+        favoriteImagesStore.dislikeImage({ imageId: image.id, inferenceId: image.inferenceId }),
+    })
+  return (
+    <ImageActionButtonBase
+      testID="favorite-action-delete"
+      accessibilityLabel={t('qnapp:favoriteImage_deleteButtonTitle')}
+      Icon={TrashActionIcon}
+      style={style}
+      hasBorder={hasBorder}
+      isLoading={favoriteImagesStore.isLoadingDislike}
+      titleKey={titleOf(shouldShowTitle, 'qnapp:favoriteImage_deleteButtonTitle')}
+      onPress={onPress}
+    />
+  )
+})
+
+/** Sheets of the actions that have one, by the id of the instance that drew them. */
+export class SheetRegistry {
+  private readonly _sheets = new Map<string, BottomSheetHandle | null>()
+  set(id: string, sheet: BottomSheetHandle | null) {
+    this._sheets.set(id, sheet)
+  }
+  get(id: string): BottomSheetHandle | null | undefined {
+    return this._sheets.get(id)
+  }
+}
+
+export const makeSimilarSheets = new SheetRegistry()
+
+/**
+ * Writes the shown image into the hosting route, so the detour through the identities screen
+ * brings the viewer back at it, and answers that route as the way back.
+ */
+export function useReturnTarget(imageId: string): OpenedFromParams {
+  const navigation = useNavigation()
+  const route = useRoute()
+  useEffect(() => {
+    const params = route.params as { initialImageId?: string } | undefined
+    if (params?.initialImageId !== imageId)
+      navigation.setParams({ initialImageId: imageId } as never)
+  }, [imageId, navigation, route.params])
+  return [route.name, { ...(route.params as object), initialImageId: imageId }] as OpenedFromParams
+}
+
+/** The answer of a creation started from a sheet: a success closes it and pulses the tab. */
+export function afterCreation(
+  result: Awaited<ReturnType<typeof inferenceCreationStore.createInference>>,
+  sheet: () => BottomSheetHandle | null | undefined,
+  runIdentitiesStep: () => void,
+) {
+  if (result === 'identityIncomplete') runIdentitiesStep()
+  else if (result === 'creationSucceeded') {
+    sheet()?.hide()
+    setTimeout(
+      () => inferenceCreationStore.requestInferenceCreationVisualResponse(),
+      PULSE_DELAY_MS,
+    )
+  }
+}
+
+export const MakeSimilarInferenceButton = observer(function MakeSimilarInferenceButton({
+  id,
+  image,
+  style,
+  hasBorder,
+  shouldShowTitle,
+}: FavoriteActionProps & { id: string }) {
+  const { t } = useAppTranslation()
+  const sheetOf = useCallback(() => makeSimilarSheets.get(id), [id])
+  const returnTarget = useReturnTarget(image.id)
+  useFocusEffect(
+    useCallback(() => {
+      console.log('MakeSimilarInferenceButton.focusEffect.refresh')
+      void quendaNetworkHelper.runOrQueueRequestSilently(identitiesStore.refreshIdentitiesSilently)
+    }, []),
+  )
+  const runIdentitiesStep = useNavigateToIdentitiesScreen({
+    beforeNavigate: () => sheetOf()?.hide(),
+    navigationBackParams: returnTarget,
+    afterDismiss: () => setTimeout(() => sheetOf()?.show(), 0),
+  })
+  const sheetRef = useRef<BottomSheetHandle | null>(null)
+  const register = useCallback(
+    (sheet: BottomSheetHandle | null) => {
+      sheetRef.current = sheet
+      if (sheet) makeSimilarSheets.set(id, sheet)
+    },
+    [id],
+  )
+  if (image.nude || image.disableLookalike) return null
+  const proceed = () =>
+    quendaNetworkHelper.runIfNetworkIsAvailable(async () => {
+      const result = await inferenceCreationStore.createInference({ sourceImageId: image.id })
+      afterCreation(result, sheetOf, runIdentitiesStep)
+    })
+  const isBusy = identitiesStore.isUploadingFaceImage || inferenceCreationStore.isCreating
+  return (
+    <>
+      <ImageActionButtonBase
+        testID="favorite-action-make-similar"
+        accessibilityLabel={t('qnapp:favoriteImage_makeSimilarInferenceButtonTitle')}
+        Icon={MakeSimilarActionIcon}
+        style={style}
+        hasBorder={hasBorder}
+        isLoading={identitiesStore.isLoadingIdentities}
+        titleKey={titleOf(shouldShowTitle, 'qnapp:favoriteImage_makeSimilarInferenceButtonTitle')}
+        onPress={() => {
+          sheetOf()?.show()
+          appAnalytics.reportEvent({ name: 'fav_image_make_similar_sheet_shown' })
+        }}
+      />
+      <QuendaBottomSheet
+        ref={register}
+        testID={`make-similar-sheet-${id}`}
+        handleColor="lightenedBorder"
+        renderChildren={(padding) => (
+          <View style={[padding, styles.sheet]}>
+            <AppText fontSize={ms(22)} fontWeight="500" colorKey="mainText" textAlign="center">
+              {t('qnapp:makeSimilarInferenceSheet_title')}
+            </AppText>
+            <AppText fontSize={ms(16)} colorKey="primarySubjectText" textAlign="center">
+              {t('qnapp:makeSimilarInferenceSheet_description')}
+            </AppText>
+            <IdentitiesBar
+              shouldForceLoader={identitiesStore.isUploadingFaceImage}
+              contentStyle={styles.centred}
+              onItemPress={(isDraft) => {
+                if (isDraft) void quendaNetworkHelper.runIfNetworkIsAvailable(runIdentitiesStep)
+              }}
+            />
+            <QuendaButton
+              testID={`make-similar-proceed-${id}`}
+              accentType="filled"
+              title={t('qnapp:makeSimilarInferenceSheet_proceedButtonTitle')}
+              isLoading={isBusy}
+              onPress={isBusy ? undefined : () => void proceed()}
+            />
+          </View>
+        )}
+      />
+    </>
+  )
+})
+
+const styles = StyleSheet.create({
+  sheet: { gap: ms(16) },
+  centred: { justifyContent: 'center', flexGrow: 1 },
+})

@@ -1,0 +1,292 @@
+import { useFocusEffect } from '@react-navigation/native'
+import { action, makeObservable, observable } from 'mobx'
+import { observer } from 'mobx-react-lite'
+import { useCallback, useRef } from 'react'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+
+import { appAnalytics } from '@/core/analytics/appAnalytics'
+import { InferencePromptKind } from '@/core/api/graphql/enums'
+import type { InferencePromptDTO } from '@/core/api/graphql/records'
+import { useAppTranslation } from '@/core/i18n/translation'
+import { WithLog } from '@/core/logging/WithLog'
+import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { AppIconView, AppText, QuendaButton, QuendaLogosStore } from '@/tandor/components'
+import { ms } from '@/tandor/metrics/ms'
+import type { BottomSheetHandle } from '@/tandor/sheets/BottomSheet'
+import { QuendaBottomSheet } from '@/tandor/sheets/QuendaBottomSheet'
+import { useThemeColors } from '@/tandor/theme'
+import { IdentitiesBar } from '@/app/common/components/IdentitiesBar/IdentitiesBar'
+import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
+import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
+import type { PromptsListStore } from '@/app/features/InferenceCreationBottomSheet/stores/PromptsListStore'
+import { useNavigateToIdentitiesScreen } from '@/app/features/InferenceCreationBottomSheet/useNavigateToIdentitiesScreen'
+import { MakeSimilarWithSelectedBackgroundIcon } from '@/app/features/OutfitsStack/components/FavoriteIcons'
+import {
+  ImageActionButtonBase,
+  type ImageActionIconProps,
+} from '@/app/features/OutfitsStack/components/ImageActionButtonBase'
+import {
+  afterCreation,
+  SheetRegistry,
+  useReturnTarget,
+  type FavoriteActionProps,
+} from './FavoriteImageActions'
+
+const SCROLL_TO_END_DELAY_MS = 16
+
+/** The step all change-background sheets share, and where each instance keeps its sheet. */
+export class MakeSimilarInferenceWithSelectedBackgroundSheetControls extends WithLog {
+  didLockPromptSelection = false
+  private readonly _sheets = new SheetRegistry()
+
+  constructor() {
+    super('MakeSimilarInferenceWithSelectedBackgroundSheetControls', false)
+    makeObservable(this, {
+      didLockPromptSelection: observable,
+      setDidLockPromptSelection: action,
+    })
+  }
+
+  setDidLockPromptSelection = (value: boolean) => {
+    this._log('setDidLockPromptSelection', value)
+    this.didLockPromptSelection = value
+  }
+
+  setSheetRef = (id: string, sheet: BottomSheetHandle | null) => this._sheets.set(id, sheet)
+  getSheetRef = (id: string) => this._sheets.get(id)
+}
+
+export const changeBackgroundSheetControls =
+  new MakeSimilarInferenceWithSelectedBackgroundSheetControls()
+
+const backgroundPrompts = (): PromptsListStore =>
+  inferenceCreationStore.inferencePromptsListsStore.getPromptsStore(InferencePromptKind.Background)
+
+const ChangeBackgroundIcon = ({ fill, stroke }: ImageActionIconProps) => (
+  <MakeSimilarWithSelectedBackgroundIcon fill={fill} stroke={stroke} />
+)
+
+const choosePrompt = (prompt: InferencePromptDTO) =>
+  quendaNetworkHelper.runIfNetworkIsAvailable(() => {
+    inferenceCreationStore.inferencePromptsListsStore.setSelectedPromptKind(prompt.kind)
+    inferenceCreationStore.setAdditionalCreationParams({ predefinedPromptId: prompt.id })
+  })
+
+export const PromptsListView = observer(function PromptsListView({
+  promptsListStore,
+}: {
+  promptsListStore: PromptsListStore
+}) {
+  const { t } = useAppTranslation()
+  const colors = useThemeColors()
+  const chosen = inferenceCreationStore.additionalCreationParams?.predefinedPromptId
+  return (
+    <View style={styles.rows}>
+      {promptsListStore.selectedGenderItems.map((prompt) => {
+        const isChosen = prompt.id === chosen
+        const title = t(`qnapp:${prompt.nexusKey}`)
+        return (
+          <Pressable
+            key={prompt.id}
+            testID={`background-prompt-${prompt.id}`}
+            accessibilityRole="radio"
+            accessibilityLabel={title}
+            accessibilityState={{ checked: isChosen }}
+            onPress={() => void choosePrompt(prompt)}
+            style={[
+              styles.row,
+              isChosen
+                ? { backgroundColor: colors.accent, borderColor: colors.accent }
+                : { borderColor: colors.lightenedBorder },
+            ]}
+          >
+            <AppIconView
+              type={isChosen ? 'checkedRoundSelect' : 'uncheckedRoundSelect'}
+              width={16}
+              height={16}
+              tint={isChosen ? colors.primary : colors.primarySubjectText}
+              stroke={isChosen ? colors.primary : colors.primarySubjectText}
+            />
+            <AppText fontSize={ms(14)} colorKey={isChosen ? 'primary' : 'mainText'}>
+              {title}
+            </AppText>
+          </Pressable>
+        )
+      })}
+    </View>
+  )
+})
+
+const ChosenPromptCard = observer(function ChosenPromptCard({ onPress }: { onPress: () => void }) {
+  const { t } = useAppTranslation()
+  const colors = useThemeColors()
+  const { value } = inferenceCreationStore.usePredefinedPrompt()
+  return (
+    <Pressable
+      testID="background-chosen-prompt"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.card, { backgroundColor: colors.lootboxCard }]}
+    >
+      <AppText fontSize={ms(14)} colorKey="mainText" textAlign="center">
+        {value ? t(`qnapp:${value.nexusKey}`) : ''}
+      </AppText>
+    </Pressable>
+  )
+})
+
+/** The change-background action of a favourite and its two-step sheet. */
+export const MakeSimilarInferenceWithSelectedBackgroundButton = observer(
+  function MakeSimilarInferenceWithSelectedBackgroundButton({
+    id,
+    image,
+    style,
+    hasBorder,
+    shouldShowTitle,
+  }: FavoriteActionProps & { id: string }) {
+    const { t } = useAppTranslation()
+    const controls = changeBackgroundSheetControls
+    const sheetOf = useCallback(() => controls.getSheetRef(id), [controls, id])
+    const scroll = useRef<ScrollView>(null)
+    const returnTarget = useReturnTarget(image.id)
+    const { isLoadingInitially } = inferenceCreationStore.usePredefinedPrompt()
+    useFocusEffect(
+      useCallback(() => {
+        console.log('MakeSimilarInferenceWithSelectedBackgroundButton.focusEffect.refresh')
+        void quendaNetworkHelper.runOrQueueRequestSilently(
+          identitiesStore.refreshIdentitiesSilently,
+        )
+        void quendaNetworkHelper.runOrQueueRequestSilently(() => backgroundPrompts().refresh())
+      }, []),
+    )
+    const open = useCallback(() => {
+      void backgroundPrompts().refresh()
+      sheetOf()?.show()
+    }, [sheetOf])
+    const runIdentitiesStep = useNavigateToIdentitiesScreen({
+      beforeNavigate: () => sheetOf()?.hide(),
+      navigationBackParams: returnTarget,
+      afterDismiss: () => setTimeout(open, 0),
+    })
+    const register = useCallback(
+      (sheet: BottomSheetHandle | null) => {
+        if (sheet) controls.setSheetRef(id, sheet)
+      },
+      [controls, id],
+    )
+    if (image.nude || image.disableBacks) return null
+
+    const isLocked = controls.didLockPromptSelection
+    const hasPrompt = !!inferenceCreationStore.additionalCreationParams?.predefinedPromptId
+    const isBusy = identitiesStore.isUploadingFaceImage || inferenceCreationStore.isCreating
+    const proceed = () =>
+      quendaNetworkHelper.runIfNetworkIsAvailable(async () => {
+        if (!controls.didLockPromptSelection) {
+          controls.setDidLockPromptSelection(true)
+          return
+        }
+        const result = await inferenceCreationStore.createInference({ sourceImageId: image.id })
+        afterCreation(result, sheetOf, runIdentitiesStep)
+      })
+    const unlock = () => {
+      controls.setDidLockPromptSelection(false)
+      setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), SCROLL_TO_END_DELAY_MS)
+    }
+    const key = (name: string) =>
+      `qnapp:makeSimilarInferenceWithSelectedBackgroundSheet_${isLocked ? 'lockedPromptSelection_' : ''}${name}`
+
+    return (
+      <>
+        <ImageActionButtonBase
+          testID="favorite-action-change-background"
+          accessibilityLabel={t('qnapp:favoriteImage_changeBackgroundButtonTitle')}
+          Icon={ChangeBackgroundIcon}
+          useFillForIconPainting
+          style={style}
+          hasBorder={hasBorder}
+          isLoading={identitiesStore.isLoadingIdentities || isLoadingInitially}
+          titleKey={shouldShowTitle ? 'qnapp:favoriteImage_changeBackgroundButtonTitle' : undefined}
+          onPress={() => {
+            open()
+            appAnalytics.reportEvent({ name: 'fav_image_change_bg_sheet_shown' })
+          }}
+        />
+        <QuendaBottomSheet
+          ref={register}
+          testID={`change-background-sheet-${id}`}
+          handleColor="lightenedBorder"
+          onDismiss={() => {
+            inferenceCreationStore.clearAdditionalCreationParams()
+            controls.setDidLockPromptSelection(false)
+          }}
+          renderChildren={(padding) => (
+            <ScrollView
+              ref={scroll}
+              scrollEnabled={!isLocked}
+              contentContainerStyle={[padding, { paddingTop: isLocked ? 18 : 26 }]}
+            >
+              {!isLocked ? (
+                <View style={styles.logo}>
+                  <QuendaLogosStore.Square width={ms(48)} height={ms(48)} />
+                </View>
+              ) : null}
+              <AppText fontSize={ms(22)} fontWeight="500" colorKey="mainText" textAlign="center">
+                {t(key('title'))}
+              </AppText>
+              <AppText
+                fontSize={ms(14)}
+                colorKey="primarySubjectText"
+                textAlign="center"
+                style={styles.description}
+              >
+                {t(key('description'))}
+              </AppText>
+              {isLocked ? (
+                <View style={styles.locked}>
+                  <ChosenPromptCard onPress={unlock} />
+                  <IdentitiesBar
+                    shouldForceLoader={identitiesStore.isUploadingFaceImage}
+                    contentStyle={styles.centred}
+                    onItemPress={(isDraft) => {
+                      if (isDraft)
+                        void quendaNetworkHelper.runIfNetworkIsAvailable(runIdentitiesStep)
+                    }}
+                  />
+                </View>
+              ) : (
+                <PromptsListView promptsListStore={backgroundPrompts()} />
+              )}
+              <QuendaButton
+                testID={`change-background-proceed-${id}`}
+                style={styles.proceed}
+                accentType="filled"
+                title={t(key('proceedButtonTitle'))}
+                isDisabled={!hasPrompt}
+                isLoading={isBusy}
+                onPress={isBusy || !hasPrompt ? undefined : () => void proceed()}
+              />
+            </ScrollView>
+          )}
+        />
+      </>
+    )
+  },
+)
+
+const styles = StyleSheet.create({
+  logo: { alignItems: 'center', marginBottom: 32 },
+  description: { marginTop: ms(8), marginBottom: ms(16) },
+  rows: { gap: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: ms(8),
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: ms(12),
+  },
+  card: { borderRadius: 12, padding: ms(16) },
+  locked: { gap: ms(16) },
+  centred: { justifyContent: 'center', flexGrow: 1 },
+  proceed: { marginTop: 16 },
+})
