@@ -249,4 +249,14 @@ test('a favourite opens full screen, pages on, opens its outside pages and start
   })
   await page.getByTestId('favorite-viewer-close').click()
   await expect(page.getByTestId(`favorite-tile-${second.id}`)).toHaveCount(0)
+
+  // The more sheet holds the actions again, titled; its change of background opens the scenes.
+  await page.getByTestId(`favorite-tile-${first.id}`).click()
+  await page.getByTestId('favorite-action-more').click()
+  await expect(page.getByRole('button', { name: 'Report', exact: true })).toBeVisible()
+  await page
+    .getByRole('button', { name: 'Change wall', exact: true })
+    .filter({ hasText: 'Change wall' })
+    .click()
+  await expect(page.getByTestId(`background-prompt-${promptId}`)).toBeVisible()
 })

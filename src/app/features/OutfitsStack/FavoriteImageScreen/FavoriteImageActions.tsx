@@ -256,13 +256,20 @@ export function afterCreation(
   }
 }
 
+export interface SheetActionProps extends FavoriteActionProps {
+  id: string
+  /** False: only the button, which shows the sheet another instance keeps under `id`. */
+  hasOwnSheet?: boolean
+}
+
 export const MakeSimilarInferenceButton = observer(function MakeSimilarInferenceButton({
   id,
   image,
   style,
   hasBorder,
   shouldShowTitle,
-}: FavoriteActionProps & { id: string }) {
+  hasOwnSheet = true,
+}: SheetActionProps) {
   const { t } = useAppTranslation()
   const sheetOf = useCallback(() => makeSimilarSheets.get(id), [id])
   const returnTarget = useReturnTarget(image.id)
@@ -307,35 +314,37 @@ export const MakeSimilarInferenceButton = observer(function MakeSimilarInference
           appAnalytics.reportEvent({ name: 'fav_image_make_similar_sheet_shown' })
         }}
       />
-      <QuendaBottomSheet
-        ref={register}
-        testID={`make-similar-sheet-${id}`}
-        handleColor="lightenedBorder"
-        renderChildren={(padding) => (
-          <View style={[padding, styles.sheet]}>
-            <AppText fontSize={ms(22)} fontWeight="500" colorKey="mainText" textAlign="center">
-              {t('qnapp:makeSimilarInferenceSheet_title')}
-            </AppText>
-            <AppText fontSize={ms(16)} colorKey="primarySubjectText" textAlign="center">
-              {t('qnapp:makeSimilarInferenceSheet_description')}
-            </AppText>
-            <IdentitiesBar
-              shouldForceLoader={identitiesStore.isUploadingFaceImage}
-              contentStyle={styles.centred}
-              onItemPress={(isDraft) => {
-                if (isDraft) void quendaNetworkHelper.runIfNetworkIsAvailable(runIdentitiesStep)
-              }}
-            />
-            <QuendaButton
-              testID={`make-similar-proceed-${id}`}
-              accentType="filled"
-              title={t('qnapp:makeSimilarInferenceSheet_proceedButtonTitle')}
-              isLoading={isBusy}
-              onPress={isBusy ? undefined : () => void proceed()}
-            />
-          </View>
-        )}
-      />
+      {hasOwnSheet ? (
+        <QuendaBottomSheet
+          ref={register}
+          testID={`make-similar-sheet-${id}`}
+          handleColor="lightenedBorder"
+          renderChildren={(padding) => (
+            <View style={[padding, styles.sheet]}>
+              <AppText fontSize={ms(22)} fontWeight="500" colorKey="mainText" textAlign="center">
+                {t('qnapp:makeSimilarInferenceSheet_title')}
+              </AppText>
+              <AppText fontSize={ms(16)} colorKey="primarySubjectText" textAlign="center">
+                {t('qnapp:makeSimilarInferenceSheet_description')}
+              </AppText>
+              <IdentitiesBar
+                shouldForceLoader={identitiesStore.isUploadingFaceImage}
+                contentStyle={styles.centred}
+                onItemPress={(isDraft) => {
+                  if (isDraft) void quendaNetworkHelper.runIfNetworkIsAvailable(runIdentitiesStep)
+                }}
+              />
+              <QuendaButton
+                testID={`make-similar-proceed-${id}`}
+                accentType="filled"
+                title={t('qnapp:makeSimilarInferenceSheet_proceedButtonTitle')}
+                isLoading={isBusy}
+                onPress={isBusy ? undefined : () => void proceed()}
+              />
+            </View>
+          )}
+        />
+      ) : null}
     </>
   )
 })

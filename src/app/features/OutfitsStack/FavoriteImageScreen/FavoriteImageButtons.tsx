@@ -26,7 +26,8 @@ import {
 import { MakeSimilarInferenceWithSelectedBackgroundButton } from './MakeSimilarInferenceWithSelectedBackgroundButton'
 
 const COLUMN_ID = 'FavoriteImageButtons'
-const SHEET_ID = 'FavoriteImageButtonsSheetButton'
+// The sheet host shows one sheet at a time, so the more sheet's generation actions open the
+// sheets the column keeps instead of sheets of their own that would close with it.
 const SHEET_PADDING = ms(23)
 const SHEET_GAP = ms(8)
 // Four to a row, read once.
@@ -72,9 +73,15 @@ export const FavoriteImageButtonsSheetButton = observer(function FavoriteImageBu
               <View style={[padding, styles.sheetRows, { paddingHorizontal: SHEET_PADDING }]}>
                 <GoogleLensFavoriteImageButton image={image} {...item} />
                 <ShareFavoriteImageButton image={image} {...item} />
-                <MakeSimilarInferenceButton id={SHEET_ID} image={image} {...item} />
+                <MakeSimilarInferenceButton
+                  id={COLUMN_ID}
+                  hasOwnSheet={false}
+                  image={image}
+                  {...item}
+                />
                 <MakeSimilarInferenceWithSelectedBackgroundButton
-                  id={SHEET_ID}
+                  id={COLUMN_ID}
+                  hasOwnSheet={false}
                   image={image}
                   {...item}
                 />

@@ -29,7 +29,7 @@ import {
   afterCreation,
   SheetRegistry,
   useReturnTarget,
-  type FavoriteActionProps,
+  type SheetActionProps,
 } from './FavoriteImageActions'
 
 const SCROLL_TO_END_DELAY_MS = 16
@@ -143,7 +143,8 @@ export const MakeSimilarInferenceWithSelectedBackgroundButton = observer(
     style,
     hasBorder,
     shouldShowTitle,
-  }: FavoriteActionProps & { id: string }) {
+    hasOwnSheet = true,
+  }: SheetActionProps) {
     const { t } = useAppTranslation()
     const controls = changeBackgroundSheetControls
     const sheetOf = useCallback(() => controls.getSheetRef(id), [controls, id])
@@ -211,63 +212,65 @@ export const MakeSimilarInferenceWithSelectedBackgroundButton = observer(
             appAnalytics.reportEvent({ name: 'fav_image_change_bg_sheet_shown' })
           }}
         />
-        <QuendaBottomSheet
-          ref={register}
-          testID={`change-background-sheet-${id}`}
-          handleColor="lightenedBorder"
-          onDismiss={() => {
-            inferenceCreationStore.clearAdditionalCreationParams()
-            controls.setDidLockPromptSelection(false)
-          }}
-          renderChildren={(padding) => (
-            <ScrollView
-              ref={scroll}
-              scrollEnabled={!isLocked}
-              contentContainerStyle={[padding, { paddingTop: isLocked ? 18 : 26 }]}
-            >
-              {!isLocked ? (
-                <View style={styles.logo}>
-                  <QuendaLogosStore.Square width={ms(48)} height={ms(48)} />
-                </View>
-              ) : null}
-              <AppText fontSize={ms(22)} fontWeight="500" colorKey="mainText" textAlign="center">
-                {t(key('title'))}
-              </AppText>
-              <AppText
-                fontSize={ms(14)}
-                colorKey="primarySubjectText"
-                textAlign="center"
-                style={styles.description}
+        {hasOwnSheet ? (
+          <QuendaBottomSheet
+            ref={register}
+            testID={`change-background-sheet-${id}`}
+            handleColor="lightenedBorder"
+            onDismiss={() => {
+              inferenceCreationStore.clearAdditionalCreationParams()
+              controls.setDidLockPromptSelection(false)
+            }}
+            renderChildren={(padding) => (
+              <ScrollView
+                ref={scroll}
+                scrollEnabled={!isLocked}
+                contentContainerStyle={[padding, { paddingTop: isLocked ? 18 : 26 }]}
               >
-                {t(key('description'))}
-              </AppText>
-              {isLocked ? (
-                <View style={styles.locked}>
-                  <ChosenPromptCard onPress={unlock} />
-                  <IdentitiesBar
-                    shouldForceLoader={identitiesStore.isUploadingFaceImage}
-                    contentStyle={styles.centred}
-                    onItemPress={(isDraft) => {
-                      if (isDraft)
-                        void quendaNetworkHelper.runIfNetworkIsAvailable(runIdentitiesStep)
-                    }}
-                  />
-                </View>
-              ) : (
-                <PromptsListView promptsListStore={backgroundPrompts()} />
-              )}
-              <QuendaButton
-                testID={`change-background-proceed-${id}`}
-                style={styles.proceed}
-                accentType="filled"
-                title={t(key('proceedButtonTitle'))}
-                isDisabled={!hasPrompt}
-                isLoading={isBusy}
-                onPress={isBusy || !hasPrompt ? undefined : () => void proceed()}
-              />
-            </ScrollView>
-          )}
-        />
+                {!isLocked ? (
+                  <View style={styles.logo}>
+                    <QuendaLogosStore.Square width={ms(48)} height={ms(48)} />
+                  </View>
+                ) : null}
+                <AppText fontSize={ms(22)} fontWeight="500" colorKey="mainText" textAlign="center">
+                  {t(key('title'))}
+                </AppText>
+                <AppText
+                  fontSize={ms(14)}
+                  colorKey="primarySubjectText"
+                  textAlign="center"
+                  style={styles.description}
+                >
+                  {t(key('description'))}
+                </AppText>
+                {isLocked ? (
+                  <View style={styles.locked}>
+                    <ChosenPromptCard onPress={unlock} />
+                    <IdentitiesBar
+                      shouldForceLoader={identitiesStore.isUploadingFaceImage}
+                      contentStyle={styles.centred}
+                      onItemPress={(isDraft) => {
+                        if (isDraft)
+                          void quendaNetworkHelper.runIfNetworkIsAvailable(runIdentitiesStep)
+                      }}
+                    />
+                  </View>
+                ) : (
+                  <PromptsListView promptsListStore={backgroundPrompts()} />
+                )}
+                <QuendaButton
+                  testID={`change-background-proceed-${id}`}
+                  style={styles.proceed}
+                  accentType="filled"
+                  title={t(key('proceedButtonTitle'))}
+                  isDisabled={!hasPrompt}
+                  isLoading={isBusy}
+                  onPress={isBusy || !hasPrompt ? undefined : () => void proceed()}
+                />
+              </ScrollView>
+            )}
+          />
+        ) : null}
       </>
     )
   },
