@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite'
 import { useCallback, useEffect, useState } from 'react'
 import {
   ActivityIndicator,
-  FlatList,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -13,6 +12,7 @@ import {
 import Animated, { type AnimatedStyle } from 'react-native-reanimated'
 
 import { appAnalytics } from '@/core/analytics/appAnalytics'
+import { AppFlatList } from '@/tandor/components/AppScrollViews'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { userCountsStore } from '@/core/stores/userCountsStore'
 import { AppStatusBar, AppText, ImageWithLoader, NavBackButton } from '@/tandor/components'
@@ -178,7 +178,7 @@ export const FullScreenFavoriteImagesListView = observer(function FullScreenFavo
           setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
         }
       >
-        <FlatList
+        <AppFlatList
           testID="favorite-pager"
           data={data}
           keyExtractor={(item) => item.id}

@@ -2,11 +2,13 @@ import { useFocusEffect } from '@react-navigation/native'
 import { action, makeObservable, observable } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useCallback, useRef } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
+import type { ScrollView } from 'react-native'
 
 import { appAnalytics } from '@/core/analytics/appAnalytics'
 import { InferencePromptKind } from '@/core/api/graphql/enums'
 import type { InferencePromptDTO } from '@/core/api/graphql/records'
+import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { WithLog } from '@/core/logging/WithLog'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
@@ -222,7 +224,7 @@ export const MakeSimilarInferenceWithSelectedBackgroundButton = observer(
               controls.setDidLockPromptSelection(false)
             }}
             renderChildren={(padding) => (
-              <ScrollView
+              <AppScrollView
                 ref={scroll}
                 scrollEnabled={!isLocked}
                 contentContainerStyle={[padding, { paddingTop: isLocked ? 18 : 26 }]}
@@ -267,7 +269,7 @@ export const MakeSimilarInferenceWithSelectedBackgroundButton = observer(
                   isLoading={isBusy}
                   onPress={isBusy || !hasPrompt ? undefined : () => void proceed()}
                 />
-              </ScrollView>
+              </AppScrollView>
             )}
           />
         ) : null}

@@ -1,8 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useCallback, useRef, useState } from 'react'
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native'
+import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native'
+import type { FlatList } from 'react-native'
 
+import { AppFlatList } from '@/tandor/components/AppScrollViews'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { userCountsStore } from '@/core/stores/userCountsStore'
@@ -156,7 +158,7 @@ export const FavoriteImagesListView = observer(function FavoriteImagesListView()
           void quendaNetworkHelper.runOrQueueRequestWithAlert(async () => refreshAll(false, banner))
         }
       >
-        <FlatList
+        <AppFlatList
           ref={list}
           testID="favorites-list"
           data={items.slice()}
