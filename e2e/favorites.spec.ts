@@ -147,20 +147,28 @@ interface ServerFavorite {
 
 /** The account's favourites as the server lists them, newest first. */
 async function serverFavorites(devserver: DevServerHandle): Promise<ServerFavorite[]> {
-  const [request] = operations(devserver, 'LikedInferenceImages')
-  const res = await fetch(`${devserver.appUrl}/graphql`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'session-id': String(request.headers['session-id']),
-    },
-    body: JSON.stringify({
-      query:
-        '{ likedInferenceImages(pagination: { limit: 50 }) { list { id image { fileUrl } collectionItem { id links } } } }',
-    }),
+  // The request log keeps tokens masked; the device id logs in to the same account.
+  const { deviceId } = operations(devserver, 'LoginByDevice')[0].variables as { deviceId: string }
+  const gql = async (query: string, variables: object, session?: string) => {
+    const res = await fetch(`${devserver.appUrl}/graphql`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(session ? { 'session-id': session } : {}),
+      },
+      body: JSON.stringify({ query, variables }),
+    })
+    return ((await res.json()) as { data: Record<string, unknown> }).data
+  }
+  const login = await gql('mutation ($id: String!) { loginByDevice(deviceId: $id) }', {
+    id: deviceId,
   })
-  const body = (await res.json()) as { data: { likedInferenceImages: { list: ServerFavorite[] } } }
-  return body.data.likedInferenceImages.list
+  const body = (await gql(
+    '{ likedInferenceImages(pagination: { limit: 50 }) { list { id image { fileUrl } collectionItem { id links } } } }',
+    {},
+    String(login.loginByDevice),
+  )) as { likedInferenceImages: { list: ServerFavorite[] } }
+  return body.likedInferenceImages.list
 }
 
 test('a favourite opens full screen, pages on, opens its outside pages and starts generations from itself', async ({
