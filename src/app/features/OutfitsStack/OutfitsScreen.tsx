@@ -4,7 +4,7 @@ import { useCallback } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
 
 import { useAppTranslation } from '@/core/i18n/translation'
-import { isShareInProgress } from '@/gallery/media'
+import { isShareInProgress } from '@/tandor/features/imageDownload'
 import { AppText } from '@/tandor/components'
 import { baseTheme, useThemeColors } from '@/tandor/theme'
 import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
@@ -29,7 +29,7 @@ export const isSet = (value: OutfitsScreenParams['shouldShowNotRatedImagesImmedi
 const SelectionHeaderButton = observer(function SelectionHeaderButton() {
   const { t } = useAppTranslation()
   const colors = useThemeColors()
-  if (favoriteImagesStore.isDownloadingSelectedImages || isShareInProgress())
+  if (favoriteImagesStore.isDownloadingSelectedImages || isShareInProgress.get())
     return <ActivityIndicator testID="favorites-selection-busy" color={colors.accent} />
   return (
     <Pressable

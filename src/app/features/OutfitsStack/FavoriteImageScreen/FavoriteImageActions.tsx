@@ -7,7 +7,7 @@ import { appAnalytics } from '@/core/analytics/appAnalytics'
 import type { EcoLikedInferenceImageDTO } from '@/core/api/graphql/records'
 import { tr, useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
-import { imageDownloader, isShareInProgress, shareImages } from '@/gallery/media'
+import { imageDownloader, isShareInProgress, shareImages } from '@/tandor/features/imageDownload'
 import { showQuendaConfirmAlert } from '@/tandor/alerts/showQuendaConfirmAlert'
 import { AppText, QuendaButton } from '@/tandor/components'
 import { ms } from '@/tandor/metrics/ms'
@@ -119,7 +119,7 @@ export const OpenFavoriteImageShopLinkButton = observer(function OpenFavoriteIma
       useFillForIconPainting
       style={style}
       hasBorder={hasBorder}
-      isLoading={inferenceCreationStore.isCreating || isShareInProgress()}
+      isLoading={inferenceCreationStore.isCreating || isShareInProgress.get()}
       titleKey={titleOf(shouldShowTitle, 'qnapp:favoriteImage_openShopLinkButtonTitle')}
       onPress={onPress}
     />
@@ -148,7 +148,7 @@ export const ShareFavoriteImageButton = observer(function ShareFavoriteImageButt
       useFillForIconPainting
       style={style}
       hasBorder={hasBorder}
-      isLoading={inferenceCreationStore.isCreating || isShareInProgress()}
+      isLoading={inferenceCreationStore.isCreating || isShareInProgress.get()}
       titleKey={titleOf(shouldShowTitle, 'qnapp:favoriteImage_shareButtonTitle')}
       onPress={onPress}
     />
@@ -167,7 +167,7 @@ export const DownloadFavoriteImageButton = observer(function DownloadFavoriteIma
     appAnalytics.reportEvent({ name: 'fav_image_download_requested' })
     // A press while a download runs is counted but starts nothing.
     if (imageDownloader.isLoading) return
-    return imageDownloader.downloadImage(image.image?.fileUrl)
+    return imageDownloader.downloadImage(image.image?.fileUrl ?? undefined)
   }
   return (
     <ImageActionButtonBase

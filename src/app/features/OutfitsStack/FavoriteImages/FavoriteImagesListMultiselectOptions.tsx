@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { tr, useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
-import { isShareInProgress } from '@/gallery/media'
+import { isShareInProgress } from '@/tandor/features/imageDownload'
 import { showQuendaConfirmAlert } from '@/tandor/alerts/showQuendaConfirmAlert'
 import { AppText } from '@/tandor/components'
 import { ms } from '@/tandor/metrics/ms'
@@ -112,7 +112,7 @@ export const FavoriteImagesListMultiselectOptions = observer(
     const isLoading =
       favoriteImagesStore.isLoading ||
       favoriteImagesStore.isDownloadingSelectedImages ||
-      isShareInProgress()
+      isShareInProgress.get()
     const count = favoriteImagesStore.selectedImages.length
     return (
       <Animated.View
