@@ -105,7 +105,7 @@ test('the fifth rated image opens the review request; a rating sends the user to
   await expect(page.getByText('Do you like Quenda?')).toHaveCount(0)
   await rate(page, devserver, 5)
   await expect(sheet.getByText('Do you like Quenda?')).toBeVisible()
-  const rateButton = page.getByRole('button', { name: 'RATE' })
+  const rateButton = page.getByTestId('app-review-rate')
   await expect(rateButton).toBeDisabled()
 
   // A third star first, then the fifth: the choice moves with the touch.
@@ -198,7 +198,7 @@ test('after the first generation the outfits tab onboarding points at its tab an
 
   await page.getByRole('button', { name: 'Open My outfits' }).click()
   await expect(overlay).toHaveCount(0)
-  await expect(page.getByTestId('screen-OutfitsScreen')).toBeVisible()
+  await expect(page.getByTestId('outfits-header')).toBeVisible()
   await expect
     .poll(() =>
       page.evaluate(

@@ -91,7 +91,7 @@ test('while the login keeps failing the app shows it is connecting, and its retr
 }) => {
   await devserver.control('graphql/fail', { operation: 'LoginByDevice', status: 500, times: 50 })
   await page.goto(devserver.appUrl)
-  await expect(page.getByTestId('app-fallback')).toBeVisible()
+  await expect(page.getByTestId('app-fallback').first()).toBeVisible()
   await expect(page.getByTestId('session-wait-screen')).toBeVisible()
   await expect(page.getByText('Connecting…')).toBeVisible()
   await page.screenshot({ path: 'e2e/.results/session-wait.png' })
