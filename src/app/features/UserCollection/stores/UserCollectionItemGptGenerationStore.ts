@@ -1,0 +1,120 @@
+import { action, computed, makeObservable, observableShallow } from 'mobx'
+
+import { buildSettings, joinUrl } from '@/core/config/buildSettings'
+import { BaseFetchStore, type BaseFetchStoreOptions } from '@/core/network/BaseFetchStore'
+import { isRecord } from '@/core/utils/isRecord'
+import type { UserCollectionItem, UserCollectionStore } from './UserCollectionStore'
+
+export type GptHookedItemFieldKey = 'clothDescription'
+
+// One description per uploaded photo; a long session uploads few photos, but keep it bounded.
+export const MAX_CACHED_DESCRIPTIONS = 50
+
+export function getGptGenerationQueryUrl(
+  itemFieldKey: string,
+  host: string = buildSettings.descriptionHost,
+): string {
+  if (itemFieldKey === 'clothDescription') return joinUrl(host, '/generate_prompt')
+  throw new Error(
+    `getGptGenerationQueryUrl requested for non-supported itemFieldKey (${itemFieldKey})`,
+  )
+}
+
+type ParentStore = Pick<
+  UserCollectionStore,
+  '_selectedItem' | 'selectedItemImage' | '_itemIsDefinedGuard' | '_pushItemUpdate'
+>
+
+/** Writes a generated description of the selected item's photo into one of its fields. */
+export class UserCollectionItemGptGenerationStore extends BaseFetchStore {
+  _cachedGptGeneratedDescriptions = new Map<string, string>()
+
+  constructor(
+    private readonly _parentUserCollectionStore: ParentStore,
+    readonly _hookedItemFieldKey: GptHookedItemFieldKey,
+    options: BaseFetchStoreOptions & { host?: string } = {},
+  ) {
+    super(`UserCollectionItemGptGenerationStore_${_hookedItemFieldKey}`, true, options)
+    this._host = options.host ?? buildSettings.descriptionHost
+    makeObservable(this, {
+      _cachedGptGeneratedDescriptions: observableShallow,
+      selectedItemImageGptGeneratedDescription: computed,
+      _cacheGptGeneratedDescription: action,
+      _fillIfEmpty: action,
+    })
+  }
+
+  private readonly _host: string
+
+  get selectedItemImageGptGeneratedDescription(): string | undefined {
+    return this._getCachedGptGeneratedDescription(
+      this._parentUserCollectionStore.selectedItemImage.remoteUrl,
+    )
+  }
+
+  _cacheGptGeneratedDescription(imageUrl: string, description: string) {
+    this._log('_cacheGptGeneratedDescription', { imageUrl })
+    const cache = this._cachedGptGeneratedDescriptions
+    cache.delete(imageUrl)
+    cache.set(imageUrl, description)
+    while (cache.size > MAX_CACHED_DESCRIPTIONS) cache.delete(cache.keys().next().value!)
+  }
+
+  _getCachedGptGeneratedDescription(imageUrl: string | undefined): string | undefined {
+    return imageUrl ? this._cachedGptGeneratedDescriptions.get(imageUrl) : undefined
+  }
+
+  fetch = async ({
+    itemId,
+    imageUrl,
+  }: {
+    itemId: string
+    imageUrl: string
+  }): Promise<string | undefined> => {
+    this._log('fetch')
+    const url = getGptGenerationQueryUrl(this._hookedItemFieldKey, this._host)
+    const answer = await this._fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json;charset=utf-8' },
+      body: JSON.stringify({ item_id: itemId, image_url: imageUrl }),
+    })
+    if (isRecord(answer) && answer.status === 'ok' && typeof answer.description === 'string')
+      return answer.description
+    return undefined
+  }
+
+  populateSelectedItemHookedFieldWithGptGenerated = () => {
+    this._log('populateSelectedItemHookedFieldWithGptGenerated')
+    const item = this._parentUserCollectionStore._selectedItem
+    if (!this._parentUserCollectionStore._itemIsDefinedGuard(item)) return
+    const image = this._parentUserCollectionStore.selectedItemImage
+    if (!image.remoteUrl) {
+      this._log(
+        'populateSelectedItemHookedFieldWithGptGenerated | item has no image or image has no remoteUrl, aborting',
+        image,
+        true,
+        true,
+      )
+      return
+    }
+    void this._populateItemHookedFieldWithGptGenerated(item, image.remoteUrl)
+  }
+
+  _populateItemHookedFieldWithGptGenerated = async (item: UserCollectionItem, imageUrl: string) => {
+    this._log('_populateItemHookedFieldWithGptGenerated', { itemId: item.id })
+    const description =
+      this._getCachedGptGeneratedDescription(imageUrl) ??
+      (await this.fetch({ itemId: item.id, imageUrl }))
+    if (!description) return
+    if (this._fillIfEmpty(item, imageUrl, description))
+      void this._parentUserCollectionStore._pushItemUpdate(item)
+  }
+
+  /** Caches the text and fills the field only when it is still empty: typed text is never lost. */
+  _fillIfEmpty(item: UserCollectionItem, imageUrl: string, description: string): boolean {
+    this._cacheGptGeneratedDescription(imageUrl, description)
+    if (item[this._hookedItemFieldKey]) return false
+    item[this._hookedItemFieldKey] = description
+    return true
+  }
+}
