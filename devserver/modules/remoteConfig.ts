@@ -7,10 +7,14 @@ export interface RemoteConfigDocument {
   app_store_uri?: { appstore?: string; googleplay?: string }
 }
 
-// What a production configuration sends for the app's version: the e-mail sign-in, whose local
-// range excludes it, is on; the debug screen stays off unless a test turns it on.
+// What a production configuration sends for the app's version: the features the app has are on,
+// the e-mail sign-in and the clothing item flow included, whose local ranges exclude it; the debug
+// screen stays off unless a test turns it on.
 const seedConfig = (): RemoteConfigDocument => ({
-  feature_flags: { SIGN_IN_WITH_EMAIL: ['>=1.0.0'] },
+  feature_flags: {
+    SIGN_IN_WITH_EMAIL: ['>=1.0.0'],
+    IS_USER_COLLECTION_GENERATION_FLOW_ENABLED: ['>=1.0.0'],
+  },
   app_store_uri: {
     appstore: 'https://apps.apple.com/app/id0000000000',
     googleplay: 'https://play.google.com/store/apps/details?id=app.quenda',

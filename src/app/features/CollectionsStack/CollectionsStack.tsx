@@ -1,23 +1,42 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
 import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
-import { getPlaceholderScreen } from '@/app/common/screens/getPlaceholderScreen'
 import { modalScreenProps } from '@/app/common/navigation/modalFocusStore'
 import { ScreenName, StackId, type CreationStackParamList } from '@/tandor/navigation'
 import { CollectionsScreensGroupContextProvider } from './CollectionsScreensGroupContext'
 
 const Stack = createNativeStackNavigator<CreationStackParamList>()
 
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads when it first shows */
+const getCollectionsListScreen = () =>
+  (require('./screens/CollectionsListScreen') as typeof import('./screens/CollectionsListScreen'))
+    .CollectionsListScreen
+const getCollectionScreen = () =>
+  (require('./screens/CollectionScreen') as typeof import('./screens/CollectionScreen'))
+    .CollectionScreen
+const getFullScreenCollectionViewScreen = () =>
+  (
+    require('./screens/FullScreenCollectionViewScreen') as typeof import('./screens/FullScreenCollectionViewScreen')
+  ).FullScreenCollectionViewScreen
+export const getUserCollectionItemSetupScreen = () =>
+  (
+    require('@/app/features/UserCollection/screens/UserCollectionItemSetupScreen') as typeof import('@/app/features/UserCollection/screens/UserCollectionItemSetupScreen')
+  ).UserCollectionItemSetupScreen
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /** The collections screens, shared by the collections tab and the creation tab. */
 export function renderCollectionsScreenGroup() {
   return (
     <Stack.Group key="collections">
-      <Stack.Screen name={ScreenName.CollectionsListScreen} getComponent={getPlaceholderScreen} />
+      <Stack.Screen
+        name={ScreenName.CollectionsListScreen}
+        getComponent={getCollectionsListScreen}
+      />
       <Stack.Group screenOptions={{ animation: 'simple_push' }}>
-        <Stack.Screen name={ScreenName.CollectionScreen} getComponent={getPlaceholderScreen} />
+        <Stack.Screen name={ScreenName.CollectionScreen} getComponent={getCollectionScreen} />
         <Stack.Screen
           name={ScreenName.FullScreenCollectionViewScreen}
-          getComponent={getPlaceholderScreen}
+          getComponent={getFullScreenCollectionViewScreen}
           {...modalScreenProps}
         />
       </Stack.Group>
@@ -31,7 +50,7 @@ export function renderUserCollectionScreensGroup() {
     <Stack.Group key="userCollection">
       <Stack.Screen
         name={ScreenName.UserCollectionItemSetupScreen}
-        getComponent={getPlaceholderScreen}
+        getComponent={getUserCollectionItemSetupScreen}
       />
     </Stack.Group>
   )

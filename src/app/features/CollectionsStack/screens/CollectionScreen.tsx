@@ -1,0 +1,261 @@
+import { observer } from 'mobx-react-lite'
+import { useCallback, useMemo } from 'react'
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ViewToken,
+} from 'react-native'
+
+import type { CollectionItemDTO } from '@/core/api/graphql'
+import { useAppTranslation } from '@/core/i18n/translation'
+import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { isValidUrl } from '@/core/utils/isValidUrl'
+import { AppText } from '@/tandor/components/AppText'
+import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
+import { QuendaButton } from '@/tandor/components/QuendaButton'
+import { ContentGradient, FoldableText } from '@/tandor/controls'
+import {
+  AppRefreshControl,
+  appRefreshControlContentInset,
+} from '@/tandor/controls/presentation/refreshControl'
+import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
+import { ms } from '@/tandor/metrics/ms'
+import { IS_IOS } from '@/tandor/metrics/platformConstants'
+import { router, ScreenName, useAppNavigation, useRouteParams } from '@/tandor/navigation'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
+import { linkOpener } from '@/platform/links'
+import { videoController } from '@/platform/video'
+import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
+import { useBottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNavigatorBar/measures'
+import { useCollectionsScreensGroupContext } from '@/app/features/CollectionsStack/CollectionsScreensGroupContext'
+import {
+  MediaWithLoader,
+  type MediaVideoProps,
+} from '@/app/features/CollectionsStack/components/MediaWithLoader'
+import { setHeightAndWidthInImageUri } from '@/app/features/CollectionsStack/components/mediaUri'
+import { collectionsStore } from '@/app/features/CollectionsStack/stores/CollectionsStore'
+
+export const getItemVideoChannelName = () => 'CollectionItemsListView_item'
+export const getItemVideoId = (itemId: string) => itemId.replaceAll(':', '_')
+
+const GRID_SIDE = ms(12)
+const GRID_GAP = ms(6)
+const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 16 }
+
+/** Opens an outside address only when it is a web page; anything else is left alone. */
+export async function openWebAddress(link: string | null | undefined): Promise<boolean> {
+  if (!isValidUrl(link)) return false
+  return linkOpener.openUrl(link)
+}
+
+export const CollectionItemsListItemView = observer(function CollectionItemsListItemView({
+  item,
+  width,
+  videoProps,
+}: {
+  item: CollectionItemDTO
+  width: number
+  videoProps: MediaVideoProps
+}) {
+  const navigation = useAppNavigation()
+  const { parentStackName } = useCollectionsScreensGroupContext()
+  const open = () =>
+    quendaNetworkHelper.runIfNetworkIsAvailable(() => {
+      const params = { collectionId: item.collectionId, initialItemId: item.id }
+      if (parentStackName === ScreenName.CollectionsStack)
+        router.openCollectionsStackFullScreenCollectionViewScreen(navigation, params)
+      else router.openCreationStackFullScreenCollectionViewScreen(navigation, params)
+    })
+  return (
+    <TouchableOpacity
+      testID={`collection-item-${item.id}`}
+      accessibilityLabel={item.productName}
+      onPress={() => void open()}
+    >
+      <MediaWithLoader
+        source={{ uri: setHeightAndWidthInImageUri(item.assets?.[0], 384, 672) }}
+        videoProps={videoProps}
+        style={[styles.cell, { width }]}
+      >
+        <ContentGradient orientation="bottom" lengthRatio={0.3} style={StyleSheet.absoluteFill} />
+        <View style={styles.cellCaption}>
+          <AppText colorKey="universalLight" fontSize={ms(14)} fontWeight="500">
+            {item.brandName}
+          </AppText>
+          <AppText colorKey="universalLight" fontSize={ms(18)} fontWeight="600" numberOfLines={3}>
+            {item.productName}
+          </AppText>
+        </View>
+      </MediaWithLoader>
+    </TouchableOpacity>
+  )
+})
+
+const ItemsHeader = observer(function ItemsHeader({
+  collectionId,
+  isLoadingItems,
+}: {
+  collectionId: string
+  isLoadingItems: boolean
+}) {
+  const { collection } = collectionsStore.useCollection(collectionId)
+  const colors = baseTheme.colors
+  return (
+    <View style={styles.header}>
+      <View style={styles.logoRow}>
+        <ImageWithLoader
+          source={{ uri: collection?.logos?.[0] }}
+          style={[styles.logo, { borderColor: colors.lightBorder }]}
+        />
+        <AppText colorKey="mainText" fontSize={ms(22)} fontWeight="600" numberOfLines={2}>
+          {collection?.name}
+        </AppText>
+      </View>
+      <AppText colorKey="mainText" fontSize={ms(18)} fontWeight="600">
+        {collection?.title}
+      </AppText>
+      {collection?.description ? (
+        <FoldableText
+          text={collection.description}
+          fontSize={ms(12)}
+          lineHeight={ms(14.4)}
+          fontWeight="500"
+          colorKey="primarySubjectText"
+          linesDisplayedWhenFoldedAmount={2}
+        />
+      ) : null}
+      {isLoadingItems ? (
+        <ActivityIndicator
+          testID="collection-items-loader"
+          style={styles.itemsLoader}
+          size="large"
+          color={colors.accent}
+        />
+      ) : null}
+    </View>
+  )
+})
+
+/** The collection's header and its items in two columns; visible videos play. */
+export const CollectionItemsListView = observer(function CollectionItemsListView({
+  collectionId,
+}: {
+  collectionId: string
+}) {
+  const { screenWithBottomTabNavBarPaddingBottom } = useBottomTabNavBarMeasures()
+  const { refreshCollection, isCollectionInitiallyLoading } =
+    collectionsStore.useCollection(collectionId)
+  const { collectionItems, refreshCollectionItems, areCollectionItemsInitiallyLoading } =
+    collectionsStore.useCollectionItems(collectionId)
+  const cellWidth = (edgeToEdge.windowMeasures.width - 2 * GRID_SIDE - GRID_GAP) / 2
+  const channelName = getItemVideoChannelName()
+
+  const onViewableItemsChanged = useCallback(
+    ({ changed }: { changed: ViewToken<CollectionItemDTO>[] }) => {
+      for (const token of changed) {
+        const videoId = getItemVideoId(token.item.id)
+        if (token.isViewable) videoController.play(channelName, videoId, false)
+        else videoController.pause(channelName, videoId)
+      }
+    },
+    [channelName],
+  )
+  const viewabilityPairs = useMemo(
+    () => [{ viewabilityConfig: VIEWABILITY, onViewableItemsChanged }],
+    [onViewableItemsChanged],
+  )
+
+  if (isCollectionInitiallyLoading)
+    return (
+      <View
+        testID="collection-loader"
+        style={[styles.fullLoader, { paddingBottom: screenWithBottomTabNavBarPaddingBottom }]}
+      >
+        <ActivityIndicator size="large" color={baseTheme.colors.accent} />
+      </View>
+    )
+
+  const items = collectionItems ?? []
+  const isRefreshing =
+    collectionsStore._loadingCollectionsIds.has(collectionId) ||
+    collectionsStore.collectionsWithLoadingItemsIds.has(collectionId)
+  const refresh = () =>
+    void quendaNetworkHelper.runOrQueueRequestWithAlert(async () => {
+      void refreshCollection()
+      void refreshCollectionItems()
+    })
+  return (
+    <FlatList
+      testID="collection-items-list"
+      data={items}
+      numColumns={2}
+      keyExtractor={(item) => item.id}
+      renderItem={({ item }) => (
+        <CollectionItemsListItemView
+          item={item}
+          width={cellWidth}
+          videoProps={{ channelName, videoId: getItemVideoId(item.id) }}
+        />
+      )}
+      ListHeaderComponent={
+        <ItemsHeader
+          collectionId={collectionId}
+          isLoadingItems={!items.length && areCollectionItemsInitiallyLoading}
+        />
+      }
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={[
+        styles.gridContent,
+        { paddingTop: appRefreshControlContentInset + ms(8) },
+        { paddingBottom: screenWithBottomTabNavBarPaddingBottom + ms(16) },
+      ]}
+      initialNumToRender={16}
+      windowSize={IS_IOS ? 21 : 5}
+      viewabilityConfigCallbackPairs={viewabilityPairs}
+      refreshControl={
+        <AppRefreshControl refreshing={isRefreshing} onRefresh={refresh} color="accent" />
+      }
+    />
+  )
+})
+
+export const CollectionScreen = observer(function CollectionScreen() {
+  const { t } = useAppTranslation()
+  const { collectionId } = useRouteParams<{ collectionId: string }>({ collectionId: '' })
+  const { collection } = collectionsStore.useCollection(collectionId)
+  const links = collection?.links
+  const linkButton = links ? (
+    <QuendaButton
+      testID="collection-link-button"
+      accentType="filled"
+      size="mini"
+      style={styles.linkButton}
+      title={t('qnapp:collectionScreen_linkButtonTitle')}
+      onPress={() => void quendaNetworkHelper.runIfNetworkIsAvailable(() => openWebAddress(links))}
+    />
+  ) : (
+    <></>
+  )
+  return (
+    <View testID="screen-CollectionScreen" style={baseTheme.baseScreenLayout}>
+      <CommonScreenHeaderView rightChild={linkButton} />
+      <CollectionItemsListView collectionId={collectionId} />
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  fullLoader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gridContent: { paddingHorizontal: GRID_SIDE, gap: GRID_GAP },
+  row: { gap: GRID_GAP },
+  header: { gap: ms(8), paddingBottom: ms(10) },
+  logoRow: { flexDirection: 'row', alignItems: 'center', gap: ms(12), maxWidth: '80%' },
+  logo: { width: ms(58), height: ms(58), borderRadius: 30, borderWidth: ms(1) },
+  itemsLoader: { marginTop: ms(48) },
+  cell: { aspectRatio: 0.5625, borderRadius: ms(12), justifyContent: 'flex-end' },
+  cellCaption: { padding: ms(12), gap: ms(2), marginTop: 'auto' },
+  linkButton: { borderRadius: 999 },
+})

@@ -1,0 +1,240 @@
+import { useScrollToTop } from '@react-navigation/native'
+import { observer } from 'mobx-react-lite'
+import { useRef, useState } from 'react'
+import {
+  ActivityIndicator,
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native'
+
+import type { CollectionDTO } from '@/core/api/graphql'
+import { useAppTranslation } from '@/core/i18n/translation'
+import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { AppText } from '@/tandor/components/AppText'
+import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
+import { QuendaButton } from '@/tandor/components/QuendaButton'
+import { SelectionIndicator } from '@/tandor/controls'
+import {
+  AppRefreshControl,
+  appRefreshControlContentInset,
+} from '@/tandor/controls/presentation/refreshControl'
+import { ScalableTouchable } from '@/tandor/gestures'
+import { ms } from '@/tandor/metrics/ms'
+import { router, ScreenName, useAppNavigation } from '@/tandor/navigation'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
+import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
+import { useBottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNavigatorBar/measures'
+import { useCollectionsScreensGroupContext } from '@/app/features/CollectionsStack/CollectionsScreensGroupContext'
+import {
+  CollectionsFilter,
+  collectionsStore,
+} from '@/app/features/CollectionsStack/stores/CollectionsStore'
+
+const FILTERS = [CollectionsFilter.All, CollectionsFilter.Female, CollectionsFilter.Male]
+const ASSET_ASPECT_RATIO = 1.425
+
+const FiltersRow = observer(function FiltersRow() {
+  const { t } = useAppTranslation()
+  return (
+    <View style={styles.filters}>
+      {FILTERS.map((filter) => {
+        const isSelected = collectionsStore.filter === filter
+        return (
+          <QuendaButton
+            key={filter}
+            testID={`collections-filter-${filter}`}
+            style={styles.filter}
+            size="small"
+            accentType="filled"
+            title={t(`qnapp:collectionsFilter_${filter}`)}
+            accentColor={baseTheme.colors[isSelected ? 'accent' : 'lightenedAccent']}
+            contentColor={baseTheme.colors[isSelected ? 'universalDark' : 'mainText']}
+            onPress={() => collectionsStore.setFilter(filter)}
+          />
+        )
+      })}
+    </View>
+  )
+})
+
+/** One collection: logo, names, a strip of its pictures with a page indicator, its description. */
+export const CollectionsListItemView = observer(function CollectionsListItemView({
+  collection,
+}: {
+  collection: CollectionDTO
+}) {
+  const colors = baseTheme.colors
+  const navigation = useAppNavigation()
+  const { parentStackName } = useCollectionsScreensGroupContext()
+  const [stripWidth, setStripWidth] = useState(0)
+  const [stripBottom, setStripBottom] = useState(0)
+  const [indicatorHeight, setIndicatorHeight] = useState(0)
+  const [selectedAssetIndex, setSelectedAssetIndex] = useState(0)
+  const assets = collection.assets ?? []
+
+  const open = () =>
+    quendaNetworkHelper.runIfNetworkIsAvailable(() => {
+      if (!collection.id) return
+      const params = { collectionId: collection.id }
+      if (parentStackName === ScreenName.CollectionsStack)
+        router.openCollectionsStackCollectionScreen(navigation, params)
+      else router.openCreationStackCollectionScreen(navigation, params)
+    })
+
+  const onStripLayout = (e: LayoutChangeEvent) => {
+    const { width, y, height } = e.nativeEvent.layout
+    setStripWidth(width)
+    setStripBottom(y + height)
+  }
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!stripWidth) return
+    const index = Math.round(e.nativeEvent.contentOffset.x / stripWidth)
+    if (index !== selectedAssetIndex) setSelectedAssetIndex(index)
+  }
+
+  return (
+    <ScalableTouchable
+      testID={`collection-card-${collection.id}`}
+      accessibilityLabel={collection.title}
+      shouldChangeOpacity
+      onPress={() => void open()}
+      style={[
+        styles.card,
+        { borderColor: colors.lightenedBorder, backgroundColor: colors.primary },
+      ]}
+    >
+      <View style={styles.topRow}>
+        <ImageWithLoader
+          source={{ uri: collection.logos?.[0] }}
+          style={[styles.logo, { borderColor: colors.lightenedBorder }]}
+        />
+        <View style={styles.names}>
+          <AppText
+            colorKey="primarySubjectText"
+            fontSize={ms(12)}
+            fontWeight="500"
+            numberOfLines={1}
+          >
+            {collection.name}
+          </AppText>
+          <AppText colorKey="mainText" fontSize={ms(16)} fontWeight="600" numberOfLines={1}>
+            {collection.title}
+          </AppText>
+        </View>
+      </View>
+      <ScrollView
+        horizontal
+        onLayout={onStripLayout}
+        scrollEnabled={assets.length > 1}
+        snapToInterval={stripWidth || undefined}
+        decelerationRate="fast"
+        overScrollMode="never"
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
+        {stripWidth > 0 &&
+          assets.map((uri, index) => (
+            <ImageWithLoader
+              key={`${uri}-${index}`}
+              source={{ uri }}
+              style={{ width: stripWidth, aspectRatio: ASSET_ASPECT_RATIO }}
+            />
+          ))}
+      </ScrollView>
+      <SelectionIndicator
+        onLayout={(e) => setIndicatorHeight(e.nativeEvent.layout.height)}
+        style={[
+          styles.indicator,
+          {
+            top: stripBottom - ms(8) - indicatorHeight,
+            opacity: stripBottom && indicatorHeight ? 1 : 0,
+          },
+        ]}
+        indicesAmount={assets.length}
+        selectedIndex={selectedAssetIndex}
+        baseColor={colors.mainText}
+      />
+      {collection.description ? (
+        <AppText colorKey="primarySubjectText" fontSize={ms(14)} fontWeight="500" numberOfLines={2}>
+          {collection.description}
+        </AppText>
+      ) : null}
+    </ScalableTouchable>
+  )
+})
+
+/** The filtered collections with the filter row on top, or the first-load spinner. */
+export const CollectionsListView = observer(function CollectionsListView() {
+  const { screenWithBottomTabNavBarPaddingBottom } = useBottomTabNavBarMeasures()
+  const listRef = useRef<FlatList<CollectionDTO>>(null)
+  useScrollToTop(listRef)
+  if (!collectionsStore.collectionsWereInitiallyLoaded)
+    return (
+      <View style={styles.loader} testID="collections-list-loader">
+        <ActivityIndicator size="small" color={baseTheme.colors.accent} />
+      </View>
+    )
+  const refresh = () =>
+    void quendaNetworkHelper.runOrQueueRequestWithAlert(async () => {
+      await collectionsStore.fetchCollections({ shouldForceUpdate: true })
+    })
+  return (
+    <FlatList
+      ref={listRef}
+      testID="collections-list"
+      data={collectionsStore.filteredCollections}
+      keyExtractor={(c) => c.id}
+      renderItem={({ item }) => <CollectionsListItemView collection={item} />}
+      ListHeaderComponent={FiltersRow}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={[
+        styles.listContent,
+        { paddingTop: appRefreshControlContentInset + ms(8) },
+        { paddingBottom: screenWithBottomTabNavBarPaddingBottom + ms(16) },
+      ]}
+      refreshControl={
+        <AppRefreshControl
+          refreshing={collectionsStore.isLoadingCollections}
+          onRefresh={refresh}
+          color="accent"
+        />
+      }
+    />
+  )
+})
+
+const Separator = () => <View style={styles.separator} />
+
+export const CollectionsListScreen = observer(function CollectionsListScreen() {
+  return (
+    <View testID="screen-CollectionsListScreen" style={baseTheme.baseScreenLayout}>
+      <CommonScreenHeaderView />
+      <CollectionsListView />
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  loader: { flex: 1, alignItems: 'center', paddingTop: ms(32) },
+  listContent: { paddingHorizontal: ms(12) },
+  filters: { flexDirection: 'row', gap: ms(8), marginBottom: ms(12) },
+  filter: { flex: 1 },
+  separator: { height: ms(12) },
+  card: {
+    borderRadius: ms(16),
+    borderWidth: ms(1),
+    padding: ms(12),
+    gap: ms(12),
+    overflow: 'hidden',
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', height: ms(40), gap: ms(8) },
+  logo: { width: ms(40), height: ms(40), borderRadius: ms(20), borderWidth: ms(1) },
+  names: { flex: 1 },
+  indicator: { position: 'absolute', alignSelf: 'center' },
+})

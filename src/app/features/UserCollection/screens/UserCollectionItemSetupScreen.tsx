@@ -1,0 +1,310 @@
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import { Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native'
+import Svg, { Polyline } from 'react-native-svg'
+import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated'
+
+import { useAppTranslation } from '@/core/i18n/translation'
+import { AppText } from '@/tandor/components/AppText'
+import { QuendaButton } from '@/tandor/components/QuendaButton'
+import { KeyboardSpacer, SelectorVariantsButtons, UploadableImageView } from '@/tandor/controls'
+import { FOLD_DURATION_MS, FoldableView } from '@/tandor/gestures'
+import { ms } from '@/tandor/metrics/ms'
+import { router, useAppNavigation } from '@/tandor/navigation'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
+import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
+import { useBottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNavigatorBar/measures'
+import {
+  ClothSectionBottomIcon,
+  ClothSectionFullBodyIcon,
+  ClothSectionTopIcon,
+} from '@/app/features/UserCollection/components/ClothSectionIcons'
+import { TagsInput } from '@/app/features/UserCollection/components/TagsInput'
+import { UserCollectionItemInput } from '@/app/features/UserCollection/components/UserCollectionItemInput'
+import {
+  userCollectionStore,
+  type ClothSectionOption,
+} from '@/app/features/UserCollection/stores/UserCollectionStore'
+
+const FOLD_ANIMATION_DURATION = 700
+const UNFOLD_ANIMATION_DURATION = 300
+const SECTION_ICONS = {
+  TOP: ClothSectionTopIcon,
+  BOTTOM: ClothSectionBottomIcon,
+  FULL: ClothSectionFullBodyIcon,
+} as const
+
+type ScrollRef = { current: ScrollView | null }
+
+const UserCollectionItemSourceImageSetupView = observer(
+  function UserCollectionItemSourceImageSetupView() {
+    const { t } = useAppTranslation()
+    const navigation = useAppNavigation()
+    const image = userCollectionStore.selectedItemImage
+    const hasPhoto = !!image.localUrl || !!image.remoteUrl
+    return (
+      <View style={styles.section}>
+        <AppText colorKey="mainText" fontSize={ms(18)} fontWeight="600">
+          {t('qnapp:userCollectionItem_sourceImageSetupView_title')}
+          <AppText colorKey="accentInactive" fontSize={ms(18)} fontWeight="600">
+            *
+          </AppText>
+        </AppText>
+        <AppText colorKey="primarySubjectText" fontSize={ms(14)}>
+          {t('qnapp:userCollectionItem_sourceImageSetupView_description')}
+        </AppText>
+        <View style={styles.centered}>
+          <UploadableImageView
+            testID="user-item-photo"
+            width={212}
+            height={346}
+            image={image}
+            shouldHighlight={!hasPhoto}
+            placeholderIconType="imagePlaceholder"
+            placeholderButtonTitleKey="qnapp:userCollectionItem_sourceImageSetupView_placeholderButton_title"
+            onPress={() => {
+              Keyboard.dismiss()
+              router.openGalleryScreen(navigation, {
+                allowedSelectionModes: ['mono'],
+                onSelectionEnd: (uris: string[]) => {
+                  if (uris[0]) userCollectionStore.setSelectedItemImage(uris[0])
+                },
+              })
+            }}
+            onDeleteRequest={() => userCollectionStore.deleteSelectedItemImage()}
+          />
+        </View>
+      </View>
+    )
+  },
+)
+
+const ButtonContent = observer(function ButtonContent({ option }: { option: ClothSectionOption }) {
+  const { t } = useAppTranslation()
+  const color = option.isSelected ? baseTheme.colors.logo_color : baseTheme.colors.mainText
+  const Icon = SECTION_ICONS[option.clothSection]
+  return (
+    <View style={styles.sectionButton} testID={`cloth-section-${option.clothSection}`}>
+      <Icon color={color} />
+      <AppText colorString={color} fontSize={ms(12)} fontWeight="500">
+        {t(`qnapp:userCollectionItem_clothSectionSelector_variant_${option.clothSection}_title`)}
+      </AppText>
+    </View>
+  )
+})
+
+const UserCollectionItemClothSectionSelector = observer(
+  function UserCollectionItemClothSectionSelector() {
+    const { t } = useAppTranslation()
+    return (
+      <View style={styles.section}>
+        <AppText colorKey="mainText" fontSize={ms(18)} fontWeight="600" textAlign="center">
+          {t('qnapp:userCollectionItem_clothSectionSelector_title')}
+        </AppText>
+        <SelectorVariantsButtons
+          buttonAccentStyle="border"
+          options={userCollectionStore.clothSections}
+          onSelect={(option) => userCollectionStore.selectClothSection(option.clothSection)}
+          renderButtonContent={(option) => <ButtonContent option={option} />}
+        />
+      </View>
+    )
+  },
+)
+
+const UserCollectionItemTagsInput = observer(function UserCollectionItemTagsInput({
+  parentScrollViewRef,
+  containerLayoutY,
+}: {
+  parentScrollViewRef: ScrollRef
+  containerLayoutY: number
+}) {
+  const { t } = useAppTranslation()
+  const [y, setY] = useState(0)
+  const tagsStore = userCollectionStore.selectedItemTagsStore
+  return (
+    <View style={styles.block} onLayout={(e) => setY(e.nativeEvent.layout.y)}>
+      <AppText colorKey="mainText" fontSize={ms(16)} fontWeight="600">
+        {t('qnapp:userCollectionItem_tags_input_title')}
+      </AppText>
+      <AppText colorKey="primarySubjectText" fontSize={ms(12)}>
+        {t('qnapp:userCollectionItem_tags_input_description')}
+      </AppText>
+      <TagsInput
+        ref={(handle) => tagsStore.setInputRef(handle)}
+        tags={tagsStore.tags}
+        setTags={(tags) => tagsStore.setTags(tags)}
+        maxTagsAmountIndicatorBackgroundColor={baseTheme.colors.lightenedBg}
+        parentScrollViewRef={parentScrollViewRef}
+        containerLayoutY={containerLayoutY + y}
+        onSubmitEditing={() => userCollectionStore.handleSelectedItemInputSubmit(tagsStore)}
+      />
+    </View>
+  )
+})
+
+const Chevron = observer(function Chevron() {
+  const isFolded = userCollectionStore.isAdditionalInfoViewFolded
+  const style = useAnimatedStyle(() => ({
+    transform: [
+      {
+        rotate: withTiming(isFolded ? '180deg' : '0deg', {
+          duration: isFolded ? FOLD_ANIMATION_DURATION : UNFOLD_ANIMATION_DURATION,
+        }),
+      },
+    ],
+  }))
+  return (
+    <Animated.View style={style}>
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Polyline
+          points="19,15.5 12,9.5 5,15.5"
+          fill="none"
+          stroke={baseTheme.colors.mainText}
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </Svg>
+    </Animated.View>
+  )
+})
+
+const UserCollectionItemAdditionalInfo = observer(function UserCollectionItemAdditionalInfo({
+  parentScrollViewRef,
+  onUnfoldEnd,
+  onProceed,
+}: {
+  parentScrollViewRef: ScrollRef
+  onUnfoldEnd: () => void
+  onProceed: () => void
+}) {
+  const { t } = useAppTranslation()
+  const { screenWithBottomTabNavBarPaddingBottom } = useBottomTabNavBarMeasures()
+  const [panelY, setPanelY] = useState(0)
+  const [foldY, setFoldY] = useState(0)
+  const isFolded = userCollectionStore.isAdditionalInfoViewFolded
+  const onUnfoldEndRef = useRef(onUnfoldEnd)
+  onUnfoldEndRef.current = onUnfoldEnd
+  useEffect(() => {
+    if (isFolded) return
+    const timer = setTimeout(() => onUnfoldEndRef.current(), FOLD_DURATION_MS)
+    return () => clearTimeout(timer)
+  }, [isFolded])
+  const store = userCollectionStore
+  const containerY = panelY + foldY
+  return (
+    <View
+      onLayout={(e) => setPanelY(e.nativeEvent.layout.y)}
+      style={[
+        styles.panel,
+        {
+          backgroundColor: baseTheme.colors.lightenedBg,
+          paddingBottom: screenWithBottomTabNavBarPaddingBottom + ms(16),
+        },
+      ]}
+    >
+      <View style={styles.panelHeader}>
+        <AppText colorKey="mainText" fontSize={ms(18)} fontWeight="600">
+          {t('qnapp:userCollectionItem_additionalInfo_title')}
+        </AppText>
+        <TouchableOpacity
+          testID="additional-info-toggle"
+          accessibilityRole="button"
+          accessibilityLabel={t('qnapp:userCollectionItem_additionalInfo_title')}
+          accessibilityState={{ expanded: !isFolded }}
+          hitSlop={40}
+          onPress={() => store.toggleIsAdditionalInfoViewFolded()}
+        >
+          <Chevron />
+        </TouchableOpacity>
+      </View>
+      <View onLayout={(e) => setFoldY(e.nativeEvent.layout.y)}>
+        <FoldableView isFolded={isFolded} testID="additional-info-fields">
+          <View style={styles.fields}>
+            {store.selectedItemAdditionalInfoInputsStores.map((inputStore) => (
+              <View key={inputStore.fieldKey} style={styles.fields}>
+                <UserCollectionItemInput
+                  store={inputStore}
+                  backgroundColor={baseTheme.colors.lightenedBg}
+                  parentScrollViewRef={parentScrollViewRef}
+                  containerLayoutY={containerY}
+                />
+                {inputStore.fieldKey === store.rightAboveTagsInputItemFieldInputFieldKey ? (
+                  <UserCollectionItemTagsInput
+                    parentScrollViewRef={parentScrollViewRef}
+                    containerLayoutY={containerY}
+                  />
+                ) : null}
+              </View>
+            ))}
+          </View>
+        </FoldableView>
+      </View>
+      <QuendaButton
+        testID="user-item-proceed-button"
+        accentType="filled"
+        size="medium"
+        title={t('qnapp:userCollectionItem_setupScreen_proceedButtonTitle')}
+        isDisabled={!store.selectedItemIsValid}
+        isLoading={store.isChangingImage || store.isPushingItemUpdate}
+        onPress={onProceed}
+      />
+    </View>
+  )
+})
+
+/** Where the user sets up a clothing item of their own and starts a generation from it. */
+export const UserCollectionItemSetupScreen = observer(function UserCollectionItemSetupScreen() {
+  const scrollRef = useRef<ScrollView>(null)
+  const proceed = userCollectionStore.useCreateInferenceBasedOnSelectedItem()
+  const nameStore = userCollectionStore.selectedItemNameInputStore
+  const focusFirstAdditional = () =>
+    userCollectionStore.selectedItemAdditionalInfoInputsStores[0]?.inputRef?.focus()
+  return (
+    <View testID="screen-UserCollectionItemSetupScreen" style={baseTheme.baseScreenLayout}>
+      <CommonScreenHeaderView />
+      <ScrollView
+        ref={scrollRef}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
+        <UserCollectionItemSourceImageSetupView />
+        <UserCollectionItemClothSectionSelector />
+        <View style={styles.nameInput}>
+          <UserCollectionItemInput
+            store={nameStore}
+            shouldShowTitle={false}
+            shouldShowLabel
+            labelExtraText="*"
+            parentScrollViewRef={scrollRef}
+            containerLayoutY={0}
+          />
+        </View>
+        <UserCollectionItemAdditionalInfo
+          parentScrollViewRef={scrollRef}
+          onUnfoldEnd={focusFirstAdditional}
+          onProceed={() => void proceed()}
+        />
+        <KeyboardSpacer handleAndroid />
+      </ScrollView>
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  content: { paddingTop: ms(8), gap: ms(24) },
+  section: { gap: ms(8), paddingHorizontal: ms(16) },
+  centered: { alignItems: 'center', marginTop: ms(8) },
+  sectionButton: { alignItems: 'center', gap: ms(4), paddingVertical: ms(8) },
+  nameInput: { paddingHorizontal: ms(16) },
+  block: { gap: ms(8) },
+  panel: {
+    borderTopLeftRadius: ms(24),
+    borderTopRightRadius: ms(24),
+    padding: ms(16),
+    gap: ms(16),
+  },
+  panelHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  fields: { gap: ms(16) },
+})
