@@ -7,6 +7,23 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 )
 
+// The native video module has no form under Jest: a player that only keeps its state.
+jest.mock('expo-video', () => ({
+  VideoView: () => null,
+  useVideoPlayer: () => ({
+    playing: false,
+    loop: false,
+    muted: false,
+    currentTime: 0,
+    play() {
+      this.playing = true
+    },
+    pause() {
+      this.playing = false
+    },
+  }),
+}))
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -39,7 +39,7 @@ import { setHeightAndWidthInImageUri } from '@/app/features/CollectionsStack/com
 import { collectionsStore } from '@/app/features/CollectionsStack/stores/CollectionsStore'
 
 export const getItemVideoChannelName = () => 'CollectionItemsListView_item'
-export const getItemVideoId = (itemId: string) => itemId.replaceAll(':', '_')
+export const getItemVideoId = (itemId: string) => itemId.split(':').join('_')
 
 const GRID_SIDE = ms(12)
 const GRID_GAP = ms(6)

@@ -49,7 +49,7 @@ import { collectionsStore } from '@/app/features/CollectionsStack/stores/Collect
 export const FULL_SCREEN_COLLECTION_VIEW_SCREEN_PADDING_HORIZONTAL = ms(16)
 export const ASSET_VIDEO_CHANNEL = 'CollectionItemAssetsList_asset'
 export const getAssetVideoId = (itemId: string, index: number) =>
-  `${itemId.replaceAll(':', '_')}_asset_${index}`
+  `${itemId.split(':').join('_')}_asset_${index}`
 
 type FadeStyle = ReturnType<typeof useFadingHideStyle>['style']
 
