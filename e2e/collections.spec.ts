@@ -101,3 +101,16 @@ test('a collection keeps showing its cached items when the server fails to send 
   // The start-up refresh asked again and failed; the grid is the cached one.
   await expect.poll(() => operations(devserver, 'CollectionItems').length).toBeGreaterThan(4)
 })
+
+test('a first list request that fails leaves the filters over an empty list; refreshing brings the collections', async ({
+  page,
+  devserver,
+}) => {
+  await devserver.control('graphql/fail', { operation: 'Collections', times: 1 })
+  await page.goto(devserver.appUrl)
+  await expect(page.getByTestId('collections-filter-all')).toBeVisible()
+  await expect(page.getByTestId(/^collection-card-/)).toHaveCount(0)
+  await page.getByTestId('refresh-control-button').click()
+  await expect(page.getByTestId(/^collection-card-/)).toHaveCount(4)
+  expect(operations(devserver, 'Collections')).toHaveLength(2)
+})
