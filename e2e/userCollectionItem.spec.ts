@@ -1,4 +1,5 @@
 import { expect, operations, test } from './fixtures'
+import { chooseFiles, facePhotos } from './media'
 
 const SETUP = '/navigation/BottomTabNavigator/CreationStack/UserCollectionItemSetupScreen'
 
@@ -41,8 +42,34 @@ test('the set-up screen takes the fields and tags, checks the link, and keeps wh
   expect(operations(devserver, 'CreateUserCollectionItem')).toHaveLength(0)
 })
 
-test('the photo slot opens the gallery for one photo', async ({ page, devserver }) => {
+test('a first photo creates and uploads the item, and the description service fills its cloth description', async ({
+  page,
+  devserver,
+}) => {
   await page.goto(`${devserver.appUrl}${SETUP}`)
+  await page.getByTestId('user-item-input-productName').fill('Blue coat')
   await page.getByTestId('user-item-photo').click()
-  await expect(page.getByTestId('screen-GalleryScreen')).toBeVisible()
+  await expect(page.getByTestId('gallery-screen')).toBeVisible()
+  await chooseFiles(page, facePhotos.slice(0, 1))
+  await page.getByTestId('gallery-asset-1').click()
+  await page.getByTestId('gallery-proceed').click()
+  await expect(page.getByTestId('screen-UserCollectionItemSetupScreen')).toBeVisible()
+
+  await expect(page.getByTestId('user-item-proceed-button')).toBeEnabled()
+  const [created] = operations(devserver, 'CreateUserCollectionItem')
+  expect(created.variables).toMatchObject({ productName: 'Blue coat', clothSection: 'FULL' })
+  const described = devserver.requests((r) => r.path === '/generate_prompt')
+  expect(described).toHaveLength(1)
+  // The service gets the item and its uploaded picture, and none of the session headers.
+  expect(described[0].headers['session-id']).toBeUndefined()
+  await page.getByTestId('additional-info-toggle').click()
+  await expect(page.getByTestId('user-item-input-clothDescription')).toHaveValue(/^A .+\.$/)
+  await expect(page.getByTestId('gpt-generation-button-clothDescription')).toBeDisabled()
+  const description = await page.getByTestId('user-item-input-clothDescription').inputValue()
+  // The filled description went to the server with the item.
+  await expect
+    .poll(() => operations(devserver, 'UpdateUserCollectionItem').at(-1)?.variables)
+    .toMatchObject({ clothDescription: description })
+  expect(operations(devserver, 'CreateUserCollectionItem')).toHaveLength(1)
+  await page.screenshot({ path: 'e2e/.results/user-item-photo.png' })
 })
