@@ -237,6 +237,17 @@ describe('remote document from the configuration host', () => {
     expect(config.FORCE_UPDATE).toBe(true)
     expect(storage.contains('FORCE_UPDATE')).toBe(false)
   })
+
+  it('turns the clothing item flow on for 1.7.4 by its default document, which the local range keeps off', async () => {
+    const config = remote(createMemoryStorage(), '1.7.4')
+    expect(config.IS_USER_COLLECTION_GENERATION_FLOW_ENABLED).toBe(false)
+    await config.updateFromRemote()
+    expect(config.IS_USER_COLLECTION_GENERATION_FLOW_ENABLED).toBe(true)
+    await control({ document: { feature_flags: {} } })
+    const local = remote(createMemoryStorage(), '1.7.4')
+    await local.updateFromRemote()
+    expect(local.IS_USER_COLLECTION_GENERATION_FLOW_ENABLED).toBe(false)
+  })
 })
 
 describe('a size limit on a fetched document', () => {
