@@ -15,6 +15,7 @@ import { tr } from '@/core/i18n/translation'
 import { errorText, WithLog } from '@/core/logging/WithLog'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
+import { settingsStore } from '@/core/session/SettingsStore'
 import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
 import { uploadViaQuendaTUS } from '@/core/upload/uploadViaQuendaTUS'
 import { isRecord } from '@/core/utils/isRecord'
@@ -101,6 +102,8 @@ export interface UserCollectionStoreDeps {
   showToast: (text: string) => void
   fetchImpl?: typeof fetch
   descriptionHost?: string
+  /** The signed-in user: an item kept for one account is not shown to another. */
+  currentUserId: () => string
 }
 
 const defaultDeps = (): UserCollectionStoreDeps => ({
@@ -108,6 +111,7 @@ const defaultDeps = (): UserCollectionStoreDeps => ({
   upload: uploadViaQuendaTUS,
   storage: sharedMMKVStorage,
   showToast: showCommonToast,
+  currentUserId: () => settingsStore.mlId,
 })
 
 const TEXT_FIELDS = [
@@ -120,11 +124,13 @@ const TEXT_FIELDS = [
 ] as const
 
 /** What the item being set up looked like when it was written; a damaged value is no item. */
-function readStoredItem(storage: KeyValueStorage): UserCollectionItem | undefined {
+function readStoredItem(storage: KeyValueStorage, userId: string): UserCollectionItem | undefined {
   const text = storage.getString(SELECTED_ITEM_STORAGE_KEY)
   if (!text) return undefined
   try {
-    const value: unknown = JSON.parse(text)
+    const stored: unknown = JSON.parse(text)
+    if (!isRecord(stored) || stored.userId !== userId) return undefined
+    const value = stored.item
     if (!isRecord(value) || typeof value.id !== 'string' || !value.id) return undefined
     const draft = createLocalDraft()
     const item: UserCollectionItem = { ...draft, id: value.id }
@@ -170,7 +176,9 @@ export class UserCollectionStore extends WithLog {
   constructor(deps: Partial<UserCollectionStoreDeps> = {}) {
     super('UserCollectionStore', false)
     this._deps = { ...defaultDeps(), ...deps }
-    this._items = [readStoredItem(this._deps.storage) ?? createLocalDraft()]
+    this._items = [
+      readStoredItem(this._deps.storage, this._deps.currentUserId()) ?? createLocalDraft(),
+    ]
     this.useCreateInferenceBasedOnSelectedItem =
       storeHooks(this).useCreateInferenceBasedOnSelectedItem
     makeObservable<UserCollectionStore, '_setIsChangingImage' | '_replaceItem'>(this, {
@@ -213,10 +221,18 @@ export class UserCollectionStore extends WithLog {
     // Every edit is written at once (the store is synchronous), without the phone's file address.
     reaction(
       () =>
-        JSON.stringify(this._selectedItem, (key, v: unknown) =>
-          key === 'localFileUrl' ? undefined : v,
+        JSON.stringify(
+          { userId: this._deps.currentUserId(), item: this._selectedItem },
+          (key, v: unknown) => (key === 'localFileUrl' ? undefined : v),
         ),
       (text) => this._deps.storage.set(SELECTED_ITEM_STORAGE_KEY, text),
+    )
+    // Another account (a sign-in, a deleted profile) starts from a new draft.
+    reaction(
+      () => this._deps.currentUserId(),
+      (next, previous) => {
+        if (previous && next !== previous) this._appendNewDraft()
+      },
     )
   }
 

@@ -1,3 +1,5 @@
+import { observable, runInAction } from 'mobx'
+
 import { createMemoryStorage } from '@/core/storage/keyValueStorage'
 import { inferenceCreationBottomSheetControls } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
 import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
@@ -80,9 +82,11 @@ function makeStore(
   server = fakeServer(),
   describer = fakeDescriber(),
   storage = createMemoryStorage(),
+  user = observable.box('user-1'),
 ) {
   const toasts: string[] = []
   const store = new UserCollectionStore({
+    currentUserId: () => user.get(),
     api: server.api,
     upload: server.upload,
     storage,
@@ -90,7 +94,7 @@ function makeStore(
     fetchImpl: describer.fetchImpl,
     descriptionHost: 'http://describe.test',
   })
-  return { store, server, describer, toasts, storage }
+  return { store, server, describer, toasts, storage, user }
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -191,6 +195,15 @@ describe('UserCollectionStore', () => {
       localUrl: undefined,
       remoteUrl: 'http://files.test/img2',
     })
+  })
+
+  it('an item kept for one account is not shown to another, and a sign-in starts a new draft', async () => {
+    const { store, storage, server, user } = makeStore()
+    store.selectedItemNameInputStore.setValue('Blue coat')
+    const other = makeStore(server, fakeDescriber(), storage, observable.box('user-2')).store
+    expect(other._selectedItem).toMatchObject({ id: 'DRAFT', productName: '' })
+    runInAction(() => user.set('user-3'))
+    expect(store._selectedItem).toMatchObject({ id: 'DRAFT', productName: '' })
   })
 
   it.each([
