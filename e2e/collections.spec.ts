@@ -5,7 +5,14 @@ import { expect, operations, test, type DevServerHandle } from './fixtures'
 const NORDLYS = 'collection:nordlys'
 const COAT = 'collectionItem:nordlys:1'
 
+const COLLECTION_SHEET = 'mmkv.default\\OnboardingStore_bottomSheet_collectionScreen'
+
+/** A user who has already seen the collection screen's onboarding sheet. */
+const skipCollectionOnboarding = (page: Page) =>
+  page.addInitScript((key) => localStorage.setItem(key, 'false'), COLLECTION_SHEET)
+
 async function openNordlys(page: Page, devserver: DevServerHandle) {
+  await skipCollectionOnboarding(page)
   await page.goto(devserver.appUrl)
   await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible()
   await page.getByTestId(`collection-card-${NORDLYS}`).click()
@@ -41,6 +48,9 @@ test('the list filters by gender; a card opens its collection, whose visible vid
 
   await page.getByTestId(`collection-card-${NORDLYS}`).click()
   await expect(page.getByTestId('screen-CollectionScreen')).toBeVisible()
+  // The first visit explains the screen once.
+  await page.getByTestId('onboarding-sheet-bottomSheet_collectionScreen-proceed').click()
+  await expect(page.getByTestId('onboarding-sheet-bottomSheet_collectionScreen')).toHaveCount(0)
   await expect.poll(() => isPlaying(page, 'collectionItem_nordlys_1')).toBe(true)
   // Covers are asked for at the grid's size.
   await expect(page.locator('video[data-video-id="collectionItem_nordlys_1"]')).toHaveAttribute(

@@ -29,6 +29,8 @@ import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { linkOpener } from '@/platform/links'
 import { videoController } from '@/platform/video'
 import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
+import { OnboardingBottomSheet } from '@/app/common/Onboarding/OnboardingBottomSheet'
+import { BottomSheetOnboardingName } from '@/app/common/Onboarding/stores/OnboardingsStore'
 import { useBottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNavigatorBar/measures'
 import { useCollectionsScreensGroupContext } from '@/app/features/CollectionsStack/CollectionsScreensGroupContext'
 import {
@@ -243,6 +245,7 @@ export const CollectionScreen = observer(function CollectionScreen() {
     <View testID="screen-CollectionScreen" style={baseTheme.baseScreenLayout}>
       <CommonScreenHeaderView rightChild={linkButton} />
       <CollectionItemsListView collectionId={collectionId} />
+      <OnboardingBottomSheet name={BottomSheetOnboardingName.collectionScreen} />
     </View>
   )
 })
