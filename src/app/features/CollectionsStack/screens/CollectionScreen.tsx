@@ -1,14 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { useCallback, useMemo } from 'react'
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  type ViewToken,
-} from 'react-native'
+import { ActivityIndicator, StyleSheet, TouchableOpacity, View, type ViewToken } from 'react-native'
 
+import { AppFlatList } from '@/tandor/components/AppScrollViews'
 import type { CollectionItemDTO } from '@/core/api/graphql'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
@@ -190,7 +184,7 @@ export const CollectionItemsListView = observer(function CollectionItemsListView
       void refreshCollectionItems()
     })
   return (
-    <FlatList
+    <AppFlatList
       testID="collection-items-list"
       data={items}
       numColumns={2}
@@ -226,7 +220,7 @@ export const CollectionItemsListView = observer(function CollectionItemsListView
 
 export const CollectionScreen = observer(function CollectionScreen() {
   const { t } = useAppTranslation()
-  const { collectionId } = useRouteParams<{ collectionId: string }>({ collectionId: '' })
+  const { collectionId } = useRouteParams<ScreenName.CollectionScreen>()
   const { collection } = collectionsStore.useCollection(collectionId)
   const links = collection?.links
   const linkButton = links ? (

@@ -3,8 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { useRef, useState } from 'react'
 import {
   ActivityIndicator,
-  FlatList,
-  ScrollView,
+  type FlatList,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -12,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native'
 
+import { AppFlatList, AppScrollView } from '@/tandor/components/AppScrollViews'
 import type { CollectionDTO } from '@/core/api/graphql'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
@@ -127,7 +127,7 @@ export const CollectionsListItemView = observer(function CollectionsListItemView
           </AppText>
         </View>
       </View>
-      <ScrollView
+      <AppScrollView
         horizontal
         onLayout={onStripLayout}
         scrollEnabled={assets.length > 1}
@@ -146,7 +146,7 @@ export const CollectionsListItemView = observer(function CollectionsListItemView
               style={{ width: stripWidth, aspectRatio: ASSET_ASPECT_RATIO }}
             />
           ))}
-      </ScrollView>
+      </AppScrollView>
       <SelectionIndicator
         onLayout={(e) => setIndicatorHeight(e.nativeEvent.layout.height)}
         style={[
@@ -185,7 +185,7 @@ export const CollectionsListView = observer(function CollectionsListView() {
       await collectionsStore.fetchCollections({ shouldForceUpdate: true })
     })
   return (
-    <FlatList
+    <AppFlatList
       ref={listRef}
       testID="collections-list"
       data={collectionsStore.filteredCollections}

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite'
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react'
 import {
   ActivityIndicator,
-  FlatList,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -11,6 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native'
+import { AppFlatList } from '@/tandor/components/AppScrollViews'
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated'
 
 import { appAnalytics } from '@/core/analytics/appAnalytics'
@@ -33,7 +33,7 @@ import {
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms, WINDOW_HEIGHT, windowDimensionsStore } from '@/tandor/metrics/ms'
 import { DoubleTappable } from '@/tandor/gestures'
-import { useAppNavigation, useRouteParams } from '@/tandor/navigation'
+import { ScreenName, useAppNavigation, useRouteParams } from '@/tandor/navigation'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { linkOpener } from '@/platform/links'
 import { videoController } from '@/platform/video'
@@ -52,11 +52,6 @@ export const getAssetVideoId = (itemId: string, index: number) =>
   `${itemId.split(':').join('_')}_asset_${index}`
 
 type FadeStyle = ReturnType<typeof useFadingHideStyle>['style']
-
-interface Params {
-  collectionId: string
-  initialItemId?: string
-}
 
 /** The index of the page to start at: the item asked for, else the first. */
 export function initialPageIndex(items: readonly { id: string }[] | undefined, itemId?: string) {
@@ -172,7 +167,7 @@ export const CollectionItemAssetsList = observer(
     }
     return (
       <View style={{ width, height }} testID={`collection-item-page-${item.id}`}>
-        <FlatList
+        <AppFlatList
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -237,7 +232,8 @@ export const CollectionItemAssetsList = observer(
 /** One collection's items, a window-high page each, with their pictures and videos side by side. */
 export const FullScreenCollectionViewScreen = observer(function FullScreenCollectionViewScreen() {
   const navigation = useAppNavigation()
-  const { collectionId, initialItemId } = useRouteParams<Params>({ collectionId: '' })
+  const { collectionId, initialItemId } =
+    useRouteParams<ScreenName.FullScreenCollectionViewScreen>()
   const { collectionItems } = collectionsStore.useCollectionItems(collectionId)
   const isLoading = collectionsStore.collectionsWithLoadingItemsIds.has(collectionId)
   const { hide, unhide, style: fadeStyle } = useFadingHideStyle()
@@ -271,7 +267,7 @@ export const FullScreenCollectionViewScreen = observer(function FullScreenCollec
           <ActivityIndicator size="large" color={baseTheme.colors.accent} />
         ) : null
       ) : (
-        <FlatList
+        <AppFlatList
           testID="collection-items-pager"
           style={StyleSheet.absoluteFill}
           data={collectionItems}

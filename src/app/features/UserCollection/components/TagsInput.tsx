@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react'
 import {
   Pressable,
-  ScrollView,
+  type ScrollView,
   StyleSheet,
   TextInput,
   View,
@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { AppIconView } from '@/tandor/components/AppIconView'
 import { AppText } from '@/tandor/components/AppText'
 import { AppTouchable } from '@/tandor/components/AppTouchable'
@@ -160,7 +161,7 @@ export const TagsInput = observer(
             },
           ]}
         />
-        <ScrollView
+        <AppScrollView
           ref={chipsRef}
           style={[StyleSheet.absoluteFill, { height }]}
           pointerEvents="box-none"
@@ -200,7 +201,7 @@ export const TagsInput = observer(
               </AppTouchable>
             </View>
           ))}
-        </ScrollView>
+        </AppScrollView>
         {shouldDisplayMaxTagsAmountIndicator && maxTagsAmount !== 0 ? (
           <MaxTagsAmountIndicator
             backgroundColor={maxTagsAmountIndicatorBackgroundColor}

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import { Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native'
+import { Keyboard, type ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native'
+import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import Svg, { Polyline } from 'react-native-svg'
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated'
 
@@ -264,7 +265,7 @@ export const UserCollectionItemSetupScreen = observer(function UserCollectionIte
   return (
     <View testID="screen-UserCollectionItemSetupScreen" style={baseTheme.baseScreenLayout}>
       <CommonScreenHeaderView />
-      <ScrollView
+      <AppScrollView
         ref={scrollRef}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
@@ -287,7 +288,7 @@ export const UserCollectionItemSetupScreen = observer(function UserCollectionIte
           onProceed={() => void proceed()}
         />
         <KeyboardSpacer handleAndroid />
-      </ScrollView>
+      </AppScrollView>
     </View>
   )
 })
