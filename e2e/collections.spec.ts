@@ -5,14 +5,7 @@ import { expect, operations, test, type DevServerHandle } from './fixtures'
 const NORDLYS = 'collection:nordlys'
 const COAT = 'collectionItem:nordlys:1'
 
-const COLLECTION_SHEET = 'mmkv.default\\OnboardingStore_bottomSheet_collectionScreen'
-
-/** A user who has already seen the collection screen's onboarding sheet. */
-const skipCollectionOnboarding = (page: Page) =>
-  page.addInitScript((key) => localStorage.setItem(key, 'false'), COLLECTION_SHEET)
-
 async function openNordlys(page: Page, devserver: DevServerHandle) {
-  await skipCollectionOnboarding(page)
   await page.goto(devserver.appUrl)
   await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible()
   await page.getByTestId(`collection-card-${NORDLYS}`).click()
@@ -48,9 +41,6 @@ test('the list filters by gender; a card opens its collection, whose visible vid
 
   await page.getByTestId(`collection-card-${NORDLYS}`).click()
   await expect(page.getByTestId('screen-CollectionScreen')).toBeVisible()
-  // The first visit explains the screen once.
-  await page.getByTestId('onboarding-sheet-bottomSheet_collectionScreen-proceed').click()
-  await expect(page.getByTestId('onboarding-sheet-bottomSheet_collectionScreen')).toHaveCount(0)
   await expect.poll(() => isPlaying(page, 'collectionItem_nordlys_1')).toBe(true)
   // Covers are asked for at the grid's size.
   await expect(page.locator('video[data-video-id="collectionItem_nordlys_1"]')).toHaveAttribute(
@@ -123,4 +113,50 @@ test('a first list request that fails leaves the filters over an empty list; ref
   await page.getByTestId('refresh-control-button').click()
   await expect(page.getByTestId(/^collection-card-/)).toHaveCount(4)
   expect(operations(devserver, 'Collections')).toHaveLength(2)
+})
+
+test.describe('the collection screen explains itself once', () => {
+  const SHEET = 'onboarding-sheet-bottomSheet_collectionScreen'
+
+  /** A user past every onboarding but the collection screen's sheet, which is still due. */
+  test.beforeEach(async ({ page }) => {
+    // Once per tab, so what the sheet stores survives the reloads below.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('collectionSheetSeeded')) return
+      sessionStorage.setItem('collectionSheetSeeded', '1')
+      localStorage.setItem('mmkv.default\\OnboardingStore_bottomSheet_collectionScreen', 'true')
+    })
+  })
+
+  test('its button closes the sheet for good', async ({ page, devserver }) => {
+    await page.goto(devserver.appUrl)
+    await page.getByTestId(`collection-card-${NORDLYS}`).click()
+    await expect(page.getByTestId(SHEET)).toBeVisible()
+    await expect(page.getByTestId(SHEET)).toContainText('collections screen')
+    await page.screenshot({ path: 'e2e/.results/collection-onboarding.png' })
+    await page.getByRole('button', { name: 'Okay' }).click()
+    await expect(page.getByTestId(SHEET)).toHaveCount(0)
+    // The grid under it is usable, and the next visits show no sheet.
+    await page.getByTestId(`collection-item-${COAT}`).click()
+    await expect(page.getByTestId(`collection-item-page-${COAT}`)).toBeVisible()
+    await page.goto(devserver.appUrl)
+    await page.getByTestId(`collection-card-${NORDLYS}`).click()
+    await expect(page.getByTestId(`collection-item-${COAT}`)).toBeVisible()
+    await page.waitForTimeout(500)
+    await expect(page.getByTestId(SHEET)).toHaveCount(0)
+  })
+
+  test('closing it by hand skips it for good too', async ({ page, devserver }) => {
+    await page.goto(devserver.appUrl)
+    await page.getByTestId(`collection-card-${NORDLYS}`).click()
+    await expect(page.getByTestId(SHEET)).toBeVisible()
+    // A press on the darkened screen above the sheet.
+    await page.mouse.click(195, 80)
+    await expect(page.getByTestId(SHEET)).toHaveCount(0)
+    await page.goto(devserver.appUrl)
+    await page.getByTestId(`collection-card-${NORDLYS}`).click()
+    await expect(page.getByTestId(`collection-item-${COAT}`)).toBeVisible()
+    await page.waitForTimeout(500)
+    await expect(page.getByTestId(SHEET)).toHaveCount(0)
+  })
 })

@@ -3,22 +3,8 @@ import type { Page } from '@playwright/test'
 import { expect, operations, test, type DevServerHandle } from './fixtures'
 import { chooseFiles, facePhotos } from './media'
 
-const stored = (key: string) => `mmkv.default\\${key}`
-
-/** A user whose account holds a complete identity and who has seen the sheets that would cover the way. */
+/** A user whose account holds a complete identity (the fixtures start users past the onboardings). */
 async function startWithCompleteIdentity(page: Page, devserver: DevServerHandle, path = '') {
-  await page.addInitScript(
-    ([tabOnboarding, collectionSheet, flowSheet]) => {
-      localStorage.setItem(tabOnboarding, 'true')
-      localStorage.setItem(collectionSheet, 'false')
-      localStorage.setItem(flowSheet, 'false')
-    },
-    [
-      stored('TabOnboardingStore_OutfitsStack'),
-      stored('OnboardingStore_bottomSheet_collectionScreen'),
-      stored('OnboardingStore_bottomSheet_generationFlowSelectionScreen'),
-    ],
-  )
   await page.goto(devserver.appUrl)
   await expect.poll(() => operations(devserver, 'LoginByDevice').length).toBe(1)
   const deviceId = operations(devserver, 'LoginByDevice')[0].headers.fingerprint
