@@ -25,3 +25,19 @@ test('closing the camera returns to the grid', async ({ page, devserver }) => {
   await expect(page.getByTestId('full-screen-camera')).toHaveCount(0)
   await expect(page.getByTestId('gallery-camera-cell')).toBeVisible()
 })
+
+test('the footer is not under the tab bar: flip and the last photos answer clicks', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(`${devserver.appUrl}${GALLERY}`)
+  await page.getByTestId('gallery-camera-cell').click()
+  await expect(page.getByTestId('camera-capture-button')).toBeEnabled()
+  // The tab bar fades away under a modal screen, as on Android.
+  await expect(page.getByTestId('bottom-tab-bar')).toHaveCSS('opacity', '0')
+  // A click that something else would take fails here rather than passing through.
+  await page.getByTestId('camera-flip').click()
+  await expect(page.getByTestId('camera-capture-button')).toBeEnabled()
+  await page.getByTestId('camera-last-photos').click()
+  await expect(page.getByTestId('full-screen-camera')).toHaveCount(0)
+})

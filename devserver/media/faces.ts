@@ -49,54 +49,38 @@ function drawFace(c: Canvas, o: FaceOptions, shirt?: Rgb) {
   c.ellipse(cx, 57 * u, 5.5 * u, 1.8 * u, lips)
 }
 
-const PORTRAITS: Record<
-  string,
-  [FaceOptions & { shirt: Rgb; backdrop: number }, FaceOptions & { shirt: Rgb; backdrop: number }]
-> = {
-  FEMALE: [
-    {
+type Portrait = FaceOptions & { shirt: Rgb }
+
+/** One person per gender; the two portraits differ only in their backdrop's hue. */
+const PORTRAITS: Record<'FEMALE' | 'MALE', { person: Portrait; backdrops: [number, number] }> = {
+  FEMALE: {
+    person: {
       gender: 'FEMALE',
       skin: FACE_SKIN.FAIR,
       hair: [92, 58, 36],
       longHair: true,
       shirt: [70, 110, 160],
-      backdrop: 200,
     },
-    {
-      gender: 'FEMALE',
-      skin: FACE_SKIN.FAIR,
-      hair: [92, 58, 36],
-      longHair: true,
-      shirt: [70, 110, 160],
-      backdrop: 28,
-    },
-  ],
-  MALE: [
-    {
+    backdrops: [200, 28],
+  },
+  MALE: {
+    person: {
       gender: 'MALE',
       skin: FACE_SKIN.FAIR,
       hair: [48, 36, 28],
       longHair: false,
       shirt: [90, 90, 96],
-      backdrop: 150,
     },
-    {
-      gender: 'MALE',
-      skin: FACE_SKIN.FAIR,
-      hair: [48, 36, 28],
-      longHair: false,
-      shirt: [90, 90, 96],
-      backdrop: 260,
-    },
-  ],
+    backdrops: [150, 260],
+  },
 }
 
 /** One of the built-in portraits: two of the same person per gender, before two backdrops. */
 export function drawPortrait(gender: string, index: 0 | 1, width = 384, height = 512): Buffer {
-  const o = PORTRAITS[gender === 'FEMALE' ? 'FEMALE' : 'MALE'][index]
+  const { person, backdrops } = PORTRAITS[gender === 'FEMALE' ? 'FEMALE' : 'MALE']
   const c = new Canvas(width, height)
-  const top = hsl(o.backdrop, 0.35, 0.82)
-  const bottom = hsl(o.backdrop, 0.3, 0.62)
+  const top = hsl(backdrops[index], 0.35, 0.82)
+  const bottom = hsl(backdrops[index], 0.3, 0.62)
   c.rows((y) => {
     const t = y / height
     return [
@@ -105,7 +89,7 @@ export function drawPortrait(gender: string, index: 0 | 1, width = 384, height =
       top[2] + (bottom[2] - top[2]) * t,
     ]
   })
-  drawFace(c, o, o.shirt)
+  drawFace(c, person, person.shirt)
   return c.toPng()
 }
 
@@ -113,11 +97,7 @@ export function drawPortrait(gender: string, index: 0 | 1, width = 384, height =
 export function drawSkinTypeFace(gender: string, skinType: string, size = 128): Buffer {
   const c = new Canvas(size, size)
   c.rows(() => [255, 255, 255])
-  drawFace(c, {
-    gender,
-    skin: FACE_SKIN[skinType] ?? FACE_SKIN.FAIR,
-    hair: gender === 'MALE' ? [48, 36, 28] : [92, 58, 36],
-    longHair: gender !== 'MALE',
-  })
+  const { person } = PORTRAITS[gender === 'MALE' ? 'MALE' : 'FEMALE']
+  drawFace(c, { ...person, skin: FACE_SKIN[skinType] ?? FACE_SKIN.FAIR })
   return c.toPng()
 }

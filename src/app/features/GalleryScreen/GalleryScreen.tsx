@@ -7,6 +7,7 @@ import {
   GALLERY_DISPLAYED_MEDIA_TYPES,
   GALLERY_SHOULD_AUTO_SELECT_FIRST_ASSET,
 } from '@/app/root/loadTimeSettings'
+import { useStackRootBelow } from '@/app/common/navigation/useStackRootBelow'
 import { appAnalytics } from '@/core/analytics/appAnalytics'
 import { useAppTranslation } from '@/core/i18n/translation'
 import {
@@ -41,6 +42,7 @@ export const GalleryScreen = observer(function GalleryScreen() {
   const { t } = useAppTranslation()
   const { width, height } = useWindowDimensions()
   const { topSafeAreaInset, bottomSafeAreaInset } = edgeToEdge.windowMeasures
+  useStackRootBelow()
   const [cameraViewStore] = useState(
     () =>
       new CameraViewStore({

@@ -5,13 +5,18 @@ import { BackHandler, View, type ScrollView } from 'react-native'
 
 import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
+import { useStackRootBelow } from '@/app/common/navigation/useStackRootBelow'
 import { FullScreenPagesOnboarding } from '@/app/common/Onboarding/FullScreenPagesOnboarding'
 import {
   FullScreenPagesOnboardingName,
   onboardingsStore,
 } from '@/app/common/Onboarding/stores/OnboardingsStore'
-import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
-import { checkIfIdentityIsNonDraft } from '@/app/common/stores/identities/identityRecords'
+import { IdentitiesBar } from '@/app/common/components/IdentitiesBar/IdentitiesBar'
+import { DEBUG_NetworkConnectionStateToggle } from '@/app/common/screens/DEBUG_NetworkConnectionStateToggle'
+import {
+  checkIfIdentityIsNonDraft,
+  identitiesStore,
+} from '@/app/common/stores/identities/IdentitiesStore'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { AppText } from '@/tandor/components/AppText'
@@ -53,6 +58,7 @@ export const IdentitiesScreen = observer(function IdentitiesScreen() {
   const store = identitiesStore
   const scroll = useRef<ScrollView>(null)
   const { contentContainerStyle, onContentLaidOut } = useFillViewPort()
+  useStackRootBelow()
   const [firstDrawNonDraftIds] = useState(
     () =>
       new Set(store.identities.filter(checkIfIdentityIsNonDraft).map((identity) => identity.id)),
@@ -101,6 +107,7 @@ export const IdentitiesScreen = observer(function IdentitiesScreen() {
 
   return (
     <View testID="screen-IdentitiesScreen" style={{ flex: 1, backgroundColor: colors.primary }}>
+      <DEBUG_NetworkConnectionStateToggle />
       <CommonScreenHeaderView
         onBackButtonPress={close}
         rightChild={
@@ -126,6 +133,14 @@ export const IdentitiesScreen = observer(function IdentitiesScreen() {
             { paddingHorizontal: SIDE, gap: ms(24), paddingBottom: ms(32) },
           ]}
         >
+          {store.hasNonDraftIdentities ? (
+            // The strip runs to the screen's edges; its own padding lines the tiles up.
+            <IdentitiesBar
+              style={{ marginHorizontal: -SIDE }}
+              shouldRenderHeader
+              contentPaddingHorizontal={SIDE}
+            />
+          ) : null}
           <GenderSelector />
           <View style={{ gap: ms(12) }}>
             <SelectorHeader

@@ -19,6 +19,7 @@ import {
   type IdentitiesBarStore,
 } from './identitiesBarStore'
 import { IdentityThumb } from './IdentityThumb'
+import { checkIfIdentityIsDraft } from '@/app/common/stores/identities/IdentitiesStore'
 
 export interface IdentitiesBarProps {
   style?: StyleProp<ViewStyle>
@@ -70,7 +71,7 @@ export const IdentitiesBar = observer(function IdentitiesBar({
 
   const press = (identity: IdentityDTO) =>
     quendaNetworkHelper.runIfNetworkIsAvailable(() => {
-      onItemPress?.(store.isDraft(identity))
+      onItemPress?.(checkIfIdentityIsDraft(identity))
       store.selectIdentityById(identity.id)
     })
 

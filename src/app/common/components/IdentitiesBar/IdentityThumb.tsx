@@ -21,7 +21,10 @@ import {
   IDENTITY_THUMB_SIZE,
   type IdentitiesBarStore,
 } from './identitiesBarStore'
-import { PLACEHOLDER_IDENTITY_ID } from '@/app/common/stores/identities/IdentitiesStore'
+import {
+  checkIfIdentityIsDraft,
+  PLACEHOLDER_IDENTITY_ID,
+} from '@/app/common/stores/identities/IdentitiesStore'
 
 const positionNumber = (position: string) => Number(position.replace(/\D/g, '')) || 0
 
@@ -76,7 +79,7 @@ export const IdentityThumb = observer(function IdentityThumb({
   }))
 
   const isSelected = item.id === store.selectedIdentity?.id
-  const isDraft = store.isDraft(item)
+  const isDraft = checkIfIdentityIsDraft(item)
   const isPlaceholder = item.id === PLACEHOLDER_IDENTITY_ID
   const showsDefault = store.showsDefaultPortrait(item)
   const imageUrl = showsDefault ? store.defaultPortraitUrl(item.gender) : firstFaceImageUrl(item)

@@ -1,10 +1,7 @@
 import type { IdentityGender } from '@/core/api/graphql/enums'
 import type { IdentityDTO } from '@/core/api/graphql/records'
 import { ms } from '@/tandor/metrics/ms'
-import {
-  checkIfIdentityIsDraft,
-  identitiesStore,
-} from '@/app/common/stores/identities/IdentitiesStore'
+import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
 
 export const IDENTITY_THUMB_SIZE = ms(80)
 export const IDENTITY_THUMB_RADIUS = ms(12)
@@ -19,7 +16,6 @@ export interface IdentitiesBarStore {
   readonly selectedIdentity: IdentityDTO | undefined
   readonly isLoadingIdentities: boolean
   readonly didInitiallyLoadIdentities: boolean
-  isDraft(identity: IdentityDTO | undefined): boolean
   selectIdentityById(id: string | undefined): void
   deleteIdentity(id: string): Promise<unknown>
   fetchMoreIdentities(): Promise<unknown>
@@ -41,7 +37,6 @@ export const barIdentities: IdentitiesBarStore = {
   get didInitiallyLoadIdentities() {
     return identitiesStore.didInitiallyLoadIdentities
   },
-  isDraft: checkIfIdentityIsDraft,
   selectIdentityById: (id) => identitiesStore.selectIdentityById(id),
   deleteIdentity: (id) => identitiesStore.deleteIdentity(id),
   fetchMoreIdentities: () => identitiesStore.fetchMoreIdentities(),

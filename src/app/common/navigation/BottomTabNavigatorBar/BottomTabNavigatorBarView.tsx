@@ -12,7 +12,7 @@ import Animated, {
 import { useAppTranslation } from '@/core/i18n/translation'
 import { AppTouchable } from '@/tandor/components/AppTouchable'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
-import { IS_ANDROID } from '@/tandor/metrics/ms'
+import { IS_IOS } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { modalFocusStore } from '@/app/common/navigation/modalFocusStore'
 import { BottomTabNavigatorBarItemView, bottomTabTitleKey } from './BottomTabNavigatorBarItemView'
@@ -39,8 +39,9 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
   const { height, paddingBottom } = useBottomTabNavBarMeasures()
 
   const modalOpacity = useSharedValue(1)
+  // Only an iOS modal is drawn over the bar; Android's and the browser's sit under it.
   useEffect(() => {
-    if (!IS_ANDROID) return
+    if (IS_IOS) return
     modalOpacity.value = isModalFocused
       ? withDelay(15, withTiming(0, { duration: 50 }))
       : withDelay(300, withTiming(1, { duration: 50 }))

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test'
+
+import { expect, operations, test } from './fixtures'
+import { chooseFiles, GALLERY } from './media'
+
+const IDENTITIES = '/navigation/BottomTabNavigator/CreationStack/IdentitiesScreen'
+
+// The creation tab's own screen below has a bar too.
+const screen = (page: Page) => page.getByTestId('screen-IdentitiesScreen')
+const bar = (page: Page) => screen(page).getByTestId('identities-bar')
+const thumbs = (page: Page) => bar(page).getByTestId(/^identity-thumb-/)
+
+/** Fills both face slots of the selected identity through the gallery's file cell. */
+async function pickTwoFaces(page: Page) {
+  await page.getByTestId('identity-face-POSITION_1').click()
+  await chooseFiles(page)
+  await page.getByTestId('gallery-asset-1').click()
+  await page.getByTestId('gallery-asset-2').click()
+  await page.getByTestId('gallery-proceed').click()
+  await expect(page.getByTestId('gallery-screen')).toHaveCount(0)
+}
+
+test('the identities bar shows once an identity has its photos; tiles select and delete', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(`${devserver.appUrl}${IDENTITIES}`)
+  await expect(page.getByTestId('identity-face-POSITION_1')).toBeVisible()
+  // A first identity without photos is a draft: no bar yet.
+  await expect(bar(page)).toHaveCount(0)
+
+  await pickTwoFaces(page)
+  await expect(bar(page)).toBeVisible()
+  await expect.poll(() => operations(devserver, 'CreateIdentityImage').length).toBe(2)
+  // The store keeps one spare draft behind the complete identity.
+  await expect(thumbs(page)).toHaveCount(2)
+  const [complete, draft] = [thumbs(page).first(), thumbs(page).last()]
+  await expect(draft).toHaveAccessibleName(/new/i)
+  await expect(page.getByTestId('identities-proceed')).toHaveText(/next/i)
+  await page.screenshot({ path: 'e2e/.results/identities-bar.png' })
+
+  await draft.click()
+  // The draft has no photos: the proceed button only closes.
+  await expect(page.getByTestId('identities-proceed')).toHaveText(/close/i)
+  await complete.click()
+  await expect(page.getByTestId('identities-proceed')).not.toHaveText(/close/i)
+
+  // A long press on the complete identity asks before deleting it.
+  await complete.hover()
+  await page.mouse.down()
+  await page.waitForTimeout(900)
+  await page.mouse.up()
+  await expect(page.getByTestId('alert-sheet')).toBeVisible()
+  await page.getByTestId('alert-sheet-button-1').click()
+  await expect.poll(() => operations(devserver, 'DeleteIdentity').length).toBe(1)
+  await expect(bar(page)).toHaveCount(0)
+})
+
+test('a screen opened by its link closes onto the creation tab', async ({ page, devserver }) => {
+  await page.goto(`${devserver.appUrl}${IDENTITIES}`)
+  await expect(page.getByTestId('identity-face-POSITION_1')).toBeVisible()
+  await page.getByTestId('identities-proceed').click()
+  await expect(page.getByTestId('screen-GenerationFlowSelectionScreen')).toBeVisible()
+  await expect(page.getByTestId('screen-IdentitiesScreen')).toHaveCount(0)
+})
+
+test('a gallery opened by its link closes onto the creation tab, after a pick too', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(`${devserver.appUrl}${GALLERY}`)
+  await expect(page.getByTestId('gallery-screen')).toBeVisible()
+  await page.getByTestId('gallery-close').click()
+  await expect(page.getByTestId('gallery-screen')).toHaveCount(0)
+  await expect(page.getByTestId('screen-GenerationFlowSelectionScreen')).toBeVisible()
+
+  await page.goto(`${devserver.appUrl}${GALLERY}`)
+  await chooseFiles(page)
+  await page.getByTestId('gallery-asset-1').click()
+  await page.getByTestId('gallery-proceed').click()
+  await expect(page.getByTestId('gallery-screen')).toHaveCount(0)
+  await expect(page.getByTestId('screen-GenerationFlowSelectionScreen')).toBeVisible()
+})
