@@ -1,7 +1,8 @@
 import type { LibraryAsset, MediaLibrary } from '@/platform/mediaLibrary'
 import { GalleryPermissionsStore } from '@/gallery/core/GalleryPermissionsStore'
 import { CAMERA_ITEM_ID, GalleryStore } from '@/gallery/core/GalleryStore'
-import { getSnapPoint, PreviewPlayerStore } from '@/gallery/player/previewPlayerStore'
+import { PreviewPlayerStore } from '@/gallery/player/previewPlayerStore'
+import { getSnapPoint } from '@/gallery/list/CreativityTypeSelectorStore'
 import {
   getAspectRatioKeyFromNumber,
   getClosestAspectRatioKey,

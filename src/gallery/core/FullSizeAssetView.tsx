@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite'
 import { Image, View } from 'react-native'
 
-import type { GalleryAsset } from './GalleryStore'
 import { themeStore } from '@/gallery/settings/ThemeStore'
+import { CroppableAsset } from './CroppableAsset'
+import type { GalleryAsset } from './GalleryStore'
 
 export interface FullSizeAssetViewProps {
   videoId: string
@@ -15,12 +16,15 @@ export interface FullSizeAssetViewProps {
   isVideoPaused?: boolean
 }
 
-/** The previewed asset, whole, over the placeholder colour. */
+/** The previewed asset: a photo in the crop frame, anything else whole. */
 export const FullSizeAssetView = observer(function FullSizeAssetView({
   asset,
   width,
   height,
+  isAspectRatioSelectionEnabled,
+  isGesturesEnabled,
 }: FullSizeAssetViewProps) {
+  const isCroppable = asset?.mediaType === 'photo' && !!isAspectRatioSelectionEnabled
   return (
     <View
       testID="gallery-preview"
@@ -32,7 +36,10 @@ export const FullSizeAssetView = observer(function FullSizeAssetView({
         justifyContent: 'center',
       }}
     >
-      {asset && (
+      {asset && isCroppable && (
+        <CroppableAsset asset={asset} isGesturesEnabled={isGesturesEnabled} />
+      )}
+      {asset && !isCroppable && (
         <Image
           testID="gallery-preview-image"
           accessibilityLabel={asset.filename}

@@ -41,15 +41,3 @@ export class PreviewPlayerStore {
 }
 
 export const previewPlayerStore = new PreviewPlayerStore()
-
-/** The snap point nearest to where the bar will be 0.2 s from now; ties go to the earlier one. */
-export function getSnapPoint(currentValue: number, velocity: number, points: number[]): number {
-  'worklet'
-  const aimed = currentValue + 0.2 * velocity
-  let best = points[0]
-  if (best === undefined) return 0
-  for (const point of points) {
-    if (Math.abs(point - aimed) < Math.abs(best - aimed)) best = point
-  }
-  return best
-}

@@ -4,6 +4,7 @@ import { autorun } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { Pressable, View } from 'react-native'
+import Animated from 'react-native-reanimated'
 
 import {
   NavigationIconButton,
@@ -12,11 +13,17 @@ import {
 } from '@/gallery/components/NavigationButtons'
 import { ScalingText } from '@/gallery/components/ScalingText'
 import { useForegroundEffect } from '@/gallery/components/useForegroundEffect'
+import { AssetsSizeCalculator, previewBox } from '@/gallery/core/AssetsSizeCalculator'
 import { FullSizeAssetView } from '@/gallery/core/FullSizeAssetView'
+import {
+  PannableViewPosition,
+  useAssetsListVerticalPan,
+} from '@/gallery/core/useAssetsListVerticalPan'
 import type { GalleryAlbum } from '@/gallery/core/GalleryAlbumsStore'
 import { galleryStore } from '@/gallery/core/GalleryStore'
 import { AssetsListSkeleton } from '@/gallery/list/AssetsListSkeleton'
 import { AssetsListView } from '@/gallery/list/AssetsListView'
+import { ASSETS_LIST_TOOLBAR_HEIGHT } from '@/gallery/list/cellSizes'
 import { previewPlayerStore } from '@/gallery/player/previewPlayerStore'
 import { NO_TOOLBAR_CREATIVITY_TYPE } from '@/gallery/settings/constants'
 import { gallerySettingsStore } from '@/gallery/settings/SettingsStore'
@@ -77,27 +84,49 @@ const AssetsListScreenContent = observer(function AssetsListScreenContent({
   navigation: NativeStackNavigationProp<GalleryStackParams>
 }) {
   const { width, height } = gallerySettingsStore.windowMeasures
-  const previewWidth = Math.min(width, height * 0.4 * 0.8)
+  const box = previewBox({ width, height })
+  const [areaHeight, setAreaHeight] = useState(height)
   const previewed = galleryStore.previewedAsset
+  const pan = useAssetsListVerticalPan({
+    // The preview pushed away stops its video.
+    handlePositionChange: (position) =>
+      previewPlayerStore.setIsManuallyPaused(position === PannableViewPosition.dockedTop),
+    distance: box.height,
+    visibleListHeight: areaHeight - box.height - ASSETS_LIST_TOOLBAR_HEIGHT,
+  })
   return (
-    <View style={{ flex: 1, backgroundColor: themeStore.colors.primary }}>
-      <Pressable
-        disabled={previewed?.mediaType !== 'video'}
-        onPress={previewPlayerStore.toggleIsManuallyPaused}
-        style={{ alignItems: 'center' }}
+    <View
+      style={{ flex: 1, backgroundColor: themeStore.colors.primary, overflow: 'hidden' }}
+      onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}
+    >
+      {galleryStore.isPreviewAllowed && (
+        <AssetsSizeCalculator assets={galleryStore.selectedAssets} />
+      )}
+      <Animated.View style={pan.pannedPreviewStyle}>
+        <Pressable
+          testID="gallery-preview-area"
+          disabled={previewed?.mediaType !== 'video'}
+          onPress={previewPlayerStore.toggleIsManuallyPaused}
+          style={{ alignItems: 'center' }}
+        >
+          <FullSizeAssetView
+            videoId="previewVideo"
+            asset={previewed}
+            width={box.width}
+            height={box.height}
+            isAspectRatioSelectionEnabled
+            isGesturesEnabled={previewed?.mediaType === 'photo'}
+            isVideoRenderingEnabled
+            isVideoPaused={previewPlayerStore.isPaused}
+          />
+        </Pressable>
+      </Animated.View>
+      {/* The grids stand as tall as the whole area, so the top dock leaves no gap below them. */}
+      <View
+        style={{ position: 'absolute', top: box.height, left: 0, right: 0, height: areaHeight }}
       >
-        <FullSizeAssetView
-          videoId="previewVideo"
-          asset={previewed}
-          width={previewWidth}
-          height={previewWidth / 0.8}
-          isAspectRatioSelectionEnabled
-          isGesturesEnabled={previewed?.mediaType === 'photo'}
-          isVideoRenderingEnabled
-          isVideoPaused={previewPlayerStore.isPaused}
-        />
-      </Pressable>
-      <AssetsListView navigation={navigation} />
+        <AssetsListView navigation={navigation} pan={pan} />
+      </View>
     </View>
   )
 })
