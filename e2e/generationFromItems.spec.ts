@@ -52,7 +52,7 @@ test('an own item with a photo, tags and a generated description starts a genera
   await expect(page.getByTestId('user-item-input-brandName')).toBeFocused()
   await page.getByTestId('tags-input-field').click()
   await page.keyboard.type('winter wool ')
-  await expect(page.getByTestId('user-item-input-clothDescription')).toHaveValue(/^A .+\.$/)
+  await expect(page.getByTestId('user-item-input-clothDescription')).toHaveValue(/^An? .+\.$/)
   await page.getByTestId('user-item-proceed-button').click()
   await page.getByTestId('start-generation-button').click()
   await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)

@@ -63,7 +63,7 @@ test('a first photo creates and uploads the item, and the description service fi
   // The service gets the item and its uploaded picture, and none of the session headers.
   expect(described[0].headers['session-id']).toBeUndefined()
   await page.getByTestId('additional-info-toggle').click()
-  await expect(page.getByTestId('user-item-input-clothDescription')).toHaveValue(/^A .+\.$/)
+  await expect(page.getByTestId('user-item-input-clothDescription')).toHaveValue(/^An? .+\.$/)
   await expect(page.getByTestId('gpt-generation-button-clothDescription')).toBeDisabled()
   const description = await page.getByTestId('user-item-input-clothDescription').inputValue()
   // The filled description went to the server with the item.

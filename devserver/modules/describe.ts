@@ -53,9 +53,10 @@ export function describeModule(service: QuendaService): DevModule {
       const section = item?.clothSection ?? 'TOP'
       const h = hash(uploadId!)
       const garments = GARMENTS[section] ?? GARMENTS.TOP
+      const colour = COLOURS[h % COLOURS.length]
       const description =
         forcedDescription ??
-        `A ${COLOURS[h % COLOURS.length]} ${FABRICS[(h >>> 4) % FABRICS.length]} ${
+        `${/^[aeiou]/.test(colour) ? 'An' : 'A'} ${colour} ${FABRICS[(h >>> 4) % FABRICS.length]} ${
           garments[(h >>> 8) % garments.length]
         } with a relaxed fit and clean seams.`
       sendJson(res, 200, { status: 'ok', description })
