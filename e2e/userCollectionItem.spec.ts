@@ -73,3 +73,53 @@ test('a first photo creates and uploads the item, and the description service fi
   expect(operations(devserver, 'CreateUserCollectionItem')).toHaveLength(1)
   await page.screenshot({ path: 'e2e/.results/user-item-photo.png' })
 })
+
+test('a save that fails opens no creation sheet and says so; the next press saves the item and opens it', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(`${devserver.appUrl}${SETUP}`)
+  await page.getByTestId('user-item-photo').click()
+  await chooseFiles(page, facePhotos.slice(0, 1))
+  await page.getByTestId('gallery-asset-1').click()
+  await page.getByTestId('gallery-proceed').click()
+  // The generated description is pushed on its own first.
+  await expect.poll(() => operations(devserver, 'UpdateUserCollectionItem').length).toBe(1)
+  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  await devserver.control('graphql/fail', { operation: 'UpdateUserCollectionItem', times: 1 })
+  await page.getByTestId('user-item-proceed-button').click()
+  await expect(page.getByTestId('common-toast')).toContainText("Couldn't save the item")
+  await expect(page.getByTestId('inference-creation-sheet')).toHaveCount(0)
+
+  await page.getByTestId('user-item-proceed-button').click()
+  await expect(page.getByTestId('inference-creation-sheet')).toBeVisible()
+  const itemId = (
+    operations(devserver, 'UpdateUserCollectionItem').at(-1)!.variables as {
+      updateUserCollectionItemItemId2: string
+    }
+  ).updateUserCollectionItemItemId2
+  // What the server holds now, read as the same account: the request log keeps tokens masked.
+  const { deviceId } = operations(devserver, 'LoginByDevice')[0].variables as { deviceId: string }
+  const gql = async (query: string, variables: object, session?: string) => {
+    const res = await fetch(`${devserver.appUrl}/graphql`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(session ? { 'session-id': session } : {}),
+      },
+      body: JSON.stringify({ query, variables }),
+    })
+    return ((await res.json()) as { data: Record<string, unknown> }).data
+  }
+  const login = await gql('mutation ($id: String!) { loginByDevice(deviceId: $id) }', {
+    id: deviceId,
+  })
+  const held = (await gql(
+    'query ($id: String!) { userCollectionItem(itemId: $id) { productName status images { id } } }',
+    { id: itemId },
+    String(login.loginByDevice),
+  )) as { userCollectionItem: { productName: string; status: string; images: unknown[] } }
+  expect(held.userCollectionItem).toMatchObject({ productName: 'Rain jacket', status: 'READY' })
+  expect(held.userCollectionItem.images).toHaveLength(1)
+  expect(operations(devserver, 'CreateUserCollectionItem')).toHaveLength(1)
+})
