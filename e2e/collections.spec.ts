@@ -160,3 +160,25 @@ test.describe('the collection screen explains itself once', () => {
     await expect(page.getByTestId(SHEET)).toHaveCount(0)
   })
 })
+
+test('from the creation tab the same list opens its collection inside the creation tab', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(devserver.appUrl)
+  await page.getByTestId('tab-button-CreationStack').click()
+  await page.getByTestId('generation-flow-collections').click()
+  // The collections tab keeps its own screens mounted behind; the creation tab's come after them.
+  const last = (testId: string) => page.getByTestId(testId).last()
+  await last(`collection-card-${NORDLYS}`).click()
+  await last(`collection-item-${COAT}`).click()
+  await expect(last(`collection-item-page-${COAT}`)).toBeVisible()
+  // Going back walks the creation tab's stack down to its first screen (each press would be
+  // caught by the collections tab were its screens on top).
+  await last('full-screen-collection-close-button').click()
+  await expect(page.getByTestId('screen-FullScreenCollectionViewScreen')).toHaveCount(0)
+  await last('header-back-button').click()
+  await last('header-back-button').click()
+  // A trial press checks that the flow selection is on top, not a screen of another tab.
+  await page.getByTestId('generation-flow-collections').click({ trial: true })
+})
