@@ -41,3 +41,13 @@ test('the footer is not under the tab bar: flip and the last photos answer click
   await page.getByTestId('camera-last-photos').click()
   await expect(page.getByTestId('full-screen-camera')).toHaveCount(0)
 })
+
+test('the shutter takes a photo from the keyboard too', async ({ page, devserver }) => {
+  await page.goto(`${devserver.appUrl}${GALLERY}`)
+  await page.getByTestId('gallery-camera-cell').click()
+  const shutter = page.getByTestId('camera-capture-button')
+  await expect(shutter).toBeEnabled()
+  await shutter.focus()
+  await page.keyboard.press('Enter')
+  await expect(page.getByTestId('gallery-asset-1')).toBeAttached()
+})

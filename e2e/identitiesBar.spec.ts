@@ -81,3 +81,19 @@ test('a gallery opened by its link closes onto the creation tab, after a pick to
   await expect(page.getByTestId('gallery-screen')).toHaveCount(0)
   await expect(page.getByTestId('screen-GenerationFlowSelectionScreen')).toBeVisible()
 })
+
+test.describe('in Russian', () => {
+  test.use({ locale: 'ru-RU' })
+
+  for (const colorScheme of ['dark', 'light'] as const) {
+    test(`the ${colorScheme} bar reads Russian texts`, async ({ page, devserver }, testInfo) => {
+      await page.emulateMedia({ colorScheme })
+      await page.goto(`${devserver.appUrl}${IDENTITIES}`)
+      await pickTwoFaces(page)
+      await expect(bar(page)).toContainText('Мои модели')
+      await expect(thumbs(page).last()).toHaveAccessibleName(/НОВУЮ/)
+      await expect(page.getByText(/!!/)).toHaveCount(0)
+      await page.screenshot({ path: testInfo.outputPath(`identities-bar-${colorScheme}.png`) })
+    })
+  }
+})

@@ -3,7 +3,13 @@ import { StyleSheet } from 'react-native'
 import { Camera, CameraView, type PermissionResponse } from 'expo-camera'
 import * as Device from 'expo-device'
 
-import type { CameraDevice, CameraPermissionStatus, CameraPreviewProps } from './index'
+import type {
+  CameraDevice,
+  CameraHandle,
+  CameraPermissionStatus,
+  CameraPreviewProps,
+  RecordingCallbacks,
+} from './index'
 
 function toStatus(response: PermissionResponse): CameraPermissionStatus {
   if (response.granted) return 'authorized'
@@ -11,24 +17,42 @@ function toStatus(response: PermissionResponse): CameraPermissionStatus {
   return 'denied'
 }
 
-function Preview({ position, flash, isActive, onHandle, onReady, testID }: CameraPreviewProps) {
-  const bind = useCallback(
-    (view: CameraView | null) => {
-      onHandle(
-        view
-          ? {
-              supportsFlash: true,
-              supportsFlip: true,
-              async takePhoto() {
-                const photo = await view.takePictureAsync({ quality: 1 })
-                return photo
-                  ? { path: photo.uri, width: photo.width, height: photo.height }
-                  : undefined
-              },
-            }
-          : undefined,
-      )
+/** The camera view's own recording, told once as finished or failed; it gives no length, so the clock does. */
+function record(view: CameraView, { onFinished, onError }: RecordingCallbacks) {
+  const startedAt = Date.now()
+  view.recordAsync().then((video) => {
+    const duration = (Date.now() - startedAt) / 1000
+    if (video?.uri) onFinished({ path: video.uri, duration })
+    else onError(new Error('the recording gave no file'))
+  }, onError)
+}
+
+function handleOf(view: CameraView): CameraHandle {
+  return {
+    supportsFlash: true,
+    supportsFlip: true,
+    async takePhoto() {
+      const photo = await view.takePictureAsync({ quality: 1 })
+      return photo ? { path: photo.uri, width: photo.width, height: photo.height } : undefined
     },
+    // The flash of a recording is the torch the preview was given.
+    startRecording: (callbacks) => record(view, callbacks),
+    stopRecording: () => view.stopRecording(),
+  }
+}
+
+function Preview({
+  position,
+  flash,
+  isActive,
+  isVideoEnabled,
+  isAudioEnabled,
+  onHandle,
+  onReady,
+  testID,
+}: CameraPreviewProps) {
+  const bind = useCallback(
+    (view: CameraView | null) => onHandle(view ? handleOf(view) : undefined),
     [onHandle],
   )
   return (
@@ -40,7 +64,8 @@ function Preview({ position, flash, isActive, onHandle, onReady, testID }: Camer
       flash={flash}
       active={isActive}
       ratio="16:9"
-      mode="picture"
+      mode={isVideoEnabled ? 'video' : 'picture'}
+      mute={!isAudioEnabled}
       onCameraReady={onReady}
     />
   )

@@ -1,7 +1,12 @@
 import { useEffect, useRef } from 'react'
 
 import { keepWebFile } from '@/platform/webFiles'
-import type { CameraDevice, CameraPermissionStatus, CameraPreviewProps } from './index'
+import type {
+  CameraDevice,
+  CameraPermissionStatus,
+  CameraPreviewProps,
+  RecordingCallbacks,
+} from './index'
 
 async function queryStatus(kind: 'camera' | 'microphone'): Promise<CameraPermissionStatus> {
   try {
@@ -28,9 +33,54 @@ async function request(kind: 'camera' | 'microphone'): Promise<CameraPermissionS
   }
 }
 
-let shotCounter = 0
+let fileCounter = 0
+const fileName = (prefix: string, ext: string) =>
+  `${prefix}-${Date.now()}-${(fileCounter += 1)}.${ext}`
 
-function Preview({ position, isActive, onHandle, onReady, testID }: CameraPreviewProps) {
+/** Records the page's stream where the browser has a recorder; says so where it has none. */
+export function recorderFor(stream: MediaStream) {
+  let recorder: MediaRecorder | undefined
+  return {
+    start({ onFinished, onError }: RecordingCallbacks) {
+      if (typeof MediaRecorder === 'undefined') {
+        onError(new Error('this browser cannot record video'))
+        return
+      }
+      try {
+        const chunks: Blob[] = []
+        const startedAt = Date.now()
+        const current = new MediaRecorder(stream)
+        recorder = current
+        current.ondataavailable = (event) => chunks.push(event.data)
+        current.onerror = (event) => onError(event)
+        current.onstop = () => {
+          if (recorder === current) recorder = undefined
+          const blob = new Blob(chunks, { type: current.mimeType || 'video/webm' })
+          const ext = blob.type.includes('mp4') ? 'mp4' : 'webm'
+          const path = keepWebFile(blob, fileName('video', ext))
+          onFinished({ path, duration: (Date.now() - startedAt) / 1000 })
+        }
+        current.start()
+      } catch (e) {
+        onError(e)
+      }
+    },
+    stop() {
+      if (!recorder) throw new Error('no recording to stop')
+      recorder.stop()
+    },
+  }
+}
+
+function Preview({
+  position,
+  isActive,
+  isVideoEnabled,
+  isAudioEnabled,
+  onHandle,
+  onReady,
+  testID,
+}: CameraPreviewProps) {
   const video = useRef<HTMLVideoElement | null>(null)
 
   useEffect(() => {
@@ -38,7 +88,10 @@ function Preview({ position, isActive, onHandle, onReady, testID }: CameraPrevie
     let stream: MediaStream | undefined
     let cancelled = false
     void navigator.mediaDevices
-      ?.getUserMedia({ video: { facingMode: position === 'front' ? 'user' : 'environment' } })
+      ?.getUserMedia({
+        video: { facingMode: position === 'front' ? 'user' : 'environment' },
+        audio: isVideoEnabled && isAudioEnabled,
+      })
       .then(async (media) => {
         if (cancelled || !video.current) {
           media.getTracks().forEach((track) => track.stop())
@@ -48,6 +101,7 @@ function Preview({ position, isActive, onHandle, onReady, testID }: CameraPrevie
         const element = video.current
         element.srcObject = media
         await element.play().catch(() => undefined)
+        const recorder = recorderFor(media)
         onHandle({
           // A page can neither light a flash nor tell which cameras a device has.
           supportsFlash: false,
@@ -62,10 +116,11 @@ function Preview({ position, isActive, onHandle, onReady, testID }: CameraPrevie
               canvas.toBlob(resolve, 'image/jpeg', 0.95),
             )
             if (!blob) return undefined
-            shotCounter += 1
-            const path = keepWebFile(blob, `shot-${Date.now()}-${shotCounter}.jpg`)
+            const path = keepWebFile(blob, fileName('shot', 'jpg'))
             return { path, width: canvas.width, height: canvas.height }
           },
+          startRecording: recorder.start,
+          stopRecording: recorder.stop,
         })
         onReady()
       })
@@ -75,7 +130,7 @@ function Preview({ position, isActive, onHandle, onReady, testID }: CameraPrevie
       onHandle(undefined)
       stream?.getTracks().forEach((track) => track.stop())
     }
-  }, [isActive, position, onHandle, onReady])
+  }, [isActive, position, isVideoEnabled, isAudioEnabled, onHandle, onReady])
 
   return (
     <video

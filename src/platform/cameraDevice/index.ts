@@ -13,18 +13,38 @@ export interface CapturedPhoto {
   height: number
 }
 
+export interface RecordedVideo {
+  /** The video's file: a local path on a device, the page's own address in a browser. */
+  path: string
+  /** Seconds. */
+  duration: number
+}
+
+export interface RecordingCallbacks {
+  flash: FlashMode
+  onFinished(video: RecordedVideo): void
+  onError(error: unknown): void
+}
+
 /** The live camera view's handle, given to its owner once it is mounted. */
 export interface CameraHandle {
   readonly supportsFlash: boolean
   readonly supportsFlip: boolean
   /** Takes a photo with the flash mode the preview was given. */
   takePhoto(): Promise<CapturedPhoto | undefined>
+  /** Starts a recording; it ends through `stopRecording` or a failure, each told once. */
+  startRecording(callbacks: RecordingCallbacks): void
+  stopRecording(): void
 }
 
 export interface CameraPreviewProps {
   position: CameraPosition
   flash: FlashMode
   isActive: boolean
+  /** Readies the camera for recordings as well as photos. */
+  isVideoEnabled: boolean
+  /** Records sound with videos: only with the microphone allowed. */
+  isAudioEnabled: boolean
   onHandle(handle: CameraHandle | undefined): void
   onReady(): void
   testID?: string

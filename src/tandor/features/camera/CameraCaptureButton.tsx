@@ -1,13 +1,18 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native'
 import Svg, { Circle, G } from 'react-native-svg'
 
 import { tr } from '@/core/i18n/translation'
+import { volumeKeys } from '@/platform/volumeKeys'
+import { haptic } from '@/tandor/components/haptic'
+import { showNotification } from '@/tandor/toasts/showNotification'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { ms } from '@/tandor/metrics/ms'
-import type { InnerCameraStore } from './InnerCameraStore'
+import { CaptureButtonController, type CaptureDeps } from './CaptureButtonController'
+import { CleanersStore, type InnerCameraStore } from './InnerCameraStore'
 import type { AppAsset } from './media/AppAsset'
+import { saveToCameraRoll } from './media/mediaUtils'
 
 export const CAPTURE_BUTTON_CENTER_SIZE = ms(60)
 export const CAPTURE_BUTTON_CIRCLE_PROGRESS_GAP = ms(2)
@@ -15,8 +20,6 @@ export const CAPTURE_BUTTON_CIRCLE_PROGRESS_WIDTH = ms(4)
 export const CAPTURE_BUTTON_TOTAL_SIZE =
   CAPTURE_BUTTON_CENTER_SIZE +
   2 * (CAPTURE_BUTTON_CIRCLE_PROGRESS_GAP + CAPTURE_BUTTON_CIRCLE_PROGRESS_WIDTH)
-
-const HOLD_MS = 200
 
 export interface CircularProgressProps {
   size: number
@@ -103,39 +106,54 @@ export function CircularProgress(props: CircularProgressProps) {
   )
 }
 
-/** The shutter: a press shorter than 200 ms takes a photo (this camera records no video). */
+const defaultDeps: CaptureDeps = {
+  save: saveToCameraRoll,
+  tick: () => haptic(),
+  // The key has no namespace: it is the default dictionary's.
+  notifyTooShort: () => showNotification(tr('videoTooShort')),
+  now: () => Date.now(),
+}
+
+// A press keeps going however far the finger wanders.
+const NO_RETENTION_LIMIT = { top: 100000, bottom: 100000, left: 100000, right: 100000 }
+
+/**
+ * The shutter: a tap takes a photo; where video is allowed a hold records, and the ring fills
+ * towards the longest video. The volume keys take photos too.
+ */
 export const CameraCaptureButton = observer(function CameraCaptureButton({
   store,
   onNextPress,
+  isOnlyVideo,
   onCaptureButtonGestureStart,
   style,
+  deps = defaultDeps,
 }: {
   store: InnerCameraStore
   onNextPress: (assets: AppAsset[]) => void
   isOnlyVideo?: boolean
   onCaptureButtonGestureStart?: () => void
   style?: StyleProp<ViewStyle>
+  deps?: CaptureDeps
 }) {
   const colors = useThemeColors()
-  const pressStart = useRef<number | undefined>(undefined)
   const [isHeld, setIsHeld] = useState(false)
+  const props = { store, onNextPress, isOnlyVideo, onCaptureButtonGestureStart, setIsHeld }
+  const [controller] = useState(() => new CaptureButtonController(props, deps))
+  controller.update(props)
   const isEnabled = !store.isSaving && store.isCameraInitialized && !store.isStoppedRecord
 
-  const release = () => {
-    const start = pressStart.current
-    if (start !== undefined) {
-      pressStart.current = undefined
-      if (Date.now() - start < HOLD_MS) {
-        void store.takePhoto().then((assets) => assets && onNextPress(assets))
-      }
-    }
-    setTimeout(() => setIsHeld(false), 500)
-  }
-  // A disabled button ends what a press began.
+  useEffect(() => () => controller.dispose(), [controller])
+  // A disabled button ends what a press began: a pending tap takes its photo, a recording that
+  // reached its length stops.
   useEffect(() => {
-    if (!isEnabled) release()
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isEnabled])
+    if (!isEnabled) controller.release()
+  }, [isEnabled, controller])
+  useEffect(() => {
+    const cleaners = new CleanersStore()
+    cleaners.add(volumeKeys.addListener(controller.volumeChanged))
+    return cleaners.clean
+  }, [store, onNextPress, controller])
 
   return (
     <Pressable
@@ -144,12 +162,11 @@ export const CameraCaptureButton = observer(function CameraCaptureButton({
       accessibilityLabel={tr('qnapp:camera_takePhoto')}
       accessibilityState={{ disabled: !isEnabled }}
       disabled={!isEnabled}
-      onPressIn={() => {
-        onCaptureButtonGestureStart?.()
-        pressStart.current = Date.now()
-      }}
-      onPressOut={release}
-      onPress={release}
+      pressRetentionOffset={NO_RETENTION_LIMIT}
+      onPressIn={controller.pressBegan}
+      onPressOut={controller.pressEnded}
+      // A browser's quick click may end its press before it began it; the press then ends here.
+      onPress={controller.pressEnded}
       style={style}
     >
       <CircularProgress

@@ -47,6 +47,8 @@ export const CameraView = observer(function CameraView({ store }: { store: Inner
       position={store.cameraPosition}
       flash={store.flash}
       isActive={store.isActive}
+      isVideoEnabled={store.isVideoRecordingAllowed}
+      isAudioEnabled={store.hasMicrophonePermission}
       onHandle={onHandle}
       onReady={store.onInitialized}
     />

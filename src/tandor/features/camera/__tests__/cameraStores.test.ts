@@ -22,6 +22,8 @@ function cameraStore(overrides: Partial<CameraStoreDeps> = {}, max = 0) {
     supportsFlash: false,
     supportsFlip: true,
     takePhoto: async () => ({ path: '/tmp/p.jpg', width: 1, height: 1 }),
+    startRecording: jest.fn(),
+    stopRecording: jest.fn(),
   })
   return { store, deps }
 }
