@@ -1,4 +1,7 @@
 export type { AspectRatioNumber } from './core/aspectRatios'
+export { AssetsSizeCalculator } from './core/AssetsSizeCalculator'
+export { AssetsTransformationsStore } from './core/AssetsTransformationsStore'
+export { CroppableAsset } from './core/CroppableAsset'
 export { FullSizeAssetView } from './core/FullSizeAssetView'
 export {
   galleryStore,

@@ -164,7 +164,8 @@ export const AssetsListView = observer(function AssetsListView({
   const [initialTypes] = useState(() => available.slice())
   const hasStories = initialTypes.includes(NO_TOOLBAR_CREATIVITY_TYPE)
   const offsetX = useSharedValue(gridsRowOffset(width, initialTypes, selected))
-  const [contentHeights] = useState(() => new Map<CreativityTypeEnum, number>())
+  // Read by the slide's end on the animation thread.
+  const contentHeights = useSharedValue<Partial<Record<CreativityTypeEnum, number>>>({})
   const [listRefs] = useState(() => new Map<CreativityTypeEnum, RefObject<GridHandle | null>>())
   const refOf = (type: CreativityTypeEnum) => {
     let ref = listRefs.get(type)
@@ -178,16 +179,15 @@ export const AssetsListView = observer(function AssetsListView({
   const { isPanEnabled, pannedListContentHeight } = pan
   useEffect(() => {
     isPanEnabled.value = false
-    const settledHeight = (selected && contentHeights.get(selected)) || 0
     offsetX.value = withTiming(target, undefined, () => {
       isPanEnabled.value = true
-      pannedListContentHeight.value = settledHeight
+      pannedListContentHeight.value = (selected && contentHeights.value[selected]) || 0
     })
   }, [target, selected, offsetX, isPanEnabled, pannedListContentHeight, contentHeights])
 
   const onContentHeight = useCallback(
     (type: CreativityTypeEnum, contentHeight: number) => {
-      contentHeights.set(type, contentHeight)
+      contentHeights.value = { ...contentHeights.value, [type]: contentHeight }
       if (type === galleryStore.selectedCreativityType) {
         pannedListContentHeight.value = contentHeight
       }
