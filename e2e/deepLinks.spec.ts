@@ -20,10 +20,20 @@ test('the creation sheet action opens the sheet with the link options', async ({
   )
 })
 
-test('a link naming a route the app does not have changes nothing', async ({ page, devserver }) => {
-  await page.goto(`${devserver.appUrl}/navigation/Evil/Route?collectionId:x`)
-  await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible()
-  await expect(page.getByTestId('start-inference-creation')).toHaveCount(0)
+test.describe('a link whose navigation is refused runs no action', () => {
+  const action = '+*action/openInferenceCreationBottomSheet?dressPrompt:red%20dress'
+  for (const [name, navigation] of [
+    ['a route the app does not have', 'Evil/Route?collectionId:x'],
+    ['a collection screen without its id', 'BottomTabNavigator/CollectionsStack/CollectionScreen'],
+  ]) {
+    test(name, async ({ page, devserver }) => {
+      await page.goto(`${devserver.appUrl}/navigation/${navigation}${action}`)
+      await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible()
+      // The same action after an accepted navigation opens the sheet; give it that long here.
+      await page.waitForTimeout(1500)
+      await expect(page.getByTestId('start-inference-creation')).toHaveCount(0)
+    })
+  }
 })
 
 test('a nested link opens a modal screen; the tab bar takes no touches while it has the focus', async ({

@@ -8,12 +8,11 @@ import {
 } from './deepLinkParts'
 import {
   areAllowedRouteNames,
-  CREATION_OPTION_LIMITS,
-  filterDeepLinkOptions,
-  keepListedValues,
-  linkParamLimits,
+  boundDeepLinkOptions,
+  CREATION_OPTION_RULES,
   MAX_DEEP_LINK_LENGTH,
   missingRequiredParams,
+  RESERVED_PARAM_KEYS,
   type LinkRoutes,
 } from './deepLinkPolicy'
 
@@ -26,7 +25,7 @@ export interface DeepLinkNavigation {
 
 export interface DeepLinksParserInit {
   baseScheme: string
-  /** The app's routes with the text params a link may give each; a link naming others is ignored. */
+  /** The app's routes with the rules of their params; a link naming others is ignored. */
   routes: LinkRoutes
   handleActionRequest: DeepLinkActionHandler
 }
@@ -80,14 +79,21 @@ export class DeepLinksParser extends WithLog {
       return
     }
     const { navigationPart, actionPart } = splitDeepLinkBody(deepLink.slice(prefix.length))
-    this._navigateBasedOnDeepLinkNavigationData(navigationPart, navigation)
-    if (actionPart !== undefined) this._actBasedOnDeepLinkActionData(actionPart)
+    const accepted = this._navigateBasedOnDeepLinkNavigationData(navigationPart, navigation)
+    if (actionPart === undefined) return
+    // The action belongs to the place the link names: a refused place refuses its action too.
+    if (!accepted) {
+      this._log('handleDeepLink | navigation was refused - the action is ignored')
+      return
+    }
+    this._actBasedOnDeepLinkActionData(actionPart)
   }
 
+  /** Answers false when it refused the link's navigation part; an empty one is no refusal. */
   private _navigateBasedOnDeepLinkNavigationData(
     navigationPart: string,
     navigation: DeepLinkNavigation,
-  ) {
+  ): boolean {
     const { head: address, optionsText, position } = splitAtQuestionMark(navigationPart)
     const names = address.split('/')
     this._log('navigateBasedOnDeepLinkNavigationData', {
@@ -96,7 +102,7 @@ export class DeepLinksParser extends WithLog {
       address,
       names,
     })
-    if (!names[0]) return
+    if (!names[0]) return true
     if (!areAllowedRouteNames(names, this._routes)) {
       this._log(
         'navigateBasedOnDeepLinkNavigationData | the link names a route the app does not have - ignored',
@@ -104,13 +110,15 @@ export class DeepLinksParser extends WithLog {
         true,
         true,
       )
-      return
+      return false
     }
-    // The options are the params of the innermost route, checked against that route's list.
+    // The options are the params of the innermost route, checked against that route's rules.
     const rules = this._routes[names[names.length - 1]]
-    const bounded = filterDeepLinkOptions(parseDeepLinkOptions(optionsText), linkParamLimits(rules))
-    const { options, dropped: unlisted } = keepListedValues(bounded.options, rules)
-    const dropped = [...bounded.dropped, ...unlisted]
+    const { options, dropped } = boundDeepLinkOptions(
+      parseDeepLinkOptions(optionsText),
+      rules,
+      RESERVED_PARAM_KEYS,
+    )
     if (dropped.length)
       this._log('navigateBasedOnDeepLinkNavigationData | dropped options', { dropped })
     const missing = missingRequiredParams(options, rules)
@@ -121,7 +129,7 @@ export class DeepLinksParser extends WithLog {
         true,
         true,
       )
-      return
+      return false
     }
     const request = buildNavigateRequest(names, options)
     this._log(
@@ -129,6 +137,7 @@ export class DeepLinksParser extends WithLog {
       JSON.stringify({ optionsText, options, nested: request.params, request }, null, 2),
     )
     navigation.navigate(request.name as never, request.params as never)
+    return true
   }
 
   private _actBasedOnDeepLinkActionData(actionPart: string) {
@@ -142,9 +151,9 @@ export class DeepLinksParser extends WithLog {
       this._log('_actBasedOnDeepLinkActionData | actionName is not provided - aborting')
       return
     }
-    const { options, dropped } = filterDeepLinkOptions(
+    const { options, dropped } = boundDeepLinkOptions(
       parseDeepLinkOptions(optionsText),
-      CREATION_OPTION_LIMITS,
+      CREATION_OPTION_RULES,
     )
     if (dropped.length) this._log('_actBasedOnDeepLinkActionData | dropped options', { dropped })
     this._handleActionRequest?.(actionName, options)

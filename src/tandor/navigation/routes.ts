@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native'
 
 import { InferencePromptKind } from '@/core/api/graphql/enums'
-import type { LinkParamRule } from '@/core/deeplinks'
+import type { LinkParamRule, ReservedParamKey } from '@/core/deeplinks'
 
 import type { ScreenName } from './ScreenName'
 
@@ -110,10 +110,20 @@ type TextKeys<P> = {
       : never
 }[keyof P]
 
-/** For each text param of a route, its rule; `required` must match the list's optionality. */
-export type LinkParamRules<P> = P extends object
-  ? { [K in TextKeys<P>]-?: LinkParamRule<undefined extends P[K] ? false : true> }
-  : Record<string, never>
+type ParamRules<P> = {
+  [K in Exclude<keyof P, ReservedParamKey>]-?: K extends TextKeys<P>
+    ? LinkParamRule<undefined extends P[K] ? false : true>
+    : false
+}
+
+/**
+ * Every param of a route with its rule: a text param's rule (`required` must match the list's
+ * optionality), `false` for a param no text can stand for. The navigation library's own keys
+ * (a navigator's `screen`, `params`...) never come from a link, so they need none.
+ */
+export type LinkParamRules<P> = [P] extends [undefined]
+  ? Record<string, never>
+  : ParamRules<NonNullable<P>>
 
 /** True for a name of one of the app's routes (a remote flag may name anything). */
 export function isAppRouteName(name: string): name is AppRouteName {
@@ -123,9 +133,9 @@ export function isAppRouteName(name: string): name is AppRouteName {
 const ID_MAX = 128
 
 /**
- * The text params that a deep link may carry, per route. Typed against `AppParamList`, so a param
- * added to a route's list must get its rule here or the type-check fails; non-text params
- * (callbacks, targets) cannot come from a link at all.
+ * The rules of the params a deep link gives each route. Typed against `AppParamList`, so a param
+ * added to a route's list must get its rule here or the type-check fails. Options a route does not
+ * list are carried to it as they come, within the parser's length limits.
  */
 export const ROUTE_LINK_PARAMS: { [N in AppRouteName]: LinkParamRules<AppParamList[N]> } = {
   AuthStack: {},
@@ -149,8 +159,9 @@ export const ROUTE_LINK_PARAMS: { [N in AppRouteName]: LinkParamRules<AppParamLi
   },
   CustomPromptsInputScreen: {},
   UserCollectionItemSetupScreen: {},
-  IdentitiesScreen: {},
-  GalleryScreen: {},
+  // Callbacks and return targets are handed over by the app's own screens only.
+  IdentitiesScreen: { navigationBackParams: false, onDismiss: false },
+  GalleryScreen: { onSelectionEnd: false, allowedSelectionModes: false },
   OutfitsStack: {},
   // "true" opens the images rater on arrival at the outfits screen.
   OutfitsScreen: { shouldShowNotRatedImagesImmediately: { maxLength: 8, required: false } },

@@ -2,7 +2,7 @@ import { DeepLinksParser } from '@/core/deeplinks/DeepLinksParser'
 import { createLaunchLinkOnce } from '@/core/deeplinks/launchLinkOnce'
 import { linkFromPageAddress } from '@/platform/launchLink/index'
 
-const id = { maxLength: 128, required: true }
+const id = { maxLength: 128, required: true } as const
 const ROUTES = {
   BottomTabNavigator: {},
   HomeStack: {},
@@ -10,7 +10,7 @@ const ROUTES = {
   CollectionScreen: { collectionId: id },
   FullScreenCollectionViewScreen: { collectionId: id, initialItemId: { ...id, required: false } },
   CreationStack: {},
-  IdentitiesScreen: {},
+  IdentitiesScreen: { onDismiss: false },
   InferencePromptSelectionScreen: {
     promptKind: { maxLength: 64, required: true, values: ['DRESS_TYPE', 'BACKGROUND'] },
   },
@@ -74,6 +74,11 @@ describe('DeepLinksParser', () => {
       undefined,
       [['openInferenceCreationBottomSheet', {}]],
     ],
+    [
+      'rn-quenda://navigation/HomeStack?time:12:30&a:1&a:2',
+      ['HomeStack', { time: '12', a: '2', initial: false }],
+      [],
+    ],
     ['rn-quenda://navigation/HomeStack?flag', ['HomeStack', { initial: false }], []],
     ['rn-quenda://navigation/HomeStack+*action/?k:v', ['HomeStack', { initial: false }], []],
     ['rn-quenda://navigation/HomeStack+*other', ['HomeStack', { initial: false }], []],
@@ -134,16 +139,58 @@ describe('DeepLinksParser', () => {
       expect(t.navigate).not.toHaveBeenCalled()
     })
 
-    it('drops unknown option keys and over-long values', () => {
+    it('carries options the route does not list, within the length limits', () => {
       const t = setup()
       t.handle(
-        `rn-quenda://navigation/CollectionsStack/CollectionScreen?collectionId:c1&onDismiss:x&time:12:30&initialItemId:${'i'.repeat(200)}`,
+        `rn-quenda://navigation/CollectionsStack/CollectionScreen?collectionId:c1&time:12:30&long:${'v'.repeat(1001)}&${'k'.repeat(65)}:v`,
       )
       expect(t.navigate).toHaveBeenCalledWith('CollectionsStack', {
         screen: 'CollectionScreen',
+        params: { collectionId: 'c1', time: '12' },
+        initial: false,
+      })
+    })
+
+    it("drops the navigation library's own keys and params no text can stand for", () => {
+      const t = setup()
+      t.handle(
+        'rn-quenda://navigation/BottomTabNavigator/CreationStack/IdentitiesScreen?screen:DebugScreen&params:x&initial:true&state:s&merge:true&path:/x&pop:true&onDismiss:x&from:banner',
+      )
+      expect(t.navigate).toHaveBeenCalledWith('BottomTabNavigator', {
+        screen: 'CreationStack',
+        params: { screen: 'IdentitiesScreen', params: { from: 'banner' } },
+        initial: false,
+      })
+    })
+
+    it('drops an over-long value of a param the route bounds more tightly', () => {
+      const t = setup()
+      t.handle(
+        `rn-quenda://navigation/CollectionsStack/FullScreenCollectionViewScreen?collectionId:c1&initialItemId:${'i'.repeat(129)}`,
+      )
+      expect(t.navigate).toHaveBeenCalledWith('CollectionsStack', {
+        screen: 'FullScreenCollectionViewScreen',
         params: { collectionId: 'c1' },
         initial: false,
       })
+    })
+
+    it.each([
+      ['an unknown route', 'rn-quenda://navigation/Evil'],
+      ['an unknown nested route', 'rn-quenda://navigation/BottomTabNavigator/Evil'],
+      [
+        'a route without its required id',
+        'rn-quenda://navigation/CollectionsStack/CollectionScreen',
+      ],
+      [
+        'a param outside its set',
+        'rn-quenda://navigation/CreationStack/InferencePromptSelectionScreen?promptKind:EVIL',
+      ],
+    ])('the action of a link to %s does not run', (_case, link) => {
+      const t = setup()
+      t.handle(`${link}+*action/openInferenceCreationBottomSheet?dressPrompt:x`)
+      expect(t.navigate).not.toHaveBeenCalled()
+      expect(t.actions).toEqual([])
     })
 
     it.each([
@@ -173,31 +220,16 @@ describe('DeepLinksParser', () => {
       expect(t.navigate).toHaveBeenCalledTimes(opens ? 1 : 0)
     })
 
-    it('drops a param given to a route that does not take it', () => {
-      const t = setup()
-      t.handle('rn-quenda://navigation/CollectionsStack?collectionId:c1')
-      expect(t.navigate).toHaveBeenCalledWith('CollectionsStack', { initial: false })
-    })
-
-    it('keeps the optional params that the innermost route takes', () => {
+    it('carries every option to the action, bounding the creation ids', () => {
       const t = setup()
       t.handle(
-        'rn-quenda://navigation/CollectionsStack/FullScreenCollectionViewScreen?collectionId:c1&initialItemId:i1&promptKind:k',
-      )
-      expect(t.navigate).toHaveBeenCalledWith('CollectionsStack', {
-        screen: 'FullScreenCollectionViewScreen',
-        params: { collectionId: 'c1', initialItemId: 'i1' },
-        initial: false,
-      })
-    })
-
-    it('passes only creation parameters to the action', () => {
-      const t = setup()
-      t.handle(
-        'rn-quenda://navigation/+*action/openInferenceCreationBottomSheet?collectionId:c&collectionItemId:i&__proto__:x&sourceImageId:s',
+        `rn-quenda://navigation/+*action/openInferenceCreationBottomSheet?collectionId:c&collectionItemId:${'i'.repeat(129)}&sourceImageId:s&screen:x`,
       )
       expect(t.actions).toEqual([
-        ['openInferenceCreationBottomSheet', { collectionId: 'c', collectionItemId: 'i' }],
+        [
+          'openInferenceCreationBottomSheet',
+          { collectionId: 'c', sourceImageId: 's', screen: 'x' },
+        ],
       ])
     })
   })
