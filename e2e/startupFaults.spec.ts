@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
 
+import type { LoggedRequest } from '../devserver/requestLog'
+
 import { expect, operations, test } from './fixtures'
 
 // The states the root draws; after its first drawing one of them is always on the page.
@@ -40,40 +42,77 @@ async function watchForBlankPage(page: Page) {
     })
 }
 
-const START_UP_OPERATIONS = [
-  'LoginByDevice',
-  'User',
-  'Collections',
-  'Identities',
-  'OutfitsCounts',
-  'NotRatedInferenceImages',
+/** One request the app makes at start-up, and how the stand-in is told to fail it. */
+interface StartUpRequest {
+  name: string
+  /** The stand-in service whose fault controls serve it. */
+  service: string
+  /** What the fault control needs to know beyond the fault. */
+  target: Record<string, unknown>
+  sent: (r: LoggedRequest) => boolean
+  /** Only a GraphQL server answers with a GraphQL error. */
+  graphql: boolean
+}
+
+const operation = (name: string): StartUpRequest => ({
+  name,
+  service: 'graphql',
+  target: { operation: name },
+  sent: (r) => r.operationName === name,
+  graphql: true,
+})
+
+// Every dictionary request fails alike, and a configuration asked again on the way too.
+const host = (name: string, service: string, path: RegExp): StartUpRequest => ({
+  name,
+  service,
+  target: { times: 20 },
+  sent: (r) => path.test(r.path),
+  graphql: false,
+})
+
+const START_UP_REQUESTS: StartUpRequest[] = [
+  operation('LoginByDevice'),
+  operation('User'),
+  operation('Collections'),
+  operation('Identities'),
+  operation('OutfitsCounts'),
+  operation('NotRatedInferenceImages'),
+  host('the configuration', 'config', /^\/conf\/appConfig_quenda\.json$/),
+  host('the country lookup', 'country', /^\/geo\/country$/),
+  host('the translations', 'translations', /^\/project_resources\/translations\//),
 ]
 
-// The app's GraphQL time-out is 30 s, so any delay below it takes the same path as the 15 s one;
-// 3 s is longer than the splash's share of the wait and keeps the sweep quick.
+// Longer than the configuration's and the translations' 10 s and 4 s time-outs, so those take
+// their time-out path; shorter than the GraphQL time-out of 30 s, so an operation is answered.
+const SLOW_ANSWER_MS = 15_000
+
 const FAULTS: [string, string, Record<string, unknown>][] = [
-  ['a 500', 'graphql/fail', { status: 500 }],
-  ['an HTML page', 'graphql/fail', { status: 502, body: 'html' }],
-  ['an empty body', 'graphql/fail', { status: 200, body: 'empty' }],
-  ['a GraphQL error', 'graphql/fail', { error: { status: 500, message: 'forced' } }],
-  ['a dropped connection', 'graphql/cut', {}],
-  ['a slow answer', 'graphql/delay', { ms: 3000 }],
+  ['a 500', 'fail', { status: 500 }],
+  ['an HTML page', 'fail', { status: 502, body: 'html' }],
+  ['an empty body', 'fail', { status: 200, body: 'empty' }],
+  ['a GraphQL error', 'fail', { error: { status: 500, message: 'forced' } }],
+  ['a dropped connection', 'cut', {}],
+  ['a slow answer', 'delay', { ms: SLOW_ANSWER_MS }],
 ]
 
-test.describe('a first start while one start-up operation fails', () => {
-  for (const operation of START_UP_OPERATIONS) {
-    for (const [faultName, action, body] of FAULTS) {
-      test(`${operation} answering ${faultName} never leaves a blank page`, async ({
+test.describe('a first start while one start-up request fails', () => {
+  for (const request of START_UP_REQUESTS) {
+    for (const [faultName, action, fault] of FAULTS) {
+      if (fault.error && !request.graphql) continue
+      test(`${request.name} answering ${faultName} never leaves a blank page`, async ({
         page,
         devserver,
       }) => {
         const pageErrors: string[] = []
         page.on('pageerror', (e) => pageErrors.push(String(e)))
-        await devserver.control(action, { operation, ...body })
+        await devserver.control(`${request.service}/${action}`, { ...request.target, ...fault })
         const read = await watchForBlankPage(page)
         await page.goto(devserver.appUrl)
-        await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
-        await expect.poll(() => operations(devserver, operation).length).toBeGreaterThan(0)
+        await expect(page.getByTestId('bottom-tab-bar')).toBeVisible({
+          timeout: SLOW_ANSWER_MS + 15_000,
+        })
+        await expect.poll(() => devserver.requests(request.sent).length).toBeGreaterThan(0)
         const { longestBlankMs, samples } = await read()
         expect(samples).toBeGreaterThan(0)
         expect(longestBlankMs, 'the longest time with nothing drawn').toBeLessThan(

@@ -130,6 +130,58 @@ describe('stand-in servers', () => {
     if (path) expect((await get(path)).status).toBe(before)
   })
 
+  describe('the start-up hosts take the faults GraphQL operations take', () => {
+    const HOSTS: [string, string][] = [
+      ['config', '/conf/appConfig_quenda.json'],
+      ['country', '/geo/country'],
+      [
+        'translations',
+        '/project_resources/translations/en/qnapp.json?api_key=qnDevTranslationsKey01',
+      ],
+    ]
+    afterEach(() => sendControl(server, 'reset'))
+
+    const typeOf = (res: Response) => res.headers.get('content-type')?.split(';')[0]
+
+    it.each(
+      HOSTS.flatMap(([host, path]) =>
+        (
+          [
+            ['fail', { status: 503 }, 503, 'application/json'],
+            ['fail', { status: 502, body: 'html' }, 502, 'text/html'],
+            ['fail', { status: 200, body: 'empty' }, 200, 'text/plain'],
+          ] as const
+        ).map(([action, body, status, type]) => [host, action, body, status, type, path] as const),
+      ),
+    )(
+      '%s/%s %j answers %s %s once, then as before',
+      async (host, action, body, status, type, path) => {
+        await sendControl(server, `${host}/${action}`, body)
+        const res = await get(path)
+        expect([res.status, typeOf(res)]).toEqual([status, type])
+        if (status === 200) expect(await res.text()).toBe('')
+        const next = await get(path)
+        expect([next.status, typeOf(next)]).toEqual([200, 'application/json'])
+      },
+    )
+
+    it.each(HOSTS)('%s drops the connection, and waits when told to', async (host, path) => {
+      await sendControl(server, `${host}/cut`, { times: 2 })
+      await expect(get(path)).rejects.toThrow()
+      await expect(get(path)).rejects.toThrow()
+      await sendControl(server, `${host}/delay`, { ms: 300 })
+      const start = Date.now()
+      expect((await get(path)).status).toBe(200)
+      expect(Date.now() - start).toBeGreaterThanOrEqual(290)
+    })
+
+    it.each(HOSTS)('%s forgets its faults on clearFaults', async (host, path) => {
+      await sendControl(server, `${host}/fail`, { status: 500, times: 5 })
+      await sendControl(server, `${host}/clearFaults`)
+      expect((await get(path)).status).toBe(200)
+    })
+  })
+
   it('answers bad control input with an error, not a crash', async () => {
     const res = await fetch(`${server.url}/__control/config/set`, {
       method: 'POST',

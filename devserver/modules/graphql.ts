@@ -7,14 +7,12 @@ import { serverError } from '../graphql/errors'
 import { resolvers, type GraphQLContext } from '../graphql/resolvers'
 import { typeDefs } from '../graphql/schema'
 import type { QuendaService } from '../graphql/service'
-import { controlStatus, HttpError, isJsonBody, readJson, requestOrigin, sendJson } from '../http'
+import { applyHttpFault, createFaultQueue, httpFaultOf, type HttpFault } from '../faults'
+import { HttpError, isJsonBody, readJson, requestOrigin, sendJson } from '../http'
 import type { DevModule, ModuleContext } from './types'
 
 type Fault =
-  | { kind: 'http'; status: number; body: 'json' | 'html' | 'empty'; remaining: number }
-  | { kind: 'graphql'; status: number; code?: string; message: string; remaining: number }
-  | { kind: 'cut'; remaining: number }
-  | { kind: 'delay'; ms: number; remaining: number }
+  HttpFault | { kind: 'graphql'; status: number; code?: string; message: string; remaining: number }
 
 interface GraphQLBody {
   query?: unknown
@@ -55,21 +53,13 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
       error: (...args: unknown[]) => ctx.say(`graphql error: ${args.map(String).join(' ')}`),
     },
   })
-  const faults = new Map<string, Fault[]>()
-
-  const takeFault = (operation: string | undefined): Fault | undefined => {
-    const list = operation ? faults.get(operation) : undefined
-    const fault = list?.[0]
-    if (!list || !fault) return undefined
-    if (--fault.remaining <= 0) list.shift()
-    return fault
-  }
+  const faults = createFaultQueue<Fault>()
 
   const addFault = (body: Record<string, unknown>, fault: Fault) => {
     const operation = body.operation
     if (typeof operation !== 'string' || !operation)
       throw new HttpError(400, 'operation is required')
-    faults.set(operation, [...(faults.get(operation) ?? []), fault])
+    faults.add(operation, fault)
     return { ok: true }
   }
 
@@ -105,34 +95,13 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
     const operationName = operationNameOf(body)
     ctx.log.annotate(req, { operationName, variables: body.variables })
 
-    const fault = takeFault(operationName)
-    if (fault?.kind === 'cut') {
-      req.socket.destroy()
-      return
-    }
-    if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms))
-    if (fault?.kind === 'http') {
-      if (fault.body === 'json') {
-        sendJson(res, fault.status, { message: `forced status ${fault.status}` })
-      } else {
-        // What a proxy in front of a server gives: an error page, or nothing at all.
-        const page =
-          fault.body === 'html'
-            ? `<!doctype html><html><body><h1>${fault.status}</h1>${'<p>forced</p>'.repeat(50)}</body></html>`
-            : ''
-        res.writeHead(fault.status, {
-          'Content-Type': fault.body === 'html' ? 'text/html; charset=utf-8' : 'text/plain',
-          'Content-Length': Buffer.byteLength(page),
-        })
-        res.end(page)
-      }
-      return
-    }
+    const fault = faults.take(operationName)
     if (fault?.kind === 'graphql') {
       const error = serverError(fault.status, fault.message, { code: fault.code })
       sendJson(res, 200, { data: null, errors: [error.toJSON()] })
       return
     }
+    if (await applyHttpFault(req, res, fault)) return
 
     const token = req.headers['session-id']
     const fingerprint = req.headers.fingerprint
@@ -185,17 +154,8 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
               message: typeof error.message === 'string' ? error.message : 'forced error',
               remaining: times,
             })
-          return addFault(body, {
-            kind: 'http',
-            status: controlStatus(body.status, 500),
-            body: body.body === 'html' || body.body === 'empty' ? body.body : 'json',
-            remaining: times,
-          })
+          break
         }
-        case 'cut':
-          return addFault(body, { kind: 'cut', remaining: times })
-        case 'delay':
-          return addFault(body, { kind: 'delay', ms: num(body.ms, 1000), remaining: times })
         case 'clearFaults':
           faults.clear()
           return { ok: true }
@@ -228,9 +188,11 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
             typeof body.subject === 'string' ? body.subject : undefined,
             typeof body.email === 'string' ? body.email : undefined,
           )
-        default:
-          throw new HttpError(404, `unknown graphql action ${action}`)
       }
+      // The faults a plain web server could give: `fail` without an error, `cut`, `delay`.
+      const fault = httpFaultOf(action, body)
+      if (fault) return addFault(body, fault)
+      throw new HttpError(404, `unknown graphql action ${action}`)
     },
     reset() {
       faults.clear()

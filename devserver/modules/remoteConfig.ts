@@ -1,3 +1,4 @@
+import { requestFaults } from '../faults'
 import { controlStatus, HttpError, sendJson } from '../http'
 import type { DevModule } from './types'
 
@@ -26,6 +27,7 @@ export function remoteConfigModule(): DevModule {
   let abFlags: Record<string, string> = {}
   let configStatus = 200
   let configDelayMs = 0
+  const faults = requestFaults()
 
   return {
     name: 'config',
@@ -33,6 +35,7 @@ export function remoteConfigModule(): DevModule {
       if (req.method !== 'GET') return false
       if (url.pathname === '/conf/appConfig_quenda.json') {
         if (configDelayMs) await new Promise((r) => setTimeout(r, configDelayMs))
+        if (await faults.apply(req, res)) return true
         if (typeof config === 'string') {
           res.writeHead(configStatus, { 'Content-Type': 'application/json' })
           res.end(config)
@@ -47,6 +50,8 @@ export function remoteConfigModule(): DevModule {
     },
     control(action, body) {
       const b = (body ?? {}) as Record<string, unknown>
+      const fault = faults.control(action, b)
+      if (fault) return fault
       if (action === 'set') {
         const status = controlStatus(b.status, 200)
         // A raw text lets tests serve a document that is not JSON.
@@ -66,6 +71,7 @@ export function remoteConfigModule(): DevModule {
       abFlags = {}
       configStatus = 200
       configDelayMs = 0
+      faults.clear()
     },
   }
 }

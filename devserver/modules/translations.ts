@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 
+import { requestFaults } from '../faults'
 import { controlStatus, HttpError, sendJson } from '../http'
 import type { DevModule } from './types'
 
@@ -35,11 +36,13 @@ export function translationsModule(
 ): DevModule {
   let dictionaries = seed()
   let status = 200
+  const faults = requestFaults()
   return {
     name: 'translations',
-    handle(req, res, url) {
+    async handle(req, res, url) {
       const match = req.method === 'GET' ? PATH.exec(url.pathname) : null
       if (!match) return false
+      if (await faults.apply(req, res)) return true
       if (url.searchParams.get('api_key') !== apiKey) {
         sendJson(res, 401, { error: 'invalid api_key' })
         return true
@@ -54,6 +57,8 @@ export function translationsModule(
       return true
     },
     control(action, body) {
+      const fault = faults.control(action, (body ?? {}) as Record<string, unknown>)
+      if (fault) return fault
       const b = (body ?? {}) as {
         lng?: string
         ns?: string
@@ -75,6 +80,7 @@ export function translationsModule(
     reset() {
       dictionaries = seed()
       status = 200
+      faults.clear()
     },
   }
 }
