@@ -1,9 +1,10 @@
 import { DeepLinksParser } from '@/core/deeplinks/DeepLinksParser'
+import type { LinkRoutes } from '@/core/deeplinks/deepLinkPolicy'
 import { createLaunchLinkOnce } from '@/core/deeplinks/launchLinkOnce'
 import { linkFromPageAddress } from '@/platform/launchLink/index'
 
-const id = { maxLength: 128, required: true } as const
-const ROUTES = {
+const id = { maxLength: 128, required: true }
+const ROUTES: LinkRoutes = {
   BottomTabNavigator: {},
   HomeStack: {},
   CollectionsStack: {},
