@@ -108,13 +108,28 @@ test('the fifth rated image opens the review request; a rating sends the user to
   const rateButton = page.getByTestId('app-review-rate')
   await expect(rateButton).toBeDisabled()
 
-  // A third star first, then the fifth: the choice moves with the touch.
+  // A drag from the second star past the row's right end picks five; each move shows its choice.
   const stars = page.getByTestId('app-review-rating-stars')
-  await stars.getByRole('button', { name: '3' }).click()
+  // Hovering waits for the sheet to come to rest.
+  await stars.getByRole('button', { name: '2' }).hover()
+  const row = await stars.boundingBox()
+  if (!row) throw new Error('no star row')
+  const star = row.width / 5
+  const y = row.y + row.height / 2
+  await page.mouse.move(row.x + star * 1.5, y)
+  await page.mouse.down()
+  await expect(page.getByTestId('app-review-star-2-selected')).toBeVisible()
+  await page.mouse.move(row.x + star * 3.5, y, { steps: 6 })
+  await expect(page.getByTestId('app-review-star-4-selected')).toBeVisible()
+  await expect(page.getByTestId('app-review-star-5')).toBeVisible()
+  await page.mouse.move(row.x + row.width + 40, y, { steps: 6 })
+  await page.mouse.up()
+  await expect(page.getByTestId('app-review-star-5-selected')).toBeVisible()
+  // The stars stay buttons for the keyboard.
+  await stars.getByRole('button', { name: '3' }).focus()
+  await page.keyboard.press('Enter')
   await expect(page.getByTestId('app-review-star-3-selected')).toBeVisible()
   await expect(page.getByTestId('app-review-star-4')).toBeVisible()
-  await stars.getByRole('button', { name: '5' }).click()
-  await expect(page.getByTestId('app-review-star-5-selected')).toBeVisible()
   await expect(rateButton).toBeEnabled()
 
   // No outside host answers here: the store page is one the test serves.
