@@ -15,19 +15,18 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { AppIconView } from '@/tandor/components/AppIconView'
 import { AppScrollView } from '@/tandor/components/AppScrollViews'
-import { AppText } from '@/tandor/components/AppText'
 import { QuendaLogosStore } from '@/tandor/components/QuendaLogosStore'
 import { getHitSlop } from '@/tandor/controls/hitSlop'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms } from '@/tandor/metrics/ms'
-import { backButton } from '@/tandor/modalSheets/backButton'
 import { baseTheme, colorOf, quendaThemeWrap } from '@/tandor/theme'
 import { reportOnboardingEvent } from '@/app/common/Onboarding/onboardingEvents'
 import type { OnboardingStore } from '@/app/common/Onboarding/stores/OnboardingsStore'
 import type { FullScreenPagesOnboardingName } from '@/app/common/Onboarding/stores/OnboardingsStore'
+import { useHandleBackButtonPress } from '@/app/common/Onboarding/useHandleBackButtonPress'
+import { OnboardingPagerControls } from './OnboardingPagerControls'
 import { FullScreenOnboardingPagesStore } from './FullScreenOnboardingPagesStore/FullScreenOnboardingPagesStore'
 
-export const GAP_BETWEEN_BUTTONS = 8
 const SHADE_RATIO = 2.3493975904
 
 /** The current page of a pager offset: a half page goes to the higher one. */
@@ -80,9 +79,7 @@ export const FullScreenPagesOnboardingView = observer(function FullScreenPagesOn
     if (!isFinished.current) reportOnboardingEvent('onboarding_skipped', name)
     store.shouldShowStore.setValue(false)
   }
-  const closeRef = useRef(close)
-  closeRef.current = close
-  useEffect(() => backButton.subscribe(() => (closeRef.current(), true)), [])
+  useHandleBackButtonPress(close)
 
   const scrollToPage = (index: number) =>
     pager.current?.scrollTo({ x: index * width, y: 0, animated: true })
@@ -99,7 +96,6 @@ export const FullScreenPagesOnboardingView = observer(function FullScreenPagesOn
   const palette = baseTheme.colors
   const Logo = QuendaLogosStore.Text
   const logoColor = quendaThemeWrap.colors.logo_color
-  const isFirst = selectedPageIndex === 0
   const nextKey = isLast
     ? `qnapp:onboarding_${name}_finishButtonTitle`
     : `qnapp:onboarding_${name}_scrollToNextPageButtonTitle`
@@ -149,65 +145,15 @@ export const FullScreenPagesOnboardingView = observer(function FullScreenPagesOn
         </TouchableOpacity>
       </View>
       <View style={[styles.controls, { bottom: insets.bottomSafeAreaInset + ms(16) }]}>
-        <View style={styles.indicators}>
-          {pages.map((_, i) => (
-            <View
-              key={i}
-              testID={`onboarding-${name}-indicator-${i}${i === selectedPageIndex ? '-current' : ''}`}
-              style={[
-                styles.indicator,
-                {
-                  backgroundColor: colorOf(
-                    palette,
-                    i === selectedPageIndex ? 'accent' : 'lootboxCard',
-                  ),
-                },
-              ]}
-            />
-          ))}
-        </View>
-        <View style={styles.buttons}>
-          {isFirst ? null : (
-            <TouchableOpacity
-              testID={`onboarding-${name}-back`}
-              accessibilityRole="button"
-              activeOpacity={0.75}
-              style={[styles.button, styles.half, { backgroundColor: colorOf(palette, 'primary') }]}
-              onPress={scrollToPrevPage}
-            >
-              <AppText
-                colorKey="mainText"
-                fontSize={ms(16)}
-                lineHeight={ms(16) * 1.2}
-                numberOfLines={1}
-                textAlign="center"
-              >
-                {t('qnapp:scrollToPrevOnboardingBanner')}
-              </AppText>
-            </TouchableOpacity>
-          )}
-          <TouchableOpacity
-            testID={`onboarding-${name}-next`}
-            accessibilityRole="button"
-            activeOpacity={0.75}
-            style={[
-              styles.button,
-              isFirst ? styles.whole : styles.half,
-              { backgroundColor: colorOf(palette, 'accent') },
-            ]}
-            onPress={scrollToNextPage}
-          >
-            <AppText
-              colorKey="universalDark"
-              fontSize={ms(16)}
-              lineHeight={ms(16) * 1.2}
-              numberOfLines={1}
-              textAlign="center"
-            >
-              {t(nextKey)}
-            </AppText>
-          </TouchableOpacity>
-        </View>
+        <OnboardingPagerControls
+          testIDPrefix={`onboarding-${name}`}
+          pageCount={pages.length}
+          selectedPageIndex={selectedPageIndex}
+          backTitle={t('qnapp:scrollToPrevOnboardingBanner')}
+          nextTitle={t(nextKey)}
+          onBack={scrollToPrevPage}
+          onNext={scrollToNextPage}
+        />
       </View>
     </Animated.View>
   )
@@ -220,15 +166,4 @@ const styles = StyleSheet.create({
   logo: { marginTop: ms(24) },
   close: { position: 'absolute', top: ms(16), right: ms(12) },
   controls: { position: 'absolute', left: 0, right: 0 },
-  indicators: { flexDirection: 'row', justifyContent: 'center', gap: ms(8) },
-  indicator: { width: ms(58), height: ms(4), borderRadius: ms(2) },
-  buttons: {
-    flexDirection: 'row',
-    gap: ms(GAP_BETWEEN_BUTTONS),
-    marginTop: ms(32),
-    marginHorizontal: ms(32),
-  },
-  button: { borderRadius: ms(12), paddingVertical: ms(16), justifyContent: 'center' },
-  half: { flex: 1 },
-  whole: { flex: 1 },
 })
