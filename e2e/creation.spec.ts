@@ -1,52 +1,24 @@
 import type { Page } from '@playwright/test'
 
 import { expect, operations, test, type DevServerHandle } from './fixtures'
-
-const stored = (key: string) => `mmkv.default\\${key}`
+import {
+  openCreationTab,
+  permissionRequests,
+  startSeeded,
+  stored,
+  watchNotificationRequests,
+} from './seededUser'
 
 /**
  * A user who has seen the outfits tab onboarding and the flow screen's sheet, who will grant
  * notifications, and whose account holds a complete identity.
  */
 async function startWithCompleteIdentity(page: Page, devserver: DevServerHandle) {
-  await page.context().grantPermissions(['notifications'], { origin: devserver.appUrl })
-  await page.addInitScript(
-    ([tabOnboarding, flowSheet]) => {
-      localStorage.setItem(tabOnboarding, 'true')
-      localStorage.setItem(flowSheet, 'false')
-      const asked: string[] = []
-      ;(window as unknown as { __permissionRequests: string[] }).__permissionRequests = asked
-      const request = Notification.requestPermission.bind(Notification)
-      Notification.requestPermission = () => {
-        asked.push('notifications')
-        return request()
-      }
-    },
-    [
-      stored('TabOnboardingStore_OutfitsStack'),
-      stored('OnboardingStore_bottomSheet_generationFlowSelectionScreen'),
-    ],
-  )
-  await page.goto(devserver.appUrl)
-  await expect.poll(() => operations(devserver, 'LoginByDevice').length).toBe(1)
-  const deviceId = operations(devserver, 'LoginByDevice')[0].headers.fingerprint
-  const seeded = (await devserver.control('graphql/seed', { deviceId })) as { identityId: string }
-  // A fresh start selects the complete identity, also when the first one made an empty draft.
-  await page.goto(devserver.appUrl)
-  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
-  return seeded
-}
-
-const permissionRequests = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __permissionRequests: string[] }).__permissionRequests,
-  )
-
-async function openCreationTab(page: Page) {
-  await page.getByTestId('tab-button-CreationStack').click()
-  await expect(page.getByTestId('screen-GenerationFlowSelectionScreen')).toBeVisible()
-  // The seeded identity is shown, so the bar has loaded it.
-  await expect(page.getByTestId(/^identity-thumb-/).first()).toBeVisible()
+  await watchNotificationRequests(page, devserver.appUrl, {
+    [stored('TabOnboardingStore_OutfitsStack')]: 'true',
+    [stored('OnboardingStore_bottomSheet_generationFlowSelectionScreen')]: 'false',
+  })
+  return startSeeded(page, devserver)
 }
 
 test('a style prompt starts a generation for the selected identity; the sheet closes and the badge counts it', async ({
@@ -113,39 +85,47 @@ test('custom texts typed by the user become the generation’s prompts', async (
   })
 })
 
-test('the creation sheet link opens the real sheet and its options become the creation’s parameters', async ({
-  page,
-  devserver,
-}) => {
-  const { identityId } = await startWithCompleteIdentity(page, devserver)
-  await page.goto(
-    `${devserver.appUrl}/navigation/BottomTabNavigator/CreationStack+*action/openInferenceCreationBottomSheet?dressPrompt:red%20dress&environmentPrompt:beach`,
-  )
-  await expect(page.getByTestId('start-inference-creation-title')).toHaveText(
-    'Create your own outfit',
-  )
-  await page.getByTestId('start-generation-button').click()
-  await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
-  expect(operations(devserver, 'CreateInference')[0].variables).toEqual({
-    identityId,
-    dressPrompt: 'red dress',
-    environmentPrompt: 'beach',
-  })
-})
+const SHEET_LINK =
+  '/navigation/BottomTabNavigator/CreationStack+*action/openInferenceCreationBottomSheet'
 
-test('a prompt id the server does not know is asked for once, and the sheet falls back to the texts', async ({
-  page,
-  devserver,
-}) => {
-  await startWithCompleteIdentity(page, devserver)
-  await page.goto(
-    `${devserver.appUrl}/navigation/BottomTabNavigator/CreationStack+*action/openInferenceCreationBottomSheet?predefinedPromptId:no-such-prompt&dressPrompt:red%20dress`,
-  )
-  await expect(page.getByTestId('start-inference-creation-title')).toHaveText(
-    'Create your own outfit',
-  )
-  await page.waitForTimeout(1500)
-  expect(operations(devserver, 'InferencePrompt')).toHaveLength(1)
+test.describe('the creation sheet link opens the real sheet with its options', () => {
+  const cases: [
+    string,
+    string,
+    (devserver: DevServerHandle, identityId: string) => Promise<void>,
+  ][] = [
+    [
+      'and they become the creation’s parameters',
+      'dressPrompt:red%20dress&environmentPrompt:beach',
+      async (devserver, identityId) => {
+        await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
+        expect(operations(devserver, 'CreateInference')[0].variables).toEqual({
+          identityId,
+          dressPrompt: 'red dress',
+          environmentPrompt: 'beach',
+        })
+      },
+    ],
+    [
+      'and a prompt id the server does not know is asked for once, the texts standing in',
+      'predefinedPromptId:no-such-prompt&dressPrompt:red%20dress',
+      async (devserver) => {
+        await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
+        expect(operations(devserver, 'InferencePrompt')).toHaveLength(1)
+      },
+    ],
+  ]
+  for (const [name, options, check] of cases) {
+    test(name, async ({ page, devserver }) => {
+      const { identityId } = await startWithCompleteIdentity(page, devserver)
+      await page.goto(`${devserver.appUrl}${SHEET_LINK}?${options}`)
+      await expect(page.getByTestId('start-inference-creation-title')).toHaveText(
+        'Create your own outfit',
+      )
+      await page.getByTestId('start-generation-button').click()
+      await check(devserver, identityId)
+    })
+  }
 })
 
 test('a refused creation shows the failure toast and keeps the sheet open for another try', async ({

@@ -1,8 +1,28 @@
 import type { Page } from '@playwright/test'
 
 import { expect, operations, test, type DevServerHandle } from './fixtures'
+import {
+  openCreationTab,
+  openStylePromptSheet,
+  permissionRequests,
+  startSeeded,
+  stored,
+  watchNotificationRequests,
+} from './seededUser'
 
 const welcome = (page: Page) => page.getByTestId('onboarding-fullScreen_welcome')
+
+/** The welcome's current page, by its bar. */
+const expectWelcomePage = (page: Page, index: number) =>
+  expect(page.getByTestId(`onboarding-fullScreen_welcome-indicator-${index}-current`)).toBeVisible()
+
+/** Gone for good: a new start shows the tabs without it. */
+async function expectNoWelcomeAfterRestart(page: Page) {
+  await page.reload()
+  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(welcome(page)).toHaveCount(0)
+}
 
 test.describe('from a fresh profile', () => {
   test.use({ freshOnboardings: true })
@@ -13,34 +33,24 @@ test.describe('from a fresh profile', () => {
   }) => {
     await page.goto(devserver.appUrl)
     await expect(welcome(page)).toBeVisible()
-    // Page 0 has no back button; the next button spans the row.
-    await expect(page.getByTestId('onboarding-fullScreen_welcome-back')).toHaveCount(0)
+    // Page 0 shows no back button; the next button spans the row.
+    const back = page.getByTestId('onboarding-fullScreen_welcome-back')
+    await expect(back).toBeHidden()
     await expect(page.getByText('your own model from two selfies')).toBeVisible()
     const next = page.getByRole('button', { name: 'Next' })
     await next.click()
-    await expect(
-      page.getByTestId('onboarding-fullScreen_welcome-indicator-1-current'),
-    ).toBeVisible()
+    await expectWelcomePage(page, 1)
+    await expect(back).toBeVisible()
     await page.getByRole('button', { name: 'Back' }).click()
-    await expect(
-      page.getByTestId('onboarding-fullScreen_welcome-indicator-0-current'),
-    ).toBeVisible()
+    await expectWelcomePage(page, 0)
     await next.click()
-    await expect(
-      page.getByTestId('onboarding-fullScreen_welcome-indicator-1-current'),
-    ).toBeVisible()
+    await expectWelcomePage(page, 1)
     await next.click()
-    await expect(
-      page.getByTestId('onboarding-fullScreen_welcome-indicator-2-current'),
-    ).toBeVisible()
+    await expectWelcomePage(page, 2)
     await page.getByRole('button', { name: 'Try' }).click()
     await expect(welcome(page)).toHaveCount(0)
     await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
-
-    await page.reload()
-    await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
-    await page.waitForTimeout(500)
-    await expect(welcome(page)).toHaveCount(0)
+    await expectNoWelcomeAfterRestart(page)
   })
 
   test('the close button skips the welcome for good, also by keyboard', async ({
@@ -52,10 +62,7 @@ test.describe('from a fresh profile', () => {
     await page.getByRole('button', { name: 'Close' }).focus()
     await page.keyboard.press('Enter')
     await expect(welcome(page)).toHaveCount(0)
-    await page.reload()
-    await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
-    await page.waitForTimeout(500)
-    await expect(welcome(page)).toHaveCount(0)
+    await expectNoWelcomeAfterRestart(page)
   })
 
   test('the A/B answer "false" takes the welcome away and it never comes back', async ({
@@ -67,10 +74,7 @@ test.describe('from a fresh profile', () => {
     await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
     await expect(welcome(page)).toHaveCount(0)
     await devserver.control('config/ab', { flags: {} })
-    await page.reload()
-    await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
-    await page.waitForTimeout(500)
-    await expect(welcome(page)).toHaveCount(0)
+    await expectNoWelcomeAfterRestart(page)
   })
 })
 
@@ -108,10 +112,15 @@ test('the fifth rated image opens the review request; a rating sends the user to
   const rateButton = page.getByTestId('app-review-rate')
   await expect(rateButton).toBeDisabled()
 
-  // A drag from the second star past the row's right end picks five; each move shows its choice.
+  // The stars are buttons for the keyboard.
   const stars = page.getByTestId('app-review-rating-stars')
-  // Hovering waits for the sheet to come to rest.
-  await stars.getByRole('button', { name: '2' }).hover()
+  await stars.getByRole('button', { name: '3' }).focus()
+  await page.keyboard.press('Enter')
+  await expect(page.getByTestId('app-review-star-3-selected')).toBeVisible()
+  await expect(page.getByTestId('app-review-star-4')).toBeVisible()
+
+  // A drag from the second star past the row's right end picks five; each move shows its choice.
+  await stars.hover()
   const row = await stars.boundingBox()
   if (!row) throw new Error('no star row')
   const star = row.width / 5
@@ -119,17 +128,13 @@ test('the fifth rated image opens the review request; a rating sends the user to
   await page.mouse.move(row.x + star * 1.5, y)
   await page.mouse.down()
   await expect(page.getByTestId('app-review-star-2-selected')).toBeVisible()
+  await expect(page.getByTestId('app-review-star-3')).toBeVisible()
   await page.mouse.move(row.x + star * 3.5, y, { steps: 6 })
   await expect(page.getByTestId('app-review-star-4-selected')).toBeVisible()
   await expect(page.getByTestId('app-review-star-5')).toBeVisible()
   await page.mouse.move(row.x + row.width + 40, y, { steps: 6 })
   await page.mouse.up()
   await expect(page.getByTestId('app-review-star-5-selected')).toBeVisible()
-  // The stars stay buttons for the keyboard.
-  await stars.getByRole('button', { name: '3' }).focus()
-  await page.keyboard.press('Enter')
-  await expect(page.getByTestId('app-review-star-3-selected')).toBeVisible()
-  await expect(page.getByTestId('app-review-star-4')).toBeVisible()
   await expect(rateButton).toBeEnabled()
 
   // No outside host answers here: the store page is one the test serves.
@@ -168,35 +173,13 @@ test('after the first generation the outfits tab onboarding points at its tab an
   page,
   devserver,
 }) => {
-  await page.context().grantPermissions(['notifications'], { origin: devserver.appUrl })
-  await page.addInitScript(() => {
-    // This user has not seen the tab onboarding yet; the first start alone says so.
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('mmkv.default\\TabOnboardingStore_OutfitsStack', 'false')
-    }
-    const asked: string[] = []
-    ;(window as unknown as { __permissionRequests: string[] }).__permissionRequests = asked
-    const request = Notification.requestPermission.bind(Notification)
-    Notification.requestPermission = () => {
-      asked.push('notifications')
-      return request()
-    }
+  // This user has not seen the tab onboarding yet.
+  await watchNotificationRequests(page, devserver.appUrl, {
+    [stored('TabOnboardingStore_OutfitsStack')]: 'false',
   })
-  await page.goto(devserver.appUrl)
-  await expect.poll(() => operations(devserver, 'LoginByDevice').length).toBe(1)
-  const deviceId = operations(devserver, 'LoginByDevice')[0].headers.fingerprint
-  await devserver.control('graphql/seed', { deviceId })
-  await page.goto(devserver.appUrl)
-  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
-
-  await page.getByTestId('tab-button-CreationStack').click()
-  await expect(page.getByTestId(/^identity-thumb-/).first()).toBeVisible()
-  await page.getByTestId('generation-flow-dressStylePrompt').click()
-  await page
-    .getByTestId(/^prompt-card-/)
-    .first()
-    .click()
+  await startSeeded(page, devserver)
+  await openCreationTab(page)
+  await openStylePromptSheet(page)
   await page.getByTestId('start-generation-button').click()
   await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
 
@@ -214,46 +197,19 @@ test('after the first generation the outfits tab onboarding points at its tab an
   await page.getByRole('button', { name: 'Open My outfits' }).click()
   await expect(overlay).toHaveCount(0)
   await expect(page.getByTestId('outfits-header')).toBeVisible()
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => (window as unknown as { __permissionRequests: string[] }).__permissionRequests,
-      ),
-    )
-    .toEqual(['notifications'])
+  await expect.poll(() => permissionRequests(page)).toEqual(['notifications'])
 })
 
 test('the first start press opens the modal onboarding instead of creating; its button goes on with the creation', async ({
   page,
   devserver,
 }) => {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem(
-        'mmkv.default\\ModalOnboardingStore_modal_inferenceCreationBottomSheet_wasShownStore',
-        'false',
-      )
-    }
+  await watchNotificationRequests(page, devserver.appUrl, {
+    [stored('ModalOnboardingStore_modal_inferenceCreationBottomSheet_wasShownStore')]: 'false',
   })
-  await page.goto(devserver.appUrl)
-  await expect.poll(() => operations(devserver, 'LoginByDevice').length).toBe(1)
-  const deviceId = operations(devserver, 'LoginByDevice')[0].headers.fingerprint
-  await devserver.control('graphql/seed', { deviceId })
-  await page.goto(devserver.appUrl)
-  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
-  await page.getByTestId('tab-button-CreationStack').click()
-  await expect(page.getByTestId(/^identity-thumb-/).first()).toBeVisible()
-
-  const openSheet = async () => {
-    await page.getByTestId('generation-flow-dressStylePrompt').click()
-    await page
-      .getByTestId(/^prompt-card-/)
-      .first()
-      .click()
-    await expect(page.getByTestId('start-generation-button')).toBeVisible()
-  }
-  await openSheet()
+  await startSeeded(page, devserver)
+  await openCreationTab(page)
+  await openStylePromptSheet(page)
   await page.getByTestId('start-generation-button').click()
   const overlay = page.getByTestId('modal-onboarding')
   await expect(overlay).toBeVisible()
@@ -267,6 +223,20 @@ test('the first start press opens the modal onboarding instead of creating; its 
   expect(hole.x + hole.width / 2).toBeLessThan(button.x + button.width)
   expect(hole.y + hole.height / 2).toBeGreaterThan(button.y)
   expect(hole.y + hole.height / 2).toBeLessThan(button.y + button.height)
+  // The arrow's head, its lowest drawn point, points down into the hole.
+  const head = await page.getByTestId('modal-onboarding-arrow').evaluate((arrow) => {
+    const path = arrow.querySelector('path') as SVGPathElement
+    const matrix = path.getScreenCTM()!
+    let lowest = path.getPointAtLength(0)
+    for (let at = 0; at <= path.getTotalLength(); at += 1) {
+      const point = path.getPointAtLength(at)
+      if (point.y > lowest.y) lowest = point
+    }
+    return { x: lowest.x * matrix.a + matrix.e, y: lowest.y * matrix.d + matrix.f }
+  })
+  expect(Math.abs(head.x - (hole.x + hole.width / 2))).toBeLessThan(hole.width / 4)
+  expect(head.y).toBeLessThan(hole.y)
+  await page.screenshot({ path: 'e2e/.results/modal-onboarding.png' })
 
   await page.getByRole('button', { name: 'Okay, got it' }).click()
   await expect(overlay).toHaveCount(0)

@@ -104,11 +104,17 @@ const InferenceCreationBottomSheetModalOnboardingContent = observer(
               style={styles.button}
             />
           </View>
+          {/* The head sits left in its drawing: the row is 5 % wider than the window, and so the
+              arrow starts right of where it would on the window alone. */}
           {buttonBottom === undefined ? null : (
-            <View style={{ marginTop: 144 + 10 - buttonBottom }} pointerEvents="none">
+            <View
+              testID="modal-onboarding-arrow"
+              style={{ marginTop: 144 + 10 - buttonBottom }}
+              pointerEvents="none"
+            >
               <Svg width={101} height={144} viewBox="0 0 101 144">
                 <Path
-                  d="M6 8 C76 12 98 62 78 132 M62 116 L78 134 L94 118"
+                  d="M92 8 C40 18 24 70 38 132 M24 118 L38 134 L54 120"
                   stroke={light}
                   strokeWidth={3}
                   strokeLinecap="round"
