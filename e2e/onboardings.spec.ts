@@ -193,6 +193,7 @@ test('after the first generation the outfits tab onboarding points at its tab an
   expect(Math.abs(hole.x + hole.width / 2 - (tab.x + tab.width / 2))).toBeLessThan(4)
   expect(hole.y).toBeLessThan(tab.y + tab.height / 2)
   expect(hole.y + hole.height).toBeGreaterThan(tab.y + tab.height / 2)
+  await page.screenshot({ path: 'e2e/.results/tab-onboarding.png' })
 
   await page.getByRole('button', { name: 'Open My outfits' }).click()
   await expect(overlay).toHaveCount(0)

@@ -1,13 +1,16 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, type ComponentType } from 'react'
 import { StyleSheet, View, useWindowDimensions } from 'react-native'
-import Svg, { Path } from 'react-native-svg'
 
 import {
   bottomTabNavigatorTabsIconsLayouts,
   useBottomTabNavBarMeasures,
 } from '@/app/common/navigation/BottomTabNavigatorBar'
 import { CircleWithHighlight } from '@/app/common/Onboarding/CircleWithHighlight'
+import {
+  OnboardingArrow,
+  OnboardingProceedButton,
+} from '@/app/common/Onboarding/OnboardingOverlayParts'
 import { reportOnboardingEvent } from '@/app/common/Onboarding/onboardingEvents'
 import {
   BottomTabNavigatorOnboardingTabName,
@@ -18,9 +21,7 @@ import { useHandleBackButtonPress } from '@/app/common/Onboarding/useHandleBackB
 import { useAppTranslation } from '@/core/i18n/translation'
 import { enablePushNotifications } from '@/core/push/enablePushNotifications'
 import { AppText } from '@/tandor/components/AppText'
-import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { ms, WINDOW_WIDTH } from '@/tandor/metrics/ms'
-import { baseTheme, colorOf } from '@/tandor/theme'
 
 interface ContentProps {
   proceed: () => void
@@ -61,7 +62,6 @@ const OutfitsTabOnboardingContent = observer(function OutfitsTabOnboardingConten
 }: ContentProps) {
   const { t } = useAppTranslation()
   const { height: tabBarHeight } = useBottomTabNavBarMeasures()
-  const light = colorOf(baseTheme.colors, 'universalLight')
   const prefix = `qnapp:bottomTabNavigatorOnboarding_${BottomTabNavigatorOnboardingTabName.OutfitsStack}`
   return (
     <View style={[styles.row, { paddingBottom: tabBarHeight + ms(40) }]}>
@@ -69,28 +69,18 @@ const OutfitsTabOnboardingContent = observer(function OutfitsTabOnboardingConten
         <AppText colorKey="universalLight" fontSize={ms(22)} fontWeight="500">
           {t(`${prefix}_title`)}
         </AppText>
-        <QuendaButton
+        <OnboardingProceedButton
           testID="tab-onboarding-proceed"
-          size="small"
-          accentType="filled"
-          accentColor={light}
-          contentColor={colorOf(baseTheme.colors, 'universalDark')}
           title={t(`${prefix}_proceedButtonTitle`)}
           onPress={proceed}
-          style={styles.button}
         />
       </View>
       <View style={[styles.arrow, { bottom: tabBarHeight }]} pointerEvents="none">
-        <Svg width={93} height={146} viewBox="0 0 93 146">
-          <Path
-            d="M8 6 C70 14 92 60 70 134 M56 118 L70 136 L86 120"
-            stroke={light}
-            strokeWidth={3}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            fill="none"
-          />
-        </Svg>
+        <OnboardingArrow
+          width={93}
+          height={146}
+          d="M8 6 C70 14 92 60 70 134 M56 118 L70 136 L86 120"
+        />
       </View>
     </View>
   )
@@ -179,6 +169,5 @@ export const BottomTabNavigatorOnboarding = observer(function BottomTabNavigator
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: ms(16) },
   texts: { width: '65%', gap: ms(12), alignItems: 'flex-start' },
-  button: { alignSelf: 'flex-start' },
   arrow: { position: 'absolute', right: ms(48) },
 })

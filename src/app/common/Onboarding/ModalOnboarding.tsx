@@ -1,9 +1,12 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type ComponentType } from 'react'
 import { StyleSheet, View, useWindowDimensions } from 'react-native'
-import Svg, { Path } from 'react-native-svg'
 
 import { CircleWithHighlight } from '@/app/common/Onboarding/CircleWithHighlight'
+import {
+  OnboardingArrow,
+  OnboardingProceedButton,
+} from '@/app/common/Onboarding/OnboardingOverlayParts'
 import { reportOnboardingEvent } from '@/app/common/Onboarding/onboardingEvents'
 import {
   ModalOnboardingName,
@@ -11,13 +14,12 @@ import {
   type ModalOnboardingStore,
 } from '@/app/common/Onboarding/stores/OnboardingsStore'
 import { useAppTranslation } from '@/core/i18n/translation'
-import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { TopModal, type TopModalHandle } from '@/tandor/components/TopModal'
 import { ExtraStyleableText } from '@/tandor/controls/text/ExtraStyleableText'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms } from '@/tandor/metrics/ms'
 import { IS_ANDROID } from '@/tandor/metrics/platformConstants'
-import { baseTheme, colorOf } from '@/tandor/theme'
+import { baseTheme } from '@/tandor/theme'
 
 interface ContentProps {
   store: ModalOnboardingStore
@@ -45,7 +47,6 @@ const InferenceCreationBottomSheetModalOnboardingContent = observer(
     const { width, height } = useWindowDimensions()
     const [buttonBottom, setButtonBottom] = useState<number | undefined>(undefined)
     const geometry = modalOnboardingGeometry(width)
-    const light = colorOf(baseTheme.colors, 'universalLight')
     const insets = edgeToEdge.windowMeasures
     const prefix = `qnapp:modalOnboarding_for_${store.name}`
     const accept = () => {
@@ -90,18 +91,13 @@ const InferenceCreationBottomSheetModalOnboardingContent = observer(
                 extraTextProps={{ colorKey: 'primarySubjectText', fontSize: ms(16) }}
               />
             </View>
-            <QuendaButton
+            <OnboardingProceedButton
               testID="modal-onboarding-proceed"
-              size="small"
-              accentType="filled"
-              accentColor={light}
-              contentColor={colorOf(baseTheme.colors, 'universalDark')}
               title={t(`${prefix}_proceedButtonTitle`)}
               onPress={accept}
               onLayout={(e) =>
                 setButtonBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)
               }
-              style={styles.button}
             />
           </View>
           {/* The head sits left in its drawing: the row is 5 % wider than the window, and so the
@@ -112,16 +108,11 @@ const InferenceCreationBottomSheetModalOnboardingContent = observer(
               style={{ marginTop: 144 + 10 - buttonBottom }}
               pointerEvents="none"
             >
-              <Svg width={101} height={144} viewBox="0 0 101 144">
-                <Path
-                  d="M92 8 C40 18 24 70 38 132 M24 118 L38 134 L54 120"
-                  stroke={light}
-                  strokeWidth={3}
-                  strokeLinecap="round"
-                  strokeLinejoin="round"
-                  fill="none"
-                />
-              </Svg>
+              <OnboardingArrow
+                width={101}
+                height={144}
+                d="M92 8 C40 18 24 70 38 132 M24 118 L38 134 L54 120"
+              />
             </View>
           )}
         </View>
@@ -193,5 +184,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   texts: { maxWidth: '70%', marginLeft: ms(16) },
   gap: { marginTop: ms(12), marginBottom: ms(12) },
-  button: { alignSelf: 'flex-start' },
 })

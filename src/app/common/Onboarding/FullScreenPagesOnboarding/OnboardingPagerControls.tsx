@@ -14,6 +14,12 @@ import { baseTheme, colorOf, textColorOf } from '@/tandor/theme'
 
 export const GAP_BETWEEN_BUTTONS = 8
 export const BUTTON_ANIM_CONFIG = { duration: 350 }
+const LABEL = {
+  fontSize: ms(16),
+  lineHeight: ms(16) * 1.2,
+  numberOfLines: 1,
+  textAlign: 'center',
+} as const
 
 /** One bar of the page row; its colour moves to the current page's over the same time. */
 const PageIndicator = observer(function PageIndicator({
@@ -109,14 +115,7 @@ export const OnboardingPagerControls = observer(function OnboardingPagerControls
             style={[styles.button, { backgroundColor: colorOf(palette, 'primary') }]}
             onPress={onBack}
           >
-            <AnimatedAppText
-              colorKey="mainText"
-              fontSize={ms(16)}
-              lineHeight={ms(16) * 1.2}
-              numberOfLines={1}
-              textAlign="center"
-              style={backLabelStyle}
-            >
+            <AnimatedAppText colorKey="mainText" {...LABEL} style={backLabelStyle}>
               {backTitle}
             </AnimatedAppText>
           </TouchableOpacity>
@@ -128,13 +127,7 @@ export const OnboardingPagerControls = observer(function OnboardingPagerControls
           style={[styles.button, styles.next, { backgroundColor: colorOf(palette, 'accent') }]}
           onPress={onNext}
         >
-          <AppText
-            colorKey="universalDark"
-            fontSize={ms(16)}
-            lineHeight={ms(16) * 1.2}
-            numberOfLines={1}
-            textAlign="center"
-          >
+          <AppText colorKey="universalDark" {...LABEL}>
             {nextTitle}
           </AppText>
         </TouchableOpacity>
