@@ -60,6 +60,8 @@ export default tseslint.config(
       'babel.config.js',
       'metro.config.js',
       'jest.config.js',
+      'dist-*',
+      'bench/floor/*.config.js',
     ],
   },
   js.configs.recommended,

@@ -1,15 +1,16 @@
 // Benchmarks of the web export against the stand-in servers, plus bundle sizes.
 // Not a timed test: it prints figures and how they compare with the budgets.
 //
-//   npm run bench                    builds into dist-bench/ and dist-bench-android/, then measures
+//   npm run bench                    builds into dist-bench/, dist-bench-android/ and (the start-up
+//                                    floor, bench/floor/) dist-bench-floor/, then measures
 //   npm run bench -- --no-build      measures the existing folders
 //   npm run bench -- startup rater   only the benches named (all by default)
-//   BENCH_RUNS=9 npm run bench       more starts for the median (at least 5)
+//   BENCH_RUNS=25 npm run bench      more starts of each side (at least 15)
 import { rmSync } from 'node:fs'
 
 import { raterBench } from './bench/rater'
 import { ANDROID_DIR, WEB_DIR } from './bench/common'
-import { startupBench } from './bench/startup'
+import { buildFloor, FLOOR_DIR, startupBench } from './bench/startup'
 import { exportNative } from './exportNative'
 import { exportWeb } from './exportWeb'
 
@@ -18,7 +19,7 @@ const BENCHES: Record<string, () => Promise<void>> = {
   rater: raterBench,
 }
 
-async function build() {
+async function build(withFloor: boolean) {
   for (const dir of [WEB_DIR, ANDROID_DIR]) rmSync(dir, { recursive: true, force: true })
   process.stdout.write(`building the web export into ${WEB_DIR}/ … `)
   const web = await exportWeb(WEB_DIR)
@@ -27,6 +28,11 @@ async function build() {
   const android = await exportNative('android', ANDROID_DIR)
   if (android.code !== 0) throw new Error(`android export failed:\n${android.output}`)
   process.stdout.write('done\n')
+  if (withFloor) {
+    process.stdout.write(`building the start-up floor into ${FLOOR_DIR}/ … `)
+    await buildFloor()
+    process.stdout.write('done\n')
+  }
 }
 
 async function main() {
@@ -34,10 +40,9 @@ async function main() {
   const named = args.filter((a) => !a.startsWith('--'))
   const unknown = named.filter((n) => !(n in BENCHES))
   if (unknown.length) throw new Error(`no bench named ${unknown.join(', ')}`)
-  if (!args.includes('--no-build')) await build()
-  for (const [name, run] of Object.entries(BENCHES)) {
-    if (!named.length || named.includes(name)) await run()
-  }
+  const chosen = Object.keys(BENCHES).filter((name) => !named.length || named.includes(name))
+  if (!args.includes('--no-build')) await build(chosen.includes('startup'))
+  for (const name of chosen) await BENCHES[name]()
 }
 
 main().catch((error) => {
