@@ -1,7 +1,7 @@
-// The app's own dictionaries, one JSON file per language and namespace. Each sits behind its own
-// require inside a function: the bundler evaluates a module only on its first require, so a
-// dictionary is read only when the translation loader first asks for it. (Dynamic import() would
-// do the same on Metro, but the test runner cannot follow it.)
+// The app's own dictionaries, one JSON file per language and namespace; the loader asks for them
+// only when the remote service gives none. English, the fallback of every language, sits behind a
+// require per file inside a function: the bundler evaluates a module only on its first require.
+// Russian comes by import(), in a chunk of its own on the web, so an English start never loads it.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
 export type Dictionary = { [key: string]: string | Dictionary }
@@ -17,17 +17,19 @@ const lazy =
   () =>
     Promise.resolve().then(read)
 
+const loadRussian = () => import('./ru').then((m) => m.ru)
+
 export const localDictionaries: Record<
   DictionaryLanguage,
   Record<DictionaryNamespace, DictionaryLoad>
 > = {
   ru: {
-    default: lazy(() => require('./ru/default.json')),
-    xalvane: lazy(() => require('./ru/xalvane.json')),
-    ruroze: lazy(() => require('./ru/ruroze.json')),
-    rizar: lazy(() => require('./ru/rizar.json')),
-    qnapp: lazy(() => require('./ru/qnapp.json')),
-    xalvane_int_conf: lazy(() => require('./ru/xalvane_int_conf.json')),
+    default: () => loadRussian().then((d) => d.default),
+    xalvane: () => loadRussian().then((d) => d.xalvane),
+    ruroze: () => loadRussian().then((d) => d.ruroze),
+    rizar: () => loadRussian().then((d) => d.rizar),
+    qnapp: () => loadRussian().then((d) => d.qnapp),
+    xalvane_int_conf: () => loadRussian().then((d) => d.xalvane_int_conf),
   },
   en: {
     default: lazy(() => require('./en/default.json')),

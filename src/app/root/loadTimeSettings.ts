@@ -1,4 +1,7 @@
-import { galleryStore, gallerySettingsStore, type GalleryMediaType } from '@/gallery'
+// The gallery's stores by their own modules: the package's index would bring its screens into the
+// first load.
+import { galleryStore, type GalleryMediaType } from '@/gallery/core/GalleryStore'
+import { gallerySettingsStore } from '@/gallery/settings/SettingsStore'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { TELEMETRY_AGENT_CONFIG, type TelemetryAgentConfig } from '@/platform/telemetry'
 import { setAppTextFontWeightFamilies } from '@/tandor/components/AppText'

@@ -1,5 +1,3 @@
-import { Upload } from 'tus-js-client'
-
 /** What an upload is started with; the headers go on every request of the protocol. */
 export interface TusUploadOptions {
   endpoint: string
@@ -20,10 +18,6 @@ export interface TusUploadHandle {
 
 export type TusUploadFactory = (file: Blob, options: TusUploadOptions) => TusUploadHandle
 
-/** The resumable-upload client over tus-js-client. */
-export const createTusUpload: TusUploadFactory = (file, options) =>
-  new Upload(file, {
-    ...options,
-    // Every upload goes to its own media id: never pick up another one's address.
-    storeFingerprintForResuming: false,
-  })
+/** The resumable-upload client, loaded at the first upload: nothing before it needs the library. */
+export const loadTusUpload = (): Promise<TusUploadFactory> =>
+  import('./tusUpload').then((m) => m.createTusUpload)

@@ -1,6 +1,6 @@
 import { settingsStore } from '@/core/session/SettingsStore'
 import { errorText } from '@/core/logging/WithLog'
-import { createTusUpload, type TusUploadFactory } from './tusClient'
+import { loadTusUpload, type TusUploadFactory } from './tusClient'
 
 export const TUS_RETRY_DELAYS = [0, 1000, 3000, 5000]
 
@@ -85,7 +85,7 @@ export async function uriToBlob(uri: string): Promise<Blob> {
 /** Uploads a local file for a server image record; completes with the uploaded file's address. */
 export async function uploadTUS(
   { endpoint, uri, type, mediaId, uploadToken, signal, progressCallback }: UploadTUSArgs,
-  createUpload: TusUploadFactory = createTusUpload,
+  createUpload?: TusUploadFactory,
   readFile: (uri: string) => Promise<Blob | undefined> = uriToBlob,
 ): Promise<UploadTUSResult> {
   if (!uri) throw new Error('No uri')
@@ -104,6 +104,7 @@ export async function uploadTUS(
     const fileName = fileNameOf(uri)
     const file = await readFile(uri)
     if (!file) throw new Error(`Unable to get blob with uri: ${uri}`)
+    const create = createUpload ?? (await loadTusUpload())
     const headers = {
       Authorization: `Bearer ${uploadToken}`,
       'Upload-Metadata': uploadMetadata(mimeType, mediaId, fileName),
@@ -115,7 +116,7 @@ export async function uploadTUS(
         settled = true
         run()
       }
-      const upload = createUpload(file, {
+      const upload = create(file, {
         endpoint,
         retryDelays: TUS_RETRY_DELAYS,
         headers,

@@ -32,3 +32,4 @@ export {
 } from './useAppNavigation'
 export { useRouteParams } from './useRouteParams'
 export { createScreenReporter, type ScreenViewReport } from './screenReporting'
+export { lazyScreen, type LazyScreen } from './lazyScreen'

@@ -3,8 +3,8 @@ import { useEffect } from 'react'
 import { View, type StyleProp, type ViewStyle } from 'react-native'
 
 import { useHideBottomTabNavigatorWhenFocused } from '@/app/common/navigation/BottomTabNavigatorBar'
+import { lazyScreen } from '@/tandor/navigation'
 import { reportOnboardingEvent } from './onboardingEvents'
-import { FullScreenPagesOnboardingView } from './FullScreenPagesOnboarding/FullScreenPagesOnboardingView'
 import { onboardingsStore, type FullScreenPagesOnboardingName } from './stores/OnboardingsStore'
 
 export interface FullScreenPagesOnboardingProps {
@@ -12,6 +12,13 @@ export interface FullScreenPagesOnboardingProps {
   style?: StyleProp<ViewStyle>
   shouldHideBottomTabNavigatorWhenFocused?: boolean
 }
+
+// The pages load when an onboarding is first due.
+const FullScreenPagesOnboardingView = lazyScreen('FullScreenPagesOnboardingView', () =>
+  import('./FullScreenPagesOnboarding/FullScreenPagesOnboardingView').then(
+    (m) => m.FullScreenPagesOnboardingView,
+  ),
+)
 
 /** Hides the tab bar while it is mounted on a focused screen; a separate part, as it needs one. */
 function TabBarHider() {

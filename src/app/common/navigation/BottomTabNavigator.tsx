@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen module loads when the screen first shows */
 import {
   createBottomTabNavigator,
   type BottomTabBarProps,
@@ -10,7 +9,8 @@ import { useState, type ComponentType } from 'react'
 
 import { varioqubAbTesting } from '@/core/remoteConfig/varioqubAbTesting'
 import { AppErrorBoundary } from '@/tandor/components/ErrorBoundary'
-import { ScreenName, type BottomTabParamList } from '@/tandor/navigation'
+import { lazyScreen, ScreenName, type BottomTabParamList } from '@/tandor/navigation'
+import { CollectionsStack } from '@/app/features/CollectionsStack/CollectionsStack'
 import { FullScreenPagesOnboarding } from '@/app/common/Onboarding/FullScreenPagesOnboarding'
 import { FullScreenPagesOnboardingName } from '@/app/common/Onboarding/stores/OnboardingsStore'
 import { BottomTabNavigatorBarView } from './BottomTabNavigatorBar/BottomTabNavigatorBarView'
@@ -36,19 +36,28 @@ const asTabName = (name: string): TabName | undefined => tabs.find(([tab]) => ta
 
 const renderTabBar = (props: BottomTabBarProps) => <BottomTabNavigatorBarView {...props} />
 
+// The first tab (by default) comes with the app; the other tabs load when first shown.
 type Loader = () => ComponentType
+export const lazyTabs = {
+  [ScreenName.HomeStack]: lazyScreen('HomeStack', () =>
+    import('./HomeStack').then((m) => m.HomeStack),
+  ),
+  [ScreenName.CreationStack]: lazyScreen('CreationStack', () =>
+    import('@/app/features/CreationStack/CreationStack').then((m) => m.CreationStack),
+  ),
+  [ScreenName.OutfitsStack]: lazyScreen('OutfitsStack', () =>
+    import('@/app/features/OutfitsStack/OutfitsStack').then((m) => m.OutfitsStack),
+  ),
+  [ScreenName.ProfileStack]: lazyScreen('ProfileStack', () =>
+    import('@/app/features/ProfileStack/ProfileStack').then((m) => m.ProfileStack),
+  ),
+}
 const tabs: [TabName, Loader][] = [
-  [ScreenName.HomeStack, () => require('./HomeStack').HomeStack],
-  [
-    ScreenName.CollectionsStack,
-    () => require('@/app/features/CollectionsStack/CollectionsStack').CollectionsStack,
-  ],
-  [
-    ScreenName.CreationStack,
-    () => require('@/app/features/CreationStack/CreationStack').CreationStack,
-  ],
-  [ScreenName.OutfitsStack, () => require('@/app/features/OutfitsStack/OutfitsStack').OutfitsStack],
-  [ScreenName.ProfileStack, () => require('@/app/features/ProfileStack/ProfileStack').ProfileStack],
+  [ScreenName.HomeStack, () => lazyTabs[ScreenName.HomeStack]],
+  [ScreenName.CollectionsStack, () => CollectionsStack],
+  [ScreenName.CreationStack, () => lazyTabs[ScreenName.CreationStack]],
+  [ScreenName.OutfitsStack, () => lazyTabs[ScreenName.OutfitsStack]],
+  [ScreenName.ProfileStack, () => lazyTabs[ScreenName.ProfileStack]],
 ]
 
 type TabStackProps = BottomTabScreenProps<BottomTabParamList>

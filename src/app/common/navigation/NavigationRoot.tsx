@@ -1,15 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen module loads when the screen first shows */
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { observer } from 'mobx-react-lite'
+import { useState } from 'react'
 
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { appConfig } from '@/core/remoteConfig/appConfig'
 import { settingsStore } from '@/core/session/SettingsStore'
 import { myProfileStore } from '@/core/stores/myProfileStore'
 import { QuendaAlertBottomSheet } from '@/tandor/alerts/QuendaAlertBottomSheet'
-import { ScreenName, type RootStackParamList } from '@/tandor/navigation'
+import { lazyScreen, ScreenName, type RootStackParamList } from '@/tandor/navigation'
 import { AppReviewRequestBottomSheet } from '@/app/features/AppReviewRequest/AppReviewRequestBottomSheet'
-import { InferenceCreationBottomSheet } from '@/app/features/InferenceCreationBottomSheet/InferenceCreationBottomSheet'
+import { inferenceCreationBottomSheetControls } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
 import { BottomTabNavigatorOnboarding } from '@/app/common/Onboarding/BottomTabNavigatorOnboarding'
 import { ModalOnboarding } from '@/app/common/Onboarding/ModalOnboarding'
 import { DEBUG_NetworkConnectionStateToggle } from '@/app/common/screens/DEBUG_NetworkConnectionStateToggle'
@@ -20,18 +21,35 @@ const RootStack = createNativeStackNavigator<RootStackParamList>()
 
 const getBottomTabNavigator = () =>
   (require('./BottomTabNavigator') as typeof import('./BottomTabNavigator')).BottomTabNavigator
-const getDebugScreen = () =>
-  (
-    require('@/app/features/DebugScreen/DebugScreen') as typeof import('@/app/features/DebugScreen/DebugScreen')
-  ).DebugScreen
-const getAuthStack = () =>
-  (
-    require('@/app/features/AuthStack/AuthStack') as typeof import('@/app/features/AuthStack/AuthStack')
-  ).AuthStack
+// The debug screen and the sign-in screens load when first opened.
+export const LazyDebugScreen = lazyScreen('DebugScreen', () =>
+  import('@/app/features/DebugScreen/DebugScreen').then((m) => m.DebugScreen),
+)
+export const LazyAuthStack = lazyScreen('AuthStack', () =>
+  import('@/app/features/AuthStack/AuthStack').then((m) => m.AuthStack),
+)
+const getDebugScreen = () => LazyDebugScreen
+const getAuthStack = () => LazyAuthStack
 const getNoNetworkConnectionScreen = () =>
   (
     require('@/app/common/screens/NoNetworkConnectionScreen') as typeof import('@/app/common/screens/NoNetworkConnectionScreen')
   ).NoNetworkConnectionScreen
+
+export const LazyInferenceCreationBottomSheet = lazyScreen(
+  'InferenceCreationBottomSheet',
+  () =>
+    import('@/app/features/InferenceCreationBottomSheet/InferenceCreationBottomSheet').then(
+      (m) => m.InferenceCreationBottomSheet,
+    ),
+  null,
+)
+
+/** The creation sheet, loaded when it is first asked to show and kept from then on. */
+const InferenceCreationBottomSheet = observer(function InferenceCreationBottomSheet() {
+  const [isWanted, setIsWanted] = useState(false)
+  if (!isWanted && inferenceCreationBottomSheetControls.isShown) setIsWanted(true)
+  return isWanted ? <LazyInferenceCreationBottomSheet /> : null
+})
 
 export interface NavigationRootState {
   isNetworkAvailable: boolean | null

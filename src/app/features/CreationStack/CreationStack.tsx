@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
 import { modalScreenProps } from '@/app/common/navigation/modalFocusStore'
 import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
-import { ScreenName, StackId, type CreationStackParamList } from '@/tandor/navigation'
+import { lazyScreen, ScreenName, StackId, type CreationStackParamList } from '@/tandor/navigation'
 import { CollectionsScreensGroupContextProvider } from '@/app/features/CollectionsStack/CollectionsScreensGroupContext'
 import {
   renderCollectionsScreenGroup,
@@ -17,26 +17,29 @@ type InferencePromptSelectionScreenModule =
   typeof import('./PromptSelection/InferencePromptSelectionScreen')
 type CustomPromptsInputScreenModule = typeof import('./CustomPrompts/CustomPromptsInputScreen')
 type IdentitiesScreenModule = typeof import('@/app/features/IdentitiesScreen/IdentitiesScreen')
-type GalleryScreenModule = typeof import('@/app/features/GalleryScreen/GalleryScreen')
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads when it first shows */
-export const getGenerationFlowSelectionScreen = () =>
+const getGenerationFlowSelectionScreen = () =>
   (
     require('./GenerationFlowSelection/GenerationFlowSelectionScreen') as GenerationFlowSelectionScreenModule
   ).GenerationFlowSelectionScreen
-export const getInferencePromptSelectionScreen = () =>
+const getInferencePromptSelectionScreen = () =>
   (
     require('./PromptSelection/InferencePromptSelectionScreen') as InferencePromptSelectionScreenModule
   ).InferencePromptSelectionScreen
-export const getCustomPromptsInputScreen = () =>
+const getCustomPromptsInputScreen = () =>
   (require('./CustomPrompts/CustomPromptsInputScreen') as CustomPromptsInputScreenModule)
     .CustomPromptsInputScreen
-export const getIdentitiesScreen = () =>
+const getIdentitiesScreen = () =>
   (require('@/app/features/IdentitiesScreen/IdentitiesScreen') as IdentitiesScreenModule)
     .IdentitiesScreen
-export const getGalleryScreen = () =>
-  (require('@/app/features/GalleryScreen/GalleryScreen') as GalleryScreenModule).GalleryScreen
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// The gallery and its camera come in a chunk of their own, loaded when the gallery first opens.
+const LazyGalleryScreen = lazyScreen('GalleryScreen', () =>
+  import('@/app/features/GalleryScreen/GalleryScreen').then((m) => m.GalleryScreen),
+)
+const getGalleryScreen = () => LazyGalleryScreen
 
 /** The creation tab: generation flows, the collections, and the identities and gallery screens. */
 export function CreationStack() {

@@ -1,0 +1,17 @@
+import { lazyTabs } from '@/app/common/navigation/BottomTabNavigator'
+import {
+  LazyAuthStack,
+  LazyDebugScreen,
+  LazyInferenceCreationBottomSheet,
+} from '@/app/common/navigation/NavigationRoot'
+
+// Each lazy screen's module evaluates under Jest and names its component.
+it.each([
+  ...Object.entries(lazyTabs),
+  ['AuthStack', LazyAuthStack],
+  ['DebugScreen', LazyDebugScreen],
+  ['InferenceCreationBottomSheet', LazyInferenceCreationBottomSheet],
+] as const)('%s loads', async (_name, screen) => {
+  jest.spyOn(console, 'log').mockImplementation(() => {})
+  expect(await screen.preload()).toEqual({ Component: expect.anything() })
+})
