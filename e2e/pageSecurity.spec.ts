@@ -21,10 +21,12 @@ test('the page runs under its security policy, which reports what it refuses', a
   expect(headers['content-security-policy']).toContain("default-src 'self'")
   expect(headers['x-content-type-options']).toBe('nosniff')
   await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
-  // The bundle travels compressed: a fraction of its 3 MB.
-  expect(bundles).toHaveLength(1)
-  expect(bundles[0].encoding).toBe('br')
-  expect(await bundles[0].bytes).toBeLessThan(1024 * 1024)
+  // The first load (the entry bundle with the runtime and the chunk the feature chunks share)
+  // travels compressed: a fraction of its 3 MB.
+  expect(bundles.length).toBeGreaterThan(0)
+  expect(bundles.map((b) => b.encoding)).toEqual(bundles.map(() => 'br'))
+  const bytes = await Promise.all(bundles.map((b) => b.bytes))
+  expect(bytes.reduce((sum, n) => sum + n, 0)).toBeLessThan(1024 * 1024)
 
   // A script of another origin, as an injected tag would bring it, is refused and reported.
   await page.evaluate(() => {

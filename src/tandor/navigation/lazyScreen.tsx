@@ -1,5 +1,16 @@
+import { NavigationContext } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
-import { Suspense, use, useState, type ComponentType, type ReactNode } from 'react'
+import {
+  Suspense,
+  use,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { ErrorFallbackView } from '@/tandor/components/ErrorBoundary'
@@ -24,6 +35,42 @@ const LoadingScreen = observer(function LoadingScreen({ name }: { name: string }
     />
   )
 })
+
+type Navigation = NonNullable<React.ContextType<typeof NavigationContext>>
+type Listener = () => void
+
+/**
+ * A route's focus event fires when the route is focused, which for a screen that waited for its
+ * module was before its content mounted: a navigator inside it would never tell its first screen
+ * that it has the focus, nor would a focus listener added on mount hear it. This hands the content
+ * a navigation whose focus listeners, added while it first mounts, hear the focus once, as they
+ * would have had the content mounted with the route.
+ */
+function FocusReplay({ children }: { children: ReactNode }) {
+  const navigation = useContext(NavigationContext)
+  const pending = useRef<Set<Listener> | null>(new Set())
+  const replaying = useMemo(() => {
+    if (!navigation) return navigation
+    const proxy: Navigation = Object.create(navigation)
+    proxy.addListener = ((type: string, callback: Listener) => {
+      const off = (navigation.addListener as (t: string, c: Listener) => () => void)(type, callback)
+      if (type !== 'focus' || !pending.current) return off
+      pending.current.add(callback)
+      return () => {
+        pending.current?.delete(callback)
+        off()
+      }
+    }) as Navigation['addListener']
+    return proxy
+  }, [navigation])
+  // Runs after the content's own effects, which add the listeners.
+  useEffect(() => {
+    const listeners = pending.current
+    pending.current = null
+    if (listeners && navigation?.isFocused()) for (const listener of listeners) listener()
+  }, [navigation])
+  return <NavigationContext.Provider value={replaying}>{children}</NavigationContext.Provider>
+}
 
 /**
  * A screen whose module loads on first use: `import()` puts it in a chunk of its own on the web
@@ -50,10 +97,9 @@ export function lazyScreen<P extends object>(
       },
     ))
 
-  function Loader(props: P) {
+  function Loader({ replayFocus, props }: { replayFocus: boolean; props: P }) {
     const [, setAttempt] = useState(0)
-    if (Ready) return <Ready {...props} />
-    const result = use(start())
+    const result = Ready ? { Component: Ready } : use(start())
     if ('error' in result) {
       const retry = () => {
         loading = undefined
@@ -61,15 +107,16 @@ export function lazyScreen<P extends object>(
       }
       return <ErrorFallbackView area={`lazy-${name}`} onRetry={retry} />
     }
-    const { Component } = result
-    return <Component {...props} />
+    const content = <result.Component {...props} />
+    return replayFocus ? <FocusReplay>{content}</FocusReplay> : content
   }
 
-  // Always the same tree, so that a screen drawn again after its load keeps its state.
   function Screen(props: P) {
+    // Fixed for the screen's life, so that its tree keeps its shape and its content its state.
+    const [mountedBeforeLoad] = useState(() => !Ready)
     return (
       <Suspense fallback={fallback}>
-        <Loader {...props} />
+        <Loader replayFocus={mountedBeforeLoad} props={props} />
       </Suspense>
     )
   }

@@ -2,27 +2,31 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
 import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
 import { modalScreenProps } from '@/app/common/navigation/modalFocusStore'
-import { ScreenName, StackId, type CreationStackParamList } from '@/tandor/navigation'
+import { lazyScreen, ScreenName, StackId, type CreationStackParamList } from '@/tandor/navigation'
 import { CollectionsScreensGroupContextProvider } from './CollectionsScreensGroupContext'
 
 const Stack = createNativeStackNavigator<CreationStackParamList>()
 
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads when it first shows */
+// The list is the first tab's first screen and comes with the app; the screens it leads to load
+// when first opened.
 const getCollectionsListScreen = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated when first shown
   (require('./screens/CollectionsListScreen') as typeof import('./screens/CollectionsListScreen'))
     .CollectionsListScreen
-const getCollectionScreen = () =>
-  (require('./screens/CollectionScreen') as typeof import('./screens/CollectionScreen'))
-    .CollectionScreen
-const getFullScreenCollectionViewScreen = () =>
-  (
-    require('./screens/FullScreenCollectionViewScreen') as typeof import('./screens/FullScreenCollectionViewScreen')
-  ).FullScreenCollectionViewScreen
-export const getUserCollectionItemSetupScreen = () =>
-  (
-    require('@/app/features/UserCollection/screens/UserCollectionItemSetupScreen') as typeof import('@/app/features/UserCollection/screens/UserCollectionItemSetupScreen')
-  ).UserCollectionItemSetupScreen
-/* eslint-enable @typescript-eslint/no-require-imports */
+export const LazyCollectionScreen = lazyScreen('CollectionScreen', () =>
+  import('./screens/CollectionScreen').then((m) => m.CollectionScreen),
+)
+export const LazyFullScreenCollectionViewScreen = lazyScreen('FullScreenCollectionViewScreen', () =>
+  import('./screens/FullScreenCollectionViewScreen').then((m) => m.FullScreenCollectionViewScreen),
+)
+export const LazyUserCollectionItemSetupScreen = lazyScreen('UserCollectionItemSetupScreen', () =>
+  import('@/app/features/UserCollection/screens/UserCollectionItemSetupScreen').then(
+    (m) => m.UserCollectionItemSetupScreen,
+  ),
+)
+const getCollectionScreen = () => LazyCollectionScreen
+const getFullScreenCollectionViewScreen = () => LazyFullScreenCollectionViewScreen
+const getUserCollectionItemSetupScreen = () => LazyUserCollectionItemSetupScreen
 
 /** The collections screens, shared by the collections tab and the creation tab. */
 export function renderCollectionsScreenGroup() {

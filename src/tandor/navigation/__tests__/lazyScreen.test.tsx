@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { Pressable, Text } from 'react-native'
 
 import { lazyScreen } from '@/tandor/navigation/lazyScreen'
@@ -68,5 +68,31 @@ describe('lazyScreen', () => {
     expect(screen.getByText('feature 0')).toBeTruthy()
     expect(load).toHaveBeenCalledTimes(2)
     jest.restoreAllMocks()
+  })
+
+  it('tells a navigator inside a screen that waited for its module that its first screen has the focus', async () => {
+    const focused: string[] = []
+    const Inner = createNativeStackNavigator()
+    function FeatureStack() {
+      const navigation = useNavigation()
+      useEffect(
+        () => navigation.addListener('focus', () => focused.push('stack listener')),
+        [navigation],
+      )
+      return (
+        <Inner.Navigator screenOptions={{ headerShown: false }}>
+          <Inner.Screen
+            name="First"
+            component={Feature}
+            listeners={{ focus: () => focused.push('first screen') }}
+          />
+        </Inner.Navigator>
+      )
+    }
+    renderStack(lazyScreen('FeatureStack', () => Promise.resolve(FeatureStack)))
+
+    await act(async () => fireEvent.press(screen.getByTestId('open')))
+    expect(screen.getByText('feature 0')).toBeTruthy()
+    expect(focused.sort()).toEqual(['first screen', 'stack listener'])
   })
 })
