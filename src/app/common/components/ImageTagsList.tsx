@@ -3,8 +3,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 
 import { useAppTranslation } from '@/core/i18n/translation'
 import { localDeepLinkOpener } from '@/app/common/components/localDeepLinkOpener'
-import { AppText } from '@/tandor/components'
-import { ScalableTouchable } from '@/tandor/gestures'
+import { AppText } from '@/tandor/components/AppText'
+import { ScalableTouchable } from '@/tandor/gestures/ScalableTouchable'
 import { ms } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme'
 

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen module loads when the screen first shows */
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { useState, type ComponentType } from 'react'
 
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { appConfig } from '@/core/remoteConfig/appConfig'
@@ -9,10 +9,9 @@ import { settingsStore } from '@/core/session/SettingsStore'
 import { myProfileStore } from '@/core/stores/myProfileStore'
 import { QuendaAlertBottomSheet } from '@/tandor/alerts/QuendaAlertBottomSheet'
 import { lazyScreen, ScreenName, type RootStackParamList } from '@/tandor/navigation'
-import { AppReviewRequestBottomSheet } from '@/app/features/AppReviewRequest/AppReviewRequestBottomSheet'
+import { appReviewRequestBottomSheetStore } from '@/app/features/AppReviewRequest/AppReviewRequestStore'
 import { inferenceCreationBottomSheetControls } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
-import { BottomTabNavigatorOnboarding } from '@/app/common/Onboarding/BottomTabNavigatorOnboarding'
-import { ModalOnboarding } from '@/app/common/Onboarding/ModalOnboarding'
+import { onboardingsStore } from '@/app/common/Onboarding/stores/OnboardingsStore'
 import { DEBUG_NetworkConnectionStateToggle } from '@/app/common/screens/DEBUG_NetworkConnectionStateToggle'
 import { SessionWaitScreen } from '@/app/common/screens/SessionWaitScreen'
 import { HEADER_NAVIGATION_HIDDEN } from './navigationOptions'
@@ -35,6 +34,7 @@ const getNoNetworkConnectionScreen = () =>
     require('@/app/common/screens/NoNetworkConnectionScreen') as typeof import('@/app/common/screens/NoNetworkConnectionScreen')
   ).NoNetworkConnectionScreen
 
+// Overlays that show only when asked: each loads when first wanted and stays from then on.
 export const LazyInferenceCreationBottomSheet = lazyScreen(
   'InferenceCreationBottomSheet',
   () =>
@@ -43,13 +43,58 @@ export const LazyInferenceCreationBottomSheet = lazyScreen(
     ),
   null,
 )
+export const LazyAppReviewRequestBottomSheet = lazyScreen(
+  'AppReviewRequestBottomSheet',
+  () =>
+    import('@/app/features/AppReviewRequest/AppReviewRequestBottomSheet').then(
+      (m) => m.AppReviewRequestBottomSheet,
+    ),
+  null,
+)
+export const LazyModalOnboarding = lazyScreen(
+  'ModalOnboarding',
+  () => import('@/app/common/Onboarding/ModalOnboarding').then((m) => m.ModalOnboarding),
+  null,
+)
+export const LazyBottomTabNavigatorOnboarding = lazyScreen(
+  'BottomTabNavigatorOnboarding',
+  () =>
+    import('@/app/common/Onboarding/BottomTabNavigatorOnboarding').then(
+      (m) => m.BottomTabNavigatorOnboarding,
+    ),
+  null,
+)
 
-/** The creation sheet, loaded when it is first asked to show and kept from then on. */
-const InferenceCreationBottomSheet = observer(function InferenceCreationBottomSheet() {
-  const [isWanted, setIsWanted] = useState(false)
-  if (!isWanted && inferenceCreationBottomSheetControls.isShown) setIsWanted(true)
-  return isWanted ? <LazyInferenceCreationBottomSheet /> : null
-})
+function mountedOnceWanted(name: string, isWanted: () => boolean, Overlay: ComponentType) {
+  const Slot = observer(function OverlaySlot() {
+    const [wasWanted, setWasWanted] = useState(false)
+    if (!wasWanted && isWanted()) setWasWanted(true)
+    return wasWanted ? <Overlay /> : null
+  })
+  Slot.displayName = name
+  return Slot
+}
+
+const InferenceCreationBottomSheet = mountedOnceWanted(
+  'InferenceCreationBottomSheet',
+  () => inferenceCreationBottomSheetControls.isShown,
+  LazyInferenceCreationBottomSheet,
+)
+const AppReviewRequestBottomSheet = mountedOnceWanted(
+  'AppReviewRequestBottomSheet',
+  () => appReviewRequestBottomSheetStore.isDisplayed,
+  LazyAppReviewRequestBottomSheet,
+)
+const ModalOnboarding = mountedOnceWanted(
+  'ModalOnboarding',
+  () => !!onboardingsStore.modalOnboardingsStore.requestedOnboardingName,
+  LazyModalOnboarding,
+)
+const BottomTabNavigatorOnboarding = mountedOnceWanted(
+  'BottomTabNavigatorOnboarding',
+  () => !!onboardingsStore.bottomTabNavigatorOnboardingStore.data,
+  LazyBottomTabNavigatorOnboarding,
+)
 
 export interface NavigationRootState {
   isNetworkAvailable: boolean | null

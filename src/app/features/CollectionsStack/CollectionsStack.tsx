@@ -14,15 +14,13 @@ const getCollectionsListScreen = () =>
   (require('./screens/CollectionsListScreen') as typeof import('./screens/CollectionsListScreen'))
     .CollectionsListScreen
 export const LazyCollectionScreen = lazyScreen('CollectionScreen', () =>
-  import('./screens/CollectionScreen').then((m) => m.CollectionScreen),
+  import('./screens/collectionScreens').then((m) => m.CollectionScreen),
 )
 export const LazyFullScreenCollectionViewScreen = lazyScreen('FullScreenCollectionViewScreen', () =>
-  import('./screens/FullScreenCollectionViewScreen').then((m) => m.FullScreenCollectionViewScreen),
+  import('./screens/collectionScreens').then((m) => m.FullScreenCollectionViewScreen),
 )
 export const LazyUserCollectionItemSetupScreen = lazyScreen('UserCollectionItemSetupScreen', () =>
-  import('@/app/features/UserCollection/screens/UserCollectionItemSetupScreen').then(
-    (m) => m.UserCollectionItemSetupScreen,
-  ),
+  import('./screens/collectionScreens').then((m) => m.UserCollectionItemSetupScreen),
 )
 const getCollectionScreen = () => LazyCollectionScreen
 const getFullScreenCollectionViewScreen = () => LazyFullScreenCollectionViewScreen

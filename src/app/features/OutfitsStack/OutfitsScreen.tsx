@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
 
 import { useAppTranslation } from '@/core/i18n/translation'
 import { isShareInProgress } from '@/tandor/features/imageDownload'
-import { AppText } from '@/tandor/components'
+import { AppText } from '@/tandor/components/AppText'
 import { baseTheme, useThemeColors } from '@/tandor/theme'
 import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
 import { FavoriteImagesListView } from '@/app/features/OutfitsStack/FavoriteImages/FavoriteImagesListView'

@@ -1,8 +1,11 @@
 import { lazyTabs } from '@/app/common/navigation/BottomTabNavigator'
 import {
+  LazyAppReviewRequestBottomSheet,
   LazyAuthStack,
+  LazyBottomTabNavigatorOnboarding,
   LazyDebugScreen,
   LazyInferenceCreationBottomSheet,
+  LazyModalOnboarding,
 } from '@/app/common/navigation/NavigationRoot'
 import {
   LazyCollectionScreen,
@@ -16,6 +19,9 @@ it.each([
   ['AuthStack', LazyAuthStack],
   ['DebugScreen', LazyDebugScreen],
   ['InferenceCreationBottomSheet', LazyInferenceCreationBottomSheet],
+  ['AppReviewRequestBottomSheet', LazyAppReviewRequestBottomSheet],
+  ['ModalOnboarding', LazyModalOnboarding],
+  ['BottomTabNavigatorOnboarding', LazyBottomTabNavigatorOnboarding],
   ['CollectionScreen', LazyCollectionScreen],
   ['FullScreenCollectionViewScreen', LazyFullScreenCollectionViewScreen],
   ['UserCollectionItemSetupScreen', LazyUserCollectionItemSetupScreen],

@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
-import { useTimeout } from '@/tandor/controls'
+import { useTimeout } from '@/tandor/controls/timeouts/useTimeout'
 import { IS_IOS } from '@/tandor/metrics/platformConstants'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { colorOf } from '@/tandor/theme/colorUtils'

@@ -10,7 +10,8 @@ import { isValidUrl } from '@/core/utils/isValidUrl'
 import { AppText } from '@/tandor/components/AppText'
 import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
-import { ContentGradient, FoldableText } from '@/tandor/controls'
+import { ContentGradient } from '@/tandor/controls/layout/ContentGradient'
+import { FoldableText } from '@/tandor/controls/foldableText/FoldableText'
 import {
   AppRefreshControl,
   appRefreshControlContentInset,

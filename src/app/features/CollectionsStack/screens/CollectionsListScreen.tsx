@@ -18,12 +18,12 @@ import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { AppText } from '@/tandor/components/AppText'
 import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
-import { SelectionIndicator } from '@/tandor/controls'
+import { SelectionIndicator } from '@/tandor/controls/presentation/SelectionIndicator'
 import {
   AppRefreshControl,
   appRefreshControlContentInset,
 } from '@/tandor/controls/presentation/refreshControl'
-import { ScalableTouchable } from '@/tandor/gestures'
+import { ScalableTouchable } from '@/tandor/gestures/ScalableTouchable'
 import { ms } from '@/tandor/metrics/ms'
 import { router, ScreenName, useAppNavigation } from '@/tandor/navigation'
 import { baseTheme } from '@/tandor/theme/BaseTheme'

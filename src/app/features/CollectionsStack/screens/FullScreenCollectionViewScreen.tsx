@@ -23,16 +23,13 @@ import { AppStatusBar } from '@/tandor/components/AppStatusBar'
 import { AppText } from '@/tandor/components/AppText'
 import { AppTouchable } from '@/tandor/components/AppTouchable'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
-import {
-  ContentGradient,
-  FoldableText,
-  getHitSlop,
-  useFadingHideStyle,
-  type FoldableTextHandle,
-} from '@/tandor/controls'
+import { ContentGradient } from '@/tandor/controls/layout/ContentGradient'
+import { FoldableText, type FoldableTextHandle } from '@/tandor/controls/foldableText/FoldableText'
+import { getHitSlop } from '@/tandor/controls/hitSlop'
+import { useFadingHideStyle } from '@/tandor/controls/presentation/useFadingHideStyle'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms, WINDOW_HEIGHT, windowDimensionsStore } from '@/tandor/metrics/ms'
-import { DoubleTappable } from '@/tandor/gestures'
+import { DoubleTappable } from '@/tandor/gestures/DoubleTappable'
 import { ScreenName, useAppNavigation, useRouteParams } from '@/tandor/navigation'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { linkOpener } from '@/platform/links'

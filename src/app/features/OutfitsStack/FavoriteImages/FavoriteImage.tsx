@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { Pressable, StyleSheet, View } from 'react-native'
 
-import { AppText, ImageWithLoader } from '@/tandor/components'
+import { AppText } from '@/tandor/components/AppText'
+import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
 import { getHitSlop } from '@/tandor/controls/hitSlop'
 import { ms } from '@/tandor/metrics/ms'
 import { router, useAppNavigation } from '@/tandor/navigation'

@@ -11,7 +11,10 @@ import {
 
 import { useAppTranslation } from '@/core/i18n/translation'
 import { userCountsStore } from '@/core/stores/userCountsStore'
-import { AppText, ImageWithLoader, QuendaButton, SvgIcon } from '@/tandor/components'
+import { AppText } from '@/tandor/components/AppText'
+import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
+import { QuendaButton } from '@/tandor/components/QuendaButton'
+import { SvgIcon } from '@/tandor/components/SvgIcon'
 import { ms } from '@/tandor/metrics/ms'
 import { router, useAppNavigation } from '@/tandor/navigation'
 import { useThemeColors } from '@/tandor/theme'

@@ -13,16 +13,39 @@ import {
 import { FullScreenPagesOnboarding } from '@/app/common/Onboarding/FullScreenPagesOnboarding'
 import { notRatedImagesStore } from '@/app/features/OutfitsStack/stores/NotRatedImagesStore'
 import { backButton } from '@/tandor/modalSheets/backButton'
-import { lazyScreen } from '@/tandor/navigation'
 import { useThemeColors } from '@/tandor/theme'
+import { ImagesStackView } from './ImagesStackView'
 import { useTabPress } from './useTabPress'
 
 export const RATER_FADE_OUT_MS = 300
 
-// The cards load when the rater first opens.
-const ImagesRaterImagesStackView = lazyScreen('ImagesRaterImagesStackView', () =>
-  import('./ImagesRaterImagesStackView').then((m) => m.ImagesRaterImagesStackView),
-)
+/** The stack view bound to the not-rated images store. */
+export const ImagesRaterImagesStackView = observer(function ImagesRaterImagesStackView({
+  style,
+}: {
+  style?: StyleProp<ViewStyle>
+}) {
+  return (
+    <ImagesStackView
+      style={style}
+      images={notRatedImagesStore.items}
+      onLike={(image) =>
+        void notRatedImagesStore.rateImage({
+          imageId: image.id,
+          inferenceId: image.inferenceId,
+          liked: true,
+        })
+      }
+      onDislike={(image) =>
+        void notRatedImagesStore.rateImage({
+          imageId: image.id,
+          inferenceId: image.inferenceId,
+          liked: false,
+        })
+      }
+    />
+  )
+})
 
 /** The full-screen overlay of the outfits screen in which the user rates new images. */
 export const ImagesRater = observer(function ImagesRater({

@@ -5,8 +5,8 @@ import { StatusBar, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import type { LikedInferenceImageDTO } from '@/core/api/graphql/records'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
-import { DoubleTappable } from '@/tandor/gestures'
-import { useFadingHideStyle } from '@/tandor/controls'
+import { DoubleTappable } from '@/tandor/gestures/DoubleTappable'
+import { useFadingHideStyle } from '@/tandor/controls/presentation/useFadingHideStyle'
 import { ImagesRaterCover } from './cover/ImagesRaterCover'
 import { ImagesStackControls, type ImagesStackControlsHandle } from './ImagesStackControls'
 import { ImagesStackStore, type ImagesStackItem } from './ImagesStackStore'

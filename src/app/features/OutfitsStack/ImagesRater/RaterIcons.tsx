@@ -1,4 +1,4 @@
-import { SvgIcon } from '@/tandor/components'
+import { SvgIcon } from '@/tandor/components/SvgIcon'
 
 export interface RaterIconProps {
   width?: number

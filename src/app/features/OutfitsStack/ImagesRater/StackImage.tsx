@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native'
 import Animated, { FadeOut } from 'react-native-reanimated'
 
 import { errorText } from '@/core/logging/WithLog'
-import { PinchZoomView } from '@/tandor/gestures'
+import { PinchZoomView } from '@/tandor/gestures/PinchZoomView'
 import { useThemeColors } from '@/tandor/theme'
 import type { ImagesStackItem } from './ImagesStackStore'
 

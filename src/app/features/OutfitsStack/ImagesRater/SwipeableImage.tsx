@@ -11,7 +11,7 @@ import Animated, {
   Extrapolation,
 } from 'react-native-reanimated'
 
-import { HorizontalSwipeHandler } from '@/tandor/gestures'
+import { HorizontalSwipeHandler } from '@/tandor/gestures/HorizontalSwipeHandler'
 import { ms, WINDOW_WIDTH } from '@/tandor/metrics/ms'
 import type { ImagesStackItem, ImagesStackStore } from './ImagesStackStore'
 import { StackImage } from './StackImage'

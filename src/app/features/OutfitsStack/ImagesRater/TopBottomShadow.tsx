@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 
-import { ContentGradient } from '@/tandor/controls'
+import { ContentGradient } from '@/tandor/controls/layout/ContentGradient'
 
 export interface TopBottomShadowProps {
   style?: StyleProp<ViewStyle>

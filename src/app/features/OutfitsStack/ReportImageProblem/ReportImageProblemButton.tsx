@@ -16,14 +16,11 @@ import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { ImageActionButtonBase } from '@/app/features/OutfitsStack/components/ImageActionButtonBase'
 import { useEnableScrollIfNeeded } from '@/app/common/components/useEnableScrollIfNeeded'
-import {
-  AppIconView,
-  AppText,
-  FittedSheet,
-  QuendaButton,
-  type FittedSheetHandle,
-} from '@/tandor/components'
-import { KeyboardSpacer } from '@/tandor/controls'
+import { AppIconView } from '@/tandor/components/AppIconView'
+import { AppText } from '@/tandor/components/AppText'
+import { FittedSheet, type FittedSheetHandle } from '@/tandor/components/FittedSheet'
+import { QuendaButton } from '@/tandor/components/QuendaButton'
+import { KeyboardSpacer } from '@/tandor/controls/keyboard/KeyboardSpacer'
 import { edgeToEdge } from '@/tandor/metrics'
 import { IS_IOS, ms } from '@/tandor/metrics/ms'
 import { baseTheme, useThemeColors } from '@/tandor/theme'

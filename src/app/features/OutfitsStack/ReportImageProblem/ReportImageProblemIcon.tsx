@@ -1,4 +1,4 @@
-import { SvgIcon } from '@/tandor/components'
+import { SvgIcon } from '@/tandor/components/SvgIcon'
 import type { StyleProp, ViewStyle } from 'react-native'
 
 export interface ReportImageProblemIconProps {

@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native'
 
-import { SvgIcon, type SvgIconPath } from '@/tandor/components'
+import { SvgIcon, type SvgIconPath } from '@/tandor/components/SvgIcon'
 
 export interface FavoriteIconProps {
   color?: string

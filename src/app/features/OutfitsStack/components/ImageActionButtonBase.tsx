@@ -11,7 +11,7 @@ import {
 
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
-import { AppText } from '@/tandor/components'
+import { AppText } from '@/tandor/components/AppText'
 import { ms } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme'
 

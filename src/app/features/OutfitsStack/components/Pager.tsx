@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react'
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 
 import { AppScrollView } from '@/tandor/components/AppScrollViews'
-import { SelectionIndicator } from '@/tandor/controls'
+import { SelectionIndicator } from '@/tandor/controls/presentation/SelectionIndicator'
 import { ms } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme'
 

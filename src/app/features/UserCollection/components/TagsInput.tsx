@@ -15,11 +15,11 @@ import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { AppIconView } from '@/tandor/components/AppIconView'
 import { AppText } from '@/tandor/components/AppText'
 import { AppTouchable } from '@/tandor/components/AppTouchable'
+import { isAlmostEqual } from '@/tandor/controls/textInput/comparisons'
 import {
-  isAlmostEqual,
   QUENDA_INPUT_HORIZONTAL_PADDING,
   QUENDA_INPUT_VERTICAL_PADDING,
-} from '@/tandor/controls'
+} from '@/tandor/controls/textInput/constants'
 import { ms } from '@/tandor/metrics/ms'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { MAX_TAG_LENGTH, MAX_TAGS_AMOUNT, parseTagsText } from './tagsText'

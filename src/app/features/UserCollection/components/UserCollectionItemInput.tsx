@@ -4,7 +4,8 @@ import { Keyboard, StyleSheet, TouchableOpacity, View, type ScrollView } from 'r
 
 import { useAppTranslation } from '@/core/i18n/translation'
 import { AppText } from '@/tandor/components/AppText'
-import { QuendaTextInput, useViewLayoutY } from '@/tandor/controls'
+import { QuendaTextInput } from '@/tandor/controls/textInput/QuendaTextInput'
+import { useViewLayoutY } from '@/tandor/controls/textInput/useViewLayoutY'
 import { ms } from '@/tandor/metrics/ms'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
 import type { BottomSheetHandle } from '@/tandor/sheets'

@@ -1,6 +1,9 @@
 import { action, computed, makeObservable } from 'mobx'
 
-import { QuendaTextInputBaseStore, type TextInputValidation } from '@/tandor/controls'
+import {
+  QuendaTextInputBaseStore,
+  type TextInputValidation,
+} from '@/tandor/controls/textInput/QuendaTextInputBaseStore'
 import type { UserCollectionItem } from './UserCollectionStore'
 
 export type UserCollectionItemTextFieldKey =
