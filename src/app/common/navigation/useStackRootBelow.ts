@@ -19,7 +19,14 @@ export function stateWithRootBelow(state: NavigationState): NavigationState | un
 export function useStackRootBelow() {
   const navigation = useNavigation()
   useEffect(() => {
-    const next = stateWithRootBelow(navigation.getState() as NavigationState)
-    if (next) navigation.dispatch(CommonActions.reset(next))
+    const putRootBelow = () => {
+      const next = stateWithRootBelow(navigation.getState() as NavigationState)
+      if (next) navigation.dispatch(CommonActions.reset(next))
+    }
+    putRootBelow()
+    // A stack whose module loaded on first use records its first state after its screens'
+    // effects, over a reset made here; by the next frame it holds that state and can take one.
+    const frame = requestAnimationFrame(putRootBelow)
+    return () => cancelAnimationFrame(frame)
   }, [navigation])
 }
