@@ -41,17 +41,25 @@ function asDateLanguage(language: string): DateLanguage {
 interface DateLocaleState {
   locale: string | undefined
   language: DateLanguage
-  formatter: Intl.RelativeTimeFormat
-}
-
-function makeFormatter(language: string): Intl.RelativeTimeFormat {
-  return new Intl.RelativeTimeFormat(asDateLanguage(language), { numeric: 'auto' })
+  /** The language relative times are written in; its formatter is made at the first use. */
+  formatterLanguage: DateLanguage
 }
 
 const state: DateLocaleState = {
   locale: undefined,
   language: 'en',
-  formatter: makeFormatter('en'),
+  formatterLanguage: 'en',
+}
+
+// Making one reads the language's data, which a start that shows no relative time never needs.
+const formatters = new Map<DateLanguage, Intl.RelativeTimeFormat>()
+function formatter(): Intl.RelativeTimeFormat {
+  let made = formatters.get(state.formatterLanguage)
+  if (!made) {
+    made = new Intl.RelativeTimeFormat(state.formatterLanguage, { numeric: 'auto' })
+    formatters.set(state.formatterLanguage, made)
+  }
+  return made
 }
 
 /** The language that dates and relative times are written in. */
@@ -64,12 +72,12 @@ export function setAppLocale(language: string, locale: string): void {
   state.locale = locale
   console.log('🌐 SET Lang/Locale', language, locale)
   state.language = asDateLanguage(language)
-  state.formatter = makeFormatter(language)
+  state.formatterLanguage = asDateLanguage(language)
   console.log('🛥 locale', locale)
 }
 
 export function timeAgoChangeLanguage(language: string): void {
-  state.formatter = makeFormatter(language)
+  state.formatterLanguage = asDateLanguage(language)
 }
 
 const UNITS: readonly [Intl.RelativeTimeFormatUnit, number][] = [
@@ -86,10 +94,10 @@ const UNITS: readonly [Intl.RelativeTimeFormatUnit, number][] = [
 export function timeAgoFormat(date: Date | number, now: number = Date.now()): string {
   let amount = ((typeof date === 'number' ? date : date.getTime()) - now) / 1000
   for (const [unit, next] of UNITS) {
-    if (Math.abs(amount) < next) return state.formatter.format(Math.round(amount), unit)
+    if (Math.abs(amount) < next) return formatter().format(Math.round(amount), unit)
     amount /= next
   }
-  return state.formatter.format(Math.round(amount), 'year')
+  return formatter().format(Math.round(amount), 'year')
 }
 
 /** The current locale text with "_" in place of the first "-" (ru_RU). */

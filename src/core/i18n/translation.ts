@@ -7,6 +7,8 @@ import i18next, {
 import { useMemo } from 'react'
 import { initReactI18next, useTranslation } from 'react-i18next'
 
+// Before the engine starts: devices lack the plural rules and relative times it reads.
+import './intlPolyfills'
 import { abbreviate } from './abbreviate'
 import {
   getSystemLocale,

@@ -19,6 +19,7 @@ import type {
   IdentitySkinType,
 } from '@/core/api/graphql'
 import type { IdentityDTO, IdentityImageDTO } from '@/core/api/graphql/records'
+import { whenIdle } from '@/core/timers/whenIdle'
 import { appAnalytics } from '@/core/analytics/appAnalytics'
 import { quendaApi } from '@/core/api/quendaApi'
 import { checkError, hasData } from '@/core/api/RequestResponse'
@@ -950,12 +951,15 @@ const DEFAULT_PORTRAIT_MODULES: Record<IdentityGender, [number, number]> = {
   MALE: [malePortrait0, malePortrait1],
 }
 
+// The pictures serve the identities screen, which a start does not show: they wait for a quiet moment.
 function preloadImages(urls: string[]) {
-  for (const url of urls) {
-    void Promise.resolve()
-      .then(() => Image.prefetch(url))
-      .catch(() => undefined)
-  }
+  whenIdle(() => {
+    for (const url of urls) {
+      void Promise.resolve()
+        .then(() => Image.prefetch(url))
+        .catch(() => undefined)
+    }
+  })
 }
 
 export const identitiesStore = new IdentitiesStore({
