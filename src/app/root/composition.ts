@@ -8,7 +8,7 @@ import { notRatedImagesStore } from '@/app/features/OutfitsStack/stores/NotRated
 import { provideCoreCollaborators } from '@/core/composition/coreCollaborators'
 import { BASE_SCHEME, deepLinksParser } from '@/core/deeplinks'
 import { Alert } from '@/tandor/alerts/Alert'
-import { ROUTE_LINK_PARAMS } from '@/tandor/navigation'
+import { NAVIGATOR_ROUTES, ROUTE_LINK_PARAMS } from '@/tandor/navigation'
 import { handleDeepLinkActionRequest } from '@/app/common/navigation/handleDeepLinkActionRequest'
 
 provideCoreCollaborators({
@@ -25,5 +25,6 @@ provideCoreCollaborators({
 deepLinksParser.init({
   baseScheme: BASE_SCHEME,
   routes: ROUTE_LINK_PARAMS,
+  navigators: NAVIGATOR_ROUTES,
   handleActionRequest: handleDeepLinkActionRequest,
 })

@@ -13,6 +13,7 @@ import {
   MAX_DEEP_LINK_LENGTH,
   missingRequiredParams,
   RESERVED_PARAM_KEYS,
+  type LinkNavigators,
   type LinkRoutes,
 } from './deepLinkPolicy'
 
@@ -27,6 +28,8 @@ export interface DeepLinksParserInit {
   baseScheme: string
   /** The app's routes with the rules of their params; a link naming others is ignored. */
   routes: LinkRoutes
+  /** Each navigator's own routes, so that a link's path is one the app's tree has. */
+  navigators: LinkNavigators
   handleActionRequest: DeepLinkActionHandler
 }
 
@@ -34,14 +37,16 @@ export class DeepLinksParser extends WithLog {
   navigationDeepLinkScheme?: string
   private _handleActionRequest?: DeepLinkActionHandler
   private _routes: LinkRoutes = {}
+  private _navigators: LinkNavigators = {}
 
   constructor() {
     super('DeepLinksParser', true)
   }
 
-  init({ baseScheme, routes, handleActionRequest }: DeepLinksParserInit) {
+  init({ baseScheme, routes, navigators, handleActionRequest }: DeepLinksParserInit) {
     this.navigationDeepLinkScheme = `${baseScheme}navigation/`
     this._routes = routes
+    this._navigators = navigators
     this._handleActionRequest = handleActionRequest
   }
 
@@ -103,7 +108,7 @@ export class DeepLinksParser extends WithLog {
       names,
     })
     if (!names[0]) return true
-    if (!areAllowedRouteNames(names, this._routes)) {
+    if (!areAllowedRouteNames(names, this._routes, this._navigators)) {
       this._log(
         'navigateBasedOnDeepLinkNavigationData | the link names a route the app does not have - ignored',
         { names: names.map((n) => n.slice(0, 64)) },

@@ -80,9 +80,25 @@ export function boundDeepLinkOptions(
   return { options: kept, dropped }
 }
 
-/** True when every name is one of the app's routes and the path is not deeper than the app's. */
-export function areAllowedRouteNames(names: string[], routes: LinkRoutes): boolean {
-  return names.length <= MAX_DEEP_LINK_ROUTE_DEPTH && names.every((n) => own(routes, n))
+/** Navigator name → the names of its own routes. */
+export type LinkNavigators = Readonly<Record<string, readonly string[]>>
+
+/**
+ * True when every name is one of the app's routes, each after the first a route of the navigator
+ * before it, and the path is not deeper than the app's.
+ */
+export function areAllowedRouteNames(
+  names: string[],
+  routes: LinkRoutes,
+  navigators: LinkNavigators,
+): boolean {
+  return (
+    names.length <= MAX_DEEP_LINK_ROUTE_DEPTH &&
+    names.every((n) => own(routes, n)) &&
+    names.every(
+      (n, i) => i === 0 || (own(navigators, names[i - 1]) && navigators[names[i - 1]].includes(n)),
+    )
+  )
 }
 
 /** The names of the params the route must have that the options lack. */

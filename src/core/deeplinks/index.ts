@@ -2,7 +2,7 @@ export { APP_SCHEME, BASE_SCHEME } from './scheme'
 
 export { DeepLinksParser } from './DeepLinksParser'
 export type { DeepLinkNavigation, DeepLinksParserInit } from './DeepLinksParser'
-export type { LinkParamRule, LinkRoutes, ReservedParamKey } from './deepLinkPolicy'
+export type { LinkNavigators, LinkParamRule, LinkRoutes, ReservedParamKey } from './deepLinkPolicy'
 export { createLaunchLinkOnce } from './launchLinkOnce'
 
 import { DeepLinksParser } from './DeepLinksParser'

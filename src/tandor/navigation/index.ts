@@ -2,6 +2,7 @@ export { ScreenName, StackId } from './ScreenName'
 export { router, type RouterNavigation } from './router'
 export {
   isAppRouteName,
+  NAVIGATOR_ROUTES,
   ROUTE_LINK_PARAMS,
   type AppParamList,
   type AppRouteName,

@@ -171,3 +171,47 @@ export const ROUTE_LINK_PARAMS: { [N in AppRouteName]: LinkParamRules<AppParamLi
   NoNetworkConnectionScreen: {},
   DebugScreen: {},
 }
+
+/** The names of a parameter list, each listed once; the type-check says when one is missing. */
+const routeNames = <L>(names: { [K in keyof L]-?: true }) => Object.keys(names)
+
+/**
+ * Each navigator's own routes, from its parameter list: in a link, a name after the first must
+ * be a route of the navigator named before it.
+ */
+export const NAVIGATOR_ROUTES: Readonly<Record<string, readonly string[]>> = {
+  BottomTabNavigator: routeNames<BottomTabParamList>({
+    HomeStack: true,
+    CollectionsStack: true,
+    CreationStack: true,
+    OutfitsStack: true,
+    ProfileStack: true,
+  }),
+  AuthStack: routeNames<AuthStackParamList>({
+    AuthTypeSelectionScreen: true,
+    EmailInputScreen: true,
+    OtpInputScreen: true,
+  }),
+  HomeStack: routeNames<HomeStackParamList>({ HomeScreen: true }),
+  CollectionsStack: routeNames<CollectionsStackParamList>({
+    CollectionsListScreen: true,
+    CollectionScreen: true,
+    FullScreenCollectionViewScreen: true,
+  }),
+  CreationStack: routeNames<CreationStackParamList>({
+    CollectionsListScreen: true,
+    CollectionScreen: true,
+    FullScreenCollectionViewScreen: true,
+    UserCollectionItemSetupScreen: true,
+    GenerationFlowSelectionScreen: true,
+    InferencePromptSelectionScreen: true,
+    CustomPromptsInputScreen: true,
+    IdentitiesScreen: true,
+    GalleryScreen: true,
+  }),
+  OutfitsStack: routeNames<OutfitsStackParamList>({
+    OutfitsScreen: true,
+    FavoriteImageScreen: true,
+  }),
+  ProfileStack: routeNames<ProfileStackParamList>({ ProfileScreen: true }),
+}

@@ -1,5 +1,5 @@
 import { DeepLinksParser } from '@/core/deeplinks/DeepLinksParser'
-import type { LinkRoutes } from '@/core/deeplinks/deepLinkPolicy'
+import type { LinkNavigators, LinkRoutes } from '@/core/deeplinks/deepLinkPolicy'
 import { createLaunchLinkOnce } from '@/core/deeplinks/launchLinkOnce'
 import { linkFromPageAddress } from '@/platform/launchLink/index'
 
@@ -17,12 +17,19 @@ const ROUTES: LinkRoutes = {
   },
 }
 
+const NAVIGATORS: LinkNavigators = {
+  BottomTabNavigator: ['HomeStack', 'CollectionsStack', 'CreationStack'],
+  CollectionsStack: ['CollectionScreen', 'FullScreenCollectionViewScreen'],
+  CreationStack: ['IdentitiesScreen', 'InferencePromptSelectionScreen', 'CollectionScreen'],
+}
+
 function setup() {
   const parser = new DeepLinksParser()
   const actions: [string, Record<string, unknown>][] = []
   parser.init({
     baseScheme: 'rn-quenda://',
     routes: ROUTES,
+    navigators: NAVIGATORS,
     handleActionRequest: (name, options) => actions.push([name, options]),
   })
   const navigate = jest.fn()
@@ -100,6 +107,7 @@ describe('DeepLinksParser', () => {
     t.parser.init({
       baseScheme: 'rn-quenda://',
       routes: ROUTES,
+      navigators: NAVIGATORS,
       handleActionRequest: () => order.push('act'),
     })
     t.handle('rn-quenda://navigation/HomeStack+*action/openInferenceCreationBottomSheet')
@@ -126,6 +134,11 @@ describe('DeepLinksParser', () => {
       ['an unknown route', 'rn-quenda://navigation/X'],
       ['an unknown nested route', 'rn-quenda://navigation/BottomTabNavigator/Evil'],
       ['an empty nested name', 'rn-quenda://navigation/BottomTabNavigator/'],
+      [
+        'a route under a navigator it is not in',
+        'rn-quenda://navigation/BottomTabNavigator/CollectionScreen?collectionId:c1',
+      ],
+      ['a route under a screen', 'rn-quenda://navigation/IdentitiesScreen/HomeStack'],
       [
         'a route path deeper than the app',
         `rn-quenda://navigation/${'HomeStack/'.repeat(4)}HomeStack`,
