@@ -1,4 +1,5 @@
 import { getLocales } from 'expo-localization'
+import { AppState } from 'react-native'
 
 import './intlPolyfills'
 
@@ -10,17 +11,33 @@ export function normalizeLocale(locale: string): string {
   return locale.replace('_', '-')
 }
 
+// Every request names the locale, and reading it builds the device's locale list anew: it is
+// read once and again after each return to the foreground, where a changed setting shows.
+let systemLocale: string | undefined
+let isWatchingForeground = false
+
 /** The device locale as language-region ("ru-RU"); "en-US" when it cannot be read. */
 export function getSystemLocale(): string {
+  if (systemLocale !== undefined) return systemLocale
   try {
     const first = getLocales()[0]
     const tag = first?.languageTag
     if (!tag) return 'en-US'
-    return normalizeLocale(tag)
+    systemLocale = normalizeLocale(tag)
+    watchForeground()
+    return systemLocale
   } catch (error) {
     console.log('[getSystemLocale] error:', error)
     return 'en-US'
   }
+}
+
+function watchForeground() {
+  if (isWatchingForeground) return
+  isWatchingForeground = true
+  AppState.addEventListener?.('change', (state) => {
+    if (state === 'active') systemLocale = undefined
+  })
 }
 
 /** The language part of a locale text: "ru" for ru-RU. */

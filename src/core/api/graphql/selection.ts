@@ -1,5 +1,5 @@
 import type { TypedDocumentNode } from '@apollo/client'
-import { parse } from 'graphql'
+import { Kind, parse, type DocumentNode } from 'graphql'
 
 /**
  * A tiny selection language: each record is declared once, and both its GraphQL fragment text and
@@ -189,17 +189,26 @@ export function operation<
   renamed: { readonly [K in keyof V]?: string } = {},
 ): OperationDocument<{ [K in Root]: Out<S> }, VariablesOf<V>> {
   const names = Object.keys(variables)
-  const head = names.length
-    ? `(${names.map((v) => `$${v}: ${variables[v].graphqlType}`).join(', ')})`
-    : ''
   const args = Object.fromEntries(names.map((v) => [v, renamed[v] ?? v]))
-  const argText = names.length ? `(${names.map((v) => `${args[v]}: $${v}`).join(', ')})` : ''
-  const fragments = [...fragmentsOf(selection).values()].map((f) => f.source)
-  const text = [
-    `${kind} ${name}${head} { ${rootField}${argText}${selectionText(selection)} }`,
-    ...fragments,
-  ].join('\n')
-  const document = parse(text, { noLocation: true })
+  const text = () => {
+    const head = names.length
+      ? `(${names.map((v) => `$${v}: ${variables[v].graphqlType}`).join(', ')})`
+      : ''
+    const argText = names.length ? `(${names.map((v) => `${args[v]}: $${v}`).join(', ')})` : ''
+    const fragments = [...fragmentsOf(selection).values()].map((f) => f.source)
+    return [
+      `${kind} ${name}${head} { ${rootField}${argText}${selectionText(selection)} }`,
+      ...fragments,
+    ].join('\n')
+  }
+  // Parsed when first read: the app holds every operation, a start sends a few of them.
+  let definitions: DocumentNode['definitions'] | undefined
+  const document = {
+    kind: Kind.DOCUMENT,
+    get definitions() {
+      return (definitions ??= parse(text(), { noLocation: true }).definitions)
+    },
+  }
   const operationInfo: OperationInfo = {
     name,
     kind,

@@ -1,16 +1,20 @@
 import {
   dateLanguage,
   getNativeLocale,
+  getSystemLocale,
   initDateLocale,
   normalizeLocale,
   setAppLocale,
   timeAgoFormat,
 } from '@/core/i18n/locale'
+import { AppState, type AppStateStatus } from 'react-native'
+
 import { convertToTimeAgo, convertToTimeAgoNoMore, formatDateTime } from '@/core/i18n/translation'
 
-jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageTag: 'ru_RU' }]) }))
-
-const { getLocales } = jest.requireMock('expo-localization') as { getLocales: jest.Mock }
+// One mock for every copy of the module, fresh ones included.
+const mockGetLocales = jest.fn(() => [{ languageTag: 'ru_RU' }])
+jest.mock('expo-localization', () => ({ getLocales: () => mockGetLocales() }))
+const getLocales = mockGetLocales
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -23,14 +27,36 @@ describe('device locale', () => {
     expect(normalizeLocale('zh_Hant_TW')).toBe('zh-Hant_TW')
   })
 
+  // The locale is kept between reads until a return to the foreground.
+  const foregroundListeners: ((state: AppStateStatus) => void)[] = []
+  const returnToForeground = () => foregroundListeners.forEach((listener) => listener('active'))
+  beforeEach(() => {
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      foregroundListeners.push(listener)
+      return { remove: () => undefined }
+    })
+  })
+
   it('reads en-US and logs when the device locale cannot be read', () => {
-    const { getSystemLocale } =
-      jest.requireActual<typeof import('@/core/i18n/locale')>('@/core/i18n/locale')
+    returnToForeground()
     getLocales.mockImplementationOnce(() => {
       throw new Error('no locale')
     })
     expect(getSystemLocale()).toBe('en-US')
     expect(console.log).toHaveBeenCalledWith('[getSystemLocale] error:', expect.any(Error))
+  })
+
+  it('reads the device locale once, and again after a return to the foreground', () => {
+    returnToForeground()
+    getLocales.mockClear()
+    expect([getSystemLocale(), getSystemLocale()]).toEqual(['ru-RU', 'ru-RU'])
+    expect(getLocales).toHaveBeenCalledTimes(1)
+
+    getLocales.mockReturnValueOnce([{ languageTag: 'en_GB' }])
+    foregroundListeners.forEach((listener) => listener('background'))
+    expect(getSystemLocale()).toBe('ru-RU')
+    returnToForeground()
+    expect(getSystemLocale()).toBe('en-GB')
   })
 
   it.each([
