@@ -34,3 +34,22 @@ test('a remote banner link opens its place through the in-app link opener', asyn
   // The link's dress text makes the sheet one for a generation from custom texts.
   await expect(page.getByTestId('start-inference-creation-title')).toHaveText('Your own linen look')
 })
+
+for (const { tab, list } of [
+  { tab: 'ProfileStack', list: 'profile-page' },
+  { tab: 'OutfitsStack', list: 'favorites-list' },
+]) {
+  test(`the refresh button of ${tab} sits above its list, not over it`, async ({
+    page,
+    devserver,
+  }) => {
+    await page.goto(devserver.appUrl)
+    await page.getByTestId(`tab-button-${tab}`).click()
+    const button = page.getByTestId('refresh-control-button').locator('visible=true')
+    await expect(button).toBeVisible()
+    const buttonBox = (await button.boundingBox())!
+    const listBox = (await page.getByTestId(list).boundingBox())!
+    expect(buttonBox.y + buttonBox.height).toBeLessThanOrEqual(listBox.y)
+    await expect(button).toHaveAccessibleName('refresh')
+  })
+}

@@ -11,10 +11,7 @@ import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { AppText } from '@/tandor/components/AppText'
 import { AppTouchable } from '@/tandor/components/AppTouchable'
 import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
-import {
-  AppRefreshControl,
-  appRefreshControlContentInset,
-} from '@/tandor/controls/presentation/refreshControl'
+import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms } from '@/tandor/metrics/ms'
 import { useRouteParams, type ScreenName } from '@/tandor/navigation'
@@ -197,10 +194,7 @@ export const InferencePromptSelectionScreen = observer(function InferencePromptS
     >
       <CommonScreenHeaderView />
       <AppScrollView
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: isInitiallyLoading ? 0 : appRefreshControlContentInset },
-        ]}
+        contentContainerStyle={styles.content}
         refreshControl={
           isInitiallyLoading ? undefined : (
             <AppRefreshControl

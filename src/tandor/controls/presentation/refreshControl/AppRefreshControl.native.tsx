@@ -5,9 +5,6 @@ import { IS_ANDROID, SCREEN_HEIGHT } from '@/tandor/metrics/ms'
 import { baseTheme, colorOf } from '@/tandor/theme'
 import type { AppRefreshControlComponent, AppRefreshControlProps } from './index'
 
-/** Pulling needs no room of its own in the content. */
-export const appRefreshControlContentInset = 0
-
 /** The themed pull-to-refresh of scroll views. */
 export const AppRefreshControl = observer(function AppRefreshControl({
   refreshing,

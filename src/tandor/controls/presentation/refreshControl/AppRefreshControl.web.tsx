@@ -7,12 +7,9 @@ import { ms } from '@/tandor/metrics/ms'
 import { baseTheme, colorOf } from '@/tandor/theme'
 import type { AppRefreshControlComponent, AppRefreshControlProps } from './index'
 
-/** Room the refresh button takes at the top of a list's content. */
-export const appRefreshControlContentInset = ms(44)
-
 /**
- * Browsers have no pull-to-refresh for scroll views, so the list carries a small refresh
- * button at its top edge instead; it turns into a spinner while refreshing.
+ * Browsers have no pull-to-refresh for scroll views, so a small refresh button sits in its own
+ * row above the list (never over its content); it turns into a spinner while refreshing.
  */
 export const AppRefreshControl = observer(function AppRefreshControl({
   refreshing,
@@ -29,12 +26,8 @@ export const AppRefreshControl = observer(function AppRefreshControl({
   const label = palette.mainText
   return (
     <View style={[{ flex: 1 }, style]}>
-      {children}
       {onRefresh && (
-        <View
-          pointerEvents="box-none"
-          style={{ position: 'absolute', top: ms(8), left: 0, right: 0, alignItems: 'center' }}
-        >
+        <View style={{ paddingVertical: ms(4), alignItems: 'center' }}>
           <TouchableOpacity
             testID="refresh-control-button"
             accessibilityRole="button"
@@ -65,6 +58,7 @@ export const AppRefreshControl = observer(function AppRefreshControl({
           </TouchableOpacity>
         </View>
       )}
+      <View style={{ flex: 1 }}>{children}</View>
     </View>
   )
 }) satisfies AppRefreshControlComponent

@@ -18,4 +18,4 @@ export interface AppRefreshControlProps {
 
 export type AppRefreshControlComponent = (props: AppRefreshControlProps) => ReactElement | null
 
-export { AppRefreshControl, appRefreshControlContentInset } from './AppRefreshControl'
+export { AppRefreshControl } from './AppRefreshControl'
