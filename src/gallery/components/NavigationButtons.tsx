@@ -90,7 +90,7 @@ export const NavigationTextButton = observer(function NavigationTextButton({
       disabled={isDisabled}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: isDisabled }}
+      aria-disabled={isDisabled}
       style={{
         alignItems: 'center',
         justifyContent: 'center',

@@ -57,7 +57,7 @@ export const AssetsListToolbar = observer(function AssetsListToolbar({
         <Pressable
           testID="gallery-selection-mode"
           accessibilityRole="switch"
-          accessibilityState={{ checked: galleryStore.isMultiSelectionActive }}
+          aria-checked={galleryStore.isMultiSelectionActive}
           accessibilityLabel={themeStore.translation('gallery_multiSelection')}
           onPress={galleryStore.toggleIsMultiSelectionActive}
           style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}

@@ -22,6 +22,8 @@ export interface AppTouchableProps {
   nativeID?: string
   testID?: string
   accessibilityLabel?: string
+  /** Says "selected" for the current tab or item of a row. */
+  'aria-selected'?: boolean
   onLayout?: (event: LayoutChangeEvent) => void
   style?: StyleProp<ViewStyle>
   children?: ReactNode
@@ -58,6 +60,7 @@ export const AppTouchable = memo(
         testID={props.testID}
         accessibilityLabel={props.accessibilityLabel}
         accessibilityRole={handlePress ? 'button' : undefined}
+        aria-selected={props['aria-selected']}
         disabled={disabled}
         activeOpacity={onPress ? activeOpacity : 1}
         onPress={handlePress}

@@ -110,7 +110,7 @@ export const AppReviewRequestBottomSheet = observer(function AppReviewRequestBot
             <TouchableOpacity
               testID="app-review-rate"
               accessibilityRole="button"
-              accessibilityState={{ disabled: !hasRating }}
+              aria-disabled={!hasRating}
               disabled={!hasRating}
               onPress={() => void handleRatePress()}
               style={[

@@ -72,7 +72,7 @@ export const RatingStars = observer(function RatingStars({
             testID={`app-review-star-${index + 1}${isSelected ? '-selected' : ''}`}
             accessibilityRole="button"
             accessibilityLabel={String(index + 1)}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             style={styles.star}
             onPress={() => ratingStore.setSelectedRating(index + 1)}
           >

@@ -75,6 +75,7 @@ export const SelectorsWithVariants = observer(function SelectorsWithVariants() {
             buttonAccentStyle: 'border',
             options: s.bodyShapeVariants,
             onSelect: (item) => s.selectBodyShapeVariant(item.name),
+            accessibilityLabelOf: (item) => t(`qnapp:identity_bodyShape_${item.name}`),
             renderButtonContent: (item) => (
               <VectorDrawing uri={item.imageUrl} color={color(item)} size={ms(40)} />
             ),
@@ -88,6 +89,9 @@ export const SelectorsWithVariants = observer(function SelectorsWithVariants() {
             buttonAccentStyle: 'border',
             options: s.baseBodySizes,
             onSelect: (item) => s.setSelectedBaseBodySize(item.optionType),
+            // Letter buttons are named by their letter; pictures by the body type they show.
+            accessibilityLabelOf: (item) =>
+              'text' in item ? item.text : t(`qnapp:identityBodyType_${item.optionType}`),
             renderButtonContent: (item) =>
               'text' in item ? (
                 <AppText
@@ -115,6 +119,7 @@ export const SelectorsWithVariants = observer(function SelectorsWithVariants() {
             buttonAccentStyle: 'border',
             options: s.bodyThicknessVariants,
             onSelect: (item) => s.selectBodyThicknessVariant(item.name),
+            accessibilityLabelOf: (item) => t(`qnapp:identity_bodyThickness_${item.name}`),
             renderButtonContent: (item) => (
               <VectorDrawing uri={item.imageUrl} color={color(item)} size={ms(40)} />
             ),
@@ -130,6 +135,7 @@ export const SelectorsWithVariants = observer(function SelectorsWithVariants() {
               buttonAccentStyle: 'border',
               options: s.breastTypes,
               onSelect: (item) => s.setSelectedBreastType(item.optionType),
+              accessibilityLabelOf: (item) => t(`qnapp:breastSize_${item.optionType}`),
               renderButtonContent: (item) =>
                 'Icon' in item ? (
                   <item.Icon width={ms(36)} height={ms(36)} stroke={color(item)} />
@@ -169,7 +175,7 @@ export const MeasureUnitsSelector = observer(function MeasureUnitsSelector() {
               testID={`measure-unit-${unit}`}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected: isCurrent }}
+              aria-selected={isCurrent}
               disabled={isCurrent}
               onPress={() => identitiesStore.setDetailedSettingsMeasureUnits(unit)}
               style={{

@@ -25,6 +25,8 @@ export interface SelectorVariantsButtonsProps<T extends SelectorVariant> {
   options?: T[]
   onSelect: (variant: T) => void
   renderButtonContent: (variant: T) => ReactNode
+  /** The button's name where its content is a picture with no text of its own. */
+  accessibilityLabelOf?: (variant: T) => string
   buttonAccentStyle?: SelectorAccentStyle
   opacityWhenDisabled?: number
   isScrollable?: boolean
@@ -87,6 +89,7 @@ export function SelectorVariantsButtons<T extends SelectorVariant>({
   options,
   onSelect,
   renderButtonContent,
+  accessibilityLabelOf,
   buttonAccentStyle,
   opacityWhenDisabled,
   isScrollable = false,
@@ -102,6 +105,7 @@ export function SelectorVariantsButtons<T extends SelectorVariant>({
         <SelectorVariantButton
           key={index}
           testID={`selector-variant-${index}`}
+          accessibilityLabel={accessibilityLabelOf?.(variant)}
           accentStyle={buttonAccentStyle}
           isSelected={variant.isSelected}
           isDisabled={variant.isDisabled}
@@ -143,7 +147,8 @@ export const SelectorVariantButton = observer(function SelectorVariantButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: !!isSelected, disabled: !!isDisabled }}
+      aria-selected={!!isSelected}
+      aria-disabled={!!isDisabled}
       disabled={!!isSelected || !!isDisabled}
       onPress={() => void quendaNetworkHelper.runIfNetworkIsAvailable(onPress)}
       style={[

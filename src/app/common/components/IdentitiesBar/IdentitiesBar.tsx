@@ -125,6 +125,7 @@ export const IdentitiesBar = observer(function IdentitiesBar({
           <IdentityThumb
             store={store}
             item={item}
+            number={index + 1}
             onPress={() => void press(item)}
             onLongPress={() => void longPress(item)}
             isHidden={isHidden}

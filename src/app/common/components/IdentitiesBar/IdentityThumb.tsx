@@ -39,6 +39,8 @@ export function firstFaceImageUrl(identity: IdentityDTO): string | undefined {
 export interface IdentityThumbProps {
   store: IdentitiesBarStore
   item: IdentityDTO
+  /** Its place in the bar, from 1: a picture alone gives a screen reader nothing to say. */
+  number: number
   onPress: () => void
   onLongPress: () => void
   isHidden?: boolean
@@ -50,6 +52,7 @@ export interface IdentityThumbProps {
 export const IdentityThumb = observer(function IdentityThumb({
   store,
   item,
+  number,
   onPress,
   onLongPress,
   isHidden,
@@ -117,7 +120,11 @@ export const IdentityThumb = observer(function IdentityThumb({
     <Animated.View style={animatedStyle}>
       <AppTouchable
         testID={`identity-thumb-${item.id}`}
-        accessibilityLabel={isDraft && !showsDefault ? t('qnapp:addNewIdentity') : undefined}
+        accessibilityLabel={
+          isDraft && !showsDefault
+            ? t('qnapp:addNewIdentity')
+            : t('qnapp:a11y_identity', { number })
+        }
         disabled={isPlaceholder}
         onPress={onPress}
         onLongPress={canDelete ? onLongPress : undefined}

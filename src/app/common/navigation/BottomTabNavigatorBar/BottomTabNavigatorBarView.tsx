@@ -82,6 +82,7 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
             key={`TabButton-${index}`}
             testID={`tab-button-${route.name}`}
             accessibilityLabel={t(bottomTabTitleKey(route.name))}
+            aria-selected={isFocused}
             onPress={onPress}
             onLongPress={onPress}
             onLayout={(e) =>

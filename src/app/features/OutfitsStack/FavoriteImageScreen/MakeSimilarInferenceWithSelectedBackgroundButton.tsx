@@ -96,7 +96,7 @@ export const PromptsListView = observer(function PromptsListView({
             testID={`background-prompt-${prompt.id}`}
             accessibilityRole="radio"
             accessibilityLabel={title}
-            accessibilityState={{ checked: isChosen }}
+            aria-checked={isChosen}
             onPress={() => void choosePrompt(prompt)}
             style={[
               styles.row,

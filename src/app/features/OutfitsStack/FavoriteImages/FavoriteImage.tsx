@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { Pressable, StyleSheet, View } from 'react-native'
 
+import { useAppTranslation } from '@/core/i18n/translation'
 import { AppText } from '@/tandor/components/AppText'
 import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
 import { getHitSlop } from '@/tandor/controls/hitSlop'
@@ -24,6 +25,7 @@ const SelectionIndicator = observer(function SelectionIndicator({
 }: {
   image: FavoriteImageRecord
 }) {
+  const { t } = useAppTranslation()
   const colors = useThemeColors()
   const isSelected = image.isSelected === true
   const isInert = !isSelected && !favoriteImagesStore.couldSelectMore
@@ -31,7 +33,9 @@ const SelectionIndicator = observer(function SelectionIndicator({
     <Pressable
       testID={`favorite-badge-${image.id}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: isSelected, disabled: isInert }}
+      accessibilityLabel={t('qnapp:a11y_select')}
+      aria-checked={isSelected}
+      aria-disabled={isInert}
       disabled={isInert}
       hitSlop={getHitSlop(16)}
       onPress={() => toggle(image)}
@@ -69,6 +73,7 @@ export const FavoriteImage = observer(function FavoriteImage({
   width: number
   height: number
 }) {
+  const { t } = useAppTranslation()
   const colors = useThemeColors()
   const navigation = useAppNavigation()
   const onPress = () => {
@@ -79,8 +84,10 @@ export const FavoriteImage = observer(function FavoriteImage({
   return (
     <Pressable
       testID={`favorite-tile-${image.id}`}
-      accessibilityRole="imagebutton"
-      accessibilityState={{ selected: image.isSelected === true }}
+      // "imagebutton" has no role in a browser, which would leave the tile out of reach there.
+      accessibilityRole="button"
+      accessibilityLabel={t('qnapp:a11y_photo')}
+      aria-selected={image.isSelected === true}
       onPress={onPress}
       onLongPress={() => toggle(image)}
       delayLongPress={LONG_PRESS_MS}
