@@ -12,10 +12,7 @@ import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { ContentGradient } from '@/tandor/controls/layout/ContentGradient'
 import { FoldableText } from '@/tandor/controls/foldableText/FoldableText'
-import {
-  AppRefreshControl,
-  appRefreshControlContentInset,
-} from '@/tandor/controls/presentation/refreshControl'
+import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms } from '@/tandor/metrics/ms'
 import { IS_IOS } from '@/tandor/metrics/platformConstants'
@@ -206,7 +203,7 @@ export const CollectionItemsListView = observer(function CollectionItemsListView
       columnWrapperStyle={styles.row}
       contentContainerStyle={[
         styles.gridContent,
-        { paddingTop: appRefreshControlContentInset + ms(8) },
+        { paddingTop: ms(8) },
         { paddingBottom: screenWithBottomTabNavBarPaddingBottom + ms(16) },
       ]}
       initialNumToRender={16}

@@ -19,10 +19,7 @@ import { AppText } from '@/tandor/components/AppText'
 import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { SelectionIndicator } from '@/tandor/controls/presentation/SelectionIndicator'
-import {
-  AppRefreshControl,
-  appRefreshControlContentInset,
-} from '@/tandor/controls/presentation/refreshControl'
+import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
 import { ScalableTouchable } from '@/tandor/gestures/ScalableTouchable'
 import { ms } from '@/tandor/metrics/ms'
 import { router, ScreenName, useAppNavigation } from '@/tandor/navigation'
@@ -195,7 +192,7 @@ export const CollectionsListView = observer(function CollectionsListView() {
       ItemSeparatorComponent={Separator}
       contentContainerStyle={[
         styles.listContent,
-        { paddingTop: appRefreshControlContentInset + ms(8) },
+        { paddingTop: ms(8) },
         { paddingBottom: screenWithBottomTabNavBarPaddingBottom + ms(16) },
       ]}
       refreshControl={
