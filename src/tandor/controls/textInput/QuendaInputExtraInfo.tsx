@@ -92,8 +92,11 @@ function BorderOverlapper({ color }: { color: string | undefined }) {
         position: 'absolute',
         left: 0,
         right: 0,
-        top: QUENDA_INPUT_LABEL_ROW_HEIGHT / 2 - ms(1) / 2,
-        height: ms(1),
+        // The text's box is centred on the border, whatever height the text takes; the strip is
+        // a little thicker than the border so that rounding never lets the line show through.
+        top: '50%',
+        marginTop: -ms(1),
+        height: ms(2),
         backgroundColor: color,
       }}
     />
