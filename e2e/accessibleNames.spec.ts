@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { expect, operations, test } from './fixtures'
 
+const SETUP = '/navigation/BottomTabNavigator/CreationStack/UserCollectionItemSetupScreen'
 const CONTROL = /^- (button|checkbox|link|switch|tab|slider|radio)( \[[^\]]*\])*:?$/
 
 /** The controls a screen reader would announce without a name. */
@@ -17,7 +18,7 @@ for (const locale of ['en-US', 'ru-RU']) {
   test.describe(locale, () => {
     test.use({ locale })
 
-    test('every control of the tabs and the identities screen has a name', async ({
+    test('every control of the tabs, the identities, collection and own item screens has a name', async ({
       page,
       devserver,
     }) => {
@@ -40,12 +41,25 @@ for (const locale of ['en-US', 'ru-RU']) {
       )
       await expect(page.getByTestId('selector-variant-0').first()).toBeVisible()
       found.IdentitiesScreen = await unnamedControls(page)
+      await page.goto(`${devserver.appUrl}${SETUP}`)
+      await expect(page.getByTestId('screen-UserCollectionItemSetupScreen')).toBeVisible()
+      found.UserCollectionItemSetupScreen = await unnamedControls(page)
+      await page.goto(devserver.appUrl)
+      await page.getByTestId('collection-card-collection:nordlys').click()
+      await expect(page.getByTestId('screen-CollectionScreen')).toBeVisible()
+      found.CollectionScreen = await unnamedControls(page)
+      await page.getByTestId('collection-item-collectionItem:nordlys:1').click()
+      await expect(page.getByTestId('screen-FullScreenCollectionViewScreen')).toBeVisible()
+      found.FullScreenCollectionViewScreen = await unnamedControls(page)
       expect(found).toEqual({
         CreationStack: [],
         OutfitsStack: [],
         ProfileStack: [],
         HomeStack: [],
         IdentitiesScreen: [],
+        UserCollectionItemSetupScreen: [],
+        CollectionScreen: [],
+        FullScreenCollectionViewScreen: [],
       })
     })
   })

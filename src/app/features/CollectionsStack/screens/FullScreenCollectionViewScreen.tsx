@@ -228,6 +228,7 @@ export const CollectionItemAssetsList = observer(
 
 /** One collection's items, a window-high page each, with their pictures and videos side by side. */
 export const FullScreenCollectionViewScreen = observer(function FullScreenCollectionViewScreen() {
+  const { t } = useAppTranslation()
   const navigation = useAppNavigation()
   const { collectionId, initialItemId } =
     useRouteParams<ScreenName.FullScreenCollectionViewScreen>()
@@ -296,6 +297,7 @@ export const FullScreenCollectionViewScreen = observer(function FullScreenCollec
         <ContentGradient lengthRatio={0.175} style={StyleSheet.absoluteFill} />
         <AppTouchable
           testID="full-screen-collection-close-button"
+          accessibilityLabel={t('qnapp:a11y_close')}
           hitSlop={getHitSlop(20)}
           onPress={() => navigation.goBack()}
           style={[
