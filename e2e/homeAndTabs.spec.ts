@@ -45,7 +45,11 @@ for (const { tab, list } of [
   }) => {
     await page.goto(devserver.appUrl)
     await page.getByTestId(`tab-button-${tab}`).click()
-    const button = page.getByTestId('refresh-control-button').locator('visible=true')
+    // The list's own button: other tabs stay mounted with theirs.
+    const button = page
+      .getByTestId(list)
+      .locator('xpath=ancestor::div[.//*[@data-testid="refresh-control-button"]][1]')
+      .getByTestId('refresh-control-button')
     await expect(button).toBeVisible()
     const buttonBox = (await button.boundingBox())!
     const listBox = (await page.getByTestId(list).boundingBox())!
