@@ -21,10 +21,7 @@ import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { AppText } from '@/tandor/components/AppText'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
-import {
-  AppRefreshControl,
-  appRefreshControlContentInset,
-} from '@/tandor/controls/presentation/refreshControl'
+import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
 import { useFillViewPort } from '@/tandor/controls/presentation/useFillViewPort'
 import { SelectorHeader } from '@/tandor/controls/selectors/SelectorWithVariants'
 import { ms } from '@/tandor/metrics/ms'
@@ -133,13 +130,7 @@ export const IdentitiesScreen = observer(function IdentitiesScreen() {
           onLayout={onContentLaidOut}
           contentContainerStyle={[
             contentContainerStyle,
-            {
-              paddingHorizontal: SIDE,
-              gap: ms(24),
-              // Clear of the refresh button where the platform draws one over the content.
-              paddingTop: appRefreshControlContentInset,
-              paddingBottom: ms(32),
-            },
+            { paddingHorizontal: SIDE, gap: ms(24), paddingBottom: ms(32) },
           ]}
         >
           {store.hasNonDraftIdentities ? (
