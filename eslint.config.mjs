@@ -46,6 +46,14 @@ const KIT_VIEWS = {
 }
 const KIT_ANIMATED_VIEWS = { ScrollView: 'AnimatedAppScrollView', FlatList: 'AnimatedAppFlatList' }
 
+// react-native-web drops accessibilityState, so a browser would hear no selected or disabled
+// state; the aria props say the same on devices and in the browser.
+const NO_ACCESSIBILITY_STATE = {
+  selector: "JSXAttribute[name.name='accessibilityState']",
+  message:
+    'Use the aria-* props (aria-selected, aria-checked, aria-disabled, …): the web drops accessibilityState.',
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -96,6 +104,7 @@ export default tseslint.config(
     rules: {
       'boundaries/dependencies': ['error', { default: 'allow', policies: layerPolicies }],
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: [NO_PARENT_IMPORTS] }],
+      'no-restricted-syntax': ['error', NO_ACCESSIBILITY_STATE],
     },
   },
   {
@@ -117,6 +126,7 @@ export default tseslint.config(
       ],
       'no-restricted-syntax': [
         'error',
+        NO_ACCESSIBILITY_STATE,
         ...Object.entries(KIT_ANIMATED_VIEWS).map(([name, kit]) => ({
           selector: `JSXMemberExpression[object.name='Animated'][property.name='${name}']`,
           message: `Use the kit's ${kit} (src/tandor): it carries the app's defaults.`,

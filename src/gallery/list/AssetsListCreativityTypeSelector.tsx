@@ -153,7 +153,7 @@ export const AssetsListCreativityTypeSelector = observer(function AssetsListCrea
                 testID={`gallery-creativity-type-${type}`}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 onPress={() => handleSelection(type, true)}
                 onLayout={(event) => setNameLayout(type, event)}
                 style={{

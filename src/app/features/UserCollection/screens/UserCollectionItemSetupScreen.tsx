@@ -215,7 +215,7 @@ const UserCollectionItemAdditionalInfo = observer(function UserCollectionItemAdd
           testID="additional-info-toggle"
           accessibilityRole="button"
           accessibilityLabel={t('qnapp:userCollectionItem_additionalInfo_title')}
-          accessibilityState={{ expanded: !isFolded }}
+          aria-expanded={!isFolded}
           hitSlop={40}
           onPress={() => store.toggleIsAdditionalInfoViewFolded()}
         >
