@@ -4,6 +4,7 @@ import path from 'node:path'
 import { maskSecret, type LoggedRequest } from '../devserver/requestLog'
 import type { DevServer } from '../devserver/server'
 import { sendControl, startQuietDevServer } from '../devserver/testing/start'
+import { skipOnboardings } from './onboardings'
 
 export interface DevServerHandle {
   server: DevServer
@@ -37,22 +38,6 @@ function tokensIn(lines: string[], masked: Set<string>): string[] {
     }
   }
   return [...found]
-}
-
-/**
- * Onboarding flags of a user who has been through every onboarding, as the app stores them in
- * the browser (its default key-value store, one JSON value per key).
- */
-const ONBOARDINGS_DONE: Record<string, string> = {
-  OnboardingStore_fullScreen_welcome: 'false',
-  OnboardingStore_fullScreen_identity: 'false',
-  OnboardingStore_fullScreen_imagesRater: 'false',
-  OnboardingStore_fullScreen_generationFlowSelectionScreen: 'false',
-  OnboardingStore_bottomSheet_collectionScreen: 'false',
-  OnboardingStore_bottomSheet_generationFlowSelectionScreen: 'false',
-  ModalOnboardingStore_modal_inferenceCreationBottomSheet_wasShownStore: 'true',
-  TabOnboardingStore_OutfitsStack: 'true',
-  OnboardingsStore_shouldAutoNavigateToIdentitiesScreenStore: 'false',
 }
 
 export const test = base.extend<
@@ -94,16 +79,7 @@ export const test = base.extend<
   freshOnboardings: [false, { option: true }],
   seedOnboardings: [
     async ({ page, freshOnboardings }, use) => {
-      if (!freshOnboardings) {
-        // Only where nothing is stored yet, so what a test's own presses store survives a reload.
-        await page.addInitScript((flags) => {
-          for (const [key, value] of Object.entries(flags)) {
-            const stored = `mmkv.default\\${key}`
-            if (window.localStorage.getItem(stored) === null)
-              window.localStorage.setItem(stored, value)
-          }
-        }, ONBOARDINGS_DONE)
-      }
+      if (!freshOnboardings) await skipOnboardings(page)
       await use()
     },
     { auto: true },

@@ -4,7 +4,9 @@ import path from 'node:path'
 
 import { startDevServer } from '../../devserver/server'
 import { optionsFromEnv } from '../../devserver/settings'
+import { sendControl } from '../../devserver/testing/start'
 import { chromiumArgs, findChromium } from '../../e2e/chromium'
+import { skipOnboardings } from '../../e2e/onboardings'
 import { median, WEB_DIR } from './common'
 
 const RATER_IMAGES = 50
@@ -32,15 +34,21 @@ async function measureRater(cpuSlowdown: number): Promise<SwipeFigures> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    await skipOnboardings(context)
+    // A user who has answered the store-rating request: it would open over the fifth swipe.
+    await context.addInitScript(() =>
+      window.localStorage.setItem('appReviewRequestStore\\didReview', 'true'),
+    )
     const page = await context.newPage()
     await page.goto(server.url)
     await page.getByTestId('bottom-tab-bar').waitFor({ timeout: 30_000 })
     const login = server.log.list().find((r) => r.operationName === 'LoginByDevice')
     const deviceId = (login?.variables as { deviceId?: string } | undefined)?.deviceId
-    await fetch(`${server.url}/__control/generations/finish`, {
-      method: 'POST',
-      body: JSON.stringify({ deviceId, images: RATER_IMAGES }),
+    const finished = await sendControl(server, 'generations/finish', {
+      deviceId,
+      images: RATER_IMAGES,
     })
+    if (!finished.ok) throw new Error(`finishing a generation: ${finished.status}`)
     const cdp = await context.newCDPSession(page)
     // The not-rated list holds its first 30 images; the rest come with the next opening.
     const openRater = async () => {

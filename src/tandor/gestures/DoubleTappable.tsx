@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { useMemo, type ReactNode } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
 import { Gesture, GestureDetector } from 'react-native-gesture-handler'
 import Animated, { runOnJS, useSharedValue } from 'react-native-reanimated'
@@ -27,25 +27,29 @@ export function DoubleTappable({
   children,
 }: DoubleTappableProps) {
   const isHeld = useSharedValue(false)
-  const longPress = Gesture.LongPress()
-    .enabled(!!onLongTapStart || !!onLongTapEnd)
-    .minDuration(LONG_TAP_MIN_DURATION_MS)
-    .onStart(() => {
-      isHeld.value = true
-      if (onLongTapStart) runOnJS(onLongTapStart)()
-    })
-    .onFinalize(() => {
-      if (isHeld.value && onLongTapEnd) runOnJS(onLongTapEnd)()
-      isHeld.value = false
-    })
-  const doubleTap = Gesture.Tap()
-    .enabled(!!onDoubleTap)
-    .numberOfTaps(2)
-    .onEnd((_, success) => {
-      if (success && onDoubleTap) runOnJS(onDoubleTap)()
-    })
+  // Made anew only when the callbacks change, so a redraw does not reconfigure the handlers.
+  const gesture = useMemo(() => {
+    const longPress = Gesture.LongPress()
+      .enabled(!!onLongTapStart || !!onLongTapEnd)
+      .minDuration(LONG_TAP_MIN_DURATION_MS)
+      .onStart(() => {
+        isHeld.value = true
+        if (onLongTapStart) runOnJS(onLongTapStart)()
+      })
+      .onFinalize(() => {
+        if (isHeld.value && onLongTapEnd) runOnJS(onLongTapEnd)()
+        isHeld.value = false
+      })
+    const doubleTap = Gesture.Tap()
+      .enabled(!!onDoubleTap)
+      .numberOfTaps(2)
+      .onEnd((_, success) => {
+        if (success && onDoubleTap) runOnJS(onDoubleTap)()
+      })
+    return Gesture.Simultaneous(longPress, doubleTap)
+  }, [isHeld, onDoubleTap, onLongTapStart, onLongTapEnd])
   return (
-    <GestureDetector gesture={Gesture.Simultaneous(longPress, doubleTap)}>
+    <GestureDetector gesture={gesture}>
       <Animated.View testID={testID} style={style}>
         {children}
       </Animated.View>

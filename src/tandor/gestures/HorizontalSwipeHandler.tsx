@@ -61,8 +61,9 @@ export function HorizontalSwipeHandler({
     'worklet'
     currentSwipePanTranslationX.value = 0
     onPanTranslationXChange?.(0)
-    // A card the swipe did not take out of the stack (no network) comes back to rest.
-    x.value = withSpring(0, { overshootClamping: true })
+    // A card the swipe did not take out of the stack (no network) is still enabled and comes
+    // back to rest; one that left stays off screen while it fades.
+    if (isEnabled.value) x.value = withSpring(0, { overshootClamping: true })
   }
 
   // The card stays off screen until the rating has run, so the stack never shows it again.

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { useMemo, type ReactNode } from 'react'
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native'
 import { Gesture, GestureDetector } from 'react-native-gesture-handler'
 import Animated, {
@@ -39,26 +39,27 @@ export function PinchZoomView({
   const height = useSharedValue(0)
   const started = useSharedValue(false)
 
-  const end = () => {
-    'worklet'
-    scale.value = withTiming(1)
-    if (started.value && onPinchEnd) runOnJS(onPinchEnd)()
-    started.value = false
-  }
-
-  const pinch = Gesture.Pinch()
-    .enabled(!disabledPinchZoom)
-    .onStart((e) => {
-      started.value = true
-      focalX.value = e.focalX
-      focalY.value = e.focalY
-      if (onPinchStart) runOnJS(onPinchStart)()
-    })
-    .onUpdate((e) => {
-      scale.value = Math.min(PINCH_MAX_SCALE, Math.max(1, e.scale))
-    })
-    .onEnd(end)
-    .onFinalize(end)
+  const pinch = useMemo(() => {
+    const end = () => {
+      'worklet'
+      scale.value = withTiming(1)
+      if (started.value && onPinchEnd) runOnJS(onPinchEnd)()
+      started.value = false
+    }
+    return Gesture.Pinch()
+      .enabled(!disabledPinchZoom)
+      .onStart((e) => {
+        started.value = true
+        focalX.value = e.focalX
+        focalY.value = e.focalY
+        if (onPinchStart) runOnJS(onPinchStart)()
+      })
+      .onUpdate((e) => {
+        scale.value = Math.min(PINCH_MAX_SCALE, Math.max(1, e.scale))
+      })
+      .onEnd(end)
+      .onFinalize(end)
+  }, [disabledPinchZoom, onPinchStart, onPinchEnd, scale, started, focalX, focalY])
 
   const animatedStyle = useAnimatedStyle(() => {
     const dx = focalX.value - width.value / 2

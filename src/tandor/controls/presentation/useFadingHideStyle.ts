@@ -1,3 +1,4 @@
+import { useCallback } from 'react'
 import { StatusBar } from 'react-native'
 import {
   runOnJS,
@@ -34,13 +35,13 @@ export function useFadingHideStyle({
     [shouldHideStatusBar],
   )
 
-  const hide = () => {
+  const hide = useCallback(() => {
     isHidden.value = true
     return true
-  }
-  const unhide = () => {
+  }, [isHidden])
+  const unhide = useCallback(() => {
     isHidden.value = false
     return false
-  }
+  }, [isHidden])
   return { hide, unhide, style }
 }

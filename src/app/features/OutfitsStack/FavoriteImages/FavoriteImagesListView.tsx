@@ -1,4 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native'
+import { compareShallow } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useCallback, useRef, useState } from 'react'
 import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native'
@@ -31,6 +32,7 @@ import { FailedInferencesNotesList } from './FailedInferencesNotesList'
 import { FavoriteImage } from './FavoriteImage'
 import { FavoriteImagesListMultiselectOptions } from './FavoriteImagesListMultiselectOptions'
 import { NotRatedImagesBanner, type NotRatedImagesBannerHandle } from './NotRatedImagesBanner'
+import { useDeferredObservable } from './useDeferredObservable'
 
 /** Starts every step at once and waits for none; the stores guard against re-entry. */
 function refreshAll(isFocusEffectRun: boolean, banner: NotRatedImagesBannerHandle | null) {
@@ -51,12 +53,13 @@ const Header = observer(function Header({
   bannerRef: (handle: NotRatedImagesBannerHandle | null) => void
 }) {
   const { t } = useAppTranslation()
+  const count = useDeferredObservable(() => userCountsStore.favoriteImagesCount)
   return (
     <View>
-      <FailedInferencesNotesList style={{ marginBottom: ms(16) }} />
+      <FailedInferencesNotesList style={styles.notes} />
       <NotRatedImagesBanner
         ref={bannerRef}
-        style={{ marginBottom: ms(8) }}
+        style={styles.banner}
         isDisabled={favoriteImagesStore.hasSelectedImages}
       />
       <View style={styles.titleRow}>
@@ -70,7 +73,7 @@ const Header = observer(function Header({
           fontWeight="500"
           allowFontScaling={false}
         >
-          {String(userCountsStore.favoriteImagesCount)}
+          {String(count)}
         </AppText>
       </View>
     </View>
@@ -148,7 +151,7 @@ export const FavoriteImagesListView = observer(function FavoriteImagesListView()
     [tileWidth, tileHeight],
   )
 
-  const items = favoriteImagesStore.items
+  const items = useDeferredObservable(() => favoriteImagesStore.items.slice(), compareShallow)
   return (
     <View style={styles.fill}>
       <AppRefreshControl
@@ -161,7 +164,7 @@ export const FavoriteImagesListView = observer(function FavoriteImagesListView()
         <AppFlatList
           ref={list}
           testID="favorites-list"
-          data={items.slice()}
+          data={items}
           keyExtractor={keyOf}
           renderItem={renderItem}
           numColumns={FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT}
@@ -198,6 +201,8 @@ function RowGap() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  notes: { marginBottom: ms(16) },
+  banner: { marginBottom: ms(8) },
   content: { paddingHorizontal: FAVORITE_IMAGES_LIST_CONTENT_PADDING },
   grow: { flexGrow: 1 },
   titleRow: {

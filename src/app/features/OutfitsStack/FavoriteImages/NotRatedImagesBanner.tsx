@@ -1,3 +1,4 @@
+import { compareStructural } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { forwardRef, useImperativeHandle, useMemo } from 'react'
 import {
@@ -19,6 +20,7 @@ import { ms } from '@/tandor/metrics/ms'
 import { router, useAppNavigation } from '@/tandor/navigation'
 import { useThemeColors } from '@/tandor/theme'
 import { notRatedImagesStore } from '@/app/features/OutfitsStack/stores/NotRatedImagesStore'
+import { useDeferredObservable } from './useDeferredObservable'
 
 const CARD_HEIGHT = ms(150)
 const CARD_WIDTH = 0.56 * CARD_HEIGHT
@@ -125,14 +127,21 @@ export const NotRatedImagesBanner = observer(
     )
     useImperativeHandle(ref, () => handle, [handle])
 
-    const notRated = userCountsStore.notRatedImagesCount
-    const generating = userCountsStore.generatingImagesCount
+    const { notRated, generating, counterText, pictures, isListEmpty } = useDeferredObservable(
+      () => ({
+        notRated: userCountsStore.notRatedImagesCount,
+        generating: userCountsStore.generatingImagesCount,
+        counterText: userCountsStore.notRatedOutfitsCounterText,
+        pictures: notRatedImagesStore.items
+          .map((i) => i.image?.fileUrl)
+          .filter((url): url is string => !!url)
+          .slice(0, FAN.length),
+        isListEmpty: notRatedImagesStore.isEmpty,
+      }),
+      compareStructural,
+    )
     const isWaiting = notRated !== 0
     const isPreparing = generating !== 0
-    const pictures = notRatedImagesStore.items
-      .map((i) => i.image?.fileUrl)
-      .filter((url): url is string => !!url)
-      .slice(0, FAN.length)
 
     let message: string
     if (isWaiting)
@@ -165,7 +174,7 @@ export const NotRatedImagesBanner = observer(
             fontWeight="500"
             allowFontScaling={false}
           >
-            {userCountsStore.notRatedOutfitsCounterText}
+            {counterText}
           </AppText>
         </View>
         <Pressable
@@ -249,7 +258,7 @@ export const NotRatedImagesBanner = observer(
                     ? t('qnapp:viewNotRatedImages')
                     : t('qnapp:notRatedImagesBanner_noImages_buttonTitle')
                 }
-                isLoading={isWaiting && notRatedImagesStore.isEmpty}
+                isLoading={isWaiting && isListEmpty}
                 isDisabled
                 shouldColorsRespectDisabling={false}
                 style={{ marginTop: ms(8) }}

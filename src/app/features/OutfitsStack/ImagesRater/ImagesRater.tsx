@@ -47,16 +47,32 @@ export const ImagesRaterImagesStackView = observer(function ImagesRaterImagesSta
   )
 })
 
+/**
+ * Opaque while more than one image is left, so the screen below shows behind the last card.
+ * A view of its own: a rating redraws it, not the overlay and its content.
+ */
+const RaterBackground = observer(function RaterBackground() {
+  const colors = useThemeColors()
+  const hasMoreThanOne = notRatedImagesStore.items.length > 1
+  return (
+    <View
+      pointerEvents="none"
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: hasMoreThanOne ? colors.primary : 'transparent' },
+      ]}
+    />
+  )
+})
+
 /** The full-screen overlay of the outfits screen in which the user rates new images. */
 export const ImagesRater = observer(function ImagesRater({
   style,
 }: {
   style?: StyleProp<ViewStyle>
 }) {
-  const colors = useThemeColors()
   const isFocused = useIsFocused()
   const isShown = notRatedImagesStore.isImagesRaterShown && !notRatedImagesStore.isEmpty
-  const hasMoreThanOne = notRatedImagesStore.items.length > 1
 
   useFocusEffect(
     useCallback(() => {
@@ -89,13 +105,9 @@ export const ImagesRater = observer(function ImagesRater({
     <Animated.View
       testID="images-rater"
       pointerEvents={isShown ? 'auto' : 'none'}
-      style={[
-        styles.overlay,
-        { backgroundColor: hasMoreThanOne ? colors.primary : 'transparent' },
-        style,
-        opacity,
-      ]}
+      style={[styles.overlay, style, opacity]}
     >
+      <RaterBackground />
       {isShown ? (
         <Animated.View style={styles.fill} entering={FadeIn} exiting={FadeOut}>
           <ImagesRaterImagesStackView style={styles.fill} />

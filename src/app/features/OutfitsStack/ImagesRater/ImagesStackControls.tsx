@@ -1,5 +1,6 @@
+import { autorun, computed } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { forwardRef, useEffect, useImperativeHandle, useState } from 'react'
+import { forwardRef, memo, useEffect, useImperativeHandle, useState } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native'
 import Animated, {
   Extrapolation,
@@ -10,6 +11,7 @@ import Animated, {
   useDerivedValue,
   useSharedValue,
   type AnimatedStyle,
+  type SharedValue,
 } from 'react-native-reanimated'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -54,27 +56,173 @@ export interface ImagesStackControlsProps {
   onLike: () => void
 }
 
+type StoreProps = { store: ImagesStackStore }
+
+// A rating changes the current image; the parts below redraw for what they show of it, so the
+// layer, its shade and its buttons are not drawn again for every card.
+
+/** The current image's report button and reference picture. */
+const CurrentImageColumn = observer(function CurrentImageColumn({ store }: StoreProps) {
+  const current = store.currentImage
+  return (
+    <View style={styles.referenceColumn}>
+      {current ? (
+        <>
+          <ReportImageProblemButton image={current} style={styles.circle} />
+          <ReferenceImageView width={REFERENCE_WIDTH} originalImage={current} />
+        </>
+      ) : null}
+    </View>
+  )
+})
+
+const CloseButton = memo(function CloseButton() {
+  const { t } = useAppTranslation()
+  const colors = useThemeColors()
+  return (
+    <Pressable
+      testID="rater-close"
+      accessibilityRole="button"
+      accessibilityLabel={t('qnapp:imagesRater_closeButton')}
+      hitSlop={getHitSlop(20)}
+      onPress={notRatedImagesStore.hideImagesRater}
+    >
+      <AppIconView type="icClose" width={ms(24)} height={ms(24)} stroke={colors.universalLight} />
+    </Pressable>
+  )
+})
+
+const CurrentImageTags = observer(function CurrentImageTags({ store }: StoreProps) {
+  return <ImageTagsList style={styles.tags} horizontal={false} tags={store.currentImage?.tags} />
+})
+
+const Counter = observer(function Counter({ store }: StoreProps) {
+  const { t } = useAppTranslation()
+  const hintWidth = WINDOW_WIDTH - 2 * INSET - 2 * (2 * AROUND + ICON) - 35
+  return (
+    <View style={styles.counter} pointerEvents="none">
+      <AppText
+        testID="rater-counter"
+        fontSize={ms(18)}
+        fontWeight="500"
+        colorKey="universalLight"
+        textAlign="center"
+      >
+        {`${store.hiddenImagesAmount + 1}/${store.imagesOnLastUpdateAmount}`}
+      </AppText>
+      <AppText
+        style={{ maxWidth: hintWidth }}
+        fontSize={ms(12)}
+        colorKey="universalLight"
+        textAlign="center"
+      >
+        {t('qnapp:imagesRaterHint')}
+      </AppText>
+    </View>
+  )
+})
+
+interface RateButtonProps {
+  side: 1 | -1
+  pan: SharedValue<number>
+  isDisabled: boolean
+  onPress: () => void
+}
+
+/** Dislike (left) or like (right): swells as the pan goes its way. */
+const RateButton = memo(function RateButton({ side, pan, isDisabled, onPress }: RateButtonProps) {
+  const { t } = useAppTranslation()
+  const colors = useThemeColors()
+  const scale = useAnimatedStyle(() => ({
+    transform: [{ scale: rateButtonScale(pan.value, side) }],
+  }))
+  const isLike = side === 1
+  return (
+    <Animated.View style={scale}>
+      <Pressable
+        testID={isLike ? 'rater-like' : 'rater-dislike'}
+        accessibilityRole="button"
+        accessibilityLabel={t(
+          isLike ? 'qnapp:imagesRater_likeButton' : 'qnapp:imagesRater_dislikeButton',
+        )}
+        disabled={isDisabled}
+        onPress={onPress}
+        style={[
+          styles.circle,
+          { backgroundColor: isLike ? colors.error : colors.lootboxCard },
+          isDisabled && styles.half,
+        ]}
+      >
+        {isLike ? (
+          <LikeIcon width={ICON} height={ICON} />
+        ) : (
+          <DislikeIcon width={ICON} height={ICON} stroke={colors.mainText} />
+        )}
+      </Pressable>
+    </Animated.View>
+  )
+})
+
+const ShareButton = observer(function ShareButton({
+  store,
+  isDisabled,
+}: StoreProps & { isDisabled: boolean }) {
+  const { t } = useAppTranslation()
+  const colors = useThemeColors()
+  const sharing = isShareInProgress.get()
+  const share = () =>
+    void quendaNetworkHelper.runIfNetworkIsAvailable(async () => {
+      const url = store.currentImage?.image?.fileUrl
+      if (!url) return
+      appAnalytics.reportEvent({ name: 'new_image_share_sheet_requested' })
+      await shareImages([url])
+    })
+  return (
+    <Pressable
+      testID="rater-share"
+      accessibilityRole="button"
+      accessibilityLabel={t('qnapp:imagesRater_shareButton')}
+      disabled={isDisabled || sharing}
+      onPress={share}
+      style={[styles.circle, styles.share, isDisabled && styles.half]}
+    >
+      {sharing ? (
+        <ActivityIndicator style={{ width: ICON, height: ICON }} color={colors.universalLight} />
+      ) : (
+        <ShareIcon width={ICON} height={ICON} />
+      )}
+    </Pressable>
+  )
+})
+
 /** The rater's buttons, counter, hint, tags, share and reference picture over the stack. */
 export const ImagesStackControls = observer(
   forwardRef<ImagesStackControlsHandle, ImagesStackControlsProps>(function ImagesStackControls(
     { style, imagesStackStore: store, onDislike, onLike },
     ref,
   ) {
-    const { t } = useAppTranslation()
-    const colors = useThemeColors()
     const insets = useSafeAreaInsets()
-    const current = store.currentImage
-    const isDisabled = !current || current.isLoading || !!current.inferenceCoverData
-    const sharing = isShareInProgress.get()
+    // Redraws only when the answer changes, not for each new current image.
+    const [disabled] = useState(() =>
+      computed(() => {
+        const current = store.currentImage
+        return !current || current.isLoading || !!current.inferenceCoverData
+      }),
+    )
+    const isDisabled = disabled.get()
 
     const lastId = useSharedValue(store.lastImage?.id ?? '')
-    const currentId = useSharedValue(current?.id ?? '')
+    const currentId = useSharedValue(store.currentImage?.id ?? '')
     const nextCovered = useSharedValue(!!store.nextImage?.inferenceCoverData)
-    useEffect(() => {
-      lastId.value = store.lastImage?.id ?? ''
-      currentId.value = current?.id ?? ''
-      nextCovered.value = !!store.nextImage?.inferenceCoverData
-    })
+    useEffect(
+      () =>
+        autorun(() => {
+          lastId.value = store.lastImage?.id ?? ''
+          currentId.value = store.currentImage?.id ?? ''
+          nextCovered.value = !!store.nextImage?.inferenceCoverData
+        }),
+      [store, lastId, currentId, nextCovered],
+    )
     const followsCard = useDerivedValue(() => {
       const swiped = store.currentlySwipedImageId.value
       return (
@@ -109,26 +257,8 @@ export const ImagesStackControls = observer(
     }))
 
     const pan = store.currentSwipePanTranslationX
-    const dislikeScale = useAnimatedStyle(() => ({
-      transform: [{ scale: rateButtonScale(pan.value, -1) }],
-    }))
-    const likeScale = useAnimatedStyle(() => ({
-      transform: [{ scale: rateButtonScale(pan.value, 1) }],
-    }))
-
-    const share = () =>
-      void quendaNetworkHelper.runIfNetworkIsAvailable(async () => {
-        const url = current?.image?.fileUrl
-        if (!url) return
-        appAnalytics.reportEvent({ name: 'new_image_share_sheet_requested' })
-        await shareImages([url])
-      })
-
     // While disabled nothing in the layer takes a touch, the close button included.
     const passThrough = isDisabled ? 'none' : 'box-none'
-    const hintWidth = WINDOW_WIDTH - 2 * INSET - 2 * (2 * AROUND + ICON) - 35
-    const dislikeLabel = t('qnapp:imagesRater_dislikeButton')
-    const likeLabel = t('qnapp:imagesRater_likeButton')
     return (
       <Animated.View
         testID="rater-controls"
@@ -142,111 +272,22 @@ export const ImagesStackControls = observer(
         ]}
       >
         <TopBottomShadow
-          style={[
-            styles.shadow,
-            isFollowingCard
-              ? { bottom: 0, borderRadius: ms(16) }
-              : { bottom: -20, borderRadius: 0 },
-          ]}
+          style={isFollowingCard ? styles.shadowOnCard : styles.shadowBelow}
           topShadowHeightRatio={0.125}
           bottomShadowHeightRatio={0.55}
         />
         <View style={styles.top} pointerEvents={passThrough}>
-          <View style={styles.referenceColumn}>
-            {current ? (
-              <>
-                <ReportImageProblemButton image={current} style={styles.circle} />
-                <ReferenceImageView width={REFERENCE_WIDTH} originalImage={current} />
-              </>
-            ) : null}
-          </View>
-          <Pressable
-            testID="rater-close"
-            accessibilityRole="button"
-            accessibilityLabel={t('qnapp:imagesRater_closeButton')}
-            hitSlop={getHitSlop(20)}
-            onPress={notRatedImagesStore.hideImagesRater}
-          >
-            <AppIconView
-              type="icClose"
-              width={ms(24)}
-              height={ms(24)}
-              stroke={colors.universalLight}
-            />
-          </Pressable>
+          <CurrentImageColumn store={store} />
+          <CloseButton />
         </View>
         <View style={styles.bottom} pointerEvents={passThrough}>
-          <ImageTagsList style={styles.tags} horizontal={false} tags={current?.tags} />
+          <CurrentImageTags store={store} />
           <View style={styles.row} pointerEvents={passThrough}>
-            <Animated.View style={dislikeScale}>
-              <Pressable
-                testID="rater-dislike"
-                accessibilityRole="button"
-                accessibilityLabel={dislikeLabel}
-                disabled={isDisabled}
-                onPress={onDislike}
-                style={[
-                  styles.circle,
-                  { backgroundColor: colors.lootboxCard },
-                  isDisabled && styles.half,
-                ]}
-              >
-                <DislikeIcon width={ICON} height={ICON} stroke={colors.mainText} />
-              </Pressable>
-            </Animated.View>
-            <View style={styles.counter} pointerEvents="none">
-              <AppText
-                testID="rater-counter"
-                fontSize={ms(18)}
-                fontWeight="500"
-                colorKey="universalLight"
-                textAlign="center"
-              >
-                {`${store.hiddenImagesAmount + 1}/${store.imagesOnLastUpdateAmount}`}
-              </AppText>
-              <AppText
-                style={{ maxWidth: hintWidth }}
-                fontSize={ms(12)}
-                colorKey="universalLight"
-                textAlign="center"
-              >
-                {t('qnapp:imagesRaterHint')}
-              </AppText>
-            </View>
+            <RateButton side={-1} pan={pan} isDisabled={isDisabled} onPress={onDislike} />
+            <Counter store={store} />
             <View>
-              <Pressable
-                testID="rater-share"
-                accessibilityRole="button"
-                accessibilityLabel={t('qnapp:imagesRater_shareButton')}
-                disabled={isDisabled || sharing}
-                onPress={share}
-                style={[styles.circle, styles.share, isDisabled && styles.half]}
-              >
-                {sharing ? (
-                  <ActivityIndicator
-                    style={{ width: ICON, height: ICON }}
-                    color={colors.universalLight}
-                  />
-                ) : (
-                  <ShareIcon width={ICON} height={ICON} />
-                )}
-              </Pressable>
-              <Animated.View style={likeScale}>
-                <Pressable
-                  testID="rater-like"
-                  accessibilityRole="button"
-                  accessibilityLabel={likeLabel}
-                  disabled={isDisabled}
-                  onPress={onLike}
-                  style={[
-                    styles.circle,
-                    { backgroundColor: colors.error },
-                    isDisabled && styles.half,
-                  ]}
-                >
-                  <LikeIcon width={ICON} height={ICON} />
-                </Pressable>
-              </Animated.View>
+              <ShareButton store={store} isDisabled={isDisabled} />
+              <RateButton side={1} pan={pan} isDisabled={isDisabled} onPress={onLike} />
             </View>
           </View>
         </View>
@@ -264,13 +305,25 @@ const styles = StyleSheet.create({
     elevation: 1000,
     justifyContent: 'space-between',
   },
-  shadow: {
+  shadowOnCard: {
     zIndex: -1,
     elevation: -1,
     top: -INSET,
     left: -INSET,
     right: -INSET,
     overflow: 'hidden',
+    bottom: 0,
+    borderRadius: ms(16),
+  },
+  shadowBelow: {
+    zIndex: -1,
+    elevation: -1,
+    top: -INSET,
+    left: -INSET,
+    right: -INSET,
+    overflow: 'hidden',
+    bottom: -20,
+    borderRadius: 0,
   },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   referenceColumn: { width: REFERENCE_WIDTH, alignItems: 'center', gap: ms(8) },

@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite'
-import { reaction } from 'mobx'
-import { Fragment, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
+import { observable, reaction, runInAction } from 'mobx'
+import {
+  Fragment,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+} from 'react'
 import { StatusBar, StyleSheet, type StyleProp, type ViewStyle } from 'react-native'
 
 import type { LikedInferenceImageDTO } from '@/core/api/graphql/records'
@@ -33,6 +41,17 @@ export const ImagesStackView = observer(function ImagesStackView({
   onLike,
 }: ImagesStackViewProps) {
   const [store] = useState(() => new ImagesStackStore(images))
+  // Rated cards stay drawn while their pictures fade. Observable, so that a rating redraws the
+  // stack once, together with the store's own change.
+  const [leaving] = useState(() => observable.array<ImagesStackItem>([], { deep: false }))
+  const onLeft = useCallback(
+    (id: string) =>
+      runInAction(() => {
+        const gone = leaving.find((image) => image.id === id)
+        if (gone) leaving.remove(gone)
+      }),
+    [leaving],
+  )
   const controls = useRef<ImagesStackControlsHandle>(null)
   const isCovered = !!store.currentImage?.inferenceCoverData
   const fading = useFadingHideStyle({ isHiddenInitially: isCovered, shouldHideStatusBar: false })
@@ -64,15 +83,18 @@ export const ImagesStackView = observer(function ImagesStackView({
         const current = store.currentImage
         if (!current) return
         store.hideCurrentImage()
+        runInAction(() => leaving.push(current))
         ;(liked ? onLike : onDislike)?.(current)
         store.flushImagesToMerge()
       }),
-    [store, onLike, onDislike],
+    [store, leaving, onLike, onDislike],
   )
   const dislike = useCallback(() => rate(false), [rate])
   const like = useCallback(() => rate(true), [rate])
 
-  const count = images.length
+  // A card that rises into the mounted part lies hidden under the next one: it is mounted by
+  // a later, interruptible render, not by the one that answers the rating.
+  const count = useDeferredValue(images.length)
   return (
     <DoubleTappable
       testID="images-stack"
@@ -86,6 +108,19 @@ export const ImagesStackView = observer(function ImagesStackView({
         animated
         barStyle={isCovered ? 'dark-content' : 'light-content'}
       />
+      {leaving.map((image) => (
+        <Fragment key={image.id}>
+          <SwipeableImage
+            image={image}
+            imagesStackStore={store}
+            onSwipeLeft={dislike}
+            onSwipeRight={like}
+            isLeaving
+            onLeft={onLeft}
+          />
+          <ImagesRaterCover image={image} />
+        </Fragment>
+      ))}
       {store.images
         .filter((image) => isMounted(image.zIndex, count))
         .map((image) => (

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite'
 import { runInAction } from 'mobx'
 import { memo } from 'react'
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native'
-import Animated, { FadeOut } from 'react-native-reanimated'
 
 import { errorText } from '@/core/logging/WithLog'
 import { PinchZoomView } from '@/tandor/gestures/PinchZoomView'
@@ -21,7 +20,7 @@ const setLoading = (image: ImagesStackItem, value: boolean) =>
     image.isLoading = value
   })
 
-/** A card's picture: a spinner while it loads, pinch zoom, a fade when the card leaves. */
+/** A card's picture: a spinner while it loads, and pinch zoom; the card fades it when it leaves. */
 export const StackImage = memo(
   observer(function StackImage({
     image,
@@ -32,8 +31,7 @@ export const StackImage = memo(
     const colors = useThemeColors()
     const uri = image.image?.fileUrl ?? undefined
     return (
-      <Animated.View
-        exiting={FadeOut}
+      <View
         style={[
           styles.fill,
           { backgroundColor: colors.primary, zIndex: image.zIndex, elevation: image.zIndex },
@@ -68,7 +66,7 @@ export const StackImage = memo(
             <ActivityIndicator size="large" color={colors.mainText} />
           </View>
         ) : null}
-      </Animated.View>
+      </View>
     )
   }),
 )

@@ -1,6 +1,6 @@
 import { computed } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react'
 import { StyleSheet } from 'react-native'
 import Animated, {
   interpolate,
@@ -8,6 +8,7 @@ import Animated, {
   useAnimatedStyle,
   useDerivedValue,
   useSharedValue,
+  withTiming,
   Extrapolation,
 } from 'react-native-reanimated'
 
@@ -21,7 +22,12 @@ export interface SwipeableImageProps {
   imagesStackStore: ImagesStackStore
   onSwipeLeft: () => void
   onSwipeRight: () => void
+  /** The card's image was rated: its picture fades out, then `onLeft` lets the card go. */
+  isLeaving?: boolean
+  onLeft?: (id: string) => void
 }
+
+export const LEAVE_FADE_MS = 300
 
 /** Behind the dragged card: 0.9 at rest, growing to 1 at a pan of a full window width. */
 export function behindCardScale(pan: number, width = WINDOW_WIDTH) {
@@ -35,6 +41,8 @@ export const SwipeableImage = observer(function SwipeableImage({
   imagesStackStore,
   onSwipeLeft,
   onSwipeRight,
+  isLeaving = false,
+  onLeft,
 }: SwipeableImageProps) {
   const { currentSwipePanTranslationX, currentlySwipedImageId } = imagesStackStore
   // Only the card that becomes or stops being current redraws when a card leaves.
@@ -51,10 +59,22 @@ export const SwipeableImage = observer(function SwipeableImage({
   const isLoading = useSharedValue(image.isLoading)
   const id = image.id
 
-  useEffect(() => {
+  // Before paint and before the swipe's follow-up frame: a card that left the stack must no
+  // longer count as current when the gesture decides whether to bring it back.
+  useLayoutEffect(() => {
     isStackCurrent.value = isCurrentImage
     isLoading.value = image.isLoading
   }, [isCurrentImage, image.isLoading, isStackCurrent, isLoading])
+
+  // The picture fades where the card is: in place after a button, off screen after a swipe.
+  const opacity = useSharedValue(1)
+  useEffect(() => {
+    if (!isLeaving) return
+    opacity.value = withTiming(0, { duration: LEAVE_FADE_MS }, (finished) => {
+      if (finished && onLeft) runOnJS(onLeft)(id)
+    })
+  }, [isLeaving, onLeft, id, opacity])
+  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }))
 
   const isEnabled = useDerivedValue(
     () => isStackCurrent.value && !isLoading.value && !isPinching.value,
@@ -92,11 +112,17 @@ export const SwipeableImage = observer(function SwipeableImage({
   // Only the card right below the top one shows while the top one travels; the ones deeper
   // down lie hidden behind it, so they keep the resting scale without a per-frame update and
   // are not painted.
-  const scale = isNextImage ? scaleStyle : isCurrentImage ? styles.onTop : styles.behind
+  const scale = isLeaving
+    ? fadeStyle
+    : isNextImage
+      ? scaleStyle
+      : isCurrentImage
+        ? styles.onTop
+        : styles.behind
   return (
     <HorizontalSwipeHandler
       testID={`rater-card-${id}`}
-      style={cardStyle}
+      style={isLeaving ? [cardStyle, styles.inert] : cardStyle}
       isEnabled={isEnabled}
       isCurrent={isCurrent}
       currentSwipePanTranslationX={currentSwipePanTranslationX}
@@ -119,5 +145,7 @@ export const SwipeableImage = observer(function SwipeableImage({
 const styles = StyleSheet.create({
   onTop: { transform: [{ scale: 1 }] },
   behind: { transform: [{ scale: 0.9 }], opacity: 0 },
+  // A fading card lets touches through to the new top card.
+  inert: { pointerEvents: 'none' },
   card: { ...StyleSheet.absoluteFill, borderRadius: ms(16), overflow: 'hidden' },
 })

@@ -1,3 +1,4 @@
+import { memo } from 'react'
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 
 import { ContentGradient } from '@/tandor/controls/layout/ContentGradient'
@@ -9,7 +10,7 @@ export interface TopBottomShadowProps {
 }
 
 /** Dark shades at the top and the bottom, so light controls read over any picture. */
-export function TopBottomShadow({
+export const TopBottomShadow = memo(function TopBottomShadow({
   style,
   topShadowHeightRatio,
   bottomShadowHeightRatio,
@@ -20,6 +21,6 @@ export function TopBottomShadow({
       <ContentGradient orientation="bottom" lengthRatio={bottomShadowHeightRatio} />
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({ fill: { ...StyleSheet.absoluteFill, zIndex: 1 } })
