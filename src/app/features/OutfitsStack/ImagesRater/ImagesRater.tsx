@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useEffect } from 'react'
+import { computed } from 'mobx'
+import { useCallback, useEffect, useState } from 'react'
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 import Animated, { FadeIn, FadeOut, useAnimatedStyle, withTiming } from 'react-native-reanimated'
 import { useIsFocused } from '@react-navigation/native'
@@ -53,7 +54,8 @@ export const ImagesRaterImagesStackView = observer(function ImagesRaterImagesSta
  */
 const RaterBackground = observer(function RaterBackground() {
   const colors = useThemeColors()
-  const hasMoreThanOne = notRatedImagesStore.items.length > 1
+  const [moreThanOne] = useState(() => computed(() => notRatedImagesStore.items.length > 1))
+  const hasMoreThanOne = moreThanOne.get()
   return (
     <View
       pointerEvents="none"

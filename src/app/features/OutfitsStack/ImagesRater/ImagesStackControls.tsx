@@ -1,4 +1,4 @@
-import { autorun, computed } from 'mobx'
+import { autorun, compareStructural, computed } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { forwardRef, memo, useEffect, useImperativeHandle, useState } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native'
@@ -21,7 +21,10 @@ import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { isShareInProgress, shareImages } from '@/tandor/features/imageDownload'
 import { ImageTagsList } from '@/app/common/components/ImageTagsList'
 import { ReferenceImageView } from '@/app/features/OutfitsStack/components/ReferenceImageView'
-import { ReportImageProblemButton } from '@/app/features/OutfitsStack/ReportImageProblem/ReportImageProblemButton'
+import {
+  ReportImageProblemButton,
+  type ReportedImage,
+} from '@/app/features/OutfitsStack/ReportImageProblem/ReportImageProblemButton'
 import { notRatedImagesStore } from '@/app/features/OutfitsStack/stores/NotRatedImagesStore'
 import { AppIconView } from '@/tandor/components/AppIconView'
 import { AppText } from '@/tandor/components/AppText'
@@ -61,15 +64,38 @@ type StoreProps = { store: ImagesStackStore }
 // A rating changes the current image; the parts below redraw for what they show of it, so the
 // layer, its shade and its buttons are not drawn again for every card.
 
-/** The current image's report button and reference picture. */
+/**
+ * The current image's report button and reference picture. A rating within one generation
+ * changes neither picture, so the column redraws only when the source pictures change; the
+ * report reads which image it is about when it is sent.
+ */
 const CurrentImageColumn = observer(function CurrentImageColumn({ store }: StoreProps) {
-  const current = store.currentImage
+  const [source] = useState(() =>
+    computed(
+      () => {
+        const current = store.currentImage
+        return current
+          ? { sourceUrls: current.sourceUrls, sourceImage: current.sourceImage }
+          : undefined
+      },
+      { equals: compareStructural },
+    ),
+  )
+  const [reported] = useState<ReportedImage>(() => ({
+    get id() {
+      return store.currentImage?.id ?? ''
+    },
+    get inferenceId() {
+      return store.currentImage?.inferenceId
+    },
+  }))
+  const original = source.get()
   return (
     <View style={styles.referenceColumn}>
-      {current ? (
+      {original ? (
         <>
-          <ReportImageProblemButton image={current} style={styles.circle} />
-          <ReferenceImageView width={REFERENCE_WIDTH} originalImage={current} />
+          <ReportImageProblemButton image={reported} style={styles.circle} />
+          <ReferenceImageView width={REFERENCE_WIDTH} originalImage={original} />
         </>
       ) : null}
     </View>
@@ -93,7 +119,10 @@ const CloseButton = memo(function CloseButton() {
 })
 
 const CurrentImageTags = observer(function CurrentImageTags({ store }: StoreProps) {
-  return <ImageTagsList style={styles.tags} horizontal={false} tags={store.currentImage?.tags} />
+  const [tags] = useState(() =>
+    computed(() => store.currentImage?.tags, { equals: compareStructural }),
+  )
+  return <ImageTagsList style={styles.tags} horizontal={false} tags={tags.get()} />
 })
 
 const Counter = observer(function Counter({ store }: StoreProps) {

@@ -235,6 +235,9 @@ export interface ReportImageProblemButtonProps {
   shouldShowTitle?: boolean
 }
 
+// One component for every button, so a redraw of a button keeps its icon.
+const ButtonIcon = ({ color }: { color: string }) => <ReportImageProblemIcon color={color} />
+
 /** A report button with a sheet of its own; every button spins while any report is sent. */
 export const ReportImageProblemButton = observer(function ReportImageProblemButton({
   style,
@@ -251,7 +254,7 @@ export const ReportImageProblemButton = observer(function ReportImageProblemButt
         testID="report-problem-button"
         accessibilityLabel={t('qnapp:reportImageProblem_buttonTitle')}
         style={style}
-        Icon={({ color }) => <ReportImageProblemIcon color={color} />}
+        Icon={ButtonIcon}
         useFillForIconPainting
         hasBorder={hasBorder}
         titleKey={shouldShowTitle ? 'qnapp:reportImageProblem_buttonTitle' : undefined}
