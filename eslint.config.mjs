@@ -116,12 +116,19 @@ export default tseslint.config(
         'error',
         {
           patterns: [NO_PARENT_IMPORTS],
-          paths: Object.entries(KIT_VIEWS).map(([name, kit]) => ({
-            name: 'react-native',
-            importNames: [name],
-            allowTypeImports: true,
-            message: `Use the kit's ${kit} (src/tandor): it carries the app's defaults.`,
-          })),
+          paths: Object.entries(KIT_VIEWS)
+            .map(([name, kit]) => ({
+              name: 'react-native',
+              importNames: [name],
+              allowTypeImports: true,
+              message: `Use the kit's ${kit} (src/tandor): it carries the app's defaults.`,
+            }))
+            .concat({
+              name: '@shopify/flash-list',
+              importNames: ['FlashList'],
+              allowTypeImports: true,
+              message: "Use the kit's AppFlashList (src/tandor): it carries the app's defaults.",
+            }),
         },
       ],
       'no-restricted-syntax': [

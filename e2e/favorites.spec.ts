@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 
-import { expect, operations, test, type DevServerHandle } from './fixtures'
+import { expect, operations, queryAsAppAccount, test, type DevServerHandle } from './fixtures'
 
 const OUTFITS = '/navigation/BottomTabNavigator/OutfitsStack/OutfitsScreen'
 
@@ -15,8 +15,6 @@ async function startWithFavorites(page: Page, devserver: DevServerHandle, favori
 }
 
 const tiles = (page: Page) => page.locator('[data-testid^="favorite-tile-"]')
-const tileId = async (page: Page, index: number) =>
-  (await tiles(page).nth(index).getAttribute('data-testid'))!.replace('favorite-tile-', '')
 
 /** A mouse held on a tile past the long-press time, as a finger would. */
 async function longPress(page: Page, testId: string) {
@@ -60,22 +58,26 @@ test('favourites page in, are downloaded, shared and deleted as a selection', as
   })
   await startWithFavorites(page, devserver, 45)
   await expect(tiles(page).first()).toBeVisible()
+  const favorites = await serverFavorites(devserver)
+  expect(favorites).toHaveLength(47)
   // One page of twenty to begin with.
-  await expect(tiles(page)).toHaveCount(20)
+  const pages = () =>
+    operations(devserver, 'LikedInferenceImages').map(
+      (r) => (r.variables as { pagination: { limit: number; after?: string } }).pagination,
+    )
+  await expect(page.getByTestId(`favorite-tile-${favorites[0].id}`)).toBeVisible()
+  expect(pages().every((p) => p.limit === 20 && !p.after)).toBe(true)
 
   // Scrolling to the end brings the next pages.
   const list = page.getByTestId('favorites-list')
   for (let i = 0; i < 12; i += 1) await list.evaluate((el) => el.scrollBy(0, 4000))
-  const afters = () =>
-    operations(devserver, 'LikedInferenceImages').map(
-      (r) => (r.variables as { pagination: { after?: string } }).pagination.after,
-    )
-  await expect.poll(() => afters().filter(Boolean).length).toBe(2)
-  expect(afters()[0]).toBeUndefined()
-  await expect(tiles(page)).toHaveCount(47)
+  await expect.poll(() => pages().filter((p) => p.after).length).toBe(2)
+  // The oldest favourite is drawn at the end, while cells of the top have gone.
+  await expect(page.getByTestId(`favorite-tile-${favorites[46].id}`)).toBeVisible()
+  expect(await tiles(page).count()).toBeLessThan(47)
   await list.evaluate((el) => el.scrollTo(0, 0))
 
-  const ids = [await tileId(page, 0), await tileId(page, 1), await tileId(page, 2)]
+  const ids = favorites.slice(0, 3).map((f) => f.id)
   await selectThree(page, ids)
   // Selecting hides the logo side and brings Cancel; the banner takes no press meanwhile.
   await expect(page.getByTestId('favorites-cancel-selection')).toBeVisible()
@@ -147,27 +149,10 @@ interface ServerFavorite {
 
 /** The account's favourites as the server lists them, newest first. */
 async function serverFavorites(devserver: DevServerHandle): Promise<ServerFavorite[]> {
-  // The request log keeps tokens masked; the device id logs in to the same account.
-  const { deviceId } = operations(devserver, 'LoginByDevice')[0].variables as { deviceId: string }
-  const gql = async (query: string, variables: object, session?: string) => {
-    const res = await fetch(`${devserver.appUrl}/graphql`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(session ? { 'session-id': session } : {}),
-      },
-      body: JSON.stringify({ query, variables }),
-    })
-    return ((await res.json()) as { data: Record<string, unknown> }).data
-  }
-  const login = await gql('mutation ($id: String!) { loginByDevice(deviceId: $id) }', {
-    id: deviceId,
-  })
-  const body = (await gql(
+  const body = await queryAsAppAccount<{ likedInferenceImages: { list: ServerFavorite[] } }>(
+    devserver,
     '{ likedInferenceImages(pagination: { limit: 50 }) { list { id image { fileUrl } collectionItem { id links } } } }',
-    {},
-    String(login.loginByDevice),
-  )) as { likedInferenceImages: { list: ServerFavorite[] } }
+  )
   return body.likedInferenceImages.list
 }
 

@@ -157,3 +157,34 @@ export async function gotoOffline(page: Page, url: string) {
   })
   await page.goto(url)
 }
+
+/**
+ * A GraphQL request as the account of the app under test. The request log keeps session tokens
+ * masked, so this logs in afresh by the device id the app logged in with: the same account.
+ */
+export async function queryAsAppAccount<T>(
+  devserver: DevServerHandle,
+  query: string,
+  variables: object = {},
+): Promise<T> {
+  const { deviceId } = operations(devserver, 'LoginByDevice')[0].variables as { deviceId: string }
+  const gql = async (body: { query: string; variables: object }, session?: string) => {
+    const res = await fetch(`${devserver.appUrl}/graphql`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(session ? { 'session-id': session } : {}),
+      },
+      body: JSON.stringify(body),
+    })
+    const answer = (await res.json()) as { data?: Record<string, unknown>; errors?: unknown[] }
+    if (!answer.data || answer.errors?.length)
+      throw new Error(`GraphQL request failed: ${JSON.stringify(answer.errors)}`)
+    return answer.data
+  }
+  const login = await gql({
+    query: 'mutation ($id: String!) { loginByDevice(deviceId: $id) }',
+    variables: { id: deviceId },
+  })
+  return (await gql({ query, variables }, String(login.loginByDevice))) as T
+}

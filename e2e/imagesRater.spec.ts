@@ -2,7 +2,7 @@ import path from 'node:path'
 
 import type { Page } from '@playwright/test'
 
-import { expect, operations, test, type DevServerHandle } from './fixtures'
+import { expect, operations, queryAsAppAccount, test, type DevServerHandle } from './fixtures'
 
 interface Finished {
   inferenceId: string
@@ -51,27 +51,10 @@ const ratings = (devserver: DevServerHandle) =>
 
 /** What the server keeps as liked, asked with a session of the app's own device account. */
 async function likedOnServer(devserver: DevServerHandle) {
-  // The request log keeps tokens masked; the device id logs in to the same account.
-  const { deviceId } = operations(devserver, 'LoginByDevice')[0].variables as { deviceId: string }
-  const gql = async (query: string, variables: object, session?: string) => {
-    const res = await fetch(`${devserver.appUrl}/graphql`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(session ? { 'session-id': session } : {}),
-      },
-      body: JSON.stringify({ query, variables }),
-    })
-    return ((await res.json()) as { data: Record<string, unknown> }).data
-  }
-  const login = await gql('mutation ($id: String!) { loginByDevice(deviceId: $id) }', {
-    id: deviceId,
-  })
-  const body = (await gql(
+  const body = await queryAsAppAccount<{ likedInferenceImages: { list: { id: string }[] } }>(
+    devserver,
     '{ likedInferenceImages(pagination: { limit: 50 }) { list { id } } }',
-    {},
-    String(login.loginByDevice),
-  )) as { likedInferenceImages: { list: { id: string }[] } }
+  )
   return body.likedInferenceImages.list.map((i) => i.id).sort()
 }
 

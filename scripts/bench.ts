@@ -4,10 +4,12 @@
 //   npm run bench                    builds into dist-bench/, dist-bench-android/ and (the start-up
 //                                    floor, bench/floor/) dist-bench-floor/, then measures
 //   npm run bench -- --no-build      measures the existing folders
-//   npm run bench -- startup rater   only the benches named (all by default)
+//   npm run bench -- startup rater   only the benches named (all by default: startup, rater,
+//                                    favorites)
 //   BENCH_RUNS=25 npm run bench      more starts of each side (at least 15)
 import { rmSync } from 'node:fs'
 
+import { favoritesBench } from './bench/favorites'
 import { raterBench } from './bench/rater'
 import { ANDROID_DIR, WEB_DIR } from './bench/common'
 import { buildFloor, FLOOR_DIR, startupBench } from './bench/startup'
@@ -17,6 +19,7 @@ import { exportWeb } from './exportWeb'
 const BENCHES: Record<string, () => Promise<void>> = {
   startup: startupBench,
   rater: raterBench,
+  favorites: favoritesBench,
 }
 
 async function build(withFloor: boolean) {

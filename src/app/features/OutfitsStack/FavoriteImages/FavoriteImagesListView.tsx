@@ -2,10 +2,10 @@ import { useFocusEffect } from '@react-navigation/native'
 import { compareShallow } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useCallback, useRef, useState } from 'react'
-import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native'
-import type { FlatList } from 'react-native'
+import type { FlashListRef, ListRenderItem } from '@shopify/flash-list'
+import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
-import { AppFlatList } from '@/tandor/components/AppScrollViews'
+import { AppFlashList } from '@/tandor/components/AppScrollViews'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { userCountsStore } from '@/core/stores/userCountsStore'
@@ -55,7 +55,7 @@ const Header = observer(function Header({
   const { t } = useAppTranslation()
   const count = useDeferredObservable(() => userCountsStore.favoriteImagesCount)
   return (
-    <View>
+    <View style={styles.padded}>
       <FailedInferencesNotesList style={styles.notes} />
       <NotRatedImagesBanner
         ref={bannerRef}
@@ -93,7 +93,7 @@ const EmptyView = observer(function EmptyView() {
       />
     )
   return (
-    <View testID="favorites-empty" style={styles.empty}>
+    <View testID="favorites-empty" style={[styles.padded, styles.empty]}>
       <EmptyLikedImagesListViewIcon stroke={colors.primarySubjectText} strokeWidth={4} />
       <AppText
         colorKey="primarySubjectText"
@@ -126,7 +126,7 @@ export const FavoriteImagesListView = observer(function FavoriteImagesListView()
   const colors = useThemeColors()
   const { screenWithBottomTabNavBarPaddingBottom } = useBottomTabNavBarMeasures()
   const [banner, setBanner] = useState<NotRatedImagesBannerHandle | null>(null)
-  const list = useRef<FlatList<FavoriteImageRecord>>(null)
+  const list = useRef<FlashListRef<FavoriteImageRecord>>(null)
 
   useFocusEffect(
     useCallback(() => {
@@ -146,9 +146,23 @@ export const FavoriteImagesListView = observer(function FavoriteImagesListView()
     FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT
   const tileHeight = tileWidth / FAVORITE_IMAGE_ASPECT_RATIO
 
+  // The list gives each column an equal share of its width; a cell's padding puts its tile where
+  // the content padding and the gaps between columns say.
+  const cellWidth = width / FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT
   const renderItem: ListRenderItem<FavoriteImageRecord> = useCallback(
-    ({ item }) => <FavoriteImage image={item} width={tileWidth} height={tileHeight} />,
-    [tileWidth, tileHeight],
+    ({ item, index }) => {
+      const column = index % FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT
+      const left =
+        FAVORITE_IMAGES_LIST_CONTENT_PADDING +
+        column * (tileWidth + FAVORITE_IMAGES_LIST_COLUMNS_GAP) -
+        column * cellWidth
+      return (
+        <View style={{ paddingLeft: left, paddingBottom: FAVORITE_IMAGES_LIST_ROWS_GAP }}>
+          <FavoriteImage image={item} width={tileWidth} height={tileHeight} />
+        </View>
+      )
+    },
+    [tileWidth, tileHeight, cellWidth],
   )
 
   const items = useDeferredObservable(() => favoriteImagesStore.items.slice(), compareShallow)
@@ -161,31 +175,22 @@ export const FavoriteImagesListView = observer(function FavoriteImagesListView()
           void quendaNetworkHelper.runOrQueueRequestWithAlert(async () => refreshAll(false, banner))
         }
       >
-        <AppFlatList
+        <AppFlashList
           ref={list}
           testID="favorites-list"
           data={items}
           keyExtractor={keyOf}
           renderItem={renderItem}
           numColumns={FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT}
-          columnWrapperStyle={{ gap: FAVORITE_IMAGES_LIST_COLUMNS_GAP }}
           contentContainerStyle={[
-            styles.content,
-            {
-              paddingBottom:
-                screenWithBottomTabNavBarPaddingBottom + FAVORITE_IMAGES_LIST_CONTENT_PADDING,
-            },
+            { paddingBottom: screenWithBottomTabNavBarPaddingBottom },
             !items.length && styles.grow,
           ]}
-          ItemSeparatorComponent={RowGap}
           ListHeaderComponent={<Header bannerRef={setBanner} />}
           ListEmptyComponent={EmptyView}
           ListFooterComponent={Footer}
           onEndReached={() => void favoriteImagesStore.loadMore()}
           onEndReachedThreshold={0.5}
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={5}
           style={{ backgroundColor: colors.primary }}
           onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         />
@@ -195,15 +200,11 @@ export const FavoriteImagesListView = observer(function FavoriteImagesListView()
   )
 })
 
-function RowGap() {
-  return <View style={{ height: FAVORITE_IMAGES_LIST_ROWS_GAP }} />
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   notes: { marginBottom: ms(16) },
   banner: { marginBottom: ms(8) },
-  content: { paddingHorizontal: FAVORITE_IMAGES_LIST_CONTENT_PADDING },
+  padded: { paddingHorizontal: FAVORITE_IMAGES_LIST_CONTENT_PADDING },
   grow: { flexGrow: 1 },
   titleRow: {
     flexDirection: 'row',

@@ -1,0 +1,161 @@
+// The favourites grid with 1,000 favourites: how many cells exist at once while scrolling to the
+// end, and the main thread's longest task meanwhile with the CPU slowed down.
+import { chromium, type Page } from '@playwright/test'
+import path from 'node:path'
+
+import { startDevServer } from '../../devserver/server'
+import { optionsFromEnv } from '../../devserver/settings'
+import { sendControl } from '../../devserver/testing/start'
+import { chromiumArgs, findChromium } from '../../e2e/chromium'
+import { skipOnboardings } from '../../e2e/onboardings'
+import { WEB_DIR } from './common'
+
+const SEEDED_FAVORITES = 1000
+/** The demo account's own generation brings two favourites of its own. */
+const DEMO_FAVORITES = 2
+const CPU_SLOWDOWN = 4
+const BUDGET_SCREENS_OF_CELLS = 3
+const BUDGET_SCROLL_TASK_SLOW_CPU_MS = 100
+const WHEEL_STEP_PX = 250
+const PAGE_SIZE = 20
+/** With the step, a brisk scroll of about 5,000 points a second, as a fling goes. */
+const WHEEL_PAUSE_MS = 50
+const SCROLL_DEADLINE_MS = 240_000
+const OUTFITS = '/navigation/BottomTabNavigator/OutfitsStack/OutfitsScreen'
+const TILES = '[data-testid^="favorite-tile-"]'
+
+interface ScrollFigures {
+  favorites: number
+  mostCellsMounted: number
+  /** Cells that fill the list's height once, a row of three at a time. */
+  cellsPerScreen: number
+  longestTaskMs: number
+  wheelSteps: number
+  reachedEnd: boolean
+}
+
+/** Where the list stands: its scroll position and the height of its content. */
+function listState(page: Page) {
+  return page.evaluate(`(() => {
+    const list = document.querySelector('[data-testid="favorites-list"]')
+    return {
+      top: list.scrollTop,
+      height: list.clientHeight,
+      content: list.scrollHeight,
+    }
+  })()`) as Promise<{ top: number; height: number; content: number }>
+}
+
+async function measureFavorites(): Promise<ScrollFigures> {
+  const server = await startDevServer({
+    ...optionsFromEnv({}),
+    port: 0,
+    control: true,
+    quiet: true,
+    appDir: path.resolve(WEB_DIR),
+  })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    await skipOnboardings(context)
+    const page = await context.newPage()
+    await page.goto(server.url)
+    await page.getByTestId('bottom-tab-bar').waitFor({ timeout: 30_000 })
+    const login = server.log.list().find((r) => r.operationName === 'LoginByDevice')
+    const deviceId = (login?.variables as { deviceId?: string } | undefined)?.deviceId
+    const seeded = await sendControl(server, 'graphql/seed', {
+      deviceId,
+      favorites: SEEDED_FAVORITES,
+    })
+    if (!seeded.ok) throw new Error(`seeding favourites: ${seeded.status}`)
+    await page.goto(`${server.url}${OUTFITS}`)
+    const favorites = SEEDED_FAVORITES + DEMO_FAVORITES
+    await page
+      .getByTestId('favorites-count')
+      .getByText(String(favorites), { exact: true })
+      .waitFor({ timeout: 30_000 })
+    await page.locator(TILES).first().waitFor({ timeout: 30_000 })
+    await page.waitForTimeout(1000)
+
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    // As text: the bundler would wrap a named function here in a helper the page lacks.
+    await page.evaluate(`(() => {
+      const bench = { tasks: [], cells: 0 }
+      window.__bench = bench
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) bench.tasks.push(entry.duration)
+      }).observe({ type: 'longtask', buffered: false })
+      const count = () => {
+        bench.cells = Math.max(bench.cells, document.querySelectorAll('${TILES}').length)
+        requestAnimationFrame(count)
+      }
+      requestAnimationFrame(count)
+    })()`)
+
+    const box = await page.getByTestId('favorites-list').boundingBox()
+    if (!box) throw new Error('the favourites list is not drawn')
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    const deadline = Date.now() + SCROLL_DEADLINE_MS
+    let wheelSteps = 0
+    let reachedEnd = false
+    // Every page of twenty asked for, and the list at its bottom with no further page coming.
+    const pagesNeeded = Math.ceil(favorites / PAGE_SIZE)
+    const pagesAsked = () =>
+      server.log.list().filter((r) => r.operationName === 'LikedInferenceImages').length
+    const atBottom = async () => {
+      const s = await listState(page)
+      return s.top + s.height >= s.content - 2
+    }
+    while (Date.now() < deadline) {
+      await page.mouse.wheel(0, WHEEL_STEP_PX)
+      wheelSteps += 1
+      await page.waitForTimeout(WHEEL_PAUSE_MS)
+      if (pagesAsked() < pagesNeeded || !(await atBottom())) continue
+      await page.waitForTimeout(1500)
+      if (await atBottom()) {
+        reachedEnd = true
+        break
+      }
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const measured = (await page.evaluate(`(() => {
+      const list = document.querySelector('[data-testid="favorites-list"]')
+      const tile = document.querySelector('${TILES}')
+      const rowHeight = tile ? tile.getBoundingClientRect().height : 1
+      return {
+        cells: window.__bench.cells,
+        longest: Math.max(0, ...window.__bench.tasks),
+        perScreen: Math.ceil(list.clientHeight / rowHeight) * 3,
+      }
+    })()`)) as { cells: number; longest: number; perScreen: number }
+    await context.close()
+    return {
+      favorites,
+      mostCellsMounted: measured.cells,
+      cellsPerScreen: measured.perScreen,
+      longestTaskMs: measured.longest,
+      wheelSteps,
+      reachedEnd,
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+export async function favoritesBench() {
+  const f = await measureFavorites()
+  const cellBudget = BUDGET_SCREENS_OF_CELLS * f.cellsPerScreen
+  const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET')
+  console.log(`\nfavourites grid (${f.favorites} favourites scrolled through, web export)`)
+  console.log(
+    `  scrolled to the end: ${f.reachedEnd ? 'yes' : 'NO (deadline passed)'}, in ${f.wheelSteps} wheel steps of ${WHEEL_STEP_PX} px every ${WHEEL_PAUSE_MS} ms, CPU slowed ${CPU_SLOWDOWN}x`,
+  )
+  console.log(
+    `  most cells mounted at once: ${f.mostCellsMounted} (a screen holds ${f.cellsPerScreen}; budget ${cellBudget}: ${verdict(f.mostCellsMounted <= cellBudget)})`,
+  )
+  console.log(
+    `  longest main-thread task while scrolling (0: none of 50 ms or more): ${f.longestTaskMs.toFixed(0)} ms (budget ${BUDGET_SCROLL_TASK_SLOW_CPU_MS} ms: ${verdict(f.longestTaskMs <= BUDGET_SCROLL_TASK_SLOW_CPU_MS)})`,
+  )
+}
