@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-svg|mobx|mobx-react-lite|react-native-mmkv|react-native-nitro-modules|react-native-reanimated|react-native-worklets|react-native-toast-message|react-native-flash-message|@apollo/client|rxjs|tus-js-client|@formatjs/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|@shopify/flash-list|react-native-svg|mobx|mobx-react-lite|react-native-mmkv|react-native-nitro-modules|react-native-reanimated|react-native-worklets|react-native-toast-message|react-native-flash-message|@apollo/client|rxjs|tus-js-client|@formatjs/.*))',
 ]
 
 // The `@/` and `@root/` aliases of tsconfig.json, which Metro reads by itself.

@@ -1,4 +1,5 @@
 import type { IdentitySnapshotDTO } from '@/core/api/graphql/records'
+import { commonImagesSrcs } from '@/app/common/images/commonImagesSrcs'
 import {
   getFormattedInferenceData,
   getIdentitySnapshotParamsRows,
@@ -13,6 +14,14 @@ const t = (key: string, options?: Record<string, unknown>) =>
   options ? `${key}${JSON.stringify(options)}` : key
 
 const snapshot = (fields: Partial<IdentitySnapshotDTO>) => fields as IdentitySnapshotDTO
+
+// The identities store's unit and dimension stores: all but the leg length use the unit.
+const units = (unit: 'cm' | 'inch') => ({
+  detailedSettingsMeasureUnits: unit,
+  detailedSettingsDimensionsStores: ['HEIGHT', 'CHEST', 'WAIST', 'HIPS', 'LEG_LENGTH'].map(
+    (dimensionName) => ({ dimensionName, shouldUseMeasureUnits: dimensionName !== 'LEG_LENGTH' }),
+  ),
+})
 
 describe('identity parameter rows', () => {
   it.each([
@@ -37,7 +46,7 @@ describe('identity parameter rows', () => {
         bodyDimensionsSetting: { height: 170, chest: 90, waist: 70, hips: 95, legLength: 80 },
       } as never),
       t,
-      unit,
+      units(unit),
     )
     expect(rows.map((row) => row.length)).toEqual([3, 2])
     expect(rows[0][0]).toEqual({
@@ -92,6 +101,14 @@ describe('formatted source data', () => {
     expect(data.title).toBe(title)
     expect((data.sourceImageSrc as { uri?: string } | undefined)?.uri).toBe(picture)
     expect(data.createdAt).toBe('qnapp:inferenceImagesRater_cover_source_createdAt{"timeAgo":""}')
+  })
+
+  it.each([
+    ['RANDOM', commonImagesSrcs.generationFlow.feelingLuckyFlowImage],
+    ['DREAM', commonImagesSrcs.generationFlow.customPromptsFlowImage],
+  ])('a %s generation shows its packaged flow picture', (type, picture) => {
+    expect(picture).toBeDefined()
+    expect(getFormattedInferenceData(cover({ type } as never), t).sourceImageSrc).toBe(picture)
   })
 
   it('a dream generation without texts still has its (empty) prompts card', () => {

@@ -5,7 +5,6 @@ import Animated, { FadeOut } from 'react-native-reanimated'
 
 import type { IdentitySnapshotDTO } from '@/core/api/graphql/records'
 import { useAppTranslation } from '@/core/i18n/translation'
-import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
 import { AppIconView } from '@/tandor/components/AppIconView'
 import { AppText } from '@/tandor/components/AppText'
 import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
@@ -19,19 +18,15 @@ import type {
   ImagesStackItem,
   InferenceCoverData,
 } from '@/app/features/OutfitsStack/ImagesRater/ImagesStackStore'
+import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
 import {
   getFormattedInferenceData,
   getIdentitySnapshotParamsRows,
   type FormattedInferenceData,
-  type MeasureUnit,
 } from './coverData'
 
 export const INFERENCE_SOURCE_CARDS_WIDTH = ms(180)
 export const INFERENCE_SOURCE_CARDS_HEIGHT = ms(280)
-const MEASURE_UNITS_KEY = 'DetailedIdentitySettingsStore_measureUnits'
-
-const measureUnits = (): MeasureUnit =>
-  sharedMMKVStorage.getString(MEASURE_UNITS_KEY) === 'inch' ? 'inch' : 'cm'
 
 export const CustomPromptsView = observer(function CustomPromptsView({
   style,
@@ -137,7 +132,7 @@ export const IdentitySnapshotView = observer(function IdentitySnapshotView({
   const { t } = useAppTranslation()
   const colors = useThemeColors()
   const face = snapshot.faceImages?.[0]?.image?.fileUrl
-  const rows = getIdentitySnapshotParamsRows(snapshot, t, measureUnits())
+  const rows = getIdentitySnapshotParamsRows(snapshot, t, identitiesStore)
   const small = { fontSize: ms(12), fontWeight: '500' as const }
   return (
     <View style={styles.identity} testID="rater-cover-identity">

@@ -1,11 +1,19 @@
+import type { ImageSourcePropType } from 'react-native'
+
 import type { IdentitySnapshotDTO } from '@/core/api/graphql/records'
 import { convertToTimeAgo } from '@/core/i18n/translation'
 import type { InferenceCoverData } from '@/app/features/OutfitsStack/ImagesRater/ImagesStackStore'
+import { commonImagesSrcs } from '@/app/common/images/commonImagesSrcs'
+import {
+  convertDetailedBodyDimensionValueToMeasureUnits,
+  type DetailedBodyDimensionMeasureUnit,
+} from '@/app/common/stores/identities/DetailedIdentitySettingsStore'
+import { snakeToCamel } from '@/app/common/stores/identities/IdentitySettingsStore'
 
 export type TranslateFunction = (key: string, options?: Record<string, unknown>) => string
 
 export interface FormattedInferenceData {
-  sourceImageSrc?: { uri: string } | number
+  sourceImageSrc?: ImageSourcePropType
   title: string
   createdAt: string
   customPrompts?: { clothDescription?: string | null; landscapeDescription?: string | null }
@@ -16,19 +24,13 @@ export interface ParamPair {
   value: string
 }
 
-/** Packaged pictures of the flows that have no remote one; handed in by the app's assets. */
-export interface FlowPictures {
-  feelingLuckyFlowImage?: number
-  customPromptsFlowImage?: number
-}
-
 const uri = (address: string | null | undefined) => (address ? { uri: address } : undefined)
 
 export function getFormattedInferenceData(
   data: InferenceCoverData,
   t: TranslateFunction,
-  pictures: FlowPictures = {},
 ): FormattedInferenceData {
+  const pictures = commonImagesSrcs.generationFlow
   const createdAt = t('qnapp:inferenceImagesRater_cover_source_createdAt', {
     timeAgo: convertToTimeAgo(data.createdAt),
   })
@@ -87,26 +89,25 @@ export function getFormattedInferenceData(
   }
 }
 
-export type MeasureUnit = 'cm' | 'inch'
-
-/** "LEG_LENGTH" gives "legLength". */
-export function snakeToCamel(name: string): string {
-  return name.toLowerCase().replace(/[-_]([a-z0-9])/g, (_, c: string) => c.toUpperCase())
+/** What the rows read of the identities store: the display unit and the dimension stores. */
+export interface MeasureUnitsSource {
+  readonly detailedSettingsMeasureUnits: DetailedBodyDimensionMeasureUnit
+  readonly detailedSettingsDimensionsStores: readonly {
+    readonly dimensionName: string
+    readonly shouldUseMeasureUnits: boolean
+  }[]
 }
 
-/** A centimetre value in the unit, one decimal, a trailing ".0" dropped. */
-export function convertDetailedBodyDimensionValueToMeasureUnits(value: number, unit?: MeasureUnit) {
-  const converted = unit === 'inch' ? value / 2.54 : value
-  return converted.toFixed(1).replace(/\.0$/, '')
+/** No dimension store to ask: every dimension shows its bare stored number. */
+const NO_MEASURE_UNITS: MeasureUnitsSource = {
+  detailedSettingsMeasureUnits: 'cm',
+  detailedSettingsDimensionsStores: [],
 }
 
 const DIMENSION_ROWS = [
   ['HEIGHT', 'CHEST', 'WAIST'],
   ['HIPS', 'LEG_LENGTH'],
 ] as const
-
-/** Every dimension but the leg length is shown in the user's unit. */
-const usesMeasureUnits = (dimension: string) => dimension !== 'LEG_LENGTH'
 
 /**
  * The identity's parameters, in rows. A snapshot whose settings record is missing gives no row
@@ -115,7 +116,7 @@ const usesMeasureUnits = (dimension: string) => dimension !== 'LEG_LENGTH'
 export function getIdentitySnapshotParamsRows(
   snapshot: IdentitySnapshotDTO,
   t: TranslateFunction,
-  unit: MeasureUnit = 'cm',
+  units: MeasureUnitsSource = NO_MEASURE_UNITS,
 ): ParamPair[][] {
   switch (snapshot.generationType) {
     case 'PARAMETERS': {
@@ -169,8 +170,13 @@ export function getIdentitySnapshotParamsRows(
           const name = t(
             `qnapp:identity_detailedBodySettings_${snapshot.gender}_${dimension}_title`,
           )
-          if (stored == null || !usesMeasureUnits(dimension))
+          // The dimension's own store says whether it has a unit (the leg length has none).
+          const store = units.detailedSettingsDimensionsStores.find(
+            (d) => d.dimensionName === dimension,
+          )
+          if (stored == null || !store?.shouldUseMeasureUnits)
             return { name, value: String(stored ?? '') }
+          const unit = units.detailedSettingsMeasureUnits
           const word = t(`qnapp:identity_detailedBodySettings_measureUnits_${unit}`, {
             plural: Math.trunc(stored),
           })
