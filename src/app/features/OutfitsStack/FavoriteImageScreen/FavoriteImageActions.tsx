@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useEffect, useRef } from 'react'
+import { useCallback, useEffect, type ComponentType } from 'react'
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 
 import { appAnalytics } from '@/core/analytics/appAnalytics'
@@ -55,16 +55,38 @@ const DownloadActionIcon = iconOf(DownloadIcon)
 const TrashActionIcon = iconOf(TrashIcon)
 const MakeSimilarActionIcon = iconOf(MakeSimilarIcon)
 
-const titleOf = (shouldShowTitle: boolean | undefined, key: string) =>
-  shouldShowTitle ? key : undefined
+export interface FavoriteActionButtonProps extends Omit<FavoriteActionProps, 'image'> {
+  /** Names the button for tests: "favorite-action-" and this. */
+  action: string
+  titleKey: string
+  Icon: ComponentType<ImageActionIconProps>
+  useFillForIconPainting?: boolean
+  isLoading?: boolean
+  onPress: () => unknown
+}
+
+/** One favourite action: its icon, and its title under it in the more sheet. */
+export function FavoriteActionButton({
+  action,
+  titleKey,
+  shouldShowTitle,
+  ...button
+}: FavoriteActionButtonProps) {
+  const { t } = useAppTranslation()
+  return (
+    <ImageActionButtonBase
+      testID={`favorite-action-${action}`}
+      accessibilityLabel={t(titleKey)}
+      titleKey={shouldShowTitle ? titleKey : undefined}
+      {...button}
+    />
+  )
+}
 
 export const GoogleLensFavoriteImageButton = observer(function GoogleLensFavoriteImageButton({
   image,
-  style,
-  hasBorder,
-  shouldShowTitle,
+  ...look
 }: FavoriteActionProps) {
-  const { t } = useAppTranslation()
   if (image.nude) return null
   const onPress = async () => {
     const fileUrl = image.image?.fileUrl
@@ -76,13 +98,11 @@ export const GoogleLensFavoriteImageButton = observer(function GoogleLensFavorit
     await openOutsideLink(url)
   }
   return (
-    <ImageActionButtonBase
-      testID="favorite-action-lens"
-      accessibilityLabel={t('qnapp:favoriteImage_googleLensButtonTitle')}
+    <FavoriteActionButton
+      action="lens"
+      titleKey="qnapp:favoriteImage_googleLensButtonTitle"
       Icon={LensActionIcon}
-      style={style}
-      hasBorder={hasBorder}
-      titleKey={titleOf(shouldShowTitle, 'qnapp:favoriteImage_googleLensButtonTitle')}
+      {...look}
       onPress={onPress}
     />
   )
@@ -95,11 +115,8 @@ const shopLinkOf = (image: FavoriteRecord) => {
 
 export const OpenFavoriteImageShopLinkButton = observer(function OpenFavoriteImageShopLinkButton({
   image,
-  style,
-  hasBorder,
-  shouldShowTitle,
+  ...look
 }: FavoriteActionProps) {
-  const { t } = useAppTranslation()
   const link = shopLinkOf(image)
   if (!link) return null
   const onPress = async () => {
@@ -113,15 +130,13 @@ export const OpenFavoriteImageShopLinkButton = observer(function OpenFavoriteIma
     await openOutsideLink(link)
   }
   return (
-    <ImageActionButtonBase
-      testID="favorite-action-shop"
-      accessibilityLabel={t('qnapp:favoriteImage_openShopLinkButtonTitle')}
+    <FavoriteActionButton
+      action="shop"
+      titleKey="qnapp:favoriteImage_openShopLinkButtonTitle"
       Icon={ShopActionIcon}
       useFillForIconPainting
-      style={style}
-      hasBorder={hasBorder}
+      {...look}
       isLoading={inferenceCreationStore.isCreating || isShareInProgress.get()}
-      titleKey={titleOf(shouldShowTitle, 'qnapp:favoriteImage_openShopLinkButtonTitle')}
       onPress={onPress}
     />
   )
@@ -129,11 +144,8 @@ export const OpenFavoriteImageShopLinkButton = observer(function OpenFavoriteIma
 
 export const ShareFavoriteImageButton = observer(function ShareFavoriteImageButton({
   image,
-  style,
-  hasBorder,
-  shouldShowTitle,
+  ...look
 }: FavoriteActionProps) {
-  const { t } = useAppTranslation()
   if (image.nude) return null
   const onPress = async () => {
     const fileUrl = image.image?.fileUrl
@@ -142,15 +154,13 @@ export const ShareFavoriteImageButton = observer(function ShareFavoriteImageButt
     await shareImages([fileUrl])
   }
   return (
-    <ImageActionButtonBase
-      testID="favorite-action-share"
-      accessibilityLabel={t('qnapp:favoriteImage_shareButtonTitle')}
+    <FavoriteActionButton
+      action="share"
+      titleKey="qnapp:favoriteImage_shareButtonTitle"
       Icon={ShareActionIcon}
       useFillForIconPainting
-      style={style}
-      hasBorder={hasBorder}
+      {...look}
       isLoading={inferenceCreationStore.isCreating || isShareInProgress.get()}
-      titleKey={titleOf(shouldShowTitle, 'qnapp:favoriteImage_shareButtonTitle')}
       onPress={onPress}
     />
   )
@@ -158,11 +168,8 @@ export const ShareFavoriteImageButton = observer(function ShareFavoriteImageButt
 
 export const DownloadFavoriteImageButton = observer(function DownloadFavoriteImageButton({
   image,
-  style,
-  hasBorder,
-  shouldShowTitle,
+  ...look
 }: FavoriteActionProps) {
-  const { t } = useAppTranslation()
   if (image.nude) return null
   const onPress = () => {
     appAnalytics.reportEvent({ name: 'fav_image_download_requested' })
@@ -171,14 +178,12 @@ export const DownloadFavoriteImageButton = observer(function DownloadFavoriteIma
     return imageDownloader.downloadImage(image.image?.fileUrl ?? undefined)
   }
   return (
-    <ImageActionButtonBase
-      testID="favorite-action-download"
-      accessibilityLabel={t('qnapp:favoriteImage_downloadButtonTitle')}
+    <FavoriteActionButton
+      action="download"
+      titleKey="qnapp:favoriteImage_downloadButtonTitle"
       Icon={DownloadActionIcon}
-      style={style}
-      hasBorder={hasBorder}
+      {...look}
       isLoading={imageDownloader.isLoading}
-      titleKey={titleOf(shouldShowTitle, 'qnapp:favoriteImage_downloadButtonTitle')}
       onPress={onPress}
     />
   )
@@ -186,11 +191,8 @@ export const DownloadFavoriteImageButton = observer(function DownloadFavoriteIma
 
 export const DislikeFavoriteImageButton = observer(function DislikeFavoriteImageButton({
   image,
-  style,
-  hasBorder,
-  shouldShowTitle,
+  ...look
 }: FavoriteActionProps) {
-  const { t } = useAppTranslation()
   const onPress = () =>
     showQuendaConfirmAlert({
       title: tr('qnapp:dislikeImageBottomSheetConfirm_title'),
@@ -200,14 +202,12 @@ export const DislikeFavoriteImageButton = observer(function DislikeFavoriteImage
         favoriteImagesStore.dislikeImage({ imageId: image.id, inferenceId: image.inferenceId }),
     })
   return (
-    <ImageActionButtonBase
-      testID="favorite-action-delete"
-      accessibilityLabel={t('qnapp:favoriteImage_deleteButtonTitle')}
+    <FavoriteActionButton
+      action="delete"
+      titleKey="qnapp:favoriteImage_deleteButtonTitle"
       Icon={TrashActionIcon}
-      style={style}
-      hasBorder={hasBorder}
+      {...look}
       isLoading={favoriteImagesStore.isLoadingDislike}
-      titleKey={titleOf(shouldShowTitle, 'qnapp:favoriteImage_deleteButtonTitle')}
       onPress={onPress}
     />
   )
@@ -257,6 +257,62 @@ export function afterCreation(
   }
 }
 
+/** A creation may not start while a face photo uploads or another creation runs. */
+export const isCreationBusy = () =>
+  identitiesStore.isUploadingFaceImage || inferenceCreationStore.isCreating
+
+/**
+ * What the generation sheets of a favourite share: the identities refreshed whenever the viewer
+ * gains focus, and the detour to the identities screen, which hides the sheet and opens it again
+ * (`reopen`) on the way back to the same image. Answers the detour.
+ */
+export function useCreationSheetDetour({
+  name,
+  imageId,
+  sheetOf,
+  reopen,
+  onFocus,
+}: {
+  name: string
+  imageId: string
+  sheetOf: () => BottomSheetHandle | null | undefined
+  reopen: () => void
+  onFocus?: () => void
+}) {
+  const returnTarget = useReturnTarget(imageId)
+  useFocusEffect(
+    useCallback(() => {
+      console.log(`${name}.focusEffect.refresh`)
+      void quendaNetworkHelper.runOrQueueRequestSilently(identitiesStore.refreshIdentitiesSilently)
+      onFocus?.()
+      // Once per focus; the name and the extra refresh are fixed for the button.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []),
+  )
+  return useNavigateToIdentitiesScreen({
+    beforeNavigate: () => sheetOf()?.hide(),
+    navigationBackParams: returnTarget,
+    afterDismiss: () => setTimeout(reopen, 0),
+  })
+}
+
+/** The identities to generate with; pressing the draft one takes the detour. */
+export const CreationSheetIdentitiesBar = observer(function CreationSheetIdentitiesBar({
+  runIdentitiesStep,
+}: {
+  runIdentitiesStep: () => void
+}) {
+  return (
+    <IdentitiesBar
+      shouldForceLoader={identitiesStore.isUploadingFaceImage}
+      contentStyle={styles.centred}
+      onItemPress={(isDraft) => {
+        if (isDraft) void quendaNetworkHelper.runIfNetworkIsAvailable(runIdentitiesStep)
+      }}
+    />
+  )
+})
+
 export interface SheetActionProps extends FavoriteActionProps {
   id: string
   /** False: only the button, which shows the sheet another instance keeps under `id`. */
@@ -266,29 +322,19 @@ export interface SheetActionProps extends FavoriteActionProps {
 export const MakeSimilarInferenceButton = observer(function MakeSimilarInferenceButton({
   id,
   image,
-  style,
-  hasBorder,
-  shouldShowTitle,
   hasOwnSheet = true,
+  ...look
 }: SheetActionProps) {
   const { t } = useAppTranslation()
   const sheetOf = useCallback(() => makeSimilarSheets.get(id), [id])
-  const returnTarget = useReturnTarget(image.id)
-  useFocusEffect(
-    useCallback(() => {
-      console.log('MakeSimilarInferenceButton.focusEffect.refresh')
-      void quendaNetworkHelper.runOrQueueRequestSilently(identitiesStore.refreshIdentitiesSilently)
-    }, []),
-  )
-  const runIdentitiesStep = useNavigateToIdentitiesScreen({
-    beforeNavigate: () => sheetOf()?.hide(),
-    navigationBackParams: returnTarget,
-    afterDismiss: () => setTimeout(() => sheetOf()?.show(), 0),
+  const runIdentitiesStep = useCreationSheetDetour({
+    name: 'MakeSimilarInferenceButton',
+    imageId: image.id,
+    sheetOf,
+    reopen: () => sheetOf()?.show(),
   })
-  const sheetRef = useRef<BottomSheetHandle | null>(null)
   const register = useCallback(
     (sheet: BottomSheetHandle | null) => {
-      sheetRef.current = sheet
       if (sheet) makeSimilarSheets.set(id, sheet)
     },
     [id],
@@ -299,17 +345,15 @@ export const MakeSimilarInferenceButton = observer(function MakeSimilarInference
       const result = await inferenceCreationStore.createInference({ sourceImageId: image.id })
       afterCreation(result, sheetOf, runIdentitiesStep)
     })
-  const isBusy = identitiesStore.isUploadingFaceImage || inferenceCreationStore.isCreating
+  const isBusy = isCreationBusy()
   return (
     <>
-      <ImageActionButtonBase
-        testID="favorite-action-make-similar"
-        accessibilityLabel={t('qnapp:favoriteImage_makeSimilarInferenceButtonTitle')}
+      <FavoriteActionButton
+        action="make-similar"
+        titleKey="qnapp:favoriteImage_makeSimilarInferenceButtonTitle"
         Icon={MakeSimilarActionIcon}
-        style={style}
-        hasBorder={hasBorder}
+        {...look}
         isLoading={identitiesStore.isLoadingIdentities}
-        titleKey={titleOf(shouldShowTitle, 'qnapp:favoriteImage_makeSimilarInferenceButtonTitle')}
         onPress={() => {
           sheetOf()?.show()
           appAnalytics.reportEvent({ name: 'fav_image_make_similar_sheet_shown' })
@@ -328,13 +372,7 @@ export const MakeSimilarInferenceButton = observer(function MakeSimilarInference
               <AppText fontSize={ms(16)} colorKey="primarySubjectText" textAlign="center">
                 {t('qnapp:makeSimilarInferenceSheet_description')}
               </AppText>
-              <IdentitiesBar
-                shouldForceLoader={identitiesStore.isUploadingFaceImage}
-                contentStyle={styles.centred}
-                onItemPress={(isDraft) => {
-                  if (isDraft) void quendaNetworkHelper.runIfNetworkIsAvailable(runIdentitiesStep)
-                }}
-              />
+              <CreationSheetIdentitiesBar runIdentitiesStep={runIdentitiesStep} />
               <QuendaButton
                 testID={`make-similar-proceed-${id}`}
                 accentType="filled"

@@ -3,20 +3,17 @@ import { observer } from 'mobx-react-lite'
 import { useContext, useRef } from 'react'
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 
-import { useAppTranslation } from '@/core/i18n/translation'
 import { ms, WINDOW_WIDTH } from '@/tandor/metrics/ms'
 import type { BottomSheetHandle } from '@/tandor/sheets/BottomSheet'
 import { QuendaBottomSheet } from '@/tandor/sheets/QuendaBottomSheet'
 import { MoreIcon } from '@/app/features/OutfitsStack/components/FavoriteIcons'
-import {
-  ImageActionButtonBase,
-  type ImageActionIconProps,
-} from '@/app/features/OutfitsStack/components/ImageActionButtonBase'
+import type { ImageActionIconProps } from '@/app/features/OutfitsStack/components/ImageActionButtonBase'
 import { ReferenceImageView } from '@/app/features/OutfitsStack/components/ReferenceImageView'
 import { ReportImageProblemButton } from '@/app/features/OutfitsStack/ReportImageProblem/ReportImageProblemButton'
 import {
   DislikeFavoriteImageButton,
   DownloadFavoriteImageButton,
+  FavoriteActionButton,
   GoogleLensFavoriteImageButton,
   MakeSimilarInferenceButton,
   OpenFavoriteImageShopLinkButton,
@@ -47,7 +44,6 @@ export const FavoriteImageButtonsSheetButton = observer(function FavoriteImageBu
   style?: StyleProp<ViewStyle>
   hasBorder?: boolean
 }) {
-  const { t } = useAppTranslation()
   const sheet = useRef<BottomSheetHandle>(null)
   // The sheet is drawn above every screen: its actions still belong to the viewer's route.
   const navigation = useContext(NavigationContext)
@@ -55,9 +51,9 @@ export const FavoriteImageButtonsSheetButton = observer(function FavoriteImageBu
   const item = { hasBorder: true, shouldShowTitle: true, style: { width: SHEET_ACTION_WIDTH } }
   return (
     <>
-      <ImageActionButtonBase
-        testID="favorite-action-more"
-        accessibilityLabel={t('qnapp:favoriteImage_moreButtonTitle')}
+      <FavoriteActionButton
+        action="more"
+        titleKey="qnapp:favoriteImage_moreButtonTitle"
         Icon={MoreActionIcon}
         style={style}
         hasBorder={hasBorder}

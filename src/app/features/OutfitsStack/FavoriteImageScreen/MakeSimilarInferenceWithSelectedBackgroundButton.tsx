@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native'
 import { action, makeObservable, observable } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useCallback, useRef } from 'react'
@@ -20,20 +19,18 @@ import { ms } from '@/tandor/metrics/ms'
 import type { BottomSheetHandle } from '@/tandor/sheets/BottomSheet'
 import { QuendaBottomSheet } from '@/tandor/sheets/QuendaBottomSheet'
 import { useThemeColors } from '@/tandor/theme'
-import { IdentitiesBar } from '@/app/common/components/IdentitiesBar/IdentitiesBar'
 import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
 import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
 import type { PromptsListStore } from '@/app/features/InferenceCreationBottomSheet/stores/PromptsListStore'
-import { useNavigateToIdentitiesScreen } from '@/app/features/InferenceCreationBottomSheet/useNavigateToIdentitiesScreen'
 import { MakeSimilarWithSelectedBackgroundIcon } from '@/app/features/OutfitsStack/components/FavoriteIcons'
-import {
-  ImageActionButtonBase,
-  type ImageActionIconProps,
-} from '@/app/features/OutfitsStack/components/ImageActionButtonBase'
+import type { ImageActionIconProps } from '@/app/features/OutfitsStack/components/ImageActionButtonBase'
 import {
   afterCreation,
+  CreationSheetIdentitiesBar,
+  FavoriteActionButton,
+  isCreationBusy,
   SheetRegistry,
-  useReturnTarget,
+  useCreationSheetDetour,
   type SheetActionProps,
 } from './FavoriteImageActions'
 
@@ -145,34 +142,25 @@ export const MakeSimilarInferenceWithSelectedBackgroundButton = observer(
   function MakeSimilarInferenceWithSelectedBackgroundButton({
     id,
     image,
-    style,
-    hasBorder,
-    shouldShowTitle,
     hasOwnSheet = true,
+    ...look
   }: SheetActionProps) {
     const { t } = useAppTranslation()
     const controls = changeBackgroundSheetControls
     const sheetOf = useCallback(() => controls.getSheetRef(id), [controls, id])
     const scroll = useRef<ScrollView>(null)
-    const returnTarget = useReturnTarget(image.id)
     const { isLoadingInitially } = inferenceCreationStore.usePredefinedPrompt()
-    useFocusEffect(
-      useCallback(() => {
-        console.log('MakeSimilarInferenceWithSelectedBackgroundButton.focusEffect.refresh')
-        void quendaNetworkHelper.runOrQueueRequestSilently(
-          identitiesStore.refreshIdentitiesSilently,
-        )
-        void quendaNetworkHelper.runOrQueueRequestSilently(() => backgroundPrompts().refresh())
-      }, []),
-    )
     const open = useCallback(() => {
       void backgroundPrompts().refresh()
       sheetOf()?.show()
     }, [sheetOf])
-    const runIdentitiesStep = useNavigateToIdentitiesScreen({
-      beforeNavigate: () => sheetOf()?.hide(),
-      navigationBackParams: returnTarget,
-      afterDismiss: () => setTimeout(open, 0),
+    const runIdentitiesStep = useCreationSheetDetour({
+      name: 'MakeSimilarInferenceWithSelectedBackgroundButton',
+      imageId: image.id,
+      sheetOf,
+      reopen: open,
+      onFocus: () =>
+        void quendaNetworkHelper.runOrQueueRequestSilently(() => backgroundPrompts().refresh()),
     })
     const register = useCallback(
       (sheet: BottomSheetHandle | null) => {
@@ -184,7 +172,7 @@ export const MakeSimilarInferenceWithSelectedBackgroundButton = observer(
 
     const isLocked = controls.didLockPromptSelection
     const hasPrompt = !!inferenceCreationStore.additionalCreationParams?.predefinedPromptId
-    const isBusy = identitiesStore.isUploadingFaceImage || inferenceCreationStore.isCreating
+    const isBusy = isCreationBusy()
     const proceed = () =>
       quendaNetworkHelper.runIfNetworkIsAvailable(async () => {
         if (!controls.didLockPromptSelection) {
@@ -203,15 +191,13 @@ export const MakeSimilarInferenceWithSelectedBackgroundButton = observer(
 
     return (
       <>
-        <ImageActionButtonBase
-          testID="favorite-action-change-background"
-          accessibilityLabel={t('qnapp:favoriteImage_changeBackgroundButtonTitle')}
+        <FavoriteActionButton
+          action="change-background"
+          titleKey="qnapp:favoriteImage_changeBackgroundButtonTitle"
           Icon={ChangeBackgroundIcon}
           useFillForIconPainting
-          style={style}
-          hasBorder={hasBorder}
+          {...look}
           isLoading={identitiesStore.isLoadingIdentities || isLoadingInitially}
-          titleKey={shouldShowTitle ? 'qnapp:favoriteImage_changeBackgroundButtonTitle' : undefined}
           onPress={() => {
             open()
             appAnalytics.reportEvent({ name: 'fav_image_change_bg_sheet_shown' })
@@ -251,14 +237,7 @@ export const MakeSimilarInferenceWithSelectedBackgroundButton = observer(
                 {isLocked ? (
                   <View style={styles.locked}>
                     <ChosenPromptCard onPress={unlock} />
-                    <IdentitiesBar
-                      shouldForceLoader={identitiesStore.isUploadingFaceImage}
-                      contentStyle={styles.centred}
-                      onItemPress={(isDraft) => {
-                        if (isDraft)
-                          void quendaNetworkHelper.runIfNetworkIsAvailable(runIdentitiesStep)
-                      }}
-                    />
+                    <CreationSheetIdentitiesBar runIdentitiesStep={runIdentitiesStep} />
                   </View>
                 ) : (
                   <PromptsListView promptsListStore={backgroundPrompts()} />
@@ -295,6 +274,5 @@ const styles = StyleSheet.create({
   },
   card: { borderRadius: 12, padding: ms(16) },
   locked: { gap: ms(16) },
-  centred: { justifyContent: 'center', flexGrow: 1 },
   proceed: { marginTop: 16 },
 })
