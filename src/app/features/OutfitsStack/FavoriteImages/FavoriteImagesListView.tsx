@@ -15,6 +15,7 @@ import { ms, WINDOW_WIDTH } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme'
 import { useBottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNavigatorBar/measures'
 import { EmptyLikedImagesListViewIcon } from '@/app/features/OutfitsStack/components/FavoriteIcons'
+import { isScreenCoveredByRater } from '@/app/features/OutfitsStack/ImagesRater/ImagesRater'
 import { useTabPress } from '@/app/features/OutfitsStack/ImagesRater/useTabPress'
 import { inferencesStore } from '@/app/features/OutfitsStack/stores/InferencesStore'
 import {
@@ -53,7 +54,11 @@ const Header = observer(function Header({
   bannerRef: (handle: NotRatedImagesBannerHandle | null) => void
 }) {
   const { t } = useAppTranslation()
-  const count = useDeferredObservable(() => userCountsStore.favoriteImagesCount)
+  const count = useDeferredObservable(
+    () => userCountsStore.favoriteImagesCount,
+    undefined,
+    isScreenCoveredByRater,
+  )
   return (
     <View style={styles.padded}>
       <FailedInferencesNotesList style={styles.notes} />
@@ -165,7 +170,11 @@ export const FavoriteImagesListView = observer(function FavoriteImagesListView()
     [tileWidth, tileHeight, cellWidth],
   )
 
-  const items = useDeferredObservable(() => favoriteImagesStore.items.slice(), compareShallow)
+  const items = useDeferredObservable(
+    () => favoriteImagesStore.items.slice(),
+    compareShallow,
+    isScreenCoveredByRater,
+  )
   return (
     <View style={styles.fill}>
       <AppRefreshControl

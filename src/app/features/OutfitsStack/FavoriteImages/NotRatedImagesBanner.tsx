@@ -20,6 +20,7 @@ import { ms } from '@/tandor/metrics/ms'
 import { router, useAppNavigation } from '@/tandor/navigation'
 import { useThemeColors } from '@/tandor/theme'
 import { notRatedImagesStore } from '@/app/features/OutfitsStack/stores/NotRatedImagesStore'
+import { isScreenCoveredByRater } from '@/app/features/OutfitsStack/ImagesRater/ImagesRater'
 import { useDeferredObservable } from './useDeferredObservable'
 
 const CARD_HEIGHT = ms(150)
@@ -139,6 +140,7 @@ export const NotRatedImagesBanner = observer(
         isListEmpty: notRatedImagesStore.isEmpty,
       }),
       compareStructural,
+      isScreenCoveredByRater,
     )
     const isWaiting = notRated !== 0
     const isPreparing = generating !== 0

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { computed } from 'mobx'
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect } from 'react'
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 import Animated, { FadeIn, FadeOut, useAnimatedStyle, withTiming } from 'react-native-reanimated'
 import { useIsFocused } from '@react-navigation/native'
@@ -48,14 +48,20 @@ export const ImagesRaterImagesStackView = observer(function ImagesRaterImagesSta
   )
 })
 
+/** The overlay's background is opaque while more than one image is left to rate. */
+const hasMoreThanOneImage = computed(() => notRatedImagesStore.items.length > 1)
+
+/** The rater hides the screen below it: shown, and with its opaque background. */
+export const isScreenCoveredByRater = () =>
+  notRatedImagesStore.isImagesRaterShown && hasMoreThanOneImage.get()
+
 /**
  * Opaque while more than one image is left, so the screen below shows behind the last card.
  * A view of its own: a rating redraws it, not the overlay and its content.
  */
 const RaterBackground = observer(function RaterBackground() {
   const colors = useThemeColors()
-  const [moreThanOne] = useState(() => computed(() => notRatedImagesStore.items.length > 1))
-  const hasMoreThanOne = moreThanOne.get()
+  const hasMoreThanOne = hasMoreThanOneImage.get()
   return (
     <View
       pointerEvents="none"
