@@ -150,7 +150,16 @@ test.describe('the collection screen explains itself once', () => {
     await page.goto(devserver.appUrl)
     await page.getByTestId(`collection-card-${NORDLYS}`).click()
     await expect(page.getByTestId(SHEET)).toBeVisible()
-    // A press on the darkened screen above the sheet.
+    // The sheet slides in; the darkened screen above it takes a press once the sheet is at rest.
+    const okay = page.getByRole('button', { name: 'Okay' })
+    await expect(okay).toBeInViewport({ ratio: 1 })
+    await expect
+      .poll(async () => {
+        const before = await okay.boundingBox()
+        await page.waitForTimeout(150)
+        return before?.y === (await okay.boundingBox())?.y
+      })
+      .toBe(true)
     await page.mouse.click(195, 80)
     await expect(page.getByTestId(SHEET)).toHaveCount(0)
     await page.goto(devserver.appUrl)
