@@ -1,4 +1,4 @@
-import { expect, operations, test } from './fixtures'
+import { expect, operations, queryAsAppAccount, test } from './fixtures'
 import { chooseFiles, facePhotos } from './media'
 
 const SETUP = '/navigation/BottomTabNavigator/CreationStack/UserCollectionItemSetupScreen'
@@ -98,27 +98,14 @@ test('a save that fails opens no creation sheet and says so; the next press save
       updateUserCollectionItemItemId2: string
     }
   ).updateUserCollectionItemItemId2
-  // What the server holds now, read as the same account: the request log keeps tokens masked.
-  const { deviceId } = operations(devserver, 'LoginByDevice')[0].variables as { deviceId: string }
-  const gql = async (query: string, variables: object, session?: string) => {
-    const res = await fetch(`${devserver.appUrl}/graphql`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(session ? { 'session-id': session } : {}),
-      },
-      body: JSON.stringify({ query, variables }),
-    })
-    return ((await res.json()) as { data: Record<string, unknown> }).data
-  }
-  const login = await gql('mutation ($id: String!) { loginByDevice(deviceId: $id) }', {
-    id: deviceId,
-  })
-  const held = (await gql(
+  // What the server holds now, read as the same account.
+  const held = await queryAsAppAccount<{
+    userCollectionItem: { productName: string; status: string; images: unknown[] }
+  }>(
+    devserver,
     'query ($id: String!) { userCollectionItem(itemId: $id) { productName status images { id } } }',
     { id: itemId },
-    String(login.loginByDevice),
-  )) as { userCollectionItem: { productName: string; status: string; images: unknown[] } }
+  )
   expect(held.userCollectionItem).toMatchObject({ productName: 'Rain jacket', status: 'READY' })
   expect(held.userCollectionItem.images).toHaveLength(1)
   expect(operations(devserver, 'CreateUserCollectionItem')).toHaveLength(1)
