@@ -1,5 +1,11 @@
+import { chromium, type BrowserContext, type Page } from '@playwright/test'
 import { readdirSync, statSync } from 'node:fs'
 import path from 'node:path'
+
+import { startDevServer, type DevServer } from '../../devserver/server'
+import { optionsFromEnv } from '../../devserver/settings'
+import { chromiumArgs, findChromium } from '../../e2e/chromium'
+import { skipOnboardings } from '../../e2e/onboardings'
 
 export const WEB_DIR = 'dist-bench'
 export const ANDROID_DIR = 'dist-bench-android'
@@ -20,4 +26,44 @@ export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = Math.floor(s.length / 2)
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+export interface SignedInApp {
+  server: DevServer
+  context: BrowserContext
+  page: Page
+  /** The device id the app signed in with, for the stand-in's seed controls. */
+  deviceId: string | undefined
+}
+
+/**
+ * The bench's web export on a fresh stand-in, opened at phone size by a user past the onboardings
+ * and signed in; `prepare` adds to the browser profile before the page loads. Closes both after.
+ */
+export async function withSignedInApp<T>(
+  run: (app: SignedInApp) => Promise<T>,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<T> {
+  const server = await startDevServer({
+    ...optionsFromEnv({}),
+    port: 0,
+    control: true,
+    quiet: true,
+    appDir: path.resolve(WEB_DIR),
+  })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    await skipOnboardings(context)
+    await prepare?.(context)
+    const page = await context.newPage()
+    await page.goto(server.url)
+    await page.getByTestId('bottom-tab-bar').waitFor({ timeout: 30_000 })
+    const login = server.log.list().find((r) => r.operationName === 'LoginByDevice')
+    const deviceId = (login?.variables as { deviceId?: string } | undefined)?.deviceId
+    return await run({ server, context, page, deviceId })
+  } finally {
+    await browser.close()
+    await server.close()
+  }
 }

@@ -1,14 +1,9 @@
 // The favourites grid with 1,000 favourites: how many cells exist at once while scrolling to the
 // end, and the main thread's longest task meanwhile with the CPU slowed down.
-import { chromium, type Page } from '@playwright/test'
-import path from 'node:path'
+import type { Page } from '@playwright/test'
 
-import { startDevServer } from '../../devserver/server'
-import { optionsFromEnv } from '../../devserver/settings'
 import { sendControl } from '../../devserver/testing/start'
-import { chromiumArgs, findChromium } from '../../e2e/chromium'
-import { skipOnboardings } from '../../e2e/onboardings'
-import { WEB_DIR } from './common'
+import { withSignedInApp } from './common'
 
 const SEEDED_FAVORITES = 1000
 /** The demo account's own generation brings two favourites of its own. */
@@ -47,22 +42,7 @@ function listState(page: Page) {
 }
 
 async function measureFavorites(): Promise<ScrollFigures> {
-  const server = await startDevServer({
-    ...optionsFromEnv({}),
-    port: 0,
-    control: true,
-    quiet: true,
-    appDir: path.resolve(WEB_DIR),
-  })
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    await skipOnboardings(context)
-    const page = await context.newPage()
-    await page.goto(server.url)
-    await page.getByTestId('bottom-tab-bar').waitFor({ timeout: 30_000 })
-    const login = server.log.list().find((r) => r.operationName === 'LoginByDevice')
-    const deviceId = (login?.variables as { deviceId?: string } | undefined)?.deviceId
+  return withSignedInApp(async ({ server, context, page, deviceId }) => {
     const seeded = await sendControl(server, 'graphql/seed', {
       deviceId,
       favorites: SEEDED_FAVORITES,
@@ -138,10 +118,7 @@ async function measureFavorites(): Promise<ScrollFigures> {
       wheelSteps,
       reachedEnd,
     }
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+  })
 }
 
 export async function favoritesBench() {

@@ -1,13 +1,6 @@
 // The rater's swipes: the main thread's longest work per swipe through a stack of new images.
-import { chromium } from '@playwright/test'
-import path from 'node:path'
-
-import { startDevServer } from '../../devserver/server'
-import { optionsFromEnv } from '../../devserver/settings'
 import { sendControl } from '../../devserver/testing/start'
-import { chromiumArgs, findChromium } from '../../e2e/chromium'
-import { skipOnboardings } from '../../e2e/onboardings'
-import { median, WEB_DIR } from './common'
+import { median, withSignedInApp } from './common'
 
 const RATER_IMAGES = 50
 const BUDGET_SWIPE_TASK_MS = 50
@@ -24,113 +17,100 @@ interface SwipeFigures {
 
 /** Swipes through a stack of 50 new images, recording the main thread's longest work per swipe. */
 async function measureRater(cpuSlowdown: number): Promise<SwipeFigures> {
-  const server = await startDevServer({
-    ...optionsFromEnv({}),
-    port: 0,
-    control: true,
-    quiet: true,
-    appDir: path.resolve(WEB_DIR),
-  })
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    await skipOnboardings(context)
-    // A user who has answered the store-rating request: it would open over the fifth swipe.
-    await context.addInitScript(() =>
-      window.localStorage.setItem('appReviewRequestStore\\didReview', 'true'),
-    )
-    const page = await context.newPage()
-    await page.goto(server.url)
-    await page.getByTestId('bottom-tab-bar').waitFor({ timeout: 30_000 })
-    const login = server.log.list().find((r) => r.operationName === 'LoginByDevice')
-    const deviceId = (login?.variables as { deviceId?: string } | undefined)?.deviceId
-    const finished = await sendControl(server, 'generations/finish', {
-      deviceId,
-      images: RATER_IMAGES,
-    })
-    if (!finished.ok) throw new Error(`finishing a generation: ${finished.status}`)
-    const cdp = await context.newCDPSession(page)
-    // The not-rated list holds its first 30 images; the rest come with the next opening.
-    const openRater = async () => {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-      await page.goto(`${server.url}${RATER_LINK}`)
-      await page.getByTestId('rater-cover-proceed').click({ timeout: 30_000 })
-      await page.getByTestId('rater-cover-proceed').waitFor({ state: 'detached' })
-      await page.waitForTimeout(500)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-      // As text: the bundler would wrap a named function here in a helper the page lacks.
-      await page.evaluate(`(() => {
-        const bench = { tasks: [], gaps: [] }
-        window.__bench = bench
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) bench.tasks.push(entry.duration)
-        }).observe({ type: 'longtask', buffered: false })
-        let last = performance.now()
-        const frame = (now) => {
-          bench.gaps.push(now - last)
-          last = now
+  return withSignedInApp(
+    async ({ server, context, page, deviceId }) => {
+      const finished = await sendControl(server, 'generations/finish', {
+        deviceId,
+        images: RATER_IMAGES,
+      })
+      if (!finished.ok) throw new Error(`finishing a generation: ${finished.status}`)
+      const cdp = await context.newCDPSession(page)
+      // The not-rated list holds its first 30 images; the rest come with the next opening.
+      const openRater = async () => {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+        await page.goto(`${server.url}${RATER_LINK}`)
+        await page.getByTestId('rater-cover-proceed').click({ timeout: 30_000 })
+        await page.getByTestId('rater-cover-proceed').waitFor({ state: 'detached' })
+        await page.waitForTimeout(500)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+        // As text: the bundler would wrap a named function here in a helper the page lacks.
+        await page.evaluate(`(() => {
+          const bench = { tasks: [], gaps: [] }
+          window.__bench = bench
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) bench.tasks.push(entry.duration)
+          }).observe({ type: 'longtask', buffered: false })
+          let last = performance.now()
+          const frame = (now) => {
+            bench.gaps.push(now - last)
+            last = now
+            requestAnimationFrame(frame)
+          }
           requestAnimationFrame(frame)
+        })()`)
+      }
+      const take = () =>
+        page.evaluate(`(() => {
+          const bench = window.__bench
+          const out = { task: Math.max(0, ...bench.tasks), gap: Math.max(0, ...bench.gaps) }
+          bench.tasks.length = 0
+          bench.gaps.length = 0
+          return out
+        })()`) as Promise<{ task: number; gap: number }>
+      await openRater()
+      const box = await page.getByTestId('images-stack').boundingBox()
+      if (!box) throw new Error('the rater did not open')
+      const x = box.x + box.width / 2
+      const y = box.y + box.height / 2
+      const stack = page.getByTestId('images-stack')
+      const figures: SwipeFigures = { longestTaskMs: [], longestFrameGapMs: [] }
+      for (let i = 0; i < RATER_IMAGES; i += 1) {
+        const rated = () =>
+          server.log.list().filter((r) => r.operationName === 'LikeInferenceImage')
+        const before = rated().length
+        const counterView = page.getByTestId('rater-counter')
+        if (!(await stack.count()) || !(await counterView.count())) {
+          await stack.waitFor({ state: 'detached', timeout: 5000 })
+          await openRater()
         }
-        requestAnimationFrame(frame)
-      })()`)
-    }
-    const take = () =>
-      page.evaluate(`(() => {
-        const bench = window.__bench
-        const out = { task: Math.max(0, ...bench.tasks), gap: Math.max(0, ...bench.gaps) }
-        bench.tasks.length = 0
-        bench.gaps.length = 0
-        return out
-      })()`) as Promise<{ task: number; gap: number }>
-    await openRater()
-    const box = await page.getByTestId('images-stack').boundingBox()
-    if (!box) throw new Error('the rater did not open')
-    const x = box.x + box.width / 2
-    const y = box.y + box.height / 2
-    const stack = page.getByTestId('images-stack')
-    const figures: SwipeFigures = { longestTaskMs: [], longestFrameGapMs: [] }
-    for (let i = 0; i < RATER_IMAGES; i += 1) {
-      const rated = () => server.log.list().filter((r) => r.operationName === 'LikeInferenceImage')
-      const before = rated().length
-      const counterView = page.getByTestId('rater-counter')
-      if (!(await stack.count()) || !(await counterView.count())) {
-        await stack.waitFor({ state: 'detached', timeout: 5000 })
-        await openRater()
+        const counter = await counterView.textContent()
+        // A card can be dragged once its picture has loaded; the like button says when.
+        const like = page.getByTestId('rater-like')
+        const loadDeadline = Date.now() + 30_000
+        while (!(await like.isEnabled()) && Date.now() < loadDeadline) await page.waitForTimeout(20)
+        await take()
+        const dx = i % 2 ? -260 : 260
+        await page.mouse.move(x, y)
+        await page.mouse.down()
+        await page.mouse.move(x + dx / 2, y, { steps: 8 })
+        await page.mouse.move(x + dx, y, { steps: 8 })
+        await page.mouse.up()
+        const deadline = Date.now() + 20_000
+        while (rated().length === before && Date.now() < deadline) await page.waitForTimeout(20)
+        if (rated().length === before) throw new Error(`swipe ${i + 1} rated nothing`)
+        // The next card is up, or the rater has closed after its last one.
+        const settle = Date.now() + 5000
+        while (Date.now() < settle) {
+          if (!(await stack.count()) || !(await counterView.count())) break
+          const text = await counterView.textContent({ timeout: 500 }).catch(() => null)
+          if (text !== counter) break
+          await page.waitForTimeout(20)
+        }
+        await page.waitForTimeout(100)
+        const { task, gap } = await take()
+        figures.longestTaskMs.push(task)
+        figures.longestFrameGapMs.push(gap)
       }
-      const counter = await counterView.textContent()
-      // A card can be dragged once its picture has loaded; the like button says when.
-      const like = page.getByTestId('rater-like')
-      const loadDeadline = Date.now() + 30_000
-      while (!(await like.isEnabled()) && Date.now() < loadDeadline) await page.waitForTimeout(20)
-      await take()
-      const dx = i % 2 ? -260 : 260
-      await page.mouse.move(x, y)
-      await page.mouse.down()
-      await page.mouse.move(x + dx / 2, y, { steps: 8 })
-      await page.mouse.move(x + dx, y, { steps: 8 })
-      await page.mouse.up()
-      const deadline = Date.now() + 20_000
-      while (rated().length === before && Date.now() < deadline) await page.waitForTimeout(20)
-      if (rated().length === before) throw new Error(`swipe ${i + 1} rated nothing`)
-      // The next card is up, or the rater has closed after its last one.
-      const settle = Date.now() + 5000
-      while (Date.now() < settle) {
-        if (!(await stack.count()) || !(await counterView.count())) break
-        const text = await counterView.textContent({ timeout: 500 }).catch(() => null)
-        if (text !== counter) break
-        await page.waitForTimeout(20)
-      }
-      await page.waitForTimeout(100)
-      const { task, gap } = await take()
-      figures.longestTaskMs.push(task)
-      figures.longestFrameGapMs.push(gap)
-    }
-    await context.close()
-    return figures
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+      await context.close()
+      return figures
+    },
+    async (context) => {
+      // A user who has answered the store-rating request: it would open over the fifth swipe.
+      await context.addInitScript(() =>
+        window.localStorage.setItem('appReviewRequestStore\\didReview', 'true'),
+      )
+    },
+  )
 }
 
 function reportRater(label: string, f: SwipeFigures, budget: number) {
