@@ -66,12 +66,15 @@ export function HorizontalSwipeHandler({
     if (isEnabled.value) x.value = withSpring(0, { overshootClamping: true })
   }
 
-  // The card stays off screen until the rating has run, so the stack never shows it again.
-  const swiped = (toRight: boolean) => {
-    const callback = toRight ? onSwipeRight : onSwipeLeft
-    callback?.()
-    requestAnimationFrame(() => runOnUI(resetAfterSwipe)())
-  }
+  // The card stays off screen until the rating has run, so the stack never shows it again. The
+  // callback runs in a task of its own, not in the animation frame that ended the leave: that
+  // frame then draws at once, and what the callback changes is drawn by the next one.
+  const swiped = (toRight: boolean) =>
+    setTimeout(() => {
+      const callback = toRight ? onSwipeRight : onSwipeLeft
+      callback?.()
+      requestAnimationFrame(() => runOnUI(resetAfterSwipe)())
+    }, 0)
 
   // Made once per set of callbacks, so a redraw of the card does not attach the gesture anew.
   const pan = useMemo(

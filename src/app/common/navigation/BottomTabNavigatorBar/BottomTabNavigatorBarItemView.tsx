@@ -17,6 +17,7 @@ import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { IS_IOS, ms } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { useBottomTabNavigatorBarIconAnimationStyle } from './BottomTabNavigatorBarIconsAnimationsStore'
+import { bottomTabNavigatorBarViewStore } from './BottomTabNavigatorBarViewStore'
 import {
   BOTTOM_TAB_NAVIGATOR_BAR_ITEM_VIEW_SIZE,
   BOTTOM_TAB_NAVIGATOR_BAR_PADDING_HORIZONTAL,
@@ -38,12 +39,17 @@ export interface BottomTabNavigatorBarItemViewProps {
 const OutfitsBadge = observer(function OutfitsBadge() {
   const colors = useThemeColors()
   const text = userCountsStore.notRatedOutfitsCounterText
+  // Nobody sees the badge move while the bar is away, and on the web the move measures the page
+  // before and after each new count: the rater, which hides the bar, lowers it at every rating.
+  const isBarHidden =
+    bottomTabNavigatorBarViewStore.isHiddenWithSlide ||
+    bottomTabNavigatorBarViewStore.isHiddenWithFade
   if (!text || text === '0') return null
   return (
     <Animated.View
       testID="outfits-badge"
       entering={FadeIn}
-      layout={LinearTransition}
+      layout={isBarHidden ? undefined : LinearTransition}
       style={[styles.badge, { borderColor: colors.logo_color, backgroundColor: colors.primary }]}
     >
       <AppText colorKey="logo_color" fontSize={ms(8)} fontWeight="500" allowFontScaling={false}>

@@ -95,6 +95,19 @@ export const ImagesStackView = observer(function ImagesStackView({
   // A card that rises into the mounted part lies hidden under the next one: it is mounted by
   // a later, interruptible render, not by the one that answers the rating.
   const count = useDeferredValue(images.length)
+  const mounted = store.images.filter((image) => isMounted(image.zIndex, count))
+  // One keyed list, so that a rated card goes on as the same view while it fades: moving it to
+  // a list of its own would draw it anew and attach its gestures again within the rating. An
+  // image that comes back while its old card still fades gets a card of its own.
+  const leavingIds = new Set(leaving.map((image) => image.id))
+  const cards = [
+    ...leaving.map((image) => ({ image, key: image.id, isLeaving: true })),
+    ...mounted.map((image) => ({
+      image,
+      key: leavingIds.has(image.id) ? `${image.id}:again` : image.id,
+      isLeaving: false,
+    })),
+  ]
   return (
     <DoubleTappable
       testID="images-stack"
@@ -108,32 +121,19 @@ export const ImagesStackView = observer(function ImagesStackView({
         animated
         barStyle={isCovered ? 'dark-content' : 'light-content'}
       />
-      {leaving.map((image) => (
-        <Fragment key={image.id}>
+      {cards.map(({ image, key, isLeaving }) => (
+        <Fragment key={key}>
           <SwipeableImage
             image={image}
             imagesStackStore={store}
             onSwipeLeft={dislike}
             onSwipeRight={like}
-            isLeaving
+            isLeaving={isLeaving}
             onLeft={onLeft}
           />
           <ImagesRaterCover image={image} />
         </Fragment>
       ))}
-      {store.images
-        .filter((image) => isMounted(image.zIndex, count))
-        .map((image) => (
-          <Fragment key={image.id}>
-            <SwipeableImage
-              image={image}
-              imagesStackStore={store}
-              onSwipeLeft={dislike}
-              onSwipeRight={like}
-            />
-            <ImagesRaterCover image={image} />
-          </Fragment>
-        ))}
       <ImagesStackControls
         ref={controls}
         style={fading.style}

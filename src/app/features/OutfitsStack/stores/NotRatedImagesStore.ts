@@ -21,6 +21,8 @@ import { Polling } from './Polling'
 
 export const IN_PROGRESS_POLLING_INTERVAL_MS = 5000
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 export interface RateImageParams {
   imageId: string
   inferenceId?: string | null
@@ -157,7 +159,10 @@ export class NotRatedImagesStore extends BaseListStore<LikedInferenceImageDTO> {
     this._deps.incrementReviewRequestActions()
     const removed = this._removeItem(imageId)
     if (liked && removed) this._deps.favorites.addItem(removed)
-    const request = this._deps.api.pushLikeInferenceImage({ imageId, inferenceId, liked })
+    // Sent from a task of its own: the rating's own turn is left to redraw the stack.
+    const request = nextTask().then(() =>
+      this._deps.api.pushLikeInferenceImage({ imageId, inferenceId, liked }),
+    )
     if (this.isEmpty) void this._handleLastImageRate(request)
     const res = await request
     if (checkError(res, 'pushLikeInferenceImage') || !hasData(res)) {
