@@ -4,6 +4,8 @@ import { useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import './root/composition'
+import { preloadFullScreenPagesOnboardingIfDue } from '@/app/common/Onboarding/FullScreenPagesOnboarding'
+import { FullScreenPagesOnboardingName } from '@/app/common/Onboarding/stores/OnboardingsStore'
 import { ForceUpdateScreen } from '@/app/common/screens/ForceUpdateScreen'
 import { NavigationRoot } from '@/app/common/navigation/NavigationRoot'
 import { appReviewRequestStore } from '@/app/features/AppReviewRequest/AppReviewRequestStore'
@@ -83,6 +85,8 @@ const App = observer(function App() {
     quendaThemeWrap.init()
     startTelemetryAgentOnce()
     void requestPersistentStorage()
+    // The first tab opens under the welcome pages on a first start: fetch them beside the start-up.
+    preloadFullScreenPagesOnboardingIfDue(FullScreenPagesOnboardingName.welcome)
   }
 
   // Store changes belong after the drawing, but on every drawing: a store link that arrives with

@@ -1,4 +1,3 @@
-import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list'
 import type { Ref } from 'react'
 import {
   FlatList,
@@ -28,11 +27,6 @@ export function AppScrollView(props: ScrollViewProps & { ref?: Ref<ScrollView> }
 
 export function AppFlatList<T>(props: FlatListProps<T> & { ref?: Ref<FlatList<T>> }) {
   return <FlatList {...SCROLL_DEFAULTS} {...props} />
-}
-
-/** Long lists and grids: cells are recycled, so a list of any length mounts a few screens' worth. */
-export function AppFlashList<T>(props: FlashListProps<T> & { ref?: Ref<FlashListRef<T>> }) {
-  return <FlashList {...SCROLL_DEFAULTS} {...props} />
 }
 
 export function AppSectionList<T, S>(

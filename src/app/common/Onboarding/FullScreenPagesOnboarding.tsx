@@ -20,6 +20,16 @@ const FullScreenPagesOnboardingView = lazyScreen('FullScreenPagesOnboardingView'
   ),
 )
 
+/**
+ * Starts loading the pages while the start-up runs when the onboarding is already due, so they
+ * draw with the first tab instead of in a second pass after it.
+ */
+export function preloadFullScreenPagesOnboardingIfDue(name: FullScreenPagesOnboardingName) {
+  if (onboardingsStore.getFullScreenPagesOnboardingStore(name).shouldShowStore.value) {
+    void FullScreenPagesOnboardingView.preload()
+  }
+}
+
 /** Hides the tab bar while it is mounted on a focused screen; a separate part, as it needs one. */
 function TabBarHider() {
   useHideBottomTabNavigatorWhenFocused('slide')

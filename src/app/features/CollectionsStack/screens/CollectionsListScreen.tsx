@@ -135,14 +135,15 @@ export const CollectionsListItemView = observer(function CollectionsListItemView
         onScroll={onScroll}
         scrollEventThrottle={16}
       >
-        {stripWidth > 0 &&
-          assets.map((uri, index) => (
-            <ImageWithLoader
-              key={`${uri}-${index}`}
-              source={{ uri }}
-              style={{ width: stripWidth, aspectRatio: ASSET_ASPECT_RATIO }}
-            />
-          ))}
+        {/* Drawn from the first drawing at the measured width (0 until measured), so the
+            pictures start loading with the card rather than one layout pass later. */}
+        {assets.map((uri, index) => (
+          <ImageWithLoader
+            key={`${uri}-${index}`}
+            source={{ uri }}
+            style={{ width: stripWidth, aspectRatio: ASSET_ASPECT_RATIO }}
+          />
+        ))}
       </AppScrollView>
       <SelectionIndicator
         onLayout={(e) => setIndicatorHeight(e.nativeEvent.layout.height)}

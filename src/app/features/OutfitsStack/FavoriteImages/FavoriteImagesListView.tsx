@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react'
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list'
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
-import { AppFlashList } from '@/tandor/components/AppScrollViews'
+import { AppFlashList } from '@/tandor/components/AppFlashList'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { userCountsStore } from '@/core/stores/userCountsStore'
