@@ -67,6 +67,17 @@ test('favourites page in, are downloaded, shared and deleted as a selection', as
     )
   await expect(page.getByTestId(`favorite-tile-${favorites[0].id}`)).toBeVisible()
   expect(pages().every((p) => p.limit === 20 && !p.after)).toBe(true)
+  // A tile draws the favourite's own picture, filling the tile within its border.
+  const tile = page.getByTestId(`favorite-tile-${favorites[0].id}`)
+  const picture = tile.locator('img')
+  await expect(picture).toHaveAttribute('src', favorites[0].image.fileUrl)
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0)
+  const [tileBox, pictureBox] = [await tile.boundingBox(), await picture.boundingBox()]
+  expect(tileBox!.width - pictureBox!.width).toBeGreaterThanOrEqual(0)
+  expect(tileBox!.width - pictureBox!.width).toBeLessThan(4)
+  expect(tileBox!.height - pictureBox!.height).toBeLessThan(4)
 
   // Scrolling to the end brings the next pages.
   const list = page.getByTestId('favorites-list')

@@ -25,6 +25,8 @@ interface ScrollFigures {
   /** Cells that fill the list's height once, a row of three at a time. */
   cellsPerScreen: number
   longestTaskMs: number
+  /** Every task of 50 ms or more while scrolling, longest first: one long task may be chance. */
+  longTasksMs: number[]
   wheelSteps: number
   reachedEnd: boolean
 }
@@ -107,14 +109,16 @@ async function measureFavorites(): Promise<ScrollFigures> {
         cells: window.__bench.cells,
         longest: Math.max(0, ...window.__bench.tasks),
         perScreen: Math.ceil(list.clientHeight / rowHeight) * 3,
+        tasks: window.__bench.tasks,
       }
-    })()`)) as { cells: number; longest: number; perScreen: number }
+    })()`)) as { cells: number; longest: number; perScreen: number; tasks: number[] }
     await context.close()
     return {
       favorites,
       mostCellsMounted: measured.cells,
       cellsPerScreen: measured.perScreen,
       longestTaskMs: measured.longest,
+      longTasksMs: [...measured.tasks].sort((a, b) => b - a),
       wheelSteps,
       reachedEnd,
     }
@@ -134,5 +138,13 @@ export async function favoritesBench() {
   )
   console.log(
     `  longest main-thread task while scrolling (0: none of 50 ms or more): ${f.longestTaskMs.toFixed(0)} ms (budget ${BUDGET_SCROLL_TASK_SLOW_CPU_MS} ms: ${verdict(f.longestTaskMs <= BUDGET_SCROLL_TASK_SLOW_CPU_MS)})`,
+  )
+  const over = f.longTasksMs.filter((ms) => ms > BUDGET_SCROLL_TASK_SLOW_CPU_MS).length
+  const total = f.longTasksMs.reduce((sum, ms) => sum + ms, 0)
+  console.log(
+    `  tasks of 50 ms or more: ${f.longTasksMs.length} (${total.toFixed(0)} ms in all, ${over} over the budget); the longest ten: ${f.longTasksMs
+      .slice(0, 10)
+      .map((ms) => ms.toFixed(0))
+      .join(', ')} ms`,
   )
 }

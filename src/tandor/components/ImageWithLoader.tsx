@@ -12,6 +12,7 @@ import {
   type StyleProp,
 } from 'react-native'
 
+import { PlainImage, type PlainImageResizeMode } from '@/tandor/components/PlainImage'
 import { IS_IOS } from '@/tandor/metrics/platformConstants'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { colorOf } from '@/tandor/theme/colorUtils'
@@ -19,7 +20,10 @@ import { colorOf } from '@/tandor/theme/colorUtils'
 /** Loads that end sooner than this never show the spinner. */
 export const IMAGE_SPINNER_DELAY_MS = 32
 
-export type ImageComponentProvider = 'image' | 'imageBackground'
+/** `plain`: the kit's light picture (a remote address only), for grids that mount many of them. */
+export type ImageComponentProvider = 'image' | 'imageBackground' | 'plain'
+
+const PLAIN_RESIZE_MODES: readonly string[] = ['cover', 'contain', 'stretch', 'center']
 
 export interface ImageWithLoaderProps extends Omit<ImageProps, 'source' | 'style'> {
   source: ImageSourcePropType | number
@@ -76,10 +80,10 @@ export const ImageWithLoader = observer(function ImageWithLoader({
     onLoadEnd?.()
     clearTimer()
     setSpinnerShown(false)
-    setLoaded(true)
+    // Only iOS keys the view by it; elsewhere it would redraw every picture once more.
+    if (IS_IOS) setLoaded(true)
   }
 
-  const ImageView = imageComponentProvider === 'imageBackground' ? ImageBackground : Image
   // iOS keeps a stale frame on some source changes unless the view is built afresh.
   const key = IS_IOS ? [imageSourceKey(source), isSpinnerShown, isLoaded].join('-') : undefined
   const spinner = isSpinnerShown ? (
@@ -87,8 +91,31 @@ export const ImageWithLoader = observer(function ImageWithLoader({
       <ActivityIndicator size={loaderSize} color={spinnerColor} />
     </View>
   ) : null
+  const radius = StyleSheet.flatten(style)?.borderRadius
 
-  if (ImageView === ImageBackground) {
+  if (imageComponentProvider === 'plain') {
+    const uri = typeof source === 'object' && !Array.isArray(source) ? source?.uri : undefined
+    const mode = imageProps.resizeMode
+    return (
+      <View style={[{ backgroundColor: background }, style, styles.frame]}>
+        <PlainImage
+          key={key}
+          testID={imageProps.testID}
+          accessibilityLabel={imageProps.accessibilityLabel}
+          uri={uri}
+          resizeMode={
+            mode && PLAIN_RESIZE_MODES.includes(mode) ? (mode as PlainImageResizeMode) : undefined
+          }
+          style={[StyleSheet.absoluteFill, typeof radius === 'number' && { borderRadius: radius }]}
+          onLoadStart={handleLoadStart}
+          onLoadEnd={handleLoadEnd}
+        />
+        {children}
+        {spinner}
+      </View>
+    )
+  }
+  if (imageComponentProvider === 'imageBackground') {
     return (
       <ImageBackground
         key={key}
@@ -109,7 +136,7 @@ export const ImageWithLoader = observer(function ImageWithLoader({
         key={key}
         {...imageProps}
         source={source}
-        style={[StyleSheet.absoluteFill, { borderRadius: StyleSheet.flatten(style)?.borderRadius }]}
+        style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
         onLoadStart={handleLoadStart}
         onLoadEnd={handleLoadEnd}
       />

@@ -5,7 +5,11 @@ import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { AppText } from '@/tandor/components/AppText'
 import { AppTouchable } from '@/tandor/components/AppTouchable'
 import { haptic } from '@/tandor/components/haptic'
-import { ImageWithLoader, imageSourceKey } from '@/tandor/components/ImageWithLoader'
+import {
+  ImageWithLoader,
+  imageSourceKey,
+  type ImageComponentProvider,
+} from '@/tandor/components/ImageWithLoader'
 import { quendaButtonColors } from '@/tandor/components/QuendaButton'
 import { XalTextButton, xalTypeRule } from '@/tandor/components/XalTextButton'
 
@@ -17,39 +21,49 @@ beforeAll(() => {
 })
 beforeEach(() => jest.clearAllMocks())
 
-describe('ImageWithLoader', () => {
-  beforeEach(() => jest.useFakeTimers())
-  afterEach(() => jest.useRealTimers())
+describe.each<ImageComponentProvider>(['image', 'plain'])(
+  'ImageWithLoader drawn by %s',
+  (provider) => {
+    beforeEach(() => jest.useFakeTimers())
+    afterEach(() => jest.useRealTimers())
 
-  function renderImage(source: { uri: string } = { uri: 'https://img.test/a/photo.jpg' }) {
-    return render(
-      <ImageWithLoader testID="image" source={source} style={{ width: 10, height: 10 }} />,
-    )
-  }
-  const image = () => screen.getByTestId('image')
+    function renderImage(source: { uri: string } = { uri: 'https://img.test/a/photo.jpg' }) {
+      return render(
+        <ImageWithLoader
+          testID="image"
+          source={source}
+          style={{ width: 10, height: 10 }}
+          imageComponentProvider={provider}
+        />,
+      )
+    }
+    const image = () => screen.getByTestId('image')
 
-  it('never shows the spinner for a load that ends within 32 ms', () => {
-    renderImage()
-    fireEvent(image(), 'loadStart')
-    act(() => jest.advanceTimersByTime(31))
-    fireEvent(image(), 'loadEnd')
-    act(() => jest.advanceTimersByTime(100))
-    expect(screen.queryByTestId('image-loader-spinner')).toBeNull()
-  })
+    it('never shows the spinner for a load that ends within 32 ms', () => {
+      renderImage()
+      fireEvent(image(), 'loadStart')
+      act(() => jest.advanceTimersByTime(31))
+      fireEvent(image(), 'loadEnd')
+      act(() => jest.advanceTimersByTime(100))
+      expect(screen.queryByTestId('image-loader-spinner')).toBeNull()
+    })
 
-  it('shows the spinner after 32 ms, restarts the delay on a new load, and hides it when a load fails', () => {
-    renderImage()
-    fireEvent(image(), 'loadStart')
-    act(() => jest.advanceTimersByTime(20))
-    fireEvent(image(), 'loadStart')
-    act(() => jest.advanceTimersByTime(20))
-    expect(screen.queryByTestId('image-loader-spinner')).toBeNull()
-    act(() => jest.advanceTimersByTime(12))
-    expect(screen.getByTestId('image-loader-spinner')).toBeTruthy()
-    fireEvent(image(), 'loadEnd') // React Native ends failed loads too
-    expect(screen.queryByTestId('image-loader-spinner')).toBeNull()
-  })
+    it('shows the spinner after 32 ms, restarts the delay on a new load, and hides it when a load fails', () => {
+      renderImage()
+      fireEvent(image(), 'loadStart')
+      act(() => jest.advanceTimersByTime(20))
+      fireEvent(image(), 'loadStart')
+      act(() => jest.advanceTimersByTime(20))
+      expect(screen.queryByTestId('image-loader-spinner')).toBeNull()
+      act(() => jest.advanceTimersByTime(12))
+      expect(screen.getByTestId('image-loader-spinner')).toBeTruthy()
+      fireEvent(image(), 'loadEnd') // React Native ends failed loads too
+      expect(screen.queryByTestId('image-loader-spinner')).toBeNull()
+    })
+  },
+)
 
+describe('imageSourceKey', () => {
   it.each([
     [7, 'file-7'],
     [{ uri: 'https://x.test/a/b/pic.png' }, 'web-pic.png'],

@@ -94,6 +94,7 @@ export const FavoriteImage = observer(function FavoriteImage({
       style={[styles.tile, { width, height, borderColor: colors.lightenedBorder }]}
     >
       <ImageWithLoader
+        imageComponentProvider="plain"
         source={{ uri: image.image?.fileUrl ?? undefined }}
         style={styles.image}
         loaderColor={colors.mainText}
