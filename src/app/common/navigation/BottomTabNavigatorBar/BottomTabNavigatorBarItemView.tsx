@@ -1,3 +1,4 @@
+import { untracked } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
@@ -39,11 +40,14 @@ export interface BottomTabNavigatorBarItemViewProps {
 const OutfitsBadge = observer(function OutfitsBadge() {
   const colors = useThemeColors()
   const text = userCountsStore.notRatedOutfitsCounterText
-  // Nobody sees the badge move while the bar is away, and on the web the move measures the page
+  // Nobody sees the badge move while the bar is away, and on the web a move measures the page
   // before and after each new count: the rater, which hides the bar, lowers it at every rating.
-  const isBarHidden =
-    bottomTabNavigatorBarViewStore.isHiddenWithSlide ||
-    bottomTabNavigatorBarViewStore.isHiddenWithFade
+  // Read, not watched: hiding or showing the bar draws the badge anew, which would measure too.
+  const isBarHidden = untracked(
+    () =>
+      bottomTabNavigatorBarViewStore.isHiddenWithSlide ||
+      bottomTabNavigatorBarViewStore.isHiddenWithFade,
+  )
   if (!text || text === '0') return null
   return (
     <Animated.View

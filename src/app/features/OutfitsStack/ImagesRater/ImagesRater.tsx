@@ -1,9 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { computed } from 'mobx'
-import { useCallback, useEffect } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react'
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
-import Animated, { FadeIn, FadeOut, useAnimatedStyle, withTiming } from 'react-native-reanimated'
+import Animated, {
+  FadeIn,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated'
 import { useIsFocused } from '@react-navigation/native'
 
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
@@ -73,6 +79,8 @@ const RaterBackground = observer(function RaterBackground() {
   )
 })
 
+const isRaterShown = () => notRatedImagesStore.isImagesRaterShown && !notRatedImagesStore.isEmpty
+
 /** The full-screen overlay of the outfits screen in which the user rates new images. */
 export const ImagesRater = observer(function ImagesRater({
   style,
@@ -80,7 +88,7 @@ export const ImagesRater = observer(function ImagesRater({
   style?: StyleProp<ViewStyle>
 }) {
   const isFocused = useIsFocused()
-  const isShown = notRatedImagesStore.isImagesRaterShown && !notRatedImagesStore.isEmpty
+  const isShown = isRaterShown()
 
   useFocusEffect(
     useCallback(() => {
@@ -105,9 +113,35 @@ export const ImagesRater = observer(function ImagesRater({
 
   useTabPress(notRatedImagesStore.hideImagesRater)
 
-  const opacity = useAnimatedStyle(() => ({
-    opacity: isShown ? 1 : withTiming(0, { duration: RATER_FADE_OUT_MS }),
-  }))
+  // The content leaves by fading out with the overlay and is dropped once the fade has ended, in
+  // a task of its own: the web's exit animation would move the whole stack into a copy of itself
+  // and measure it in the turn of the rating that closes the rater. Each opening draws new content.
+  const [opening, setOpening] = useState(0)
+  const [wasShown, setWasShown] = useState(isShown)
+  const [isContentKept, setIsContentKept] = useState(isShown)
+  if (isShown !== wasShown) {
+    setWasShown(isShown)
+    if (isShown) {
+      setOpening((n) => n + 1)
+      setIsContentKept(true)
+    }
+  }
+  const dropContent = useCallback(() => {
+    setTimeout(() => {
+      if (!isRaterShown()) setIsContentKept(false)
+    }, 0)
+  }, [])
+  const opacityValue = useSharedValue(isShown ? 1 : 0)
+  useLayoutEffect(() => {
+    if (isShown) {
+      opacityValue.value = 1
+      return
+    }
+    opacityValue.value = withTiming(0, { duration: RATER_FADE_OUT_MS }, (finished) => {
+      if (finished) runOnJS(dropContent)()
+    })
+  }, [isShown, opacityValue, dropContent])
+  const opacity = useAnimatedStyle(() => ({ opacity: opacityValue.value }))
 
   return (
     <Animated.View
@@ -116,8 +150,8 @@ export const ImagesRater = observer(function ImagesRater({
       style={[styles.overlay, style, opacity]}
     >
       <RaterBackground />
-      {isShown ? (
-        <Animated.View style={styles.fill} entering={FadeIn} exiting={FadeOut}>
+      {isShown || isContentKept ? (
+        <Animated.View key={opening} style={styles.fill} entering={FadeIn}>
           <ImagesRaterImagesStackView style={styles.fill} />
         </Animated.View>
       ) : null}

@@ -73,7 +73,7 @@ const CurrentImageColumn = observer(function CurrentImageColumn({ store }: Store
   const [source] = useState(() =>
     computed(
       () => {
-        const current = store.currentImage
+        const current = store.shownImage
         return current
           ? { sourceUrls: current.sourceUrls, sourceImage: current.sourceImage }
           : undefined
@@ -120,7 +120,7 @@ const CloseButton = memo(function CloseButton() {
 
 const CurrentImageTags = observer(function CurrentImageTags({ store }: StoreProps) {
   const [tags] = useState(() =>
-    computed(() => store.currentImage?.tags, { equals: compareStructural }),
+    computed(() => store.shownImage?.tags, { equals: compareStructural }),
   )
   return <ImageTagsList style={styles.tags} horizontal={false} tags={tags.get()} />
 })
@@ -137,7 +137,8 @@ const Counter = observer(function Counter({ store }: StoreProps) {
         colorKey="universalLight"
         textAlign="center"
       >
-        {`${store.hiddenImagesAmount + 1}/${store.imagesOnLastUpdateAmount}`}
+        {/* Past the last image only while the rater fades out: the count stays where it was. */}
+        {`${Math.min(store.hiddenImagesAmount + 1, store.imagesOnLastUpdateAmount)}/${store.imagesOnLastUpdateAmount}`}
       </AppText>
       <AppText
         style={{ maxWidth: hintWidth }}
@@ -234,7 +235,7 @@ export const ImagesStackControls = observer(
     // Redraws only when the answer changes, not for each new current image.
     const [disabled] = useState(() =>
       computed(() => {
-        const current = store.currentImage
+        const current = store.shownImage
         return !current || current.isLoading || !!current.inferenceCoverData
       }),
     )

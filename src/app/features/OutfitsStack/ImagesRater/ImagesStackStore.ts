@@ -75,14 +75,17 @@ export class ImagesStackStore extends WithLog {
   hiddenImagesAmount = 0
   imagesOnLastUpdateAmount = 0
   private _imagesToMerge: LikedInferenceImageDTO[] | undefined = undefined
+  private _lastHiddenImage: ImagesStackItem | undefined = undefined
   readonly currentSwipePanTranslationX: SharedValue<number> = makeMutable(0)
   readonly currentlySwipedImageId: SharedValue<string> = makeMutable('')
 
   constructor(images: LikedInferenceImageDTO[]) {
     super('ImagesStackStore', false)
     this.initialImages = images
-    makeObservable<ImagesStackStore, '_hideInferenceCover'>(this, {
+    makeObservable<ImagesStackStore, '_hideInferenceCover' | '_lastHiddenImage'>(this, {
       images: observable,
+      _lastHiddenImage: observable,
+      shownImage: computed,
       hiddenImagesAmount: observable,
       imagesOnLastUpdateAmount: observable,
       currentImage: computed,
@@ -106,6 +109,14 @@ export class ImagesStackStore extends WithLog {
 
   get lastImage(): ImagesStackItem | undefined {
     return this.images[this.images.length - 1]
+  }
+
+  /**
+   * The image the controls describe: the current one, and once the last card is rated, that
+   * card's image, so that the controls stay as they were while the rater fades out.
+   */
+  get shownImage(): ImagesStackItem | undefined {
+    return this.images[0] ?? this._lastHiddenImage
   }
 
   setImagesToMerge(images: LikedInferenceImageDTO[]) {
@@ -142,6 +153,7 @@ export class ImagesStackStore extends WithLog {
   hideCurrentImage() {
     const before = this.images.length
     const [removed] = this.images.splice(0, 1)
+    if (removed) this._lastHiddenImage = removed
     this.hiddenImagesAmount += 1
     this._log('hideCurrentImage', { before, after: this.images.length, removed: removed?.id })
   }

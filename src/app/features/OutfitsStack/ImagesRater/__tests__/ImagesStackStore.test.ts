@@ -108,4 +108,14 @@ describe('images stack model', () => {
     store.flushImagesToMerge()
     expect(store.images.map((i) => i.id)).toEqual(['b', 'a'])
   })
+
+  it('the controls describe the current image, and the last one rated once the stack is empty', () => {
+    const store = new ImagesStackStore([image('a'), image('b')])
+    expect(store.shownImage?.id).toBe('a')
+    store.hideCurrentImage()
+    expect(store.shownImage?.id).toBe('b')
+    store.hideCurrentImage()
+    expect(store.currentImage).toBeUndefined()
+    expect(store.shownImage?.id).toBe('b')
+  })
 })
