@@ -107,6 +107,7 @@ export const CollectionsListItemView = observer(function CollectionsListItemView
     >
       <View style={styles.topRow}>
         <ImageWithLoader
+          imageComponentProvider="plain"
           source={{ uri: collection.logos?.[0] }}
           style={[styles.logo, { borderColor: colors.lightenedBorder }]}
         />
@@ -140,6 +141,7 @@ export const CollectionsListItemView = observer(function CollectionsListItemView
         {assets.map((uri, index) => (
           <ImageWithLoader
             key={`${uri}-${index}`}
+            imageComponentProvider="plain"
             source={{ uri }}
             style={{ width: stripWidth, aspectRatio: ASSET_ASPECT_RATIO }}
           />
