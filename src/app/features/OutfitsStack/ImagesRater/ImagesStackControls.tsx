@@ -1,4 +1,4 @@
-import { autorun, compareStructural, computed } from 'mobx'
+import { autorun, compareStructural, computed, untracked } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { forwardRef, memo, useEffect, useImperativeHandle, useState } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native'
@@ -241,9 +241,18 @@ export const ImagesStackControls = observer(
     )
     const isDisabled = disabled.get()
 
-    const lastId = useSharedValue(store.lastImage?.id ?? '')
-    const currentId = useSharedValue(store.currentImage?.id ?? '')
-    const nextCovered = useSharedValue(!!store.nextImage?.inferenceCoverData)
+    // The starting values only: read without watching, or every new current image would draw
+    // the whole layer again; the autorun below keeps them up to date.
+    const [start] = useState(() =>
+      untracked(() => ({
+        lastId: store.lastImage?.id ?? '',
+        currentId: store.currentImage?.id ?? '',
+        nextCovered: !!store.nextImage?.inferenceCoverData,
+      })),
+    )
+    const lastId = useSharedValue(start.lastId)
+    const currentId = useSharedValue(start.currentId)
+    const nextCovered = useSharedValue(start.nextCovered)
     useEffect(
       () =>
         autorun(() => {

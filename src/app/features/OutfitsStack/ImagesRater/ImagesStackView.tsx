@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { observable, reaction, runInAction } from 'mobx'
+import { computed, observable, reaction, runInAction } from 'mobx'
 import {
   Fragment,
   useCallback,
@@ -33,6 +33,58 @@ export interface ImagesStackViewProps {
   onLike?: (image: ImagesStackItem) => void
 }
 
+interface StackCardsProps {
+  store: ImagesStackStore
+  images: LikedInferenceImageDTO[]
+  leaving: ImagesStackItem[]
+  onLeft: (id: string) => void
+  onDislike: () => void
+  onLike: () => void
+}
+
+/**
+ * The mounted cards with their covers, and the rated ones while they fade. A view of its own, so
+ * that a rating draws the cards again, not the long-press container and the controls around them.
+ */
+const StackCards = observer(function StackCards({
+  store,
+  images,
+  leaving,
+  onLeft,
+  onDislike,
+  onLike,
+}: StackCardsProps) {
+  // A card that rises into the mounted part lies hidden under the next one: it is mounted by
+  // a later, interruptible render, not by the one that answers the rating.
+  const count = useDeferredValue(images.length)
+  const mounted = store.images.filter((image) => isMounted(image.zIndex, count))
+  // One keyed list, so that a rated card goes on as the same view while it fades: moving it to
+  // a list of its own would draw it anew and attach its gestures again within the rating. An
+  // image that comes back while its old card still fades gets a card of its own.
+  const leavingIds = new Set(leaving.map((image) => image.id))
+  const cards = [
+    ...leaving.map((image) => ({ image, key: image.id, isLeaving: true })),
+    ...mounted.map((image) => ({
+      image,
+      key: leavingIds.has(image.id) ? `${image.id}:again` : image.id,
+      isLeaving: false,
+    })),
+  ]
+  return cards.map(({ image, key, isLeaving }) => (
+    <Fragment key={key}>
+      <SwipeableImage
+        image={image}
+        imagesStackStore={store}
+        onSwipeLeft={onDislike}
+        onSwipeRight={onLike}
+        isLeaving={isLeaving}
+        onLeft={onLeft}
+      />
+      <ImagesRaterCover image={image} />
+    </Fragment>
+  ))
+})
+
 /** The stack of cards with their covers, and the controls over them. */
 export const ImagesStackView = observer(function ImagesStackView({
   style,
@@ -53,7 +105,9 @@ export const ImagesStackView = observer(function ImagesStackView({
     [leaving],
   )
   const controls = useRef<ImagesStackControlsHandle>(null)
-  const isCovered = !!store.currentImage?.inferenceCoverData
+  // Watched as a yes or no: a new current image alone does not draw this view again.
+  const [covered] = useState(() => computed(() => !!store.currentImage?.inferenceCoverData))
+  const isCovered = covered.get()
   const fading = useFadingHideStyle({ isHiddenInitially: isCovered, shouldHideStatusBar: false })
 
   // New images join at the next rating; the live list is handed over when it changes.
@@ -92,22 +146,6 @@ export const ImagesStackView = observer(function ImagesStackView({
   const dislike = useCallback(() => rate(false), [rate])
   const like = useCallback(() => rate(true), [rate])
 
-  // A card that rises into the mounted part lies hidden under the next one: it is mounted by
-  // a later, interruptible render, not by the one that answers the rating.
-  const count = useDeferredValue(images.length)
-  const mounted = store.images.filter((image) => isMounted(image.zIndex, count))
-  // One keyed list, so that a rated card goes on as the same view while it fades: moving it to
-  // a list of its own would draw it anew and attach its gestures again within the rating. An
-  // image that comes back while its old card still fades gets a card of its own.
-  const leavingIds = new Set(leaving.map((image) => image.id))
-  const cards = [
-    ...leaving.map((image) => ({ image, key: image.id, isLeaving: true })),
-    ...mounted.map((image) => ({
-      image,
-      key: leavingIds.has(image.id) ? `${image.id}:again` : image.id,
-      isLeaving: false,
-    })),
-  ]
   return (
     <DoubleTappable
       testID="images-stack"
@@ -121,19 +159,14 @@ export const ImagesStackView = observer(function ImagesStackView({
         animated
         barStyle={isCovered ? 'dark-content' : 'light-content'}
       />
-      {cards.map(({ image, key, isLeaving }) => (
-        <Fragment key={key}>
-          <SwipeableImage
-            image={image}
-            imagesStackStore={store}
-            onSwipeLeft={dislike}
-            onSwipeRight={like}
-            isLeaving={isLeaving}
-            onLeft={onLeft}
-          />
-          <ImagesRaterCover image={image} />
-        </Fragment>
-      ))}
+      <StackCards
+        store={store}
+        images={images}
+        leaving={leaving}
+        onLeft={onLeft}
+        onDislike={dislike}
+        onLike={like}
+      />
       <ImagesStackControls
         ref={controls}
         style={fading.style}
