@@ -125,29 +125,42 @@ const CurrentImageTags = observer(function CurrentImageTags({ store }: StoreProp
   return <ImageTagsList style={styles.tags} horizontal={false} tags={tags.get()} />
 })
 
-const Counter = observer(function Counter({ store }: StoreProps) {
+/** The count alone redraws at a rating; past the last image only while the rater fades out. */
+const CounterText = observer(function CounterText({ store }: StoreProps) {
+  const total = store.imagesOnLastUpdateAmount
+  return (
+    <AppText
+      testID="rater-counter"
+      fontSize={ms(18)}
+      fontWeight="500"
+      colorKey="universalLight"
+      textAlign="center"
+    >
+      {`${Math.min(store.hiddenImagesAmount + 1, total)}/${total}`}
+    </AppText>
+  )
+})
+
+const Hint = memo(function Hint() {
   const { t } = useAppTranslation()
   const hintWidth = WINDOW_WIDTH - 2 * INSET - 2 * (2 * AROUND + ICON) - 35
   return (
+    <AppText
+      style={{ maxWidth: hintWidth }}
+      fontSize={ms(12)}
+      colorKey="universalLight"
+      textAlign="center"
+    >
+      {t('qnapp:imagesRaterHint')}
+    </AppText>
+  )
+})
+
+const Counter = memo(function Counter({ store }: StoreProps) {
+  return (
     <View style={styles.counter} pointerEvents="none">
-      <AppText
-        testID="rater-counter"
-        fontSize={ms(18)}
-        fontWeight="500"
-        colorKey="universalLight"
-        textAlign="center"
-      >
-        {/* Past the last image only while the rater fades out: the count stays where it was. */}
-        {`${Math.min(store.hiddenImagesAmount + 1, store.imagesOnLastUpdateAmount)}/${store.imagesOnLastUpdateAmount}`}
-      </AppText>
-      <AppText
-        style={{ maxWidth: hintWidth }}
-        fontSize={ms(12)}
-        colorKey="universalLight"
-        textAlign="center"
-      >
-        {t('qnapp:imagesRaterHint')}
-      </AppText>
+      <CounterText store={store} />
+      <Hint />
     </View>
   )
 })

@@ -67,13 +67,15 @@ export const SwipeableImage = observer(function SwipeableImage({
   }, [isCurrentImage, image.isLoading, isStackCurrent, isLoading])
 
   // The picture fades where the card is: in place after a button, off screen after a swipe.
+  // The faded card is let go in a task of its own, not in the animation frame that ends the fade.
   const opacity = useSharedValue(1)
+  const letGo = useCallback(() => setTimeout(() => onLeft?.(id), 0), [onLeft, id])
   useEffect(() => {
     if (!isLeaving) return
     opacity.value = withTiming(0, { duration: LEAVE_FADE_MS }, (finished) => {
-      if (finished && onLeft) runOnJS(onLeft)(id)
+      if (finished) runOnJS(letGo)()
     })
-  }, [isLeaving, onLeft, id, opacity])
+  }, [isLeaving, letGo, opacity])
   const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }))
 
   const isEnabled = useDerivedValue(
@@ -88,9 +90,11 @@ export const SwipeableImage = observer(function SwipeableImage({
       // The app's thread hears of the pan only when the card leaves or reaches its rest.
       if (isOffRest.value === (x !== 0)) return
       isOffRest.value = x !== 0
+      // A card that has left the stack only fades: it keeps its pinch off instead of drawing anew.
+      if (x === 0 && !isStackCurrent.value) return
       runOnJS(setIsPinchDisabled)(x !== 0)
     },
-    [currentlySwipedImageId, id, isOffRest],
+    [currentlySwipedImageId, id, isOffRest, isStackCurrent],
   )
 
   const scaleStyle = useAnimatedStyle(() => {
