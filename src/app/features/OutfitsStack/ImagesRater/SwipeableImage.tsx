@@ -1,6 +1,6 @@
-import { computed } from 'mobx'
+import { computed, reaction, untracked } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import { StyleSheet } from 'react-native'
 import Animated, {
   interpolate,
@@ -45,26 +45,45 @@ export const SwipeableImage = observer(function SwipeableImage({
   onLeft,
 }: SwipeableImageProps) {
   const { currentSwipePanTranslationX, currentlySwipedImageId } = imagesStackStore
-  // Only the card that becomes or stops being current redraws when a card leaves.
-  const [isCurrentComputed] = useState(() =>
-    computed(() => imagesStackStore.currentImage === image),
-  )
-  const isCurrentImage = isCurrentComputed.get()
-  const [isNextComputed] = useState(() => computed(() => imagesStackStore.nextImage === image))
-  const isNextImage = isNextComputed.get()
+  const id = image.id
   const [isPinchDisabled, setIsPinchDisabled] = useState(false)
   const isOffRest = useSharedValue(false)
   const isPinching = useSharedValue(false)
-  const isStackCurrent = useSharedValue(isCurrentImage)
-  const isLoading = useSharedValue(image.isLoading)
-  const id = image.id
-
-  // Before paint and before the swipe's follow-up frame: a card that left the stack must no
-  // longer count as current when the gesture decides whether to bring it back.
-  useLayoutEffect(() => {
-    isStackCurrent.value = isCurrentImage
-    isLoading.value = image.isLoading
-  }, [isCurrentImage, image.isLoading, isStackCurrent, isLoading])
+  // Where the card lies (on top, right below it, deeper) and whether its picture loads, handed to
+  // the UI thread by reactions, so that a rating moves the cards without drawing them again. They
+  // run within the rating itself: a card that left the stack no longer counts as current when the
+  // swipe's follow-up frame decides whether to bring it back.
+  const [place] = useState(() =>
+    computed(() =>
+      imagesStackStore.currentImage === image
+        ? ON_TOP
+        : imagesStackStore.nextImage === image
+          ? NEXT
+          : DEEPER,
+    ),
+  )
+  const position = useSharedValue(untracked(() => place.get()))
+  const isLoading = useSharedValue(untracked(() => image.isLoading))
+  useEffect(() => {
+    const disposePlace = reaction(
+      () => place.get(),
+      (value) => {
+        position.value = value
+      },
+      { fireImmediately: true },
+    )
+    const disposeLoading = reaction(
+      () => image.isLoading,
+      (value) => {
+        isLoading.value = value
+      },
+      { fireImmediately: true },
+    )
+    return () => {
+      disposePlace()
+      disposeLoading()
+    }
+  }, [place, image, position, isLoading])
 
   // The picture fades where the card is: in place after a button, off screen after a swipe.
   // The faded card is let go in a task of its own, not in the animation frame that ends the fade.
@@ -79,7 +98,7 @@ export const SwipeableImage = observer(function SwipeableImage({
   const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }))
 
   const isEnabled = useDerivedValue(
-    () => isStackCurrent.value && !isLoading.value && !isPinching.value,
+    () => position.value === ON_TOP && !isLoading.value && !isPinching.value,
   )
   const isCurrent = useDerivedValue(() => currentlySwipedImageId.value === id)
 
@@ -91,18 +110,23 @@ export const SwipeableImage = observer(function SwipeableImage({
       if (isOffRest.value === (x !== 0)) return
       isOffRest.value = x !== 0
       // A card that has left the stack only fades: it keeps its pinch off instead of drawing anew.
-      if (x === 0 && !isStackCurrent.value) return
+      if (x === 0 && position.value !== ON_TOP) return
       runOnJS(setIsPinchDisabled)(x !== 0)
     },
-    [currentlySwipedImageId, id, isOffRest, isStackCurrent],
+    [currentlySwipedImageId, id, isOffRest, position],
   )
 
-  const scaleStyle = useAnimatedStyle(() => {
-    const scale =
-      isStackCurrent.value || currentlySwipedImageId.value === id
-        ? 1
-        : behindCardScale(currentSwipePanTranslationX.value)
-    return { transform: [{ scale }] }
+  // Only the card right below the top one follows the pan; the top one and the ones deeper down
+  // answer the same values each time, so no frame writes them again, and the deeper ones, which lie
+  // hidden behind it, are not painted.
+  const positionStyle = useAnimatedStyle(() => {
+    if (position.value === ON_TOP || currentlySwipedImageId.value === id)
+      return { opacity: 1, transform: RESTING_ON_TOP }
+    if (position.value === DEEPER) return { opacity: 0, transform: RESTING_BEHIND }
+    return {
+      opacity: 1,
+      transform: [{ scale: behindCardScale(currentSwipePanTranslationX.value) }],
+    }
   })
 
   const onPinchStart = useCallback(() => {
@@ -113,16 +137,6 @@ export const SwipeableImage = observer(function SwipeableImage({
   }, [isPinching])
 
   const cardStyle = [styles.card, { zIndex: image.zIndex }]
-  // Only the card right below the top one shows while the top one travels; the ones deeper
-  // down lie hidden behind it, so they keep the resting scale without a per-frame update and
-  // are not painted.
-  const scale = isLeaving
-    ? fadeStyle
-    : isNextImage
-      ? scaleStyle
-      : isCurrentImage
-        ? styles.onTop
-        : styles.behind
   return (
     <HorizontalSwipeHandler
       testID={`rater-card-${id}`}
@@ -134,7 +148,7 @@ export const SwipeableImage = observer(function SwipeableImage({
       onSwipeLeft={onSwipeLeft}
       onSwipeRight={onSwipeRight}
     >
-      <Animated.View style={[cardStyle, scale]}>
+      <Animated.View style={[cardStyle, isLeaving ? fadeStyle : positionStyle]}>
         <StackImage
           image={image}
           isPinchDisabled={isPinchDisabled}
@@ -146,9 +160,13 @@ export const SwipeableImage = observer(function SwipeableImage({
   )
 })
 
+const ON_TOP = 2
+const NEXT = 1
+const DEEPER = 0
+const RESTING_ON_TOP = [{ scale: 1 }]
+const RESTING_BEHIND = [{ scale: 0.9 }]
+
 const styles = StyleSheet.create({
-  onTop: { transform: [{ scale: 1 }] },
-  behind: { transform: [{ scale: 0.9 }], opacity: 0 },
   // A fading card lets touches through to the new top card.
   inert: { pointerEvents: 'none' },
   card: { ...StyleSheet.absoluteFill, borderRadius: ms(16), overflow: 'hidden' },
