@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import {
   ActivityIndicator,
   Image,
@@ -42,6 +42,44 @@ export function imageSourceKey(source: ImageWithLoaderProps['source']): string {
   return `rnd-${100000 + Math.floor(Math.random() * 900000)}`
 }
 
+/**
+ * The spinner of a loading picture, shown only once a load has lasted `IMAGE_SPINNER_DELAY_MS`;
+ * hand the two callbacks (stable for the view's life) to the picture's load events.
+ */
+export function useDelayedImageSpinner() {
+  const [isSpinnerShown, setSpinnerShown] = useState(false)
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  useEffect(() => () => clearTimeout(timer.current), [])
+  const loadStarted = useCallback(() => {
+    clearTimeout(timer.current)
+    timer.current = setTimeout(() => {
+      timer.current = undefined
+      setSpinnerShown(true)
+    }, IMAGE_SPINNER_DELAY_MS)
+  }, [])
+  const loadEnded = useCallback(() => {
+    clearTimeout(timer.current)
+    timer.current = undefined
+    setSpinnerShown(false)
+  }, [])
+  return { isSpinnerShown, loadStarted, loadEnded }
+}
+
+/** The loading picture's spinner, centred over the nearest positioned view. */
+export function ImageSpinner({
+  color,
+  size = 'small',
+}: {
+  color: string | undefined
+  size?: 'small' | 'large'
+}) {
+  return (
+    <View testID="image-loader-spinner" style={styles.spinner} pointerEvents="none">
+      <ActivityIndicator size={size} color={color} />
+    </View>
+  )
+}
+
 /** A remote picture on a background colour; a spinner appears only if loading takes a while. */
 export const ImageWithLoader = observer(function ImageWithLoader({
   source,
@@ -55,14 +93,8 @@ export const ImageWithLoader = observer(function ImageWithLoader({
   children,
   ...imageProps
 }: ImageWithLoaderProps) {
-  const [isSpinnerShown, setSpinnerShown] = useState(false)
+  const { isSpinnerShown, loadStarted, loadEnded } = useDelayedImageSpinner()
   const [isLoaded, setLoaded] = useState(false)
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
-  const clearTimer = () => {
-    if (timer.current) clearTimeout(timer.current)
-    timer.current = undefined
-  }
-  useEffect(() => clearTimer, [])
 
   const colors = baseTheme.colors
   const background = backgroundColor ?? colorOf(colors, 'lightenedBorder')
@@ -70,27 +102,18 @@ export const ImageWithLoader = observer(function ImageWithLoader({
 
   const handleLoadStart = () => {
     onLoadStart?.()
-    clearTimer()
-    timer.current = setTimeout(() => {
-      timer.current = undefined
-      setSpinnerShown(true)
-    }, IMAGE_SPINNER_DELAY_MS)
+    loadStarted()
   }
   const handleLoadEnd = () => {
     onLoadEnd?.()
-    clearTimer()
-    setSpinnerShown(false)
+    loadEnded()
     // Only iOS keys the view by it; elsewhere it would redraw every picture once more.
     if (IS_IOS) setLoaded(true)
   }
 
   // iOS keeps a stale frame on some source changes unless the view is built afresh.
   const key = IS_IOS ? [imageSourceKey(source), isSpinnerShown, isLoaded].join('-') : undefined
-  const spinner = isSpinnerShown ? (
-    <View testID="image-loader-spinner" style={styles.spinner} pointerEvents="none">
-      <ActivityIndicator size={loaderSize} color={spinnerColor} />
-    </View>
-  ) : null
+  const spinner = isSpinnerShown ? <ImageSpinner size={loaderSize} color={spinnerColor} /> : null
   const radius = StyleSheet.flatten(style)?.borderRadius
 
   if (imageComponentProvider === 'plain') {

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { memo } from 'react'
+import { Pressable, StyleSheet, type ViewStyle } from 'react-native'
 
-import { useAppTranslation } from '@/core/i18n/translation'
 import { AppText } from '@/tandor/components/AppText'
-import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
+import { ImageSpinner, useDelayedImageSpinner } from '@/tandor/components/ImageWithLoader'
+import { PlainImage } from '@/tandor/components/PlainImage'
 import { getHitSlop } from '@/tandor/controls/hitSlop'
 import { ms } from '@/tandor/metrics/ms'
-import { router, useAppNavigation } from '@/tandor/navigation'
 import { useThemeColors } from '@/tandor/theme'
 import {
   favoriteImagesStore,
@@ -15,6 +15,19 @@ import {
 
 export const LONG_PRESS_MS = 250
 
+/**
+ * What every tile of the grid shares, made once by the list: a grid of 1,000 favourites recycles
+ * its tiles while scrolling, and each tile drawn again should do no more than show its image.
+ */
+export interface FavoriteTileLook {
+  /** The tile's size, border and place in its column, one per column. */
+  columnStyles: readonly ViewStyle[]
+  photoLabel: string
+  selectLabel: string
+  /** Opens the full-screen viewer at the image. */
+  open: (imageId: string) => void
+}
+
 const toggle = (image: FavoriteImageRecord) => {
   if (image.isSelected) favoriteImagesStore.deselectImage(image)
   else favoriteImagesStore.selectImage(image)
@@ -22,10 +35,11 @@ const toggle = (image: FavoriteImageRecord) => {
 
 const SelectionIndicator = observer(function SelectionIndicator({
   image,
+  label,
 }: {
   image: FavoriteImageRecord
+  label: string
 }) {
-  const { t } = useAppTranslation()
   const colors = useThemeColors()
   const isSelected = image.isSelected === true
   const isInert = !isSelected && !favoriteImagesStore.couldSelectMore
@@ -33,7 +47,7 @@ const SelectionIndicator = observer(function SelectionIndicator({
     <Pressable
       testID={`favorite-badge-${image.id}`}
       accessibilityRole="checkbox"
-      accessibilityLabel={t('qnapp:a11y_select')}
+      accessibilityLabel={label}
       aria-checked={isSelected}
       aria-disabled={isInert}
       disabled={isInert}
@@ -44,7 +58,7 @@ const SelectionIndicator = observer(function SelectionIndicator({
         isSelected
           ? { backgroundColor: colors.accent, borderColor: colors.accent }
           : { borderColor: colors.universalLight },
-        isInert && { opacity: 0.5 },
+        isInert && styles.inert,
       ]}
     >
       {isSelected && image.selectionIndex !== undefined ? (
@@ -63,54 +77,75 @@ const SelectionIndicator = observer(function SelectionIndicator({
   )
 })
 
+/** The tile's picture on its placeholder colour, with the image loader's delayed spinner. */
+const TilePicture = memo(function TilePicture({
+  uri,
+  background,
+  spinnerColor,
+}: {
+  uri: string | undefined
+  background: string
+  spinnerColor: string
+}) {
+  const { isSpinnerShown, loadStarted, loadEnded } = useDelayedImageSpinner()
+  return (
+    <>
+      <PlainImage
+        key={uri}
+        uri={uri}
+        style={[styles.image, { backgroundColor: background }]}
+        onLoadStart={loadStarted}
+        onLoadEnd={loadEnded}
+      />
+      {isSpinnerShown ? <ImageSpinner color={spinnerColor} /> : null}
+    </>
+  )
+})
+
 /** One favourite tile: a press opens it full screen, or toggles it while selecting. */
 export const FavoriteImage = observer(function FavoriteImage({
   image,
-  width,
-  height,
+  column,
+  look,
 }: {
   image: FavoriteImageRecord
-  width: number
-  height: number
+  column: number
+  look: FavoriteTileLook
 }) {
-  const { t } = useAppTranslation()
   const colors = useThemeColors()
-  const navigation = useAppNavigation()
   const onPress = () => {
     if (image.isSelected) favoriteImagesStore.deselectImage(image)
     else if (favoriteImagesStore.hasSelectedImages) favoriteImagesStore.selectImage(image)
-    else router.openFavoriteImageScreen(navigation, { initialImageId: image.id })
+    else look.open(image.id)
   }
   return (
     <Pressable
       testID={`favorite-tile-${image.id}`}
       // "imagebutton" has no role in a browser, which would leave the tile out of reach there.
       accessibilityRole="button"
-      accessibilityLabel={t('qnapp:a11y_photo')}
+      accessibilityLabel={look.photoLabel}
       aria-selected={image.isSelected === true}
       onPress={onPress}
       onLongPress={() => toggle(image)}
       delayLongPress={LONG_PRESS_MS}
-      style={[styles.tile, { width, height, borderColor: colors.lightenedBorder }]}
+      style={look.columnStyles[column]}
     >
-      <ImageWithLoader
-        imageComponentProvider="plain"
-        source={{ uri: image.image?.fileUrl ?? undefined }}
-        style={styles.image}
-        loaderColor={colors.mainText}
+      <TilePicture
+        uri={image.image?.fileUrl ?? undefined}
+        background={colors.lightenedBorder}
+        spinnerColor={colors.mainText}
       />
-      <View style={styles.badgeSpot} pointerEvents="box-none">
-        <SelectionIndicator image={image} />
-      </View>
+      <SelectionIndicator image={image} label={look.selectLabel} />
     </Pressable>
   )
 })
 
 const styles = StyleSheet.create({
-  tile: { borderWidth: ms(1), borderRadius: ms(8), overflow: 'hidden' },
   image: { ...StyleSheet.absoluteFill, borderRadius: ms(8) },
-  badgeSpot: { position: 'absolute', top: ms(6), right: ms(6) },
   badge: {
+    position: 'absolute',
+    top: ms(6),
+    right: ms(6),
     minWidth: ms(16),
     minHeight: ms(16),
     borderRadius: ms(16),
@@ -119,4 +154,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 2,
   },
+  inert: { opacity: 0.5 },
 })

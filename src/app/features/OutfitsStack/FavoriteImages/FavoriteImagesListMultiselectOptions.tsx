@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, type ComponentType } from 'react'
+import { useEffect, useRef, type ComponentType, type ReactElement } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated'
 
@@ -96,11 +96,65 @@ const confirmDislike = () =>
     onConfirm: () => favoriteImagesStore.dislikeSelectedImages(),
   })
 
+/**
+ * The bar's buttons. Out of sight they keep what they last showed: a page of favourites loading
+ * changes their spinners, and a grid scrolled through loads fifty pages.
+ */
+const Buttons = observer(function Buttons() {
+  const { t } = useAppTranslation()
+  const colors = useThemeColors()
+  const drawnHidden = useRef<ReactElement | null>(null)
+  const isShown = favoriteImagesStore.shouldShowMultiselectControls
+  if (isShown) drawnHidden.current = null
+  else if (drawnHidden.current) return drawnHidden.current
+
+  const isLoading =
+    favoriteImagesStore.isLoading ||
+    favoriteImagesStore.isDownloadingSelectedImages ||
+    isShareInProgress.get()
+  const count = favoriteImagesStore.selectedImages.length
+  const buttons = (
+    <>
+      <IconButton
+        testID="favorites-delete-selected"
+        label={t('qnapp:favoriteImage_deleteButtonTitle')}
+        Icon={TrashIcon}
+        iconColor={colors.error}
+        counterValue={0}
+        isLoading={isLoading}
+        onPress={confirmDislike}
+      />
+      <IconButton
+        testID="favorites-download-selected"
+        label={t('qnapp:favoriteImage_downloadButtonTitle')}
+        Icon={DownloadIcon}
+        iconColor={colors.mainText}
+        counterValue={count}
+        isLoading={isLoading}
+        onPress={downloadSelected}
+      />
+      <IconButton
+        testID="favorites-share-selected"
+        label={t('qnapp:favoriteImage_shareButtonTitle')}
+        Icon={ShareIcon}
+        iconColor={colors.mainText}
+        iconColorOption="fill"
+        counterValue={count}
+        isLoading={isLoading}
+        onPress={shareSelected}
+      />
+    </>
+  )
+  if (!isShown) drawnHidden.current = buttons
+  return buttons
+})
+
+const downloadSelected = () => favoriteImagesStore.downloadSelectedImages()
+const shareSelected = () => favoriteImagesStore.shareSelectedImages()
+
 /** The bar that takes the tab bar's place while favourites are selected. */
 export const FavoriteImagesListMultiselectOptions = observer(
   function FavoriteImagesListMultiselectOptions() {
-    const { t } = useAppTranslation()
-    const colors = useThemeColors()
     const { height } = useBottomTabNavBarMeasures()
     const isShown = favoriteImagesStore.shouldShowMultiselectControls
     const offset = useSharedValue(isShown ? 0 : height)
@@ -108,12 +162,6 @@ export const FavoriteImagesListMultiselectOptions = observer(
       offset.value = withTiming(isShown ? 0 : height)
     }, [isShown, height, offset])
     const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }))
-
-    const isLoading =
-      favoriteImagesStore.isLoading ||
-      favoriteImagesStore.isDownloadingSelectedImages ||
-      isShareInProgress.get()
-    const count = favoriteImagesStore.selectedImages.length
     return (
       <Animated.View
         testID="favorites-multiselect-bar"
@@ -125,34 +173,7 @@ export const FavoriteImagesListMultiselectOptions = observer(
           blurType={quendaThemeWrap.isLightThemeEnabled ? 'chromeMaterialLight' : 'extraDark'}
           style={styles.plate}
         >
-          <IconButton
-            testID="favorites-delete-selected"
-            label={t('qnapp:favoriteImage_deleteButtonTitle')}
-            Icon={TrashIcon}
-            iconColor={colors.error}
-            counterValue={0}
-            isLoading={isLoading}
-            onPress={confirmDislike}
-          />
-          <IconButton
-            testID="favorites-download-selected"
-            label={t('qnapp:favoriteImage_downloadButtonTitle')}
-            Icon={DownloadIcon}
-            iconColor={colors.mainText}
-            counterValue={count}
-            isLoading={isLoading}
-            onPress={() => favoriteImagesStore.downloadSelectedImages()}
-          />
-          <IconButton
-            testID="favorites-share-selected"
-            label={t('qnapp:favoriteImage_shareButtonTitle')}
-            Icon={ShareIcon}
-            iconColor={colors.mainText}
-            iconColorOption="fill"
-            counterValue={count}
-            isLoading={isLoading}
-            onPress={() => favoriteImagesStore.shareSelectedImages()}
-          />
+          <Buttons />
         </CommonBlurView>
       </Animated.View>
     )

@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native'
 import { compareShallow } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useRef, useState } from 'react'
+import { useCallback, useMemo, useRef, useState } from 'react'
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list'
-import { ActivityIndicator, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native'
 
 import { AppFlashList } from '@/tandor/components/AppFlashList'
 import { useAppTranslation } from '@/core/i18n/translation'
@@ -12,6 +12,7 @@ import { userCountsStore } from '@/core/stores/userCountsStore'
 import { AppText } from '@/tandor/components/AppText'
 import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
 import { ms, WINDOW_WIDTH } from '@/tandor/metrics/ms'
+import { router, useAppNavigation } from '@/tandor/navigation'
 import { useThemeColors } from '@/tandor/theme'
 import { useBottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNavigatorBar/measures'
 import { EmptyLikedImagesListViewIcon } from '@/app/features/OutfitsStack/components/FavoriteIcons'
@@ -30,7 +31,7 @@ import {
   FAVORITE_IMAGES_LIST_ROWS_GAP,
 } from './constants'
 import { FailedInferencesNotesList } from './FailedInferencesNotesList'
-import { FavoriteImage } from './FavoriteImage'
+import { FavoriteImage, type FavoriteTileLook } from './FavoriteImage'
 import { FavoriteImagesListMultiselectOptions } from './FavoriteImagesListMultiselectOptions'
 import { NotRatedImagesBanner, type NotRatedImagesBannerHandle } from './NotRatedImagesBanner'
 import { useDeferredObservable } from './useDeferredObservable'
@@ -151,23 +152,38 @@ export const FavoriteImagesListView = observer(function FavoriteImagesListView()
     FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT
   const tileHeight = tileWidth / FAVORITE_IMAGE_ASPECT_RATIO
 
-  // The list gives each column an equal share of its width; a cell's padding puts its tile where
-  // the content padding and the gaps between columns say.
+  // The list gives each column an equal share of its width; a tile's margin puts it where the
+  // content padding and the gaps between columns say.
   const cellWidth = width / FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT
+  const { t } = useAppTranslation()
+  const navigation = useAppNavigation()
+  const look: FavoriteTileLook = useMemo(
+    () => ({
+      columnStyles: Array.from({ length: FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT }, (_, column) => ({
+        ...tileStyles.tile,
+        width: tileWidth,
+        height: tileHeight,
+        borderColor: colors.lightenedBorder,
+        marginLeft:
+          FAVORITE_IMAGES_LIST_CONTENT_PADDING +
+          column * (tileWidth + FAVORITE_IMAGES_LIST_COLUMNS_GAP) -
+          column * cellWidth,
+      })),
+      photoLabel: t('qnapp:a11y_photo'),
+      selectLabel: t('qnapp:a11y_select'),
+      open: (imageId) => router.openFavoriteImageScreen(navigation, { initialImageId: imageId }),
+    }),
+    [tileWidth, tileHeight, cellWidth, colors.lightenedBorder, t, navigation],
+  )
   const renderItem: ListRenderItem<FavoriteImageRecord> = useCallback(
-    ({ item, index }) => {
-      const column = index % FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT
-      const left =
-        FAVORITE_IMAGES_LIST_CONTENT_PADDING +
-        column * (tileWidth + FAVORITE_IMAGES_LIST_COLUMNS_GAP) -
-        column * cellWidth
-      return (
-        <View style={{ paddingLeft: left, paddingBottom: FAVORITE_IMAGES_LIST_ROWS_GAP }}>
-          <FavoriteImage image={item} width={tileWidth} height={tileHeight} />
-        </View>
-      )
-    },
-    [tileWidth, tileHeight, cellWidth],
+    ({ item, index }) => (
+      <FavoriteImage
+        image={item}
+        column={index % FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT}
+        look={look}
+      />
+    ),
+    [look],
   )
 
   const items = useDeferredObservable(
@@ -223,3 +239,12 @@ const styles = StyleSheet.create({
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: ms(70) },
 })
+
+const tileStyles = {
+  tile: {
+    borderWidth: ms(1),
+    borderRadius: ms(8),
+    overflow: 'hidden',
+    marginBottom: FAVORITE_IMAGES_LIST_ROWS_GAP,
+  },
+} as const satisfies Record<string, ViewStyle>
