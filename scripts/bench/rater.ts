@@ -13,6 +13,11 @@ interface SwipeFigures {
   longestTaskMs: number[]
   /** The longest gap between two painted frames of each swipe. */
   longestFrameGapMs: number[]
+  /**
+   * What ran in each swipe's long animation frames (50 ms or more): the frame's length, the
+   * longest script in it (what called it and for how long) and its style, layout and paint time.
+   */
+  longFrames: string[][]
 }
 
 /** Swipes through a stack of 50 new images, recording the main thread's longest work per swipe. */
@@ -40,6 +45,18 @@ async function measureRater(cpuSlowdown: number): Promise<SwipeFigures> {
           new PerformanceObserver((list) => {
             for (const entry of list.getEntries()) bench.tasks.push(entry.duration)
           }).observe({ type: 'longtask', buffered: false })
+          bench.frames = []
+          if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame'))
+            new PerformanceObserver((list) => {
+              for (const f of list.getEntries()) {
+                const top = [...f.scripts].sort((a, b) => b.duration - a.duration)[0]
+                const script = top
+                  ? top.invokerType + ' ' + top.invoker.slice(0, 48) + ' ' + Math.round(top.duration) + ' ms'
+                  : 'no script'
+                const render = f.renderStart ? f.startTime + f.duration - f.renderStart : 0
+                bench.frames.push(Math.round(f.duration) + ' ms: ' + script + ', rendering ' + Math.round(render) + ' ms')
+              }
+            }).observe({ type: 'long-animation-frame', buffered: false })
           let last = performance.now()
           const frame = (now) => {
             bench.gaps.push(now - last)
@@ -52,18 +69,22 @@ async function measureRater(cpuSlowdown: number): Promise<SwipeFigures> {
       const take = () =>
         page.evaluate(`(() => {
           const bench = window.__bench
-          const out = { task: Math.max(0, ...bench.tasks), gap: Math.max(0, ...bench.gaps) }
+          const out = {
+            task: Math.max(0, ...bench.tasks),
+            gap: Math.max(0, ...bench.gaps),
+            frames: bench.frames.splice(0),
+          }
           bench.tasks.length = 0
           bench.gaps.length = 0
           return out
-        })()`) as Promise<{ task: number; gap: number }>
+        })()`) as Promise<{ task: number; gap: number; frames: string[] }>
       await openRater()
       const box = await page.getByTestId('images-stack').boundingBox()
       if (!box) throw new Error('the rater did not open')
       const x = box.x + box.width / 2
       const y = box.y + box.height / 2
       const stack = page.getByTestId('images-stack')
-      const figures: SwipeFigures = { longestTaskMs: [], longestFrameGapMs: [] }
+      const figures: SwipeFigures = { longestTaskMs: [], longestFrameGapMs: [], longFrames: [] }
       for (let i = 0; i < RATER_IMAGES; i += 1) {
         const rated = () =>
           server.log.list().filter((r) => r.operationName === 'LikeInferenceImage')
@@ -97,9 +118,10 @@ async function measureRater(cpuSlowdown: number): Promise<SwipeFigures> {
           await page.waitForTimeout(20)
         }
         await page.waitForTimeout(100)
-        const { task, gap } = await take()
+        const { task, gap, frames } = await take()
         figures.longestTaskMs.push(task)
         figures.longestFrameGapMs.push(gap)
+        figures.longFrames.push(frames)
       }
       await context.close()
       return figures
@@ -126,6 +148,11 @@ function reportRater(label: string, f: SwipeFigures, budget: number) {
   console.log(
     `    swipes with a task over ${budget} ms: ${over} (${over ? 'OVER BUDGET' : 'within budget'})`,
   )
+  f.longestTaskMs.forEach((t, i) => {
+    if (t <= budget) return
+    console.log(`      swipe ${i + 1}, ${t.toFixed(0)} ms; its long frames:`)
+    for (const frame of f.longFrames[i]) console.log(`        ${frame}`)
+  })
 }
 
 export async function raterBench() {
