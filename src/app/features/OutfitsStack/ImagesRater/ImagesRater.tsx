@@ -21,10 +21,17 @@ import { FullScreenPagesOnboarding } from '@/app/common/Onboarding/FullScreenPag
 import { notRatedImagesStore } from '@/app/features/OutfitsStack/stores/NotRatedImagesStore'
 import { backButton } from '@/tandor/modalSheets/backButton'
 import { useThemeColors } from '@/tandor/theme'
+import type { ImagesStackItem } from './ImagesStackStore'
 import { ImagesStackView } from './ImagesStackView'
 import { useTabPress } from './useTabPress'
 
 export const RATER_FADE_OUT_MS = 300
+
+const rate = (image: ImagesStackItem, liked: boolean) =>
+  void notRatedImagesStore.rateImage({ imageId: image.id, inferenceId: image.inferenceId, liked })
+// Made once, so that a new list from a refresh does not hand the stack new rating callbacks.
+const like = (image: ImagesStackItem) => rate(image, true)
+const dislike = (image: ImagesStackItem) => rate(image, false)
 
 /** The stack view bound to the not-rated images store. */
 export const ImagesRaterImagesStackView = observer(function ImagesRaterImagesStackView({
@@ -36,20 +43,8 @@ export const ImagesRaterImagesStackView = observer(function ImagesRaterImagesSta
     <ImagesStackView
       style={style}
       images={notRatedImagesStore.items}
-      onLike={(image) =>
-        void notRatedImagesStore.rateImage({
-          imageId: image.id,
-          inferenceId: image.inferenceId,
-          liked: true,
-        })
-      }
-      onDislike={(image) =>
-        void notRatedImagesStore.rateImage({
-          imageId: image.id,
-          inferenceId: image.inferenceId,
-          liked: false,
-        })
-      }
+      onLike={like}
+      onDislike={dislike}
     />
   )
 })

@@ -120,10 +120,12 @@ export class ImagesStackStore extends WithLog {
   }
 
   setImagesToMerge(images: LikedInferenceImageDTO[]) {
-    this._log('setImagesToMerge', {
-      current: this.images.map((i) => i.id),
-      handed: images.map((i) => i.id),
-    })
+    // The id lists are made only for a store that logs: a rating reaches here and the flush below.
+    if (this._enableLogs)
+      this._log('setImagesToMerge', {
+        current: this.images.map((i) => i.id),
+        handed: images.map((i) => i.id),
+      })
     this._imagesToMerge = images
   }
 
@@ -132,10 +134,11 @@ export class ImagesStackStore extends WithLog {
     if (!this._imagesToMerge) return
     const content = [...this._imagesToMerge]
     this._imagesToMerge = undefined
-    this._log('flushImagesToMerge', {
-      current: this.images.map((i) => i.id),
-      kept: content.map((i) => i.id),
-    })
+    if (this._enableLogs)
+      this._log('flushImagesToMerge', {
+        current: this.images.map((i) => i.id),
+        kept: content.map((i) => i.id),
+      })
     if (
       content.length === this.images.length &&
       content.every((image, i) => image.id === this.images[i].id)
@@ -171,10 +174,11 @@ export class ImagesStackStore extends WithLog {
     source: LikedInferenceImageDTO[],
     existing: Map<string, ImagesStackItem> = new Map(),
   ): ImagesStackItem[] {
-    this._log(
-      '_makeImagesToRender',
-      source.map((i) => i.id),
-    )
+    if (this._enableLogs)
+      this._log(
+        '_makeImagesToRender',
+        source.map((i) => i.id),
+      )
     const n = source.length
     return source.map((entry, i) => {
       const zIndex = 2 * n - 2 * i
