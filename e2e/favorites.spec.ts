@@ -123,6 +123,16 @@ test('favourites page in, are downloaded, shared and deleted as a selection', as
   await page.getByTestId('favorites-cancel-selection').click()
   await expect(badge(page, ids[0])).toHaveText('')
 
+  // A badge toggles its own image, by mouse or key, and the tile under it takes no press.
+  await badge(page, ids[0]).click()
+  await expect(badge(page, ids[0])).toHaveText('1')
+  await badge(page, ids[1]).press('Space')
+  await expect(badge(page, ids[1])).toHaveText('2')
+  await badge(page, ids[0]).press('Enter')
+  await expect(badge(page, ids[0])).toHaveText('')
+  await expect(badge(page, ids[1])).toHaveText('1')
+  await page.getByTestId('favorites-cancel-selection').click()
+
   // Declining the deletion keeps the selection; confirming sends a dislike and drops the tile.
   await longPress(page, `favorite-tile-${ids[0]}`)
   await page.getByTestId('favorites-delete-selected').click()

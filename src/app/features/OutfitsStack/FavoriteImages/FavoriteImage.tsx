@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite'
 import { memo } from 'react'
-import { Pressable, StyleSheet, type ViewStyle } from 'react-native'
+import { StyleSheet } from 'react-native'
 
 import { AppText } from '@/tandor/components/AppText'
 import { ImageSpinner, useDelayedImageSpinner } from '@/tandor/components/ImageWithLoader'
 import { PlainImage } from '@/tandor/components/PlainImage'
+import { PlainPressable, type PlainViewStyle } from '@/tandor/components/PlainPressable'
 import { getHitSlop } from '@/tandor/controls/hitSlop'
 import { ms } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme'
@@ -21,7 +22,7 @@ export const LONG_PRESS_MS = 250
  */
 export interface FavoriteTileLook {
   /** The tile's size, border and place in its column, one per column. */
-  columnStyles: readonly ViewStyle[]
+  columnStyles: readonly PlainViewStyle[]
   photoLabel: string
   selectLabel: string
   /** Opens the full-screen viewer at the image. */
@@ -44,7 +45,7 @@ const SelectionIndicator = observer(function SelectionIndicator({
   const isSelected = image.isSelected === true
   const isInert = !isSelected && !favoriteImagesStore.couldSelectMore
   return (
-    <Pressable
+    <PlainPressable
       testID={`favorite-badge-${image.id}`}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
@@ -54,11 +55,11 @@ const SelectionIndicator = observer(function SelectionIndicator({
       hitSlop={getHitSlop(16)}
       onPress={() => toggle(image)}
       style={[
-        styles.badge,
+        badgeStyles.badge,
         isSelected
           ? { backgroundColor: colors.accent, borderColor: colors.accent }
           : { borderColor: colors.universalLight },
-        isInert && styles.inert,
+        isInert && badgeStyles.inert,
       ]}
     >
       {isSelected && image.selectionIndex !== undefined ? (
@@ -73,7 +74,7 @@ const SelectionIndicator = observer(function SelectionIndicator({
           {image.selectionIndex + 1}
         </AppText>
       ) : null}
-    </Pressable>
+    </PlainPressable>
   )
 })
 
@@ -119,7 +120,7 @@ export const FavoriteImage = observer(function FavoriteImage({
     else look.open(image.id)
   }
   return (
-    <Pressable
+    <PlainPressable
       testID={`favorite-tile-${image.id}`}
       // "imagebutton" has no role in a browser, which would leave the tile out of reach there.
       accessibilityRole="button"
@@ -136,12 +137,15 @@ export const FavoriteImage = observer(function FavoriteImage({
         spinnerColor={colors.mainText}
       />
       <SelectionIndicator image={image} label={look.selectLabel} />
-    </Pressable>
+    </PlainPressable>
   )
 })
 
 const styles = StyleSheet.create({
   image: { ...StyleSheet.absoluteFill, borderRadius: ms(8) },
+})
+
+const badgeStyles = {
   badge: {
     position: 'absolute',
     top: ms(6),
@@ -155,4 +159,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
   },
   inert: { opacity: 0.5 },
-})
+} as const satisfies Record<string, PlainViewStyle>

@@ -3,13 +3,14 @@ import { compareShallow } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useCallback, useMemo, useRef, useState } from 'react'
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list'
-import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native'
+import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
 import { AppFlashList } from '@/tandor/components/AppFlashList'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { userCountsStore } from '@/core/stores/userCountsStore'
 import { AppText } from '@/tandor/components/AppText'
+import type { PlainViewStyle } from '@/tandor/components/PlainPressable'
 import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
 import { ms, WINDOW_WIDTH } from '@/tandor/metrics/ms'
 import { router, useAppNavigation } from '@/tandor/navigation'
@@ -247,4 +248,4 @@ const tileStyles = {
     overflow: 'hidden',
     marginBottom: FAVORITE_IMAGES_LIST_ROWS_GAP,
   },
-} as const satisfies Record<string, ViewStyle>
+} as const satisfies Record<string, PlainViewStyle>

@@ -1,0 +1,125 @@
+import {
+  memo,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react'
+import { StyleSheet } from 'react-native'
+
+import type { PlainPressableComponent, PlainPressableProps, PlainViewStyle } from './index'
+
+const DEFAULT_LONG_PRESS_MS = 500
+
+/** What the toolkit's views start from in a browser, so a plain box lays out as a view does. */
+const VIEW_BASE: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+  flexBasis: 'auto',
+  alignItems: 'stretch',
+  position: 'relative',
+  boxSizing: 'border-box',
+  borderStyle: 'solid',
+  borderWidth: 0,
+  margin: 0,
+  padding: 0,
+  minWidth: 0,
+  minHeight: 0,
+  zIndex: 0,
+  cursor: 'pointer',
+  touchAction: 'manipulation',
+  outlineOffset: 1,
+}
+
+/** Events an inner pressable has taken, so that the boxes around it leave them. */
+const taken = new WeakSet<Event>()
+
+function toCss(style: PlainPressableProps['style'], disabled: boolean | undefined): CSSProperties {
+  const { paddingHorizontal, paddingVertical, ...rest }: PlainViewStyle =
+    StyleSheet.flatten(style) ?? {}
+  const css: CSSProperties = { ...VIEW_BASE, ...rest }
+  if (paddingHorizontal !== undefined) {
+    css.paddingLeft = paddingHorizontal
+    css.paddingRight = paddingHorizontal
+  }
+  if (paddingVertical !== undefined) {
+    css.paddingTop = paddingVertical
+    css.paddingBottom = paddingVertical
+  }
+  if (disabled) css.cursor = 'default'
+  return css
+}
+
+export const PlainPressable = memo(function PlainPressable({
+  testID,
+  accessibilityRole,
+  accessibilityLabel,
+  'aria-selected': ariaSelected,
+  'aria-checked': ariaChecked,
+  'aria-disabled': ariaDisabled,
+  disabled,
+  onPress,
+  onLongPress,
+  delayLongPress = DEFAULT_LONG_PRESS_MS,
+  style,
+  children,
+}: PlainPressableProps) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  // Set once a held press has become a long press: its release is then no press.
+  const wasLong = useRef(false)
+  const clear = () => {
+    clearTimeout(timer.current)
+    timer.current = undefined
+  }
+  useEffect(() => clear, [])
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (disabled || e.button !== 0 || taken.has(e.nativeEvent)) return
+    taken.add(e.nativeEvent)
+    wasLong.current = false
+    clear()
+    if (!onLongPress) return
+    timer.current = setTimeout(() => {
+      timer.current = undefined
+      wasLong.current = true
+      onLongPress()
+    }, delayLongPress)
+  }
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    if (disabled || taken.has(e.nativeEvent)) return
+    taken.add(e.nativeEvent)
+    clear()
+    if (wasLong.current) wasLong.current = false
+    else onPress?.()
+  }
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (disabled || taken.has(e.nativeEvent) || (e.key !== 'Enter' && e.key !== ' ')) return
+    taken.add(e.nativeEvent)
+    // The space bar would scroll the list as well.
+    e.preventDefault()
+    onPress?.()
+  }
+  return (
+    <div
+      role={accessibilityRole}
+      tabIndex={disabled ? -1 : 0}
+      aria-label={accessibilityLabel}
+      aria-selected={ariaSelected}
+      aria-checked={ariaChecked}
+      aria-disabled={ariaDisabled ?? disabled}
+      data-testid={testID}
+      onPointerDown={onPointerDown}
+      onPointerUp={clear}
+      onPointerLeave={clear}
+      onPointerCancel={clear}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      style={toCss(style, disabled)}
+    >
+      {children}
+    </div>
+  )
+}) satisfies PlainPressableComponent
