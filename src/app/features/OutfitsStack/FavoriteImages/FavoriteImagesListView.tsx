@@ -35,7 +35,7 @@ import { FailedInferencesNotesList } from './FailedInferencesNotesList'
 import { FavoriteImage, type FavoriteTileLook } from './FavoriteImage'
 import { FavoriteImagesListMultiselectOptions } from './FavoriteImagesListMultiselectOptions'
 import { NotRatedImagesBanner, type NotRatedImagesBannerHandle } from './NotRatedImagesBanner'
-import { useDeferredObservable } from './useDeferredObservable'
+import { addInSteps, useDeferredObservable } from './useDeferredObservable'
 
 /** Starts every step at once and waits for none; the stores guard against re-entry. */
 function refreshAll(isFocusEffectRun: boolean, banner: NotRatedImagesBannerHandle | null) {
@@ -127,6 +127,8 @@ const Footer = observer(function Footer() {
 })
 
 const keyOf = (item: FavoriteImageRecord) => item.id
+// Favourites liked under the rater come in a row per drawing once it uncovers the grid.
+const addRowByRow = addInSteps(FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT, keyOf)
 
 /** The favourites grid under the banner; selecting a tile turns it into a multiselect list. */
 export const FavoriteImagesListView = observer(function FavoriteImagesListView() {
@@ -191,6 +193,7 @@ export const FavoriteImagesListView = observer(function FavoriteImagesListView()
     () => favoriteImagesStore.items.slice(),
     compareShallow,
     isScreenCoveredByRater,
+    addRowByRow,
   )
   return (
     <View style={styles.fill}>

@@ -1,27 +1,40 @@
 import { act, renderHook } from '@testing-library/react-native'
 import { compareShallow, observable, runInAction } from 'mobx'
 
-import { useDeferredObservable } from '@/app/features/OutfitsStack/FavoriteImages/useDeferredObservable'
+import {
+  addInSteps,
+  useDeferredObservable,
+} from '@/app/features/OutfitsStack/FavoriteImages/useDeferredObservable'
 
 jest.useFakeTimers()
 
-function setUp() {
-  const state = observable({ items: [1], isCovered: false })
-  const hook = renderHook(() =>
+const state = observable({ items: [] as number[], count: 0, isCovered: false })
+const change = (fn: () => void) => act(() => runInAction(fn))
+const nextTask = () => act(() => jest.runOnlyPendingTimers())
+const addTwoByTwo = addInSteps(2, (n: number) => String(n))
+
+function renderItems(stepAfterHold?: (shown: number[], latest: number[]) => number[]) {
+  return renderHook(() =>
     useDeferredObservable(
       () => state.items.slice(),
       compareShallow,
       () => state.isCovered,
+      stepAfterHold,
     ),
   )
-  const change = (fn: () => void) => act(() => runInAction(fn))
-  const nextTask = () => act(() => jest.runOnlyPendingTimers())
-  return { state, hook, change, nextTask }
 }
+
+beforeEach(() =>
+  runInAction(() => {
+    state.items = [1]
+    state.count = 0
+    state.isCovered = false
+  }),
+)
 
 describe('useDeferredObservable', () => {
   it('hands a change over in a later task, the latest of several at once', () => {
-    const { state, hook, change, nextTask } = setUp()
+    const hook = renderItems()
     change(() => state.items.push(2))
     change(() => state.items.push(3))
     expect(hook.result.current).toEqual([1])
@@ -30,26 +43,108 @@ describe('useDeferredObservable', () => {
   })
 
   it('holds changes while covered and hands over what stands when the cover goes', () => {
-    const { state, hook, change, nextTask } = setUp()
-    change(() => {
-      state.isCovered = true
-    })
+    const hook = renderItems()
+    change(() => (state.isCovered = true))
     change(() => state.items.push(2))
     nextTask()
     expect(hook.result.current).toEqual([1])
-    change(() => {
-      state.isCovered = false
-    })
+    change(() => (state.isCovered = false))
     nextTask()
     expect(hook.result.current).toEqual([1, 2])
   })
 
   it('keeps the shown value when the change comes back to it', () => {
-    const { state, hook, change, nextTask } = setUp()
+    const hook = renderItems()
     const first = hook.result.current
     change(() => state.items.push(2))
     change(() => state.items.pop())
     nextTask()
     expect(hook.result.current).toBe(first)
+  })
+
+  it('catches up after a hold in steps, one per task, and then hands changes over at once', () => {
+    const hook = renderItems(addTwoByTwo)
+    change(() => (state.isCovered = true))
+    change(() => state.items.unshift(7, 6, 5, 4, 3))
+    change(() => (state.isCovered = false))
+    const shown: number[][] = []
+    for (let task = 0; task < 4; task += 1) {
+      nextTask()
+      shown.push(hook.result.current)
+    }
+    expect(shown).toEqual([
+      [7, 6, 1],
+      [7, 6, 5, 4, 1],
+      [7, 6, 5, 4, 3, 1],
+      [7, 6, 5, 4, 3, 1],
+    ])
+    change(() => state.items.push(8, 9, 10))
+    nextTask()
+    expect(hook.result.current).toEqual([7, 6, 5, 4, 3, 1, 8, 9, 10])
+  })
+
+  it('lets views catching up take turns, one drawing per task', () => {
+    const items = renderItems(addTwoByTwo)
+    const count = renderHook(() =>
+      useDeferredObservable(
+        () => state.count,
+        undefined,
+        () => state.isCovered,
+      ),
+    )
+    change(() => (state.isCovered = true))
+    change(() => {
+      state.items.push(2, 3)
+      state.count = 3
+    })
+    change(() => (state.isCovered = false))
+    // Timers that come due before the first view has drawn start no second turn.
+    act(() => {
+      jest.runOnlyPendingTimers()
+      jest.runOnlyPendingTimers()
+    })
+    expect([items.result.current, count.result.current]).toEqual([[1, 2, 3], 0])
+    nextTask()
+    expect(count.result.current).toBe(3)
+  })
+
+  it('does not stall the others when a view goes while catching up', () => {
+    const leaving = renderItems(addTwoByTwo)
+    const staying = renderHook(() =>
+      useDeferredObservable(
+        () => state.count,
+        undefined,
+        () => state.isCovered,
+      ),
+    )
+    change(() => (state.isCovered = true))
+    change(() => {
+      state.items.push(2, 3, 4, 5)
+      state.count = 5
+    })
+    change(() => (state.isCovered = false))
+    // Gone after its step was handed over and before it was drawn.
+    act(() => {
+      jest.runOnlyPendingTimers()
+      leaving.unmount()
+    })
+    nextTask()
+    expect(staying.result.current).toBe(5)
+  })
+})
+
+describe('addInSteps', () => {
+  it.each([
+    [
+      'adds at most the step, where the latest list has them',
+      [1, 2],
+      [5, 4, 3, 1, 2],
+      [5, 4, 1, 2],
+    ],
+    ['drops at once what the latest list lost', [1, 2, 3], [4, 3], [4, 3]],
+    ['starts an empty list with one entry', [], [3, 2, 1], [3]],
+    ['keeps the latest order of entries already shown', [1, 2], [2, 1], [2, 1]],
+  ])('%s', (_, shown, latest, next) => {
+    expect(addTwoByTwo(shown, latest)).toEqual(next)
   })
 })
