@@ -9,26 +9,14 @@ import {
 } from 'react'
 import { StyleSheet } from 'react-native'
 
+import { VIEW_BASE_CSS } from '@/tandor/components/plainViewCss'
 import type { PlainPressableComponent, PlainPressableProps, PlainViewStyle } from './index'
 
 const DEFAULT_LONG_PRESS_MS = 500
 
-/** What the toolkit's views start from in a browser, so a plain box lays out as a view does. */
+/** A view's defaults, and a pressable's pointer, touch and focus ring. */
 const VIEW_BASE: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  flexShrink: 0,
-  flexBasis: 'auto',
-  alignItems: 'stretch',
-  position: 'relative',
-  boxSizing: 'border-box',
-  borderStyle: 'solid',
-  borderWidth: 0,
-  margin: 0,
-  padding: 0,
-  minWidth: 0,
-  minHeight: 0,
-  zIndex: 0,
+  ...VIEW_BASE_CSS,
   cursor: 'pointer',
   touchAction: 'manipulation',
   outlineOffset: 1,

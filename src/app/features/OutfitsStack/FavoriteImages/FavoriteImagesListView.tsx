@@ -10,6 +10,7 @@ import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { userCountsStore } from '@/core/stores/userCountsStore'
 import { AppText } from '@/tandor/components/AppText'
+import { PlainListCell } from '@/tandor/components/PlainListCell'
 import type { PlainViewStyle } from '@/tandor/components/PlainPressable'
 import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
 import { ms, WINDOW_WIDTH } from '@/tandor/metrics/ms'
@@ -210,6 +211,7 @@ export const FavoriteImagesListView = observer(function FavoriteImagesListView()
           data={items}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          CellRendererComponent={PlainListCell}
           numColumns={FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT}
           contentContainerStyle={[
             { paddingBottom: screenWithBottomTabNavBarPaddingBottom },
