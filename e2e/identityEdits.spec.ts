@@ -61,10 +61,14 @@ test.describe('an identity edit is never lost', () => {
         bodyDimensionsSetting: expect.objectContaining({ height: 167 }),
       }),
     )
-    // The reload that the reconnect starts reads the list after the edit, so it keeps it.
-    await expect.poll(() => operations(devserver, 'Identities').length).toBeGreaterThanOrEqual(2)
-    const names = devserver.requests().map((r) => r.operationName)
-    expect(names.indexOf('UpdateIdentity')).toBeLessThan(names.lastIndexOf('Identities'))
+    // The reload that the reconnect starts reads the list after the edit, so it keeps it. Reads
+    // made before the connection went do not count: under load the reload can come late.
+    await expect
+      .poll(() => {
+        const names = devserver.requests().map((r) => r.operationName)
+        return names.lastIndexOf('Identities') > names.indexOf('UpdateIdentity')
+      })
+      .toBe(true)
     await page.waitForTimeout(1000)
     expect(updates(devserver)).toHaveLength(1)
   })
