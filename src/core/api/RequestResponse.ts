@@ -20,6 +20,7 @@ import { tr } from '@/core/i18n/translation'
 import { clipText } from '@/core/logging/WithLog'
 import { waitForInternet, type WaitNetworkMode } from '@/core/network/networkHelper'
 import { isRecord } from '@/core/utils/isRecord'
+import { taskYield } from '@/platform/taskYield/taskYield'
 
 /** The transport message that marks a lost connection (React Native's, and ours on the web). */
 export const NETWORK_REQUEST_FAILED = 'Network request failed'
@@ -533,14 +534,26 @@ interface ApolloAnswer {
 
 async function settle<TData>(
   send: () => Promise<ApolloAnswer>,
-  extra: ResponseErrorExtra,
+  makeExtra: () => ResponseErrorExtra,
   requestExtra: RequestExtra | undefined,
 ): Promise<RequestResponse<TData>> {
   const marker = requestExtra?.requestMarker
   let response: RequestResponse<TData>
+  // Made with the request's own work (reading the document's name may parse it), not before it.
+  let extra: ResponseErrorExtra | undefined
+  const errorExtra = () => (extra ??= makeExtra())
   try {
     if (requestExtra?.waitNetwork) await waitForInternet(requestExtra.waitNetwork)
+    // In a page, each request is set up in a task of its own and its answer reaches the caller
+    // in another one: requests sent side by side, and the answer's store updates and drawing,
+    // then never add up to one long task in which the page cannot respond.
+    // Where there is no break to take, nothing is awaited, so that the timing stays as it was.
+    const beforeSending = taskYield.nextTask()
+    if (beforeSending) await beforeSending
+    errorExtra()
     const answer = await send()
+    const beforeAnswering = taskYield.nextTask()
+    if (beforeAnswering) await beforeAnswering
     response = { cancelled: marker ? marker.isCancelled : false }
     if (answer.data !== undefined && answer.data !== null) response.data = answer.data as TData
     if (answer.error) {
@@ -548,11 +561,11 @@ async function settle<TData>(
       const failure = CombinedGraphQLErrors.is(answer.error)
         ? [...answer.error.errors]
         : answer.error
-      response.error = convertApolloError(failure, extra)
+      response.error = convertApolloError(failure, errorExtra())
     }
   } catch (e) {
     response = {
-      error: convertApolloError(e, extra),
+      error: convertApolloError(e, errorExtra()),
       cancelled: marker ? marker.isCancelled : false,
     }
   }
@@ -576,7 +589,7 @@ export function tunedApolloClient(options: ApolloClient.Options): TunedApolloCli
     }: FetchOptions<TData, TVariables>,
     requestExtra?: RequestExtra,
   ) => {
-    const extra = makeResponseErrorExtra(query, rest.variables, fetchPolicy, errorPolicy)
+    const extra = () => makeResponseErrorExtra(query, rest.variables, fetchPolicy, errorPolicy)
     return settle<TData>(
       () => client.query({ ...rest, query, fetchPolicy, errorPolicy } as ApolloClient.QueryOptions),
       extra,
@@ -593,7 +606,7 @@ export function tunedApolloClient(options: ApolloClient.Options): TunedApolloCli
     }: PushOptions<TData, TVariables>,
     requestExtra?: RequestExtra,
   ) => {
-    const extra = makeResponseErrorExtra(mutation, rest.variables, fetchPolicy, errorPolicy)
+    const extra = () => makeResponseErrorExtra(mutation, rest.variables, fetchPolicy, errorPolicy)
     if (isQueryDocument(mutation)) {
       // The client refuses a query document on its mutation path. The request on the wire is the
       // same either way; what the mutation path adds is that it always goes to the network and
