@@ -1,6 +1,6 @@
 import { useScrollToTop } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
-import { useRef, useState } from 'react'
+import { memo, useRef, useState } from 'react'
 import {
   ActivityIndicator,
   type FlatList,
@@ -59,29 +59,20 @@ const FiltersRow = observer(function FiltersRow() {
   )
 })
 
-/** One collection: logo, names, a strip of its pictures with a page indicator, its description. */
-export const CollectionsListItemView = observer(function CollectionsListItemView({
-  collection,
+/**
+ * A card's strip of pictures and, over it, its page indicator, placed by the strip's and the
+ * indicator's measured sizes. The measurements draw these again, never the rest of the card.
+ */
+const CollectionCardStrip = observer(function CollectionCardStrip({
+  assets,
+  indicatorColor,
 }: {
-  collection: CollectionDTO
+  assets: readonly string[]
+  indicatorColor: string
 }) {
-  const colors = baseTheme.colors
-  const navigation = useAppNavigation()
-  const { parentStackName } = useCollectionsScreensGroupContext()
   const [stripWidth, setStripWidth] = useState(0)
   const [stripBottom, setStripBottom] = useState(0)
-  const [indicatorHeight, setIndicatorHeight] = useState(0)
   const [selectedAssetIndex, setSelectedAssetIndex] = useState(0)
-  const assets = collection.assets ?? []
-
-  const open = () =>
-    quendaNetworkHelper.runIfNetworkIsAvailable(() => {
-      if (!collection.id) return
-      const params = { collectionId: collection.id }
-      if (parentStackName === ScreenName.CollectionsStack)
-        router.openCollectionsStackCollectionScreen(navigation, params)
-      else router.openCreationStackCollectionScreen(navigation, params)
-    })
 
   const onStripLayout = (e: LayoutChangeEvent) => {
     const { width, y, height } = e.nativeEvent.layout
@@ -93,6 +84,91 @@ export const CollectionsListItemView = observer(function CollectionsListItemView
     const index = Math.round(e.nativeEvent.contentOffset.x / stripWidth)
     if (index !== selectedAssetIndex) setSelectedAssetIndex(index)
   }
+
+  return (
+    <>
+      <AppScrollView
+        horizontal
+        onLayout={onStripLayout}
+        scrollEnabled={assets.length > 1}
+        snapToInterval={stripWidth || undefined}
+        decelerationRate="fast"
+        overScrollMode="never"
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
+        {/* Drawn from the first drawing at the measured width (0 until measured), so the
+            pictures start loading with the card rather than one layout pass later. */}
+        {assets.map((uri, index) => (
+          <ImageWithLoader
+            key={`${uri}-${index}`}
+            imageComponentProvider="plain"
+            source={{ uri }}
+            style={{ width: stripWidth, aspectRatio: ASSET_ASPECT_RATIO }}
+          />
+        ))}
+      </AppScrollView>
+      <CollectionCardIndicator
+        stripBottom={stripBottom}
+        indicesAmount={assets.length}
+        selectedIndex={selectedAssetIndex}
+        baseColor={indicatorColor}
+      />
+    </>
+  )
+})
+
+/** The page indicator over a card's strip; its own measured height redraws only itself. */
+const CollectionCardIndicator = memo(function CollectionCardIndicator({
+  stripBottom,
+  indicesAmount,
+  selectedIndex,
+  baseColor,
+}: {
+  stripBottom: number
+  indicesAmount: number
+  selectedIndex: number
+  baseColor: string
+}) {
+  const [indicatorHeight, setIndicatorHeight] = useState(0)
+  return (
+    <SelectionIndicator
+      onLayout={(e) => setIndicatorHeight(e.nativeEvent.layout.height)}
+      style={[
+        styles.indicator,
+        {
+          top: stripBottom - ms(8) - indicatorHeight,
+          opacity: stripBottom && indicatorHeight ? 1 : 0,
+        },
+      ]}
+      indicesAmount={indicesAmount}
+      selectedIndex={selectedIndex}
+      baseColor={baseColor}
+    />
+  )
+})
+
+const NO_ASSETS: readonly string[] = []
+
+/** One collection: logo, names, a strip of its pictures with a page indicator, its description. */
+export const CollectionsListItemView = observer(function CollectionsListItemView({
+  collection,
+}: {
+  collection: CollectionDTO
+}) {
+  const colors = baseTheme.colors
+  const navigation = useAppNavigation()
+  const { parentStackName } = useCollectionsScreensGroupContext()
+
+  const open = () =>
+    quendaNetworkHelper.runIfNetworkIsAvailable(() => {
+      if (!collection.id) return
+      const params = { collectionId: collection.id }
+      if (parentStackName === ScreenName.CollectionsStack)
+        router.openCollectionsStackCollectionScreen(navigation, params)
+      else router.openCreationStackCollectionScreen(navigation, params)
+    })
 
   return (
     <ScalableTouchable
@@ -125,40 +201,9 @@ export const CollectionsListItemView = observer(function CollectionsListItemView
           </AppText>
         </View>
       </View>
-      <AppScrollView
-        horizontal
-        onLayout={onStripLayout}
-        scrollEnabled={assets.length > 1}
-        snapToInterval={stripWidth || undefined}
-        decelerationRate="fast"
-        overScrollMode="never"
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-      >
-        {/* Drawn from the first drawing at the measured width (0 until measured), so the
-            pictures start loading with the card rather than one layout pass later. */}
-        {assets.map((uri, index) => (
-          <ImageWithLoader
-            key={`${uri}-${index}`}
-            imageComponentProvider="plain"
-            source={{ uri }}
-            style={{ width: stripWidth, aspectRatio: ASSET_ASPECT_RATIO }}
-          />
-        ))}
-      </AppScrollView>
-      <SelectionIndicator
-        onLayout={(e) => setIndicatorHeight(e.nativeEvent.layout.height)}
-        style={[
-          styles.indicator,
-          {
-            top: stripBottom - ms(8) - indicatorHeight,
-            opacity: stripBottom && indicatorHeight ? 1 : 0,
-          },
-        ]}
-        indicesAmount={assets.length}
-        selectedIndex={selectedAssetIndex}
-        baseColor={colors.mainText}
+      <CollectionCardStrip
+        assets={collection.assets ?? NO_ASSETS}
+        indicatorColor={colors.mainText}
       />
       {collection.description ? (
         <AppText colorKey="primarySubjectText" fontSize={ms(14)} fontWeight="500" numberOfLines={2}>
