@@ -35,7 +35,9 @@ export const typeDefs = gql`
   }
 `
 
-export const cache = new InMemoryCache({ typePolicies: {} })
+// Every query is sent once and read once (no watchers), so memoised reads would only cost time on
+// each answer and memory for as long as the cache lives.
+export const cache = new InMemoryCache({ typePolicies: {}, resultCaching: false })
 
 const CLIENT_VERSION = `${deviceInfo.appVersion} (${deviceInfo.buildNumber})`
 const CLIENT_OS = deviceInfo.osName
