@@ -34,16 +34,27 @@ const toggle = (image: FavoriteImageRecord) => {
   else favoriteImagesStore.selectImage(image)
 }
 
-const SelectionIndicator = observer(function SelectionIndicator({
+/**
+ * The tile's selection badge. What it shows comes from the tile's observer, so that a recycled
+ * tile tracks its favourite once rather than twice.
+ */
+const SelectionIndicator = memo(function SelectionIndicator({
   image,
   label,
+  isSelected,
+  selectionIndex,
+  isInert,
+  accent,
+  outline,
 }: {
   image: FavoriteImageRecord
   label: string
+  isSelected: boolean
+  selectionIndex: number | undefined
+  isInert: boolean
+  accent: string
+  outline: string
 }) {
-  const colors = useThemeColors()
-  const isSelected = image.isSelected === true
-  const isInert = !isSelected && !favoriteImagesStore.couldSelectMore
   return (
     <PlainPressable
       testID={`favorite-badge-${image.id}`}
@@ -56,13 +67,11 @@ const SelectionIndicator = observer(function SelectionIndicator({
       onPress={() => toggle(image)}
       style={[
         badgeStyles.badge,
-        isSelected
-          ? { backgroundColor: colors.accent, borderColor: colors.accent }
-          : { borderColor: colors.universalLight },
+        isSelected ? { backgroundColor: accent, borderColor: accent } : { borderColor: outline },
         isInert && badgeStyles.inert,
       ]}
     >
-      {isSelected && image.selectionIndex !== undefined ? (
+      {isSelected && selectionIndex !== undefined ? (
         <AppText
           colorKey="universalDark"
           fontSize={ms(10)}
@@ -71,7 +80,7 @@ const SelectionIndicator = observer(function SelectionIndicator({
           textAlign="center"
           allowFontScaling={false}
         >
-          {image.selectionIndex + 1}
+          {selectionIndex + 1}
         </AppText>
       ) : null}
     </PlainPressable>
@@ -114,6 +123,7 @@ export const FavoriteImage = observer(function FavoriteImage({
   look: FavoriteTileLook
 }) {
   const colors = useThemeColors()
+  const isSelected = image.isSelected === true
   const onPress = () => {
     if (image.isSelected) favoriteImagesStore.deselectImage(image)
     else if (favoriteImagesStore.hasSelectedImages) favoriteImagesStore.selectImage(image)
@@ -125,7 +135,7 @@ export const FavoriteImage = observer(function FavoriteImage({
       // "imagebutton" has no role in a browser, which would leave the tile out of reach there.
       accessibilityRole="button"
       accessibilityLabel={look.photoLabel}
-      aria-selected={image.isSelected === true}
+      aria-selected={isSelected}
       onPress={onPress}
       onLongPress={() => toggle(image)}
       delayLongPress={LONG_PRESS_MS}
@@ -136,7 +146,15 @@ export const FavoriteImage = observer(function FavoriteImage({
         background={colors.lightenedBorder}
         spinnerColor={colors.mainText}
       />
-      <SelectionIndicator image={image} label={look.selectLabel} />
+      <SelectionIndicator
+        image={image}
+        label={look.selectLabel}
+        isSelected={isSelected}
+        selectionIndex={image.selectionIndex}
+        isInert={!isSelected && !favoriteImagesStore.couldSelectMore}
+        accent={colors.accent}
+        outline={colors.universalLight}
+      />
     </PlainPressable>
   )
 })

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native'
 import { compareShallow } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useMemo, useRef, useState } from 'react'
+import { useCallback, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react'
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list'
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
@@ -131,6 +131,58 @@ const keyOf = (item: FavoriteImageRecord) => item.id
 // Favourites liked under the rater come in a row per drawing once it uncovers the grid.
 const addRowByRow = addInSteps(FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT, keyOf)
 
+// The list tells of its end while it commits a scroll's render; starting the request (the
+// network call and the store's loading marks) in a task of its own lets that frame show first.
+const loadMoreSoon = () => {
+  setTimeout(() => void favoriteImagesStore.loadMore(), 0)
+}
+
+/**
+ * The list itself, apart from the screen around it: a page of favourites redraws the list, not the
+ * refresh control and the multiselect bar too.
+ */
+const FavoritesGrid = observer(function FavoritesGrid({
+  listRef,
+  renderItem,
+  header,
+  paddingBottom,
+  background,
+  onWidth,
+}: {
+  listRef: RefObject<FlashListRef<FavoriteImageRecord> | null>
+  renderItem: ListRenderItem<FavoriteImageRecord>
+  header: ReactElement
+  paddingBottom: number
+  background: string
+  onWidth: (width: number) => void
+}) {
+  const items = useDeferredObservable(
+    () => favoriteImagesStore.items.slice(),
+    compareShallow,
+    isScreenCoveredByRater,
+    addRowByRow,
+  )
+  return (
+    <AppFlashList
+      ref={listRef}
+      testID="favorites-list"
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      CellRendererComponent={PlainListCell}
+      numColumns={FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT}
+      contentContainerStyle={[{ paddingBottom }, !items.length && styles.grow]}
+      ListHeaderComponent={header}
+      ListEmptyComponent={EmptyView}
+      ListFooterComponent={Footer}
+      onEndReached={loadMoreSoon}
+      onEndReachedThreshold={0.5}
+      style={{ backgroundColor: background }}
+      onLayout={(e) => onWidth(e.nativeEvent.layout.width)}
+    />
+  )
+})
+
 /** The favourites grid under the banner; selecting a tile turns it into a multiselect list. */
 export const FavoriteImagesListView = observer(function FavoriteImagesListView() {
   const colors = useThemeColors()
@@ -189,13 +241,7 @@ export const FavoriteImagesListView = observer(function FavoriteImagesListView()
     ),
     [look],
   )
-
-  const items = useDeferredObservable(
-    () => favoriteImagesStore.items.slice(),
-    compareShallow,
-    isScreenCoveredByRater,
-    addRowByRow,
-  )
+  const header = useMemo(() => <Header bannerRef={setBanner} />, [])
   return (
     <View style={styles.fill}>
       <AppRefreshControl
@@ -205,25 +251,13 @@ export const FavoriteImagesListView = observer(function FavoriteImagesListView()
           void quendaNetworkHelper.runOrQueueRequestWithAlert(async () => refreshAll(false, banner))
         }
       >
-        <AppFlashList
-          ref={list}
-          testID="favorites-list"
-          data={items}
-          keyExtractor={keyOf}
+        <FavoritesGrid
+          listRef={list}
           renderItem={renderItem}
-          CellRendererComponent={PlainListCell}
-          numColumns={FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT}
-          contentContainerStyle={[
-            { paddingBottom: screenWithBottomTabNavBarPaddingBottom },
-            !items.length && styles.grow,
-          ]}
-          ListHeaderComponent={<Header bannerRef={setBanner} />}
-          ListEmptyComponent={EmptyView}
-          ListFooterComponent={Footer}
-          onEndReached={() => void favoriteImagesStore.loadMore()}
-          onEndReachedThreshold={0.5}
-          style={{ backgroundColor: colors.primary }}
-          onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+          header={header}
+          paddingBottom={screenWithBottomTabNavBarPaddingBottom}
+          background={colors.primary}
+          onWidth={setWidth}
         />
       </AppRefreshControl>
       <FavoriteImagesListMultiselectOptions />
