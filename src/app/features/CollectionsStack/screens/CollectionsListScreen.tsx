@@ -1,6 +1,6 @@
 import { useScrollToTop } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
-import { memo, useRef, useState } from 'react'
+import { memo, useMemo, useRef, useState } from 'react'
 import {
   ActivityIndicator,
   type FlatList,
@@ -84,6 +84,21 @@ const CollectionCardStrip = observer(function CollectionCardStrip({
     const index = Math.round(e.nativeEvent.contentOffset.x / stripWidth)
     if (index !== selectedAssetIndex) setSelectedAssetIndex(index)
   }
+  // Drawn from the first drawing at the measured width (0 until measured), so the pictures
+  // start loading with the card rather than one layout pass later; the strip's second
+  // measurement (its new height) leaves them as they are.
+  const pictures = useMemo(
+    () =>
+      assets.map((uri, index) => (
+        <ImageWithLoader
+          key={`${uri}-${index}`}
+          imageComponentProvider="plain"
+          source={{ uri }}
+          style={{ width: stripWidth, aspectRatio: ASSET_ASPECT_RATIO }}
+        />
+      )),
+    [assets, stripWidth],
+  )
 
   return (
     <>
@@ -98,16 +113,7 @@ const CollectionCardStrip = observer(function CollectionCardStrip({
         onScroll={onScroll}
         scrollEventThrottle={16}
       >
-        {/* Drawn from the first drawing at the measured width (0 until measured), so the
-            pictures start loading with the card rather than one layout pass later. */}
-        {assets.map((uri, index) => (
-          <ImageWithLoader
-            key={`${uri}-${index}`}
-            imageComponentProvider="plain"
-            source={{ uri }}
-            style={{ width: stripWidth, aspectRatio: ASSET_ASPECT_RATIO }}
-          />
-        ))}
+        {pictures}
       </AppScrollView>
       <CollectionCardIndicator
         stripBottom={stripBottom}
