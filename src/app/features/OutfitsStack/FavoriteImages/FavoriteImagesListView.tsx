@@ -131,6 +131,13 @@ const keyOf = (item: FavoriteImageRecord) => item.id
 // Favourites liked under the rater come in a row per drawing once it uncovers the grid.
 const addRowByRow = addInSteps(FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT, keyOf)
 
+/**
+ * How far past the screen the grid draws tiles: what a device's list draws by default. A browser's
+ * list draws twice as far, which at the end of the loaded pages brings four or five new rows in at
+ * once with the next page, and mounts a third more tiles for every render to go through.
+ */
+const DRAW_DISTANCE = 250
+
 // The list tells of its end while it commits a scroll's render; starting the request (the
 // network call and the store's loading marks) in a task of its own lets that frame show first.
 const loadMoreSoon = () => {
@@ -170,6 +177,7 @@ const FavoritesGrid = observer(function FavoritesGrid({
       keyExtractor={keyOf}
       renderItem={renderItem}
       CellRendererComponent={PlainListCell}
+      drawDistance={DRAW_DISTANCE}
       numColumns={FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT}
       contentContainerStyle={[{ paddingBottom }, !items.length && styles.grow]}
       ListHeaderComponent={header}
