@@ -93,6 +93,7 @@ export const BottomTabNavigatorBarItemView = observer(function BottomTabNavigato
       <Animated.View style={[!isCreate && styles.iconSpace, iconStyle]}>
         <TabIcon
           routeName={routeName}
+          isFocused={isFocused}
           progress={progress}
           focusedColor={focusedColor}
           unfocusedColor={unfocusedColor}

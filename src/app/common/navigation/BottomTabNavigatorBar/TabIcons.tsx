@@ -1,3 +1,4 @@
+import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated'
 import Svg, { Circle, Path, Rect } from 'react-native-svg'
@@ -69,6 +70,7 @@ function CreateButton({ ring, disc, plus }: { ring: string; disc: string; plus: 
 
 export interface TabIconProps {
   routeName: string
+  isFocused: boolean
   progress: SharedValue<number>
   focusedColor: string
   unfocusedColor: string
@@ -77,6 +79,7 @@ export interface TabIconProps {
 
 export function TabIcon({
   routeName,
+  isFocused,
   progress,
   focusedColor,
   unfocusedColor,
@@ -84,24 +87,35 @@ export function TabIcon({
 }: TabIconProps) {
   const focusedStyle = useAnimatedStyle(() => ({ opacity: progress.value }))
   const unfocusedStyle = useAnimatedStyle(() => ({ opacity: 1 - progress.value }))
+  // Each look is drawn from the first time the tab takes it and stays for the cross-fades after:
+  // until then it would only be drawn transparent (a tab never focused has no filled look to
+  // show, one never left no outline), so the bar's first drawing holds one look per tab.
+  const [wasFocused, setWasFocused] = useState(isFocused)
+  const [wasUnfocused, setWasUnfocused] = useState(!isFocused)
+  if (isFocused && !wasFocused) setWasFocused(true)
+  if (!isFocused && !wasUnfocused) setWasUnfocused(true)
   const isCreate = routeName === 'CreationStack'
   const size = isCreate ? CREATE_SIZE : ICON_SIZE
   return (
     <View style={{ width: size, height: size }}>
-      <Animated.View style={[StyleSheet.absoluteFill, unfocusedStyle]}>
-        {isCreate ? (
-          <CreateButton ring={unfocusedColor} disc={backgroundColor} plus={unfocusedColor} />
-        ) : (
-          <Outline routeName={routeName} stroke={unfocusedColor} fill="transparent" />
-        )}
-      </Animated.View>
-      <Animated.View style={[StyleSheet.absoluteFill, focusedStyle]}>
-        {isCreate ? (
-          <CreateButton ring={focusedColor} disc={focusedColor} plus={backgroundColor} />
-        ) : (
-          <Outline routeName={routeName} stroke={focusedColor} fill={focusedColor} />
-        )}
-      </Animated.View>
+      {wasUnfocused ? (
+        <Animated.View style={[StyleSheet.absoluteFill, unfocusedStyle]}>
+          {isCreate ? (
+            <CreateButton ring={unfocusedColor} disc={backgroundColor} plus={unfocusedColor} />
+          ) : (
+            <Outline routeName={routeName} stroke={unfocusedColor} fill="transparent" />
+          )}
+        </Animated.View>
+      ) : null}
+      {wasFocused ? (
+        <Animated.View style={[StyleSheet.absoluteFill, focusedStyle]}>
+          {isCreate ? (
+            <CreateButton ring={focusedColor} disc={focusedColor} plus={backgroundColor} />
+          ) : (
+            <Outline routeName={routeName} stroke={focusedColor} fill={focusedColor} />
+          )}
+        </Animated.View>
+      ) : null}
     </View>
   )
 }
