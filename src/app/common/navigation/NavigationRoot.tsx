@@ -7,7 +7,8 @@ import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { appConfig } from '@/core/remoteConfig/appConfig'
 import { settingsStore } from '@/core/session/SettingsStore'
 import { myProfileStore } from '@/core/stores/myProfileStore'
-import { QuendaAlertBottomSheet } from '@/tandor/alerts/QuendaAlertBottomSheet'
+import { quendaAlertSheetStore } from '@/tandor/alerts/AlertBottomSheetStore'
+import { QuendaAlertBottomSheet as QuendaAlertBottomSheetView } from '@/tandor/alerts/QuendaAlertBottomSheet'
 import { lazyScreen, ScreenName, type RootStackParamList } from '@/tandor/navigation'
 import { appReviewRequestBottomSheetStore } from '@/app/features/AppReviewRequest/AppReviewRequestStore'
 import { inferenceCreationBottomSheetControls } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
@@ -75,6 +76,11 @@ function mountedOnceWanted(name: string, isWanted: () => boolean, Overlay: Compo
   return Slot
 }
 
+const QuendaAlertBottomSheet = mountedOnceWanted(
+  'QuendaAlertBottomSheet',
+  () => quendaAlertSheetStore.isDisplayed,
+  QuendaAlertBottomSheetView,
+)
 const InferenceCreationBottomSheet = mountedOnceWanted(
   'InferenceCreationBottomSheet',
   () => inferenceCreationBottomSheetControls.isShown,
