@@ -1,6 +1,7 @@
 import {
   memo,
   useEffect,
+  useMemo,
   useRef,
   type CSSProperties,
   type KeyboardEvent,
@@ -63,6 +64,8 @@ export const PlainPressable = memo(function PlainPressable({
     timer.current = undefined
   }
   useEffect(() => clear, [])
+  // The same style keeps the same CSS object, which the renderer then need not compare again.
+  const css = useMemo(() => toCss(style, disabled), [style, disabled])
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (disabled || e.button !== 0 || taken.has(e.nativeEvent)) return
@@ -105,7 +108,7 @@ export const PlainPressable = memo(function PlainPressable({
       onPointerCancel={clear}
       onClick={onClick}
       onKeyDown={onKeyDown}
-      style={toCss(style, disabled)}
+      style={css}
     >
       {children}
     </div>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { memo } from 'react'
+import { memo, useMemo } from 'react'
 import { StyleSheet } from 'react-native'
 
 import { AppText } from '@/tandor/components/AppText'
@@ -55,6 +55,14 @@ const SelectionIndicator = memo(function SelectionIndicator({
   accent: string
   outline: string
 }) {
+  const style = useMemo(
+    () => [
+      badgeStyles.badge,
+      isSelected ? { backgroundColor: accent, borderColor: accent } : { borderColor: outline },
+      isInert && badgeStyles.inert,
+    ],
+    [isSelected, isInert, accent, outline],
+  )
   return (
     <PlainPressable
       testID={`favorite-badge-${image.id}`}
@@ -65,11 +73,7 @@ const SelectionIndicator = memo(function SelectionIndicator({
       disabled={isInert}
       hitSlop={getHitSlop(16)}
       onPress={() => toggle(image)}
-      style={[
-        badgeStyles.badge,
-        isSelected ? { backgroundColor: accent, borderColor: accent } : { borderColor: outline },
-        isInert && badgeStyles.inert,
-      ]}
+      style={style}
     >
       {isSelected && selectionIndex !== undefined ? (
         <AppText
