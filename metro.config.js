@@ -14,9 +14,11 @@ config.resolver.blockList = [
 ].map((dir) => new RegExp(`^${escape(path.join(__dirname, dir))}[/\\\\].*`))
 
 // A module runs when its exports are first used, not when the bundle starts: most of the app's
-// modules serve screens and actions the first tab never reaches. Each module keeps what it got
-// from its first use, so hot paths (gestures, animations) pay nothing per call; the libraries
-// every start loads anyway are required as usual.
+// modules serve screens and actions the first tab never reaches. The libraries every start loads
+// anyway are required as usual. Expo's transformer does not hand Metro's memoising option to the
+// inline-requires step, so each use of an inlined import looks the module up again; memoising
+// them (through a transformer of our own) adds about 30 KB to the gzipped first load, more than
+// its budget leaves, and measured no faster.
 const getTransformOptions = config.transformer.getTransformOptions
 config.transformer.getTransformOptions = async (...args) => {
   const options = await getTransformOptions(...args)
@@ -25,7 +27,6 @@ config.transformer.getTransformOptions = async (...args) => {
     transform: {
       ...options.transform,
       inlineRequires: true,
-      unstable_memoizeInlineRequires: true,
       nonInlinedRequires: [
         'React',
         'react',
