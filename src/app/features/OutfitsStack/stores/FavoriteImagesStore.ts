@@ -92,7 +92,15 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
     try {
       const res = await this._deps.api.fetchFavoriteImages({ pagination: this._paginationParams })
       if (checkError(res, 'fetchFavoriteImages') || !hasData(res)) return undefined
-      return res.data.likedInferenceImages ?? undefined
+      const page = res.data.likedInferenceImages
+      if (!page) return undefined
+      // Each record observable at its top (its selection marks come and go there), its nested
+      // parts as the server sent them: the list would otherwise copy every nested object and
+      // array of a thousand records into observables that nothing changes.
+      return {
+        ...page,
+        list: page.list.map((record) => observable(record, undefined, { deep: false })),
+      }
     } catch (e) {
       this._log('_fetch | caught an error', String(e))
       return undefined
