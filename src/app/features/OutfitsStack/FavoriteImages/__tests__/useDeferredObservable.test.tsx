@@ -24,6 +24,15 @@ function renderItems(stepAfterHold?: (shown: number[], latest: number[]) => numb
   )
 }
 
+const renderCount = () =>
+  renderHook(() =>
+    useDeferredObservable(
+      () => state.count,
+      undefined,
+      () => state.isCovered,
+    ),
+  )
+
 beforeEach(() =>
   runInAction(() => {
     state.items = [1]
@@ -85,13 +94,7 @@ describe('useDeferredObservable', () => {
 
   it('lets views catching up take turns, one drawing per task', () => {
     const items = renderItems(addTwoByTwo)
-    const count = renderHook(() =>
-      useDeferredObservable(
-        () => state.count,
-        undefined,
-        () => state.isCovered,
-      ),
-    )
+    const count = renderCount()
     change(() => (state.isCovered = true))
     change(() => {
       state.items.push(2, 3)
@@ -110,13 +113,7 @@ describe('useDeferredObservable', () => {
 
   it('does not stall the others when a view goes while catching up', () => {
     const leaving = renderItems(addTwoByTwo)
-    const staying = renderHook(() =>
-      useDeferredObservable(
-        () => state.count,
-        undefined,
-        () => state.isCovered,
-      ),
-    )
+    const staying = renderCount()
     change(() => (state.isCovered = true))
     change(() => {
       state.items.push(2, 3, 4, 5)
