@@ -67,6 +67,8 @@ export function useDeferredObservable<T>(
     flow.current = f
     /** Shows the next value on the way to the latest; answers whether there was one. */
     const step = () => {
+      // Covered again before it caught up: the rest waits for the cover to go.
+      if (untracked(isHeld)) return false
       if (equals(f.shown, f.latest)) {
         f.isCatchingUp = false
         return false

@@ -92,6 +92,22 @@ describe('useDeferredObservable', () => {
     expect(hook.result.current).toEqual([7, 6, 5, 4, 3, 1, 8, 9, 10])
   })
 
+  it('stops catching up while covered again, and goes on once the cover goes', () => {
+    const hook = renderItems(addTwoByTwo)
+    change(() => (state.isCovered = true))
+    change(() => state.items.unshift(5, 4, 3, 2))
+    change(() => (state.isCovered = false))
+    nextTask()
+    expect(hook.result.current).toEqual([5, 4, 1])
+    change(() => (state.isCovered = true))
+    nextTask()
+    nextTask()
+    expect(hook.result.current).toEqual([5, 4, 1])
+    change(() => (state.isCovered = false))
+    nextTask()
+    expect(hook.result.current).toEqual([5, 4, 3, 2, 1])
+  })
+
   it('lets views catching up take turns, one drawing per task', () => {
     const items = renderItems(addTwoByTwo)
     const count = renderCount()
