@@ -1,5 +1,6 @@
-import { getLocales } from 'expo-localization'
 import { AppState } from 'react-native'
+
+import { deviceLocale } from '@/platform/deviceLocale/deviceLocale'
 
 import './intlPolyfills'
 
@@ -20,8 +21,7 @@ let isWatchingForeground = false
 export function getSystemLocale(): string {
   if (systemLocale !== undefined) return systemLocale
   try {
-    const first = getLocales()[0]
-    const tag = first?.languageTag
+    const tag = deviceLocale.preferredLanguageTag()
     if (!tag) return 'en-US'
     systemLocale = normalizeLocale(tag)
     watchForeground()

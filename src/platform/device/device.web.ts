@@ -1,10 +1,12 @@
 import { sharedMMKVStorage } from '@/platform/storage/sharedMMKVStorage'
-import * as Device from 'expo-device'
+import { modelName, osVersion } from 'expo-device'
 
 import appJson from '@root/app.json'
 import { keptGeneratedId, randomHexId, type DeviceInfo } from './index'
 
-// Browsers expose no device id: a random one is made on the first visit and kept.
+// Browsers expose no device id: a random one is made on the first visit and kept. The model and
+// system version come from parsing the user agent, which costs a slow phone tens of milliseconds;
+// only the support text shows them, so they are read when it asks.
 export const deviceInfo = {
   getUniqueId: () =>
     keptGeneratedId(sharedMMKVStorage, () =>
@@ -13,6 +15,11 @@ export const deviceInfo = {
   appVersion: appJson.expo.version,
   buildNumber: appJson.expo.ios.buildNumber,
   osName: 'web',
-  model: Device.modelName ?? 'browser',
-  osVersion: Device.osVersion ?? '',
+  // Named imports, so that the module is required where they are read, not when this one loads.
+  get model() {
+    return modelName ?? 'browser'
+  },
+  get osVersion() {
+    return osVersion ?? ''
+  },
 } satisfies DeviceInfo
