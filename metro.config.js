@@ -27,6 +27,8 @@ config.transformer.getTransformOptions = async (...args) => {
     transform: {
       ...options.transform,
       inlineRequires: true,
+      // Imports kept as such until the graph is bundled: the web export's tree shaking needs them.
+      experimentalImportSupport: true,
       nonInlinedRequires: [
         'React',
         'react',

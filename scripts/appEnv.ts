@@ -25,3 +25,13 @@ export function sameOriginAppEnv(): Record<string, string> {
 
 /** Expo must not reach for its servers: there is no network here, and builds must not depend on one. */
 export const expoOfflineEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' }
+
+/**
+ * The app's web exports drop the exports nothing imports (Expo's tree shaking, which needs the
+ * whole graph optimised at once): less script to download, parse and compile before the first
+ * screen.
+ */
+export const webTreeShakingEnv = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+}

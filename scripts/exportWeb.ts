@@ -1,4 +1,4 @@
-import { sameOriginAppEnv, expoOfflineEnv } from './appEnv'
+import { sameOriginAppEnv, expoOfflineEnv, webTreeShakingEnv } from './appEnv'
 import { runQuiet } from './run'
 
 /** The web export, built to talk to the origin that serves it (the stand-in servers here). */
@@ -8,6 +8,7 @@ export async function exportWeb(outDir = 'dist') {
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       ...expoOfflineEnv,
+      ...webTreeShakingEnv,
       ...sameOriginAppEnv(),
     },
   )
