@@ -177,6 +177,43 @@ async function serverFavorites(devserver: DevServerHandle): Promise<ServerFavori
   return body.likedInferenceImages.list
 }
 
+test('a tile spins only while its picture loads and, recycled while scrolling, draws its own picture', async ({
+  page,
+  devserver,
+}) => {
+  // Pictures of results wait until released.
+  let held = true
+  await page.route('**/media/result/**', async (route) => {
+    while (held) await new Promise((resolve) => setTimeout(resolve, 50))
+    await route.continue()
+  })
+  await startWithFavorites(page, devserver, 45)
+  const favorites = await serverFavorites(devserver)
+  const first = page.getByTestId(`favorite-tile-${favorites[0].id}`)
+  await expect(first.getByRole('progressbar')).toBeVisible()
+  held = false
+  await expect(first.getByRole('progressbar')).toBeHidden()
+  await expect
+    .poll(() => first.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
+
+  // Far down the list the tiles are recycled ones; each shows its own favourite's picture.
+  const list = page.getByTestId('favorites-list')
+  for (let i = 0; i < 12; i += 1) await list.evaluate((el) => el.scrollBy(0, 4000))
+  const last = page.getByTestId(`favorite-tile-${favorites[46].id}`)
+  await expect(last).toBeVisible()
+  const pictureOf = new Map(favorites.map((f) => [f.id, f.image.fileUrl]))
+  const drawn = () =>
+    tiles(page).evaluateAll((els) =>
+      els.map((el) => [
+        el.getAttribute('data-testid')!.replace('favorite-tile-', ''),
+        el.querySelector('img')?.getAttribute('src') ?? '',
+      ]),
+    )
+  for (const [id, src] of await drawn()) expect(src).toBe(pictureOf.get(id))
+  await expect(last.getByRole('progressbar')).toBeHidden()
+})
+
 test('a favourite opens full screen, pages on, opens its outside pages and starts generations from itself', async ({
   page,
   context,

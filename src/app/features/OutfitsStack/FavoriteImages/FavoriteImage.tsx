@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { memo, useMemo } from 'react'
-import { StyleSheet } from 'react-native'
 
 import { AppText } from '@/tandor/components/AppText'
-import { ImageSpinner, useDelayedImageSpinner } from '@/tandor/components/ImageWithLoader'
-import { PlainImage } from '@/tandor/components/PlainImage'
+import { PlainImageWithLoader } from '@/tandor/components/PlainImageWithLoader'
 import { PlainPressable, type PlainViewStyle } from '@/tandor/components/PlainPressable'
 import { getHitSlop } from '@/tandor/controls/hitSlop'
 import { ms } from '@/tandor/metrics/ms'
@@ -91,31 +89,6 @@ const SelectionIndicator = memo(function SelectionIndicator({
   )
 })
 
-/** The tile's picture on its placeholder colour, with the image loader's delayed spinner. */
-const TilePicture = memo(function TilePicture({
-  uri,
-  background,
-  spinnerColor,
-}: {
-  uri: string | undefined
-  background: string
-  spinnerColor: string
-}) {
-  const { isSpinnerShown, loadStarted, loadEnded } = useDelayedImageSpinner()
-  return (
-    <>
-      <PlainImage
-        key={uri}
-        uri={uri}
-        style={[styles.image, { backgroundColor: background }]}
-        onLoadStart={loadStarted}
-        onLoadEnd={loadEnded}
-      />
-      {isSpinnerShown ? <ImageSpinner color={spinnerColor} /> : null}
-    </>
-  )
-})
-
 /** One favourite tile: a press opens it full screen, or toggles it while selecting. */
 export const FavoriteImage = observer(function FavoriteImage({
   image,
@@ -145,9 +118,10 @@ export const FavoriteImage = observer(function FavoriteImage({
       delayLongPress={LONG_PRESS_MS}
       style={look.columnStyles[column]}
     >
-      <TilePicture
+      <PlainImageWithLoader
         uri={image.image?.fileUrl ?? undefined}
-        background={colors.lightenedBorder}
+        borderRadius={TILE_RADIUS}
+        backgroundColor={colors.lightenedBorder}
         spinnerColor={colors.mainText}
       />
       <SelectionIndicator
@@ -163,9 +137,7 @@ export const FavoriteImage = observer(function FavoriteImage({
   )
 })
 
-const styles = StyleSheet.create({
-  image: { ...StyleSheet.absoluteFill, borderRadius: ms(8) },
-})
+const TILE_RADIUS = ms(8)
 
 const badgeStyles = {
   badge: {
