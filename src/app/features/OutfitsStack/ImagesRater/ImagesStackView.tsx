@@ -138,8 +138,12 @@ export const ImagesStackView = observer(function ImagesStackView({
         if (!current) return
         store.hideCurrentImage()
         runInAction(() => leaving.push(current))
-        ;(liked ? onLike : onDislike)?.(current)
-        store.flushImagesToMerge()
+        // The rating itself (the lists, counts and events it changes, and the request) follows
+        // in a task of its own: this one only draws the cards that moved.
+        setTimeout(() => {
+          ;(liked ? onLike : onDislike)?.(current)
+          store.flushImagesToMerge()
+        }, 0)
       }),
     [store, leaving, onLike, onDislike],
   )
