@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite'
 import { runInAction } from 'mobx'
 import { memo } from 'react'
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
-import { errorText } from '@/core/logging/WithLog'
+import { PlainImage } from '@/tandor/components/PlainImage'
 import { PinchZoomView } from '@/tandor/gestures/PinchZoomView'
 import { useThemeColors } from '@/tandor/theme'
 import type { ImagesStackItem } from './ImagesStackStore'
@@ -46,19 +46,16 @@ export const StackImage = memo(
           onPinchEnd={onPinchEnd}
           testID={`rater-pinch-${image.id}`}
         >
-          <Image
+          {/* The kit's light picture: in a browser a plain picture decoded off the main thread,
+              so that mounting the card that rises into the stack costs little. */}
+          <PlainImage
             testID={`rater-image-${image.id}`}
-            source={uri ? { uri } : undefined}
+            uri={uri}
             style={styles.picture}
             resizeMode="cover"
             onLoadStart={() => setLoading(image, true)}
             onLoadEnd={() => setLoading(image, false)}
-            onError={(e) => {
-              console.log(
-                `couldn't load StackImage with url: ${uri}, error:${errorText(e.nativeEvent)}`,
-              )
-              setLoading(image, false)
-            }}
+            onError={() => console.log(`couldn't load StackImage with url: ${uri}`)}
           />
         </PinchZoomView>
         {image.isLoading ? (
