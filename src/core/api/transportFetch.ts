@@ -13,6 +13,22 @@ export class RequestTimeoutError extends Error {
 type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>
 
 /**
+ * The answer again, over the body already read. A browser reads even a body held in memory in a
+ * later task, and on a busy page that task waits behind everything queued meanwhile (a screen's
+ * drawing, the other requests): the text is handed over at once instead, so that an answer, and
+ * a request that follows from it, are not held back once more.
+ */
+function answerInMemory(body: string, response: Response): Response {
+  const answer = new Response(body, {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+  })
+  answer.text = () => Promise.resolve(body)
+  return answer
+}
+
+/**
  * The fetch the GraphQL transport uses. Browsers and Node reject a lost connection with their own
  * wording ("Failed to fetch", "Load failed", "fetch failed"); React Native says "Network request
  * failed", which is what the rest of the app recognises, so every platform's rejection is given
@@ -36,11 +52,7 @@ export function createTransportFetch(
       const response = await baseFetch()(input, { ...init, signal: controller.signal })
       // Read the body inside the time-out too: a stalled body must not hang the caller.
       const body = await response.text()
-      return new Response(body, {
-        status: response.status,
-        statusText: response.statusText,
-        headers: response.headers,
-      })
+      return answerInMemory(body, response)
     } catch (e) {
       if (timedOut) throw new RequestTimeoutError(timeoutMs)
       if (callerSignal?.aborted) throw e
