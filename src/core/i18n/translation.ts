@@ -81,6 +81,9 @@ export function initI18n(engine: I18n = i18n, setup: TranslationSetup = {}): Pro
     interpolation: { escapeValue: false },
     react: { useSuspense: true },
     backend: setup.backend ?? {},
+    // The dictionaries are asked for at once rather than from a later timer: start-up waits for
+    // them, and on a busy first start that timer would come only after the drawing under way.
+    initAsync: false,
   }
   const failed = (error: unknown) => {
     console.warn('🌐 i18n init error', error)
