@@ -27,5 +27,13 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper,
     },
+    {
+      // The build scripts' own helpers.
+      displayName: 'scripts',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/scripts/**/__tests__/**/*.test.ts'],
+      transformIgnorePatterns,
+      moduleNameMapper,
+    },
   ],
 }

@@ -1,9 +1,10 @@
 import { sameOriginAppEnv, expoOfflineEnv, webTreeShakingEnv } from './appEnv'
+import { addCompileHints } from './compileHints'
 import { runQuiet } from './run'
 
 /** The web export, built to talk to the origin that serves it (the stand-in servers here). */
 export async function exportWeb(outDir = 'dist') {
-  return runQuiet(
+  const result = await runQuiet(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
@@ -12,6 +13,8 @@ export async function exportWeb(outDir = 'dist') {
       ...sameOriginAppEnv(),
     },
   )
+  if (result.code === 0) addCompileHints(outDir)
+  return result
 }
 
 if (require.main === module) {
