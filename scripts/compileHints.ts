@@ -1,17 +1,16 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 
 /**
- * V8's hint that every function of a script runs while the page loads: Chrome then compiles them
- * on its background thread while it streams the script, instead of one by one on the main thread
- * at their first call (most of the start-up's compiling). Other engines read it as a comment.
+ * V8's hint that every function of a script runs once it has loaded: Chrome then compiles them on
+ * its background thread while it streams the script, instead of one by one on the main thread at
+ * their first call (most of the start-up's compiling, and of a screen's first showing). Other
+ * engines read it as a comment.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
-/** The scripts a page loads by itself: the `src` of its script tags under `/_expo/`. */
-export function pageScripts(html: string): string[] {
-  return [...html.matchAll(/<script\b[^>]*\bsrc="(\/_expo\/[^"?#]+\.js)"/g)].map((m) => m[1])
-}
+/** Where a web export keeps its scripts: the page's own and the screens' chunks. */
+export const WEB_SCRIPTS_DIR = '_expo/static/js/web'
 
 /** A source map for its script with one more line at the top. */
 export function mapShiftedByOneLine(mapText: string): string {
@@ -19,11 +18,12 @@ export function mapShiftedByOneLine(mapText: string): string {
   return JSON.stringify({ ...map, mappings: `;${map.mappings}` })
 }
 
-/** Puts the hint at the top of the scripts the export's page loads; answers their paths. */
+/** Puts the hint at the top of every script of the export; answers their names. */
 export function addCompileHints(outDir: string): string[] {
-  const scripts = pageScripts(readFileSync(path.join(outDir, 'index.html'), 'utf8'))
-  for (const src of scripts) {
-    const file = path.join(outDir, src)
+  const dir = path.join(outDir, WEB_SCRIPTS_DIR)
+  const scripts = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.js')) : []
+  for (const name of scripts) {
+    const file = path.join(dir, name)
     const code = readFileSync(file, 'utf8')
     if (code.startsWith(COMPILE_HINT)) continue
     writeFileSync(file, COMPILE_HINT + code)
