@@ -25,8 +25,9 @@ export const SelectionIndicator = memo(function SelectionIndicator({
   onLayout,
 }: SelectionIndicatorProps) {
   const selected = useSharedValue(selectedIndex)
+  // Setting the value it holds would still run every dot's style, and start its animations.
   useEffect(() => {
-    selected.value = selectedIndex
+    if (selected.value !== selectedIndex) selected.value = selectedIndex
   }, [selectedIndex, selected])
   // Rebuilt only when the page count changes; a new selection only animates the dots.
   const dots = useMemo(

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { StyleSheet, TouchableOpacity, View } from 'react-native'
 import Animated, {
   interpolateColor,
@@ -8,6 +8,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated'
 
+import { useAnimatedTarget } from '@/tandor/animations/useAnimatedTarget'
 import { AnimatedAppText, AppText } from '@/tandor/components/AppText'
 import { ms } from '@/tandor/metrics/ms'
 import { baseTheme, colorOf, textColorOf } from '@/tandor/theme'
@@ -31,9 +32,7 @@ const PageIndicator = observer(function PageIndicator({
 }) {
   const palette = baseTheme.colors
   const current = useSharedValue(isCurrent ? 1 : 0)
-  useEffect(() => {
-    current.value = withTiming(isCurrent ? 1 : 0, BUTTON_ANIM_CONFIG)
-  }, [current, isCurrent])
+  useAnimatedTarget(current, isCurrent ? 1 : 0, (to) => withTiming(to, BUTTON_ANIM_CONFIG))
   const other = textColorOf(palette, 'lootboxCard')
   const accent = textColorOf(palette, 'accent')
   const style = useAnimatedStyle(() => ({
@@ -70,9 +69,7 @@ export const OnboardingPagerControls = observer(function OnboardingPagerControls
   const [rowWidth, setRowWidth] = useState(0)
   // 1 on the first page, 0 elsewhere; widths, the gap and the back label follow it.
   const first = useSharedValue(isFirst ? 1 : 0)
-  useEffect(() => {
-    first.value = withTiming(isFirst ? 1 : 0, BUTTON_ANIM_CONFIG)
-  }, [first, isFirst])
+  useAnimatedTarget(first, isFirst ? 1 : 0, (to) => withTiming(to, BUTTON_ANIM_CONFIG))
   const gap = ms(GAP_BETWEEN_BUTTONS)
   const backStyle = useAnimatedStyle(() => ({
     width: Math.max(0, ((1 - first.value) * (rowWidth - gap)) / 2),

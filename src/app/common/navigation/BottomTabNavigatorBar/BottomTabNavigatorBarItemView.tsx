@@ -1,6 +1,5 @@
 import { untracked } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 import Animated, {
   FadeIn,
@@ -17,6 +16,7 @@ import { AnimatedAppText, AppText } from '@/tandor/components/AppText'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { IS_IOS, ms } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
+import { useAnimatedTarget } from '@/tandor/animations/useAnimatedTarget'
 import { useBottomTabNavigatorBarIconAnimationStyle } from './BottomTabNavigatorBarIconsAnimationsStore'
 import { bottomTabNavigatorBarViewStore } from './BottomTabNavigatorBarViewStore'
 import {
@@ -71,9 +71,7 @@ export const BottomTabNavigatorBarItemView = observer(function BottomTabNavigato
   const { t } = useAppTranslation()
   const colors = useThemeColors()
   const progress = useSharedValue(isFocused ? 1 : 0)
-  useEffect(() => {
-    progress.value = withTiming(isFocused ? 1 : 0, { duration: FOCUS_MS })
-  }, [isFocused, progress])
+  useAnimatedTarget(progress, isFocused ? 1 : 0, (to) => withTiming(to, { duration: FOCUS_MS }))
 
   const focusedColor = colors.logo_color
   const unfocusedColor = colors.tab_bar

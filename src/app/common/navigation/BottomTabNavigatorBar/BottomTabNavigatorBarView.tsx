@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useMemo } from 'react'
+import { useMemo } from 'react'
 import { StyleSheet } from 'react-native'
 import Animated, {
   useAnimatedStyle,
@@ -10,6 +10,7 @@ import Animated, {
 } from 'react-native-reanimated'
 
 import { useAppTranslation } from '@/core/i18n/translation'
+import { useAnimatedTarget } from '@/tandor/animations/useAnimatedTarget'
 import { AppTouchable } from '@/tandor/components/AppTouchable'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { IS_IOS } from '@/tandor/metrics/ms'
@@ -40,21 +41,16 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
 
   const modalOpacity = useSharedValue(1)
   // Only an iOS modal is drawn over the bar; Android's and the browser's sit under it.
-  useEffect(() => {
-    if (IS_IOS) return
-    modalOpacity.value = isModalFocused
+  useAnimatedTarget(modalOpacity, !IS_IOS && isModalFocused ? 0 : 1, (to) =>
+    to === 0
       ? withDelay(15, withTiming(0, { duration: 50 }))
-      : withDelay(300, withTiming(1, { duration: 50 }))
-  }, [isModalFocused, modalOpacity])
+      : withDelay(300, withTiming(1, { duration: 50 })),
+  )
 
   const slide = useSharedValue(0)
   const fade = useSharedValue(1)
-  useEffect(() => {
-    slide.value = withTiming(isHiddenWithSlide ? height : 0)
-  }, [isHiddenWithSlide, height, slide])
-  useEffect(() => {
-    fade.value = withTiming(isHiddenWithFade ? 0 : 1)
-  }, [isHiddenWithFade, fade])
+  useAnimatedTarget(slide, isHiddenWithSlide ? height : 0, (to) => withTiming(to))
+  useAnimatedTarget(fade, isHiddenWithFade ? 0 : 1, (to) => withTiming(to))
 
   const animatedStyle = useAnimatedStyle(() => ({
     opacity: fade.value * modalOpacity.value,
