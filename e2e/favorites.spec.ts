@@ -197,7 +197,9 @@ test('a tile spins only while its picture loads and, recycled while scrolling, d
     .poll(() => first.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0)
 
-  // Far down the list the tiles are recycled ones; each shows its own favourite's picture.
+  // Far down the list the tiles are recycled ones. Each shows its own favourite's picture, and
+  // one whose picture is still on its way shows none rather than the picture it had before.
+  held = true
   const list = page.getByTestId('favorites-list')
   for (let i = 0; i < 12; i += 1) await list.evaluate((el) => el.scrollBy(0, 4000))
   const last = page.getByTestId(`favorite-tile-${favorites[46].id}`)
@@ -205,12 +207,30 @@ test('a tile spins only while its picture loads and, recycled while scrolling, d
   const pictureOf = new Map(favorites.map((f) => [f.id, f.image.fileUrl]))
   const drawn = () =>
     tiles(page).evaluateAll((els) =>
-      els.map((el) => [
-        el.getAttribute('data-testid')!.replace('favorite-tile-', ''),
-        el.querySelector('img')?.getAttribute('src') ?? '',
-      ]),
+      els.map((el) => {
+        const img = el.querySelector('img')
+        return {
+          id: el.getAttribute('data-testid')!.replace('favorite-tile-', ''),
+          src: img?.getAttribute('src') ?? '',
+          complete: !!img?.complete,
+          // What a picture still loading draws: an element reused for a new address keeps the
+          // size of the picture it had, which must then be hidden.
+          drawsOld: !!img && !img.complete && img.naturalWidth > 0,
+          visible: !!img && getComputedStyle(img).visibility === 'visible',
+        }
+      }),
     )
-  for (const [id, src] of await drawn()) expect(src).toBe(pictureOf.get(id))
+  const whileHeld = await drawn()
+  expect(whileHeld.some((tile) => !tile.complete)).toBe(true)
+  for (const tile of whileHeld) {
+    expect(tile.src).toBe(pictureOf.get(tile.id))
+    if (tile.drawsOld) expect(tile.visible).toBe(false)
+  }
+  held = false
+  await expect
+    .poll(async () => (await drawn()).every((tile) => tile.complete && tile.visible))
+    .toBe(true)
+  for (const tile of await drawn()) expect(tile.src).toBe(pictureOf.get(tile.id))
   await expect(last.getByRole('progressbar')).toBeHidden()
 })
 

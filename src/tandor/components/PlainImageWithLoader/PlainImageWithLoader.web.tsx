@@ -7,19 +7,25 @@ const LOADING = 'data-loading'
 const SPINNER_CLASS = 'plain-image-spinner'
 
 /**
- * The spinner stays in the box for its whole life, hidden unless the picture before it is
- * loading, and appears only after the delay. A new load alternates the attribute's value, and
- * with it the name of the delaying animation, so that the delay starts again.
+ * A box keeps its picture element when it shows another address, as a recycled tile of a grid
+ * does: the picture stays hidden until the new one has loaded, since a browser goes on drawing the
+ * old one meanwhile. The spinner stays in the box too, left out unless the picture before it is
+ * loading. It appears and starts turning only after the delay: a browser turns a box off the main
+ * thread only when it starts turning in sight. A new load alternates the attribute's value, and
+ * with it the names of the animations, so that the delay starts again.
  */
 const RULES = `
+img[${LOADING}] { visibility: hidden; }
 .${SPINNER_CLASS} { display: none; position: absolute; inset: 0; align-items: center; justify-content: center; pointer-events: none; }
-img[${LOADING}] + .${SPINNER_CLASS} { display: flex; visibility: hidden; animation: 0s linear ${IMAGE_SPINNER_DELAY_MS}ms forwards; }
-img[${LOADING}="a"] + .${SPINNER_CLASS} { animation-name: plain-image-spinner-show-a; }
-img[${LOADING}="b"] + .${SPINNER_CLASS} { animation-name: plain-image-spinner-show-b; }
-@keyframes plain-image-spinner-show-a { to { visibility: visible; } }
-@keyframes plain-image-spinner-show-b { to { visibility: visible; } }
-.${SPINNER_CLASS} > svg { width: 20px; height: 20px; animation: plain-image-spinner-turn 0.75s linear infinite; }
-@keyframes plain-image-spinner-turn { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
+.${SPINNER_CLASS} > div { width: 20px; height: 20px; opacity: 0; }
+.${SPINNER_CLASS} svg { display: block; }
+img[${LOADING}] + .${SPINNER_CLASS} { display: flex; }
+img[${LOADING}="a"] + .${SPINNER_CLASS} > div { animation: plain-image-spinner-show-a 0s ${IMAGE_SPINNER_DELAY_MS}ms forwards, plain-image-spinner-turn-a 0.75s linear ${IMAGE_SPINNER_DELAY_MS}ms infinite; }
+img[${LOADING}="b"] + .${SPINNER_CLASS} > div { animation: plain-image-spinner-show-b 0s ${IMAGE_SPINNER_DELAY_MS}ms forwards, plain-image-spinner-turn-b 0.75s linear ${IMAGE_SPINNER_DELAY_MS}ms infinite; }
+@keyframes plain-image-spinner-show-a { to { opacity: 1; } }
+@keyframes plain-image-spinner-show-b { to { opacity: 1; } }
+@keyframes plain-image-spinner-turn-a { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
+@keyframes plain-image-spinner-turn-b { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
 `
 
 let rulesAdded = false
@@ -31,10 +37,9 @@ function addRules() {
   document.head.appendChild(element)
 }
 
-const IMAGE_CSS: CSSProperties = {
+const FILL: CSSProperties = {
   display: 'block',
   boxSizing: 'border-box',
-  objectFit: 'cover',
   position: 'absolute',
   top: 0,
   left: 0,
@@ -46,22 +51,31 @@ const IMAGE_CSS: CSSProperties = {
 const Spinner = memo(function Spinner({ color }: { color: string }) {
   return (
     <div className={SPINNER_CLASS} role="progressbar" aria-valuemin={0} aria-valuemax={1}>
-      <svg viewBox="0 0 32 32">
-        <circle cx="16" cy="16" r="14" fill="none" strokeWidth="4" stroke={color} opacity={0.2} />
-        <circle
-          cx="16"
-          cy="16"
-          r="14"
-          fill="none"
-          strokeWidth="4"
-          stroke={color}
-          strokeDasharray={80}
-          strokeDashoffset={60}
-        />
-      </svg>
+      {/* The box turns rather than the drawing: a box's turn runs off the main thread. */}
+      <div>
+        <svg viewBox="0 0 32 32" width="100%" height="100%">
+          <circle cx="16" cy="16" r="14" fill="none" strokeWidth="4" stroke={color} opacity={0.2} />
+          <circle
+            cx="16"
+            cy="16"
+            r="14"
+            fill="none"
+            strokeWidth="4"
+            stroke={color}
+            strokeDasharray={80}
+            strokeDashoffset={60}
+          />
+        </svg>
+      </div>
     </div>
   )
 })
+
+/** Ends the loading mark once the picture's current address has loaded or failed. */
+function loadEnded(this: HTMLImageElement) {
+  // An earlier address's event may come after the address changed; it ends nothing.
+  if (this.complete) this.removeAttribute(LOADING)
+}
 
 export const PlainImageWithLoader = memo(function PlainImageWithLoader({
   uri,
@@ -72,38 +86,42 @@ export const PlainImageWithLoader = memo(function PlainImageWithLoader({
   addRules()
   const image = useRef<HTMLImageElement>(null)
   const loads = useRef(0)
-  const css = useMemo(
-    () => ({ ...IMAGE_CSS, borderRadius, backgroundColor }),
+  const frameCss = useMemo(
+    () => ({ ...FILL, borderRadius, backgroundColor }),
     [borderRadius, backgroundColor],
   )
+  const imageCss = useMemo(
+    () => ({ ...FILL, objectFit: 'cover' as const, borderRadius }),
+    [borderRadius],
+  )
+  const hasImage = !!uri
   useLayoutEffect(() => {
     const element = image.current
-    // A picture from the memory cache may be complete already.
-    if (!element || element.complete) return
+    if (!element) return
+    element.addEventListener('load', loadEnded)
+    element.addEventListener('error', loadEnded)
+    return () => {
+      element.removeEventListener('load', loadEnded)
+      element.removeEventListener('error', loadEnded)
+    }
+  }, [hasImage])
+  // Before the browser draws the new address: a picture from the memory cache may be complete.
+  useLayoutEffect(() => {
+    const element = image.current
+    if (!element) return
+    if (element.complete) {
+      element.removeAttribute(LOADING)
+      return
+    }
     loads.current += 1
     element.setAttribute(LOADING, loads.current % 2 ? 'a' : 'b')
-    const ended = () => element.removeAttribute(LOADING)
-    element.addEventListener('load', ended)
-    element.addEventListener('error', ended)
-    return () => {
-      element.removeEventListener('load', ended)
-      element.removeEventListener('error', ended)
-    }
   }, [uri])
   return (
-    <>
+    <div style={frameCss}>
       {uri ? (
-        <img
-          key={uri}
-          ref={image}
-          src={uri}
-          alt=""
-          decoding="async"
-          draggable={false}
-          style={css}
-        />
+        <img ref={image} src={uri} alt="" decoding="async" draggable={false} style={imageCss} />
       ) : null}
       <Spinner color={spinnerColor} />
-    </>
+    </div>
   )
 }) satisfies PlainImageWithLoaderComponent
