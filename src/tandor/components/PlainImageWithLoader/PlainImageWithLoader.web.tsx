@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react'
 
+import { taskYield } from '@/platform/taskYield/taskYield'
 import { IMAGE_SPINNER_DELAY_MS } from '@/tandor/components/ImageWithLoader'
 import type { PlainImageWithLoaderComponent, PlainImageWithLoaderProps } from './index'
 
@@ -71,10 +72,36 @@ const Spinner = memo(function Spinner({ color }: { color: string }) {
   )
 })
 
+/** The address each picture element is to show. */
+const wanted = new WeakMap<HTMLImageElement, string>()
+let queued: HTMLImageElement[] = []
+
+/**
+ * Gives the pictures drawn meanwhile their addresses. A browser starts a picture's request when
+ * its address is set, at a cost of its own for each one; set in a task after the drawing's, the
+ * requests of a grid's new row do not lengthen the task that draws it.
+ */
+function setAddresses() {
+  const elements = queued
+  queued = []
+  for (const element of elements) {
+    const uri = wanted.get(element)
+    if (!element.isConnected || uri === undefined || element.getAttribute('src') === uri) continue
+    element.setAttribute('src', uri)
+    // A picture from the memory cache is complete at once.
+    if (element.complete) element.removeAttribute(LOADING)
+  }
+}
+
+function setAddressSoon(element: HTMLImageElement) {
+  if (!queued.length) void Promise.resolve(taskYield.nextTask()).then(setAddresses)
+  queued.push(element)
+}
+
 /** Ends the loading mark once the picture's current address has loaded or failed. */
 function loadEnded(this: HTMLImageElement) {
   // An earlier address's event may come after the address changed; it ends nothing.
-  if (this.complete) this.removeAttribute(LOADING)
+  if (this.complete && this.getAttribute('src') === wanted.get(this)) this.removeAttribute(LOADING)
 }
 
 export const PlainImageWithLoader = memo(function PlainImageWithLoader({
@@ -105,22 +132,18 @@ export const PlainImageWithLoader = memo(function PlainImageWithLoader({
       element.removeEventListener('error', loadEnded)
     }
   }, [hasImage])
-  // Before the browser draws the new address: a picture from the memory cache may be complete.
+  // Before the browser draws the tile: the element hides what it showed until the new picture is in.
   useLayoutEffect(() => {
     const element = image.current
-    if (!element) return
-    if (element.complete) {
-      element.removeAttribute(LOADING)
-      return
-    }
+    if (!element || !uri) return
+    wanted.set(element, uri)
     loads.current += 1
     element.setAttribute(LOADING, loads.current % 2 ? 'a' : 'b')
+    setAddressSoon(element)
   }, [uri])
   return (
     <div style={frameCss}>
-      {uri ? (
-        <img ref={image} src={uri} alt="" decoding="async" draggable={false} style={imageCss} />
-      ) : null}
+      {uri ? <img ref={image} alt="" decoding="async" draggable={false} style={imageCss} /> : null}
       <Spinner color={spinnerColor} />
     </div>
   )
