@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, type ComponentType, type ReactElement } from 'react'
+import { useRef, type ComponentType, type ReactElement } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated'
 
@@ -7,6 +7,7 @@ import { tr, useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { isShareInProgress } from '@/tandor/features/imageDownload'
 import { showQuendaConfirmAlert } from '@/tandor/alerts/showQuendaConfirmAlert'
+import { useAnimatedTarget } from '@/tandor/animations/useAnimatedTarget'
 import { AppText } from '@/tandor/components/AppText'
 import { ms } from '@/tandor/metrics/ms'
 import { quendaThemeWrap, useThemeColors } from '@/tandor/theme'
@@ -158,9 +159,7 @@ export const FavoriteImagesListMultiselectOptions = observer(
     const { height } = useBottomTabNavBarMeasures()
     const isShown = favoriteImagesStore.shouldShowMultiselectControls
     const offset = useSharedValue(isShown ? 0 : height)
-    useEffect(() => {
-      offset.value = withTiming(isShown ? 0 : height)
-    }, [isShown, height, offset])
+    useAnimatedTarget(offset, isShown ? 0 : height, (to) => withTiming(to))
     const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }))
     return (
       <Animated.View
