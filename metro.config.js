@@ -18,7 +18,8 @@ config.resolver.blockList = [
 // anyway are required as usual. Expo's transformer does not hand Metro's memoising option to the
 // inline-requires step, so each use of an inlined import looks the module up again; memoising
 // them (through a transformer of our own) adds about 30 KB to the gzipped first load, more than
-// its budget leaves, and measured no faster.
+// its budget leaves, and measured no faster. The web export's tree shaking leaves a package that
+// may have side effects required at the top of the module that imports it, not where it is used.
 const getTransformOptions = config.transformer.getTransformOptions
 config.transformer.getTransformOptions = async (...args) => {
   const options = await getTransformOptions(...args)
