@@ -62,6 +62,19 @@ describe('catalogue media', () => {
     expect(Buffer.from(await part.arrayBuffer()).equals(whole.subarray(100, 200))).toBe(true)
   })
 
+  it('draws every picture of a large finished generation, not only the first ten', async () => {
+    const { inferenceId } = await c.control<{ inferenceId: string }>('generations/finish', {
+      deviceId: 'device-media',
+      images: 12,
+    })
+    const statuses = await Promise.all(
+      [0, 9, 10, 11, 12].map(
+        async (i) => (await fetch(`${c.url}/media/result/${inferenceId}/${i}.png`)).status,
+      ),
+    )
+    expect(statuses).toEqual([200, 200, 200, 200, 404])
+  })
+
   it.each([
     '/media/look/a.png',
     '/media/vector/shape/BLOB.svg',

@@ -145,7 +145,12 @@ export function mediaModule(service: QuendaService): DevModule {
       } else if (kind === 'video' && parts.length === 3 && ext === '.mp4') {
         body = remember(url.pathname, () => drawVideo(parts[1], name))
         type = 'video/mp4'
-      } else if (kind === 'result' && parts.length === 3 && ext === '.png' && /^\d$/.test(name)) {
+      } else if (
+        kind === 'result' &&
+        parts.length === 3 &&
+        ext === '.png' &&
+        /^\d{1,3}$/.test(name)
+      ) {
         const [w, h] = size(url, 768, 1024)
         const paint = resultPicture(parts[1], Number(name))
         if (paint) body = remember(key, () => paint(w, h))
