@@ -21,9 +21,12 @@ async function clickPastAlerts(page: Page, testId: string) {
   throw new Error(`alerts kept covering ${testId}`)
 }
 
-/** A new user's first identity has been made and its answer has had time to land. */
+/** A new user's first identity has been made and the app holds it in place of its placeholder. */
 async function identityCreated(page: Page, devserver: DevServerHandle) {
   await expect.poll(() => operations(devserver, 'CreateIdentity').length).toBeGreaterThan(0)
+  // Edits of the placeholder are not pushed; under load its answer lands well after the request.
+  await expect(page.getByTestId('identity-thumb-PLACEHOLDER')).toHaveCount(0)
+  await expect(page.getByTestId(/^identity-thumb-/).first()).toBeAttached()
   await page.waitForTimeout(500)
 }
 
