@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { QuendaApollo } from '@/core/api/apolloClient'
 import { PhoneFrame } from '@/tandor/components/PhoneFrame'
+import { layoutMeasuring } from '@/tandor/metrics/layoutMeasuring'
 import { NavigationProvider } from '@/tandor/navigation'
 import { AppFallbackView } from './AppFallbackView'
 
@@ -20,6 +21,9 @@ LogBox.ignoreLogs([
   '`new NativeEventEmitter()` was called with a non-null argument without the required `removeListeners` method',
   'source.uri should not be an empty string',
 ])
+
+// Before any view mounts: the start measures some forty views for their layout events.
+layoutMeasuring.batchLayoutMeasuring()
 
 /** Everything every screen lives inside. */
 export function Provider({ children }: { children: ReactNode }) {
