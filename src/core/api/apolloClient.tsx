@@ -1,9 +1,8 @@
 import { ApolloLink, HttpLink, InMemoryCache, gql } from '@apollo/client'
 import { CombinedGraphQLErrors } from '@apollo/client/errors'
-import { SetContextLink } from '@apollo/client/link/context'
 import { ErrorLink } from '@apollo/client/link/error'
 import { ApolloProvider } from '@apollo/client/react'
-import type { DocumentNode } from 'graphql'
+import { Kind, visit, type DocumentNode } from 'graphql'
 import type { ReactNode } from 'react'
 import { map } from 'rxjs'
 
@@ -118,11 +117,43 @@ export function reportFailedExchange(
   })
 }
 
+const usedVariablesOfDocument = new WeakMap<DocumentNode, Set<string>>()
+
+/** The variables a document uses, found once per document. */
+function usedVariables(document: DocumentNode): Set<string> {
+  let used = usedVariablesOfDocument.get(document)
+  if (!used) {
+    const names = new Set<string>()
+    visit(document, {
+      Variable(node, _key, parent) {
+        // The same reading as the transport's own: a variable's definition is no use of it.
+        if (parent && (parent as { kind?: string }).kind !== Kind.VARIABLE_DEFINITION) {
+          names.add(node.name.value)
+        }
+      },
+    })
+    used = names
+    usedVariablesOfDocument.set(document, used)
+  }
+  return used
+}
+
+export function sendsOnlyUsedVariables(document: DocumentNode, variables: Record<string, unknown>) {
+  const given = Object.keys(variables)
+  if (!given.length) return true
+  const used = usedVariables(document)
+  return given.every((name) => used.has(name))
+}
+
 /** The link chain, in the order a request passes it, ending at the given GraphQL endpoint. */
 export function buildQuendaLink(uri: string, timeoutMs?: number): ApolloLink {
-  const authLink = new SetContextLink((prevContext) => ({
-    headers: getAuthHeaders((prevContext.headers ?? {}) as HeaderMap),
-  }))
+  // Set in the request's own call: the client's context link waits for a promise per request.
+  const authLink = new ApolloLink((operation, forward) => {
+    operation.setContext((prevContext: { headers?: HeaderMap }) => ({
+      headers: getAuthHeaders(prevContext.headers ?? {}),
+    }))
+    return forward(operation)
+  })
   const errorLink = new ErrorLink(({ error, operation }) => {
     try {
       reportFailedExchange(operation, error)
@@ -138,7 +169,14 @@ export function buildQuendaLink(uri: string, timeoutMs?: number): ApolloLink {
       }),
     ),
   )
-  const httpLink = new HttpLink({ uri, fetch: createTransportFetch(timeoutMs) })
+  const fetch = createTransportFetch(timeoutMs)
+  // The transport leaves out the variables a document does not use; it finds them by walking the
+  // whole document for every request, so a request whose variables are all used skips that.
+  const httpLink = ApolloLink.split(
+    (operation) => sendsOnlyUsedVariables(operation.query, operation.variables),
+    new HttpLink({ uri, fetch, includeUnusedVariables: true }),
+    new HttpLink({ uri, fetch }),
+  )
   return ApolloLink.from([authLink, errorLink, loggingLink, httpLink])
 }
 

@@ -13,19 +13,15 @@ export class RequestTimeoutError extends Error {
 type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>
 
 /**
- * The answer again, over the body already read. A browser reads even a body held in memory in a
- * later task, and on a busy page that task waits behind everything queued meanwhile (a screen's
- * drawing, the other requests): the text is handed over at once instead, so that an answer, and
- * a request that follows from it, are not held back once more.
+ * The answer, its body already read, handing over the text it read. A browser reads even a body
+ * held in memory in a later task, and on a busy page that task waits behind everything queued
+ * meanwhile (a screen's drawing, the other requests): the text is handed over at once instead,
+ * so that an answer, and a request that follows from it, are not held back once more. The answer
+ * itself is kept (status, headers), not copied into a new one: the GraphQL client reads its text.
  */
 function answerInMemory(body: string, response: Response): Response {
-  const answer = new Response(body, {
-    status: response.status,
-    statusText: response.statusText,
-    headers: response.headers,
-  })
-  answer.text = () => Promise.resolve(body)
-  return answer
+  response.text = () => Promise.resolve(body)
+  return response
 }
 
 /**

@@ -1,4 +1,5 @@
 import { gql, InMemoryCache } from '@apollo/client'
+import { getOperationAST } from 'graphql'
 import { runInAction } from 'mobx'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -11,7 +12,7 @@ import { errorText } from '@/core/logging/WithLog'
 import { networkHelper } from '@/core/network/networkHelper'
 import { settingsStore } from '@/core/session/SettingsStore'
 import { buildQuendaLink, getAuthHeaders, quendaGetApolloClient } from '@/core/api/apolloClient'
-import { CollectionsDocument } from '@/core/api/graphql'
+import { CollectionsDocument, IdentitiesDocument } from '@/core/api/graphql'
 import { quendaApi } from '@/core/api/quendaApi'
 import { checkError, tunedApolloClient } from '@/core/api/RequestResponse'
 import {
@@ -184,6 +185,34 @@ describe('the GraphQL client against the devserver', () => {
     expect(marker.finish).toHaveBeenCalledTimes(1)
     // Facade calls pass no marker.
     expect((await quendaApi.fetchCollections()).cancelled).toBe(false)
+  })
+
+  const CollectionsDeclaringOne = gql`
+    query CollectionsDeclaringOne($declaredOnly: String) {
+      collections {
+        id
+      }
+    }
+  `
+  it.each([
+    [
+      'all of them when the document uses all',
+      IdentitiesDocument,
+      { identitiesPagination: { limit: 2 } },
+      { identitiesPagination: { limit: 2 } },
+    ],
+    [
+      'only those the document uses',
+      IdentitiesDocument,
+      { identitiesPagination: { limit: 2 }, stray: 'x' },
+      { identitiesPagination: { limit: 2 } },
+    ],
+    ['none to a document without variables', CollectionsDocument, { stray: 1 }, {}],
+    ['none that the document only declares', CollectionsDeclaringOne, { declaredOnly: 'a' }, {}],
+  ])('sends the variables given, %s', async (_case, query, variables, received) => {
+    await quendaGetApolloClient().fetch({ query, variables })
+    const name = getOperationAST(query)?.name?.value ?? ''
+    expect(lastRequestFor(server, name).variables).toEqual(received)
   })
 
   it('two calls before the client exists still give one client', () => {
