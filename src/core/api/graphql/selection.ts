@@ -1,9 +1,19 @@
 import type { TypedDocumentNode } from '@apollo/client'
-import { Kind, parse, type DocumentNode } from 'graphql'
+import {
+  Kind,
+  OperationTypeNode,
+  type DefinitionNode,
+  type DocumentNode,
+  type FieldNode,
+  type FragmentDefinitionNode,
+  type NameNode,
+  type SelectionSetNode,
+  type TypeNode,
+} from 'graphql'
 
 /**
- * A tiny selection language: each record is declared once, and both its GraphQL fragment text and
- * its TypeScript type come from that one declaration, so the two cannot drift.
+ * A tiny selection language: each record is declared once, and both its GraphQL fragment and its
+ * TypeScript type come from that one declaration, so the two cannot drift.
  */
 
 export interface Leaf<T> {
@@ -28,8 +38,6 @@ export interface Fragment<T> {
   readonly name: string
   readonly typename: string
   readonly fields: Fields
-  /** The fragment's own definition text. */
-  readonly source: string
   readonly _type: T
 }
 
@@ -71,24 +79,69 @@ export const inline = <const TN extends string, const F extends Fields>(
   fields: F,
 ): Inline<TN, F> => ({ kind: 'inline', typename, fields })
 
-function selectionText(s: Selection): string {
-  switch (s.kind) {
-    case 'leaf':
-      return ''
-    case 'maybe':
-    case 'list':
-      return selectionText(s.of)
-    case 'inline':
-      return ` { ${fieldsText(s.fields)} }`
-    case 'fragment':
-      return ` { ...${s.name} }`
+// The syntax tree that parsing a document's text gives (without locations), built from the
+// declarations themselves: lexing and parsing each document's text cost more at its first use.
+
+const nameNode = (value: string): NameNode => ({ kind: Kind.NAME, value })
+
+function fieldNode(name: string, selectionSet: SelectionSetNode | undefined): FieldNode {
+  return {
+    kind: Kind.FIELD,
+    alias: undefined,
+    name: nameNode(name),
+    arguments: [],
+    directives: [],
+    selectionSet,
   }
 }
 
-function fieldsText(fields: Fields): string {
-  return Object.entries(fields)
-    .map(([name, s]) => name + selectionText(s))
-    .join(' ')
+function selectionSetOf(s: Selection): SelectionSetNode | undefined {
+  switch (s.kind) {
+    case 'leaf':
+      return undefined
+    case 'maybe':
+    case 'list':
+      return selectionSetOf(s.of)
+    case 'inline':
+      return fieldsSelectionSet(s.fields)
+    case 'fragment':
+      return {
+        kind: Kind.SELECTION_SET,
+        selections: [{ kind: Kind.FRAGMENT_SPREAD, name: nameNode(s.name), directives: [] }],
+      }
+  }
+}
+
+function fieldsSelectionSet(fields: Fields): SelectionSetNode {
+  return {
+    kind: Kind.SELECTION_SET,
+    selections: Object.entries(fields).map(([name, s]) => fieldNode(name, selectionSetOf(s))),
+  }
+}
+
+function fragmentDefinition(f: Fragment<unknown>): FragmentDefinitionNode {
+  return {
+    kind: Kind.FRAGMENT_DEFINITION,
+    description: undefined,
+    name: nameNode(f.name),
+    typeCondition: { kind: Kind.NAMED_TYPE, name: nameNode(f.typename) },
+    directives: [],
+    selectionSet: fieldsSelectionSet(f.fields),
+  }
+}
+
+/** A variable's type from its text: a name, a list of a type, either of them non-null. */
+export function typeNode(text: string): TypeNode {
+  if (text.endsWith('!')) {
+    const inner = typeNode(text.slice(0, -1))
+    if (inner.kind === Kind.NON_NULL_TYPE) throw new Error(`Bad GraphQL type "${text}"`)
+    return { kind: Kind.NON_NULL_TYPE, type: inner }
+  }
+  if (text.startsWith('[') && text.endsWith(']')) {
+    return { kind: Kind.LIST_TYPE, type: typeNode(text.slice(1, -1)) }
+  }
+  if (!/^[_A-Za-z][_0-9A-Za-z]*$/.test(text)) throw new Error(`Bad GraphQL type "${text}"`)
+  return { kind: Kind.NAMED_TYPE, name: nameNode(text) }
 }
 
 /** Every fragment a selection uses, directly or through other fragments, each once. */
@@ -123,7 +176,6 @@ export function fragment<const TN extends string, const F extends Fields>(
     name,
     typename,
     fields,
-    source: `fragment ${name} on ${typename} { ${fieldsText(fields)} }`,
   } as unknown as Fragment<Shape<TN, F>>
 }
 
@@ -190,23 +242,43 @@ export function operation<
 ): OperationDocument<{ [K in Root]: Out<S> }, VariablesOf<V>> {
   const names = Object.keys(variables)
   const args = Object.fromEntries(names.map((v) => [v, renamed[v] ?? v]))
-  const text = () => {
-    const head = names.length
-      ? `(${names.map((v) => `$${v}: ${variables[v].graphqlType}`).join(', ')})`
-      : ''
-    const argText = names.length ? `(${names.map((v) => `${args[v]}: $${v}`).join(', ')})` : ''
-    const fragments = [...fragmentsOf(selection).values()].map((f) => f.source)
-    return [
-      `${kind} ${name}${head} { ${rootField}${argText}${selectionText(selection)} }`,
-      ...fragments,
-    ].join('\n')
-  }
-  // Parsed when first read: the app holds every operation, a start sends a few of them.
+  const build = (): DefinitionNode[] => [
+    {
+      kind: Kind.OPERATION_DEFINITION,
+      operation: kind === 'query' ? OperationTypeNode.QUERY : OperationTypeNode.MUTATION,
+      description: undefined,
+      name: nameNode(name),
+      variableDefinitions: names.map((v) => ({
+        kind: Kind.VARIABLE_DEFINITION,
+        description: undefined,
+        variable: { kind: Kind.VARIABLE, name: nameNode(v) },
+        type: typeNode(variables[v].graphqlType),
+        defaultValue: undefined,
+        directives: [],
+      })),
+      directives: [],
+      selectionSet: {
+        kind: Kind.SELECTION_SET,
+        selections: [
+          {
+            ...fieldNode(rootField, selectionSetOf(selection)),
+            arguments: names.map((v) => ({
+              kind: Kind.ARGUMENT,
+              name: nameNode(args[v]),
+              value: { kind: Kind.VARIABLE, name: nameNode(v) },
+            })),
+          },
+        ],
+      },
+    },
+    ...[...fragmentsOf(selection).values()].map(fragmentDefinition),
+  ]
+  // Built when first read: the app holds every operation, a start sends a few of them.
   let definitions: DocumentNode['definitions'] | undefined
   const document = {
     kind: Kind.DOCUMENT,
     get definitions() {
-      return (definitions ??= parse(text(), { noLocation: true }).definitions)
+      return (definitions ??= build())
     },
   }
   const operationInfo: OperationInfo = {

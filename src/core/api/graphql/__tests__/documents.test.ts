@@ -1,4 +1,10 @@
-import { Kind, print, type FragmentDefinitionNode, type OperationDefinitionNode } from 'graphql'
+import {
+  Kind,
+  parse,
+  print,
+  type FragmentDefinitionNode,
+  type OperationDefinitionNode,
+} from 'graphql'
 
 import {
   IdentityBodyType,
@@ -7,6 +13,7 @@ import {
   operationDocuments,
   UserCollectionItemImagePosition,
 } from '..'
+import { typeNode } from '@/core/api/graphql/selection'
 
 const operationOf = (doc: (typeof operationDocuments)[keyof typeof operationDocuments]) =>
   doc.definitions[0] as OperationDefinitionNode
@@ -24,6 +31,27 @@ describe('GraphQL documents', () => {
       expect(new Set(used)).toEqual(new Set(defined))
     },
   )
+
+  it.each(Object.entries(operationDocuments))(
+    '%s is built as the tree that parsing its text gives',
+    (_name, doc) => {
+      const parsed = parse(print(doc), { noLocation: true })
+      expect({ kind: doc.kind, definitions: doc.definitions }).toStrictEqual({ ...parsed })
+    },
+  )
+
+  it.each(['String', 'String!', '[String!]', '[[Int]!]!'])('reads the type %s', (text) => {
+    expect(typeNode(text)).toStrictEqual(
+      (
+        parse(`query Q($v: ${text}) { a }`, { noLocation: true })
+          .definitions[0] as OperationDefinitionNode
+      ).variableDefinitions?.[0].type,
+    )
+  })
+
+  it.each(['', 'String!!', '[String', 'Str ing'])('refuses the type "%s"', (text) => {
+    expect(() => typeNode(text)).toThrow('Bad GraphQL type')
+  })
 
   it.each([
     ['EcoInferences', '($inferencesPagination: PaginationInput!)'],
