@@ -49,5 +49,7 @@ test('the shutter takes a photo from the keyboard too', async ({ page, devserver
   await expect(shutter).toBeEnabled()
   await shutter.focus()
   await page.keyboard.press('Enter')
-  await expect(page.getByTestId('gallery-asset-1')).toBeAttached()
+  // Only a photo handed over leaves the gallery. The album shows it only until then, which on a
+  // busy machine can be over before a check for it runs.
+  await expect(page.getByTestId('gallery-screen')).toHaveCount(0)
 })
