@@ -5,6 +5,8 @@ export function delay(ms: number): Promise<void> {
 export interface FlushableDebounce<A extends unknown[]> {
   runWithDebounce: (...args: A) => void
   flush: () => Promise<void>
+  /** Nothing waits for its time and nothing is on its way: a flush would have nothing to wait for. */
+  isIdle: () => boolean
 }
 
 /**
@@ -83,7 +85,9 @@ export function flushableDebounce<A extends unknown[], R>(
     await Promise.all([...onTheirWay, run])
   }
 
-  return { runWithDebounce, flush }
+  const isIdle = () => !pending && running.size === 0
+
+  return { runWithDebounce, flush, isIdle }
 }
 
 export type WaitingResult = 'resolve' | 'limit'

@@ -86,6 +86,20 @@ describe('flushableDebounce and calls on their way', () => {
     return { op, finishNext: () => finishers.shift()?.() }
   }
 
+  it('is idle only while no call waits for its time and none is on its way', async () => {
+    const { op, finishNext } = slowOperation()
+    const { runWithDebounce, isIdle } = flushableDebounce(op, 100)
+    expect(isIdle()).toBe(true)
+    runWithDebounce()
+    expect(isIdle()).toBe(false)
+    await jest.advanceTimersByTimeAsync(100)
+    expect(op).toHaveBeenCalledTimes(1)
+    expect(isIdle()).toBe(false)
+    finishNext()
+    await jest.advanceTimersByTimeAsync(0)
+    expect(isIdle()).toBe(true)
+  })
+
   it('a flush after the timer fired waits for the call the timer started', async () => {
     const { op, finishNext } = slowOperation()
     const { runWithDebounce, flush } = flushableDebounce(op, 100)

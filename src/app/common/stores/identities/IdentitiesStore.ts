@@ -150,6 +150,7 @@ export class IdentitiesStore extends WithLog {
 
   readonly debouncedPushSelectedIdentityUpdate: () => void
   readonly flushDebouncedPushSelectedIdentityUpdate: () => Promise<void>
+  private readonly _hasNoEditOnItsWay: () => boolean
   readonly _disposeAppBackgroundIdentityUpdateFlusher: () => void
   readonly defaultFaceImagesStore: IdentitiesDefaultImagesStore
 
@@ -236,6 +237,7 @@ export class IdentitiesStore extends WithLog {
     )
     this.debouncedPushSelectedIdentityUpdate = debounced.runWithDebounce
     this.flushDebouncedPushSelectedIdentityUpdate = debounced.flush
+    this._hasNoEditOnItsWay = () => debounced.isIdle() && this._updates.pendingIds.length === 0
     const subscription = deps.appLeave.addListener((state) => {
       this._isAppLeft = state === 'left'
       if (state === 'left') void this.flushDebouncedPushSelectedIdentityUpdate()
@@ -405,9 +407,13 @@ export class IdentitiesStore extends WithLog {
     })
     this._isLoadingIdentitiesSilently = !!isSilent
     try {
-      await this.flushDebouncedPushSelectedIdentityUpdate()
-      // Edits that could not be sent earlier go before the list is read back.
-      await this._updates.sendAll()
+      // Without an edit to send first, the list is asked for at once, beside the other refreshes
+      // started with it rather than after them.
+      if (!this._hasNoEditOnItsWay()) {
+        await this.flushDebouncedPushSelectedIdentityUpdate()
+        // Edits that could not be sent earlier go before the list is read back.
+        await this._updates.sendAll()
+      }
       const variables = shouldFetchMore
         ? { limit: PAGE_LIMIT, after: this._identitiesPaginationAfter }
         : {
