@@ -1,7 +1,13 @@
-import { memo, useEffect, useMemo } from 'react'
+import { memo } from 'react'
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native'
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated'
+import Animated, {
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated'
 
+import { useAnimatedTarget } from '@/tandor/animations/useAnimatedTarget'
 import { ms } from '@/tandor/metrics/ms'
 
 export interface SelectionIndicatorProps {
@@ -24,19 +30,6 @@ export const SelectionIndicator = memo(function SelectionIndicator({
   style,
   onLayout,
 }: SelectionIndicatorProps) {
-  const selected = useSharedValue(selectedIndex)
-  // Setting the value it holds would still run every dot's style, and start its animations.
-  useEffect(() => {
-    if (selected.value !== selectedIndex) selected.value = selectedIndex
-  }, [selectedIndex, selected])
-  // Rebuilt only when the page count changes; a new selection only animates the dots.
-  const dots = useMemo(
-    () =>
-      Array.from({ length: indicesAmount }, (_, index) => (
-        <Dot key={index} index={index} selected={selected} baseColor={baseColor} />
-      )),
-    [indicesAmount, selected, baseColor],
-  )
   if (indicesAmount < 2) return null
   return (
     <View
@@ -57,28 +50,33 @@ export const SelectionIndicator = memo(function SelectionIndicator({
         style,
       ]}
     >
-      {dots}
+      {Array.from({ length: indicesAmount }, (_, index) => (
+        <Dot key={index} index={index} isSelected={index === selectedIndex} baseColor={baseColor} />
+      ))}
     </View>
   )
 })
 
-function Dot({
+/** One page's dot; it opens at rest and animates only when the selection moves to or from it. */
+const Dot = memo(function Dot({
   index,
-  selected,
+  isSelected,
   baseColor,
 }: {
   index: number
-  selected: { value: number }
+  isSelected: boolean
   baseColor: string
 }) {
+  const target = isSelected ? 1 : 0
+  const selection = useSharedValue(target)
+  useAnimatedTarget(selection, target, (to) => withTiming(to))
   const dimColor = `${baseColor}80`
   const style = useAnimatedStyle(() => {
-    const isSelected = selected.value === index
-    const size = withTiming(isSelected ? SELECTED_DOT : OTHER_DOT)
+    const size = OTHER_DOT + (SELECTED_DOT - OTHER_DOT) * selection.value
     return {
       width: size,
       height: size,
-      backgroundColor: withTiming(isSelected ? baseColor : dimColor),
+      backgroundColor: interpolateColor(selection.value, [0, 1], [dimColor, baseColor]),
     }
   })
   return (
@@ -87,4 +85,4 @@ function Dot({
       style={[{ borderRadius: SELECTED_DOT / 2 }, style]}
     />
   )
-}
+})
