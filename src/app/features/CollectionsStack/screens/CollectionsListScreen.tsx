@@ -1,12 +1,11 @@
 import { useScrollToTop } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
-import { memo, useMemo, useRef, useState } from 'react'
+import { useMemo, useRef, useState } from 'react'
 import {
   ActivityIndicator,
   type FlatList,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native'
@@ -21,6 +20,7 @@ import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { SelectionIndicator } from '@/tandor/controls/presentation/SelectionIndicator'
 import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
 import { ScalableTouchable } from '@/tandor/gestures/ScalableTouchable'
+import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms } from '@/tandor/metrics/ms'
 import { router, ScreenName, useAppNavigation } from '@/tandor/navigation'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
@@ -59,10 +59,14 @@ const FiltersRow = observer(function FiltersRow() {
   )
 })
 
-/**
- * A card's strip of pictures and, over it, its page indicator, placed by the strip's and the
- * indicator's measured sizes. The measurements draw these again, never the rest of the card.
- */
+const LIST_PADDING = ms(12)
+const CARD_PADDING = ms(12)
+const CARD_BORDER = ms(1)
+// The list spans the window, so a card's strip is the window's width less the list's padding and
+// the card's padding and border on both sides: known from the first drawing, with no measuring.
+const STRIP_INSET = 2 * (LIST_PADDING + CARD_PADDING + CARD_BORDER)
+
+/** A card's strip of pictures, one page each, with its page indicator over the strip's bottom. */
 const CollectionCardStrip = observer(function CollectionCardStrip({
   assets,
   indicatorColor,
@@ -70,23 +74,14 @@ const CollectionCardStrip = observer(function CollectionCardStrip({
   assets: readonly string[]
   indicatorColor: string
 }) {
-  const [stripWidth, setStripWidth] = useState(0)
-  const [stripBottom, setStripBottom] = useState(0)
+  const stripWidth = edgeToEdge.windowMeasures.width - STRIP_INSET
   const [selectedAssetIndex, setSelectedAssetIndex] = useState(0)
 
-  const onStripLayout = (e: LayoutChangeEvent) => {
-    const { width, y, height } = e.nativeEvent.layout
-    setStripWidth(width)
-    setStripBottom(y + height)
-  }
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!stripWidth) return
     const index = Math.round(e.nativeEvent.contentOffset.x / stripWidth)
     if (index !== selectedAssetIndex) setSelectedAssetIndex(index)
   }
-  // Drawn from the first drawing at the measured width (0 until measured), so the pictures
-  // start loading with the card rather than one layout pass later; the strip's second
-  // measurement (its new height) leaves them as they are.
+  // A new page only moves the indicator; the pictures stay as they are.
   const pictures = useMemo(
     () =>
       assets.map((uri, index) => (
@@ -101,12 +96,11 @@ const CollectionCardStrip = observer(function CollectionCardStrip({
   )
 
   return (
-    <>
+    <View>
       <AppScrollView
         horizontal
-        onLayout={onStripLayout}
         scrollEnabled={assets.length > 1}
-        snapToInterval={stripWidth || undefined}
+        snapToInterval={stripWidth}
         decelerationRate="fast"
         overScrollMode="never"
         showsHorizontalScrollIndicator={false}
@@ -115,43 +109,13 @@ const CollectionCardStrip = observer(function CollectionCardStrip({
       >
         {pictures}
       </AppScrollView>
-      <CollectionCardIndicator
-        stripBottom={stripBottom}
+      <SelectionIndicator
+        style={styles.indicator}
         indicesAmount={assets.length}
         selectedIndex={selectedAssetIndex}
         baseColor={indicatorColor}
       />
-    </>
-  )
-})
-
-/** The page indicator over a card's strip; its own measured height redraws only itself. */
-const CollectionCardIndicator = memo(function CollectionCardIndicator({
-  stripBottom,
-  indicesAmount,
-  selectedIndex,
-  baseColor,
-}: {
-  stripBottom: number
-  indicesAmount: number
-  selectedIndex: number
-  baseColor: string
-}) {
-  const [indicatorHeight, setIndicatorHeight] = useState(0)
-  return (
-    <SelectionIndicator
-      onLayout={(e) => setIndicatorHeight(e.nativeEvent.layout.height)}
-      style={[
-        styles.indicator,
-        {
-          top: stripBottom - ms(8) - indicatorHeight,
-          opacity: stripBottom && indicatorHeight ? 1 : 0,
-        },
-      ]}
-      indicesAmount={indicesAmount}
-      selectedIndex={selectedIndex}
-      baseColor={baseColor}
-    />
+    </View>
   )
 })
 
@@ -273,19 +237,19 @@ export const CollectionsListScreen = observer(function CollectionsListScreen() {
 
 const styles = StyleSheet.create({
   loader: { flex: 1, alignItems: 'center', paddingTop: ms(32) },
-  listContent: { paddingHorizontal: ms(12) },
+  listContent: { paddingHorizontal: LIST_PADDING },
   filters: { flexDirection: 'row', gap: ms(8), marginBottom: ms(12) },
   filter: { flex: 1 },
   separator: { height: ms(12) },
   card: {
     borderRadius: ms(16),
-    borderWidth: ms(1),
-    padding: ms(12),
+    borderWidth: CARD_BORDER,
+    padding: CARD_PADDING,
     gap: ms(12),
     overflow: 'hidden',
   },
   topRow: { flexDirection: 'row', alignItems: 'center', height: ms(40), gap: ms(8) },
   logo: { width: ms(40), height: ms(40), borderRadius: ms(20), borderWidth: ms(1) },
   names: { flex: 1 },
-  indicator: { position: 'absolute', alignSelf: 'center' },
+  indicator: { position: 'absolute', alignSelf: 'center', bottom: ms(8) },
 })
