@@ -15,7 +15,7 @@ import type { CollectionDTO } from '@/core/api/graphql'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { AppText } from '@/tandor/components/AppText'
-import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
+import { PlainImageWithLoader } from '@/tandor/components/PlainImageWithLoader'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { SelectionIndicator } from '@/tandor/controls/presentation/SelectionIndicator'
 import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
@@ -34,6 +34,7 @@ import {
 
 const FILTERS = [CollectionsFilter.All, CollectionsFilter.Female, CollectionsFilter.Male]
 const ASSET_ASPECT_RATIO = 1.425
+const LOGO_SIZE = ms(40)
 
 const FiltersRow = observer(function FiltersRow() {
   const { t } = useAppTranslation()
@@ -82,17 +83,19 @@ const CollectionCardStrip = observer(function CollectionCardStrip({
     if (index !== selectedAssetIndex) setSelectedAssetIndex(index)
   }
   // A new page only moves the indicator; the pictures stay as they are.
+  const colors = baseTheme.colors
   const pictures = useMemo(
     () =>
       assets.map((uri, index) => (
-        <ImageWithLoader
-          key={`${uri}-${index}`}
-          imageComponentProvider="plain"
-          source={{ uri }}
-          style={{ width: stripWidth, aspectRatio: ASSET_ASPECT_RATIO }}
-        />
+        <View key={`${uri}-${index}`} style={[styles.picture, { width: stripWidth }]}>
+          <PlainImageWithLoader
+            uri={uri}
+            backgroundColor={colors.lightenedBorder}
+            spinnerColor={colors.accent}
+          />
+        </View>
       )),
-    [assets, stripWidth],
+    [assets, stripWidth, colors],
   )
 
   return (
@@ -152,11 +155,14 @@ export const CollectionsListItemView = observer(function CollectionsListItemView
       ]}
     >
       <View style={styles.topRow}>
-        <ImageWithLoader
-          imageComponentProvider="plain"
-          source={{ uri: collection.logos?.[0] }}
-          style={[styles.logo, { borderColor: colors.lightenedBorder }]}
-        />
+        <View style={[styles.logo, { borderColor: colors.lightenedBorder }]}>
+          <PlainImageWithLoader
+            uri={collection.logos?.[0]}
+            borderRadius={LOGO_SIZE / 2}
+            backgroundColor={colors.lightenedBorder}
+            spinnerColor={colors.accent}
+          />
+        </View>
         <View style={styles.names}>
           <AppText
             colorKey="primarySubjectText"
@@ -249,7 +255,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   topRow: { flexDirection: 'row', alignItems: 'center', height: ms(40), gap: ms(8) },
-  logo: { width: ms(40), height: ms(40), borderRadius: ms(20), borderWidth: ms(1) },
+  logo: {
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+    borderRadius: LOGO_SIZE / 2,
+    borderWidth: ms(1),
+    overflow: 'hidden',
+  },
+  picture: { aspectRatio: ASSET_ASPECT_RATIO, overflow: 'hidden' },
   names: { flex: 1 },
   indicator: { position: 'absolute', alignSelf: 'center', bottom: ms(8) },
 })
