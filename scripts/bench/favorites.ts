@@ -1,9 +1,9 @@
 // The favourites grid with 1,000 favourites: how many cells exist at once while scrolling to the
-// end, and the main thread's longest task meanwhile with the CPU slowed down.
-import type { Page } from '@playwright/test'
-
+// end, and the main thread's longest task meanwhile with the CPU slowed down. The page is one no
+// test driver is attached to (see `withBareSignedInApp`): the driver's network tracking would add
+// its own work for every picture to the garbage collections this measures.
 import { sendControl } from '../../devserver/testing/start'
-import { withSignedInApp } from './common'
+import { withBareSignedInApp, type BarePage } from './bare'
 
 const SEEDED_FAVORITES = 1000
 /** The demo account's own generation brings two favourites of its own. */
@@ -19,6 +19,8 @@ const SCROLL_DEADLINE_MS = 240_000
 const OUTFITS = '/navigation/BottomTabNavigator/OutfitsStack/OutfitsScreen'
 const TILES = '[data-testid^="favorite-tile-"]'
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
 interface ScrollFigures {
   favorites: number
   mostCellsMounted: number
@@ -32,35 +34,33 @@ interface ScrollFigures {
 }
 
 /** Where the list stands: its scroll position and the height of its content. */
-function listState(page: Page) {
-  return page.evaluate(`(() => {
+function listState(page: BarePage) {
+  return page.evaluate<{ top: number; height: number; content: number }>(`(() => {
     const list = document.querySelector('[data-testid="favorites-list"]')
     return {
       top: list.scrollTop,
       height: list.clientHeight,
       content: list.scrollHeight,
     }
-  })()`) as Promise<{ top: number; height: number; content: number }>
+  })()`)
 }
 
 async function measureFavorites(): Promise<ScrollFigures> {
-  return withSignedInApp(async ({ server, context, page, deviceId }) => {
+  return withBareSignedInApp(async ({ server, page, deviceId }) => {
     const seeded = await sendControl(server, 'graphql/seed', {
       deviceId,
       favorites: SEEDED_FAVORITES,
     })
     if (!seeded.ok) throw new Error(`seeding favourites: ${seeded.status}`)
-    await page.goto(`${server.url}${OUTFITS}`)
+    await page.send('Page.navigate', { url: `${server.url}${OUTFITS}` })
     const favorites = SEEDED_FAVORITES + DEMO_FAVORITES
-    await page
-      .getByTestId('favorites-count')
-      .getByText(String(favorites), { exact: true })
-      .waitFor({ timeout: 30_000 })
-    await page.locator(TILES).first().waitFor({ timeout: 30_000 })
-    await page.waitForTimeout(1000)
+    await page.waitFor(
+      `document.querySelector('[data-testid="favorites-count"]')?.textContent.trim() === '${favorites}'`,
+    )
+    await page.waitFor(`document.querySelector('${TILES}')?.getClientRects().length`)
+    await sleep(1000)
 
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     // As text: the bundler would wrap a named function here in a helper the page lacks.
     await page.evaluate(`(() => {
       const bench = { tasks: [], cells: 0 }
@@ -75,9 +75,16 @@ async function measureFavorites(): Promise<ScrollFigures> {
       requestAnimationFrame(count)
     })()`)
 
-    const box = await page.getByTestId('favorites-list').boundingBox()
-    if (!box) throw new Error('the favourites list is not drawn')
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    const box = await page.evaluate<{ x: number; y: number; width: number; height: number }>(
+      `(() => {
+        const r = document.querySelector('[data-testid="favorites-list"]').getBoundingClientRect()
+        return { x: r.x, y: r.y, width: r.width, height: r.height }
+      })()`,
+    )
+    if (!box.width || !box.height) throw new Error('the favourites list is not drawn')
+    // The mouse at the list's middle, and each step a wheel turn there, as a driver's mouse sends.
+    const mouse = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...mouse })
     const deadline = Date.now() + SCROLL_DEADLINE_MS
     let wheelSteps = 0
     let reachedEnd = false
@@ -90,18 +97,28 @@ async function measureFavorites(): Promise<ScrollFigures> {
       return s.top + s.height >= s.content - 2
     }
     while (Date.now() < deadline) {
-      await page.mouse.wheel(0, WHEEL_STEP_PX)
+      await page.send('Input.dispatchMouseEvent', {
+        type: 'mouseWheel',
+        ...mouse,
+        deltaX: 0,
+        deltaY: WHEEL_STEP_PX,
+      })
       wheelSteps += 1
-      await page.waitForTimeout(WHEEL_PAUSE_MS)
+      await sleep(WHEEL_PAUSE_MS)
       if (pagesAsked() < pagesNeeded || !(await atBottom())) continue
-      await page.waitForTimeout(1500)
+      await sleep(1500)
       if (await atBottom()) {
         reachedEnd = true
         break
       }
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    const measured = (await page.evaluate(`(() => {
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const measured = await page.evaluate<{
+      cells: number
+      longest: number
+      perScreen: number
+      tasks: number[]
+    }>(`(() => {
       const list = document.querySelector('[data-testid="favorites-list"]')
       const tile = document.querySelector('${TILES}')
       const rowHeight = tile ? tile.getBoundingClientRect().height : 1
@@ -111,8 +128,7 @@ async function measureFavorites(): Promise<ScrollFigures> {
         perScreen: Math.ceil(list.clientHeight / rowHeight) * 3,
         tasks: window.__bench.tasks,
       }
-    })()`)) as { cells: number; longest: number; perScreen: number; tasks: number[] }
-    await context.close()
+    })()`)
     return {
       favorites,
       mostCellsMounted: measured.cells,
