@@ -75,6 +75,20 @@ describe('catalogue media', () => {
     expect(statuses).toEqual([200, 200, 200, 200, 404])
   })
 
+  it('forgets result pictures with the generations a reset clears, and keeps catalogue ones', async () => {
+    const { inferenceId } = await c.control<{ inferenceId: string }>('generations/finish', {
+      deviceId: 'device-media',
+    })
+    const result = `${c.url}/media/result/${inferenceId}/0.png`
+    const look = `${c.url}/media/look/kept/scene.png`
+    const lookBytes = Buffer.from(await (await fetch(look)).arrayBuffer())
+    expect((await fetch(result)).status).toBe(200)
+    await c.control('reset')
+    session = (await c.gql(ops.LoginByDevice, { deviceId: 'device-media' })).data!.loginByDevice
+    expect((await fetch(result)).status).toBe(404)
+    expect(Buffer.from(await (await fetch(look)).arrayBuffer()).equals(lookBytes)).toBe(true)
+  })
+
   it.each([
     '/media/look/a.png',
     '/media/vector/shape/BLOB.svg',

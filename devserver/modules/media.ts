@@ -180,7 +180,9 @@ export function mediaModule(service: QuendaService): DevModule {
       return true
     },
     reset() {
-      cache.clear()
+      // A catalogue picture depends on its address alone, as on a file host that keeps it;
+      // a result's picture on the generations a reset forgets.
+      for (const key of cache.keys()) if (key.startsWith('/media/result/')) cache.delete(key)
     },
   }
 }
