@@ -29,6 +29,8 @@ export interface DevServer {
   modules: DevModule[]
   /** What control requests carry in `CONTROL_SECRET_HEADER`; empty when control is off. */
   controlSecret: string
+  /** Requests received and not yet answered (or given up by the client). */
+  inFlight(): number
   close(): Promise<void>
 }
 
@@ -129,7 +131,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     return target.control(action, body)
   }
 
+  let inFlight = 0
   const server: Server = createServer(async (req, res) => {
+    // 'close' also comes when the client goes away before the answer.
+    inFlight += 1
+    res.once('close', () => (inFlight -= 1))
     let url = new URL('http://127.0.0.1/')
     try {
       try {
@@ -193,6 +199,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     log,
     modules,
     controlSecret,
+    inFlight: () => inFlight,
     async close() {
       for (const m of modules) await m.close?.()
       db.flush()

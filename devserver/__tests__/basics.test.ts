@@ -1,4 +1,4 @@
-import { connect } from 'node:net'
+import { connect, type Socket } from 'node:net'
 
 import enQnapp from '../../src/translations/en/qnapp.json'
 import ruDefault from '../../src/translations/ru/default.json'
@@ -110,6 +110,28 @@ describe('stand-in servers', () => {
     })
     expect(statusLine).toBe('HTTP/1.1 400 Bad Request')
     expect((await get('/geo/country')).status).toBe(200)
+  })
+
+  // The start-up bench waits on this count for the page's requests to settle.
+  it.each([
+    ['answered', (socket: Socket, rest: string) => socket.write(rest)],
+    ['given up by the client', (socket: Socket) => socket.destroy()],
+  ])('counts a request in flight until it is %s', async (_, end) => {
+    const until = async (wanted: number) => {
+      for (let i = 0; i < 100 && server.inFlight() !== wanted; i += 1)
+        await new Promise((resolve) => setTimeout(resolve, 10))
+      return server.inFlight()
+    }
+    const body = JSON.stringify({ query: '{ __typename }' })
+    const socket = connect(server.port, '127.0.0.1')
+    socket.on('error', () => undefined)
+    socket.write(
+      `POST /graphql HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 5)}`,
+    )
+    expect(await until(1)).toBe(1)
+    end(socket, body.slice(5))
+    expect(await until(0)).toBe(0)
+    socket.destroy()
   })
 
   it.each([

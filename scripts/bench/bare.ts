@@ -14,6 +14,10 @@ export interface BarePage {
   evaluate<T = unknown>(expression: string): Promise<T>
   /** Waits until the expression answers a truthy value. */
   waitFor(expression: string, timeoutMs?: number): Promise<void>
+  /** The page's next event of this name (its domain must be on). */
+  nextEvent<T = unknown>(method: string): Promise<T>
+  /** Closes the page with its browser context, the profile it was opened in. */
+  close(): Promise<void>
 }
 
 export interface BareSignedInApp {
@@ -27,35 +31,47 @@ interface ProtocolMessage {
   id?: number
   result?: unknown
   error?: { message: string }
+  method?: string
+  params?: unknown
 }
+
+/** The phone-sized window the benches measure in. */
+export const BARE_VIEWPORT = { width: 390, height: 844 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /**
- * Opens a page in a browser context of its own, made over the browser's DevTools connection, so
- * that the test driver does not attach to it. A driven page has the driver's DevTools domains on:
- * its network tracking keeps a record of every response and, at every full garbage collection,
- * visits the record of each picture that has died since, which with a grid's thousand pictures
- * puts tens of milliseconds into the collection's pause that a user's browser never spends.
+ * Opens a page at phone size in a browser context of its own (a fresh profile), made over the
+ * browser's DevTools connection so that the test driver does not attach to it. A driven page has
+ * the driver's DevTools domains on, main-thread work a user's browser never does: with the runtime
+ * domain on a start takes about a third longer, and the network tracking keeps a record of every
+ * response and at every full garbage collection visits the record of each picture that has died
+ * since, which with a grid's thousand pictures puts tens of milliseconds into the pause.
  */
-async function openBarePage(browser: CDPSession): Promise<BarePage> {
+export async function openBarePage(browser: CDPSession): Promise<BarePage> {
   const { browserContextId } = await browser.send('Target.createBrowserContext', {})
   const { targetId } = await browser.send('Target.createTarget', {
     url: 'about:blank',
     browserContextId,
-    width: 390,
-    height: 844,
+    ...BARE_VIEWPORT,
   })
   const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: false })
   let lastId = 0
   const pending = new Map<number, (message: ProtocolMessage) => void>()
-  browser.on('Target.receivedMessageFromTarget', (event) => {
+  const waiting = new Map<string, ((params: unknown) => void)[]>()
+  const receive = (event: { sessionId: string; message: string }) => {
     if (event.sessionId !== sessionId) return
     const message = JSON.parse(event.message) as ProtocolMessage
+    if (message.method) {
+      const waiters = waiting.get(message.method) ?? []
+      waiting.delete(message.method)
+      for (const resolve of waiters) resolve(message.params)
+    }
     if (message.id === undefined) return
     pending.get(message.id)?.(message)
     pending.delete(message.id)
-  })
+  }
+  browser.on('Target.receivedMessageFromTarget', receive)
   const send = <T>(method: string, params: object = {}) => {
     const id = ++lastId
     const answer = new Promise<T>((resolve, reject) =>
@@ -89,7 +105,23 @@ async function openBarePage(browser: CDPSession): Promise<BarePage> {
       await sleep(100)
     }
   }
-  return { send, evaluate, waitFor }
+  const nextEvent = <T>(method: string) =>
+    new Promise<T>((resolve) =>
+      waiting.set(method, [...(waiting.get(method) ?? []), resolve as (params: unknown) => void]),
+    )
+  const close = async () => {
+    browser.off('Target.receivedMessageFromTarget', receive)
+    await browser.send('Target.disposeBrowserContext', { browserContextId })
+  }
+  await send('Emulation.setDeviceMetricsOverride', {
+    ...BARE_VIEWPORT,
+    deviceScaleFactor: 1,
+    mobile: false,
+  })
+  // The page domain tracks the frames' navigations and nothing of the network; scripts added for
+  // new documents need it.
+  await send('Page.enable')
+  return { send, evaluate, waitFor, nextEvent, close }
 }
 
 /**
@@ -107,15 +139,7 @@ export async function withBareSignedInApp<T>(run: (app: BareSignedInApp) => Prom
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
   try {
     const page = await openBarePage(await browser.newBrowserCDPSession())
-    await page.send('Emulation.setDeviceMetricsOverride', {
-      width: 390,
-      height: 844,
-      deviceScaleFactor: 1,
-      mobile: false,
-    })
-    // What `skipOnboardings` stores, before the app's first script runs; the script needs the
-    // page domain, which tracks the frames' navigations and nothing of the network.
-    await page.send('Page.enable')
+    // What `skipOnboardings` stores, before the app's first script runs.
     await page.send('Page.addScriptToEvaluateOnNewDocument', {
       source: `(() => {
         const flags = ${JSON.stringify(ONBOARDINGS_DONE)}

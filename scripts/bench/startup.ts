@@ -2,7 +2,11 @@
 // sets up the libraries the app's first screen needs and shows one text. Both run in the same
 // bench, alternating, each start in a fresh browser profile at phone size with the CPU slowed;
 // absolute times drift between runs on a shared machine, the app/floor ratios of one run hold.
-import { chromium, type Browser, type Page } from '@playwright/test'
+// The starts run on pages no test driver is attached to (see `openBarePage`): the DevTools domains
+// the driver turns on for its pages (its runtime domain most) put main-thread work into a start
+// that a user's browser does not do, about a third more time for the app's start and less for the
+// floor's. The stand-ins count the requests in flight instead.
+import { chromium, type CDPSession } from '@playwright/test'
 import { readFileSync, rmSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -14,6 +18,7 @@ import { sendControl } from '../../devserver/testing/start'
 import { chromiumArgs, findChromium } from '../../e2e/chromium'
 import { expoOfflineEnv } from '../appEnv'
 import { runQuiet } from '../run'
+import { BARE_VIEWPORT, openBarePage, type BarePage } from './bare'
 import { ANDROID_DIR, files, kb, median, WEB_DIR } from './common'
 
 export const FLOOR_SRC = 'bench/floor'
@@ -21,7 +26,7 @@ export const FLOOR_DIR = 'dist-bench-floor'
 
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15))
 const CPU_SLOWDOWN = 4
-const VIEWPORT = { width: 390, height: 844 }
+const VIEWPORT = BARE_VIEWPORT
 /** Ready: the first tab shown, no request in flight and no long task for this long. */
 const QUIET_MS = 500
 const START_TIMEOUT_MS = 60_000
@@ -143,8 +148,8 @@ interface ProbeReading {
   scripts: { path: string; startTime: number }[]
 }
 
-const readProbe = (page: Page) =>
-  page.evaluate(`(() => {
+const readProbe = (page: BarePage) =>
+  page.evaluate<ProbeReading>(`(() => {
     const probe = window.__startProbe
     const resources = performance.getEntriesByType('resource')
     let busyEnd = 0
@@ -154,7 +159,9 @@ const readProbe = (page: Page) =>
       .filter((r) => r.initiatorType === 'script' || new URL(r.name).pathname.endsWith('.js'))
       .map((r) => ({ path: new URL(r.name).pathname, startTime: r.startTime }))
     return { now: performance.now(), shownAt: probe.shownAt, busyEnd, longTasks: probe.longTasks, scripts }
-  })()`) as Promise<ProbeReading>
+  })()`)
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 const gzipCache = new Map<string, number>()
 function gzippedSize(file: string): number {
@@ -166,28 +173,26 @@ function gzippedSize(file: string): number {
   return size
 }
 
-async function measureStart(browser: Browser, side: Side): Promise<StartFigures> {
+async function measureStart(browser: CDPSession, side: Side): Promise<StartFigures> {
   if (side.name === 'app') await sendControl(side.server, 'reset')
-  // A new context is a fresh profile: no stored session, no cache.
-  const context = await browser.newContext({ viewport: VIEWPORT })
+  // Each page comes in a browser context of its own: a fresh profile, no stored session, no cache.
+  const page = await openBarePage(browser)
   try {
-    const page = await context.newPage()
-    await page.addInitScript(probeScript(side.shownSelector))
-    let inFlight = 0
-    page.on('request', () => (inFlight += 1))
-    page.on('requestfinished', () => (inFlight -= 1))
-    page.on('requestfailed', () => (inFlight -= 1))
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto(side.server.url)
+    await page.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: probeScript(side.shownSelector),
+    })
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const loaded = page.nextEvent('Page.loadEventFired')
+    await page.send('Page.navigate', { url: side.server.url })
+    await loaded
     const deadline = Date.now() + START_TIMEOUT_MS
     let reading: ProbeReading | undefined
     let candidate: number | undefined
     for (;;) {
       if (Date.now() > deadline)
         throw new Error(`${side.name}: not ready in ${START_TIMEOUT_MS} ms`)
-      await page.waitForTimeout(100)
-      if (inFlight > 0) {
+      await sleep(100)
+      if (side.server.inFlight() > 0) {
         candidate = undefined
         continue
       }
@@ -211,8 +216,8 @@ async function measureStart(browser: Browser, side: Side): Promise<StartFigures>
       (sum, p) => sum + gzippedSize(path.join(side.dir, decodeURIComponent(p))),
       0,
     )
-    await cdp.send('HeapProfiler.collectGarbage')
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+    await page.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await page.send<{ usedSize: number }>('Runtime.getHeapUsage')
     if (side.name === 'app') side.requests.push(side.server.log.list())
     return {
       readyMs,
@@ -223,7 +228,7 @@ async function measureStart(browser: Browser, side: Side): Promise<StartFigures>
       longTasks,
     }
   } finally {
-    await context.close()
+    await page.close()
   }
 }
 
@@ -293,11 +298,12 @@ export async function startupBench() {
   }
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
   try {
+    const devtools = await browser.newBrowserCDPSession()
     process.stdout.write(`\nstart-up: ${RUNS} starts of each, alternating `)
     for (let i = 0; i < RUNS; i += 1) {
       // Which side goes first alternates too, so neither always follows the other.
       for (const side of i % 2 ? [floor, app] : [app, floor]) {
-        side.starts.push(await measureStart(browser, side))
+        side.starts.push(await measureStart(devtools, side))
       }
       process.stdout.write('.')
     }
