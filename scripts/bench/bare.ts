@@ -1,11 +1,8 @@
-import { chromium, type CDPSession } from '@playwright/test'
-import path from 'node:path'
+import type { CDPSession } from '@playwright/test'
 
-import { startDevServer, type DevServer } from '../../devserver/server'
-import { optionsFromEnv } from '../../devserver/settings'
-import { chromiumArgs, findChromium } from '../../e2e/chromium'
+import type { DevServer } from '../../devserver/server'
 import { ONBOARDINGS_DONE } from '../../e2e/onboardings'
-import { WEB_DIR } from './common'
+import { launchBenchBrowser, startBenchServer } from './common'
 
 /** A page reached over its own DevTools session, with only the page domain turned on. */
 export interface BarePage {
@@ -129,14 +126,8 @@ export async function openBarePage(browser: CDPSession): Promise<BarePage> {
  * signed-in user past the onboardings, but on a page no test driver is attached to.
  */
 export async function withBareSignedInApp<T>(run: (app: BareSignedInApp) => Promise<T>) {
-  const server = await startDevServer({
-    ...optionsFromEnv({}),
-    port: 0,
-    control: true,
-    quiet: true,
-    appDir: path.resolve(WEB_DIR),
-  })
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+  const server = await startBenchServer()
+  const browser = await launchBenchBrowser()
   try {
     const page = await openBarePage(await browser.newBrowserCDPSession())
     // What `skipOnboardings` stores, before the app's first script runs.

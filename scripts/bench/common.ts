@@ -36,6 +36,19 @@ export interface SignedInApp {
   deviceId: string | undefined
 }
 
+/** A fresh stand-in serving the bench's web export, with its test controls on. */
+export const startBenchServer = () =>
+  startDevServer({
+    ...optionsFromEnv({}),
+    port: 0,
+    control: true,
+    quiet: true,
+    appDir: path.resolve(WEB_DIR),
+  })
+
+export const launchBenchBrowser = () =>
+  chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+
 /**
  * The bench's web export on a fresh stand-in, opened at phone size by a user past the onboardings
  * and signed in; `prepare` adds to the browser profile before the page loads. Closes both after.
@@ -44,14 +57,8 @@ export async function withSignedInApp<T>(
   run: (app: SignedInApp) => Promise<T>,
   prepare?: (context: BrowserContext) => Promise<void>,
 ): Promise<T> {
-  const server = await startDevServer({
-    ...optionsFromEnv({}),
-    port: 0,
-    control: true,
-    quiet: true,
-    appDir: path.resolve(WEB_DIR),
-  })
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+  const server = await startBenchServer()
+  const browser = await launchBenchBrowser()
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
     await skipOnboardings(context)
