@@ -201,9 +201,13 @@ test('a tile spins only while its picture loads and, recycled while scrolling, d
   // one whose picture is still on its way shows none rather than the picture it had before.
   held = true
   const list = page.getByTestId('favorites-list')
-  for (let i = 0; i < 12; i += 1) await list.evaluate((el) => el.scrollBy(0, 4000))
   const last = page.getByTestId(`favorite-tile-${favorites[46].id}`)
-  await expect(last).toBeVisible()
+  // The list grows by pages as it nears its end: a scroll made before the next page is drawn
+  // stops at the end the list had then.
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollBy(0, 4000))
+    await expect(last).toBeVisible({ timeout: 1000 })
+  }).toPass()
   const pictureOf = new Map(favorites.map((f) => [f.id, f.image.fileUrl]))
   const drawn = () =>
     tiles(page).evaluateAll((els) =>
