@@ -9,6 +9,7 @@ import { FullScreenPagesOnboardingName } from '@/app/common/Onboarding/stores/On
 import { ForceUpdateScreen } from '@/app/common/screens/ForceUpdateScreen'
 import { NavigationRoot } from '@/app/common/navigation/NavigationRoot'
 import { appReviewRequestStore } from '@/app/features/AppReviewRequest/AppReviewRequestStore'
+import { useTranslationsReady } from '@/core/i18n/translation'
 import { useActiveState } from '@/core/push/useActiveState'
 import { appConfig } from '@/core/remoteConfig/appConfig'
 import { requestPersistentStorage } from '@/platform/storage/storagePersistence'
@@ -77,6 +78,8 @@ const App = observer(function App() {
   const [isForceUpdate, setIsForceUpdate] = useState(() => appConfig.FORCE_UPDATE)
   // The splash screen covers this on devices; text would otherwise jump between families.
   const [areFontsLoaded, fontsError] = useFonts(appFontSources)
+  // The texts' start: the screens draw once, with their texts, rather than suspending for them.
+  const areTranslationsReady = useTranslationsReady()
 
   const isFirstRender = useRef(true)
   if (isFirstRender.current) {
@@ -114,7 +117,7 @@ const App = observer(function App() {
     <AppErrorBoundary area="root">
       <Provider>
         <View style={styles.screen}>
-          {!areFontsLoaded && !fontsError ? (
+          {(!areFontsLoaded && !fontsError) || !areTranslationsReady ? (
             <AppFallbackView />
           ) : isForceUpdate ? (
             <ForceUpdateScreen />

@@ -4,7 +4,7 @@ import i18next, {
   type LanguageDetectorModule,
   type TOptions,
 } from 'i18next'
-import { useMemo } from 'react'
+import { useMemo, useSyncExternalStore } from 'react'
 import { initReactI18next, useTranslation } from 'react-i18next'
 
 // Before the engine starts: devices lack the plural rules and relative times it reads.
@@ -60,6 +60,9 @@ export interface TranslationSetup {
 }
 
 const initialising = new WeakMap<I18n, Promise<true>>()
+/** Engines whose start has ended, well or not: the views waiting for them draw then. */
+const started = new WeakSet<I18n>()
+const startListeners = new Set<() => void>()
 
 /**
  * Starts the engine once: languages "en" and "ru", six namespaces, remote dictionaries first
@@ -79,7 +82,10 @@ export function initI18n(engine: I18n = i18n, setup: TranslationSetup = {}): Pro
     nsSeparator: ':',
     keySeparator: '.',
     interpolation: { escapeValue: false },
-    react: { useSuspense: true },
+    // The app waits for the start once, at its root (`useTranslationsReady`). A view that suspended
+    // instead would hold back the commit of the whole tree, which React then delays further so
+    // that a fallback does not flash.
+    react: { useSuspense: false },
     backend: setup.backend ?? {},
     // The dictionaries are asked for at once rather than from a later timer: start-up waits for
     // them, and on a busy first start that timer would come only after the drawing under way.
@@ -89,19 +95,34 @@ export function initI18n(engine: I18n = i18n, setup: TranslationSetup = {}): Pro
     console.warn('🌐 i18n init error', error)
     return true as const
   }
-  let started: Promise<true>
+  let starting: Promise<true>
   try {
-    started = engine
+    starting = engine
       .use(RemoteFirstBackend)
       .use(setup.systemLocale ? createLanguageDetector(setup.systemLocale) : languageDetector)
       .use(initReactI18next)
       .init(options)
       .then(() => true as const, failed)
   } catch (error) {
-    started = Promise.resolve(failed(error))
+    starting = Promise.resolve(failed(error))
   }
-  initialising.set(engine, started)
-  return started
+  const ended = starting.then((done) => {
+    started.add(engine)
+    for (const listener of [...startListeners]) listener()
+    return done
+  })
+  initialising.set(engine, ended)
+  return ended
+}
+
+const subscribeToStart = (listener: () => void) => {
+  startListeners.add(listener)
+  return () => void startListeners.delete(listener)
+}
+
+/** Whether the engine's start has ended (with or without its dictionaries): views wait for it. */
+export function useTranslationsReady(engine: I18n = i18n): boolean {
+  return useSyncExternalStore(subscribeToStart, () => started.has(engine))
 }
 
 /** The name the start-up task uses. */

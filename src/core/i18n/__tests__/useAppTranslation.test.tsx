@@ -5,7 +5,12 @@ import { I18nextProvider } from 'react-i18next'
 import { Text } from 'react-native'
 
 import { makeLoadLanguageFromFile } from '@/core/i18n/loadLanguageFromFile'
-import { initI18n, useAppTranslation, type AppTranslate } from '@/core/i18n/translation'
+import {
+  initI18n,
+  useAppTranslation,
+  useTranslationsReady,
+  type AppTranslate,
+} from '@/core/i18n/translation'
 
 const offline = (async () => {
   throw new TypeError('Network request failed')
@@ -64,5 +69,34 @@ describe('useAppTranslation', () => {
     await act(() => engine.changeLanguage('en'))
     expect(screen.getByTestId('counter')).toHaveTextContent('4 outfits')
     expect(seen[seen.length - 1]).not.toBe(seen[0])
+  })
+})
+
+describe('useTranslationsReady', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined)
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined)
+    jest.spyOn(console, 'error').mockImplementation(() => undefined)
+  })
+  afterEach(() => jest.restoreAllMocks())
+
+  // Nothing on the device either: the loader answers an empty dictionary and a failed status.
+  const noDictionaries = makeLoadLanguageFromFile({ en: {}, ru: {} })
+
+  // The root waits on this: a start that could not load its dictionaries must still let it draw.
+  it.each([
+    ['with its dictionaries', local],
+    ['when no dictionary loads', noDictionaries],
+  ])('turns true once the start has ended, %s', async (_, loadLocal) => {
+    const engine = i18next.createInstance()
+    function Gate() {
+      return <Text testID="gate">{useTranslationsReady(engine) ? 'ready' : 'waiting'}</Text>
+    }
+    render(<Gate />)
+    expect(screen.getByTestId('gate')).toHaveTextContent('waiting')
+    await act(() =>
+      initI18n(engine, { systemLocale: () => 'en-GB', backend: { fetch: offline, loadLocal } }),
+    )
+    expect(screen.getByTestId('gate')).toHaveTextContent('ready')
   })
 })
