@@ -2,7 +2,7 @@ import type { CDPSession } from '@playwright/test'
 
 import type { DevServer } from '../../devserver/server'
 import { ONBOARDINGS_DONE } from '../../e2e/onboardings'
-import { launchBenchBrowser, startBenchServer } from './common'
+import { BENCH_VIEWPORT, launchBenchBrowser, sleep, startBenchServer } from './common'
 
 /** A page reached over its own DevTools session, with only the page domain turned on. */
 export interface BarePage {
@@ -32,11 +32,6 @@ interface ProtocolMessage {
   params?: unknown
 }
 
-/** The phone-sized window the benches measure in. */
-export const BARE_VIEWPORT = { width: 390, height: 844 }
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
 /**
  * Opens a page at phone size in a browser context of its own (a fresh profile), made over the
  * browser's DevTools connection so that the test driver does not attach to it. A driven page has
@@ -50,7 +45,7 @@ export async function openBarePage(browser: CDPSession): Promise<BarePage> {
   const { targetId } = await browser.send('Target.createTarget', {
     url: 'about:blank',
     browserContextId,
-    ...BARE_VIEWPORT,
+    ...BENCH_VIEWPORT,
   })
   const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: false })
   let lastId = 0
@@ -111,7 +106,7 @@ export async function openBarePage(browser: CDPSession): Promise<BarePage> {
     await browser.send('Target.disposeBrowserContext', { browserContextId })
   }
   await send('Emulation.setDeviceMetricsOverride', {
-    ...BARE_VIEWPORT,
+    ...BENCH_VIEWPORT,
     deviceScaleFactor: 1,
     mobile: false,
   })

@@ -20,6 +20,11 @@ export function files(dir: string, suffix: string): string[] {
   return out
 }
 
+/** The phone-sized window the benches measure in. */
+export const BENCH_VIEWPORT = { width: 390, height: 844 }
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
 export const median = (xs: number[]) => {
@@ -36,14 +41,14 @@ export interface SignedInApp {
   deviceId: string | undefined
 }
 
-/** A fresh stand-in serving the bench's web export, with its test controls on. */
-export const startBenchServer = () =>
+/** A fresh stand-in serving a web export (the bench's own by default), with its test controls on. */
+export const startBenchServer = (appDir: string = WEB_DIR) =>
   startDevServer({
     ...optionsFromEnv({}),
     port: 0,
     control: true,
     quiet: true,
-    appDir: path.resolve(WEB_DIR),
+    appDir: path.resolve(appDir),
   })
 
 export const launchBenchBrowser = () =>
@@ -60,7 +65,7 @@ export async function withSignedInApp<T>(
   const server = await startBenchServer()
   const browser = await launchBenchBrowser()
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const context = await browser.newContext({ viewport: BENCH_VIEWPORT })
     await skipOnboardings(context)
     await prepare?.(context)
     const page = await context.newPage()

@@ -4,6 +4,7 @@
 // its own work for every picture to the garbage collections this measures.
 import { sendControl } from '../../devserver/testing/start'
 import { withBareSignedInApp, type BarePage } from './bare'
+import { sleep } from './common'
 
 const SEEDED_FAVORITES = 1000
 /** The demo account's own generation brings two favourites of its own. */
@@ -18,8 +19,6 @@ const WHEEL_PAUSE_MS = 50
 const SCROLL_DEADLINE_MS = 240_000
 const OUTFITS = '/navigation/BottomTabNavigator/OutfitsStack/OutfitsScreen'
 const TILES = '[data-testid^="favorite-tile-"]'
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 interface ScrollFigures {
   favorites: number

@@ -6,27 +6,35 @@
 // the driver turns on for its pages (its runtime domain most) put main-thread work into a start
 // that a user's browser does not do, about a third more time for the app's start and less for the
 // floor's. The stand-ins count the requests in flight instead.
-import { chromium, type CDPSession } from '@playwright/test'
+import type { CDPSession } from '@playwright/test'
 import { readFileSync, rmSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-import { startDevServer, type DevServer } from '../../devserver/server'
+import type { DevServer } from '../../devserver/server'
 import type { LoggedRequest } from '../../devserver/requestLog'
-import { optionsFromEnv } from '../../devserver/settings'
 import { sendControl } from '../../devserver/testing/start'
-import { chromiumArgs, findChromium } from '../../e2e/chromium'
 import { expoOfflineEnv } from '../appEnv'
 import { runQuiet } from '../run'
-import { BARE_VIEWPORT, openBarePage, type BarePage } from './bare'
-import { ANDROID_DIR, files, kb, median, WEB_DIR } from './common'
+import { openBarePage, type BarePage } from './bare'
+import {
+  ANDROID_DIR,
+  BENCH_VIEWPORT,
+  files,
+  kb,
+  launchBenchBrowser,
+  median,
+  sleep,
+  startBenchServer,
+  WEB_DIR,
+} from './common'
 
 export const FLOOR_SRC = 'bench/floor'
 export const FLOOR_DIR = 'dist-bench-floor'
 
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15))
 const CPU_SLOWDOWN = 4
-const VIEWPORT = BARE_VIEWPORT
+const VIEWPORT = BENCH_VIEWPORT
 /** Ready: the first tab shown, no request in flight and no long task for this long. */
 const QUIET_MS = 500
 const START_TIMEOUT_MS = 60_000
@@ -161,8 +169,6 @@ const readProbe = (page: BarePage) =>
     return { now: performance.now(), shownAt: probe.shownAt, busyEnd, longTasks: probe.longTasks, scripts }
   })()`)
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
 const gzipCache = new Map<string, number>()
 function gzippedSize(file: string): number {
   let size = gzipCache.get(file)
@@ -264,16 +270,6 @@ function totalScript(dir: string) {
   }
 }
 
-async function startServer(appDir: string) {
-  return startDevServer({
-    ...optionsFromEnv({}),
-    port: 0,
-    control: true,
-    quiet: true,
-    appDir: path.resolve(appDir),
-  })
-}
-
 export async function startupBench() {
   const hbc = files(path.join(ANDROID_DIR, '_expo'), '.hbc')
   const hbcSize = hbc.reduce((sum, f) => sum + statSync(f).size, 0)
@@ -282,7 +278,7 @@ export async function startupBench() {
 
   const app: Side = {
     name: 'app',
-    server: await startServer(WEB_DIR),
+    server: await startBenchServer(WEB_DIR),
     dir: WEB_DIR,
     shownSelector: '[data-testid="bottom-tab-bar"] [data-testid^="tab-button-"]',
     starts: [],
@@ -290,13 +286,13 @@ export async function startupBench() {
   }
   const floor: Side = {
     name: 'floor',
-    server: await startServer(FLOOR_DIR),
+    server: await startBenchServer(FLOOR_DIR),
     dir: FLOOR_DIR,
     shownSelector: '[data-testid="floor-text"]',
     starts: [],
     requests: [],
   }
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+  const browser = await launchBenchBrowser()
   try {
     const devtools = await browser.newBrowserCDPSession()
     process.stdout.write(`\nstart-up: ${RUNS} starts of each, alternating `)
