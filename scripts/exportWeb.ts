@@ -1,6 +1,7 @@
 import { sameOriginAppEnv, expoOfflineEnv, webTreeShakingEnv } from './appEnv'
 import { addCompileHints } from './compileHints'
 import { runQuiet } from './run'
+import { splitEntryScript } from './splitEntry'
 
 /** The web export, built to talk to the origin that serves it (the stand-in servers here). */
 export async function exportWeb(outDir = 'dist') {
@@ -13,7 +14,10 @@ export async function exportWeb(outDir = 'dist') {
       ...sameOriginAppEnv(),
     },
   )
-  if (result.code === 0) addCompileHints(outDir)
+  if (result.code === 0) {
+    splitEntryScript(outDir)
+    addCompileHints(outDir)
+  }
   return result
 }
 
