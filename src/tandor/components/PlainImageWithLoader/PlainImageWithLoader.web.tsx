@@ -7,6 +7,10 @@ import type { PlainImageWithLoaderComponent, PlainImageWithLoaderProps } from '.
 const LOADING = 'data-loading'
 const SPINNER_CLASS = 'plain-image-spinner'
 
+// The toolkit's small spinner: a faint ring and a quarter arc, cut out of the box's colour.
+const SPINNER_MASK =
+  "url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 32 32' fill='none' stroke='black' stroke-width='4'%3E%3Ccircle cx='16' cy='16' r='14' opacity='0.2'/%3E%3Ccircle cx='16' cy='16' r='14' stroke-dasharray='80' stroke-dashoffset='60'/%3E%3C/svg%3E\")"
+
 /**
  * A box keeps its picture element when it shows another address, as a recycled tile of a grid
  * does: the picture stays hidden until the new one has loaded, since a browser goes on drawing the
@@ -17,12 +21,10 @@ const SPINNER_CLASS = 'plain-image-spinner'
  */
 const RULES = `
 img[${LOADING}] { visibility: hidden; }
-.${SPINNER_CLASS} { display: none; position: absolute; inset: 0; align-items: center; justify-content: center; pointer-events: none; }
-.${SPINNER_CLASS} > div { width: 20px; height: 20px; opacity: 0; }
-.${SPINNER_CLASS} svg { display: block; }
-img[${LOADING}] + .${SPINNER_CLASS} { display: flex; }
-img[${LOADING}="a"] + .${SPINNER_CLASS} > div { animation: plain-image-spinner-show-a 0s ${IMAGE_SPINNER_DELAY_MS}ms forwards, plain-image-spinner-turn-a 0.75s linear ${IMAGE_SPINNER_DELAY_MS}ms infinite; }
-img[${LOADING}="b"] + .${SPINNER_CLASS} > div { animation: plain-image-spinner-show-b 0s ${IMAGE_SPINNER_DELAY_MS}ms forwards, plain-image-spinner-turn-b 0.75s linear ${IMAGE_SPINNER_DELAY_MS}ms infinite; }
+.${SPINNER_CLASS} { display: none; position: absolute; inset: 0; margin: auto; width: 20px; height: 20px; opacity: 0; pointer-events: none; mask: ${SPINNER_MASK} center / contain no-repeat; }
+img[${LOADING}] + .${SPINNER_CLASS} { display: block; }
+img[${LOADING}="a"] + .${SPINNER_CLASS} { animation: plain-image-spinner-show-a 0s ${IMAGE_SPINNER_DELAY_MS}ms forwards, plain-image-spinner-turn-a 0.75s linear ${IMAGE_SPINNER_DELAY_MS}ms infinite; }
+img[${LOADING}="b"] + .${SPINNER_CLASS} { animation: plain-image-spinner-show-b 0s ${IMAGE_SPINNER_DELAY_MS}ms forwards, plain-image-spinner-turn-b 0.75s linear ${IMAGE_SPINNER_DELAY_MS}ms infinite; }
 @keyframes plain-image-spinner-show-a { to { opacity: 1; } }
 @keyframes plain-image-spinner-show-b { to { opacity: 1; } }
 @keyframes plain-image-spinner-turn-a { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
@@ -48,27 +50,20 @@ const FILL: CSSProperties = {
   height: '100%',
 }
 
-/** The toolkit's small spinner, drawn the same way. */
+/**
+ * The spinner is one box: a tile's picture and spinner are two elements, not six, which is what
+ * a grid's new row and the collections' cards cost to draw. The box turns rather than a drawing
+ * in it, since a box's turn runs off the main thread.
+ */
 const Spinner = memo(function Spinner({ color }: { color: string }) {
   return (
-    <div className={SPINNER_CLASS} role="progressbar" aria-valuemin={0} aria-valuemax={1}>
-      {/* The box turns rather than the drawing: a box's turn runs off the main thread. */}
-      <div>
-        <svg viewBox="0 0 32 32" width="100%" height="100%">
-          <circle cx="16" cy="16" r="14" fill="none" strokeWidth="4" stroke={color} opacity={0.2} />
-          <circle
-            cx="16"
-            cy="16"
-            r="14"
-            fill="none"
-            strokeWidth="4"
-            stroke={color}
-            strokeDasharray={80}
-            strokeDashoffset={60}
-          />
-        </svg>
-      </div>
-    </div>
+    <div
+      className={SPINNER_CLASS}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={1}
+      style={{ backgroundColor: color }}
+    />
   )
 })
 
