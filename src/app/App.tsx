@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
@@ -12,6 +11,7 @@ import { appReviewRequestStore } from '@/app/features/AppReviewRequest/AppReview
 import { useTranslationsReady } from '@/core/i18n/translation'
 import { useActiveState } from '@/core/push/useActiveState'
 import { appConfig } from '@/core/remoteConfig/appConfig'
+import { useLoadedFonts } from '@/platform/fonts/useLoadedFonts'
 import { requestPersistentStorage } from '@/platform/storage/storagePersistence'
 import { TELEMETRY_APP_TOKEN, telemetryAgent } from '@/platform/telemetry'
 import { SystemAlertLayer } from '@/tandor/alerts/SystemAlertLayer'
@@ -77,7 +77,7 @@ const App = observer(function App() {
   // Only the start-up task and the foreground listener move it; a later flag change alone does not.
   const [isForceUpdate, setIsForceUpdate] = useState(() => appConfig.FORCE_UPDATE)
   // The splash screen covers this on devices; text would otherwise jump between families.
-  const [areFontsLoaded, fontsError] = useFonts(appFontSources)
+  const [areFontsLoaded, fontsError] = useLoadedFonts(appFontSources)
   // The texts' start: the screens draw once, with their texts, rather than suspending for them.
   const areTranslationsReady = useTranslationsReady()
 

@@ -21,7 +21,7 @@ export const APP_FONT_WEIGHT_FAMILIES = {
   900: 'Manrope-ExtraBold',
 } as const
 
-/** Font files under the family names above, for `Font.loadAsync` / `useFonts` of expo-font. */
+/** Font files under the family names above, for the platform's `useLoadedFonts`. */
 export const appFontSources = {
   'Manrope-ExtraLight': Manrope_200ExtraLight,
   'Manrope-Light': Manrope_300Light,
