@@ -7,7 +7,8 @@ import type { PlainImageWithLoaderComponent, PlainImageWithLoaderProps } from '.
 const LOADING = 'data-loading'
 const SPINNER_CLASS = 'plain-image-spinner'
 
-// The toolkit's small spinner: a faint ring and a quarter arc, cut out of the box's colour.
+// The toolkit's small spinner: a faint ring and a quarter arc, cut out of the box's colour (the
+// prefixed mask for Safari before 15.4).
 const SPINNER_MASK =
   "url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 32 32' fill='none' stroke='black' stroke-width='4'%3E%3Ccircle cx='16' cy='16' r='14' opacity='0.2'/%3E%3Ccircle cx='16' cy='16' r='14' stroke-dasharray='80' stroke-dashoffset='60'/%3E%3C/svg%3E\")"
 
@@ -21,7 +22,7 @@ const SPINNER_MASK =
  */
 const RULES = `
 img[${LOADING}] { visibility: hidden; }
-.${SPINNER_CLASS} { display: none; position: absolute; inset: 0; margin: auto; width: 20px; height: 20px; opacity: 0; pointer-events: none; mask: ${SPINNER_MASK} center / contain no-repeat; }
+.${SPINNER_CLASS} { display: none; position: absolute; inset: 0; margin: auto; width: 20px; height: 20px; opacity: 0; pointer-events: none; -webkit-mask: ${SPINNER_MASK} center / contain no-repeat; mask: ${SPINNER_MASK} center / contain no-repeat; }
 img[${LOADING}] + .${SPINNER_CLASS} { display: block; }
 img[${LOADING}="a"] + .${SPINNER_CLASS} { animation: plain-image-spinner-show-a 0s ${IMAGE_SPINNER_DELAY_MS}ms forwards, plain-image-spinner-turn-a 0.75s linear ${IMAGE_SPINNER_DELAY_MS}ms infinite; }
 img[${LOADING}="b"] + .${SPINNER_CLASS} { animation: plain-image-spinner-show-b 0s ${IMAGE_SPINNER_DELAY_MS}ms forwards, plain-image-spinner-turn-b 0.75s linear ${IMAGE_SPINNER_DELAY_MS}ms infinite; }
