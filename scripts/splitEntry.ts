@@ -13,7 +13,9 @@ import { WEB_SCRIPTS_DIR } from './compileHints'
 export const ENTRY_PARTS = 3
 
 /** The export's tag of its entry script (Expo names the entry's bundle after `index.ts`). */
-const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/
+const ENTRY_TAG = new RegExp(
+  `<script src="(/${WEB_SCRIPTS_DIR}/index-[0-9a-f]+\\.js)" defer></script>`,
+)
 
 /** One module of a Metro bundle per line: a definition starts one and ends with its dependencies. */
 const MODULE_START = '__d('
@@ -126,8 +128,9 @@ export function splitMappings(mappings: string, cuts: readonly number[]): string
   return parts
 }
 
-function hashedName(code: string): string {
-  return `index-${createHash('md5').update(code).digest('hex')}.js`
+/** A part's name, which the entry's tag pattern does not match: a second cut finds nothing to cut. */
+function partName(code: string, n: number): string {
+  return `index-part${n + 1}-${createHash('md5').update(code).digest('hex')}.js`
 }
 
 /**
@@ -159,7 +162,7 @@ export function splitEntryScript(outDir: string, parts: number = ENTRY_PARTS): s
   let begin = 0
   ;[...cuts, lines.length].forEach((end, n) => {
     let code = `${lines.slice(begin, end).join('\n')}\n`
-    const name = hashedName(code)
+    const name = partName(code, n)
     if (map) {
       code += `//# sourceMappingURL=/${WEB_SCRIPTS_DIR}/${name}.map\n`
       const { debugId: _debugId, ...rest } = map

@@ -99,6 +99,8 @@ describe('cutting the entry script into parts', () => {
     const names = splitEntryScript(dir, 2)
 
     expect(names).toHaveLength(2)
+    // Cut once: a second pass over the same export finds no entry left to cut.
+    expect(splitEntryScript(dir, 2)).toEqual([])
     const read = (name: string) => readFileSync(path.join(web, name), 'utf8')
     const codeOf = (name: string) => read(name).replace(/\/\/# sourceMappingURL=.*\n/, '')
     expect(names.map(codeOf).join('')).toBe(`${code.split('\n').slice(0, 4).join('\n')}\n`)

@@ -34,7 +34,6 @@ export const FLOOR_DIR = 'dist-bench-floor'
 
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15))
 const CPU_SLOWDOWN = 4
-const VIEWPORT = BENCH_VIEWPORT
 /** Ready: the first tab shown, no request in flight and no long task for this long. */
 const QUIET_MS = 500
 const START_TIMEOUT_MS = 60_000
@@ -324,7 +323,7 @@ export async function startupBench() {
     ['JS heap when ready', (s) => s.heapBytes, (n) => `${(n / 1024 / 1024).toFixed(1)} MB`],
   ]
   console.log(
-    `\nstart-up, app against floor (${RUNS} fresh starts each, CPU slowed ${CPU_SLOWDOWN}x, ${VIEWPORT.width}×${VIEWPORT.height}; ready: first tab shown, no request in flight and no long task for ${QUIET_MS} ms)`,
+    `\nstart-up, app against floor (${RUNS} fresh starts each, CPU slowed ${CPU_SLOWDOWN}x, ${BENCH_VIEWPORT.width}×${BENCH_VIEWPORT.height}; ready: first tab shown, no request in flight and no long task for ${QUIET_MS} ms)`,
   )
   for (const [label, pick, show, target] of rows) {
     const a = app.starts.map(pick)
