@@ -63,6 +63,10 @@ export const FullScreenPagesOnboardingView = observer(function FullScreenPagesOn
   const insets = edgeToEdge.windowMeasures
   const pager = useRef<ScrollView>(null)
   const [selectedPageIndex, setSelectedPageIndex] = useState(0)
+  // Pages are drawn up to one past the furthest shown, so that a swipe always finds its next page
+  // drawn; the ones beyond are empty boxes of a page's size until the user comes near them.
+  const [furthestPageIndex, setFurthestPageIndex] = useState(0)
+  if (selectedPageIndex > furthestPageIndex) setFurthestPageIndex(selectedPageIndex)
   const isFinished = useRef(false)
   const [headerBottom, setHeaderBottom] = useState(insets.topSafeAreaInset + ms(24) + ms(45))
   const pages = FullScreenOnboardingPagesStore.getOnboardingPages(name)
@@ -116,7 +120,13 @@ export const FullScreenPagesOnboardingView = observer(function FullScreenPagesOn
         scrollEventThrottle={32}
         onScroll={onScroll}
       >
-        {pages.map((page) => page.render(width, height, headerBottom + ms(24)))}
+        {pages.map((page, index) =>
+          index <= furthestPageIndex + 1 ? (
+            page.render(width, height, headerBottom + ms(24))
+          ) : (
+            <View key={index} style={{ width, height }} />
+          ),
+        )}
       </AppScrollView>
       {quendaThemeWrap.isLightThemeEnabled ? <BottomShade width={width} /> : null}
       <View

@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useState, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated'
 import Svg, { Circle, Path, Rect } from 'react-native-svg'
@@ -77,6 +77,22 @@ export interface TabIconProps {
   backgroundColor: string
 }
 
+/** One of a tab's two looks, shown as far as the focus progress says (the filled one at 1). */
+function TabIconLook({
+  progress,
+  isFocusedLook,
+  children,
+}: {
+  progress: SharedValue<number>
+  isFocusedLook: boolean
+  children: ReactNode
+}) {
+  const style = useAnimatedStyle(() => ({
+    opacity: isFocusedLook ? progress.value : 1 - progress.value,
+  }))
+  return <Animated.View style={[StyleSheet.absoluteFill, style]}>{children}</Animated.View>
+}
+
 export function TabIcon({
   routeName,
   isFocused,
@@ -85,8 +101,6 @@ export function TabIcon({
   unfocusedColor,
   backgroundColor,
 }: TabIconProps) {
-  const focusedStyle = useAnimatedStyle(() => ({ opacity: progress.value }))
-  const unfocusedStyle = useAnimatedStyle(() => ({ opacity: 1 - progress.value }))
   // Each look is drawn from the first time the tab takes it and stays for the cross-fades after:
   // until then it would only be drawn transparent (a tab never focused has no filled look to
   // show, one never left no outline), so the bar's first drawing holds one look per tab.
@@ -99,22 +113,22 @@ export function TabIcon({
   return (
     <View style={{ width: size, height: size }}>
       {wasUnfocused ? (
-        <Animated.View style={[StyleSheet.absoluteFill, unfocusedStyle]}>
+        <TabIconLook progress={progress} isFocusedLook={false}>
           {isCreate ? (
             <CreateButton ring={unfocusedColor} disc={backgroundColor} plus={unfocusedColor} />
           ) : (
             <Outline routeName={routeName} stroke={unfocusedColor} fill="transparent" />
           )}
-        </Animated.View>
+        </TabIconLook>
       ) : null}
       {wasFocused ? (
-        <Animated.View style={[StyleSheet.absoluteFill, focusedStyle]}>
+        <TabIconLook progress={progress} isFocusedLook>
           {isCreate ? (
             <CreateButton ring={focusedColor} disc={focusedColor} plus={backgroundColor} />
           ) : (
             <Outline routeName={routeName} stroke={focusedColor} fill={focusedColor} />
           )}
-        </Animated.View>
+        </TabIconLook>
       ) : null}
     </View>
   )

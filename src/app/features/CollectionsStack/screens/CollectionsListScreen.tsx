@@ -68,7 +68,7 @@ const CARD_BORDER = ms(1)
 const STRIP_INSET = 2 * (LIST_PADDING + CARD_PADDING + CARD_BORDER)
 
 /** A card's strip of pictures, one page each, with its page indicator over the strip's bottom. */
-const CollectionCardStrip = observer(function CollectionCardStrip({
+export const CollectionCardStrip = observer(function CollectionCardStrip({
   assets,
   indicatorColor,
 }: {
@@ -77,6 +77,10 @@ const CollectionCardStrip = observer(function CollectionCardStrip({
 }) {
   const stripWidth = edgeToEdge.windowMeasures.width - STRIP_INSET
   const [selectedAssetIndex, setSelectedAssetIndex] = useState(0)
+  // Pictures are drawn up to one past the furthest page shown, so that a swipe finds its next
+  // picture loaded; the ones beyond are empty pages until the strip comes near them.
+  const [furthestAssetIndex, setFurthestAssetIndex] = useState(0)
+  if (selectedAssetIndex > furthestAssetIndex) setFurthestAssetIndex(selectedAssetIndex)
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(e.nativeEvent.contentOffset.x / stripWidth)
@@ -86,16 +90,23 @@ const CollectionCardStrip = observer(function CollectionCardStrip({
   const colors = baseTheme.colors
   const pictures = useMemo(
     () =>
-      assets.map((uri, index) => (
-        <View key={`${uri}-${index}`} style={[styles.picture, { width: stripWidth }]}>
-          <PlainImageWithLoader
-            uri={uri}
-            backgroundColor={colors.lightenedBorder}
-            spinnerColor={colors.accent}
+      assets.map((uri, index) =>
+        index <= furthestAssetIndex + 1 ? (
+          <View key={`${uri}-${index}`} style={[styles.picture, { width: stripWidth }]}>
+            <PlainImageWithLoader
+              uri={uri}
+              backgroundColor={colors.lightenedBorder}
+              spinnerColor={colors.accent}
+            />
+          </View>
+        ) : (
+          <View
+            key={`${uri}-${index}`}
+            style={[styles.picture, { width: stripWidth, backgroundColor: colors.lightenedBorder }]}
           />
-        </View>
-      )),
-    [assets, stripWidth, colors],
+        ),
+      ),
+    [assets, stripWidth, colors, furthestAssetIndex],
   )
 
   return (
