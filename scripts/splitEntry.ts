@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 
+import { decode, encode } from '@jridgewell/sourcemap-codec'
+
 import { WEB_SCRIPTS_DIR } from './compileHints'
 
 /**
@@ -56,76 +58,13 @@ export function cutPoints(lines: readonly string[], parts: number): number[] {
   return cuts
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
-
-function decodeSegment(text: string): number[] {
-  const values: number[] = []
-  let value = 0
-  let shift = 0
-  for (const char of text) {
-    const digit = BASE64.indexOf(char)
-    value += (digit & 31) << shift
-    if (digit & 32) {
-      shift += 5
-      continue
-    }
-    values.push(value & 1 ? -(value >>> 1) : value >>> 1)
-    value = 0
-    shift = 0
-  }
-  return values
-}
-
-function encodeSegment(values: readonly number[]): string {
-  let text = ''
-  for (const value of values) {
-    let rest = value < 0 ? (-value << 1) | 1 : value << 1
-    do {
-      let digit = rest & 31
-      rest >>>= 5
-      if (rest) digit |= 32
-      text += BASE64[digit]
-    } while (rest)
-  }
-  return text
-}
-
 /**
- * A source map's mappings cut at the same lines as its script. A segment's source, original
- * line and column and name are counted from the segment before it, across lines: in each part
- * the first segment that has a field gets it written anew from the running total.
+ * A source map's mappings cut at the same lines as its script. Fields are counted from the
+ * segment before, across lines, so each part is decoded to absolute positions and encoded anew.
  */
 export function splitMappings(mappings: string, cuts: readonly number[]): string[] {
-  const lines = mappings.split(';')
-  const totals = [0, 0, 0, 0]
-  const parts: string[] = []
-  let begin = 0
-  for (const end of [...cuts, Number.POSITIVE_INFINITY]) {
-    const part = lines.slice(begin, end)
-    // Each field is counted on from the part before until the part first has it.
-    const rebased = [false, false, false, false]
-    for (let i = 0; i < part.length; i++) {
-      if (!part[i]) continue
-      part[i] = part[i]
-        .split(',')
-        .map((segment) => {
-          const values = decodeSegment(segment)
-          let changed = false
-          for (let k = 1; k < values.length; k++) {
-            totals[k - 1] += values[k]
-            if (rebased[k - 1]) continue
-            rebased[k - 1] = true
-            values[k] = totals[k - 1]
-            changed = true
-          }
-          return changed ? encodeSegment(values) : segment
-        })
-        .join(',')
-    }
-    parts.push(part.join(';'))
-    begin = end
-  }
-  return parts
+  const lines = decode(mappings)
+  return [0, ...cuts].map((begin, n) => encode(lines.slice(begin, cuts[n])))
 }
 
 /** A part's name, which the entry's tag pattern does not match: a second cut finds nothing to cut. */
