@@ -23,6 +23,7 @@ export { TandorSettings, tandorSettings } from './links/tandorSettings'
 export { getFormattedSeconds, matchBaseLineOffset, optParseInt, pad } from './numbers'
 export { AppRefreshControl, type AppRefreshControlProps } from './presentation/refreshControl'
 export { SelectionIndicator, type SelectionIndicatorProps } from './presentation/SelectionIndicator'
+export { useDrawnPagesCount } from './presentation/useDrawnPagesCount'
 export { useFadingHideStyle } from './presentation/useFadingHideStyle'
 export { useFillViewPort } from './presentation/useFillViewPort'
 export {

@@ -17,6 +17,7 @@ import { AppIconView } from '@/tandor/components/AppIconView'
 import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { QuendaLogosStore } from '@/tandor/components/QuendaLogosStore'
 import { getHitSlop } from '@/tandor/controls/hitSlop'
+import { useDrawnPagesCount } from '@/tandor/controls/presentation/useDrawnPagesCount'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms } from '@/tandor/metrics/ms'
 import { baseTheme, colorOf, quendaThemeWrap } from '@/tandor/theme'
@@ -63,10 +64,7 @@ export const FullScreenPagesOnboardingView = observer(function FullScreenPagesOn
   const insets = edgeToEdge.windowMeasures
   const pager = useRef<ScrollView>(null)
   const [selectedPageIndex, setSelectedPageIndex] = useState(0)
-  // Pages are drawn up to one past the furthest shown, so that a swipe always finds its next page
-  // drawn; the ones beyond are empty boxes of a page's size until the user comes near them.
-  const [furthestPageIndex, setFurthestPageIndex] = useState(0)
-  if (selectedPageIndex > furthestPageIndex) setFurthestPageIndex(selectedPageIndex)
+  const drawnPagesCount = useDrawnPagesCount(selectedPageIndex)
   const isFinished = useRef(false)
   const [headerBottom, setHeaderBottom] = useState(insets.topSafeAreaInset + ms(24) + ms(45))
   const pages = FullScreenOnboardingPagesStore.getOnboardingPages(name)
@@ -121,7 +119,7 @@ export const FullScreenPagesOnboardingView = observer(function FullScreenPagesOn
         onScroll={onScroll}
       >
         {pages.map((page, index) =>
-          index <= furthestPageIndex + 1 ? (
+          index < drawnPagesCount ? (
             page.render(width, height, headerBottom + ms(24))
           ) : (
             <View key={index} style={{ width, height }} />

@@ -18,6 +18,7 @@ import { AppText } from '@/tandor/components/AppText'
 import { PlainImageWithLoader } from '@/tandor/components/PlainImageWithLoader'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { SelectionIndicator } from '@/tandor/controls/presentation/SelectionIndicator'
+import { useDrawnPagesCount } from '@/tandor/controls/presentation/useDrawnPagesCount'
 import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
 import { ScalableTouchable } from '@/tandor/gestures/ScalableTouchable'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
@@ -77,10 +78,8 @@ export const CollectionCardStrip = observer(function CollectionCardStrip({
 }) {
   const stripWidth = edgeToEdge.windowMeasures.width - STRIP_INSET
   const [selectedAssetIndex, setSelectedAssetIndex] = useState(0)
-  // Pictures are drawn up to one past the furthest page shown, so that a swipe finds its next
-  // picture loaded; the ones beyond are empty pages until the strip comes near them.
-  const [furthestAssetIndex, setFurthestAssetIndex] = useState(0)
-  if (selectedAssetIndex > furthestAssetIndex) setFurthestAssetIndex(selectedAssetIndex)
+  // A picture not drawn yet is an empty page in the loading tiles' colour.
+  const drawnPicturesCount = useDrawnPagesCount(selectedAssetIndex)
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(e.nativeEvent.contentOffset.x / stripWidth)
@@ -91,7 +90,7 @@ export const CollectionCardStrip = observer(function CollectionCardStrip({
   const pictures = useMemo(
     () =>
       assets.map((uri, index) =>
-        index <= furthestAssetIndex + 1 ? (
+        index < drawnPicturesCount ? (
           <View key={`${uri}-${index}`} style={[styles.picture, { width: stripWidth }]}>
             <PlainImageWithLoader
               uri={uri}
@@ -106,7 +105,7 @@ export const CollectionCardStrip = observer(function CollectionCardStrip({
           />
         ),
       ),
-    [assets, stripWidth, colors, furthestAssetIndex],
+    [assets, stripWidth, colors, drawnPicturesCount],
   )
 
   return (
