@@ -89,22 +89,27 @@ export const CollectionCardStrip = observer(function CollectionCardStrip({
   const colors = baseTheme.colors
   const pictures = useMemo(
     () =>
-      assets.map((uri, index) =>
-        index < drawnPicturesCount ? (
-          <View key={`${uri}-${index}`} style={[styles.picture, { width: stripWidth }]}>
-            <PlainImageWithLoader
-              uri={uri}
-              backgroundColor={colors.lightenedBorder}
-              spinnerColor={colors.accent}
-            />
-          </View>
-        ) : (
+      assets.map((uri, index) => {
+        const isDrawn = index < drawnPicturesCount
+        return (
           <View
             key={`${uri}-${index}`}
-            style={[styles.picture, { width: stripWidth, backgroundColor: colors.lightenedBorder }]}
-          />
-        ),
-      ),
+            style={[
+              styles.picture,
+              { width: stripWidth },
+              isDrawn ? null : { backgroundColor: colors.lightenedBorder },
+            ]}
+          >
+            {isDrawn ? (
+              <PlainImageWithLoader
+                uri={uri}
+                backgroundColor={colors.lightenedBorder}
+                spinnerColor={colors.accent}
+              />
+            ) : null}
+          </View>
+        )
+      }),
     [assets, stripWidth, colors, drawnPicturesCount],
   )
 
