@@ -1,4 +1,4 @@
-import { expect, operations, ROAD, test, type DevServerHandle } from './fixtures'
+import { expect, operations, test, type DevServerHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const EMAIL = 'ann.lee@example.com'
@@ -35,51 +35,51 @@ async function lastCode(devserver: DevServerHandle, email = EMAIL) {
   return ((await devserver.control('graphql/otp', { email })) as { code: string }).code
 }
 
-test(
-  'links an e-mail by code, shows it, unlinks it, then deletes the profile',
-  ROAD,
-  async ({ page, devserver, consoleLines }) => {
-    await openProfile(page, devserver)
-    await requestCode(page)
-    // The code screen asks for the code once it is shown, so the request may still be on its way.
-    await expect.poll(() => operations(devserver, 'CreateOTPCode').length).toBe(1)
-    const [otpRequest] = operations(devserver, 'CreateOTPCode')
-    expect(otpRequest.variables).toEqual({
-      email: EMAIL,
-      captcha: expect.stringMatching(/^standin-/),
-    })
-    await expect(page.getByTestId('otp-resend')).toContainText(/Resend code in 0(1:00|0:5\d)/)
+test('links an e-mail by code, shows it, unlinks it, then deletes the profile @road', async ({
+  page,
+  devserver,
+  consoleLines,
+}) => {
+  await openProfile(page, devserver)
+  await requestCode(page)
+  // The code screen asks for the code once it is shown, so the request may still be on its way.
+  await expect.poll(() => operations(devserver, 'CreateOTPCode').length).toBe(1)
+  const [otpRequest] = operations(devserver, 'CreateOTPCode')
+  expect(otpRequest.variables).toEqual({
+    email: EMAIL,
+    captcha: expect.stringMatching(/^standin-/),
+  })
+  await expect(page.getByTestId('otp-resend')).toContainText(/Resend code in 0(1:00|0:5\d)/)
 
-    const code = await lastCode(devserver)
-    await typeCode(page, code)
-    // The sign-in stack closes by itself once the profile has the address.
-    await expect(page.getByTestId('profile-email')).toHaveText(EMAIL)
-    await expect(page.getByTestId('screen-OtpInputScreen')).toHaveCount(0)
-    await expect(page.getByTestId('profile-email-button')).toHaveText('Disconnect e-mail')
+  const code = await lastCode(devserver)
+  await typeCode(page, code)
+  // The sign-in stack closes by itself once the profile has the address.
+  await expect(page.getByTestId('profile-email')).toHaveText(EMAIL)
+  await expect(page.getByTestId('screen-OtpInputScreen')).toHaveCount(0)
+  await expect(page.getByTestId('profile-email-button')).toHaveText('Disconnect e-mail')
 
-    await page.getByTestId('profile-email-button').click()
-    await sheetButton(page, 'PROCEED').click()
-    await expect(page.getByTestId('profile-email')).toHaveText('No e-mail connected')
-    expect(operations(devserver, 'UnassignEmail')).toHaveLength(1)
+  await page.getByTestId('profile-email-button').click()
+  await sheetButton(page, 'PROCEED').click()
+  await expect(page.getByTestId('profile-email')).toHaveText('No e-mail connected')
+  expect(operations(devserver, 'UnassignEmail')).toHaveLength(1)
 
-    const logins = operations(devserver, 'LoginByDevice').length
-    await page.getByTestId('profile-delete').click()
-    await sheetButton(page, 'DELETE').click()
-    // The tabs go back to the first one only once the server has taken the deletion.
-    await expect.poll(() => operations(devserver, 'DeleteUser').length).toBe(1)
-    await expect.poll(() => operations(devserver, 'LoginByDevice').length).toBe(logins + 1)
-    await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible()
-    expect(operations(devserver, 'DeleteUser')).toHaveLength(1)
-    await page.getByTestId('tab-button-ProfileStack').click()
-    await expect(page.getByTestId('profile-email')).toHaveText('No e-mail connected')
+  const logins = operations(devserver, 'LoginByDevice').length
+  await page.getByTestId('profile-delete').click()
+  await sheetButton(page, 'DELETE').click()
+  // The tabs go back to the first one only once the server has taken the deletion.
+  await expect.poll(() => operations(devserver, 'DeleteUser').length).toBe(1)
+  await expect.poll(() => operations(devserver, 'LoginByDevice').length).toBe(logins + 1)
+  await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible()
+  expect(operations(devserver, 'DeleteUser')).toHaveLength(1)
+  await page.getByTestId('tab-button-ProfileStack').click()
+  await expect(page.getByTestId('profile-email')).toHaveText('No e-mail connected')
 
-    // Neither the address, nor the code, nor the captcha token reached a console line.
-    const captcha = String((otpRequest.variables as { captcha: string }).captcha)
-    for (const secret of [EMAIL, code, captcha]) {
-      expect(consoleLines.filter((line) => line.includes(secret))).toEqual([])
-    }
-  },
-)
+  // Neither the address, nor the code, nor the captcha token reached a console line.
+  const captcha = String((otpRequest.variables as { captcha: string }).captcha)
+  for (const secret of [EMAIL, code, captcha]) {
+    expect(consoleLines.filter((line) => line.includes(secret))).toEqual([])
+  }
+})
 
 test('a wrong code is shown under the cells and a new one works', async ({ page, devserver }) => {
   await openProfile(page, devserver)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 
-import { expect, operations, ROAD, test, type DevServerHandle } from './fixtures'
+import { expect, operations, test, type DevServerHandle } from './fixtures'
 
 const NORDLYS = 'collection:nordlys'
 const COAT = 'collectionItem:nordlys:1'
@@ -23,72 +23,70 @@ const isPlaying = (page: Page, videoId: string) =>
     return video.currentTime !== start
   }, videoId)
 
-test(
-  'the list filters by gender; a card opens its collection, whose visible video cover plays',
-  ROAD,
-  async ({ page, devserver }) => {
-    await page.goto(devserver.appUrl)
-    const cards = page.getByTestId(/^collection-card-/)
-    await expect(cards).toHaveCount(4)
-    await page.getByTestId('collections-filter-male').click()
-    await expect(cards).toHaveCount(1)
-    await expect(page.getByTestId('collection-card-collection:urban-loom')).toBeVisible()
-    await page.getByTestId('collections-filter-female').click()
-    // The unisex collection shows under "all" only.
-    await expect(cards).toHaveCount(2)
-    await page.getByTestId('collections-filter-all').click()
-    await expect(cards).toHaveCount(4)
+test('the list filters by gender; a card opens its collection, whose visible video cover plays @road', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(devserver.appUrl)
+  const cards = page.getByTestId(/^collection-card-/)
+  await expect(cards).toHaveCount(4)
+  await page.getByTestId('collections-filter-male').click()
+  await expect(cards).toHaveCount(1)
+  await expect(page.getByTestId('collection-card-collection:urban-loom')).toBeVisible()
+  await page.getByTestId('collections-filter-female').click()
+  // The unisex collection shows under "all" only.
+  await expect(cards).toHaveCount(2)
+  await page.getByTestId('collections-filter-all').click()
+  await expect(cards).toHaveCount(4)
 
-    await page.getByTestId(`collection-card-${NORDLYS}`).click()
-    await expect(page.getByTestId('screen-CollectionScreen')).toBeVisible()
-    await expect.poll(() => isPlaying(page, 'collectionItem_nordlys_1')).toBe(true)
-    // Covers are asked for at the grid's size.
-    await expect(page.locator('video[data-video-id="collectionItem_nordlys_1"]')).toHaveAttribute(
-      'src',
-      /\?width=384&height=672$/,
+  await page.getByTestId(`collection-card-${NORDLYS}`).click()
+  await expect(page.getByTestId('screen-CollectionScreen')).toBeVisible()
+  await expect.poll(() => isPlaying(page, 'collectionItem_nordlys_1')).toBe(true)
+  // Covers are asked for at the grid's size.
+  await expect(page.locator('video[data-video-id="collectionItem_nordlys_1"]')).toHaveAttribute(
+    'src',
+    /\?width=384&height=672$/,
+  )
+  await page.screenshot({ path: 'e2e/.results/collection-screen.png' })
+})
+
+test('an item opens full screen; its shop link opens only as a web page, and try-on opens the creation sheet with the item @road', async ({
+  page,
+  devserver,
+}) => {
+  await openNordlys(page, devserver)
+  await page.getByTestId(`collection-item-${COAT}`).click()
+  const pageOfCoat = page.getByTestId(`collection-item-page-${COAT}`)
+  await expect(pageOfCoat).toBeVisible()
+  await expect.poll(() => isPlaying(page, 'collectionItem_nordlys_1_asset_0')).toBe(true)
+  // The grid behind the modal view has stopped its video.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.querySelector<HTMLVideoElement>(
+            'video[data-video-id="collectionItem_nordlys_1"]',
+          )?.paused ?? true,
+      ),
     )
-    await page.screenshot({ path: 'e2e/.results/collection-screen.png' })
-  },
-)
+    .toBe(true)
 
-test(
-  'an item opens full screen; its shop link opens only as a web page, and try-on opens the creation sheet with the item',
-  ROAD,
-  async ({ page, devserver }) => {
-    await openNordlys(page, devserver)
-    await page.getByTestId(`collection-item-${COAT}`).click()
-    const pageOfCoat = page.getByTestId(`collection-item-page-${COAT}`)
-    await expect(pageOfCoat).toBeVisible()
-    await expect.poll(() => isPlaying(page, 'collectionItem_nordlys_1_asset_0')).toBe(true)
-    // The grid behind the modal view has stopped its video.
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            document.querySelector<HTMLVideoElement>(
-              'video[data-video-id="collectionItem_nordlys_1"]',
-            )?.paused ?? true,
-        ),
-      )
-      .toBe(true)
+  await page
+    .context()
+    .route('https://shop.example.com/**', (route) =>
+      route.fulfill({ body: 'shop', contentType: 'text/html' }),
+    )
+  const popup = page.waitForEvent('popup')
+  await pageOfCoat.getByTestId('collection-item-shop-button').click()
+  const shop = await popup
+  await shop.waitForLoadState()
+  expect(shop.url()).toBe('https://shop.example.com/nordlys/item-1')
+  await shop.close()
 
-    await page
-      .context()
-      .route('https://shop.example.com/**', (route) =>
-        route.fulfill({ body: 'shop', contentType: 'text/html' }),
-      )
-    const popup = page.waitForEvent('popup')
-    await pageOfCoat.getByTestId('collection-item-shop-button').click()
-    const shop = await popup
-    await shop.waitForLoadState()
-    expect(shop.url()).toBe('https://shop.example.com/nordlys/item-1')
-    await shop.close()
-
-    await pageOfCoat.getByTestId('collection-item-try-on-button').click()
-    await expect(page.getByTestId('inference-creation-sheet')).toBeVisible()
-    await page.screenshot({ path: 'e2e/.results/collection-try-on.png' })
-  },
-)
+  await pageOfCoat.getByTestId('collection-item-try-on-button').click()
+  await expect(page.getByTestId('inference-creation-sheet')).toBeVisible()
+  await page.screenshot({ path: 'e2e/.results/collection-try-on.png' })
+})
 
 test('a collection keeps showing its cached items when the server fails to send them', async ({
   page,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 
-import { expect, operations, ROAD, test, type DevServerHandle } from './fixtures'
+import { expect, operations, test, type DevServerHandle } from './fixtures'
 import {
   openCreationTab,
   permissionRequests,
@@ -21,73 +21,71 @@ async function startWithCompleteIdentity(page: Page, devserver: DevServerHandle)
   return startSeeded(page, devserver)
 }
 
-test(
-  'a style prompt starts a generation for the selected identity; the sheet closes and the badge counts it',
-  ROAD,
-  async ({ page, devserver }) => {
-    const { identityId } = await startWithCompleteIdentity(page, devserver)
-    await openCreationTab(page)
+test('a style prompt starts a generation for the selected identity; the sheet closes and the badge counts it @road', async ({
+  page,
+  devserver,
+}) => {
+  const { identityId } = await startWithCompleteIdentity(page, devserver)
+  await openCreationTab(page)
 
-    await page.getByTestId('generation-flow-dressStylePrompt').click()
-    await expect(page.getByTestId('screen-InferencePromptSelectionScreen')).toBeVisible()
-    // The cards come with the list's answer.
-    const card = page.getByTestId(/^prompt-card-/).first()
-    await expect(card).toBeVisible()
-    const [listed] = operations(devserver, 'DressStyleInferencePrompts')
-    expect(listed.variables).toEqual({ gender: 'FEMALE' })
-    const promptId = (await card.getAttribute('data-testid'))!.replace('prompt-card-', '')
-    const cardTitle = await card.getAttribute('aria-label')
-    await card.click()
+  await page.getByTestId('generation-flow-dressStylePrompt').click()
+  await expect(page.getByTestId('screen-InferencePromptSelectionScreen')).toBeVisible()
+  // The cards come with the list's answer.
+  const card = page.getByTestId(/^prompt-card-/).first()
+  await expect(card).toBeVisible()
+  const [listed] = operations(devserver, 'DressStyleInferencePrompts')
+  expect(listed.variables).toEqual({ gender: 'FEMALE' })
+  const promptId = (await card.getAttribute('data-testid'))!.replace('prompt-card-', '')
+  const cardTitle = await card.getAttribute('aria-label')
+  await card.click()
 
-    await expect(page.getByTestId('start-inference-creation-title')).toContainText(cardTitle!)
-    // Listed prompts are known by id: the sheet asks nothing more for its title.
-    expect(operations(devserver, 'InferencePrompt')).toHaveLength(0)
-    await page.getByTestId('start-generation-button').click()
+  await expect(page.getByTestId('start-inference-creation-title')).toContainText(cardTitle!)
+  // Listed prompts are known by id: the sheet asks nothing more for its title.
+  expect(operations(devserver, 'InferencePrompt')).toHaveLength(0)
+  await page.getByTestId('start-generation-button').click()
 
-    await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
-    const [created] = operations(devserver, 'CreateInference')
-    expect(created.variables).toEqual({ identityId, promptId })
-    await expect(page.getByTestId('start-inference-creation')).toHaveCount(0)
-    await expect(page.getByTestId('outfits-badge')).toContainText('/')
-    await expect.poll(() => permissionRequests(page)).toEqual(['notifications'])
-    // The polling restarts after the creation.
-    await expect
-      .poll(() => operations(devserver, 'OutfitsCounts').filter((r) => r.seq > created.seq).length)
-      .toBeGreaterThan(0)
-  },
-)
+  await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
+  const [created] = operations(devserver, 'CreateInference')
+  expect(created.variables).toEqual({ identityId, promptId })
+  await expect(page.getByTestId('start-inference-creation')).toHaveCount(0)
+  await expect(page.getByTestId('outfits-badge')).toContainText('/')
+  await expect.poll(() => permissionRequests(page)).toEqual(['notifications'])
+  // The polling restarts after the creation.
+  await expect
+    .poll(() => operations(devserver, 'OutfitsCounts').filter((r) => r.seq > created.seq).length)
+    .toBeGreaterThan(0)
+})
 
-test(
-  'custom texts typed by the user become the generation’s prompts',
-  ROAD,
-  async ({ page, devserver }) => {
-    const { identityId } = await startWithCompleteIdentity(page, devserver)
-    await openCreationTab(page)
-    await page.getByTestId('generation-flow-customPrompts').click()
-    await expect(page.getByTestId('screen-CustomPromptsInputScreen')).toBeVisible()
+test('custom texts typed by the user become the generation’s prompts @road', async ({
+  page,
+  devserver,
+}) => {
+  const { identityId } = await startWithCompleteIdentity(page, devserver)
+  await openCreationTab(page)
+  await page.getByTestId('generation-flow-customPrompts').click()
+  await expect(page.getByTestId('screen-CustomPromptsInputScreen')).toBeVisible()
 
-    const dress = page.getByTestId('custom-prompt-dress-input')
-    await dress.fill('Green velvet suit')
-    const environment = page.getByTestId('custom-prompt-environment-input')
-    await environment.fill('  Night market  ')
-    await dress.click()
-    await environment.fill('')
-    await expect(page.getByTestId('custom-prompts-proceed')).toBeDisabled()
-    await environment.fill('Night market')
-    await page.getByTestId('custom-prompts-proceed').click()
+  const dress = page.getByTestId('custom-prompt-dress-input')
+  await dress.fill('Green velvet suit')
+  const environment = page.getByTestId('custom-prompt-environment-input')
+  await environment.fill('  Night market  ')
+  await dress.click()
+  await environment.fill('')
+  await expect(page.getByTestId('custom-prompts-proceed')).toBeDisabled()
+  await environment.fill('Night market')
+  await page.getByTestId('custom-prompts-proceed').click()
 
-    await expect(page.getByTestId('start-inference-creation-title')).toHaveText(
-      'Create your own outfit',
-    )
-    await page.getByTestId('start-generation-button').click()
-    await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
-    expect(operations(devserver, 'CreateInference')[0].variables).toEqual({
-      identityId,
-      dressPrompt: 'Green velvet suit',
-      environmentPrompt: 'Night market',
-    })
-  },
-)
+  await expect(page.getByTestId('start-inference-creation-title')).toHaveText(
+    'Create your own outfit',
+  )
+  await page.getByTestId('start-generation-button').click()
+  await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
+  expect(operations(devserver, 'CreateInference')[0].variables).toEqual({
+    identityId,
+    dressPrompt: 'Green velvet suit',
+    environmentPrompt: 'Night market',
+  })
+})
 
 const SHEET_LINK =
   '/navigation/BottomTabNavigator/CreationStack+*action/openInferenceCreationBottomSheet'

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 
-import { expect, operations, queryAsAppAccount, ROAD, test, type DevServerHandle } from './fixtures'
+import { expect, operations, queryAsAppAccount, test, type DevServerHandle } from './fixtures'
 
 const OUTFITS = '/navigation/BottomTabNavigator/OutfitsStack/OutfitsScreen'
 
@@ -40,120 +40,119 @@ async function selectThree(page: Page, ids: string[]) {
   await expect(page.getByTestId('favorites-download-selected-counter')).toHaveText('3')
 }
 
-test(
-  'favourites page in, are downloaded, shared and deleted as a selection',
-  ROAD,
-  async ({ page, devserver }) => {
-    // The browser's share sheet, recorded instead of shown.
-    await page.addInitScript(() => {
-      const shared: string[][] = []
-      Object.assign(window, { __shared: shared })
-      Object.assign(navigator, {
-        canShare: () => true,
-        share: (data: { files: File[] }) => {
-          shared.push(data.files.map((f) => `${f.type}:${f.size}`))
-          return Promise.resolve()
-        },
-      })
+test('favourites page in, are downloaded, shared and deleted as a selection @road', async ({
+  page,
+  devserver,
+}) => {
+  // The browser's share sheet, recorded instead of shown.
+  await page.addInitScript(() => {
+    const shared: string[][] = []
+    Object.assign(window, { __shared: shared })
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: (data: { files: File[] }) => {
+        shared.push(data.files.map((f) => `${f.type}:${f.size}`))
+        return Promise.resolve()
+      },
     })
-    await startWithFavorites(page, devserver, 45)
-    await expect(tiles(page).first()).toBeVisible()
-    const favorites = await serverFavorites(devserver)
-    expect(favorites).toHaveLength(47)
-    // One page of twenty to begin with.
-    const pages = () =>
-      operations(devserver, 'LikedInferenceImages').map(
-        (r) => (r.variables as { pagination: { limit: number; after?: string } }).pagination,
-      )
-    await expect(page.getByTestId(`favorite-tile-${favorites[0].id}`)).toBeVisible()
-    expect(pages().every((p) => p.limit === 20 && !p.after)).toBe(true)
-    // A tile draws the favourite's own picture, filling the tile within its border.
-    const tile = page.getByTestId(`favorite-tile-${favorites[0].id}`)
-    const picture = tile.locator('img')
-    await expect(picture).toHaveAttribute('src', favorites[0].image.fileUrl)
-    await expect
-      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-      .toBeGreaterThan(0)
-    const [tileBox, pictureBox] = [await tile.boundingBox(), await picture.boundingBox()]
-    expect(tileBox!.width - pictureBox!.width).toBeGreaterThanOrEqual(0)
-    expect(tileBox!.width - pictureBox!.width).toBeLessThan(4)
-    expect(tileBox!.height - pictureBox!.height).toBeLessThan(4)
-
-    // Scrolling to the end brings the next pages; the user scrolls on as each one comes.
-    const list = page.getByTestId('favorites-list')
-    await expect
-      .poll(async () => {
-        await list.evaluate((el) => el.scrollBy(0, 4000))
-        return pages().filter((p) => p.after).length
-      })
-      .toBe(2)
-    // The oldest favourite is drawn at the end, while cells of the top have gone.
-    await expect(page.getByTestId(`favorite-tile-${favorites[46].id}`)).toBeVisible()
-    expect(await tiles(page).count()).toBeLessThan(47)
-    await list.evaluate((el) => el.scrollTo(0, 0))
-
-    const ids = favorites.slice(0, 3).map((f) => f.id)
-    await selectThree(page, ids)
-    // Selecting hides the logo side and brings Cancel; the banner takes no press meanwhile.
-    await expect(page.getByTestId('favorites-cancel-selection')).toBeVisible()
-    await expect(page.getByTestId('not-rated-banner-block')).toBeDisabled()
-
-    // Deselecting the second renumbers the third.
-    await page.getByTestId(`favorite-tile-${ids[1]}`).click()
-    await expect(badge(page, ids[2])).toHaveText('2')
-    await page.getByTestId(`favorite-tile-${ids[1]}`).click()
-    await expect(badge(page, ids[1])).toHaveText('3')
-
-    const downloads: string[] = []
-    page.on('download', (d) => downloads.push(d.suggestedFilename()))
-    await page.getByTestId('favorites-download-selected').click()
-    await expect.poll(() => downloads.length).toBe(3)
-    await expect(badge(page, ids[0])).toHaveText('')
-    await expect(page.getByTestId('favorites-cancel-selection')).toHaveCount(0)
-
-    await selectThree(page, ids)
-    await page.getByTestId('favorites-share-selected').click()
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: string[][] }).__shared))
-      .toHaveLength(1)
-    const [files] = await page.evaluate(
-      () => (window as unknown as { __shared: string[][] }).__shared,
+  })
+  await startWithFavorites(page, devserver, 45)
+  await expect(tiles(page).first()).toBeVisible()
+  const favorites = await serverFavorites(devserver)
+  expect(favorites).toHaveLength(47)
+  // One page of twenty to begin with.
+  const pages = () =>
+    operations(devserver, 'LikedInferenceImages').map(
+      (r) => (r.variables as { pagination: { limit: number; after?: string } }).pagination,
     )
-    expect(files).toHaveLength(3)
-    await expect(page.getByTestId('favorites-cancel-selection')).toHaveCount(0)
+  await expect(page.getByTestId(`favorite-tile-${favorites[0].id}`)).toBeVisible()
+  expect(pages().every((p) => p.limit === 20 && !p.after)).toBe(true)
+  // A tile draws the favourite's own picture, filling the tile within its border.
+  const tile = page.getByTestId(`favorite-tile-${favorites[0].id}`)
+  const picture = tile.locator('img')
+  await expect(picture).toHaveAttribute('src', favorites[0].image.fileUrl)
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0)
+  const [tileBox, pictureBox] = [await tile.boundingBox(), await picture.boundingBox()]
+  expect(tileBox!.width - pictureBox!.width).toBeGreaterThanOrEqual(0)
+  expect(tileBox!.width - pictureBox!.width).toBeLessThan(4)
+  expect(tileBox!.height - pictureBox!.height).toBeLessThan(4)
 
-    // Cancel ends a selection without acting on it.
-    await longPress(page, `favorite-tile-${ids[0]}`)
-    await page.getByTestId('favorites-cancel-selection').click()
-    await expect(badge(page, ids[0])).toHaveText('')
+  // Scrolling to the end brings the next pages; the user scrolls on as each one comes.
+  const list = page.getByTestId('favorites-list')
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollBy(0, 4000))
+      return pages().filter((p) => p.after).length
+    })
+    .toBe(2)
+  // The oldest favourite is drawn at the end, while cells of the top have gone.
+  await expect(page.getByTestId(`favorite-tile-${favorites[46].id}`)).toBeVisible()
+  expect(await tiles(page).count()).toBeLessThan(47)
+  await list.evaluate((el) => el.scrollTo(0, 0))
 
-    // A badge toggles its own image, by mouse or key, and the tile under it takes no press.
-    await badge(page, ids[0]).click()
-    await expect(badge(page, ids[0])).toHaveText('1')
-    await badge(page, ids[1]).press('Space')
-    await expect(badge(page, ids[1])).toHaveText('2')
-    await badge(page, ids[0]).press('Enter')
-    await expect(badge(page, ids[0])).toHaveText('')
-    await expect(badge(page, ids[1])).toHaveText('1')
-    await page.getByTestId('favorites-cancel-selection').click()
+  const ids = favorites.slice(0, 3).map((f) => f.id)
+  await selectThree(page, ids)
+  // Selecting hides the logo side and brings Cancel; the banner takes no press meanwhile.
+  await expect(page.getByTestId('favorites-cancel-selection')).toBeVisible()
+  await expect(page.getByTestId('not-rated-banner-block')).toBeDisabled()
 
-    // Declining the deletion keeps the selection; confirming sends a dislike and drops the tile.
-    await longPress(page, `favorite-tile-${ids[0]}`)
-    await page.getByTestId('favorites-delete-selected').click()
-    const sheetButton = (label: string) =>
-      page.getByRole('button', { name: label, exact: true }).filter({ visible: true })
-    await sheetButton('CANCEL').click()
-    await expect(badge(page, ids[0])).toHaveText('1')
-    expect(operations(devserver, 'LikeInferenceImage')).toHaveLength(0)
-    await page.getByTestId('favorites-delete-selected').click()
-    await sheetButton('DELETE').click()
-    await expect(page.getByTestId(`favorite-tile-${ids[0]}`)).toHaveCount(0)
-    const [dislike] = operations(devserver, 'LikeInferenceImage')
-    expect(dislike.variables).toMatchObject({ imageId: ids[0], liked: false })
-    await expect(page.getByTestId('favorites-count')).toHaveText('46')
-    await expect(bar(page)).toHaveAttribute('aria-hidden', 'true')
-  },
-)
+  // Deselecting the second renumbers the third.
+  await page.getByTestId(`favorite-tile-${ids[1]}`).click()
+  await expect(badge(page, ids[2])).toHaveText('2')
+  await page.getByTestId(`favorite-tile-${ids[1]}`).click()
+  await expect(badge(page, ids[1])).toHaveText('3')
+
+  const downloads: string[] = []
+  page.on('download', (d) => downloads.push(d.suggestedFilename()))
+  await page.getByTestId('favorites-download-selected').click()
+  await expect.poll(() => downloads.length).toBe(3)
+  await expect(badge(page, ids[0])).toHaveText('')
+  await expect(page.getByTestId('favorites-cancel-selection')).toHaveCount(0)
+
+  await selectThree(page, ids)
+  await page.getByTestId('favorites-share-selected').click()
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: string[][] }).__shared))
+    .toHaveLength(1)
+  const [files] = await page.evaluate(
+    () => (window as unknown as { __shared: string[][] }).__shared,
+  )
+  expect(files).toHaveLength(3)
+  await expect(page.getByTestId('favorites-cancel-selection')).toHaveCount(0)
+
+  // Cancel ends a selection without acting on it.
+  await longPress(page, `favorite-tile-${ids[0]}`)
+  await page.getByTestId('favorites-cancel-selection').click()
+  await expect(badge(page, ids[0])).toHaveText('')
+
+  // A badge toggles its own image, by mouse or key, and the tile under it takes no press.
+  await badge(page, ids[0]).click()
+  await expect(badge(page, ids[0])).toHaveText('1')
+  await badge(page, ids[1]).press('Space')
+  await expect(badge(page, ids[1])).toHaveText('2')
+  await badge(page, ids[0]).press('Enter')
+  await expect(badge(page, ids[0])).toHaveText('')
+  await expect(badge(page, ids[1])).toHaveText('1')
+  await page.getByTestId('favorites-cancel-selection').click()
+
+  // Declining the deletion keeps the selection; confirming sends a dislike and drops the tile.
+  await longPress(page, `favorite-tile-${ids[0]}`)
+  await page.getByTestId('favorites-delete-selected').click()
+  const sheetButton = (label: string) =>
+    page.getByRole('button', { name: label, exact: true }).filter({ visible: true })
+  await sheetButton('CANCEL').click()
+  await expect(badge(page, ids[0])).toHaveText('1')
+  expect(operations(devserver, 'LikeInferenceImage')).toHaveLength(0)
+  await page.getByTestId('favorites-delete-selected').click()
+  await sheetButton('DELETE').click()
+  await expect(page.getByTestId(`favorite-tile-${ids[0]}`)).toHaveCount(0)
+  const [dislike] = operations(devserver, 'LikeInferenceImage')
+  expect(dislike.variables).toMatchObject({ imageId: ids[0], liked: false })
+  await expect(page.getByTestId('favorites-count')).toHaveText('46')
+  await expect(bar(page)).toHaveAttribute('aria-hidden', 'true')
+})
 
 test('a first visit without favourites shows the empty drawing and the banner inviting a start', async ({
   page,
@@ -243,103 +242,100 @@ test('a tile spins only while its picture loads and, recycled while scrolling, d
   await expect(last.getByRole('progressbar')).toBeHidden()
 })
 
-test(
-  'a favourite opens full screen, pages on, opens its outside pages and starts generations from itself',
-  ROAD,
-  async ({ page, context, devserver }) => {
-    // Outside pages are answered here; the test only reads where they were sent.
-    const outside: string[] = []
-    await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => {
-      outside.push(route.request().url())
-      return route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' })
-    })
-    await startWithFavorites(page, devserver, 6)
-    const favorites = await serverFavorites(devserver)
-    const linked = favorites.findIndex((f) => !!f.collectionItem?.links)
-    expect(linked).toBeGreaterThan(0)
-    const first = favorites[linked]
+test('a favourite opens full screen, pages on, opens its outside pages and starts generations from itself @road', async ({
+  page,
+  context,
+  devserver,
+}) => {
+  // Outside pages are answered here; the test only reads where they were sent.
+  const outside: string[] = []
+  await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => {
+    outside.push(route.request().url())
+    return route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' })
+  })
+  await startWithFavorites(page, devserver, 6)
+  const favorites = await serverFavorites(devserver)
+  const linked = favorites.findIndex((f) => !!f.collectionItem?.links)
+  expect(linked).toBeGreaterThan(0)
+  const first = favorites[linked]
 
-    await page.getByTestId(`favorite-tile-${first.id}`).click()
-    const title = page.getByTestId('favorite-viewer-title')
-    await expect(title).toHaveText(`Favorites (${linked + 1}/8)`)
-    await expect(page.getByTestId('favorite-captions').first()).toBeVisible()
+  await page.getByTestId(`favorite-tile-${first.id}`).click()
+  const title = page.getByTestId('favorite-viewer-title')
+  await expect(title).toHaveText(`Favorites (${linked + 1}/8)`)
+  await expect(page.getByTestId('favorite-captions').first()).toBeVisible()
 
-    // Search by image: the picture's address travels only on this press, percent-encoded.
-    expect(outside).toHaveLength(0)
-    const lens = context.waitForEvent('page')
-    await page.getByTestId('favorite-action-lens').click()
-    const lensPage = await lens
-    await lensPage.waitForLoadState()
-    expect(lensPage.url()).toBe(
-      `https://lens.google.com/uploadbyurl?url=${encodeURIComponent(first.image.fileUrl)}`,
-    )
-    await lensPage.close()
+  // Search by image: the picture's address travels only on this press, percent-encoded.
+  expect(outside).toHaveLength(0)
+  const lens = context.waitForEvent('page')
+  await page.getByTestId('favorite-action-lens').click()
+  const lensPage = await lens
+  await lensPage.waitForLoadState()
+  expect(lensPage.url()).toBe(
+    `https://lens.google.com/uploadbyurl?url=${encodeURIComponent(first.image.fileUrl)}`,
+  )
+  await lensPage.close()
 
-    const shop = context.waitForEvent('page')
-    await page.getByTestId('favorite-action-shop').click()
-    const shopPage = await shop
-    await shopPage.waitForLoadState()
-    expect(shopPage.url()).toBe(first.collectionItem!.links)
-    await shopPage.close()
+  const shop = context.waitForEvent('page')
+  await page.getByTestId('favorite-action-shop').click()
+  const shopPage = await shop
+  await shopPage.waitForLoadState()
+  expect(shopPage.url()).toBe(first.collectionItem!.links)
+  await shopPage.close()
 
-    // Make similar from the column: the stand-in gets the favourite as the source.
-    await page.getByTestId('favorite-action-make-similar').click()
-    await page.getByTestId('make-similar-proceed-FavoriteImageButtons').click()
-    await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
-    expect(operations(devserver, 'CreateInference')[0].variables).toMatchObject({
-      sourceImageId: first.id,
-    })
-    await expect(page.getByTestId('make-similar-proceed-FavoriteImageButtons')).not.toBeInViewport()
+  // Make similar from the column: the stand-in gets the favourite as the source.
+  await page.getByTestId('favorite-action-make-similar').click()
+  await page.getByTestId('make-similar-proceed-FavoriteImageButtons').click()
+  await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
+  expect(operations(devserver, 'CreateInference')[0].variables).toMatchObject({
+    sourceImageId: first.id,
+  })
+  await expect(page.getByTestId('make-similar-proceed-FavoriteImageButtons')).not.toBeInViewport()
 
-    // Paging on by one screen moves the title's position.
-    await page
-      .getByTestId('favorite-pager')
-      .evaluate((el) => el.scrollBy(0, (el as HTMLElement).clientHeight))
-    await expect(title).toHaveText(`Favorites (${linked + 2}/8)`)
-    const second = favorites[linked + 1]
+  // Paging on by one screen moves the title's position.
+  await page
+    .getByTestId('favorite-pager')
+    .evaluate((el) => el.scrollBy(0, (el as HTMLElement).clientHeight))
+  await expect(title).toHaveText(`Favorites (${linked + 2}/8)`)
+  const second = favorites[linked + 1]
 
-    // Change background: a scene, then its confirmation, then the generation.
-    await page.getByTestId('favorite-action-change-background').click()
-    const proceed = page.getByTestId('change-background-proceed-FavoriteImageButtons')
-    await expect(proceed).toBeDisabled()
-    const prompt = page
-      .locator('[data-testid^="background-prompt-"]')
-      .filter({ visible: true })
-      .first()
-    const promptId = (await prompt.getAttribute('data-testid'))!.replace('background-prompt-', '')
-    await prompt.click()
-    await proceed.click()
-    await expect(page.getByTestId('background-chosen-prompt')).toBeVisible()
-    await proceed.click()
-    await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(2)
-    expect(operations(devserver, 'CreateInference')[1].variables).toMatchObject({
-      sourceImageId: second.id,
-      promptId,
-    })
+  // Change background: a scene, then its confirmation, then the generation.
+  await page.getByTestId('favorite-action-change-background').click()
+  const proceed = page.getByTestId('change-background-proceed-FavoriteImageButtons')
+  await expect(proceed).toBeDisabled()
+  const prompt = page
+    .locator('[data-testid^="background-prompt-"]')
+    .filter({ visible: true })
+    .first()
+  const promptId = (await prompt.getAttribute('data-testid'))!.replace('background-prompt-', '')
+  await prompt.click()
+  await proceed.click()
+  await expect(page.getByTestId('background-chosen-prompt')).toBeVisible()
+  await proceed.click()
+  await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(2)
+  expect(operations(devserver, 'CreateInference')[1].variables).toMatchObject({
+    sourceImageId: second.id,
+    promptId,
+  })
 
-    // Deleting from the column after a confirmation; the title follows the server's count.
-    await expect(proceed).not.toBeInViewport()
-    await page.getByTestId('favorite-action-delete').click()
-    await page
-      .getByRole('button', { name: 'DELETE', exact: true })
-      .filter({ visible: true })
-      .click()
-    await expect(title).toHaveText(`Favorites (${linked + 2}/7)`)
-    expect(operations(devserver, 'LikeInferenceImage')[0].variables).toMatchObject({
-      imageId: second.id,
-      liked: false,
-    })
-    await page.getByTestId('favorite-viewer-close').click()
-    await expect(page.getByTestId(`favorite-tile-${second.id}`)).toHaveCount(0)
+  // Deleting from the column after a confirmation; the title follows the server's count.
+  await expect(proceed).not.toBeInViewport()
+  await page.getByTestId('favorite-action-delete').click()
+  await page.getByRole('button', { name: 'DELETE', exact: true }).filter({ visible: true }).click()
+  await expect(title).toHaveText(`Favorites (${linked + 2}/7)`)
+  expect(operations(devserver, 'LikeInferenceImage')[0].variables).toMatchObject({
+    imageId: second.id,
+    liked: false,
+  })
+  await page.getByTestId('favorite-viewer-close').click()
+  await expect(page.getByTestId(`favorite-tile-${second.id}`)).toHaveCount(0)
 
-    // The more sheet holds the actions again, titled; its change of background opens the scenes.
-    await page.getByTestId(`favorite-tile-${first.id}`).click()
-    await page.getByTestId('favorite-action-more').click()
-    await expect(page.getByRole('button', { name: 'Report', exact: true })).toBeVisible()
-    await page
-      .getByRole('button', { name: 'Change wall', exact: true })
-      .filter({ hasText: 'Change wall' })
-      .click()
-    await expect(page.getByTestId(`background-prompt-${promptId}`)).toBeVisible()
-  },
-)
+  // The more sheet holds the actions again, titled; its change of background opens the scenes.
+  await page.getByTestId(`favorite-tile-${first.id}`).click()
+  await page.getByTestId('favorite-action-more').click()
+  await expect(page.getByRole('button', { name: 'Report', exact: true })).toBeVisible()
+  await page
+    .getByRole('button', { name: 'Change wall', exact: true })
+    .filter({ hasText: 'Change wall' })
+    .click()
+  await expect(page.getByTestId(`background-prompt-${promptId}`)).toBeVisible()
+})

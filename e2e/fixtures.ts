@@ -46,9 +46,6 @@ export interface Latency {
   jitterMs: number
 }
 
-/** What a test on one of the app's main roads carries: the slow project runs these again. */
-export const ROAD = { tag: '@road' }
-
 export const test = base.extend<
   {
     devserver: DevServerHandle

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 
-import { expect, operations, ROAD, test, type DevServerHandle } from './fixtures'
+import { expect, operations, test, type DevServerHandle } from './fixtures'
 import { chooseFiles } from './media'
 
 const IDENTITIES = '/navigation/BottomTabNavigator/CreationStack/IdentitiesScreen'
@@ -12,52 +12,51 @@ const genderButton = (page: Page, gender: 'FEMALE' | 'MALE') =>
 const uploads = (devserver: DevServerHandle) =>
   devserver.requests((r) => r.path.startsWith('/api/v1/files') && r.method === 'PATCH')
 
-test(
-  'a person picks two face photos and sets up the body; closing pushes the edit',
-  ROAD,
-  async ({ page, devserver }) => {
-    await page.goto(`${devserver.appUrl}${IDENTITIES}`)
-    await expect(page.getByTestId('screen-IdentitiesScreen')).toBeVisible()
-    await expect(genderButton(page, 'FEMALE')).toBeDisabled()
+test('a person picks two face photos and sets up the body; closing pushes the edit @road', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(`${devserver.appUrl}${IDENTITIES}`)
+  await expect(page.getByTestId('screen-IdentitiesScreen')).toBeVisible()
+  await expect(genderButton(page, 'FEMALE')).toBeDisabled()
 
-    await page.getByTestId('gender-MALE').click()
-    await expect(genderButton(page, 'MALE')).toBeDisabled()
-    await page.getByTestId('identity-face-POSITION_2').click()
-    await expect(page.getByTestId('gallery-screen')).toBeVisible()
-    await chooseFiles(page)
-    await page.getByTestId('gallery-asset-1').click()
-    await page.getByTestId('gallery-asset-2').click()
-    await page.getByTestId('gallery-proceed').click()
-    await expect(page.getByTestId('gallery-screen')).toHaveCount(0)
+  await page.getByTestId('gender-MALE').click()
+  await expect(genderButton(page, 'MALE')).toBeDisabled()
+  await page.getByTestId('identity-face-POSITION_2').click()
+  await expect(page.getByTestId('gallery-screen')).toBeVisible()
+  await chooseFiles(page)
+  await page.getByTestId('gallery-asset-1').click()
+  await page.getByTestId('gallery-asset-2').click()
+  await page.getByTestId('gallery-proceed').click()
+  await expect(page.getByTestId('gallery-screen')).toHaveCount(0)
 
-    await expect.poll(() => operations(devserver, 'CreateIdentityImage').length).toBe(2)
-    await expect.poll(() => uploads(devserver).length).toBeGreaterThanOrEqual(2)
-    const positions = operations(devserver, 'CreateIdentityImage').map(
-      (r) => (r.variables as { position: string }).position,
-    )
-    expect(positions.sort()).toEqual(['POSITION_1', 'POSITION_2'])
+  await expect.poll(() => operations(devserver, 'CreateIdentityImage').length).toBe(2)
+  await expect.poll(() => uploads(devserver).length).toBeGreaterThanOrEqual(2)
+  const positions = operations(devserver, 'CreateIdentityImage').map(
+    (r) => (r.variables as { position: string }).position,
+  )
+  expect(positions.sort()).toEqual(['POSITION_1', 'POSITION_2'])
 
-    await page.getByTestId('skin-type-MEDIUM').click()
-    await page.getByTestId('generation-type-BODY_DIMENSIONS').click()
-    const height = page.getByTestId('slider-HEIGHT-rail')
-    await height.focus()
-    await page.keyboard.press('ArrowRight')
-    await page.keyboard.press('ArrowRight')
-    await page.getByTestId('measure-unit-inch').click()
-    await expect(page.getByTestId('measure-unit-inch')).toBeDisabled()
-    await page.screenshot({ path: 'e2e/.results/identities-filled.png', fullPage: true })
-    const before = operations(devserver, 'UpdateIdentity').length
-    await page.getByTestId('identities-proceed').click()
-    await expect.poll(() => operations(devserver, 'UpdateIdentity').length).toBeGreaterThan(before)
-    const update = operations(devserver, 'UpdateIdentity').at(-1)?.variables as Record<
-      string,
-      unknown
-    >
-    expect(JSON.stringify(update)).toContain('MALE')
-    expect(JSON.stringify(update)).toContain('MEDIUM')
-    expect(JSON.stringify(update)).toContain('BODY_DIMENSIONS')
-  },
-)
+  await page.getByTestId('skin-type-MEDIUM').click()
+  await page.getByTestId('generation-type-BODY_DIMENSIONS').click()
+  const height = page.getByTestId('slider-HEIGHT-rail')
+  await height.focus()
+  await page.keyboard.press('ArrowRight')
+  await page.keyboard.press('ArrowRight')
+  await page.getByTestId('measure-unit-inch').click()
+  await expect(page.getByTestId('measure-unit-inch')).toBeDisabled()
+  await page.screenshot({ path: 'e2e/.results/identities-filled.png', fullPage: true })
+  const before = operations(devserver, 'UpdateIdentity').length
+  await page.getByTestId('identities-proceed').click()
+  await expect.poll(() => operations(devserver, 'UpdateIdentity').length).toBeGreaterThan(before)
+  const update = operations(devserver, 'UpdateIdentity').at(-1)?.variables as Record<
+    string,
+    unknown
+  >
+  expect(JSON.stringify(update)).toContain('MALE')
+  expect(JSON.stringify(update)).toContain('MEDIUM')
+  expect(JSON.stringify(update)).toContain('BODY_DIMENSIONS')
+})
 
 test.describe('in Russian', () => {
   test.use({ locale: 'ru-RU' })

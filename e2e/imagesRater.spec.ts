@@ -2,7 +2,7 @@ import path from 'node:path'
 
 import type { Page } from '@playwright/test'
 
-import { expect, operations, queryAsAppAccount, ROAD, test, type DevServerHandle } from './fixtures'
+import { expect, operations, queryAsAppAccount, test, type DevServerHandle } from './fixtures'
 
 interface Finished {
   inferenceId: string
@@ -58,64 +58,63 @@ async function likedOnServer(devserver: DevServerHandle) {
   return body.likedInferenceImages.list.map((i) => i.id).sort()
 }
 
-test(
-  'finished images are rated by drags and buttons under covers placed by generation',
-  ROAD,
-  async ({ page, devserver }) => {
-    const [older, newer] = await startWithGenerations(page, devserver, [
-      { images: 2, promptIndex: 0 },
-      { images: 2, promptIndex: 1 },
-    ])
-    // Newest generation first; a cover on the first image of each generation only.
-    const [n1, n2] = newer.imageIds
-    const [o1, o2] = older.imageIds
-    for (const id of [n1, o1]) await expect(page.getByTestId(`rater-cover-${id}`)).toHaveCount(1)
-    for (const id of [n2, o2]) await expect(page.getByTestId(`rater-cover-${id}`)).toHaveCount(0)
+test('finished images are rated by drags and buttons under covers placed by generation @road', async ({
+  page,
+  devserver,
+}) => {
+  const [older, newer] = await startWithGenerations(page, devserver, [
+    { images: 2, promptIndex: 0 },
+    { images: 2, promptIndex: 1 },
+  ])
+  // Newest generation first; a cover on the first image of each generation only.
+  const [n1, n2] = newer.imageIds
+  const [o1, o2] = older.imageIds
+  for (const id of [n1, o1]) await expect(page.getByTestId(`rater-cover-${id}`)).toHaveCount(1)
+  for (const id of [n2, o2]) await expect(page.getByTestId(`rater-cover-${id}`)).toHaveCount(0)
 
-    await page.getByTestId('rater-cover-proceed').first().click()
-    await expect(page.getByTestId(`rater-cover-${n1}`)).toHaveCount(0)
-    await expect(page.getByTestId('rater-counter')).toHaveText('1/4')
+  await page.getByTestId('rater-cover-proceed').first().click()
+  await expect(page.getByTestId(`rater-cover-${n1}`)).toHaveCount(0)
+  await expect(page.getByTestId('rater-counter')).toHaveText('1/4')
 
-    await expect(page.getByTestId('rater-like')).toBeEnabled()
-    await drag(page, 260)
-    await expect.poll(() => ratings(devserver)).toEqual([[n1, newer.inferenceId, true]])
-    await expect(page.getByTestId('rater-counter')).toHaveText('2/4')
+  await expect(page.getByTestId('rater-like')).toBeEnabled()
+  await drag(page, 260)
+  await expect.poll(() => ratings(devserver)).toEqual([[n1, newer.inferenceId, true]])
+  await expect(page.getByTestId('rater-counter')).toHaveText('2/4')
 
-    await drag(page, -260)
-    await expect.poll(() => ratings(devserver).length).toBe(2)
-    expect(ratings(devserver)[1]).toEqual([n2, newer.inferenceId, false])
+  await drag(page, -260)
+  await expect.poll(() => ratings(devserver).length).toBe(2)
+  expect(ratings(devserver)[1]).toEqual([n2, newer.inferenceId, false])
 
-    // The older generation's cover now lies over its first image; its close icon removes it.
-    await expect(page.getByTestId(`rater-cover-${o1}`)).toBeVisible()
-    await page.getByTestId('rater-cover-close').click()
-    await expect(page.getByTestId(`rater-cover-${o1}`)).toHaveCount(0)
+  // The older generation's cover now lies over its first image; its close icon removes it.
+  await expect(page.getByTestId(`rater-cover-${o1}`)).toBeVisible()
+  await page.getByTestId('rater-cover-close').click()
+  await expect(page.getByTestId(`rater-cover-${o1}`)).toHaveCount(0)
 
-    // The buttons do what the swipes do, by mouse and by keyboard.
-    await expect(page.getByTestId('rater-like')).toBeEnabled()
-    await page.getByTestId('rater-like').click()
-    await expect.poll(() => ratings(devserver).length).toBe(3)
-    const countsBefore = operations(devserver, 'OutfitsCounts').length
-    await expect(page.getByTestId('rater-dislike')).toBeEnabled()
-    await page.getByTestId('rater-dislike').focus()
-    await page.keyboard.press('Enter')
-    await expect.poll(() => ratings(devserver).length).toBe(4)
-    expect(ratings(devserver).slice(2)).toEqual([
-      [o1, older.inferenceId, true],
-      [o2, older.inferenceId, false],
-    ])
+  // The buttons do what the swipes do, by mouse and by keyboard.
+  await expect(page.getByTestId('rater-like')).toBeEnabled()
+  await page.getByTestId('rater-like').click()
+  await expect.poll(() => ratings(devserver).length).toBe(3)
+  const countsBefore = operations(devserver, 'OutfitsCounts').length
+  await expect(page.getByTestId('rater-dislike')).toBeEnabled()
+  await page.getByTestId('rater-dislike').focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => ratings(devserver).length).toBe(4)
+  expect(ratings(devserver).slice(2)).toEqual([
+    [o1, older.inferenceId, true],
+    [o2, older.inferenceId, false],
+  ])
 
-    // The last rating closes the rater and restarts the polling once the server has answered.
-    await expect(page.getByTestId('images-stack')).toHaveCount(0)
-    await expect
-      .poll(() => operations(devserver, 'OutfitsCounts').length)
-      .toBeGreaterThan(countsBefore)
-    expect(await likedOnServer(devserver)).toEqual([n1, o1].sort())
-    // Nothing is in progress, so the immediate cycle was the only one.
-    const afterCycle = operations(devserver, 'OutfitsCounts').length
-    await page.waitForTimeout(6000)
-    expect(operations(devserver, 'OutfitsCounts').length).toBe(afterCycle)
-  },
-)
+  // The last rating closes the rater and restarts the polling once the server has answered.
+  await expect(page.getByTestId('images-stack')).toHaveCount(0)
+  await expect
+    .poll(() => operations(devserver, 'OutfitsCounts').length)
+    .toBeGreaterThan(countsBefore)
+  expect(await likedOnServer(devserver)).toEqual([n1, o1].sort())
+  // Nothing is in progress, so the immediate cycle was the only one.
+  const afterCycle = operations(devserver, 'OutfitsCounts').length
+  await page.waitForTimeout(6000)
+  expect(operations(devserver, 'OutfitsCounts').length).toBe(afterCycle)
+})
 
 test.describe('with a touch screen', () => {
   test.use({ hasTouch: true })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 
-import { expect, operations, ROAD, test, type DevServerHandle } from './fixtures'
+import { expect, operations, test, type DevServerHandle } from './fixtures'
 import {
   openCreationTab,
   openStylePromptSheet,
@@ -27,32 +27,31 @@ async function expectNoWelcomeAfterRestart(page: Page) {
 test.describe('from a fresh profile', () => {
   test.use({ freshOnboardings: true })
 
-  test(
-    'the welcome pages show once, go forward and back, and close on their last button',
-    ROAD,
-    async ({ page, devserver }) => {
-      await page.goto(devserver.appUrl)
-      await expect(welcome(page)).toBeVisible()
-      // Page 0 shows no back button; the next button spans the row.
-      const back = page.getByTestId('onboarding-fullScreen_welcome-back')
-      await expect(back).toBeHidden()
-      await expect(page.getByText('your own model from two selfies')).toBeVisible()
-      const next = page.getByRole('button', { name: 'Next' })
-      await next.click()
-      await expectWelcomePage(page, 1)
-      await expect(back).toBeVisible()
-      await page.getByRole('button', { name: 'Back' }).click()
-      await expectWelcomePage(page, 0)
-      await next.click()
-      await expectWelcomePage(page, 1)
-      await next.click()
-      await expectWelcomePage(page, 2)
-      await page.getByRole('button', { name: 'Try' }).click()
-      await expect(welcome(page)).toHaveCount(0)
-      await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
-      await expectNoWelcomeAfterRestart(page)
-    },
-  )
+  test('the welcome pages show once, go forward and back, and close on their last button @road', async ({
+    page,
+    devserver,
+  }) => {
+    await page.goto(devserver.appUrl)
+    await expect(welcome(page)).toBeVisible()
+    // Page 0 shows no back button; the next button spans the row.
+    const back = page.getByTestId('onboarding-fullScreen_welcome-back')
+    await expect(back).toBeHidden()
+    await expect(page.getByText('your own model from two selfies')).toBeVisible()
+    const next = page.getByRole('button', { name: 'Next' })
+    await next.click()
+    await expectWelcomePage(page, 1)
+    await expect(back).toBeVisible()
+    await page.getByRole('button', { name: 'Back' }).click()
+    await expectWelcomePage(page, 0)
+    await next.click()
+    await expectWelcomePage(page, 1)
+    await next.click()
+    await expectWelcomePage(page, 2)
+    await page.getByRole('button', { name: 'Try' }).click()
+    await expect(welcome(page)).toHaveCount(0)
+    await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+    await expectNoWelcomeAfterRestart(page)
+  })
 
   test('the close button skips the welcome for good, also by keyboard', async ({
     page,

@@ -1,81 +1,79 @@
-import { expect, operations, queryAsAppAccount, ROAD, test } from './fixtures'
+import { expect, operations, queryAsAppAccount, test } from './fixtures'
 import { chooseFiles, facePhotos } from './media'
 
 const SETUP = '/navigation/BottomTabNavigator/CreationStack/UserCollectionItemSetupScreen'
 
-test(
-  'the set-up screen takes the fields and tags, checks the link, and keeps what was typed over a restart',
-  ROAD,
-  async ({ page, devserver }) => {
-    await page.goto(`${devserver.appUrl}${SETUP}`)
-    await expect(page.getByTestId('screen-UserCollectionItemSetupScreen')).toBeVisible()
-    const proceed = page.getByTestId('user-item-proceed-button')
-    await expect(proceed).toBeDisabled()
+test('the set-up screen takes the fields and tags, checks the link, and keeps what was typed over a restart @road', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(`${devserver.appUrl}${SETUP}`)
+  await expect(page.getByTestId('screen-UserCollectionItemSetupScreen')).toBeVisible()
+  const proceed = page.getByTestId('user-item-proceed-button')
+  await expect(proceed).toBeDisabled()
 
-    await page.getByTestId('user-item-input-productName').fill('Blue coat')
-    await page.getByTestId('user-item-input-productName').press('Enter')
-    // Return on the name unfolds the panel and puts the brand input in focus.
-    await expect(page.getByTestId('user-item-input-brandName')).toBeFocused()
-    await page.keyboard.type('Nordlys')
-    await page.keyboard.press('Enter')
-    await expect(page.getByTestId('user-item-input-link')).toBeFocused()
-    await page.keyboard.type('not a link')
-    await page.keyboard.press('Enter')
-    await expect(page.getByText("This doesn't look like a valid link")).toBeVisible()
-    await expect(page.getByTestId('tags-input-field')).toBeFocused()
-    await page.keyboard.type('winter wool-blend.')
-    await expect(page.getByTestId('tag-chip-0')).toContainText('winter')
-    await expect(page.getByTestId('tag-chip-1')).toContainText('woolblend')
-    await expect(page.getByTestId('tags-input-counter')).toHaveText('2/10')
-    await page.getByTestId('tag-chip-delete-0').click()
-    await expect(page.getByTestId('tag-chip-0')).toContainText('woolblend')
-    await page.getByTestId('cloth-section-TOP').click()
-    await page.screenshot({ path: 'e2e/.results/user-item-fields.png' })
+  await page.getByTestId('user-item-input-productName').fill('Blue coat')
+  await page.getByTestId('user-item-input-productName').press('Enter')
+  // Return on the name unfolds the panel and puts the brand input in focus.
+  await expect(page.getByTestId('user-item-input-brandName')).toBeFocused()
+  await page.keyboard.type('Nordlys')
+  await page.keyboard.press('Enter')
+  await expect(page.getByTestId('user-item-input-link')).toBeFocused()
+  await page.keyboard.type('not a link')
+  await page.keyboard.press('Enter')
+  await expect(page.getByText("This doesn't look like a valid link")).toBeVisible()
+  await expect(page.getByTestId('tags-input-field')).toBeFocused()
+  await page.keyboard.type('winter wool-blend.')
+  await expect(page.getByTestId('tag-chip-0')).toContainText('winter')
+  await expect(page.getByTestId('tag-chip-1')).toContainText('woolblend')
+  await expect(page.getByTestId('tags-input-counter')).toHaveText('2/10')
+  await page.getByTestId('tag-chip-delete-0').click()
+  await expect(page.getByTestId('tag-chip-0')).toContainText('woolblend')
+  await page.getByTestId('cloth-section-TOP').click()
+  await page.screenshot({ path: 'e2e/.results/user-item-fields.png' })
 
-    await page.reload()
-    await expect(page.getByTestId('screen-UserCollectionItemSetupScreen')).toBeVisible()
-    await expect(page.getByTestId('user-item-input-productName')).toHaveValue('Blue coat')
-    await page.getByTestId('additional-info-toggle').click()
-    await expect(page.getByTestId('user-item-input-brandName')).toHaveValue('Nordlys')
-    await expect(page.getByTestId('tag-chip-0')).toContainText('woolblend')
-    // Nothing went to the server: the item is made with its first photo.
-    expect(operations(devserver, 'CreateUserCollectionItem')).toHaveLength(0)
-  },
-)
+  await page.reload()
+  await expect(page.getByTestId('screen-UserCollectionItemSetupScreen')).toBeVisible()
+  await expect(page.getByTestId('user-item-input-productName')).toHaveValue('Blue coat')
+  await page.getByTestId('additional-info-toggle').click()
+  await expect(page.getByTestId('user-item-input-brandName')).toHaveValue('Nordlys')
+  await expect(page.getByTestId('tag-chip-0')).toContainText('woolblend')
+  // Nothing went to the server: the item is made with its first photo.
+  expect(operations(devserver, 'CreateUserCollectionItem')).toHaveLength(0)
+})
 
-test(
-  'a first photo creates and uploads the item, and the description service fills its cloth description',
-  ROAD,
-  async ({ page, devserver }) => {
-    await page.goto(`${devserver.appUrl}${SETUP}`)
-    await page.getByTestId('user-item-input-productName').fill('Blue coat')
-    await page.getByTestId('user-item-photo').click()
-    await expect(page.getByTestId('gallery-screen')).toBeVisible()
-    await chooseFiles(page, facePhotos.slice(0, 1))
-    await page.getByTestId('gallery-asset-1').click()
-    await page.getByTestId('gallery-proceed').click()
-    await expect(page.getByTestId('screen-UserCollectionItemSetupScreen')).toBeVisible()
+test('a first photo creates and uploads the item, and the description service fills its cloth description @road', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(`${devserver.appUrl}${SETUP}`)
+  await page.getByTestId('user-item-input-productName').fill('Blue coat')
+  await page.getByTestId('user-item-photo').click()
+  await expect(page.getByTestId('gallery-screen')).toBeVisible()
+  await chooseFiles(page, facePhotos.slice(0, 1))
+  await page.getByTestId('gallery-asset-1').click()
+  await page.getByTestId('gallery-proceed').click()
+  await expect(page.getByTestId('screen-UserCollectionItemSetupScreen')).toBeVisible()
 
-    await expect(page.getByTestId('user-item-proceed-button')).toBeEnabled()
-    const [created] = operations(devserver, 'CreateUserCollectionItem')
-    expect(created.variables).toMatchObject({ productName: 'Blue coat', clothSection: 'FULL' })
-    // The description is asked for once the upload is complete.
-    await expect.poll(() => devserver.requests((r) => r.path === '/generate_prompt').length).toBe(1)
-    const described = devserver.requests((r) => r.path === '/generate_prompt')
-    // The service gets the item and its uploaded picture, and none of the session headers.
-    expect(described[0].headers['session-id']).toBeUndefined()
-    await page.getByTestId('additional-info-toggle').click()
-    await expect(page.getByTestId('user-item-input-clothDescription')).toHaveValue(/^An? .+\.$/)
-    await expect(page.getByTestId('gpt-generation-button-clothDescription')).toBeDisabled()
-    const description = await page.getByTestId('user-item-input-clothDescription').inputValue()
-    // The filled description went to the server with the item.
-    await expect
-      .poll(() => operations(devserver, 'UpdateUserCollectionItem').at(-1)?.variables)
-      .toMatchObject({ clothDescription: description })
-    expect(operations(devserver, 'CreateUserCollectionItem')).toHaveLength(1)
-    await page.screenshot({ path: 'e2e/.results/user-item-photo.png' })
-  },
-)
+  await expect(page.getByTestId('user-item-proceed-button')).toBeEnabled()
+  const [created] = operations(devserver, 'CreateUserCollectionItem')
+  expect(created.variables).toMatchObject({ productName: 'Blue coat', clothSection: 'FULL' })
+  // The description is asked for once the upload is complete.
+  await expect.poll(() => devserver.requests((r) => r.path === '/generate_prompt').length).toBe(1)
+  const described = devserver.requests((r) => r.path === '/generate_prompt')
+  // The service gets the item and its uploaded picture, and none of the session headers.
+  expect(described[0].headers['session-id']).toBeUndefined()
+  await page.getByTestId('additional-info-toggle').click()
+  await expect(page.getByTestId('user-item-input-clothDescription')).toHaveValue(/^An? .+\.$/)
+  await expect(page.getByTestId('gpt-generation-button-clothDescription')).toBeDisabled()
+  const description = await page.getByTestId('user-item-input-clothDescription').inputValue()
+  // The filled description went to the server with the item.
+  await expect
+    .poll(() => operations(devserver, 'UpdateUserCollectionItem').at(-1)?.variables)
+    .toMatchObject({ clothDescription: description })
+  expect(operations(devserver, 'CreateUserCollectionItem')).toHaveLength(1)
+  await page.screenshot({ path: 'e2e/.results/user-item-photo.png' })
+})
 
 test('a save that fails opens no creation sheet and says so; the next press saves the item and opens it', async ({
   page,
