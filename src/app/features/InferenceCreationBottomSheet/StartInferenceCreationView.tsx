@@ -19,11 +19,11 @@ import {
   StartGenerationButton,
   type StartGenerationButtonHandle,
 } from '@/app/features/InferenceCreationBottomSheet/StartGenerationButton'
-import { inferenceCreationBottomSheetControls } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
+import { inferenceCreationBottomSheetControls } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
 import {
   inferenceCreationStore,
   type AdditionalCreationParams,
-} from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
+} from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
 import { useNavigateToIdentitiesScreen } from '@/app/features/InferenceCreationBottomSheet/useNavigateToIdentitiesScreen'
 import { createStartPressFlow } from '@/app/features/InferenceCreationBottomSheet/startPressFlow'
 import {
