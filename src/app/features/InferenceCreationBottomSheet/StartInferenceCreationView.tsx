@@ -13,7 +13,7 @@ import { ms, WINDOW_WIDTH } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { IdentitiesBar } from '@/app/common/components/IdentitiesBar/IdentitiesBar'
 import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
-import { collectionsStore } from '@/app/features/CollectionsStack/stores/CollectionsStore'
+import { collectionsStore } from '@/app/common/stores/collections/CollectionsStore'
 import { userCollectionStore } from '@/app/features/UserCollection/stores/UserCollectionStore'
 import {
   StartGenerationButton,

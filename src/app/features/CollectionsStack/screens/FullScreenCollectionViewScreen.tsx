@@ -41,7 +41,7 @@ import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/In
 import { useCollectionsScreensGroupContext } from '@/app/features/CollectionsStack/CollectionsScreensGroupContext'
 import { MediaWithLoader } from '@/app/features/CollectionsStack/components/MediaWithLoader'
 import { setHeightAndWidthInImageUri } from '@/app/features/CollectionsStack/components/mediaUri'
-import { collectionsStore } from '@/app/features/CollectionsStack/stores/CollectionsStore'
+import { collectionsStore } from '@/app/common/stores/collections/CollectionsStore'
 
 export const FULL_SCREEN_COLLECTION_VIEW_SCREEN_PADDING_HORIZONTAL = ms(16)
 export const ASSET_VIDEO_CHANNEL = 'CollectionItemAssetsList_asset'
