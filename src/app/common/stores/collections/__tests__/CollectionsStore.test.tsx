@@ -6,7 +6,7 @@ import {
   CollectionsFilter,
   CollectionsStore,
   MAX_CACHED_ITEM_LISTS,
-} from '@/app/features/CollectionsStack/stores/CollectionsStore'
+} from '@/app/common/stores/collections/CollectionsStore'
 
 type Api = ConstructorParameters<typeof CollectionsStore>[0]
 
