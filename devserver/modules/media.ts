@@ -77,7 +77,7 @@ export function mediaModule(service: QuendaService, faults: RequestFaults): DevM
       : undefined
     const outfit =
       (prompt && prompt.kind !== 'BACKGROUND' ? prompt.id : undefined) ??
-      (item ? item.id.split(':').pop() : undefined) ??
+      (item ? item.id.slice(item.id.lastIndexOf('-') + 1) : undefined) ??
       inference.userCollectionItemId ??
       inference.dressPrompt ??
       `${inference.id}-${index}`
