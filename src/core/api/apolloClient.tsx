@@ -11,17 +11,16 @@ import { appAnalytics } from '@/core/analytics/appAnalytics'
 import { currentLocale } from '@/core/i18n/translation'
 import { clipText, logRequest } from '@/core/logging/WithLog'
 import { settingsStore } from '@/core/session/SettingsStore'
+import { variablesForLine } from '@/core/api/logRedaction'
 import {
   extractMessageCodes,
   graphQlErrorsOfBody,
   parseGraphQlError,
   parseNetworkError,
   transportFailure,
-  tunedApolloClient,
-  variablesForLine,
   type GraphQlErrorLike,
-  type TunedApolloClient,
-} from './RequestResponse'
+} from '@/core/api/responseErrors'
+import { tunedApolloClient, type TunedApolloClient } from '@/core/api/tunedApolloClient'
 import { answerProblem } from './graphql/selection'
 import { createTransportFetch } from './transportFetch'
 
