@@ -10,7 +10,7 @@ import { useState, type ComponentType } from 'react'
 import { varioqubAbTesting } from '@/core/remoteConfig/varioqubAbTesting'
 import { AppErrorBoundary } from '@/tandor/components/ErrorBoundary'
 import { lazyScreen, ScreenName, type BottomTabParamList } from '@/tandor/navigation'
-import { CollectionsStack } from '@/app/features/CollectionsStack/CollectionsStack'
+import { CollectionsStack } from '@/app/features/CollectionsStack'
 import { FullScreenPagesOnboarding } from '@/app/common/Onboarding/FullScreenPagesOnboarding'
 import { FullScreenPagesOnboardingName } from '@/app/common/Onboarding/stores/OnboardingsStore'
 import { BottomTabNavigatorBarView } from './BottomTabNavigatorBar/BottomTabNavigatorBarView'
@@ -43,13 +43,13 @@ export const lazyTabs = {
     import('./HomeStack').then((m) => m.HomeStack),
   ),
   [ScreenName.CreationStack]: lazyScreen('CreationStack', () =>
-    import('@/app/features/CreationStack/CreationStack').then((m) => m.CreationStack),
+    import('@/app/features/CreationStack').then((m) => m.CreationStack),
   ),
   [ScreenName.OutfitsStack]: lazyScreen('OutfitsStack', () =>
-    import('@/app/features/OutfitsStack/OutfitsStack').then((m) => m.OutfitsStack),
+    import('@/app/features/OutfitsStack').then((m) => m.OutfitsStack),
   ),
   [ScreenName.ProfileStack]: lazyScreen('ProfileStack', () =>
-    import('@/app/features/ProfileStack/ProfileStack').then((m) => m.ProfileStack),
+    import('@/app/features/ProfileStack').then((m) => m.ProfileStack),
   ),
 }
 const tabs: [TabName, Loader][] = [

@@ -23,10 +23,10 @@ const getBottomTabNavigator = () =>
   (require('./BottomTabNavigator') as typeof import('./BottomTabNavigator')).BottomTabNavigator
 // The debug screen and the sign-in screens load when first opened.
 export const LazyDebugScreen = lazyScreen('DebugScreen', () =>
-  import('@/app/features/DebugScreen/DebugScreen').then((m) => m.DebugScreen),
+  import('@/app/features/DebugScreen').then((m) => m.DebugScreen),
 )
 export const LazyAuthStack = lazyScreen('AuthStack', () =>
-  import('@/app/features/AuthStack/AuthStack').then((m) => m.AuthStack),
+  import('@/app/features/AuthStack').then((m) => m.AuthStack),
 )
 const getDebugScreen = () => LazyDebugScreen
 const getAuthStack = () => LazyAuthStack
@@ -39,17 +39,14 @@ const getNoNetworkConnectionScreen = () =>
 export const LazyInferenceCreationBottomSheet = lazyScreen(
   'InferenceCreationBottomSheet',
   () =>
-    import('@/app/features/InferenceCreationBottomSheet/InferenceCreationBottomSheet').then(
+    import('@/app/features/InferenceCreationBottomSheet').then(
       (m) => m.InferenceCreationBottomSheet,
     ),
   null,
 )
 export const LazyAppReviewRequestBottomSheet = lazyScreen(
   'AppReviewRequestBottomSheet',
-  () =>
-    import('@/app/features/AppReviewRequest/AppReviewRequestBottomSheet').then(
-      (m) => m.AppReviewRequestBottomSheet,
-    ),
+  () => import('@/app/features/AppReviewRequest').then((m) => m.AppReviewRequestBottomSheet),
   null,
 )
 export const LazyModalOnboarding = lazyScreen(

@@ -2,7 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
 import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
 import { modalScreenProps } from '@/app/common/navigation/modalFocusStore'
-import { lazyScreen, ScreenName, StackId, type CreationStackParamList } from '@/tandor/navigation'
+import { lazyScreen } from '@/tandor/navigation/lazyScreen'
+import { ScreenName, StackId } from '@/tandor/navigation/ScreenName'
+import type { CreationStackParamList } from '@/tandor/navigation/routes'
 import { CollectionsScreensGroupContextProvider } from './CollectionsScreensGroupContext'
 
 const Stack = createNativeStackNavigator<CreationStackParamList>()

@@ -2,12 +2,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
 import { modalScreenProps } from '@/app/common/navigation/modalFocusStore'
 import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
-import { lazyScreen, ScreenName, StackId, type CreationStackParamList } from '@/tandor/navigation'
-import { CollectionsScreensGroupContextProvider } from '@/app/features/CollectionsStack/CollectionsScreensGroupContext'
+import { lazyScreen } from '@/tandor/navigation/lazyScreen'
+import { ScreenName, StackId } from '@/tandor/navigation/ScreenName'
+import type { CreationStackParamList } from '@/tandor/navigation/routes'
 import {
+  CollectionsScreensGroupContextProvider,
   renderCollectionsScreenGroup,
   renderUserCollectionScreensGroup,
-} from '@/app/features/CollectionsStack/CollectionsStack'
+} from '@/app/features/CollectionsStack'
 
 const Stack = createNativeStackNavigator<CreationStackParamList>()
 
@@ -16,7 +18,7 @@ type GenerationFlowSelectionScreenModule =
 type InferencePromptSelectionScreenModule =
   typeof import('./PromptSelection/InferencePromptSelectionScreen')
 type CustomPromptsInputScreenModule = typeof import('./CustomPrompts/CustomPromptsInputScreen')
-type IdentitiesScreenModule = typeof import('@/app/features/IdentitiesScreen/IdentitiesScreen')
+type IdentitiesScreenModule = typeof import('@/app/features/IdentitiesScreen')
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads when it first shows */
 const getGenerationFlowSelectionScreen = () =>
@@ -31,13 +33,12 @@ const getCustomPromptsInputScreen = () =>
   (require('./CustomPrompts/CustomPromptsInputScreen') as CustomPromptsInputScreenModule)
     .CustomPromptsInputScreen
 const getIdentitiesScreen = () =>
-  (require('@/app/features/IdentitiesScreen/IdentitiesScreen') as IdentitiesScreenModule)
-    .IdentitiesScreen
+  (require('@/app/features/IdentitiesScreen') as IdentitiesScreenModule).IdentitiesScreen
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // The gallery and its camera come in a chunk of their own, loaded when the gallery first opens.
 const LazyGalleryScreen = lazyScreen('GalleryScreen', () =>
-  import('@/app/features/GalleryScreen/GalleryScreen').then((m) => m.GalleryScreen),
+  import('@/app/features/GalleryScreen').then((m) => m.GalleryScreen),
 )
 const getGalleryScreen = () => LazyGalleryScreen
 

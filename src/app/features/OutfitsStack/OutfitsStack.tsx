@@ -2,7 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
 import { modalScreenProps } from '@/app/common/navigation/modalFocusStore'
 import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
-import { ScreenName, StackId, type OutfitsStackParamList } from '@/tandor/navigation'
+import { ScreenName, StackId } from '@/tandor/navigation/ScreenName'
+import type { OutfitsStackParamList } from '@/tandor/navigation/routes'
 
 const Stack = createNativeStackNavigator<OutfitsStackParamList>()
 

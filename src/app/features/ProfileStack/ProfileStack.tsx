@@ -2,7 +2,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
 import { settingsStore } from '@/core/session/SettingsStore'
-import { ScreenName, StackId, type ProfileStackParamList } from '@/tandor/navigation'
+import { ScreenName, StackId } from '@/tandor/navigation/ScreenName'
+import type { ProfileStackParamList } from '@/tandor/navigation/routes'
 import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
 import { assertPresence } from './assertPresence'
 

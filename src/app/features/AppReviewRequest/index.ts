@@ -1,0 +1,1 @@
+export { AppReviewRequestBottomSheet } from './AppReviewRequestBottomSheet'

@@ -1,0 +1,1 @@
+export { CreationStack } from './CreationStack'

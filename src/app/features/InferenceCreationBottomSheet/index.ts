@@ -1,0 +1,1 @@
+export { InferenceCreationBottomSheet } from './InferenceCreationBottomSheet'

@@ -1,0 +1,1 @@
+export { OutfitsStack } from './OutfitsStack'

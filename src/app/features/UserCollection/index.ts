@@ -1,0 +1,2 @@
+export { UserCollectionItemSetupScreen } from './screens/UserCollectionItemSetupScreen'
+export { userCollectionStore } from './stores/UserCollectionStore'
