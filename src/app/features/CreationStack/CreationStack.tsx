@@ -10,37 +10,17 @@ import {
   renderCollectionsScreenGroup,
   renderUserCollectionScreensGroup,
 } from '@/app/features/CollectionsStack'
+import { IdentitiesScreen } from '@/app/features/IdentitiesScreen'
+import { CustomPromptsInputScreen } from './CustomPrompts/CustomPromptsInputScreen'
+import { GenerationFlowSelectionScreen } from './GenerationFlowSelection/GenerationFlowSelectionScreen'
+import { InferencePromptSelectionScreen } from './PromptSelection/InferencePromptSelectionScreen'
 
 const Stack = createNativeStackNavigator<CreationStackParamList>()
-
-type GenerationFlowSelectionScreenModule =
-  typeof import('./GenerationFlowSelection/GenerationFlowSelectionScreen')
-type InferencePromptSelectionScreenModule =
-  typeof import('./PromptSelection/InferencePromptSelectionScreen')
-type CustomPromptsInputScreenModule = typeof import('./CustomPrompts/CustomPromptsInputScreen')
-type IdentitiesScreenModule = typeof import('@/app/features/IdentitiesScreen')
-
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads when it first shows */
-const getGenerationFlowSelectionScreen = () =>
-  (
-    require('./GenerationFlowSelection/GenerationFlowSelectionScreen') as GenerationFlowSelectionScreenModule
-  ).GenerationFlowSelectionScreen
-const getInferencePromptSelectionScreen = () =>
-  (
-    require('./PromptSelection/InferencePromptSelectionScreen') as InferencePromptSelectionScreenModule
-  ).InferencePromptSelectionScreen
-const getCustomPromptsInputScreen = () =>
-  (require('./CustomPrompts/CustomPromptsInputScreen') as CustomPromptsInputScreenModule)
-    .CustomPromptsInputScreen
-const getIdentitiesScreen = () =>
-  (require('@/app/features/IdentitiesScreen') as IdentitiesScreenModule).IdentitiesScreen
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The gallery and its camera come in a chunk of their own, loaded when the gallery first opens.
 const LazyGalleryScreen = lazyScreen('GalleryScreen', () =>
   import('@/app/features/GalleryScreen').then((m) => m.GalleryScreen),
 )
-const getGalleryScreen = () => LazyGalleryScreen
 
 /** The creation tab: generation flows, the collections, and the identities and gallery screens. */
 export function CreationStack() {
@@ -52,27 +32,27 @@ export function CreationStack() {
       >
         <Stack.Screen
           name={ScreenName.GenerationFlowSelectionScreen}
-          getComponent={getGenerationFlowSelectionScreen}
+          component={GenerationFlowSelectionScreen}
         />
         <Stack.Screen
           name={ScreenName.InferencePromptSelectionScreen}
-          getComponent={getInferencePromptSelectionScreen}
+          component={InferencePromptSelectionScreen}
         />
         <Stack.Screen
           name={ScreenName.CustomPromptsInputScreen}
-          getComponent={getCustomPromptsInputScreen}
+          component={CustomPromptsInputScreen}
         />
         {renderUserCollectionScreensGroup()}
         {renderCollectionsScreenGroup()}
         <Stack.Screen
           name={ScreenName.IdentitiesScreen}
-          getComponent={getIdentitiesScreen}
+          component={IdentitiesScreen}
           initialParams={{}}
           {...modalScreenProps}
         />
         <Stack.Screen
           name={ScreenName.GalleryScreen}
-          getComponent={getGalleryScreen}
+          component={LazyGalleryScreen}
           {...modalScreenProps}
         />
       </Stack.Navigator>
