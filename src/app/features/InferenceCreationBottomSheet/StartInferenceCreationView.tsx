@@ -14,7 +14,7 @@ import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { IdentitiesBar } from '@/app/common/components/IdentitiesBar/IdentitiesBar'
 import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
 import { collectionsStore } from '@/app/common/stores/collections/CollectionsStore'
-import { userCollectionStore } from '@/app/features/UserCollection'
+import { userCollectionStore } from '@/app/common/stores/userCollection/UserCollectionStore'
 import {
   StartGenerationButton,
   type StartGenerationButtonHandle,

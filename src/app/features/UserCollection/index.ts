@@ -1,2 +1,1 @@
 export { UserCollectionItemSetupScreen } from './screens/UserCollectionItemSetupScreen'
-export { userCollectionStore } from './stores/UserCollectionStore'

@@ -28,7 +28,7 @@ import { UserCollectionItemInput } from '@/app/features/UserCollection/component
 import {
   userCollectionStore,
   type ClothSectionOption,
-} from '@/app/features/UserCollection/stores/UserCollectionStore'
+} from '@/app/common/stores/userCollection/UserCollectionStore'
 
 const FOLD_ANIMATION_DURATION = 700
 const UNFOLD_ANIMATION_DURATION = 300
