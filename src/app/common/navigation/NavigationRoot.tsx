@@ -15,33 +15,16 @@ import { onboardingsStore } from '@/app/common/Onboarding/stores/OnboardingsStor
 import { DEBUG_NetworkConnectionStateToggle } from '@/app/common/screens/DEBUG_NetworkConnectionStateToggle'
 import { NoNetworkConnectionScreen } from '@/app/common/screens/NoNetworkConnectionScreen'
 import { SessionWaitScreen } from '@/app/common/screens/SessionWaitScreen'
+import { LazyAppReviewRequestBottomSheet } from '@/app/features/AppReviewRequest'
+import { LazyAuthStack } from '@/app/features/AuthStack'
+import { LazyDebugScreen } from '@/app/features/DebugScreen'
+import { LazyInferenceCreationBottomSheet } from '@/app/features/InferenceCreationBottomSheet'
 import { BottomTabNavigator } from './BottomTabNavigator'
 import { HEADER_NAVIGATION_HIDDEN } from './navigationOptions'
 
 const RootStack = createNativeStackNavigator<RootStackParamList>()
 
-// The debug screen and the sign-in screens load when first opened.
-export const LazyDebugScreen = lazyScreen('DebugScreen', () =>
-  import('@/app/features/DebugScreen').then((m) => m.DebugScreen),
-)
-export const LazyAuthStack = lazyScreen('AuthStack', () =>
-  import('@/app/features/AuthStack').then((m) => m.AuthStack),
-)
-
 // Overlays that show only when asked: each loads when first wanted and stays from then on.
-export const LazyInferenceCreationBottomSheet = lazyScreen(
-  'InferenceCreationBottomSheet',
-  () =>
-    import('@/app/features/InferenceCreationBottomSheet').then(
-      (m) => m.InferenceCreationBottomSheet,
-    ),
-  null,
-)
-export const LazyAppReviewRequestBottomSheet = lazyScreen(
-  'AppReviewRequestBottomSheet',
-  () => import('@/app/features/AppReviewRequest').then((m) => m.AppReviewRequestBottomSheet),
-  null,
-)
 export const LazyModalOnboarding = lazyScreen(
   'ModalOnboarding',
   () => import('@/app/common/Onboarding/ModalOnboarding').then((m) => m.ModalOnboarding),

@@ -2,7 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
 import { modalScreenProps } from '@/app/common/navigation/modalFocusStore'
 import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
-import { lazyScreen } from '@/tandor/navigation/lazyScreen'
 import { ScreenName, StackId } from '@/tandor/navigation/ScreenName'
 import type { CreationStackParamList } from '@/tandor/navigation/routes'
 import {
@@ -10,6 +9,7 @@ import {
   renderCollectionsScreenGroup,
   renderUserCollectionScreensGroup,
 } from '@/app/features/CollectionsStack'
+import { LazyGalleryScreen } from '@/app/features/GalleryScreen'
 import { IdentitiesScreen } from '@/app/features/IdentitiesScreen'
 import { CustomPromptsInputScreen } from './CustomPrompts/CustomPromptsInputScreen'
 import { GenerationFlowSelectionScreen } from './GenerationFlowSelection/GenerationFlowSelectionScreen'
@@ -17,10 +17,6 @@ import { InferencePromptSelectionScreen } from './PromptSelection/InferencePromp
 
 const Stack = createNativeStackNavigator<CreationStackParamList>()
 
-// The gallery and its camera come in a chunk of their own, loaded when the gallery first opens.
-const LazyGalleryScreen = lazyScreen('GalleryScreen', () =>
-  import('@/app/features/GalleryScreen').then((m) => m.GalleryScreen),
-)
 
 /** The creation tab: generation flows, the collections, and the identities and gallery screens. */
 export function CreationStack() {

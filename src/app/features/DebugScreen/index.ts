@@ -1,1 +1,6 @@
-export { DebugScreen } from './DebugScreen'
+import { lazyScreen } from '@/tandor/navigation/lazyScreen'
+
+/** The debug screen, loaded when first opened. */
+export const LazyDebugScreen = lazyScreen('DebugScreen', () =>
+  import('./DebugScreen').then((m) => m.DebugScreen),
+)
