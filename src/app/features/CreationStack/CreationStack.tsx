@@ -17,7 +17,6 @@ import { InferencePromptSelectionScreen } from './PromptSelection/InferencePromp
 
 const Stack = createNativeStackNavigator<CreationStackParamList>()
 
-
 /** The creation tab: generation flows, the collections, and the identities and gallery screens. */
 export function CreationStack() {
   return (
