@@ -6,7 +6,7 @@ import type { FaceSlot } from '@/app/common/stores/identities/IdentitiesDefaultI
 import { UploadableImageView } from '@/tandor/controls/selectors/UploadableImageView'
 import { ms } from '@/tandor/metrics/ms'
 import { router } from '@/tandor/navigation/router'
-import { useAppNavigation } from '@/tandor/navigation'
+import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
 
 const GAP = ms(12)
 const SIDE = ms(16)

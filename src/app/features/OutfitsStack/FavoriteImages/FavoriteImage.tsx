@@ -6,7 +6,7 @@ import { PlainImageWithLoader } from '@/tandor/components/PlainImageWithLoader'
 import { PlainPressable, type PlainViewStyle } from '@/tandor/components/PlainPressable'
 import { getHitSlop } from '@/tandor/controls/hitSlop'
 import { ms } from '@/tandor/metrics/ms'
-import { useThemeColors } from '@/tandor/theme'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import {
   favoriteImagesStore,
   type FavoriteImage as FavoriteImageRecord,

@@ -20,7 +20,7 @@ import {
 import { FullScreenPagesOnboarding } from '@/app/common/Onboarding/FullScreenPagesOnboarding'
 import { notRatedImagesStore } from '@/app/common/stores/outfits/NotRatedImagesStore'
 import { backButton } from '@/tandor/modalSheets/backButton'
-import { useThemeColors } from '@/tandor/theme'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import type { ImagesStackItem } from './ImagesStackStore'
 import { ImagesStackView } from './ImagesStackView'
 import { useTabPress } from './useTabPress'

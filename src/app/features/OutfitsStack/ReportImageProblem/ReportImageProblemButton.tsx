@@ -21,9 +21,10 @@ import { AppText } from '@/tandor/components/AppText'
 import { FittedSheet, type FittedSheetHandle } from '@/tandor/components/FittedSheet'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { KeyboardSpacer } from '@/tandor/controls/keyboard/KeyboardSpacer'
-import { edgeToEdge } from '@/tandor/metrics'
+import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { IS_IOS, ms } from '@/tandor/metrics/ms'
-import { baseTheme, useThemeColors } from '@/tandor/theme'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { ReportImageProblemIcon } from './ReportImageProblemIcon'
 import {
   makeProblemItems,
