@@ -14,6 +14,14 @@ export type NavigationProviderProps = Omit<NavigationContainerProps, 'ref' | 'th
   children: ReactNode
 }
 
+// The page's own title (the app's name), read once in a browser before any screen sets one.
+const pageTitle = typeof document === 'undefined' ? '' : document.title
+
+/** A screen that clears its title leaves the page named after the app, never untitled. */
+const documentTitle: NavigationContainerProps['documentTitle'] = {
+  formatter: (options, route) => (options?.title ?? route?.name) || pageTitle,
+}
+
 /** The navigation container: fills `navigationRef` and reports every screen change. */
 export const NavigationProvider = observer(function NavigationProvider({
   children,
@@ -27,6 +35,7 @@ export const NavigationProvider = observer(function NavigationProvider({
       {...containerProps}
       ref={navigationRef}
       theme={theme}
+      documentTitle={documentTitle}
       onStateChange={(state) => {
         reporter(navigationRef.getCurrentRoute())
         onStateChange?.(state)

@@ -10,6 +10,7 @@ import Animated, {
 } from 'react-native-reanimated'
 
 import { useAppTranslation } from '@/core/i18n/translation'
+import { userCountsStore } from '@/core/stores/userCountsStore'
 import { useAnimatedTarget } from '@/tandor/animations/useAnimatedTarget'
 import { AppTouchable } from '@/tandor/components/AppTouchable'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
@@ -38,6 +39,9 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
   const { isModalFocused } = modalFocusStore
   const isBlocked = isHiddenWithFade || isHiddenWithSlide || isModalFocused
   const { height, paddingBottom } = useBottomTabNavBarMeasures()
+  // The outfits tab shows its badge's count beside its title; its name says both.
+  const badgeText = userCountsStore.notRatedOutfitsCounterText
+  const outfitsBadge = badgeText && badgeText !== '0' ? badgeText : undefined
 
   const modalOpacity = useSharedValue(1)
   // Only an iOS modal is drawn over the bar; Android's and the browser's sit under it.
@@ -62,6 +66,7 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
       state.routes.map((route, index) => {
         if (!descriptors[route.key]) return null
         const isFocused = state.index === index
+        const title = t(bottomTabTitleKey(route.name))
         const onPress = () => {
           if (isBlocked) return
           const event = navigation.emit({
@@ -77,7 +82,10 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
           <AppTouchable
             key={`TabButton-${index}`}
             testID={`tab-button-${route.name}`}
-            accessibilityLabel={t(bottomTabTitleKey(route.name))}
+            accessibilityRole="tab"
+            accessibilityLabel={
+              route.name === 'OutfitsStack' && outfitsBadge ? `${title} ${outfitsBadge}` : title
+            }
             aria-selected={isFocused}
             onPress={onPress}
             onLongPress={onPress}
@@ -93,12 +101,13 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
           </AppTouchable>
         )
       }),
-    [descriptors, isBlocked, navigation, state.index, state.routes, t],
+    [descriptors, isBlocked, navigation, outfitsBadge, state.index, state.routes, t],
   )
 
   return (
     <Animated.View
       testID="bottom-tab-bar"
+      accessibilityRole="tablist"
       pointerEvents={isBlocked ? 'none' : 'auto'}
       style={[
         styles.bar,

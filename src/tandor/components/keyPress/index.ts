@@ -1,0 +1,7 @@
+/**
+ * Props that let the space bar press a control the toolkit presses only with Enter (a tab, a
+ * radio, a switch: browsers press those with the space bar too). Nothing on a device.
+ */
+export type SpaceKeyPressProps = (onPress: (() => void) | undefined) => object
+
+export { spaceKeyPressProps } from './spaceKeyPress'

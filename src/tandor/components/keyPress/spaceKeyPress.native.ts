@@ -1,0 +1,4 @@
+import type { SpaceKeyPressProps } from './index'
+
+// Devices press controls through their accessibility actions, not keys.
+export const spaceKeyPressProps: SpaceKeyPressProps = () => ({})
