@@ -1,6 +1,7 @@
 import {
   DarkTheme,
   NavigationContainer,
+  type DocumentTitleOptions,
   type NavigationContainerProps,
 } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
@@ -18,7 +19,7 @@ export type NavigationProviderProps = Omit<NavigationContainerProps, 'ref' | 'th
 const pageTitle = typeof document === 'undefined' ? '' : document.title
 
 /** A screen that clears its title leaves the page named after the app, never untitled. */
-const documentTitle: NavigationContainerProps['documentTitle'] = {
+const documentTitle: DocumentTitleOptions = {
   formatter: (options, route) => (options?.title ?? route?.name) || pageTitle,
 }
 
