@@ -49,7 +49,7 @@ export function ScalableTouchable({
       accessibilityRole={isPointerOnly ? undefined : 'button'}
       accessibilityLabel={isPointerOnly ? undefined : accessibilityLabel}
       accessible={isPointerOnly ? false : undefined}
-      focusable={isPointerOnly ? false : undefined}
+      tabIndex={isPointerOnly ? -1 : undefined}
       aria-disabled={disabled}
       disabled={disabled}
       hitSlop={hitSlop}
