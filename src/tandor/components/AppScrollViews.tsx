@@ -10,6 +10,7 @@ import {
 import Animated from 'react-native-reanimated'
 
 import { useAppTranslation } from '@/core/i18n/translation'
+import { pagerKeyProps } from './keyPress'
 
 /**
  * The app's scrolling defaults: no indicators; dragging dismisses the keyboard; a tap on a control
@@ -31,6 +32,7 @@ function usePagerProps(props: ScrollViewProps) {
   const { t } = useAppTranslation()
   if (!props.pagingEnabled && props.snapToInterval === undefined) return undefined
   return {
+    ...pagerKeyProps(!!props.horizontal),
     focusable: true,
     role: 'group',
     accessibilityLabel: props.accessibilityLabel ?? t('qnapp:a11y_pages'),

@@ -4,4 +4,7 @@
  */
 export type SpaceKeyPressProps = (onPress: (() => void) | undefined) => object
 
-export { spaceKeyPressProps } from './spaceKeyPress'
+/** Props that turn a focused pager's pages with the arrow keys, a page per press. */
+export type PagerKeyProps = (horizontal: boolean) => object
+
+export { pagerKeyProps, spaceKeyPressProps } from './spaceKeyPress'

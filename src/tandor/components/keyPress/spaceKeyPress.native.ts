@@ -1,4 +1,6 @@
-import type { SpaceKeyPressProps } from './index'
+import type { PagerKeyProps, SpaceKeyPressProps } from './index'
 
 // Devices press controls through their accessibility actions, not keys.
 export const spaceKeyPressProps: SpaceKeyPressProps = () => ({})
+
+export const pagerKeyProps: PagerKeyProps = () => ({})

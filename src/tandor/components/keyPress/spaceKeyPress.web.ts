@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react'
 
-import type { SpaceKeyPressProps } from './index'
+import type { PagerKeyProps, SpaceKeyPressProps } from './index'
 
 export const spaceKeyPressProps = ((onPress) =>
   onPress
@@ -14,3 +14,24 @@ export const spaceKeyPressProps = ((onPress) =>
         },
       }
     : {}) satisfies SpaceKeyPressProps
+
+const PAGE_KEYS: Record<string, [horizontal: boolean, direction: 1 | -1]> = {
+  ArrowRight: [true, 1],
+  ArrowLeft: [true, -1],
+  ArrowDown: [false, 1],
+  ArrowUp: [false, -1],
+  PageDown: [false, 1],
+  PageUp: [false, -1],
+}
+
+export const pagerKeyProps = ((horizontal) => ({
+  // The browser's own arrow scroll moves a snapping pager by a few pixels, not by a page.
+  onKeyDown: (e: KeyboardEvent<HTMLElement>) => {
+    const page = PAGE_KEYS[e.key]
+    if (!page || page[0] !== horizontal || e.target !== e.currentTarget) return
+    e.preventDefault()
+    const el = e.currentTarget
+    const step = page[1] * (horizontal ? el.clientWidth : el.clientHeight)
+    el.scrollBy(horizontal ? { left: step, behavior: 'smooth' } : { top: step, behavior: 'smooth' })
+  },
+})) satisfies PagerKeyProps

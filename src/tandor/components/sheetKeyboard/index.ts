@@ -1,6 +1,8 @@
 import type { RefObject } from 'react'
 import type { View } from 'react-native'
 
+import { SheetBackground } from '@/tandor/components/SheetBackground'
+
 /**
  * A sheet for a keyboard, in a browser: while it shows, the focus is inside it and Escape closes
  * it (when the user may close it); once it goes, the focus is back on what opened it. A device
@@ -16,6 +18,7 @@ export const SHEET_LIBRARY_ACCESSIBILITY = {
   accessible: false,
   accessibilityRole: null,
   accessibilityLabel: null,
+  backgroundComponent: SheetBackground,
 } as const
 
 export { useSheetKeyboard } from './useSheetKeyboard'

@@ -9,15 +9,13 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated'
 
-import { useAppTranslation } from '@/core/i18n/translation'
-import { userCountsStore } from '@/core/stores/userCountsStore'
 import { useAnimatedTarget } from '@/tandor/animations/useAnimatedTarget'
 import { AppTouchable } from '@/tandor/components/AppTouchable'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { IS_IOS } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { modalFocusStore } from '@/app/common/navigation/modalFocusStore'
-import { BottomTabNavigatorBarItemView, bottomTabTitleKey } from './BottomTabNavigatorBarItemView'
+import { BottomTabNavigatorBarItemView } from './BottomTabNavigatorBarItemView'
 import { bottomTabNavigatorBarViewStore } from './BottomTabNavigatorBarViewStore'
 import {
   BOTTOM_TAB_NAVIGATOR_BAR_BOTTOM_OFFSET,
@@ -34,14 +32,10 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
   navigation,
 }: BottomTabBarProps) {
   const colors = useThemeColors()
-  const { t } = useAppTranslation()
   const { isHiddenWithFade, isHiddenWithSlide } = bottomTabNavigatorBarViewStore
   const { isModalFocused } = modalFocusStore
   const isBlocked = isHiddenWithFade || isHiddenWithSlide || isModalFocused
   const { height, paddingBottom } = useBottomTabNavBarMeasures()
-  // The outfits tab shows its badge's count beside its title; its name says both.
-  const badgeText = userCountsStore.notRatedOutfitsCounterText
-  const outfitsBadge = badgeText && badgeText !== '0' ? badgeText : undefined
 
   const modalOpacity = useSharedValue(1)
   // Only an iOS modal is drawn over the bar; Android's and the browser's sit under it.
@@ -66,7 +60,6 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
       state.routes.map((route, index) => {
         if (!descriptors[route.key]) return null
         const isFocused = state.index === index
-        const title = t(bottomTabTitleKey(route.name))
         const onPress = () => {
           if (isBlocked) return
           const event = navigation.emit({
@@ -82,10 +75,8 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
           <AppTouchable
             key={`TabButton-${index}`}
             testID={`tab-button-${route.name}`}
+            // Named by what it shows: its title, and the outfits tab's badge after it.
             accessibilityRole="tab"
-            accessibilityLabel={
-              route.name === 'OutfitsStack' && outfitsBadge ? `${title} ${outfitsBadge}` : title
-            }
             aria-selected={isFocused}
             onPress={onPress}
             onLongPress={onPress}
@@ -101,7 +92,7 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
           </AppTouchable>
         )
       }),
-    [descriptors, isBlocked, navigation, outfitsBadge, state.index, state.routes, t],
+    [descriptors, isBlocked, navigation, state.index, state.routes],
   )
 
   return (
