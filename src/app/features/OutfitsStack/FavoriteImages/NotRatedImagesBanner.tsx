@@ -194,7 +194,6 @@ export const NotRatedImagesBanner = observer(
         <Pressable
           testID="not-rated-banner-block"
           accessibilityRole="button"
-          accessibilityLabel={`${message} ${secondLine}`}
           disabled={isDisabled}
           onPress={onPress}
           style={({ pressed }) => [styles.block, pressed && { opacity: 0.7 }]}
