@@ -159,8 +159,7 @@ export const AppTextInput = observer(
     const shownLabel = labelPlaceholderAutoSwap && !hasValue ? undefined : label
     const shownLabelText = labelPlaceholderAutoSwap && !hasValue ? undefined : labelText
     // Named by its label, or by its hint where it has none: a hint a value hides names nothing.
-    const name =
-      (label ? t(label) : labelText) || (placeholder ? t(placeholder) : placeholderText)
+    const name = (label ? t(label) : labelText) || (placeholder ? t(placeholder) : placeholderText)
     const counter =
       showCounter && maxLength !== undefined ? `${value?.length ?? 0}/${maxLength}` : undefined
 
