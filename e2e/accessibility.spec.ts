@@ -18,6 +18,7 @@ const IDENTITIES = '/navigation/BottomTabNavigator/CreationStack/IdentitiesScree
 const GALLERY = '/navigation/BottomTabNavigator/CreationStack/GalleryScreen'
 const SETUP = '/navigation/BottomTabNavigator/CreationStack/UserCollectionItemSetupScreen'
 const CUSTOM_PROMPTS = '/navigation/BottomTabNavigator/CreationStack/CustomPromptsInputScreen'
+const PROFILE = '/navigation/BottomTabNavigator/ProfileStack'
 const TABS = ['HomeStack', 'CollectionsStack', 'CreationStack', 'OutfitsStack', 'ProfileStack']
 
 /** The violations of each screen state a walk passed through, by the state's name. */
@@ -70,14 +71,15 @@ for (const { colorScheme, locale } of VARIANTS) {
         await expect(page.getByTestId(`tab-button-${tab}`)).toHaveAttribute('aria-selected', 'true')
         await audit.check(`tab ${tab}`)
       }
-      await page.getByTestId('tab-button-HomeStack').click()
+      await page.goto(devserver.appUrl)
       await page.getByTestId('collection-card-collection:nordlys').click()
       await expect(page.getByTestId('screen-CollectionScreen')).toBeVisible()
       await audit.check('collection')
       await page.getByTestId('collection-item-collectionItem:nordlys:1').click()
       await expect(page.getByTestId('screen-FullScreenCollectionViewScreen')).toBeVisible()
       await audit.check('collection item full screen')
-      await page.getByTestId('tab-button-ProfileStack').click()
+      // The full-screen item lies over the tab bar.
+      await page.goto(`${devserver.appUrl}${PROFILE}`)
       await page.getByTestId('profile-theme-open').click()
       await expect(page.getByTestId('theme-sheet')).toBeVisible()
       await audit.check('theme sheet')
