@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import type { ComponentType } from 'react'
 import {
-  ActivityIndicator,
   StyleSheet,
   TouchableOpacity,
   View,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { ms } from '@/tandor/metrics/ms'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { AppText, type FontWeight } from './AppText'
@@ -141,7 +141,7 @@ export const QuendaButton = observer(function QuendaButton(props: QuendaButtonPr
       </View>
       {isLoading ? (
         <View style={styles.loader}>
-          <ActivityIndicator color={content} />
+          <LoadingIndicator color={content} />
         </View>
       ) : null}
     </TouchableOpacity>

@@ -122,6 +122,7 @@ export const QuendaTextInput = observer(function QuendaTextInput({
     [store],
   )
 
+  const placeholder = store.placeholderKey ? t(store.placeholderKey) : undefined
   const handleFocus: NonNullable<TextInputProps['onFocus']> = (event) => {
     setIsFocused(true)
     onFocus?.(event)
@@ -184,7 +185,9 @@ export const QuendaTextInput = observer(function QuendaTextInput({
           {...platformProps}
           multiline={multiline}
           value={value ?? ''}
-          placeholder={store.placeholderKey ? t(store.placeholderKey) : undefined}
+          placeholder={placeholder}
+          // Named by its label, or by its hint: a typed value hides the hint, not the name.
+          accessibilityLabel={platformProps.accessibilityLabel ?? (labelText || placeholder)}
           onLayout={onInputLayout}
           onChangeText={handleChangeText}
           onFocus={handleFocus}
