@@ -19,8 +19,8 @@ export const LONG_PRESS_MS = 250
  * its tiles while scrolling, and each tile drawn again should do no more than show its image.
  */
 export interface FavoriteTileLook {
-  /** The tile's size, border and place in its column, one per column. */
-  columnStyles: readonly PlainViewStyle[]
+  /** The tile's size and border; its cell puts it in its column. */
+  tileStyle: PlainViewStyle
   photoLabel: string
   selectLabel: string
   /** Opens the full-screen viewer at the image. */
@@ -92,11 +92,9 @@ const SelectionIndicator = memo(function SelectionIndicator({
 /** One favourite tile: a press opens it full screen, or toggles it while selecting. */
 export const FavoriteImage = observer(function FavoriteImage({
   image,
-  column,
   look,
 }: {
   image: FavoriteImageRecord
-  column: number
   look: FavoriteTileLook
 }) {
   const colors = useThemeColors()
@@ -116,7 +114,7 @@ export const FavoriteImage = observer(function FavoriteImage({
       onPress={onPress}
       onLongPress={() => toggle(image)}
       delayLongPress={LONG_PRESS_MS}
-      style={look.columnStyles[column]}
+      style={look.tileStyle}
     >
       <PlainImageWithLoader
         uri={image.image?.fileUrl ?? undefined}
