@@ -260,9 +260,9 @@ export const NotRatedImagesBanner = observer(
                     ? t('qnapp:viewNotRatedImages')
                     : t('qnapp:notRatedImagesBanner_noImages_buttonTitle')
                 }
+                testID="not-rated-banner-button"
                 isLoading={isWaiting && isListEmpty}
-                isDisabled
-                shouldColorsRespectDisabling={false}
+                isLabelOnly
                 style={{ marginTop: ms(8) }}
               />
             )}
