@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx'
+import { action, computed, makeObservable, observable, observableShallow } from 'mobx'
 
 import { appAnalytics } from '@/core/analytics/appAnalytics'
 import type {
@@ -14,7 +14,7 @@ import { errorText } from '@/core/logging/WithLog'
 import { userCountsStore } from '@/core/stores/userCountsStore'
 import { imageDownloader, shareImages } from '@/tandor/features/imageDownload'
 import { hideBottomTabNavigatorOnCondition } from '@/app/common/navigation/BottomTabNavigatorBar/BottomTabNavigatorBarViewStore'
-import { BaseListStore, type ListPage, type RefreshParams } from './BaseListStore'
+import { BaseListStore, type ListPage } from './BaseListStore'
 
 /** The client-side marks of a selected favourite. */
 export interface SelectionMarks {
@@ -107,21 +107,23 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
     }
   }
 
-  /** A reload keeps the selection: listed ones take their new records at their old places. */
-  async _refresh(params: RefreshParams = {}): Promise<void> {
-    await super._refresh(params)
-    runInAction(() => {
-      if (!this.selectedImages.length) return
-      const selected = [...this.selectedImages]
-      for (const item of this.items) {
-        const k = selected.findIndex((s) => s.id === item.id)
-        if (k < 0) continue
-        item.isSelected = true
-        item.selectionIndex = k
-        selected[k] = item
-      }
-      this.selectedImages = selected
-    })
+  /**
+   * The selection is kept by id: whenever a page lands, by a reload or a further page, a listed
+   * image that is selected takes its new record at its old place, so one image is never held
+   * (and acted on) twice.
+   */
+  protected _onPageLanded() {
+    if (!this.selectedImages.length) return
+    const selected = [...this.selectedImages]
+    const placeOf = new Map(selected.map((image, k) => [image.id, k]))
+    for (const item of this.items) {
+      const k = placeOf.get(item.id)
+      if (k === undefined || selected[k] === item) continue
+      item.isSelected = true
+      item.selectionIndex = k
+      selected[k] = item
+    }
+    this.selectedImages = selected
   }
 
   setIsDownloadingSelectedImages(value: boolean) {
@@ -130,6 +132,7 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
 
   selectImage(image: FavoriteImage) {
     if (this.isDownloadingSelectedImages || !this.couldSelectMore) return
+    if (this.selectedImages.some((s) => s.id === image.id)) return
     image.isSelected = true
     image.selectionIndex = this.selectedImages.length
     this.selectedImages = [...this.selectedImages, image]
