@@ -10,6 +10,7 @@ import type {
 import type { EcoLikedInferenceImageDTO, LikedInferenceImageDTO } from '@/core/api/graphql/records'
 import { quendaApi } from '@/core/api/quendaApi'
 import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
+import { inStep, sessionEpoch, type SessionEpoch } from '@/core/inStep'
 import { errorText } from '@/core/logging/WithLog'
 import { userCountsStore } from '@/core/stores/userCountsStore'
 import { imageDownloader, shareImages } from '@/tandor/features/imageDownload'
@@ -55,8 +56,11 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
   isLoadingDislike = false
   private readonly _deps: FavoriteImagesDeps
 
-  constructor(deps: FavoriteImagesDeps) {
-    super('FavoriteImagesStore')
+  constructor(
+    deps: FavoriteImagesDeps,
+    private readonly _epoch: SessionEpoch = sessionEpoch,
+  ) {
+    super('FavoriteImagesStore', _epoch)
     this._deps = deps
     makeObservable(this, {
       selectedImages: observableShallow,
@@ -193,7 +197,13 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
       return
     }
     this._deps.reportEvent('fav_image_dislike_requested')
-    const res = await this._deps.api.pushLikeInferenceImage({ imageId, inferenceId, liked: false })
+    const answer = await inStep(
+      () => this._deps.api.pushLikeInferenceImage({ imageId, inferenceId, liked: false }),
+      this._epoch,
+    )
+    // Answered for the account before a change: the list now is another account's.
+    if (answer.stale) return
+    const res = answer.value
     if (checkError(res, 'pushLikeInferenceImage') || !hasData(res)) {
       console.warn(`Couldn't process likeInferenceImage, error: ${errorText(res.error)}`)
       return

@@ -1,4 +1,5 @@
 import type { RequestResponse } from '@/core/api/RequestResponse'
+import { createSessionEpoch } from '@/core/inStep'
 import {
   FavoriteImagesStore,
   type FavoriteImage,
@@ -117,6 +118,25 @@ describe('favourite images store', () => {
     await store.dislikeSelectedImages()
     expect(deps.api.pushLikeInferenceImage).toHaveBeenCalledTimes(1)
     expect(store.hasSelectedImages).toBe(false)
+  })
+
+  it('a deletion answered after an account change removes nothing of the new account', async () => {
+    const epoch = createSessionEpoch()
+    const { deps } = setup()
+    const store = new FavoriteImagesStore(deps as unknown as FavoriteImagesDeps, epoch)
+    await store.refresh()
+    let answer: (value: RequestResponse<unknown>) => void = () => {}
+    deps.api.pushLikeInferenceImage.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    )
+    const deleting = store.dislikeImage({ imageId: 'a', inferenceId: 'inf-a' })
+    epoch.advance('login')
+    store.clear()
+    await store.refresh()
+    answer(ok({ likeInferenceImage: { id: 'a' } }))
+    await deleting
+    expect(store.items.map((i) => i.id)).toEqual(['a', 'b', 'c'])
+    expect(deps.counts.decrementFavoriteImagesCount).not.toHaveBeenCalled()
   })
 
   it('freezes the selection and refuses fetches while the selection downloads, then empties it', async () => {
