@@ -4,7 +4,7 @@ import { createSessionEpoch } from '@/core/inStep'
 import {
   NotRatedImagesStore,
   type NotRatedImagesDeps,
-} from '@/app/features/OutfitsStack/stores/NotRatedImagesStore'
+} from '@/app/common/stores/outfits/NotRatedImagesStore'
 
 jest.mock('@/core/api/quendaApi', () => ({ quendaApi: {} }))
 jest.spyOn(console, 'log').mockImplementation(() => {})

@@ -5,9 +5,9 @@ import { Text } from 'react-native'
 
 import type { IdentityGender } from '@/core/api/graphql/enums'
 import type { InferencePromptDTO } from '@/core/api/graphql/records'
-import { FetchableValuesStorage } from '@/app/features/InferenceCreationBottomSheet/stores/FetchableValuesStorage'
-import { InferencePromptsListsStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferencePromptsListsStore'
-import type { PromptsListAnswer } from '@/app/features/InferenceCreationBottomSheet/stores/PromptsListStore'
+import { FetchableValuesStorage } from '@/app/common/stores/inferenceCreation/FetchableValuesStorage'
+import { InferencePromptsListsStore } from '@/app/common/stores/inferenceCreation/InferencePromptsListsStore'
+import type { PromptsListAnswer } from '@/app/common/stores/inferenceCreation/PromptsListStore'
 
 jest.mock('@/core/api/quendaApi', () => ({ quendaApi: {} }))
 jest.spyOn(console, 'log').mockImplementation(() => {})
