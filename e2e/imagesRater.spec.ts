@@ -167,7 +167,17 @@ test('sharing the current image falls back to a download in a browser without fi
   await expect(page.getByTestId('rater-share')).toBeEnabled()
   const download = page.waitForEvent('download')
   await page.getByTestId('rater-share').click()
-  expect((await download).suggestedFilename()).toMatch(/^QuendaTempStorage/)
+  // Named as the picture is, not as a temporary file.
+  const picture = await page
+    .getByTestId(`rater-image-${generation.imageIds[0]}`)
+    .locator('img')
+    .first()
+    .getAttribute('src')
+  const name = new URL(picture!, devserver.appUrl).pathname
+    .split('/')
+    .pop()!
+    .replace(/\.[^.]*$/, '')
+  expect((await download).suggestedFilename()).toMatch(new RegExp(`^${name}-`))
   expect(ratings(devserver)).toEqual([])
   await expect(page.getByTestId(`rater-card-${generation.imageIds[0]}`)).toBeVisible()
   await expect(page.getByTestId('rater-counter')).toHaveText('1/1')

@@ -206,7 +206,7 @@ describe('ImageDownloader', () => {
     await all
     expect(store.isLoading).toBe(false)
     // One toast for the lot, in the plural.
-    expect(deps.showToast.mock.calls).toEqual([
+    expect(jest.mocked(deps.showToast).mock.calls).toEqual([
       [tr('qnapp:imagesDownloaded', { plural: 3, count: 3 })],
     ])
   })
