@@ -87,7 +87,7 @@ test('custom texts typed by the user become the generation’s prompts @road', a
   })
 })
 
-test('Return moves from the dress text to the surroundings and, there, proceeds without a line break', async ({
+test('Return moves from the dress text to the surroundings and, there, proceeds without a line break @road', async ({
   page,
   devserver,
 }) => {

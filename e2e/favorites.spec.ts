@@ -342,7 +342,7 @@ test('a favourite opens full screen, pages on, opens its outside pages and start
 
 const refreshButton = (page: Page) => page.getByRole('button', { name: 'refresh', exact: true })
 
-test('a selected favourite off the first page stays selected once through a reload and the next page, and is deleted once', async ({
+test('a selected favourite off the first page stays selected once through a reload and the next page, and is deleted once @road', async ({
   page,
   devserver,
 }) => {

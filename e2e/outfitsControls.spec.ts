@@ -136,7 +136,7 @@ async function expectTilesInColumns(page: Page) {
   expect(new Set(boxes.map((box) => Math.round(box.x))).size).toBe(3)
 }
 
-test('likes from the rater come in at the front of the grid with every tile in its column', async ({
+test('likes from the rater come in at the front of the grid with every tile in its column @road', async ({
   page,
   devserver,
 }) => {
@@ -180,7 +180,7 @@ for (const [state, waiting, title, opens] of [
   })
 }
 
-test("a problem is reported from the favourite viewer's more sheet, Return sending it", async ({
+test("a problem is reported from the favourite viewer's more sheet, Return sending it @road", async ({
   page,
   devserver,
 }) => {
