@@ -168,15 +168,15 @@ test('sharing the current image falls back to a download in a browser without fi
   const download = page.waitForEvent('download')
   await page.getByTestId('rater-share').click()
   // Named as the picture is, not as a temporary file.
-  const picture = await page
-    .getByTestId(`rater-image-${generation.imageIds[0]}`)
-    .locator('img')
-    .first()
-    .getAttribute('src')
-  const name = new URL(picture!, devserver.appUrl).pathname
-    .split('/')
-    .pop()!
-    .replace(/\.[^.]*$/, '')
+  const { notRatedInferenceImages } = await queryAsAppAccount<{
+    notRatedInferenceImages: { list: { id: string; image: { fileUrl: string } }[] }
+  }>(
+    devserver,
+    '{ notRatedInferenceImages(pagination: { limit: 5 }) { list { id image { fileUrl } } } }',
+  )
+  const fileUrl = notRatedInferenceImages.list.find((i) => i.id === generation.imageIds[0])!.image
+    .fileUrl
+  const name = new URL(fileUrl, devserver.appUrl).pathname.split('/').pop()!.split('.')[0]
   expect((await download).suggestedFilename()).toMatch(new RegExp(`^${name}-`))
   expect(ratings(devserver)).toEqual([])
   await expect(page.getByTestId(`rater-card-${generation.imageIds[0]}`)).toBeVisible()
