@@ -264,9 +264,9 @@ export const NotRatedImagesBanner = observer(
                 contentColor={colors.universalDark}
                 accentColor={isWaiting ? colors.accent : colors.universalLight}
                 title={buttonTitle}
+                testID="not-rated-banner-button"
                 isLoading={isWaiting && isListEmpty}
-                isDisabled
-                shouldColorsRespectDisabling={false}
+                isLabelOnly
                 style={{ marginTop: ms(8) }}
               />
             )}
