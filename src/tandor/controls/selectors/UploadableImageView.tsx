@@ -109,7 +109,6 @@ export const UploadableImageView = observer(function UploadableImageView({
       accessibilityLabel={tr('qnapp:a11y_photo')}
       onPress={press}
       onLongPress={longPress}
-      disabled={isLoading}
       style={[
         {
           width,

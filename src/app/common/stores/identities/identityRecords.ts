@@ -18,9 +18,19 @@ export function checkIfIdentityIsNonDraft(identity: IdentityDTO | undefined | nu
   return !checkIfIdentityIsDraft(identity)
 }
 
-/** Ready for a generation: has face photos and, for MODEL_IMAGE, a body photo. */
+/** An image the server holds with its file: registered, and its upload finished. */
+export function checkIfImageIsOnServer(image: IdentityImageDTO | undefined | null): boolean {
+  return !!image && image.id !== '' && image.status === 'COMPLETED'
+}
+
+/**
+ * Ready for a generation: has face photos, every one of them held by the server with its file,
+ * and, for MODEL_IMAGE, a body photo. A photo still on its way, or one whose file never arrived,
+ * does not count.
+ */
 export function checkIfIdentityIsComplete(identity: IdentityDTO | undefined | null): boolean {
   if (!identity || checkIfIdentityIsDraft(identity)) return false
+  if (!identity.faceImages.every(checkIfImageIsOnServer)) return false
   return identity.generationType !== 'MODEL_IMAGE' || identity.bodyImages.length > 0
 }
 

@@ -216,6 +216,23 @@ describe('default portraits', () => {
     ])
   })
 
+  it('one portrait of two on the server does not count as uploaded; a second upload sends the pair', async () => {
+    jest.useRealTimers()
+    const t = withFlag('true', 1)
+    t.store.defaultFaceImagesStore._markIdentitiesAsDefaultImagesUsers(['a'])
+    expect(t.store.isSelectedIdentityUsingUploadedDefaultImages).toBe(false)
+    t.api.fetchIdentity.mockImplementation(async () =>
+      ok({
+        identity: identity('a', {
+          faceImages: [faceImage('s1', 'POSITION_1'), faceImage('s2', 'POSITION_2')],
+        }),
+      }),
+    )
+    await t.store.defaultFaceImagesStore.uploadDefaultImagesIfNeeded(t.store.selectedIdentity)
+    expect(t.deps.upload).toHaveBeenCalledTimes(2)
+    expect(t.store.isSelectedIdentityUsingUploadedDefaultImages).toBe(true)
+  })
+
   it('the portraits are given for their positions, female ones for FEMALE only', () => {
     const t = withFlag('true')
     const slots = t.store.defaultFaceImagesStore.getDefaultFaceImages('FEMALE')
