@@ -6,6 +6,7 @@ import type { DeviceInfo } from '@/platform/device'
 import { deviceInfo } from '@/platform/device/device'
 import { buildSettings, joinUrl } from '@/core/config/buildSettings'
 import { appEventsEmitter } from '@/core/events/appEventsEmitter'
+import { sessionEpoch } from '@/core/inStep'
 import { WithLog } from '@/core/logging/WithLog'
 import { KeychainStringStore, KeychainStringsStore } from '@/core/storage/KeychainStringStore'
 import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
@@ -200,6 +201,7 @@ export class SettingsStore extends WithLog {
   /** `isAuthorizedByAccount`: a sign-in by e-mail code, Apple or Google rather than by device. */
   login(accessToken: string, isAuthorizedByAccount: boolean) {
     this._log('login', { isAuthorizedByAccount })
+    sessionEpoch.advance('login')
     this._setAccessToken(accessToken)
     if (isAuthorizedByAccount) appEventsEmitter.emit('connectedEmail', undefined)
     console.log('🔓 LOGGED IN')
@@ -241,6 +243,7 @@ export class SettingsStore extends WithLog {
 
   _clearSessionRelatedValues() {
     this._log('_clearSessionRelatedValues')
+    sessionEpoch.advance('logout')
     this._sessionRelatedValues.clearAll()
   }
 

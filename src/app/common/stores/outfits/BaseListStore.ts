@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 
 import type { PaginationInput } from '@/core/api/graphql/records'
+import { ListLoads, type SessionEpoch } from '@/core/inStep'
 import { WithLog } from '@/core/logging/WithLog'
 
 export const DEFAULT_PAGE_SIZE = 20
@@ -28,11 +29,14 @@ export abstract class BaseListStore<T> extends WithLog {
   private _hasMore = true
   private _didLoad = false
   private _requestAfter: string | undefined = undefined
-  private _running: Promise<void> | undefined = undefined
+  private _silentRefresh = false
+  // Which pages may still land, and what runs: see `ListLoads`.
+  private readonly _loads: ListLoads
 
-  constructor(name: string) {
+  constructor(name: string, epoch?: SessionEpoch) {
     super(name, false)
-    makeObservable<BaseListStore<T>, '_setPage'>(this, {
+    this._loads = new ListLoads(epoch, () => this._syncLoadingFlags())
+    makeObservable<BaseListStore<T>, '_setPage' | '_syncLoadingFlags'>(this, {
       items: observable,
       isRefreshing: observable,
       isLoading: observable,
@@ -40,6 +44,7 @@ export abstract class BaseListStore<T> extends WithLog {
       isInitiallyLoading: observable,
       clear: action,
       _setPage: action,
+      _syncLoadingFlags: action,
     })
   }
 
@@ -57,54 +62,26 @@ export abstract class BaseListStore<T> extends WithLog {
     return this._refresh(params)
   }
 
-  /** A reload while a load runs starts nothing and completes with the running load. */
+  /**
+   * A reload while a reload runs joins it; one asked for while a further page loads runs once
+   * that page is in, so it is never answered empty.
+   */
   _refresh(params: RefreshParams = {}): Promise<void> {
     this._log('_refresh', params)
-    if (this.isLoading) {
-      this._log('_refresh | already loading - aborting')
-      return this._running ?? Promise.resolve()
-    }
-    const running = this._reload(params).finally(() => {
-      if (this._running === running) this._running = undefined
-    })
-    this._running = running
-    return running
+    if (!this._loads.loading) this._silentRefresh = !!params.silent
+    return this._loads.refresh(
+      () => this._fetchPage(undefined),
+      (page) => page && this._setPage(page, false),
+    )
   }
 
-  private async _reload(params: RefreshParams): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true
-      this.isRefreshing = !params.silent
-    })
-    try {
-      this._requestAfter = undefined
-      const page = await this._fetch()
-      if (page) this._setPage(page, false)
-    } finally {
-      runInAction(() => {
-        this.isLoading = false
-        this.isRefreshing = false
-      })
-    }
-  }
-
-  loadMore = async (): Promise<void> => {
-    if (this.isLoading || !this._hasMore || this._after === undefined) return
-    runInAction(() => {
-      this.isLoading = true
-      this.isLoadingAfter = true
-    })
-    try {
-      this._requestAfter = this._after
-      const page = await this._fetch()
-      if (page) this._setPage(page, true)
-    } finally {
-      this._requestAfter = undefined
-      runInAction(() => {
-        this.isLoading = false
-        this.isLoadingAfter = false
-      })
-    }
+  loadMore = (): Promise<void> => {
+    if (!this._hasMore || this._after === undefined) return Promise.resolve()
+    const after = this._after
+    return this._loads.loadMore(
+      () => this._fetchPage(after),
+      (page) => page && this._setPage(page, true),
+    )
   }
 
   checkIfShouldFetchInitial(): boolean {
@@ -124,12 +101,31 @@ export abstract class BaseListStore<T> extends WithLog {
     }
   }
 
+  /** Empties the list; a page asked for before it never lands. */
   clear() {
     this._log('clear')
+    this._loads.clear()
     this.items = []
     this._after = undefined
     this._hasMore = true
     this._didLoad = false
+  }
+
+  private _fetchPage(after: string | undefined): Promise<ListPage<T> | undefined> {
+    // Subclasses read the cursor through `_paginationParams` before their first await.
+    this._requestAfter = after
+    try {
+      return this._fetch()
+    } finally {
+      this._requestAfter = undefined
+    }
+  }
+
+  private _syncLoadingFlags() {
+    const loading = this._loads.loading
+    this.isLoading = loading !== undefined
+    this.isLoadingAfter = loading === 'more'
+    this.isRefreshing = loading === 'first' && !this._silentRefresh
   }
 
   private _setPage(page: ListPage<T>, append: boolean) {
