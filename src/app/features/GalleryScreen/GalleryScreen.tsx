@@ -26,7 +26,7 @@ import { ms } from '@/tandor/metrics/ms'
 import type { GalleryScreenParams, ScreenName } from '@/tandor/navigation'
 import { useRouteParams } from '@/tandor/navigation/useRouteParams'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
-import { handOverSelection } from './handleGallerySelection'
+import { createHandOverOnce } from './handleGallerySelection'
 
 export type { GalleryScreenParams } from '@/tandor/navigation'
 
@@ -56,14 +56,15 @@ export const GalleryScreen = observer(function GalleryScreen() {
   useEffect(() => () => galleryStore.clearSelected(), [])
 
   const { onSelectionEnd } = params
+  const [handOver] = useState(createHandOverOnce)
   const handleSelectionEnd = useCallback(
     (result: { assets: (SelectionResult['assets'][number] | AppAsset)[] }) =>
-      handOverSelection(result, {
+      handOver(result, {
         compressPhoto,
         onSelectionEnd,
         goBack: () => navigation.goBack(),
       }),
-    [navigation, onSelectionEnd],
+    [handOver, navigation, onSelectionEnd],
   )
   const handleShot = useCallback(
     (assets: AppAsset[]) => {
