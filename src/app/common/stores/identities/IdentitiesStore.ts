@@ -19,6 +19,7 @@ import type {
   IdentitySkinType,
 } from '@/core/api/graphql'
 import type { IdentityDTO, IdentityImageDTO } from '@/core/api/graphql/records'
+import { LocalEdits } from '@/core/inStep'
 import { whenIdle } from '@/core/timers/whenIdle'
 import { appAnalytics } from '@/core/analytics/appAnalytics'
 import { quendaApi } from '@/core/api/quendaApi'
@@ -34,6 +35,7 @@ import { PersistentValueStore } from '@/core/storage/PersistentValueStore'
 import { flushableDebounce } from '@/core/utils/timing'
 import { appLeave } from '@/platform/appLeave'
 import { builtInImages } from '@/platform/builtInImages'
+import { showCommonToast } from '@/tandor/toasts'
 import { DetailedIdentitySettingsStore } from './DetailedIdentitySettingsStore'
 import { ExtendedIdentitySettingsStore } from './ExtendedIdentitySettingsStore'
 import { IdentitiesAssetsStore } from './IdentitiesAssetsStore'
@@ -42,6 +44,7 @@ import type { IdentitiesStoreDeps, IdentityIcon } from './identitiesDeps'
 import { IdentitiesStoreEventsReporter } from './IdentitiesStoreEventsReporter'
 import {
   applyIdentityUpdate,
+  bringIntoGenderRanges,
   checkIfIdentityIsComplete,
   checkIfIdentityIsDraft,
   checkIfIdentityIsNonDraft,
@@ -187,6 +190,8 @@ export class IdentitiesStore extends WithLog {
 
   private readonly _deps: IdentitiesStoreDeps
   private readonly _updates: IdentityUpdatesOutbox
+  // Which settings the user changed when: a list or record read never replaces a later edit.
+  private readonly _localEdits = new LocalEdits()
   // Deletions, resets and draft clean-ups under way; loads wait for none of them, they are refused.
   private _deletionsRunning = 0
   // Deletions by the user run one after another, each deciding on the list it finds.
@@ -458,6 +463,7 @@ export class IdentitiesStore extends WithLog {
         : {
             limit: Math.min(MAX_RELOAD_LIMIT, Math.max(MIN_RELOAD_LIMIT, this.identities.length)),
           }
+      const mark = this._localEdits.mark()
       const res = await this._deps.api.fetchIdentities({ identitiesPagination: variables })
       if (checkError(res, 'fetchIdentities') || !hasData(res) || !res.data.identities) {
         this._log(
@@ -467,7 +473,7 @@ export class IdentitiesStore extends WithLog {
       }
       const page = res.data.identities
       const list = page.list.map((identity) =>
-        this._withLocalFiles(this._withUnpushedEdits(identity)),
+        this._withLocalFiles(this._keepLaterEdits(mark, this._withUnpushedEdits(identity))),
       )
       let isEmpty = false
       runInAction(() => {
@@ -495,6 +501,21 @@ export class IdentitiesStore extends WithLog {
       })
       this._isLoadingIdentitiesSilently = false
     }
+  }
+
+  /** A record the server answered, with the settings the user changed after it was asked for. */
+  private _keepLaterEdits(mark: number, identity: IdentityDTO): IdentityDTO {
+    const local =
+      this.selectedIdentity?.id === identity.id
+        ? this.selectedIdentity
+        : this._identities.find((i) => i.id === identity.id)
+    return this._localEdits.keepLocal(mark, identity.id, identity, local)
+  }
+
+  /** The user changed these settings of the selected identity now. */
+  _touchSelectedIdentity = (fields: IdentityField[]) => {
+    const id = this.selectedIdentity?.id
+    if (id) this._localEdits.touch(id, fields)
   }
 
   /** A record the server answered, its photos picked here shown by their local files. */
@@ -588,11 +609,16 @@ export class IdentitiesStore extends WithLog {
     if (!this._hasSelectedIdentityGuard(identity)) return
     void this.defaultFaceImagesStore._removeUploadedDefaultImagesIfPresent(identity)
     identity.gender = gender
+    this._touchSelectedIdentity(['gender'])
     const enabled = this.generationTypes.filter((option) => option.isEnabled)
     const first = this.generationTypes[0]
     if (!enabled.some((o) => o.generationType === identity.generationType) && first) {
       this.setSelectedGenerationType(first.generationType, false)
     }
+    // Every setting the push carries must fit the new gender's ranges, whichever type is used.
+    this._touchSelectedIdentity(
+      bringIntoGenderRanges(identity, this.identitySettingsStore.settingsFor(gender)),
+    )
     this.debouncedPushSelectedIdentityUpdate()
   }
 
@@ -601,6 +627,7 @@ export class IdentitiesStore extends WithLog {
     const identity = this.selectedIdentity
     if (!identity) return
     identity.generationType = generationType
+    this._touchSelectedIdentity(['generationType'])
     // Values kept from another gender's ranges come into range once they are used.
     if (generationType === 'BODY_DIMENSIONS') {
       for (const store of this.detailedSettingsDimensionsStores) store.clampIntoRange(false)
@@ -616,6 +643,7 @@ export class IdentitiesStore extends WithLog {
       return
     }
     identity.skinType = skinType
+    this._touchSelectedIdentity(['skinType'])
     this.debouncedPushSelectedIdentityUpdate()
   }
 
@@ -624,6 +652,7 @@ export class IdentitiesStore extends WithLog {
     const identity = this.selectedIdentity
     if (!this._hasSelectedIdentityGuard(identity)) return
     identity.bodyType = bodyType
+    this._touchSelectedIdentity(['bodyType'])
     this.debouncedPushSelectedIdentityUpdate()
   }
 
@@ -632,6 +661,7 @@ export class IdentitiesStore extends WithLog {
     const identity = this.selectedIdentity
     if (!this._hasSelectedIdentityGuard(identity)) return
     identity.breastType = breastType
+    this._touchSelectedIdentity(['breastType'])
     this.debouncedPushSelectedIdentityUpdate()
   }
 
@@ -651,12 +681,27 @@ export class IdentitiesStore extends WithLog {
       return
     }
     try {
+      runInAction(() => {
+        const fixed = bringIntoGenderRanges(
+          identity,
+          this.identitySettingsStore.settingsFor(identity.gender),
+        )
+        if (fixed.length) this._localEdits.touch(identity.id, fixed)
+      })
       this._updates.put(identityUpdateVariables(identity))
       const result = await this._updates.send(identity.id, this._isAppLeft)
       this._log('_pushSelectedIdentityUpdate', { identityId: identity.id, result })
+      if (result === 'refused') await this._showRefusedUpdate(identity.id)
     } catch (e) {
       this._log('_pushSelectedIdentityUpdate caught an error:', errorText(e))
     }
+  }
+
+  /** The server refused the settings: the person hears so, and sees what the server holds. */
+  private async _showRefusedUpdate(identityId: string) {
+    this._deps.notify(this._deps.translate('qnapp:identitySettingsNotSaved'))
+    this._localEdits.forget(identityId)
+    await this._fetchIdentityUpdate({ identityId })
   }
 
   // Face photos
@@ -918,6 +963,7 @@ export class IdentitiesStore extends WithLog {
       this._log(`${prefix} deleting an Identity, aborting`)
       return
     }
+    const mark = this._localEdits.mark()
     const res = await this._deps.api.fetchIdentity({ identityId })
     if (checkError(res, 'fetchIdentity') || !hasData(res) || !res.data.identity) {
       this._log(`${prefix} Response has an Error (${JSON.stringify(res.error)}) or has no data`)
@@ -930,7 +976,7 @@ export class IdentitiesStore extends WithLog {
       const stored = index >= 0 ? this._identities[index] : undefined
       let record: IdentityDTO
       if (!stored || !fieldsToUpdate) {
-        record = this._withUnpushedEdits(fetched)
+        record = this._keepLaterEdits(mark, this._withUnpushedEdits(fetched))
       } else {
         record = { ...stored }
         for (const field of fieldsToUpdate) {
@@ -1114,6 +1160,7 @@ export const identitiesStore = new IdentitiesStore({
   abFlags: varioqubAbTesting,
   config: appConfig,
   translate: (key) => tr(key),
+  notify: showCommonToast,
   preloadImages,
   appLeave,
   defaultPortraits: {

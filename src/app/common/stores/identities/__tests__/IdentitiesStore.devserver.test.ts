@@ -286,3 +286,60 @@ describe('a face upload that fails leaves the app where the server is', () => {
     expect(store.isSelectedIdentityComplete).toBe(false)
   })
 })
+
+describe('answers in step with the edits', () => {
+  it('an edit made while a slow reload is under way survives the reload and reaches the server', async () => {
+    const { store } = makeStore()
+    await store.refresh(undefined, true)
+    const identityId = store.selectedIdentity!.id
+    await control(server, 'graphql/delay', { operation: 'Identities', ms: 1500 })
+    const reload = store.refresh(true)
+    await until(() => sent('Identities').length === 2)
+    store.setSelectedGender('MALE')
+    store.setSelectedSkinType('BLACK')
+    await reload
+    expect(store.selectedIdentity).toEqual(
+      expect.objectContaining({ id: identityId, gender: 'MALE', skinType: 'BLACK' }),
+    )
+    await store.flushDebouncedPushSelectedIdentityUpdate()
+    const onServer = await quendaApi.fetchIdentity({ identityId })
+    expect(onServer.data?.identity).toEqual(
+      expect.objectContaining({ gender: 'MALE', skinType: 'BLACK' }),
+    )
+  })
+
+  it('a female BODY_EXTENDED identity on the first height switched to MALE is saved as MALE', async () => {
+    const { store, deps } = makeStore()
+    await store.refresh(undefined, true)
+    const identityId = store.selectedIdentity!.id
+    store.setSelectedGenerationType('BODY_EXTENDED')
+    store.selectBodyHeightVariant('150-160cm')
+    await store.flushDebouncedPushSelectedIdentityUpdate()
+    store.setSelectedGender('MALE')
+    await store.flushDebouncedPushSelectedIdentityUpdate()
+    const onServer = (await quendaApi.fetchIdentity({ identityId })).data!.identity
+    expect(onServer.gender).toBe('MALE')
+    expect(onServer.bodyExtendedSetting?.height).toBe(
+      store.selectedIdentity!.bodyExtendedSetting?.height,
+    )
+    expect(deps.notify).not.toHaveBeenCalled()
+  })
+
+  it('a push the server refuses is told to the person, and the screen shows what the server holds', async () => {
+    const { store, deps } = makeStore()
+    await store.refresh(undefined, true)
+    const identityId = store.selectedIdentity!.id
+    await control(server, 'graphql/fail', {
+      operation: 'UpdateIdentity',
+      error: { status: 400, message: 'identity settings are not valid' },
+    })
+    store.setSelectedSkinType('BLACK')
+    await store.flushDebouncedPushSelectedIdentityUpdate()
+    expect(deps.notify).toHaveBeenCalledWith('/pictures/qnapp:identitySettingsNotSaved')
+    await until(() => sent('Identity').length > 0)
+    await settle()
+    expect(store.selectedIdentity?.skinType).toBe('FAIR')
+    const onServer = await quendaApi.fetchIdentity({ identityId })
+    expect(onServer.data?.identity.skinType).toBe('FAIR')
+  })
+})
