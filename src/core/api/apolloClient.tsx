@@ -11,17 +11,17 @@ import { appAnalytics } from '@/core/analytics/appAnalytics'
 import { currentLocale } from '@/core/i18n/translation'
 import { clipText, logRequest } from '@/core/logging/WithLog'
 import { settingsStore } from '@/core/session/SettingsStore'
+import { variablesForLine } from '@/core/api/logRedaction'
 import {
   extractMessageCodes,
   graphQlErrorsOfBody,
   parseGraphQlError,
   parseNetworkError,
   transportFailure,
-  tunedApolloClient,
-  variablesForLine,
   type GraphQlErrorLike,
-  type TunedApolloClient,
-} from './RequestResponse'
+} from '@/core/api/responseErrors'
+import { tunedApolloClient, type TunedApolloClient } from '@/core/api/tunedApolloClient'
+import { answerProblem } from './graphql/selection'
 import { createTransportFetch } from './transportFetch'
 
 /**
@@ -145,6 +145,36 @@ export function sendsOnlyUsedVariables(document: DocumentNode, variables: Record
   return given.every((name) => used.has(name))
 }
 
+/** What an answer whose data differs from its selection comes back as: a server fault. */
+export const INVALID_ANSWER_CODE = 'INVALID_ANSWER'
+
+/**
+ * An answer is used only in the shape the operation selected: one that differs (a string for a
+ * record, a list that is not one, a record without its id) is a failed request, so nothing of it
+ * reaches the cache, a store or the screen.
+ */
+export function checkedAnswer(
+  operationName: string | undefined,
+  result: ApolloLink.Result,
+): ApolloLink.Result {
+  if (result.data === undefined || result.data === null) return result
+  const problem = answerProblem(operationName, result.data)
+  if (!problem) return result
+  console.warn(`[apollo] ${operationName ?? 'an operation'} answered out of shape: ${problem}`)
+  return {
+    errors: [
+      ...(result.errors ?? []),
+      {
+        message: `The answer does not match the request: ${problem}`,
+        extensions: {
+          code: INVALID_ANSWER_CODE,
+          originalError: { statusCode: 502, message: problem },
+        },
+      },
+    ],
+  }
+}
+
 /** The link chain, in the order a request passes it, ending at the given GraphQL endpoint. */
 export function buildQuendaLink(uri: string, timeoutMs?: number): ApolloLink {
   // Set in the request's own call: the client's context link waits for a promise per request.
@@ -169,6 +199,9 @@ export function buildQuendaLink(uri: string, timeoutMs?: number): ApolloLink {
       }),
     ),
   )
+  const answerCheckLink = new ApolloLink((operation, forward) =>
+    forward(operation).pipe(map((result) => checkedAnswer(operation.operationName, result))),
+  )
   const fetch = createTransportFetch(timeoutMs)
   // The transport leaves out the variables a document does not use; it finds them by walking the
   // whole document for every request, so a request whose variables are all used skips that.
@@ -177,7 +210,7 @@ export function buildQuendaLink(uri: string, timeoutMs?: number): ApolloLink {
     new HttpLink({ uri, fetch, includeUnusedVariables: true }),
     new HttpLink({ uri, fetch }),
   )
-  return ApolloLink.from([authLink, errorLink, loggingLink, httpLink])
+  return ApolloLink.from([authLink, errorLink, loggingLink, answerCheckLink, httpLink])
 }
 
 let client: TunedApolloClient | undefined

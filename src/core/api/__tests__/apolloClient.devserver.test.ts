@@ -14,7 +14,8 @@ import { settingsStore } from '@/core/session/SettingsStore'
 import { buildQuendaLink, getAuthHeaders, quendaGetApolloClient } from '@/core/api/apolloClient'
 import { CollectionsDocument, IdentitiesDocument } from '@/core/api/graphql'
 import { quendaApi } from '@/core/api/quendaApi'
-import { checkError, tunedApolloClient } from '@/core/api/RequestResponse'
+import { checkError } from '@/core/api/RequestResponse'
+import { tunedApolloClient } from '@/core/api/tunedApolloClient'
 import {
   control,
   lastRequestFor,

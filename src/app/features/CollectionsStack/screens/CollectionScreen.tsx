@@ -33,7 +33,7 @@ import { setHeightAndWidthInImageUri } from '@/app/features/CollectionsStack/com
 import {
   collectionsStore,
   type CollectionFailure,
-} from '@/app/features/CollectionsStack/stores/CollectionsStore'
+} from '@/app/common/stores/collections/CollectionsStore'
 import type { CollectionDTO } from '@/core/api/graphql'
 
 export const getItemVideoChannelName = () => 'CollectionItemsListView_item'

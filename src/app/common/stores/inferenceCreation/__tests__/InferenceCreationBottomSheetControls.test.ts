@@ -1,7 +1,7 @@
 import {
   InferenceCreationBottomSheetControls,
   type InferenceCreationBottomSheetControlsDeps,
-} from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
+} from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
 
 jest.mock('@/core/api/quendaApi', () => ({ quendaApi: {} }))
 jest.spyOn(console, 'log').mockImplementation(() => {})

@@ -6,7 +6,7 @@ import {
   BottomTabNavigatorOnboardingTabName,
   onboardingsStore,
 } from '@/app/common/Onboarding/stores/OnboardingsStore'
-import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
+import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
 
 /** A route name and its params, as a navigate request takes them. */
 export type OpenedFromParams = [string, Record<string, unknown>?]

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite'
 import { Text } from 'react-native'
 
 import type { InferencePromptDTO } from '@/core/api/graphql/records'
-import { FetchableValuesStorage } from '@/app/features/InferenceCreationBottomSheet/stores/FetchableValuesStorage'
-import { InferencePromptsListsStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferencePromptsListsStore'
-import type { PromptsListAnswer } from '@/app/features/InferenceCreationBottomSheet/stores/PromptsListStore'
+import { FetchableValuesStorage } from '@/app/common/stores/inferenceCreation/FetchableValuesStorage'
+import { InferencePromptsListsStore } from '@/app/common/stores/inferenceCreation/InferencePromptsListsStore'
+import type { PromptsListAnswer } from '@/app/common/stores/inferenceCreation/PromptsListStore'
 
 jest.mock('@/core/api/quendaApi', () => ({ quendaApi: {} }))
 jest.spyOn(console, 'log').mockImplementation(() => {})

@@ -3,7 +3,7 @@ import type { RequestResponse } from '@/core/api/RequestResponse'
 import {
   NotRatedImagesStore,
   type NotRatedImagesDeps,
-} from '@/app/features/OutfitsStack/stores/NotRatedImagesStore'
+} from '@/app/common/stores/outfits/NotRatedImagesStore'
 
 jest.mock('@/core/api/quendaApi', () => ({ quendaApi: {} }))
 jest.spyOn(console, 'log').mockImplementation(() => {})

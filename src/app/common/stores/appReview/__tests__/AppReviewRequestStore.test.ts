@@ -1,4 +1,4 @@
-import { AppReviewRequestStore } from '@/app/features/AppReviewRequest/AppReviewRequestStore'
+import { AppReviewRequestStore } from '@/app/common/stores/appReview/AppReviewRequestStore'
 import { createMemoryStorage } from '@/core/storage/keyValueStorage'
 
 const fullSetup = {

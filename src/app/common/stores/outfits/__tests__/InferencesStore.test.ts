@@ -5,7 +5,7 @@ import {
   HIDDEN_FAILED_INFERENCES_KEY,
   InferencesStore,
   type InferencesStoreDeps,
-} from '@/app/features/OutfitsStack/stores/InferencesStore'
+} from '@/app/common/stores/outfits/InferencesStore'
 
 jest.mock('@/core/api/quendaApi', () => ({ quendaApi: {} }))
 jest.spyOn(console, 'log').mockImplementation(() => {})

@@ -1,6 +1,6 @@
 import { createSessionEpoch } from '@/core/inStep'
 
-import { BaseListStore, type ListPage } from '@/app/features/OutfitsStack/stores/BaseListStore'
+import { BaseListStore, type ListPage } from '@/app/common/stores/outfits/BaseListStore'
 
 interface Pending {
   after: string | undefined

@@ -6,12 +6,33 @@ import {
   CollectionsFilter,
   CollectionsStore,
   MAX_CACHED_ITEM_LISTS,
-} from '@/app/features/CollectionsStack/stores/CollectionsStore'
+} from '@/app/common/stores/collections/CollectionsStore'
 
 type Api = ConstructorParameters<typeof CollectionsStore>[0]
 
-const collection = (id: string, gender = 'FEMALE') => ({ id, name: id, gender }) as never
-const item = (id: string, collectionId: string) => ({ id, collectionId }) as never
+const collection = (id: string, gender = 'FEMALE') =>
+  ({
+    id,
+    name: id,
+    title: id,
+    description: '',
+    gender,
+    assets: [],
+    logos: [],
+    links: null,
+  }) as never
+const item = (id: string, collectionId: string) =>
+  ({
+    id,
+    collectionId,
+    assets: [],
+    brandName: 'b',
+    description: '',
+    links: null,
+    linksName: null,
+    productName: id,
+    tags: [],
+  }) as never
 
 function fakeApi({
   failList = false,

@@ -13,7 +13,7 @@ import { checkError, hasData, type RequestResponse } from '@/core/api/RequestRes
 import { errorText } from '@/core/logging/WithLog'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { userCountsStore } from '@/core/stores/userCountsStore'
-import { incrementPerformedTriggeringReviewRequestActionsCount } from '@/app/features/AppReviewRequest/AppReviewRequestStore'
+import { incrementPerformedTriggeringReviewRequestActionsCount } from '@/app/common/stores/appReview/AppReviewRequestStore'
 import { BaseListStore, type ListPage, type RefreshParams } from './BaseListStore'
 import { favoriteImagesStore } from './FavoriteImagesStore'
 import { inferencesStore } from './InferencesStore'

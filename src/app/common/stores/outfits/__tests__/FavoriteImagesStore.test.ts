@@ -3,7 +3,7 @@ import {
   FavoriteImagesStore,
   type FavoriteImage,
   type FavoriteImagesDeps,
-} from '@/app/features/OutfitsStack/stores/FavoriteImagesStore'
+} from '@/app/common/stores/outfits/FavoriteImagesStore'
 
 jest.mock('@/core/api/quendaApi', () => ({ quendaApi: {} }))
 jest.spyOn(console, 'log').mockImplementation(() => {})

@@ -27,8 +27,8 @@ import {
   onboardingsStore,
 } from '@/app/common/Onboarding/stores/OnboardingsStore'
 import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
-import { inferencesStore } from '@/app/features/OutfitsStack/stores/InferencesStore'
-import { notRatedImagesStore } from '@/app/features/OutfitsStack/stores/NotRatedImagesStore'
+import { inferencesStore } from '@/app/common/stores/outfits/InferencesStore'
+import { notRatedImagesStore } from '@/app/common/stores/outfits/NotRatedImagesStore'
 import { FetchableValuesStorage } from './FetchableValuesStorage'
 import { InferencePromptsListsStore } from './InferencePromptsListsStore'
 import type { FetchPromptsMethod } from './PromptsListStore'

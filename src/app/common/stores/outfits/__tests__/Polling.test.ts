@@ -1,4 +1,4 @@
-import { Polling } from '@/app/features/OutfitsStack/stores/Polling'
+import { Polling } from '@/app/common/stores/outfits/Polling'
 
 jest.spyOn(console, 'log').mockImplementation(() => {})
 jest.spyOn(console, 'warn').mockImplementation(() => {})

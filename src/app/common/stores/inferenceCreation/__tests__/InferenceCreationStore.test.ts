@@ -4,7 +4,7 @@ import {
   InferenceCreationStore,
   type CreationIdentities,
   type InferenceCreationStoreDeps,
-} from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
+} from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
 
 jest.mock('@/core/api/quendaApi', () => ({ quendaApi: {} }))
 jest.spyOn(console, 'log').mockImplementation(() => {})

@@ -4,10 +4,17 @@ import { useCallback, useEffect, useState } from 'react'
 import { checkError } from '@/core/api/RequestResponse'
 import { RequestJoiner, requestKey } from '@/core/inStep'
 import { quendaApi } from '@/core/api/quendaApi'
-import { CollectionGender, type CollectionDTO, type CollectionItemDTO } from '@/core/api/graphql'
+import {
+  CollectionDTOFragment,
+  CollectionGender,
+  CollectionItemDTOFragment,
+  type CollectionDTO,
+  type CollectionItemDTO,
+} from '@/core/api/graphql'
 import { WithLog } from '@/core/logging/WithLog'
 import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
 import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
+import { parseStoredJson, storedEntries } from '@/core/storage/storedRecords'
 import { isRecord } from '@/core/utils/isRecord'
 
 const COLLECTIONS_KEY = 'collections'
@@ -33,32 +40,18 @@ type CollectionsApi = Pick<
   'fetchCollections' | 'fetchCollection' | 'fetchCollectionItems'
 >
 
-const hasTextId = (value: unknown): value is { id: string } =>
-  isRecord(value) && typeof value.id === 'string' && value.id !== ''
-
 // Only this store writes the keys, but an older app version or a damaged file may have: whatever
-// is not JSON of the expected shape counts as no cache, so the app still starts.
-function readJson(storage: KeyValueStorage, key: string): unknown {
-  const text = storage.getString(key)
-  if (!text) return undefined
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    return undefined
-  }
-}
-
+// is not JSON of the records' shape counts as no cache, so the app still starts and fetches again.
 function readCollections(storage: KeyValueStorage): CollectionDTO[] {
-  const value = readJson(storage, COLLECTIONS_KEY)
-  return Array.isArray(value) ? (value.filter(hasTextId) as CollectionDTO[]) : []
+  return storedEntries(parseStoredJson(storage.getString(COLLECTIONS_KEY)), CollectionDTOFragment)
 }
 
 function readCollectionsItems(storage: KeyValueStorage): Record<string, CollectionItemDTO[]> {
-  const value = readJson(storage, COLLECTIONS_ITEMS_KEY)
+  const value = parseStoredJson(storage.getString(COLLECTIONS_ITEMS_KEY))
   if (!isRecord(value)) return {}
   const items: Record<string, CollectionItemDTO[]> = {}
   for (const [id, list] of Object.entries(value)) {
-    if (Array.isArray(list)) items[id] = list.filter(hasTextId) as CollectionItemDTO[]
+    if (Array.isArray(list)) items[id] = storedEntries(list, CollectionItemDTOFragment)
   }
   return items
 }
