@@ -461,12 +461,17 @@ export class UserCollectionStore extends WithLog {
       return
     }
     this._setIsChangingImage(true)
+    // Whether the steps reached their end; otherwise the server's status decides what is valid.
+    let isDone = false
+    let target = item
     try {
       runInAction(() => {
         item.images = [{ id: DRAFT_ID, image: { id: DRAFT_ID, localFileUrl: fileUrl } }]
+        // The picked photo is not on the server yet: the item cannot proceed until it is, also
+        // when the app is restarted half way.
+        if (!getIsLocalDraft(item)) item.status = UserCollectionItemStatus.Draft
       })
       const shouldReplaceDraft = getIsLocalDraft(item)
-      let target = item
       if (shouldReplaceDraft) {
         this._log('is draft, going to _createItem')
         const created = await this._createItem(item)
@@ -511,7 +516,7 @@ export class UserCollectionStore extends WithLog {
         this._log('Image Upload Result has no URL')
         return
       }
-      await this._fetchItemUpdate({
+      isDone = await this._fetchItemUpdate({
         itemId: target.id,
         fieldsToUpdate: ['id', 'images', 'status'],
       })
@@ -519,7 +524,38 @@ export class UserCollectionStore extends WithLog {
     } catch (error) {
       this._log('caught an Error, error: ', errorText(error), true, true)
     } finally {
+      if (!isDone && !getIsLocalDraft(target))
+        await this._takeServerStatusAfterFailedImageStep(target)
       this._setIsChangingImage(false)
+    }
+  }
+
+  /**
+   * A replacement may have dropped the item's previous photo on the server before failing: the
+   * status comes from the server, and its photo too when it still has one. Without an answer the
+   * item stays unable to proceed, as its slot shows a photo the server does not have.
+   */
+  private _takeServerStatusAfterFailedImageStep = async (target: UserCollectionItem) => {
+    try {
+      const res = await this._deps.api.fetchUserCollectionItem({
+        userCollectionItemItemId2: target.id,
+      })
+      const fetched = res.data?.userCollectionItem as UserCollectionItem | undefined
+      if (checkError(res, '_takeServerStatusAfterFailedImageStep') || !fetched) return
+      runInAction(() => {
+        const stored = this._items.find((i) => i.id === target.id)
+        if (!stored) return
+        const next: UserCollectionItem = { ...stored, status: fetched.status }
+        if (fetched.images.some((i) => i.image.fileUrl)) next.images = fetched.images
+        this._replaceItem(stored, next)
+      })
+    } catch (error) {
+      this._log(
+        '_takeServerStatusAfterFailedImageStep caught an error: ',
+        errorText(error),
+        true,
+        true,
+      )
     }
   }
 
