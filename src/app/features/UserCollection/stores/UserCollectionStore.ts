@@ -81,6 +81,10 @@ export const createLocalDraft = (): UserCollectionItem => ({
 
 export const getIsLocalDraft = (item: { id: string } | undefined) => item?.id === DRAFT_ID
 
+/** The server read the request and refused what it holds (bad input), as opposed to failing. */
+export const isRefusal = (res: RequestResponse<unknown>) =>
+  res.error?.code === 400 || res.error?.codeName === 'BAD_USER_INPUT'
+
 type UserCollectionApi = Pick<
   typeof quendaApi,
   | 'pushCreateUserCollectionItem'
@@ -170,6 +174,8 @@ export class UserCollectionStore extends WithLog {
   >()
   private readonly _deps: UserCollectionStoreDeps
   private _runningPush: Promise<unknown> = Promise.resolve()
+  /** Why the last push brought no item: a refusal the server explained, or a failure. */
+  private _lastPushRefused = false
   /** The set-up screen's proceed action, remade when the route or navigation changes. */
   readonly useCreateInferenceBasedOnSelectedItem: () => () => Promise<unknown>
 
@@ -358,6 +364,8 @@ export class UserCollectionStore extends WithLog {
         true,
         true,
       )
+      // A photo picked for fields the server refuses would stay unsaved without a word.
+      if (isRefusal(res)) this._deps.showToast(tr('qnapp:userCollectionItem_refused'))
       return undefined
     } catch (error) {
       this._log('_createItem caught an error: ', errorText(error), true, true)
@@ -378,9 +386,11 @@ export class UserCollectionStore extends WithLog {
     })
     const push = (async () => {
       try {
+        this._lastPushRefused = false
         const res = await this._deps.api.pushUpdateUserCollectionItem(item)
         if (checkError(res, 'pushUpdateUserCollectionItem') || !hasData(res)) {
           this._log('pushUpdateUserCollectionItem failed', { id: item.id }, true, true)
+          this._lastPushRefused = isRefusal(res)
           return undefined
         }
         return item
@@ -641,7 +651,13 @@ export class UserCollectionStore extends WithLog {
     }
     const pushed = await this._pushItemUpdateAfterRunning(item)
     if (!pushed) {
-      this._deps.showToast(tr('qnapp:userCollectionItem_saveFailed'))
+      this._deps.showToast(
+        tr(
+          this._lastPushRefused
+            ? 'qnapp:userCollectionItem_refused'
+            : 'qnapp:userCollectionItem_saveFailed',
+        ),
+      )
       return
     }
     inferenceCreationBottomSheetControls.show({
