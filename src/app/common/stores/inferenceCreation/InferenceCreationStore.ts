@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx'
+import { action, makeObservable, observable, runInAction, when } from 'mobx'
 
 import type { AnalyticsEvent, AnalyticsFlag } from '@/core/analytics/appAnalytics'
 import { InferencePromptKind, type IdentityGender } from '@/core/api/graphql/enums'
@@ -60,6 +60,7 @@ export type InferenceCreatedType =
 /** What creation needs of the identities store. */
 export interface CreationIdentities {
   readonly selectedIdentity: IdentityDTO | undefined
+  readonly isLoadingIdentities: boolean
   readonly isSelectedIdentityComplete: boolean
   readonly selectedGender: IdentityGender
   flushDebouncedPushSelectedIdentityUpdate(): Promise<unknown>
@@ -210,14 +211,19 @@ export class InferenceCreationStore extends WithLog {
       this._log('createInference[is creating already]')
       return undefined
     }
-    const identity = this._deps.identities().selectedIdentity
-    if (!identity) {
-      this._log('trying to createInference w/o identity', undefined, true, true)
-      return undefined
-    }
+    // What the sheet showed at the press, also when the press waits.
     const params = this.additionalCreationParams ?? {}
     this._isCreationRunning = true
     try {
+      const identities = this._deps.identities()
+      // On a slow network the press can come before the list does: it waits for the list
+      // instead of being lost.
+      if (identities.isLoadingIdentities) await when(() => !identities.isLoadingIdentities)
+      const identity = identities.selectedIdentity
+      if (!identity) {
+        this._log('trying to createInference w/o identity', undefined, true, true)
+        return undefined
+      }
       const check = await this.checkIfAbleToCreateInference(identity)
       if (check !== 'ableToCreate') return check
       this.setIsCreating(true)

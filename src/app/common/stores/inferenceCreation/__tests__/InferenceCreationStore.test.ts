@@ -1,3 +1,5 @@
+import { observable, runInAction } from 'mobx'
+
 import type { IdentityDTO, InferencePromptDTO } from '@/core/api/graphql/records'
 import type { RequestResponse } from '@/core/api/RequestResponse'
 import {
@@ -19,10 +21,22 @@ const identity = { id: 'identity-1', gender: 'FEMALE' } as IdentityDTO
 const prompt = (id: string, kind: InferencePromptDTO['kind']) =>
   ({ id, kind, imageUrl: '', nexusKey: '', title: id }) as InferencePromptDTO
 
-function setup(overrides: { complete?: boolean; selected?: IdentityDTO | undefined } = {}) {
+function setup(
+  overrides: { complete?: boolean; selected?: IdentityDTO | undefined; loading?: boolean } = {},
+) {
   const order: string[] = []
+  // What the identities store observes: the selection, and whether its list is loading.
+  const loaded = observable({
+    selected: 'selected' in overrides ? overrides.selected : identity,
+    loading: overrides.loading ?? false,
+  })
   const identities: CreationIdentities = {
-    selectedIdentity: 'selected' in overrides ? overrides.selected : identity,
+    get selectedIdentity() {
+      return loaded.selected
+    },
+    get isLoadingIdentities() {
+      return loaded.loading
+    },
     isSelectedIdentityComplete: overrides.complete ?? true,
     selectedGender: 'FEMALE',
     flushDebouncedPushSelectedIdentityUpdate: jest.fn(async () => {
@@ -63,7 +77,7 @@ function setup(overrides: { complete?: boolean; selected?: IdentityDTO | undefin
     isIOS: false,
   }
   const store = new InferenceCreationStore(deps as unknown as InferenceCreationStoreDeps)
-  return { store, deps, api, identities, order }
+  return { store, deps, api, identities, loaded, order }
 }
 
 const flushPromises = () => new Promise((r) => jest.requireActual('timers').setImmediate(r))
@@ -165,6 +179,35 @@ describe('createInference', () => {
     const { store, api } = setup({ selected: undefined })
     await expect(store.createInference()).resolves.toBeUndefined()
     expect(api.pushCreateInference).not.toHaveBeenCalled()
+  })
+
+  it('a press while the identities still load waits for them, then creates once', async () => {
+    const { store, api, loaded } = setup({ selected: undefined, loading: true })
+    const pressed = store.createInference()
+    // A second press meanwhile is the same press.
+    await expect(store.createInference()).resolves.toBeUndefined()
+    await flushPromises()
+    expect(api.pushCreateInference).not.toHaveBeenCalled()
+    runInAction(() => {
+      loaded.selected = identity
+      loaded.loading = false
+    })
+    await expect(pressed).resolves.toBe('creationSucceeded')
+    expect(api.pushCreateInference).toHaveBeenCalledTimes(1)
+  })
+
+  it('a load that ends without an identity sends nothing and takes the next press', async () => {
+    const { store, api, loaded } = setup({ selected: undefined, loading: true })
+    const pressed = store.createInference()
+    runInAction(() => {
+      loaded.loading = false
+    })
+    await expect(pressed).resolves.toBeUndefined()
+    runInAction(() => {
+      loaded.selected = identity
+    })
+    await expect(store.createInference()).resolves.toBe('creationSucceeded')
+    expect(api.pushCreateInference).toHaveBeenCalledTimes(1)
   })
 
   it('an incomplete identity gets the toast and nothing is sent', async () => {
