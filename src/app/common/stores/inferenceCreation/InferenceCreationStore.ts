@@ -57,10 +57,12 @@ export type InferenceCreatedType =
   | 'by_type'
   | 'random'
 
+/** How long a creation pressed before any identity is selected waits for one. */
+export const SELECTION_WAIT_MS = 15000
+
 /** What creation needs of the identities store. */
 export interface CreationIdentities {
   readonly selectedIdentity: IdentityDTO | undefined
-  readonly isLoadingIdentities: boolean
   readonly isSelectedIdentityComplete: boolean
   readonly selectedGender: IdentityGender
   flushDebouncedPushSelectedIdentityUpdate(): Promise<unknown>
@@ -216,9 +218,12 @@ export class InferenceCreationStore extends WithLog {
     this._isCreationRunning = true
     try {
       const identities = this._deps.identities()
-      // On a slow network the press can come before the list does: it waits for the list
-      // instead of being lost.
-      if (identities.isLoadingIdentities) await when(() => !identities.isLoadingIdentities)
+      // On a slow network the press can come before the identities do: it waits a while for
+      // one to be selected instead of being lost.
+      if (!identities.selectedIdentity)
+        await when(() => !!identities.selectedIdentity, { timeout: SELECTION_WAIT_MS }).catch(
+          () => undefined,
+        )
       const identity = identities.selectedIdentity
       if (!identity) {
         this._log('trying to createInference w/o identity', undefined, true, true)

@@ -4,6 +4,7 @@ import type { IdentityDTO, InferencePromptDTO } from '@/core/api/graphql/records
 import type { RequestResponse } from '@/core/api/RequestResponse'
 import {
   InferenceCreationStore,
+  SELECTION_WAIT_MS,
   type CreationIdentities,
   type InferenceCreationStoreDeps,
 } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
@@ -21,21 +22,13 @@ const identity = { id: 'identity-1', gender: 'FEMALE' } as IdentityDTO
 const prompt = (id: string, kind: InferencePromptDTO['kind']) =>
   ({ id, kind, imageUrl: '', nexusKey: '', title: id }) as InferencePromptDTO
 
-function setup(
-  overrides: { complete?: boolean; selected?: IdentityDTO | undefined; loading?: boolean } = {},
-) {
+function setup(overrides: { complete?: boolean; selected?: IdentityDTO | undefined } = {}) {
   const order: string[] = []
-  // What the identities store observes: the selection, and whether its list is loading.
-  const loaded = observable({
-    selected: 'selected' in overrides ? overrides.selected : identity,
-    loading: overrides.loading ?? false,
-  })
+  // The identities store's selection, observed as the store's own is.
+  const loaded = observable({ selected: 'selected' in overrides ? overrides.selected : identity })
   const identities: CreationIdentities = {
     get selectedIdentity() {
       return loaded.selected
-    },
-    get isLoadingIdentities() {
-      return loaded.loading
     },
     isSelectedIdentityComplete: overrides.complete ?? true,
     selectedGender: 'FEMALE',
@@ -175,14 +168,8 @@ describe('createInference', () => {
     expect(api.pushCreateInference).toHaveBeenCalledTimes(1)
   })
 
-  it('answers nothing without a selected identity and sends nothing', async () => {
-    const { store, api } = setup({ selected: undefined })
-    await expect(store.createInference()).resolves.toBeUndefined()
-    expect(api.pushCreateInference).not.toHaveBeenCalled()
-  })
-
-  it('a press while the identities still load waits for them, then creates once', async () => {
-    const { store, api, loaded } = setup({ selected: undefined, loading: true })
+  it('a press before any identity is selected waits for one, then creates once', async () => {
+    const { store, api, loaded } = setup({ selected: undefined })
     const pressed = store.createInference()
     // A second press meanwhile is the same press.
     await expect(store.createInference()).resolves.toBeUndefined()
@@ -190,24 +177,22 @@ describe('createInference', () => {
     expect(api.pushCreateInference).not.toHaveBeenCalled()
     runInAction(() => {
       loaded.selected = identity
-      loaded.loading = false
     })
     await expect(pressed).resolves.toBe('creationSucceeded')
     expect(api.pushCreateInference).toHaveBeenCalledTimes(1)
   })
 
-  it('a load that ends without an identity sends nothing and takes the next press', async () => {
-    const { store, api, loaded } = setup({ selected: undefined, loading: true })
+  it('with no identity selected in time sends nothing and takes the next press', async () => {
+    const { store, api, loaded } = setup({ selected: undefined })
     const pressed = store.createInference()
-    runInAction(() => {
-      loaded.loading = false
-    })
+    await flushPromises()
+    jest.advanceTimersByTime(SELECTION_WAIT_MS)
     await expect(pressed).resolves.toBeUndefined()
+    expect(api.pushCreateInference).not.toHaveBeenCalled()
     runInAction(() => {
       loaded.selected = identity
     })
     await expect(store.createInference()).resolves.toBe('creationSucceeded')
-    expect(api.pushCreateInference).toHaveBeenCalledTimes(1)
   })
 
   it('an incomplete identity gets the toast and nothing is sent', async () => {
