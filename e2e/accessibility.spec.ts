@@ -72,10 +72,10 @@ for (const { colorScheme, locale } of VARIANTS) {
         await audit.check(`tab ${tab}`)
       }
       await page.goto(devserver.appUrl)
-      await page.getByTestId('collection-card-collection:nordlys').click()
+      await page.getByTestId('collection-card-collection-nordlys').click()
       await expect(page.getByTestId('screen-CollectionScreen')).toBeVisible()
       await audit.check('collection')
-      await page.getByTestId('collection-item-collectionItem:nordlys:1').click()
+      await page.getByTestId('collection-item-collectionItem-nordlys-1').click()
       await expect(page.getByTestId('screen-FullScreenCollectionViewScreen')).toBeVisible()
       await audit.check('collection item full screen')
       // The full-screen item lies over the tab bar.
