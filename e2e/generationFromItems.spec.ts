@@ -14,27 +14,27 @@ async function startWithCompleteIdentity(page: Page, devserver: DevServerHandle,
   return seeded
 }
 
-test('trying a collection item on sends the generation with the collection and the item', async ({
+test('trying a collection item on sends the generation with the collection and the item @road', async ({
   page,
   devserver,
 }) => {
   const { identityId } = await startWithCompleteIdentity(page, devserver)
-  await page.getByTestId('collection-card-collection:nordlys').click()
-  await page.getByTestId('collection-item-collectionItem:nordlys:2').click()
-  const itemPage = page.getByTestId('collection-item-page-collectionItem:nordlys:2')
+  await page.getByTestId('collection-card-collection-nordlys').click()
+  await page.getByTestId('collection-item-collectionItem-nordlys-2').click()
+  const itemPage = page.getByTestId('collection-item-page-collectionItem-nordlys-2')
   await itemPage.getByTestId('collection-item-try-on-button').click()
   await page.getByTestId('start-generation-button').click()
   await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
   expect(operations(devserver, 'CreateInference')[0].variables).toMatchObject({
     identityId,
-    collectionId: 'collection:nordlys',
-    collectionItemId: 'collectionItem:nordlys:2',
+    collectionId: 'collection-nordlys',
+    collectionItemId: 'collectionItem-nordlys-2',
   })
   // A successful creation closes the full-screen view.
   await expect(page.getByTestId('screen-FullScreenCollectionViewScreen')).toHaveCount(0)
 })
 
-test('an own item with a photo, tags and a generated description starts a generation', async ({
+test('an own item with a photo, tags and a generated description starts a generation @road', async ({
   page,
   devserver,
 }) => {

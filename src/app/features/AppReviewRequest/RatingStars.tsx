@@ -5,8 +5,10 @@ import { runOnJS, useSharedValue } from 'react-native-reanimated'
 
 import { AppIconView } from '@/tandor/components/AppIconView'
 import { ms } from '@/tandor/metrics/ms'
-import { baseTheme, colorOf, type ColorKey } from '@/tandor/theme'
-import { RatingStore } from './RatingStore'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
+import { colorOf } from '@/tandor/theme/colorUtils'
+import type { ColorKey } from '@/tandor/theme/palettes'
+import { RatingStore } from '@/app/common/stores/appReview/RatingStore'
 
 export interface RatingStarsProps {
   ratingStore: RatingStore

@@ -25,6 +25,7 @@ import {
   QUENDA_INPUT_VERTICAL_PADDING,
 } from './constants'
 import { InputShadow } from './InputShadow'
+import { multilineSubmitProps } from './multilineSubmit'
 import { QuendaInputExtraInfo } from './QuendaInputExtraInfo'
 import type { QuendaTextInputBaseStore } from './QuendaTextInputBaseStore'
 
@@ -183,6 +184,7 @@ export const QuendaTextInput = observer(function QuendaTextInput({
           keyboardAppearance={baseTheme.themeVariant}
           placeholderTextColor={colorOf(palette, 'primarySubjectText')}
           {...platformProps}
+          {...multilineSubmitProps(multiline, platformProps.submitBehavior)}
           multiline={multiline}
           value={value ?? ''}
           placeholder={placeholder}

@@ -24,7 +24,9 @@ import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl
 import { ScalableTouchable } from '@/tandor/gestures/ScalableTouchable'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms } from '@/tandor/metrics/ms'
-import { router, ScreenName, useAppNavigation } from '@/tandor/navigation'
+import { router } from '@/tandor/navigation/router'
+import { ScreenName } from '@/tandor/navigation/ScreenName'
+import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
 import { useBottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNavigatorBar/measures'
@@ -32,7 +34,7 @@ import { useCollectionsScreensGroupContext } from '@/app/features/CollectionsSta
 import {
   CollectionsFilter,
   collectionsStore,
-} from '@/app/features/CollectionsStack/stores/CollectionsStore'
+} from '@/app/common/stores/collections/CollectionsStore'
 
 const FILTERS = [CollectionsFilter.All, CollectionsFilter.Female, CollectionsFilter.Male]
 const ASSET_ASPECT_RATIO = 1.425

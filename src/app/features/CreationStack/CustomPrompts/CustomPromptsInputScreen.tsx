@@ -16,13 +16,13 @@ import { QuendaTextInput } from '@/tandor/controls/textInput/QuendaTextInput'
 import { useViewLayoutY } from '@/tandor/controls/textInput/useViewLayoutY'
 import { ms } from '@/tandor/metrics/ms'
 import { IS_IOS } from '@/tandor/metrics/platformConstants'
-import { baseTheme } from '@/tandor/theme'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
 import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
 import { useBottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNavigatorBar/measures'
-import type { OpenedFromParams } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
-import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
+import type { OpenedFromParams } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
+import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
 import {
   PROMPTS_KEYS,
   promptsInputsStore,

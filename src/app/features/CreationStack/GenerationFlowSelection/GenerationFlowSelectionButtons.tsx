@@ -18,15 +18,16 @@ import { AppText } from '@/tandor/components/AppText'
 import { AppTouchable } from '@/tandor/components/AppTouchable'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms } from '@/tandor/metrics/ms'
-import { router, useAppNavigation } from '@/tandor/navigation'
+import { router } from '@/tandor/navigation/router'
+import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { commonImagesSrcs } from '@/app/common/images/commonImagesSrcs'
 import {
   FullScreenPagesOnboardingName,
   onboardingsStore,
 } from '@/app/common/Onboarding/stores/OnboardingsStore'
-import { inferenceCreationBottomSheetControls } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
-import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
+import { inferenceCreationBottomSheetControls } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
+import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
 import { BaseGenerationFlowsButtonsRow, type FlowEntry } from './BaseGenerationFlowsButtonsRow'
 
 const images = commonImagesSrcs.generationFlow

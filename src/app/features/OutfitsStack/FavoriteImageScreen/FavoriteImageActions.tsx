@@ -7,7 +7,8 @@ import { appAnalytics } from '@/core/analytics/appAnalytics'
 import type { EcoLikedInferenceImageDTO } from '@/core/api/graphql/records'
 import { tr, useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
-import { imageDownloader, isShareInProgress, shareImages } from '@/tandor/features/imageDownload'
+import { imageDownloader } from '@/tandor/features/imageDownload/ImageDownloader'
+import { isShareInProgress, shareImages } from '@/tandor/features/imageDownload/shareImages'
 import { showQuendaConfirmAlert } from '@/tandor/alerts/showQuendaConfirmAlert'
 import { AppText } from '@/tandor/components/AppText'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
@@ -16,9 +17,9 @@ import type { BottomSheetHandle } from '@/tandor/sheets/BottomSheet'
 import { QuendaBottomSheet } from '@/tandor/sheets/QuendaBottomSheet'
 import { IdentitiesBar } from '@/app/common/components/IdentitiesBar/IdentitiesBar'
 import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
-import type { OpenedFromParams } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
-import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
-import { useNavigateToIdentitiesScreen } from '@/app/features/InferenceCreationBottomSheet/useNavigateToIdentitiesScreen'
+import type { OpenedFromParams } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
+import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
+import { useNavigateToIdentitiesScreen } from '@/app/common/navigation/useNavigateToIdentitiesScreen'
 import {
   DownloadIcon,
   LensIcon,
@@ -31,7 +32,7 @@ import {
   ImageActionButtonBase,
   type ImageActionIconProps,
 } from '@/app/features/OutfitsStack/components/ImageActionButtonBase'
-import { favoriteImagesStore } from '@/app/features/OutfitsStack/stores/FavoriteImagesStore'
+import { favoriteImagesStore } from '@/app/common/stores/outfits/FavoriteImagesStore'
 import { canOpenOutsideLink, imageSearchUrl, openOutsideLink } from './outsideLinks'
 
 export type FavoriteRecord = EcoLikedInferenceImageDTO

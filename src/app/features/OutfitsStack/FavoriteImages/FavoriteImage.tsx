@@ -6,11 +6,11 @@ import { PlainImageWithLoader } from '@/tandor/components/PlainImageWithLoader'
 import { PlainPressable, type PlainViewStyle } from '@/tandor/components/PlainPressable'
 import { getHitSlop } from '@/tandor/controls/hitSlop'
 import { ms } from '@/tandor/metrics/ms'
-import { useThemeColors } from '@/tandor/theme'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import {
   favoriteImagesStore,
   type FavoriteImage as FavoriteImageRecord,
-} from '@/app/features/OutfitsStack/stores/FavoriteImagesStore'
+} from '@/app/common/stores/outfits/FavoriteImagesStore'
 
 export const LONG_PRESS_MS = 250
 
@@ -19,8 +19,8 @@ export const LONG_PRESS_MS = 250
  * its tiles while scrolling, and each tile drawn again should do no more than show its image.
  */
 export interface FavoriteTileLook {
-  /** The tile's size, border and place in its column, one per column. */
-  columnStyles: readonly PlainViewStyle[]
+  /** The tile's size and border; its cell puts it in its column. */
+  tileStyle: PlainViewStyle
   photoLabel: string
   selectLabel: string
   /** Opens the full-screen viewer at the image. */
@@ -92,11 +92,9 @@ const SelectionIndicator = memo(function SelectionIndicator({
 /** One favourite tile: a press opens it full screen, or toggles it while selecting. */
 export const FavoriteImage = observer(function FavoriteImage({
   image,
-  column,
   look,
 }: {
   image: FavoriteImageRecord
-  column: number
   look: FavoriteTileLook
 }) {
   const colors = useThemeColors()
@@ -109,7 +107,7 @@ export const FavoriteImage = observer(function FavoriteImage({
   // The tile and its selection badge are two controls side by side in one box, not one inside
   // the other; the box lets the tile's focus ring show past its edge.
   return (
-    <PlainPressable accessibilityRole="none" style={[look.columnStyles[column], tileBox]}>
+    <PlainPressable accessibilityRole="none" style={[look.tileStyle, tileBox]}>
       <PlainPressable
         testID={`favorite-tile-${image.id}`}
         // "imagebutton" has no role in a browser, which would leave the tile out of reach there.

@@ -5,12 +5,13 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { tr, useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
-import { isShareInProgress } from '@/tandor/features/imageDownload'
+import { isShareInProgress } from '@/tandor/features/imageDownload/shareImages'
 import { showQuendaConfirmAlert } from '@/tandor/alerts/showQuendaConfirmAlert'
 import { useAnimatedTarget } from '@/tandor/animations/useAnimatedTarget'
 import { AppText } from '@/tandor/components/AppText'
 import { ms } from '@/tandor/metrics/ms'
-import { quendaThemeWrap, useThemeColors } from '@/tandor/theme'
+import { quendaThemeWrap } from '@/tandor/theme/QuendaThemeWrap'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { CommonBlurView } from '@/app/common/components/CommonBlurView'
 import { useBottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNavigatorBar/measures'
 import type { FavoriteIconProps } from '@/app/features/OutfitsStack/components/FavoriteIcons'
@@ -19,7 +20,7 @@ import {
   ShareIcon,
   TrashIcon,
 } from '@/app/features/OutfitsStack/components/FavoriteIcons'
-import { favoriteImagesStore } from '@/app/features/OutfitsStack/stores/FavoriteImagesStore'
+import { favoriteImagesStore } from '@/app/common/stores/outfits/FavoriteImagesStore'
 
 // Small enough for the button to fit the tab bar's height.
 const ICON_SIZE = ms(20)

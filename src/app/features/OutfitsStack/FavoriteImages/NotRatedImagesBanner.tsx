@@ -17,9 +17,10 @@ import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { SvgIcon } from '@/tandor/components/SvgIcon'
 import { ms } from '@/tandor/metrics/ms'
-import { router, useAppNavigation } from '@/tandor/navigation'
-import { useThemeColors } from '@/tandor/theme'
-import { notRatedImagesStore } from '@/app/features/OutfitsStack/stores/NotRatedImagesStore'
+import { router } from '@/tandor/navigation/router'
+import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
+import { notRatedImagesStore } from '@/app/common/stores/outfits/NotRatedImagesStore'
 import { isScreenCoveredByRater } from '@/app/features/OutfitsStack/ImagesRater/ImagesRater'
 import { useDeferredObservable } from './useDeferredObservable'
 
@@ -263,9 +264,9 @@ export const NotRatedImagesBanner = observer(
                 contentColor={colors.universalDark}
                 accentColor={isWaiting ? colors.accent : colors.universalLight}
                 title={buttonTitle}
+                testID="not-rated-banner-button"
                 isLoading={isWaiting && isListEmpty}
-                isDisabled
-                shouldColorsRespectDisabling={false}
+                isLabelOnly
                 style={{ marginTop: ms(8) }}
               />
             )}

@@ -1,0 +1,262 @@
+import { action, computed, makeObservable, observable, observableShallow } from 'mobx'
+
+import { appAnalytics } from '@/core/analytics/appAnalytics'
+import type {
+  LikedInferenceImagesQuery,
+  LikedInferenceImagesQueryVariables,
+  LikeInferenceImageMutation,
+  LikeInferenceImageMutationVariables,
+} from '@/core/api/graphql/operations'
+import type { EcoLikedInferenceImageDTO, LikedInferenceImageDTO } from '@/core/api/graphql/records'
+import { quendaApi } from '@/core/api/quendaApi'
+import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
+import { inStep, sessionEpoch, type SessionEpoch } from '@/core/inStep'
+import { errorText } from '@/core/logging/WithLog'
+import { userCountsStore } from '@/core/stores/userCountsStore'
+import { imageDownloader, shareImages } from '@/tandor/features/imageDownload'
+import { hideBottomTabNavigatorOnCondition } from '@/app/common/navigation/BottomTabNavigatorBar/BottomTabNavigatorBarViewStore'
+import { BaseListStore, type ListPage } from './BaseListStore'
+
+/** The client-side marks of a selected favourite. */
+export interface SelectionMarks {
+  isSelected?: boolean
+  selectionIndex?: number
+}
+
+/** A liked image as listed, or the fuller record the images rater adds. */
+export type FavoriteImage = (EcoLikedInferenceImageDTO | LikedInferenceImageDTO) & SelectionMarks
+
+export const MAX_SELECTED_IMAGES = 20
+
+export interface FavoriteImagesDeps {
+  api: {
+    fetchFavoriteImages(
+      variables: LikedInferenceImagesQueryVariables,
+    ): Promise<RequestResponse<LikedInferenceImagesQuery>>
+    pushLikeInferenceImage(
+      variables: LikeInferenceImageMutationVariables,
+    ): Promise<RequestResponse<LikeInferenceImageMutation>>
+  }
+  counts: {
+    favoriteImagesCount: number
+    decrementFavoriteImagesCount(): void
+  }
+  downloadImages(urls: (string | undefined)[]): Promise<void>
+  shareImages(urls: string[]): Promise<void>
+  reportEvent(name: 'fav_image_dislike_requested'): void
+  /** Keeps the tab bar away while the condition holds; watched for the store's life. */
+  hideTabBarOnCondition?(condition: () => boolean): unknown
+}
+
+/** The images the user liked: pages, a numbered multiselect, download, share and dislike. */
+export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
+  selectedImages: FavoriteImage[] = []
+  isDownloadingSelectedImages = false
+  /** The viewer's delete button reads it; nothing sets it, so it never refuses a deletion. */
+  isLoadingDislike = false
+  private readonly _deps: FavoriteImagesDeps
+
+  constructor(
+    deps: FavoriteImagesDeps,
+    private readonly _epoch: SessionEpoch = sessionEpoch,
+  ) {
+    super('FavoriteImagesStore', _epoch)
+    this._deps = deps
+    makeObservable(this, {
+      selectedImages: observableShallow,
+      isDownloadingSelectedImages: observable,
+      isLoadingDislike: observable,
+      hasSelectedImages: computed,
+      shouldShowMultiselectControls: computed,
+      couldSelectMore: computed,
+      selectImage: action,
+      deselectImage: action,
+      deselectAllImages: action,
+      setIsDownloadingSelectedImages: action,
+      addItem: action,
+      _removeItem: action,
+    })
+    deps.hideTabBarOnCondition?.(() => this.shouldShowMultiselectControls)
+  }
+
+  get hasSelectedImages(): boolean {
+    return this.selectedImages.length > 0
+  }
+
+  get shouldShowMultiselectControls(): boolean {
+    return this.hasSelectedImages && !this.isDownloadingSelectedImages
+  }
+
+  get couldSelectMore(): boolean {
+    return this.selectedImages.length < MAX_SELECTED_IMAGES
+  }
+
+  async _fetch(): Promise<ListPage<FavoriteImage> | undefined> {
+    if (this.isDownloadingSelectedImages) return undefined
+    try {
+      const res = await this._deps.api.fetchFavoriteImages({ pagination: this._paginationParams })
+      if (checkError(res, 'fetchFavoriteImages') || !hasData(res)) return undefined
+      const page = res.data.likedInferenceImages
+      if (!page) return undefined
+      // Each record observable at its top (its selection marks come and go there), its nested
+      // parts as the server sent them: the list would otherwise copy every nested object and
+      // array of a thousand records into observables that nothing changes.
+      return {
+        ...page,
+        list: page.list.map((record) => observable(record, undefined, { deep: false })),
+      }
+    } catch (e) {
+      this._log('_fetch | caught an error', String(e))
+      return undefined
+    }
+  }
+
+  /**
+   * The selection is kept by id: whenever a page lands, by a reload or a further page, a listed
+   * image that is selected takes its new record at its old place, so one image is never held
+   * (and acted on) twice.
+   */
+  protected _onPageLanded() {
+    if (!this.selectedImages.length) return
+    const selected = [...this.selectedImages]
+    const placeOf = new Map(selected.map((image, k) => [image.id, k]))
+    for (const item of this.items) {
+      const k = placeOf.get(item.id)
+      if (k === undefined || selected[k] === item) continue
+      item.isSelected = true
+      item.selectionIndex = k
+      selected[k] = item
+    }
+    this.selectedImages = selected
+  }
+
+  setIsDownloadingSelectedImages(value: boolean) {
+    this.isDownloadingSelectedImages = value
+  }
+
+  selectImage(image: FavoriteImage) {
+    if (this.isDownloadingSelectedImages || !this.couldSelectMore) return
+    if (this.selectedImages.some((s) => s.id === image.id)) return
+    image.isSelected = true
+    image.selectionIndex = this.selectedImages.length
+    this.selectedImages = [...this.selectedImages, image]
+  }
+
+  deselectImage(image: FavoriteImage) {
+    if (this.isDownloadingSelectedImages) return
+    if (image.isSelected !== true || image.selectionIndex === undefined) return
+    this.selectedImages = this.selectedImages.filter((s) => s.id !== image.id)
+    this.selectedImages.forEach((s, index) => {
+      s.selectionIndex = index
+    })
+    delete image.isSelected
+    delete image.selectionIndex
+  }
+
+  deselectAllImages() {
+    if (this.isDownloadingSelectedImages) return
+    for (const image of this.selectedImages) {
+      delete image.isSelected
+      delete image.selectionIndex
+    }
+    this.selectedImages = []
+  }
+
+  async downloadSelectedImages(): Promise<void> {
+    this.setIsDownloadingSelectedImages(true)
+    try {
+      await this._deps.downloadImages(this.selectedImages.map((i) => i.image?.fileUrl ?? undefined))
+    } finally {
+      this.setIsDownloadingSelectedImages(false)
+      this.deselectAllImages()
+    }
+  }
+
+  async shareSelectedImages(): Promise<void> {
+    const urls = this.selectedImages
+      .map((i) => i.image?.fileUrl)
+      .filter((url): url is string => !!url)
+    try {
+      await this._deps.shareImages(urls)
+    } finally {
+      this.deselectAllImages()
+    }
+  }
+
+  /** Deleting a favourite is a dislike; the image goes once the server has agreed. */
+  async dislikeImage({
+    imageId,
+    inferenceId,
+  }: {
+    imageId: string
+    inferenceId?: string | null
+  }): Promise<void> {
+    if (this.isDownloadingSelectedImages) return
+    if (!inferenceId) {
+      console.warn('trying to rate an image w/o inference.id')
+      return
+    }
+    this._deps.reportEvent('fav_image_dislike_requested')
+    const answer = await inStep(
+      () => this._deps.api.pushLikeInferenceImage({ imageId, inferenceId, liked: false }),
+      this._epoch,
+    )
+    // Answered for the account before a change: the list now is another account's.
+    if (answer.stale) return
+    const res = answer.value
+    if (checkError(res, 'pushLikeInferenceImage') || !hasData(res)) {
+      console.warn(`Couldn't process likeInferenceImage, error: ${errorText(res.error)}`)
+      return
+    }
+    this._removeItem(imageId)
+  }
+
+  async dislikeSelectedImages(): Promise<void> {
+    if (this.isDownloadingSelectedImages) return
+    await Promise.all(
+      this.selectedImages.map((image) =>
+        this.dislikeImage({ imageId: image.id, inferenceId: image.inferenceId }),
+      ),
+    )
+  }
+
+  addItem(image: FavoriteImage) {
+    const index = this.items.findIndex((i) => i.id === image.id)
+    if (index >= 0) {
+      this.items[index] = image
+      return
+    }
+    this.items.unshift(image)
+    this._deps.counts.favoriteImagesCount += 1
+  }
+
+  /** Local removal: after a deletion the server answered, or a like it refused. */
+  _removeItem(imageId: string) {
+    const index = this.items.findIndex((i) => i.id === imageId)
+    if (index < 0) return
+    const [removed] = this.items.splice(index, 1)
+    this.deselectImage(removed)
+    this._deps.counts.decrementFavoriteImagesCount()
+  }
+}
+
+export const favoriteImagesStore = new FavoriteImagesStore({
+  api: {
+    fetchFavoriteImages: (variables) => quendaApi.fetchFavoriteImages(variables),
+    pushLikeInferenceImage: (variables) => quendaApi.pushLikeInferenceImage(variables),
+  },
+  counts: {
+    get favoriteImagesCount() {
+      return userCountsStore.favoriteImagesCount
+    },
+    set favoriteImagesCount(value) {
+      userCountsStore.favoriteImagesCount = value
+    },
+    decrementFavoriteImagesCount: () => userCountsStore.decrementFavoriteImagesCount(),
+  },
+  downloadImages: (urls) =>
+    imageDownloader.downloadImages(urls.filter((url): url is string => !!url)),
+  shareImages: (urls) => shareImages(urls),
+  reportEvent: (name) => appAnalytics.reportEvent({ name }),
+  hideTabBarOnCondition: (condition) => hideBottomTabNavigatorOnCondition({ condition }),
+})
