@@ -60,10 +60,7 @@ for (const { colorScheme, locale } of VARIANTS) {
       })
     })
 
-    test('the tabs, collections and profile sheets pass the accessibility rules', async ({
-      page,
-      devserver,
-    }) => {
+    test('the tabs pass the accessibility rules', async ({ page, devserver }) => {
       const audit = new Audit(page)
       await startSeeded(page, devserver)
       for (const tab of TABS) {
@@ -71,7 +68,15 @@ for (const { colorScheme, locale } of VARIANTS) {
         await expect(page.getByTestId(`tab-button-${tab}`)).toHaveAttribute('aria-selected', 'true')
         await audit.check(`tab ${tab}`)
       }
-      await page.goto(devserver.appUrl)
+      expect(audit.found).toEqual({})
+    })
+
+    test('the collections, the sign-in and the profile sheets pass the accessibility rules', async ({
+      page,
+      devserver,
+    }) => {
+      const audit = new Audit(page)
+      await startSeeded(page, devserver)
       await page.getByTestId('collection-card-collection-nordlys').click()
       await expect(page.getByTestId('screen-CollectionScreen')).toBeVisible()
       await audit.check('collection')
