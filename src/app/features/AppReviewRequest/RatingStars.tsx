@@ -72,9 +72,10 @@ export const RatingStars = observer(function RatingStars({
           <Pressable
             key={index}
             testID={`app-review-star-${index + 1}${isSelected ? '-selected' : ''}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={String(index + 1)}
-            aria-selected={isSelected}
+            // The stars up to the rating are filled; the rating's own star is the checked one.
+            aria-checked={ratingStore.selectedRating === index + 1}
             style={styles.star}
             onPress={() => ratingStore.setSelectedRating(index + 1)}
           >

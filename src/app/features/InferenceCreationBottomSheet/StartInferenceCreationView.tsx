@@ -159,7 +159,9 @@ export const StartInferenceCreationView = observer(function StartInferenceCreati
       onboardingsStore.modalOnboardingsStore.requestOnboarding({
         name: ModalOnboardingName.inferenceCreationBottomSheet,
         highlightAreaLayout: startButtonHighlightArea(),
-        onProceed: () => void pressRef.current?.(),
+        // Accepting the onboarding is a press again: through the network gate and the press's
+        // own failure handling, not the bare flow.
+        onProceed: () => onPressRef.current(),
       }),
   })
 
@@ -177,6 +179,8 @@ export const StartInferenceCreationView = observer(function StartInferenceCreati
   }
 
   const onPress = () => void quendaNetworkHelper.runIfNetworkIsAvailable(press)
+  const onPressRef = useRef(onPress)
+  onPressRef.current = onPress
 
   if (
     prompt.isLoadingInitially ||

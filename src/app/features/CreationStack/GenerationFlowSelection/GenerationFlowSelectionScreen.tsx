@@ -147,7 +147,9 @@ export const GenerationFlowSelectionScreen = observer(function GenerationFlowSel
       </AppScrollView>
       <OnboardingBottomSheet
         name={BottomSheetOnboardingName.generationFlowSelectionScreen}
-        isDisabled={isOnboardingSheetDisabled}
+        // The sheet host shows one sheet at a time: the introduction waits while the creation
+        // sheet (a link, an automatic visit's return) is up, and comes once it has closed.
+        isDisabled={isOnboardingSheetDisabled || inferenceCreationBottomSheetControls.isShown}
         onProceedPress={() => flowPagesFlag().setValue(true)}
       />
       <FullScreenPagesOnboarding

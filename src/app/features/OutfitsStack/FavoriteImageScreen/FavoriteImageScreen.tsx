@@ -42,6 +42,10 @@ export interface FavoriteImageScreenParams {
 
 type HideStyle = AnimatedStyle<ViewStyle>
 
+// The pages scroll up and down under a finger in a browser too; the gestures here are a pinch
+// and a held press, which need no vertical move of their own.
+const PAGER_TOUCH_ACTION = 'pan-y' as const
+
 const joined = (first?: string | null, second?: string | null) =>
   second ? `${first ?? ''} / ${second}` : (first ?? '')
 
@@ -67,6 +71,7 @@ const FullScreenFavoriteImage = observer(function FullScreenFavoriteImage({
         style={styles.centred}
         disableScrollViewOnPinch
         shouldAdjustSystemUi={false}
+        touchAction={PAGER_TOUCH_ACTION}
       >
         <ImageWithLoader
           source={{ uri: image.image?.fileUrl ?? undefined }}
@@ -176,6 +181,7 @@ export const FullScreenFavoriteImagesListView = observer(function FullScreenFavo
       style={[styles.fill, { backgroundColor: colors.primary }]}
       onLongTapStart={hide}
       onLongTapEnd={unhide}
+      touchAction={PAGER_TOUCH_ACTION}
       testID="favorite-viewer"
     >
       <View

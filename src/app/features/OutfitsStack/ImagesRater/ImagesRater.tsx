@@ -100,7 +100,8 @@ export const ImagesRater = observer(function ImagesRater({
   useEffect(() => {
     if (!isFocused) return
     return backButton.subscribe(() => {
-      if (!notRatedImagesStore.isImagesRaterShown) return false
+      // A rater asked for but drawn with nothing to rate is not on screen: back goes back.
+      if (!isRaterShown()) return false
       notRatedImagesStore.hideImagesRater()
       return true
     })

@@ -93,6 +93,8 @@ export const UserCollectionItemInput = observer(function UserCollectionItemInput
               }
             : undefined
         }
+        // The title above names the field where the field shows no label of its own.
+        accessibilityLabel={title}
         labelText={shouldShowLabel ? title : undefined}
         labelExtraTextParams={labelExtraText ? { text: labelExtraText } : undefined}
         shouldDisplayMaxLengthIndicator
