@@ -190,3 +190,38 @@ test('from the creation tab the same list opens its collection inside the creati
   // A trial press checks that the flow selection is on top, not a screen of another tab.
   await page.getByTestId('generation-flow-collections').click({ trial: true })
 })
+
+const collectionScreenUrl = (devserver: DevServerHandle, id: string) =>
+  `${devserver.appUrl}/navigation/BottomTabNavigator/CollectionsStack/CollectionScreen?collectionId:${encodeURIComponent(id)}`
+
+const collectionRequests = (devserver: DevServerHandle, id: string) =>
+  operations(devserver, 'Collection').filter(
+    (r) => (r.variables as { collectionId?: string }).collectionId === id,
+  )
+
+test('a link to a collection the server does not have asks once and says it is gone', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(collectionScreenUrl(devserver, 'gone-collection'))
+  await expect(page.getByTestId('collection-gone')).toHaveText(
+    'This collection is no longer available',
+  )
+  expect(collectionRequests(devserver, 'gone-collection')).toHaveLength(1)
+  await expect(page.getByTestId('collection-loader')).toHaveCount(0)
+})
+
+test('a failing collection request shows a retry, and each press asks once', async ({
+  page,
+  devserver,
+}) => {
+  await devserver.control('graphql/fail', { operation: 'Collection', times: 1 })
+  await page.goto(collectionScreenUrl(devserver, 'gone-collection'))
+  await expect(page.getByTestId('collection-failed')).toHaveText("Couldn't load the collection")
+  expect(collectionRequests(devserver, 'gone-collection')).toHaveLength(1)
+
+  // The second answer is the server's own: it has no such collection.
+  await page.getByTestId('collection-retry').click()
+  await expect(page.getByTestId('collection-gone')).toBeVisible()
+  expect(collectionRequests(devserver, 'gone-collection')).toHaveLength(2)
+})

@@ -173,7 +173,7 @@ const PersistentStoragesDebugView = observer(function PersistentStoragesDebugVie
         <FoldableText
           key={key}
           testID="debug-storage-entry"
-          text={`${keyForDisplay(key)}: ${valueForDisplay(sharedMMKVStorage, key)}`}
+          text={`${keyForDisplay(key)}: ${valueForDisplay(sharedMMKVStorage, key, settingsStore.secretStorageKeys)}`}
           linesDisplayedWhenFoldedAmount={2}
           maxDisplayedLines={20}
           colorString={WHITE}

@@ -110,7 +110,6 @@ export const UploadableImageView = observer(function UploadableImageView({
       accessibilityRole={POINTER_ONLY}
       onPress={press}
       onLongPress={longPress}
-      disabled={isLoading}
       style={[
         {
           width,
