@@ -23,12 +23,11 @@ import type { AppAsset } from '@/tandor/features/camera/media/AppAsset'
 import { compressPhoto } from '@/tandor/features/camera/media/mediaUtils'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms } from '@/tandor/metrics/ms'
-import type { GalleryScreenParams, ScreenName } from '@/tandor/navigation'
+import type { GalleryScreenParams } from '@/tandor/navigation/routes'
+import type { ScreenName } from '@/tandor/navigation/ScreenName'
 import { useRouteParams } from '@/tandor/navigation/useRouteParams'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { createHandOverOnce } from './handleGallerySelection'
-
-export type { GalleryScreenParams } from '@/tandor/navigation'
 
 const PRESENTATION_TYPES = [CreativityTypeEnum.post]
 const GLOBAL_MEDIA_STORE = { muted: false }

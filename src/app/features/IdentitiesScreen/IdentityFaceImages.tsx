@@ -7,8 +7,8 @@ import { UploadableImageView } from '@/tandor/controls/selectors/UploadableImage
 import { tr } from '@/core/i18n/translation'
 import { ms } from '@/tandor/metrics/ms'
 import { router } from '@/tandor/navigation/router'
-import { useAppNavigation } from '@/tandor/navigation'
-import { showCommonToast } from '@/tandor/toasts'
+import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
+import { showCommonToast } from '@/tandor/toasts/showCommonToast'
 
 const GAP = ms(12)
 const SIDE = ms(16)

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import {
-  ActivityIndicator,
   Image,
   StyleSheet,
   View,
@@ -10,11 +9,12 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { tr } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { showQuendaConfirmAlert } from '@/tandor/alerts/showQuendaConfirmAlert'
 import { AppIconView, type AppIconType } from '@/tandor/components/AppIconView'
-import { AppTouchable } from '@/tandor/components/AppTouchable'
+import { AppTouchable, POINTER_ONLY } from '@/tandor/components/AppTouchable'
 import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
 import { XalTextButton } from '@/tandor/components/XalTextButton'
 import { ms } from '@/tandor/metrics/ms'
@@ -82,9 +82,17 @@ export const UploadableImageView = observer(function UploadableImageView({
   const uri = image?.localUrl || image?.remoteUrl
   const hasPicture = !!uri
   const showsOverlay = isLoading && !providedImageIsPlaceholder
-  const press = () => void quendaNetworkHelper.runIfNetworkIsAvailable(onPress)
+  // A loading tile takes no press; it is not disabled, since that would swap the touchable's
+  // element and load the picture again.
+  const press = () => {
+    if (!showsOverlay) void quendaNetworkHelper.runIfNetworkIsAvailable(onPress)
+  }
   const longPress =
-    hasPicture && onDeleteRequest ? () => void confirmPhotoDeletion(onDeleteRequest) : undefined
+    hasPicture && onDeleteRequest
+      ? () => {
+          if (!showsOverlay) void confirmPhotoDeletion(onDeleteRequest)
+        }
+      : undefined
 
   const border: ViewStyle = hasPicture
     ? { borderWidth: 0 }
@@ -106,7 +114,8 @@ export const UploadableImageView = observer(function UploadableImageView({
   return (
     <AppTouchable
       testID={testID}
-      accessibilityLabel={tr('qnapp:a11y_photo')}
+      // The slot takes a finger anywhere; a reader and the keyboard use its own button.
+      accessibilityRole={POINTER_ONLY}
       onPress={press}
       onLongPress={longPress}
       style={[
@@ -187,7 +196,7 @@ export const UploadableImageView = observer(function UploadableImageView({
             { backgroundColor: LOADING_OVERLAY, alignItems: 'center', justifyContent: 'center' },
           ]}
         >
-          <ActivityIndicator size="large" color={colorOf(palette, 'accent')} />
+          <LoadingIndicator size="large" color={colorOf(palette, 'accent')} />
         </View>
       )}
     </AppTouchable>

@@ -13,13 +13,13 @@ import {
 import { AppIconView } from '@/tandor/components/AppIconView'
 import { AppText } from '@/tandor/components/AppText'
 import { ms } from '@/tandor/metrics/ms'
-import { useAppNavigation } from '@/tandor/navigation'
+import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import type { OtpRequestResult } from '@/app/features/AuthStack/stores/AuthStore'
 import { CodeInput, type CodeInputHandle } from './CodeInput'
 import { getMinutesWithSecondsString } from './getMinutesWithSecondsString'
 import { LinkButton } from './LinkButton'
-import { RESEND_TIMER_DURATION_MS, resendTimerId } from './resendTimers'
+import { addressDigest, RESEND_TIMER_DURATION_MS, resendTimerId } from './resendTimers'
 
 export interface OtpInputHandle {
   setIsSuccessful(value: boolean): void
@@ -29,6 +29,9 @@ export interface OtpInputHandle {
   setValue(text: string): void
 }
 
+/** A request's answer; "captchaFailed": no token could be had, so nothing was sent. */
+export type OtpRequestAnswer = OtpRequestResult | 'timerInProgress' | 'captchaFailed'
+
 export interface OtpInputProps {
   allowFontScaling?: boolean
   style?: StyleProp<ViewStyle>
@@ -36,7 +39,7 @@ export interface OtpInputProps {
   confirmationType: string
   address: string
   otpRequestTimerDuration?: number
-  requestOtp(): Promise<OtpRequestResult | 'timerInProgress'>
+  requestOtp(): Promise<OtpRequestAnswer>
   handleInputCompletion(code: string): void
   appState: AppPersistentState
 }
@@ -82,10 +85,8 @@ export const OtpInput = observer(
       {
         id: resendTimerId(confirmationType, address),
         duration: otpRequestTimerDuration,
-        extraData: { authType: confirmationType, incoming: address },
-        // Not listed for deletion at log-out: the record itself goes once it has run out, and
-        // the list would only keep the address.
-        deleteOnLogout: false,
+        // Keyed and marked by the address's digest, and deleted with the session's values.
+        extraData: { authType: confirmationType, incoming: addressDigest(address) },
       },
       appState,
     )
@@ -106,7 +107,12 @@ export const OtpInput = observer(
     const seconds = remainingSeconds(timer.remaining)
     const isResendPossible =
       !isRequesting &&
-      (checkResendTimerPossibility(timer.status, timer.extraData, confirmationType, address) ||
+      (checkResendTimerPossibility(
+        timer.status,
+        timer.extraData,
+        confirmationType,
+        addressDigest(address),
+      ) ||
         seconds === 0)
 
     const latest = useRef({ isResendPossible, requestOtp })
@@ -121,12 +127,17 @@ export const OtpInput = observer(
       setErrorText('')
       requesting.current = true
       setIsRequesting(true)
-      let answer: OtpRequestResult | 'timerInProgress'
+      let answer: OtpRequestAnswer
       try {
         answer = await latest.current.requestOtp()
       } finally {
         requesting.current = false
         setIsRequesting(false)
+      }
+      if (answer === 'captchaFailed') {
+        // Nothing went out: no countdown, and the link stays for another try.
+        if (mounted.current) setErrorText(t('captchaFailed'))
+        return
       }
       // The countdown starts whatever the answer, so a failing address is throttled too.
       timer.start()
