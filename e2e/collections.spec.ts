@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test'
 
 import { expect, operations, test, type DevServerHandle } from './fixtures'
 
-const NORDLYS = 'collection:nordlys'
-const COAT = 'collectionItem:nordlys:1'
+const NORDLYS = 'collection-nordlys'
+const COAT = 'collectionItem-nordlys-1'
 
 async function openNordlys(page: Page, devserver: DevServerHandle) {
   await page.goto(devserver.appUrl)
@@ -32,7 +32,7 @@ test('the list filters by gender; a card opens its collection, whose visible vid
   await expect(cards).toHaveCount(4)
   await page.getByTestId('collections-filter-male').click()
   await expect(cards).toHaveCount(1)
-  await expect(page.getByTestId('collection-card-collection:urban-loom')).toBeVisible()
+  await expect(page.getByTestId('collection-card-collection-urban-loom')).toBeVisible()
   await page.getByTestId('collections-filter-female').click()
   // The unisex collection shows under "all" only.
   await expect(cards).toHaveCount(2)
@@ -41,9 +41,9 @@ test('the list filters by gender; a card opens its collection, whose visible vid
 
   await page.getByTestId(`collection-card-${NORDLYS}`).click()
   await expect(page.getByTestId('screen-CollectionScreen')).toBeVisible()
-  await expect.poll(() => isPlaying(page, 'collectionItem_nordlys_1')).toBe(true)
+  await expect.poll(() => isPlaying(page, COAT)).toBe(true)
   // Covers are asked for at the grid's size.
-  await expect(page.locator('video[data-video-id="collectionItem_nordlys_1"]')).toHaveAttribute(
+  await expect(page.locator(`video[data-video-id="${COAT}"]`)).toHaveAttribute(
     'src',
     /\?width=384&height=672$/,
   )
@@ -58,15 +58,14 @@ test('an item opens full screen; its shop link opens only as a web page, and try
   await page.getByTestId(`collection-item-${COAT}`).click()
   const pageOfCoat = page.getByTestId(`collection-item-page-${COAT}`)
   await expect(pageOfCoat).toBeVisible()
-  await expect.poll(() => isPlaying(page, 'collectionItem_nordlys_1_asset_0')).toBe(true)
+  await expect.poll(() => isPlaying(page, `${COAT}_asset_0`)).toBe(true)
   // The grid behind the modal view has stopped its video.
   await expect
     .poll(() =>
       page.evaluate(
-        () =>
-          document.querySelector<HTMLVideoElement>(
-            'video[data-video-id="collectionItem_nordlys_1"]',
-          )?.paused ?? true,
+        (id) =>
+          document.querySelector<HTMLVideoElement>(`video[data-video-id="${id}"]`)?.paused ?? true,
+        COAT,
       ),
     )
     .toBe(true)

@@ -11,7 +11,7 @@ import { appAnalytics } from '@/core/analytics/appAnalytics'
 import { currentLocale } from '@/core/i18n/translation'
 import { clipText, logRequest } from '@/core/logging/WithLog'
 import { settingsStore } from '@/core/session/SettingsStore'
-import { variablesForLine } from '@/core/api/logRedaction'
+import { maskText, secretValuesOf, variablesForLine } from '@/core/api/logRedaction'
 import {
   extractMessageCodes,
   graphQlErrorsOfBody,
@@ -88,10 +88,14 @@ export function reportFailedExchange(
   const code = firstGql?.code
   if (code !== undefined && SILENT_CODES.has(code)) return
 
-  // The line is also the events' payload: a body or a message shows only its start.
-  const gqlInfo = firstGql ? `[${firstGql.code ?? ''} ${clipText(firstGql.message)}]` : ''
+  // The line is also the events' payload: a body or a message shows only its start, and
+  // nothing of the request's secrets or an address the server repeated in it.
+  const secrets = secretValuesOf(operation.variables ?? {})
+  const gqlInfo = firstGql
+    ? `[${firstGql.code ?? ''} ${clipText(maskText(firstGql.message, secrets))}]`
+    : ''
   const networkInfo = network
-    ? `[${network.code} ${network.name}]${network.bodyText ? ` "${clipText(network.bodyText)}"` : ''}`
+    ? `[${network.code} ${network.name}]${network.bodyText ? ` "${clipText(maskText(network.bodyText, secrets))}"` : ''}`
     : ''
   const messageCodes = extractMessageCodes(gqlErrors)
   const variables = clipText(JSON.stringify(variablesForLine(operation.variables ?? {})))

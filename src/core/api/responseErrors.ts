@@ -9,7 +9,7 @@ import {
 } from '@apollo/client/errors'
 
 import type { ResponseError, ResponseErrorExtra } from '@/core/api/RequestResponse'
-import { variablesForLine } from '@/core/api/logRedaction'
+import { maskText, variablesForLine } from '@/core/api/logRedaction'
 import { tr } from '@/core/i18n/translation'
 import { clipText } from '@/core/logging/WithLog'
 import { isRecord } from '@/core/utils/isRecord'
@@ -227,6 +227,7 @@ function count(label: string, n: number): string {
 export function convertApolloError(
   failure: unknown,
   extra: ResponseErrorExtra,
+  secrets: readonly string[] = [],
 ): ResponseError | undefined {
   if (failure === undefined || failure === null) return undefined
   const read: ClientFailure = Array.isArray(failure)
@@ -243,6 +244,7 @@ export function convertApolloError(
 
   const firstGql = parseGraphQlError(read.graphQLErrors[0])
   const network = parseNetworkError(read.networkError)
+  const mask = (text: string) => maskText(text, secrets)
   // A transport failure decides the code over any GraphQL error.
   const codeName = network ? network.name : firstGql?.codeName
   const code = network ? network.code : firstGql?.code
@@ -250,9 +252,9 @@ export function convertApolloError(
   let networkErrorInfo: string | undefined
   if (network) {
     networkErrorInfo = `networkErrorInfo:[${network.code} ${network.name}]`
-    if (network.message) networkErrorInfo += ` message:<${clipText(network.message)}>`
-    if (network.bodyText) networkErrorInfo += ` bodyText:<${clipText(network.bodyText)}>`
-    if (network.result) networkErrorInfo += ` result:<${clipText(network.result)}>`
+    if (network.message) networkErrorInfo += ` message:<${clipText(mask(network.message))}>`
+    if (network.bodyText) networkErrorInfo += ` bodyText:<${clipText(mask(network.bodyText))}>`
+    if (network.result) networkErrorInfo += ` result:<${clipText(mask(network.result))}>`
   }
   const message = read.networkError ? read.networkError.message : read.message
   const totals = [
@@ -263,7 +265,7 @@ export function convertApolloError(
   ]
   return {
     tag: 'ResponseError',
-    message: clipText(message),
+    message: clipText(mask(message)),
     messageCodes: extractMessageCodes(read.graphQLErrors),
     ...(codeName !== undefined ? { codeName } : {}),
     ...(code !== undefined ? { code } : {}),
@@ -275,7 +277,7 @@ export function convertApolloError(
     extra,
     ...(firstGql
       ? {
-          gqlErrorErrorInfo: `gqlErrorInfo:[${firstGql.code ?? ''} ${clipText(firstGql.message)} validation: ${clipText(firstGql.validation ?? '')}]`,
+          gqlErrorErrorInfo: `gqlErrorInfo:[${firstGql.code ?? ''} ${clipText(mask(firstGql.message))} validation: ${clipText(mask(firstGql.validation ?? ''))}]`,
         }
       : {}),
     ...(networkErrorInfo ? { networkErrorInfo } : {}),

@@ -10,6 +10,7 @@ import { CombinedGraphQLErrors } from '@apollo/client/errors'
 import { OperationTypeNode } from 'graphql'
 
 import type { RequestExtra, RequestResponse, ResponseErrorExtra } from '@/core/api/RequestResponse'
+import { secretValuesOf } from '@/core/api/logRedaction'
 import { convertApolloError, makeResponseErrorExtra } from '@/core/api/responseErrors'
 import { waitForInternet } from '@/core/network/networkHelper'
 import { taskYield } from '@/platform/taskYield/taskYield'
@@ -66,6 +67,7 @@ async function settle<TData>(
   send: () => Promise<ApolloAnswer>,
   makeExtra: () => ResponseErrorExtra,
   requestExtra: RequestExtra | undefined,
+  variables: unknown,
 ): Promise<RequestResponse<TData>> {
   const marker = requestExtra?.requestMarker
   let response: RequestResponse<TData>
@@ -91,11 +93,11 @@ async function settle<TData>(
       const failure = CombinedGraphQLErrors.is(answer.error)
         ? [...answer.error.errors]
         : answer.error
-      response.error = convertApolloError(failure, errorExtra())
+      response.error = convertApolloError(failure, errorExtra(), secretValuesOf(variables))
     }
   } catch (e) {
     response = {
-      error: convertApolloError(e, errorExtra()),
+      error: convertApolloError(e, errorExtra(), secretValuesOf(variables)),
       cancelled: marker ? marker.isCancelled : false,
     }
   }
@@ -124,6 +126,7 @@ export function tunedApolloClient(options: ApolloClient.Options): TunedApolloCli
       () => client.query({ ...rest, query, fetchPolicy, errorPolicy } as ApolloClient.QueryOptions),
       extra,
       requestExtra,
+      rest.variables,
     )
   }
 
@@ -152,6 +155,7 @@ export function tunedApolloClient(options: ApolloClient.Options): TunedApolloCli
           } as ApolloClient.QueryOptions),
         extra,
         requestExtra,
+        rest.variables,
       )
     }
     return settle<TData>(
@@ -164,6 +168,7 @@ export function tunedApolloClient(options: ApolloClient.Options): TunedApolloCli
         } as ApolloClient.MutateOptions),
       extra,
       requestExtra,
+      rest.variables,
     )
   }
 

@@ -13,7 +13,7 @@ import {
 import { AppIconView } from '@/tandor/components/AppIconView'
 import { AppText } from '@/tandor/components/AppText'
 import { ms } from '@/tandor/metrics/ms'
-import { useAppNavigation } from '@/tandor/navigation'
+import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import type { OtpRequestResult } from '@/app/features/AuthStack/stores/AuthStore'
 import { CodeInput, type CodeInputHandle } from './CodeInput'

@@ -13,7 +13,8 @@ import { SelectorVariantsButtons } from '@/tandor/controls/selectors/SelectorWit
 import { UploadableImageView } from '@/tandor/controls/selectors/UploadableImageView'
 import { FoldableView } from '@/tandor/gestures/FoldableView'
 import { ms } from '@/tandor/metrics/ms'
-import { router, useAppNavigation } from '@/tandor/navigation'
+import { router } from '@/tandor/navigation/router'
+import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
 import { useBottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNavigatorBar/measures'
@@ -27,7 +28,7 @@ import { UserCollectionItemInput } from '@/app/features/UserCollection/component
 import {
   userCollectionStore,
   type ClothSectionOption,
-} from '@/app/features/UserCollection/stores/UserCollectionStore'
+} from '@/app/common/stores/userCollection/UserCollectionStore'
 
 /** Whether the user is in a field of the panel already (a tap into the tags while it opens). */
 function isPanelFieldFocused(): boolean {

@@ -6,7 +6,7 @@ import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/In
 import {
   UserCollectionStore,
   type UserCollectionStoreDeps,
-} from '@/app/features/UserCollection/stores/UserCollectionStore'
+} from '@/app/common/stores/userCollection/UserCollectionStore'
 
 type Api = UserCollectionStoreDeps['api']
 
