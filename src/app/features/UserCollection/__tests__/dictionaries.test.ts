@@ -3,8 +3,8 @@ import ru from '@/translations/ru/qnapp.json'
 
 // A Russian text left empty shows an empty field where English shows an example.
 it('every own-item text with an English text has a Russian one', () => {
-  const russian = ru as Record<string, string>
-  const missing = Object.entries(en as Record<string, string>)
+  const russian: Record<string, unknown> = ru
+  const missing = Object.entries(en as Record<string, unknown>)
     .filter(([key, text]) => key.startsWith('userCollectionItem_') && text !== '')
     .filter(([key]) => !russian[key])
     .map(([key]) => key)
