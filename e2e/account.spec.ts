@@ -286,7 +286,7 @@ async function countdownKeys(page: Page) {
   return page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('RESEND-TYPE')))
 }
 
-test('"Resend code" after the countdown sends a code with a fresh captcha token, and the sign-in drops the countdown', async ({
+test('"Resend code" after the countdown sends a code with a fresh captcha token, and the sign-in drops the countdown @road', async ({
   page,
   devserver,
 }) => {
@@ -313,7 +313,7 @@ test('"Resend code" after the countdown sends a code with a fresh captcha token,
   await expect.poll(() => countdownKeys(page)).toEqual([])
 })
 
-test('an address corrected while its code request is slow gets its own code with its own token', async ({
+test('an address corrected while its code request is slow gets its own code with its own token @road', async ({
   page,
   devserver,
 }) => {
