@@ -82,17 +82,9 @@ export const UploadableImageView = observer(function UploadableImageView({
   const uri = image?.localUrl || image?.remoteUrl
   const hasPicture = !!uri
   const showsOverlay = isLoading && !providedImageIsPlaceholder
-  // A loading tile takes no press; it is not disabled, since that would swap the touchable's
-  // element and load the picture again.
-  const press = () => {
-    if (!showsOverlay) void quendaNetworkHelper.runIfNetworkIsAvailable(onPress)
-  }
+  const press = () => void quendaNetworkHelper.runIfNetworkIsAvailable(onPress)
   const longPress =
-    hasPicture && onDeleteRequest
-      ? () => {
-          if (!showsOverlay) void confirmPhotoDeletion(onDeleteRequest)
-        }
-      : undefined
+    hasPicture && onDeleteRequest ? () => void confirmPhotoDeletion(onDeleteRequest) : undefined
 
   const border: ViewStyle = hasPicture
     ? { borderWidth: 0 }
