@@ -341,3 +341,27 @@ test('an address corrected while its code request is slow gets its own code with
   await typeCode(page, await lastCode(devserver, EMAIL))
   await expect(page.getByTestId('profile-email')).toHaveText(EMAIL)
 })
+
+test.describe('in Russian', () => {
+  test.use({ locale: 'ru-RU' })
+
+  test('the profile card shows the whole linked address beside its wider copy button', async ({
+    page,
+    devserver,
+  }) => {
+    const email = 'newuser@example.com'
+    await page.goto(devserver.appUrl)
+    await page.getByTestId('tab-button-ProfileStack').click()
+    await page.getByTestId('profile-email-button').click()
+    await page.getByTestId('auth-choice-email').click()
+    await page.getByTestId('auth-email-input').click()
+    await page.keyboard.type(email)
+    await page.getByTestId('auth-get-code').click()
+    await expect(page.getByTestId('otp-address')).toHaveText(email)
+    await typeCode(page, await lastCode(devserver, email))
+    const shown = page.getByTestId('profile-email')
+    await expect(shown).toHaveText(email)
+    // Nothing of it is cut off: the text fits the box it is drawn in.
+    expect(await shown.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+  })
+})

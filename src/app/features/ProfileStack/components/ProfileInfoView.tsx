@@ -91,7 +91,8 @@ export const ProfileInfoView = observer(function ProfileInfoView() {
           colorKey="mainText"
           fontSize={ms(16)}
           fontWeight="500"
-          numberOfLines={1}
+          // Shown whole: an address has no spaces, so it breaks where it must, over two lines.
+          numberOfLines={2}
           style={styles.email}
         >
           {isEmailConnected && profile?.email ? profile.email : t('qnapp:unregisteredUser')}
