@@ -105,8 +105,7 @@ test('an edit made while a slow reload is under way is kept on screen and on the
   await expect(
     page.getByTestId('screen-IdentitiesScreen').getByTestId('refresh-control-button'),
   ).toBeEnabled({ timeout: 10000 })
-  const maleButton = page.getByRole('button').filter({ has: page.getByTestId('gender-MALE') })
-  await expect(maleButton).toBeDisabled()
+  await expect(page.getByRole('radio', { name: 'Male', exact: true })).toBeChecked()
   await page.getByTestId('identities-proceed').click()
   await expect
     .poll(() => updates(devserver).at(-1))
