@@ -395,8 +395,11 @@ const roads: Road[] = [
       expect(operations(d, 'LoginByDevice')).toHaveLength(Number(ctx.logins))
     },
     done: async (page, d, ctx) => {
-      await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible(ANSWERED)
-      await expect.poll(() => operations(d, 'LoginByDevice').length).toBe(Number(ctx.logins) + 1)
+      // Only a deletion the server confirmed logs in anew.
+      await expect
+        .poll(() => operations(d, 'LoginByDevice').length, ANSWERED)
+        .toBe(Number(ctx.logins) + 1)
+      await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible()
     },
   },
   {
