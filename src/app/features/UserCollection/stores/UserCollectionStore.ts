@@ -461,6 +461,7 @@ export class UserCollectionStore extends WithLog {
       return
     }
     this._setIsChangingImage(true)
+    let isSaved = false
     try {
       runInAction(() => {
         item.images = [{ id: DRAFT_ID, image: { id: DRAFT_ID, localFileUrl: fileUrl } }]
@@ -515,11 +516,14 @@ export class UserCollectionStore extends WithLog {
         itemId: target.id,
         fieldsToUpdate: ['id', 'images', 'status'],
       })
+      isSaved = true
       this._populateSelectedItemGptHookedFieldsWithGptGenerated()
     } catch (error) {
       this._log('caught an Error, error: ', errorText(error), true, true)
     } finally {
       this._setIsChangingImage(false)
+      // Every step above that fails returns quietly: the user learns it here, once.
+      if (!isSaved) this._deps.showToast(tr('qnapp:userCollectionItem_photoSaveFailed'))
     }
   }
 
