@@ -24,6 +24,7 @@ import { appAnalytics } from '@/core/analytics/appAnalytics'
 import { quendaApi } from '@/core/api/quendaApi'
 import { checkError, hasData } from '@/core/api/RequestResponse'
 import { tr } from '@/core/i18n/translation'
+import { showCommonToast } from '@/tandor/toasts'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { appConfig } from '@/core/remoteConfig/appConfig'
 import { varioqubAbTesting } from '@/core/remoteConfig/varioqubAbTesting'
@@ -505,7 +506,13 @@ export class IdentitiesStore extends WithLog {
     })
     try {
       const res = await this._deps.api.pushCreateIdentity()
-      if (checkError(res, 'createIdentity') || !hasData(res) || !res.data.createIdentity) return
+      if (checkError(res, 'createIdentity') || !hasData(res) || !res.data.createIdentity) {
+        // Without any identity, photos and settings have nowhere to go: the user must know why.
+        // A spare draft that fails behind a real identity is made again later, unseen.
+        if (this._identities.every((i) => i.id === PLACEHOLDER_IDENTITY_ID))
+          this._deps.showToast(this._deps.translate('qnapp:identityCreationFailedToast'))
+        return
+      }
       const created = res.data.createIdentity
       runInAction(() => {
         const index = this._identities.findIndex((i) => i.id === PLACEHOLDER_IDENTITY_ID)
@@ -983,6 +990,7 @@ export const identitiesStore = new IdentitiesStore({
   abFlags: varioqubAbTesting,
   config: appConfig,
   translate: (key) => tr(key),
+  showToast: (text) => showCommonToast(text),
   preloadImages,
   appLeave,
   defaultPortraits: {

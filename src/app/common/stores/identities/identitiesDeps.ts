@@ -59,6 +59,7 @@ export interface IdentitiesStoreDeps {
     ): boolean
   }
   translate(key: string): string
+  showToast(text: string): void
   preloadImages(urls: string[]): void
   appLeave: AppLeaveSource
   defaultPortraits: DefaultPortraits
