@@ -11,6 +11,8 @@ import {
   dismissNotices,
   expectToldInOwnWords,
   graphqlFaults,
+  describeFaults,
+  liftDescribeFaults,
   inferencesOnServer,
   itemIdOf,
   lastCode,
@@ -32,6 +34,7 @@ import {
   sheetButton,
   typeCode,
   typeEmail,
+  type Fault,
   type FaultName,
 } from './roads'
 import { openCreationTab, startSeeded } from './seededUser'
@@ -47,6 +50,10 @@ type Ctx = Record<string, string | number>
  */
 interface Road {
   operation: string
+  /** Faults of a service other than GraphQL, and how they are lifted. */
+  faults?: { list: Fault[]; lift(d: DevServerHandle): Promise<unknown> }
+  /** The requests of the operation received after a point in the log. */
+  sent?(d: DevServerHandle, since: number): number
   reach(page: Page, d: DevServerHandle): Promise<Ctx>
   press(page: Page, d: DevServerHandle, ctx: Ctx): Promise<void>
   kept(page: Page, d: DevServerHandle, ctx: Ctx): Promise<void>
@@ -261,14 +268,22 @@ const roads: Road[] = [
       await page.getByTestId('rater-like').click()
     },
     kept: async (page, d, ctx) => {
-      // The image the server has not rated is still the one to rate.
-      await expect(page.getByTestId('rater-counter')).toHaveText('1/3')
-      await expect(page.getByTestId('rater-like')).toBeEnabled()
+      // The image the server has not rated is back in the stack, to be rated again.
+      await expect(page.getByTestId(`rater-card-${ctx.imageId}`)).toBeAttached()
       expect(await likedOnServer(d)).not.toContain(ctx.imageId)
     },
-    done: async (page, d, ctx) => {
+    retry: async (page, d, ctx) => {
+      // It comes back behind the others: the user rates on until it is the one shown.
+      const card = page.getByTestId(`rater-card-${ctx.imageId}`)
+      for (let i = 0; i < 3 && (await card.count()) > 0; i++) {
+        const rated = operations(d, 'LikeInferenceImage').length
+        await expect(page.getByTestId('rater-like')).toBeEnabled()
+        await page.getByTestId('rater-like').click()
+        await expect.poll(() => operations(d, 'LikeInferenceImage').length).toBe(rated + 1)
+      }
+    },
+    done: async (_page, d, ctx) => {
       await expect.poll(() => likedOnServer(d), ANSWERED).toContain(ctx.imageId)
-      await expect(page.getByTestId('rater-counter')).toHaveText('2/3')
     },
   },
   {
@@ -418,11 +433,38 @@ const roads: Road[] = [
       await expect.poll(async () => (await serverUser(d)).isWatermarkDisabled, ANSWERED).toBe(true)
     },
   },
+  {
+    operation: 'the description service',
+    faults: { list: describeFaults, lift: liftDescribeFaults },
+    sent: (d, since) => d.requests((r) => r.path === '/generate_prompt' && r.seq > since).length,
+    reach: async (page, d) => {
+      await page.goto(`${d.appUrl}${ITEM_SETUP}`)
+      return {}
+    },
+    // A first photo asks for the description by itself.
+    press: (page) => pickItemPhoto(page),
+    kept: async (page) => {
+      await page.getByTestId('additional-info-toggle').click()
+      await expect(page.getByTestId('user-item-input-clothDescription')).toHaveValue('')
+      await expect(page.getByTestId('gpt-generation-button-clothDescription')).toBeEnabled()
+    },
+    retry: async (page) => {
+      await page.getByTestId('gpt-generation-button-clothDescription').click()
+    },
+    done: async (page) => {
+      if (!(await page.getByTestId('user-item-input-clothDescription').isVisible()))
+        await page.getByTestId('additional-info-toggle').click()
+      await expect(page.getByTestId('user-item-input-clothDescription')).toHaveValue(
+        /^An? .+\.$/,
+        ANSWERED,
+      )
+    },
+  },
 ]
 
 test.describe('every action of the user holds under a failing server', () => {
   for (const road of roads) {
-    for (const fault of graphqlFaults) {
+    for (const fault of road.faults?.list ?? graphqlFaults) {
       test(`${road.operation} under ${fault.title}`, async ({ page, devserver }) => {
         test.setTimeout(fault.name === 'delay' ? 120_000 : 90_000)
         const pageErrors: string[] = []
@@ -441,6 +483,9 @@ test.describe('every action of the user holds under a failing server', () => {
   }
 })
 
+const sent = (road: Road, d: DevServerHandle, since: number) =>
+  road.sent?.(d, since) ?? sentSince(d, road.operation, since).length
+
 async function sweepCase(
   fault: FaultName,
   road: Road,
@@ -452,7 +497,7 @@ async function sweepCase(
   if (fault === 'delay') {
     // A slow answer is waited for: it lands once, and nothing is sent again meanwhile.
     await road.done(page, d, ctx)
-    expect(sentSince(d, road.operation, since), `${road.operation} requests`).toHaveLength(1)
+    expect(sent(road, d, since), `${road.operation} requests`).toBe(1)
     return
   }
   const told = await expectToldInOwnWords(page)
@@ -460,7 +505,7 @@ async function sweepCase(
     expect(told, 'a refusal told as a connection problem').not.toMatch(CONNECTION_TEXTS)
   await dismissNotices(page)
   await road.kept(page, d, ctx)
-  await liftFaults(d)
+  await (road.faults?.lift ?? liftFaults)(d)
   await (road.retry ?? road.press)(page, d, ctx)
   await road.done(page, d, ctx)
 }

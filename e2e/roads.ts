@@ -112,6 +112,23 @@ export const graphqlFaults: Fault[] = [
 
 export const liftFaults = (d: DevServerHandle) => d.control('graphql/clearFaults')
 
+/** The description service's own faults; it answers every call alike until set back. */
+export const describeFaults: Fault[] = [
+  { name: '500', title: 'an HTTP 500', set: (d) => d.control('describe/set', { status: 500 }) },
+  {
+    name: 'refusal',
+    title: 'a refusal the server explains',
+    set: (d) => d.control('describe/set', { status: 422 }),
+  },
+  {
+    name: 'delay',
+    title: 'a 15 s delay',
+    set: (d) => d.control('describe/set', { delayMs: DELAY_MS }),
+  },
+]
+
+export const liftDescribeFaults = (d: DevServerHandle) => d.control('describe/set', {})
+
 // ---------------------------------------------------------------------------------------------
 // Server state, read as the app's own account
 
