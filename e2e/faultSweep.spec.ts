@@ -119,7 +119,11 @@ const itemPhotoRoad = (operation: string): Road => ({
     const held = await serverItem(d, itemIdOf(d)!)
     expect(held).toMatchObject({ productName: 'Blue coat', status: 'READY' })
     expect(held.images).toHaveLength(1)
-    expect(operations(d, 'CreateUserCollectionItem')).toHaveLength(1)
+    // One item: every photo went to the same one, whatever the failed tries before.
+    const items = operations(d, 'CreateUserCollectionItemImage').map(
+      (r) => (r.variables as { itemId: string }).itemId,
+    )
+    expect(new Set(items).size, `items the photos went to: ${items.join(', ')}`).toBe(1)
   },
 })
 
