@@ -608,6 +608,9 @@ export class IdentitiesStore extends WithLog {
       this._updates.put(identityUpdateVariables(identity))
       const result = await this._updates.send(identity.id, this._isAppLeft)
       this._log('_pushSelectedIdentityUpdate', { identityId: identity.id, result })
+      // Kept for the next push; offline, the connection alert has said so already.
+      if (result === 'unsent' && this._deps.network.isNetworkAvailable !== false)
+        this._deps.showToast(this._deps.translate('qnapp:identityUpdateNotSentToast'))
     } catch (e) {
       this._log('_pushSelectedIdentityUpdate caught an error:', errorText(e))
     }
