@@ -1,8 +1,12 @@
 import { defineConfig } from '@playwright/test'
 
 import { chromiumArgs, findChromium } from './e2e/chromium'
+import type { Latency } from './e2e/fixtures'
 
-export default defineConfig({
+/** The main roads again, with every server answer 1.5 s late plus up to 0.5 s. */
+const SLOW_NETWORK: Latency = { ms: 1500, jitterMs: 500 }
+
+export default defineConfig<{ latency: Latency | undefined }>({
   testDir: './e2e',
   outputDir: './e2e/.results',
   timeout: 60_000,
@@ -21,4 +25,15 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'instant' },
+    {
+      name: 'slow',
+      grep: /@road/,
+      // A start waits for a few answers in a row, a road for dozens: each about 2 s now.
+      timeout: 300_000,
+      expect: { timeout: 45_000 },
+      use: { latency: SLOW_NETWORK },
+    },
+  ],
 })

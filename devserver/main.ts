@@ -11,6 +11,8 @@ async function main() {
     else if (arg === '--app-dir') options.appDir = args[++i]
     else if (arg === '--data-dir') options.dataDir = args[++i]
     else if (arg === '--generation-delay-ms') options.generationDelayMs = Number(args[++i])
+    else if (arg === '--latency-ms') options.latencyMs = Number(args[++i])
+    else if (arg === '--jitter-ms') options.jitterMs = Number(args[++i])
     else throw new Error(`unknown option ${arg}`)
   }
   const server = await startDevServer(options)

@@ -2,6 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 
+import { requestFaults } from './faults'
 import { applyCors, HttpError, isJsonBody, readJson, sendJson } from './http'
 import { DevDb } from './data/db'
 import { QuendaService } from './graphql/service'
@@ -62,6 +63,17 @@ function queryOf(url: URL): Record<string, string> {
 
 const DEFAULT_GENERATION_DELAY_MS = 8000
 
+const nonNegative = (ms: number | undefined) =>
+  typeof ms === 'number' && Number.isFinite(ms) ? Math.max(0, ms) : 0
+
+/** A latency a test sets: absent is none; anything but a sane number of milliseconds is refused. */
+function controlMs(value: unknown, name: string): number {
+  if (value === undefined || value === null) return 0
+  if (typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 600_000)
+    return value
+  throw new HttpError(400, `${name} must be a number of milliseconds from 0 to 600000`)
+}
+
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const log = new RequestLog()
   let baseUrl = `http://${options.host}:${options.port}`
@@ -79,16 +91,18 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     ctx.say,
     options.generationDelayMs ?? DEFAULT_GENERATION_DELAY_MS,
   )
+  // Those of every picture: the catalogue's, the identity screen's, the uploaded photos.
+  const pictureFaults = requestFaults()
   const captcha = captchaModule()
   service.verifyCaptcha = (token) => captcha.verify(token)
   const modules: DevModule[] = [
     graphqlModule(ctx, service),
     generationsModule(service),
     captcha,
-    filesModule(ctx, service),
-    identityPicturesModule(),
-    customPromptExamplesModule(),
-    mediaModule(service),
+    filesModule(ctx, service, pictureFaults),
+    identityPicturesModule(pictureFaults),
+    customPromptExamplesModule(pictureFaults),
+    mediaModule(service, pictureFaults),
     describeModule(service),
     remoteConfigModule(),
     countryLookupModule(),
@@ -115,12 +129,32 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (!isJsonBody(req)) throw new HttpError(415, 'the body must be application/json')
   }
 
+  // A slow network in front of every service; a reset goes back to what the process started with.
+  const startLatency = () => ({
+    ms: nonNegative(options.latencyMs),
+    jitterMs: nonNegative(options.jitterMs),
+  })
+  let latency = startLatency()
+  const waitLatency = async (req: IncomingMessage, url: URL) => {
+    if (!latency.ms && !latency.jitterMs) return
+    if (appModule && (await appModule.isAppFile(req, url))) return
+    const ms = latency.ms + Math.random() * latency.jitterMs
+    await new Promise((r) => setTimeout(r, ms))
+  }
+
   const handleControl = async (path: string, body: unknown): Promise<unknown> => {
     const [name, action = ''] = path.split('/')
     if (name === 'reset') {
       for (const m of modules) m.reset?.()
       log.clear()
+      latency = startLatency()
       return { ok: true }
+    }
+    if (name === 'latency') {
+      if (action !== 'set') throw new HttpError(404, `unknown latency action ${action}`)
+      const b = (body ?? {}) as Record<string, unknown>
+      latency = { ms: controlMs(b.ms, 'ms'), jitterMs: controlMs(b.jitterMs, 'jitterMs') }
+      return latency
     }
     if (name === 'requests') {
       if (action === 'clear') log.clear()
@@ -152,6 +186,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       }
       applyCors(req, res)
       if (req.method === 'OPTIONS') {
+        await waitLatency(req, url)
         res.writeHead(204)
         res.end()
         return
@@ -168,6 +203,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
           req,
         )
       }
+      // Logged first: a test sees the request come in while its answer is on the way.
+      await waitLatency(req, url)
       for (const m of modules) {
         if (await m.handle(req, res, url)) return
       }
@@ -192,6 +229,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const url = `http://${options.host}:${port}`
   baseUrl = url
   ctx.say(`listening on ${url}${options.control ? ' (control interface on)' : ''}`)
+  if (latency.ms || latency.jitterMs)
+    ctx.say(`a slow network: answers come ${latency.ms} ms late, plus up to ${latency.jitterMs} ms`)
 
   return {
     url,

@@ -20,6 +20,17 @@ export interface DevServerOptions {
   controlSecret?: string
   /** The build settings the served web export was made with; its page policy names their hosts. */
   appBuildEnv?: Record<string, string | undefined>
+  /**
+   * A slow network: every answer the app waits for (not the web export's own files) comes this
+   * much later, plus a random 0..`jitterMs`.
+   */
+  latencyMs?: number
+  jitterMs?: number
+}
+
+const msOf = (value: string | undefined) => {
+  const ms = Number(value)
+  return value && Number.isFinite(ms) && ms > 0 ? ms : undefined
 }
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): DevServerOptions {
@@ -36,5 +47,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): DevServerO
       ? Number(env.DEVSERVER_GENERATION_DELAY_MS)
       : undefined,
     controlSecret: env.DEVSERVER_CONTROL_SECRET || undefined,
+    latencyMs: msOf(env.DEVSERVER_LATENCY_MS),
+    jitterMs: msOf(env.DEVSERVER_JITTER_MS),
   }
 }

@@ -35,7 +35,7 @@ async function lastCode(devserver: DevServerHandle, email = EMAIL) {
   return ((await devserver.control('graphql/otp', { email })) as { code: string }).code
 }
 
-test('links an e-mail by code, shows it, unlinks it, then deletes the profile', async ({
+test('links an e-mail by code, shows it, unlinks it, then deletes the profile @road', async ({
   page,
   devserver,
   consoleLines,
@@ -66,9 +66,11 @@ test('links an e-mail by code, shows it, unlinks it, then deletes the profile', 
   const logins = operations(devserver, 'LoginByDevice').length
   await page.getByTestId('profile-delete').click()
   await sheetButton(page, 'DELETE').click()
+  // The tabs go back to the first one only once the server has taken the deletion.
+  await expect.poll(() => operations(devserver, 'DeleteUser').length).toBe(1)
+  await expect.poll(() => operations(devserver, 'LoginByDevice').length).toBe(logins + 1)
   await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible()
   expect(operations(devserver, 'DeleteUser')).toHaveLength(1)
-  await expect.poll(() => operations(devserver, 'LoginByDevice').length).toBe(logins + 1)
   await page.getByTestId('tab-button-ProfileStack').click()
   await expect(page.getByTestId('profile-email')).toHaveText('No e-mail connected')
 

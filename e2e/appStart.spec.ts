@@ -2,12 +2,12 @@ import { expect, operations, test } from './fixtures'
 
 const TABS = ['HomeStack', 'CollectionsStack', 'CreationStack', 'OutfitsStack', 'ProfileStack']
 
-test('the app opens and its root renders', async ({ page, devserver }) => {
+test('the app opens and its root renders @road', async ({ page, devserver }) => {
   await page.goto(devserver.appUrl)
   await expect(page.getByTestId('app-root')).toBeVisible()
 })
 
-test('a first start logs in by device, loads the user, then the second-priority requests', async ({
+test('a first start logs in by device, loads the user, then the second-priority requests @road', async ({
   page,
   devserver,
 }) => {

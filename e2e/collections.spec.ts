@@ -23,7 +23,7 @@ const isPlaying = (page: Page, videoId: string) =>
     return video.currentTime !== start
   }, videoId)
 
-test('the list filters by gender; a card opens its collection, whose visible video cover plays', async ({
+test('the list filters by gender; a card opens its collection, whose visible video cover plays @road', async ({
   page,
   devserver,
 }) => {
@@ -50,7 +50,7 @@ test('the list filters by gender; a card opens its collection, whose visible vid
   await page.screenshot({ path: 'e2e/.results/collection-screen.png' })
 })
 
-test('an item opens full screen; its shop link opens only as a web page, and try-on opens the creation sheet with the item', async ({
+test('an item opens full screen; its shop link opens only as a web page, and try-on opens the creation sheet with the item @road', async ({
   page,
   devserver,
 }) => {

@@ -21,7 +21,7 @@ async function startWithCompleteIdentity(page: Page, devserver: DevServerHandle)
   return startSeeded(page, devserver)
 }
 
-test('a style prompt starts a generation for the selected identity; the sheet closes and the badge counts it', async ({
+test('a style prompt starts a generation for the selected identity; the sheet closes and the badge counts it @road', async ({
   page,
   devserver,
 }) => {
@@ -30,9 +30,11 @@ test('a style prompt starts a generation for the selected identity; the sheet cl
 
   await page.getByTestId('generation-flow-dressStylePrompt').click()
   await expect(page.getByTestId('screen-InferencePromptSelectionScreen')).toBeVisible()
+  // The cards come with the list's answer.
+  const card = page.getByTestId(/^prompt-card-/).first()
+  await expect(card).toBeVisible()
   const [listed] = operations(devserver, 'DressStyleInferencePrompts')
   expect(listed.variables).toEqual({ gender: 'FEMALE' })
-  const card = page.getByTestId(/^prompt-card-/).first()
   const promptId = (await card.getAttribute('data-testid'))!.replace('prompt-card-', '')
   const cardTitle = await card.getAttribute('aria-label')
   await card.click()
@@ -54,7 +56,7 @@ test('a style prompt starts a generation for the selected identity; the sheet cl
     .toBeGreaterThan(0)
 })
 
-test('custom texts typed by the user become the generation’s prompts', async ({
+test('custom texts typed by the user become the generation’s prompts @road', async ({
   page,
   devserver,
 }) => {

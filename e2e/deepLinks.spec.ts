@@ -26,6 +26,7 @@ test.describe('a link whose navigation is refused runs no action', () => {
     ['a route the app does not have', 'Evil/Route?collectionId:x'],
     ['a collection screen without its id', 'BottomTabNavigator/CollectionsStack/CollectionScreen'],
     ['a screen under a tab it is not in', 'BottomTabNavigator/HomeStack/IdentitiesScreen'],
+    ['the debug screen while it is switched off', 'DebugScreen'],
   ]) {
     test(name, async ({ page, devserver }) => {
       await page.goto(`${devserver.appUrl}/navigation/${navigation}${action}`)

@@ -40,7 +40,7 @@ async function selectThree(page: Page, ids: string[]) {
   await expect(page.getByTestId('favorites-download-selected-counter')).toHaveText('3')
 }
 
-test('favourites page in, are downloaded, shared and deleted as a selection', async ({
+test('favourites page in, are downloaded, shared and deleted as a selection @road', async ({
   page,
   devserver,
 }) => {
@@ -79,10 +79,14 @@ test('favourites page in, are downloaded, shared and deleted as a selection', as
   expect(tileBox!.width - pictureBox!.width).toBeLessThan(4)
   expect(tileBox!.height - pictureBox!.height).toBeLessThan(4)
 
-  // Scrolling to the end brings the next pages.
+  // Scrolling to the end brings the next pages; the user scrolls on as each one comes.
   const list = page.getByTestId('favorites-list')
-  for (let i = 0; i < 12; i += 1) await list.evaluate((el) => el.scrollBy(0, 4000))
-  await expect.poll(() => pages().filter((p) => p.after).length).toBe(2)
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollBy(0, 4000))
+      return pages().filter((p) => p.after).length
+    })
+    .toBe(2)
   // The oldest favourite is drawn at the end, while cells of the top have gone.
   await expect(page.getByTestId(`favorite-tile-${favorites[46].id}`)).toBeVisible()
   expect(await tiles(page).count()).toBeLessThan(47)
@@ -238,7 +242,7 @@ test('a tile spins only while its picture loads and, recycled while scrolling, d
   await expect(last.getByRole('progressbar')).toBeHidden()
 })
 
-test('a favourite opens full screen, pages on, opens its outside pages and starts generations from itself', async ({
+test('a favourite opens full screen, pages on, opens its outside pages and starts generations from itself @road', async ({
   page,
   context,
   devserver,

@@ -40,6 +40,12 @@ function tokensIn(lines: string[], masked: Set<string>): string[] {
   return [...found]
 }
 
+/** A slow network in front of the stand-in: every answer `ms` plus 0..`jitterMs` late. */
+export interface Latency {
+  ms: number
+  jitterMs: number
+}
+
 export const test = base.extend<
   {
     devserver: DevServerHandle
@@ -49,13 +55,16 @@ export const test = base.extend<
     freshOnboardings: boolean
     seedOnboardings: void
   },
-  { worker: DevServer }
+  { worker: DevServer; latency: Latency | undefined }
 >({
+  // Set by a project of the configuration; a reset of the stand-in keeps it.
+  latency: [undefined, { scope: 'worker', option: true }],
   worker: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ latency }, use) => {
       const server = await startQuietDevServer({
         appDir: path.resolve(__dirname, '..', process.env.E2E_APP_DIR ?? 'dist'),
+        latencyMs: latency?.ms,
+        jitterMs: latency?.jitterMs,
       })
       await use(server)
       await server.close()

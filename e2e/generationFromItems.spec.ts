@@ -14,7 +14,7 @@ async function startWithCompleteIdentity(page: Page, devserver: DevServerHandle,
   return seeded
 }
 
-test('trying a collection item on sends the generation with the collection and the item', async ({
+test('trying a collection item on sends the generation with the collection and the item @road', async ({
   page,
   devserver,
 }) => {
@@ -34,7 +34,7 @@ test('trying a collection item on sends the generation with the collection and t
   await expect(page.getByTestId('screen-FullScreenCollectionViewScreen')).toHaveCount(0)
 })
 
-test('an own item with a photo, tags and a generated description starts a generation', async ({
+test('an own item with a photo, tags and a generated description starts a generation @road', async ({
   page,
   devserver,
 }) => {

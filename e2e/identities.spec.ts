@@ -12,7 +12,7 @@ const genderButton = (page: Page, gender: 'FEMALE' | 'MALE') =>
 const uploads = (devserver: DevServerHandle) =>
   devserver.requests((r) => r.path.startsWith('/api/v1/files') && r.method === 'PATCH')
 
-test('a person picks two face photos and sets up the body; closing pushes the edit', async ({
+test('a person picks two face photos and sets up the body; closing pushes the edit @road', async ({
   page,
   devserver,
 }) => {

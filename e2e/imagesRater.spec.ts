@@ -58,7 +58,7 @@ async function likedOnServer(devserver: DevServerHandle) {
   return body.likedInferenceImages.list.map((i) => i.id).sort()
 }
 
-test('finished images are rated by drags and buttons under covers placed by generation', async ({
+test('finished images are rated by drags and buttons under covers placed by generation @road', async ({
   page,
   devserver,
 }) => {

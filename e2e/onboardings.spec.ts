@@ -27,7 +27,7 @@ async function expectNoWelcomeAfterRestart(page: Page) {
 test.describe('from a fresh profile', () => {
   test.use({ freshOnboardings: true })
 
-  test('the welcome pages show once, go forward and back, and close on their last button', async ({
+  test('the welcome pages show once, go forward and back, and close on their last button @road', async ({
     page,
     devserver,
   }) => {

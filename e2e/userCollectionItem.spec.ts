@@ -3,7 +3,7 @@ import { chooseFiles, facePhotos } from './media'
 
 const SETUP = '/navigation/BottomTabNavigator/CreationStack/UserCollectionItemSetupScreen'
 
-test('the set-up screen takes the fields and tags, checks the link, and keeps what was typed over a restart', async ({
+test('the set-up screen takes the fields and tags, checks the link, and keeps what was typed over a restart @road', async ({
   page,
   devserver,
 }) => {
@@ -42,7 +42,7 @@ test('the set-up screen takes the fields and tags, checks the link, and keeps wh
   expect(operations(devserver, 'CreateUserCollectionItem')).toHaveLength(0)
 })
 
-test('a first photo creates and uploads the item, and the description service fills its cloth description', async ({
+test('a first photo creates and uploads the item, and the description service fills its cloth description @road', async ({
   page,
   devserver,
 }) => {
@@ -58,8 +58,9 @@ test('a first photo creates and uploads the item, and the description service fi
   await expect(page.getByTestId('user-item-proceed-button')).toBeEnabled()
   const [created] = operations(devserver, 'CreateUserCollectionItem')
   expect(created.variables).toMatchObject({ productName: 'Blue coat', clothSection: 'FULL' })
+  // The description is asked for once the upload is complete.
+  await expect.poll(() => devserver.requests((r) => r.path === '/generate_prompt').length).toBe(1)
   const described = devserver.requests((r) => r.path === '/generate_prompt')
-  expect(described).toHaveLength(1)
   // The service gets the item and its uploaded picture, and none of the session headers.
   expect(described[0].headers['session-id']).toBeUndefined()
   await page.getByTestId('additional-info-toggle').click()

@@ -1,5 +1,6 @@
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 
+import { expoChecks } from './expoChecks'
 import { exportNative } from './exportNative'
 import { exportWeb } from './exportWeb'
 import { runQuiet, type RunResult } from './run'
@@ -35,6 +36,7 @@ const steps: Step[] = [
   { name: 'types (ios)', run: npx('tsc', '-p', 'tsconfig.ios.json', '--noEmit') },
   { name: 'types (web)', run: npx('tsc', '-p', 'tsconfig.web.json', '--noEmit') },
   { name: 'types (node)', run: npx('tsc', '-p', 'tsconfig.node.json', '--noEmit') },
+  { name: 'expo checks', run: () => expoChecks() },
   {
     name: 'jest',
     run: npx('jest', '--ci', '--silent', '--json', '--outputFile=e2e/.results/jest.json'),

@@ -145,6 +145,11 @@ describe('stand-in servers', () => {
     ['graphql/fail', { operation: 'User', status: 99 }, undefined],
     ['describe/set', { status: 1.5 }, undefined],
     ['translations/set', { dictionary: {} }, undefined],
+    ['latency/set', { ms: -1 }, '/geo/country'],
+    ['latency/set', { jitterMs: 'slow' }, '/geo/country'],
+    ['files/fail', { status: 500 }, undefined],
+    ['files/delay', { step: 'patch', afterBytes: 10 }, undefined],
+    ['files/cut', { step: 'patch', afterBytes: -1 }, undefined],
   ])('refuses %s with %j and keeps answering as before', async (action, body, path) => {
     const before = path ? (await get(path)).status : undefined
     const res = await sendControl(server, action, body)

@@ -217,3 +217,136 @@ describe('resumable uploads', () => {
     expect((await fetch(`${c.url}/api/v1/files/../../etc/passwd`)).status).toBe(404)
   })
 })
+
+describe('faults of an upload', () => {
+  afterEach(() => c.control('files/clearFaults'))
+
+  const tusHeaders = (token: string) => ({
+    'Tus-Resumable': '1.0.0',
+    Authorization: `Bearer ${token}`,
+  })
+  const offsetOf = async (location: string, token: string) =>
+    (await fetch(location, { method: 'HEAD', headers: tusHeaders(token) })).headers.get(
+      'upload-offset',
+    )
+
+  it.each([
+    ['fail', { status: 500 }],
+    ['cut', {}],
+  ])(
+    'a PATCH that %ss after part of the file keeps that part, and the upload resumes from it',
+    async (action, fault) => {
+      const picture = drawLook(600, 800, { seed: `resumed-${action}` })
+      const half = Math.floor(picture.length / 2)
+      expect(half).toBeGreaterThan(4000)
+      const image = await newFaceImage('POSITION_2')
+      await c.control(`files/${action}`, { step: 'patch', afterBytes: half, ...fault })
+      const offsets: string[] = []
+      const url = await new Promise<string>((resolve, reject) => {
+        const u = new tus.Upload(picture, {
+          endpoint: `${c.url}/api/v1/files`,
+          retryDelays: [10],
+          headers: {
+            Authorization: `Bearer ${image.token}`,
+            'Upload-Metadata': metadata(image.id),
+          },
+          onBeforeRequest: (req) => {
+            if (req.getMethod() === 'PATCH') offsets.push(req.getHeader('Upload-Offset') ?? '')
+          },
+          onError: reject,
+          onSuccess: () => resolve(u.url!),
+        })
+        u.start()
+      })
+      // One PATCH with the whole file, then, after the offset check, one with the rest.
+      expect(offsets).toEqual(['0', String(half)])
+      const heads = c.server.log
+        .list()
+        .filter((r) => r.method === 'HEAD' && r.path === new URL(url).pathname)
+      expect(heads).toHaveLength(1)
+      expect(Buffer.from(await (await fetch(url)).arrayBuffer()).equals(picture)).toBe(true)
+    },
+  )
+
+  it.each([
+    ['fail', { status: 503 }],
+    ['cut', {}],
+  ])('the offset check answers what a PATCH that %ss mid-file took', async (action, fault) => {
+    const image = await newFaceImage('POSITION_2')
+    const created = await create(image.token, {
+      'Upload-Length': '10',
+      'Upload-Metadata': metadata(image.id),
+    })
+    const location = created.headers.get('location')!
+    await c.control(`files/${action}`, { step: 'patch', afterBytes: 3, ...fault })
+    const answer = await fetch(location, {
+      method: 'PATCH',
+      headers: {
+        ...tusHeaders(image.token),
+        'Upload-Offset': '0',
+        'Content-Type': 'application/offset+octet-stream',
+      },
+      body: 'abcdefghij',
+    }).then(
+      (res) => res.status,
+      () => 'no answer',
+    )
+    expect(answer).toBe(action === 'fail' ? 503 : 'no answer')
+    expect(await offsetOf(location, image.token)).toBe('3')
+  })
+
+  it.each([
+    ['create', 'POST', 503],
+    ['head', 'HEAD', 502],
+    ['patch', 'PATCH', 500],
+  ] as const)(
+    'fails only the second next %s call; a failed PATCH takes none of its bytes',
+    async (step, method, status) => {
+      const image = await newFaceImage('POSITION_2')
+      const created = await create(image.token, {
+        'Upload-Length': '10',
+        'Upload-Metadata': metadata(image.id),
+      })
+      const location = created.headers.get('location')!
+      await c.control('files/fail', { step, status, skip: 1 })
+      let offset = 0
+      const call = async () => {
+        if (method === 'POST')
+          return (
+            await create(image.token, {
+              'Upload-Length': '10',
+              'Upload-Metadata': metadata(image.id),
+            })
+          ).status
+        if (method === 'HEAD')
+          return (await fetch(location, { method, headers: tusHeaders(image.token) })).status
+        const res = await fetch(location, {
+          method,
+          headers: {
+            ...tusHeaders(image.token),
+            'Upload-Offset': String(offset),
+            'Content-Type': 'application/offset+octet-stream',
+          },
+          body: 'ab',
+        })
+        if (res.status === 204) offset += 2
+        return res.status
+      }
+      const normal = { POST: 201, HEAD: 200, PATCH: 204 }[method]
+      expect([await call(), await call(), await call()]).toEqual([normal, status, normal])
+      if (method === 'PATCH') expect(await offsetOf(location, image.token)).toBe('4')
+    },
+  )
+
+  it('delays a step by the time given', async () => {
+    const image = await newFaceImage('POSITION_2')
+    await c.control('files/delay', { step: 'create', ms: 300 })
+    const started = Date.now()
+    const created = await create(image.token, {
+      'Upload-Length': '10',
+      'Upload-Metadata': metadata(image.id),
+    })
+    expect(created.status).toBe(201)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(295)
+  })
+})

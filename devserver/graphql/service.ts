@@ -38,7 +38,14 @@ import { newestFirst, oldestFirst, page } from './paging'
 export const IMAGES_PER_INFERENCE = 5
 const OTP_TTL_MS = 10 * 60 * 1000
 const OTP_MAX_ATTEMPTS = 5
-const MAX_TEXT = 2000
+const MAX_TEXT = 2048
+/** What the app's inputs take: a one-line field of an own clothing item, a tag, a report. */
+const ITEM_LINE_MAX = 128
+const ITEM_TAG_MAX = 64
+const ITEM_TAGS_MAX = 10
+const PROBLEM_DESCRIPTION_MAX = 1024
+/** The longest prompt text the app sends: typed ones are shorter, a link may preset this much. */
+const PROMPT_TEXT_MAX = 1000
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,24}$/
 
 export interface Caller {
@@ -569,8 +576,8 @@ export class QuendaService {
       throw badRequest('identity has no face images', [
         { field: 'identityId', code: 'IDENTITY_NOT_READY', message: 'identity has no face images' },
       ])
-    checkText('dressPrompt', args.dressPrompt)
-    checkText('environmentPrompt', args.environmentPrompt)
+    checkText('dressPrompt', args.dressPrompt, PROMPT_TEXT_MAX)
+    checkText('environmentPrompt', args.environmentPrompt, PROMPT_TEXT_MAX)
     const prompt = args.promptId ? inferencePrompts.find((p) => p.id === args.promptId) : undefined
     if (args.promptId && !prompt) throw notFound('Prompt')
     if (args.collectionId && !collections.some((c) => c.id === args.collectionId))
@@ -667,7 +674,7 @@ export class QuendaService {
   }
 
   reportImage(userId: string, imageId: string, inferenceId: string, description: string) {
-    checkText('abuseDescription', description)
+    checkText('abuseDescription', description, PROBLEM_DESCRIPTION_MAX)
     if (!description.trim()) throw badRequest('abuseDescription is required')
     const image = this.inferenceImage(userId, imageId, inferenceId)
     image.reports.push({ description, at: now() })
@@ -693,15 +700,18 @@ export class QuendaService {
   }
 
   private _checkItemFields(fields: Partial<DbUserItem>) {
-    checkText('productName', fields.productName, 200)
-    checkText('brandName', fields.brandName, 200)
-    checkText('link', fields.link, 2000)
+    checkText('productName', fields.productName, ITEM_LINE_MAX)
+    checkText('brandName', fields.brandName, ITEM_LINE_MAX)
+    checkText('link', fields.link, ITEM_LINE_MAX)
     checkText('description', fields.description)
     checkText('clothDescription', fields.clothDescription)
     checkText('landscapeDescription', fields.landscapeDescription)
     if (fields.tags) {
-      if (fields.tags.length > 30) throw badRequest('too many tags')
-      for (const tag of fields.tags) checkText('tags', tag, 50)
+      if (fields.tags.length > ITEM_TAGS_MAX)
+        throw badRequest('too many tags', [
+          { field: 'tags', code: 'TOO_MANY', message: `tags must be at most ${ITEM_TAGS_MAX}` },
+        ])
+      for (const tag of fields.tags) checkText('tags', tag, ITEM_TAG_MAX)
     }
   }
 

@@ -1,4 +1,5 @@
 import enDictionary from '../../src/translations/en/qnapp.json'
+import type { RequestFaults } from '../faults'
 import { drawLook } from '../media/pictures'
 import type { DevModule } from './types'
 
@@ -17,16 +18,17 @@ export function customPromptExamplePictures(
 }
 
 /** The example look of the custom prompt screen: the outfit and place its example texts tell. */
-export function customPromptExamplesModule(): DevModule {
+export function customPromptExamplesModule(faults?: RequestFaults): DevModule {
   const pictures = customPromptExamplePictures()
   const drawn = new Map<string, Buffer>()
   return {
     name: 'customPromptExamples',
-    handle(req, res, url) {
+    async handle(req, res, url) {
       if (req.method !== 'GET' && req.method !== 'HEAD') return false
       // The address may carry a "+" that a browser sends as it is or escaped.
       const gender = pictures.get(decodeURIComponent(url.pathname))
       if (!gender) return false
+      if (await faults?.apply(req, res, url)) return true
       let body = drawn.get(gender)
       if (!body) {
         body = drawLook(336, 600, {

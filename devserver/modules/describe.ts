@@ -1,3 +1,4 @@
+import { requestFaults } from '../faults'
 import type { QuendaService } from '../graphql/service'
 import { controlStatus, HttpError, readJson, sendJson } from '../http'
 import { hash } from '../media/pictures'
@@ -20,6 +21,7 @@ export function describeModule(service: QuendaService): DevModule {
   let forcedStatus: number | undefined
   let forcedDescription: string | undefined
   let delayMs = 0
+  const faults = requestFaults()
 
   return {
     name: 'describe',
@@ -29,6 +31,7 @@ export function describeModule(service: QuendaService): DevModule {
       const body = (await readJson(req)) as { item_id?: unknown; image_url?: unknown } | undefined
       if (typeof body?.item_id !== 'string' || typeof body.image_url !== 'string')
         throw new HttpError(400, 'item_id and image_url are required')
+      if (await faults.apply(req, res)) return true
       if (delayMs) await new Promise((r) => setTimeout(r, delayMs))
       if (forcedStatus) {
         sendJson(res, forcedStatus, { status: 'error', error: `forced status ${forcedStatus}` })
@@ -63,6 +66,8 @@ export function describeModule(service: QuendaService): DevModule {
       return true
     },
     control(action, raw) {
+      const fault = faults.control(action, (raw ?? {}) as Record<string, unknown>)
+      if (fault) return fault
       const b = (raw ?? {}) as { status?: number; description?: string; delayMs?: number }
       if (action !== 'set') throw new HttpError(404, `unknown describe action ${action}`)
       const status = controlStatus(b.status, 200)
@@ -75,6 +80,7 @@ export function describeModule(service: QuendaService): DevModule {
       forcedStatus = undefined
       forcedDescription = undefined
       delayMs = 0
+      faults.clear()
     },
   }
 }

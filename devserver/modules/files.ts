@@ -3,8 +3,15 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
 import { PRIVATE_FILE } from '../data/db'
+import {
+  applyHttpFault,
+  createFaultQueue,
+  httpFaultOf,
+  type HttpFault,
+  type RequestFaults,
+} from '../faults'
 import type { QuendaService } from '../graphql/service'
-import { requestOrigin } from '../http'
+import { HttpError, requestOrigin } from '../http'
 import type { DevModule, ModuleContext } from './types'
 
 const PREFIX = '/api/v1/files'
@@ -34,6 +41,13 @@ export function parseMetadata(header: string | undefined): Record<string, string
   return out
 }
 
+/** The steps of an upload a test can make fail: creation, a `PATCH` of bytes, the offset check. */
+const STEPS = ['create', 'patch', 'head'] as const
+type Step = (typeof STEPS)[number]
+
+/** A fault of one step; on a `PATCH`, `afterBytes` lets that many bytes in first. */
+type UploadFault = HttpFault & { afterBytes?: number }
+
 const bearer = (req: IncomingMessage) => {
   const auth = req.headers.authorization
   return typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7).trim() : ''
@@ -43,9 +57,26 @@ const bearer = (req: IncomingMessage) => {
  * The resumable-upload server: the core of TUS 1.0 with creation and termination. An upload
  * needs the token its create-image mutation issued and may only fill that image.
  */
-export function filesModule(ctx: ModuleContext, service: QuendaService): DevModule {
+export function filesModule(
+  ctx: ModuleContext,
+  service: QuendaService,
+  pictureFaults?: RequestFaults,
+): DevModule {
   const pending = new Map<string, Buffer[]>()
   const done = new Map<string, Buffer>()
+  const faults = createFaultQueue<UploadFault>()
+
+  /** A fault of a whole request: answered (or dropped) before the upload server looks at it. */
+  const applyStepFault = async (step: Step, req: IncomingMessage, res: ServerResponse) => {
+    const fault = faults.take(step)
+    // A refused PATCH still reads its bytes first, so the client gets the answer, not a reset.
+    if (fault && step === 'patch' && fault.kind === 'http') fault.afterBytes ??= 0
+    if (fault?.afterBytes !== undefined && fault.kind !== 'delay') {
+      // Only a PATCH carries bytes: its fault is acted out while they come in.
+      return { partial: fault }
+    }
+    return { answered: await applyHttpFault(req, res, fault) }
+  }
 
   const uploadOf = (id: string) => service.db.state.uploads[id]
   // Bytes of unfinished uploads live in memory only: after a restart they start again from 0.
@@ -95,15 +126,31 @@ export function filesModule(ctx: ModuleContext, service: QuendaService): DevModu
     ctx.say(`upload ${uploadId} complete (${bytes.length} bytes)`)
   }
 
-  /** Appends the request body at the current offset, refusing to go past the declared length. */
-  async function append(req: IncomingMessage, res: ServerResponse, uploadId: string) {
+  /**
+   * Appends the request body at the current offset, refusing to go past the declared length.
+   * A `partial` fault keeps only its first `afterBytes`, then drops the connection or, once the
+   * rest has come in unread, answers its status.
+   */
+  async function append(
+    req: IncomingMessage,
+    res: ServerResponse,
+    uploadId: string,
+    partial?: UploadFault,
+  ) {
     const upload = uploadOf(uploadId)!
     if (req.headers['content-type'] !== 'application/offset+octet-stream')
       return end(res, 415, {}, 'Content-Type must be application/offset+octet-stream')
     const chunks = pending.get(uploadId) ?? []
     pending.set(uploadId, chunks)
+    let room = partial?.afterBytes ?? Infinity
     for await (const chunk of req) {
-      const buf = chunk as Buffer
+      let buf = chunk as Buffer
+      if (room <= 0) {
+        if (partial?.kind === 'cut') break
+        continue
+      }
+      if (buf.length > room) buf = buf.subarray(0, room)
+      room -= buf.length
       if (upload.offset + buf.length > upload.length) {
         end(res, 413, { Connection: 'close' }, 'more data than Upload-Length')
         req.destroy()
@@ -116,10 +163,16 @@ export function filesModule(ctx: ModuleContext, service: QuendaService): DevModu
     if (uploadOf(uploadId) !== upload) return end(res, 404, {}, 'no such upload')
     if (upload.offset === upload.length) complete(uploadId)
     service.db.changed()
+    if (partial) {
+      ctx.say(`upload ${uploadId}: forced ${partial.kind} after ${upload.offset} bytes`)
+      await applyHttpFault(req, res, partial)
+      return
+    }
     end(res, 204, { 'Upload-Offset': upload.offset })
   }
 
   async function create(req: IncomingMessage, res: ServerResponse) {
+    if ((await applyStepFault('create', req, res)).answered) return
     if (req.headers['tus-resumable'] !== TUS_VERSION)
       return end(res, 412, { 'Tus-Version': TUS_VERSION }, 'unsupported Tus-Resumable')
     const target = service.uploadTarget(bearer(req))
@@ -168,7 +221,8 @@ export function filesModule(ctx: ModuleContext, service: QuendaService): DevModu
     end(res, 201, { Location: location })
   }
 
-  function serve(req: IncomingMessage, res: ServerResponse, id: string) {
+  async function serve(req: IncomingMessage, res: ServerResponse, url: URL, id: string) {
+    if (await pictureFaults?.apply(req, res, url)) return
     const upload = uploadOf(id)
     if (!upload?.complete) return end(res, 404, {}, 'no such file')
     let bytes = done.get(id)
@@ -207,7 +261,7 @@ export function filesModule(ctx: ModuleContext, service: QuendaService): DevModu
       }
       // Without the token, the address only serves a finished picture.
       if (req.method === 'GET' || (req.method === 'HEAD' && !bearer(req))) {
-        serve(req, res, id)
+        await serve(req, res, url, id)
         return true
       }
       const upload = authorised(req, id)
@@ -216,12 +270,15 @@ export function filesModule(ctx: ModuleContext, service: QuendaService): DevModu
         return true
       }
       if (req.method === 'HEAD') {
+        if ((await applyStepFault('head', req, res)).answered) return true
         end(res, 200, { 'Upload-Offset': upload.offset, 'Upload-Length': upload.length })
       } else if (req.method === 'PATCH') {
+        const fault = await applyStepFault('patch', req, res)
+        if (fault.answered) return true
         if (upload.complete) end(res, 403, {}, 'upload is complete')
         else if (Number(req.headers['upload-offset']) !== upload.offset)
           end(res, 409, { 'Upload-Offset': upload.offset }, 'Upload-Offset does not match')
-        else await append(req, res, id)
+        else await append(req, res, id, fault.partial)
       } else if (req.method === 'DELETE') {
         drop(id)
         service.db.changed()
@@ -229,9 +286,30 @@ export function filesModule(ctx: ModuleContext, service: QuendaService): DevModu
       } else end(res, 405)
       return true
     },
+    control(action, raw) {
+      const body = (raw ?? {}) as Record<string, unknown>
+      if (action === 'clearFaults') {
+        faults.clear()
+        return { ok: true }
+      }
+      const fault = httpFaultOf(action, body)
+      if (!fault) throw new HttpError(404, `unknown files action ${action}`)
+      const step = body.step as Step
+      if (!STEPS.includes(step)) throw new HttpError(400, `step must be one of ${STEPS.join(', ')}`)
+      const afterBytes = body.afterBytes
+      if (afterBytes !== undefined) {
+        if (step !== 'patch' || fault.kind === 'delay')
+          throw new HttpError(400, 'afterBytes is for a failed or cut patch')
+        if (typeof afterBytes !== 'number' || !Number.isInteger(afterBytes) || afterBytes < 0)
+          throw new HttpError(400, 'afterBytes must be a whole number of bytes')
+      }
+      faults.add(step, { ...fault, afterBytes })
+      return { ok: true }
+    },
     reset() {
       pending.clear()
       done.clear()
+      faults.clear()
     },
   }
 }

@@ -7,12 +7,19 @@ import { serverError } from '../graphql/errors'
 import { resolvers, type GraphQLContext } from '../graphql/resolvers'
 import { typeDefs } from '../graphql/schema'
 import type { QuendaService } from '../graphql/service'
-import { applyHttpFault, createFaultQueue, httpFaultOf, type HttpFault } from '../faults'
+import {
+  applyHttpFault,
+  createFaultQueue,
+  faultCountOf,
+  httpFaultOf,
+  type FaultCount,
+  type HttpFault,
+} from '../faults'
 import { HttpError, isJsonBody, readJson, requestOrigin, sendJson } from '../http'
 import type { DevModule, ModuleContext } from './types'
 
 type Fault =
-  HttpFault | { kind: 'graphql'; status: number; code?: string; message: string; remaining: number }
+  HttpFault | (FaultCount & { kind: 'graphql'; status: number; code?: string; message: string })
 
 interface GraphQLBody {
   query?: unknown
@@ -142,7 +149,6 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
     },
     control(action, raw) {
       const body = (raw ?? {}) as Record<string, unknown>
-      const times = Math.max(1, Math.floor(num(body.times, 1)))
       switch (action) {
         case 'fail': {
           const error = body.error as Record<string, unknown> | undefined
@@ -152,7 +158,7 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
               status: num(error.status, 500),
               code: typeof error.code === 'string' ? error.code : undefined,
               message: typeof error.message === 'string' ? error.message : 'forced error',
-              remaining: times,
+              ...faultCountOf(body),
             })
           break
         }

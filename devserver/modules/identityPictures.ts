@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http'
 
 import enDictionary from '../../src/translations/en/qnapp.json'
+import type { RequestFaults } from '../faults'
 import { sendJson } from '../http'
 import { drawPortrait, drawSkinTypeFace } from '../media/faces'
 import type { DevModule } from './types'
@@ -36,7 +37,7 @@ function sendPng(res: ServerResponse, body: Buffer, head: boolean) {
 }
 
 /** The identity pictures: skin tone faces of the selector and the default portraits. */
-export function identityPicturesModule(): DevModule {
+export function identityPicturesModule(faults?: RequestFaults): DevModule {
   const pictures = skinTypePictures()
   const cache = new Map<string, Buffer>()
   const remember = (key: string, make: () => Buffer) => {
@@ -46,10 +47,14 @@ export function identityPicturesModule(): DevModule {
   }
   return {
     name: 'identityPictures',
-    handle(req, res, url) {
+    async handle(req, res, url) {
       if (req.method !== 'GET' && req.method !== 'HEAD') return false
       const head = req.method === 'HEAD'
       const face = pictures.get(url.pathname)
+      const portrait = PORTRAIT.exec(url.pathname)
+      if (!face && !portrait && !url.pathname.startsWith('/mobile_app/identity_emoji/'))
+        return false
+      if (await faults?.apply(req, res, url)) return true
       if (face) {
         sendPng(
           res,
@@ -58,7 +63,6 @@ export function identityPicturesModule(): DevModule {
         )
         return true
       }
-      const portrait = PORTRAIT.exec(url.pathname)
       if (portrait) {
         const index = Number(portrait[2]) as 0 | 1
         sendPng(
@@ -68,11 +72,8 @@ export function identityPicturesModule(): DevModule {
         )
         return true
       }
-      if (url.pathname.startsWith('/mobile_app/identity_emoji/')) {
-        sendJson(res, 404, { error: 'not found' })
-        return true
-      }
-      return false
+      sendJson(res, 404, { error: 'not found' })
+      return true
     },
   }
 }

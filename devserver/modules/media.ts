@@ -1,6 +1,7 @@
+import type { RequestFaults } from '../faults'
 import type { QuendaService } from '../graphql/service'
 import { findCollectionItem, inferencePrompts } from '../data/catalogue'
-import { sendJson } from '../http'
+import { HttpError, sendJson } from '../http'
 import {
   bodyVector,
   drawGarment,
@@ -50,8 +51,9 @@ function size(url: URL, width: number, height: number): [number, number] {
 /**
  * Every picture the stand-in's catalogue and results point at, drawn on request at the size the
  * address asks for ("?width=&height="), so the app's resizing of addresses works here too.
+ * `faults` are those of every picture the stand-in serves; its control sets them.
  */
-export function mediaModule(service: QuendaService): DevModule {
+export function mediaModule(service: QuendaService, faults: RequestFaults): DevModule {
   const cache = new Map<string, Buffer>()
 
   const remember = (key: string, make: () => Buffer) => {
@@ -96,10 +98,12 @@ export function mediaModule(service: QuendaService): DevModule {
 
   return {
     name: 'media',
-    handle(req, res, url) {
+    async handle(req, res, url) {
       if (req.method !== 'GET' && req.method !== 'HEAD') return false
       // The home banner's pictures, which the dictionaries address on the product's file host.
       const bannerPicture = /^\/mobile_app\/(\d{1,4})\.png$/.exec(url.pathname)
+      if (!bannerPicture && !url.pathname.startsWith('/media/')) return false
+      if (await faults.apply(req, res, url)) return true
       if (bannerPicture) {
         const [w, h] = size(url, 336, 600)
         const body = remember(`${url.pathname}?${w}x${h}`, () =>
@@ -112,7 +116,6 @@ export function mediaModule(service: QuendaService): DevModule {
         res.end(req.method === 'HEAD' ? undefined : body)
         return true
       }
-      if (!url.pathname.startsWith('/media/')) return false
       const parts = url.pathname.slice('/media/'.length).split('/')
       if (!parts.every((p) => SEGMENT.test(p))) {
         sendJson(res, 404, { error: 'not found' })
@@ -179,7 +182,13 @@ export function mediaModule(service: QuendaService): DevModule {
       res.end(req.method === 'HEAD' ? undefined : body)
       return true
     },
+    control(action, raw) {
+      const done = faults.control(action, (raw ?? {}) as Record<string, unknown>)
+      if (done) return done
+      throw new HttpError(404, `unknown media action ${action}`)
+    },
     reset() {
+      faults.clear()
       // A catalogue picture depends on its address alone, as on a file host that keeps it;
       // a result's picture on the generations a reset forgets.
       for (const key of cache.keys()) if (key.startsWith('/media/result/')) cache.delete(key)

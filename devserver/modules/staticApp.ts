@@ -63,7 +63,10 @@ async function fileStat(file: string) {
  * compressed by the client's Accept-Encoding, and cached for good when the name carries a hash.
  * Unknown page paths get index.html so links open by address.
  */
-export function staticAppModule(appDir: string, headers: Record<string, string> = {}): DevModule {
+export function staticAppModule(
+  appDir: string,
+  headers: Record<string, string> = {},
+): DevModule & { isAppFile(req: IncomingMessage, url: URL): Promise<boolean> } {
   const root = path.resolve(appDir)
   // A rebuild changes a file's time, which drops what was kept of it.
   const cache = new Map<string, Cached>()
@@ -89,7 +92,7 @@ export function staticAppModule(appDir: string, headers: Record<string, string> 
     return out
   }
 
-  async function resolveFile(req: IncomingMessage, url: URL) {
+  async function resolveFile(req: IncomingMessage, url: URL, fallback = true) {
     if (req.method !== 'GET' && req.method !== 'HEAD') return undefined
     let rel: string
     try {
@@ -102,7 +105,7 @@ export function staticAppModule(appDir: string, headers: Record<string, string> 
     if (file !== root && !file.startsWith(root + path.sep)) return undefined
     let found = await fileStat(file)
     if (!found) {
-      if (path.extname(rel)) return undefined
+      if (!fallback || path.extname(rel)) return undefined
       file = path.join(root, 'index.html')
       found = await fileStat(file)
       if (!found) return undefined
@@ -112,6 +115,17 @@ export function staticAppModule(appDir: string, headers: Record<string, string> 
 
   return {
     name: 'app',
+    /**
+     * The export's own files and the page itself (a request for a page path that asks for
+     * HTML); API paths have no file here and are fetched asking for something else.
+     */
+    async isAppFile(req, url) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return false
+      if (/^\/(_expo|assets)\//.test(url.pathname)) return true
+      if (await resolveFile(req, url, false)) return true
+      const wantsPage = /\btext\/html\b/.test(String(req.headers.accept ?? ''))
+      return wantsPage && !!(await resolveFile(req, url))
+    },
     async handle(req, res, url) {
       const resolved = await resolveFile(req, url)
       if (!resolved) return false

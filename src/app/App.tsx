@@ -7,7 +7,7 @@ import { preloadFullScreenPagesOnboardingIfDue } from '@/app/common/Onboarding/F
 import { FullScreenPagesOnboardingName } from '@/app/common/Onboarding/stores/OnboardingsStore'
 import { ForceUpdateScreen } from '@/app/common/screens/ForceUpdateScreen'
 import { NavigationRoot } from '@/app/common/navigation/NavigationRoot'
-import { appReviewRequestStore } from '@/app/features/AppReviewRequest/AppReviewRequestStore'
+import { appReviewRequestStore } from '@/app/common/stores/appReview/AppReviewRequestStore'
 import { useTranslationsReady } from '@/core/i18n/translation'
 import { useActiveState } from '@/core/push/useActiveState'
 import { appConfig } from '@/core/remoteConfig/appConfig'

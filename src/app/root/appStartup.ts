@@ -1,4 +1,4 @@
-import { collectionsStore } from '@/app/features/CollectionsStack/stores/CollectionsStore'
+import { collectionsStore } from '@/app/common/stores/collections/CollectionsStore'
 import {
   FullScreenPagesOnboardingName,
   onboardingsStore,

@@ -11,17 +11,17 @@ import { appAnalytics } from '@/core/analytics/appAnalytics'
 import { currentLocale } from '@/core/i18n/translation'
 import { clipText, logRequest } from '@/core/logging/WithLog'
 import { settingsStore } from '@/core/session/SettingsStore'
+import { maskText, secretValuesOf, variablesForLine } from '@/core/api/logRedaction'
 import {
   extractMessageCodes,
   graphQlErrorsOfBody,
   parseGraphQlError,
   parseNetworkError,
   transportFailure,
-  tunedApolloClient,
-  variablesForLine,
   type GraphQlErrorLike,
-  type TunedApolloClient,
-} from './RequestResponse'
+} from '@/core/api/responseErrors'
+import { tunedApolloClient, type TunedApolloClient } from '@/core/api/tunedApolloClient'
+import { answerProblem } from './graphql/selection'
 import { createTransportFetch } from './transportFetch'
 
 /**
@@ -88,10 +88,14 @@ export function reportFailedExchange(
   const code = firstGql?.code
   if (code !== undefined && SILENT_CODES.has(code)) return
 
-  // The line is also the events' payload: a body or a message shows only its start.
-  const gqlInfo = firstGql ? `[${firstGql.code ?? ''} ${clipText(firstGql.message)}]` : ''
+  // The line is also the events' payload: a body or a message shows only its start, and
+  // nothing of the request's secrets or an address the server repeated in it.
+  const secrets = secretValuesOf(operation.variables ?? {})
+  const gqlInfo = firstGql
+    ? `[${firstGql.code ?? ''} ${clipText(maskText(firstGql.message, secrets))}]`
+    : ''
   const networkInfo = network
-    ? `[${network.code} ${network.name}]${network.bodyText ? ` "${clipText(network.bodyText)}"` : ''}`
+    ? `[${network.code} ${network.name}]${network.bodyText ? ` "${clipText(maskText(network.bodyText, secrets))}"` : ''}`
     : ''
   const messageCodes = extractMessageCodes(gqlErrors)
   const variables = clipText(JSON.stringify(variablesForLine(operation.variables ?? {})))
@@ -145,6 +149,36 @@ export function sendsOnlyUsedVariables(document: DocumentNode, variables: Record
   return given.every((name) => used.has(name))
 }
 
+/** What an answer whose data differs from its selection comes back as: a server fault. */
+export const INVALID_ANSWER_CODE = 'INVALID_ANSWER'
+
+/**
+ * An answer is used only in the shape the operation selected: one that differs (a string for a
+ * record, a list that is not one, a record without its id) is a failed request, so nothing of it
+ * reaches the cache, a store or the screen.
+ */
+export function checkedAnswer(
+  operationName: string | undefined,
+  result: ApolloLink.Result,
+): ApolloLink.Result {
+  if (result.data === undefined || result.data === null) return result
+  const problem = answerProblem(operationName, result.data)
+  if (!problem) return result
+  console.warn(`[apollo] ${operationName ?? 'an operation'} answered out of shape: ${problem}`)
+  return {
+    errors: [
+      ...(result.errors ?? []),
+      {
+        message: `The answer does not match the request: ${problem}`,
+        extensions: {
+          code: INVALID_ANSWER_CODE,
+          originalError: { statusCode: 502, message: problem },
+        },
+      },
+    ],
+  }
+}
+
 /** The link chain, in the order a request passes it, ending at the given GraphQL endpoint. */
 export function buildQuendaLink(uri: string, timeoutMs?: number): ApolloLink {
   // Set in the request's own call: the client's context link waits for a promise per request.
@@ -169,6 +203,9 @@ export function buildQuendaLink(uri: string, timeoutMs?: number): ApolloLink {
       }),
     ),
   )
+  const answerCheckLink = new ApolloLink((operation, forward) =>
+    forward(operation).pipe(map((result) => checkedAnswer(operation.operationName, result))),
+  )
   const fetch = createTransportFetch(timeoutMs)
   // The transport leaves out the variables a document does not use; it finds them by walking the
   // whole document for every request, so a request whose variables are all used skips that.
@@ -177,7 +214,7 @@ export function buildQuendaLink(uri: string, timeoutMs?: number): ApolloLink {
     new HttpLink({ uri, fetch, includeUnusedVariables: true }),
     new HttpLink({ uri, fetch }),
   )
-  return ApolloLink.from([authLink, errorLink, loggingLink, httpLink])
+  return ApolloLink.from([authLink, errorLink, loggingLink, answerCheckLink, httpLink])
 }
 
 let client: TunedApolloClient | undefined

@@ -1,4 +1,4 @@
-import { NETWORK_REQUEST_FAILED } from './RequestResponse'
+import { NETWORK_REQUEST_FAILED } from '@/core/api/responseErrors'
 
 /** How long one GraphQL exchange, body included, may take before it fails. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30000

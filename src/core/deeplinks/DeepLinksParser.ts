@@ -19,9 +19,66 @@ import {
 
 export type DeepLinkActionHandler = (actionName: string, options: DeepLinkOptions) => void
 
+/** The part of a navigator's state that says which routes it has mounted now. */
+export interface MountedNavigatorState {
+  routeNames?: readonly string[]
+  routes?: readonly { name: string; state?: MountedNavigatorState }[]
+}
+
 /** What the parser needs of a navigation object. */
 export interface DeepLinkNavigation {
   navigate: (name: never, params?: never) => void
+  /** The state of the navigator this object belongs to; without it every known route counts. */
+  getState?: () => MountedNavigatorState | undefined
+  getParent?: () => DeepLinkNavigation | undefined
+}
+
+/** The navigation state of the whole tree, reached from any screen's navigation object. */
+function rootStateOf(navigation: DeepLinkNavigation): MountedNavigatorState | undefined {
+  let current = navigation
+  for (let parent = current.getParent?.(); parent; parent = current.getParent?.()) current = parent
+  return current.getState?.()
+}
+
+/** Every navigator drawn now, the root first. */
+function mountedStates(root: MountedNavigatorState | undefined): MountedNavigatorState[] {
+  const found: MountedNavigatorState[] = []
+  const visit = (state: MountedNavigatorState | undefined) => {
+    if (!state) return
+    found.push(state)
+    for (const route of state.routes ?? []) visit(route.state)
+  }
+  visit(root)
+  return found
+}
+
+/** Whether the rest of a link's path is drawn below a navigator that has its first route. */
+function hasMountedPath(state: MountedNavigatorState, names: readonly string[]): boolean {
+  let current: MountedNavigatorState | undefined = state
+  for (const name of names) {
+    // A navigator not drawn yet cannot say; its routes were checked against the app's own list.
+    if (!current?.routeNames) return true
+    if (!current.routeNames.includes(name)) return false
+    current = current.routes?.find((route) => route.name === name)?.state
+  }
+  return true
+}
+
+/**
+ * Whether the tree has the link's routes now: a screen that a switch or the session leaves out
+ * (the debug screen, the sign-in stack once an e-mail is linked) is known to the app but not
+ * drawn, and a link to it navigates nowhere. A link may start at any navigator, as a navigation
+ * request does.
+ */
+export function areMountedRouteNames(
+  names: readonly string[],
+  root: MountedNavigatorState | undefined,
+): boolean {
+  const states = mountedStates(root)
+  if (!states.length) return true
+  return states.some(
+    (state) => state.routeNames?.includes(names[0]) && hasMountedPath(state, names),
+  )
 }
 
 export interface DeepLinksParserInit {
@@ -111,6 +168,15 @@ export class DeepLinksParser extends WithLog {
     if (!areAllowedRouteNames(names, this._routes, this._navigators)) {
       this._log(
         'navigateBasedOnDeepLinkNavigationData | the link names a route the app does not have - ignored',
+        { names: names.map((n) => n.slice(0, 64)) },
+        true,
+        true,
+      )
+      return false
+    }
+    if (!areMountedRouteNames(names, rootStateOf(navigation))) {
+      this._log(
+        'navigateBasedOnDeepLinkNavigationData | the link names a route that is not open to the user now - ignored',
         { names: names.map((n) => n.slice(0, 64)) },
         true,
         true,

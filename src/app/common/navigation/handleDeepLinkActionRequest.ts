@@ -1,5 +1,5 @@
-import { inferenceCreationBottomSheetControls } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
-import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
+import { inferenceCreationBottomSheetControls } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
+import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
 import type { DeepLinkOptions } from '@/core/deeplinks/deepLinkParts'
 
 export const DEEP_LINK_ACTION_OPEN_INFERENCE_CREATION_BOTTOM_SHEET =

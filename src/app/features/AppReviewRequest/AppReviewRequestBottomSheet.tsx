@@ -17,7 +17,7 @@ import {
   handleDismissPress,
   handleRatePress,
   handleReviewRequestDismiss,
-} from './AppReviewRequestStore'
+} from '@/app/common/stores/appReview/AppReviewRequestStore'
 import { RatingStars } from './RatingStars'
 
 const key = (value: string | undefined, fallback: ColorKey) => (value ?? fallback) as ColorKey

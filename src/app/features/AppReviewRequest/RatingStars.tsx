@@ -6,7 +6,7 @@ import { runOnJS, useSharedValue } from 'react-native-reanimated'
 import { AppIconView } from '@/tandor/components/AppIconView'
 import { ms } from '@/tandor/metrics/ms'
 import { baseTheme, colorOf, type ColorKey } from '@/tandor/theme'
-import { RatingStore } from './RatingStore'
+import { RatingStore } from '@/app/common/stores/appReview/RatingStore'
 
 export interface RatingStarsProps {
   ratingStore: RatingStore

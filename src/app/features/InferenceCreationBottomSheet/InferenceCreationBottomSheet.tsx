@@ -3,8 +3,8 @@ import { useEffect, useRef } from 'react'
 
 import { QuendaBottomSheet } from '@/tandor/sheets/QuendaBottomSheet'
 import type { BottomSheetHandle } from '@/tandor/sheets/BottomSheet'
-import { inferenceCreationBottomSheetControls } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
-import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
+import { inferenceCreationBottomSheetControls } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
+import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
 import { StartInferenceCreationView } from '@/app/features/InferenceCreationBottomSheet/StartInferenceCreationView'
 
 /** The one creation sheet; its controls show and hide it, and every close drops the parameters. */

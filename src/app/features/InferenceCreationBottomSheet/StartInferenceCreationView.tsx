@@ -13,17 +13,17 @@ import { ms, WINDOW_WIDTH } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { IdentitiesBar } from '@/app/common/components/IdentitiesBar/IdentitiesBar'
 import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
-import { collectionsStore } from '@/app/features/CollectionsStack/stores/CollectionsStore'
+import { collectionsStore } from '@/app/common/stores/collections/CollectionsStore'
 import { userCollectionStore } from '@/app/features/UserCollection/stores/UserCollectionStore'
 import {
   StartGenerationButton,
   type StartGenerationButtonHandle,
 } from '@/app/features/InferenceCreationBottomSheet/StartGenerationButton'
-import { inferenceCreationBottomSheetControls } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
+import { inferenceCreationBottomSheetControls } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
 import {
   inferenceCreationStore,
   type AdditionalCreationParams,
-} from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
+} from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
 import { useNavigateToIdentitiesScreen } from '@/app/features/InferenceCreationBottomSheet/useNavigateToIdentitiesScreen'
 import { createStartPressFlow } from '@/app/features/InferenceCreationBottomSheet/startPressFlow'
 import {

@@ -1,4 +1,4 @@
-import type { InferenceCreationResult } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
+import type { InferenceCreationResult } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
 
 export interface StartPressSteps {
   check(): Promise<unknown>

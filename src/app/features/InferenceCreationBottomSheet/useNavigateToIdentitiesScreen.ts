@@ -7,8 +7,8 @@ import { modalFocusStore } from '@/app/common/navigation/modalFocusStore'
 import {
   inferenceCreationBottomSheetControls,
   type OpenedFromParams,
-} from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
-import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
+} from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
+import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
 
 export interface NavigateToIdentitiesScreenOptions {
   beforeNavigate?: () => void

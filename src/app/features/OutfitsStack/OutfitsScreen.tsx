@@ -9,9 +9,9 @@ import { AppText } from '@/tandor/components/AppText'
 import { baseTheme, useThemeColors } from '@/tandor/theme'
 import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
 import { FavoriteImagesListView } from '@/app/features/OutfitsStack/FavoriteImages/FavoriteImagesListView'
-import { favoriteImagesStore } from '@/app/features/OutfitsStack/stores/FavoriteImagesStore'
+import { favoriteImagesStore } from '@/app/common/stores/outfits/FavoriteImagesStore'
 import { ImagesRater } from '@/app/features/OutfitsStack/ImagesRater/ImagesRater'
-import { notRatedImagesStore } from '@/app/features/OutfitsStack/stores/NotRatedImagesStore'
+import { notRatedImagesStore } from '@/app/common/stores/outfits/NotRatedImagesStore'
 import { ms, WINDOW_HEIGHT } from '@/tandor/metrics/ms'
 import {
   useAppNavigation,

@@ -2,19 +2,21 @@ import { parse } from 'graphql'
 
 import {
   checkError,
-  convertApolloError,
-  extractMessageCodes,
   hasData,
   hasError,
   logNetworkError,
-  makeResponseErrorExtra,
   noError,
-  parseGraphQlError,
-  type ClientFailure,
-  type GraphQlErrorLike,
   type RequestResponse,
   type ResponseError,
 } from '@/core/api/RequestResponse'
+import {
+  convertApolloError,
+  extractMessageCodes,
+  makeResponseErrorExtra,
+  parseGraphQlError,
+  type ClientFailure,
+  type GraphQlErrorLike,
+} from '@/core/api/responseErrors'
 
 jest.mock('@/core/i18n/translation', () => ({ tr: (key: string) => `t:${key}` }))
 

@@ -14,7 +14,8 @@ import { settingsStore } from '@/core/session/SettingsStore'
 import { buildQuendaLink, getAuthHeaders, quendaGetApolloClient } from '@/core/api/apolloClient'
 import { CollectionsDocument, IdentitiesDocument } from '@/core/api/graphql'
 import { quendaApi } from '@/core/api/quendaApi'
-import { checkError, tunedApolloClient } from '@/core/api/RequestResponse'
+import { checkError } from '@/core/api/RequestResponse'
+import { tunedApolloClient } from '@/core/api/tunedApolloClient'
 import {
   control,
   lastRequestFor,
@@ -98,6 +99,28 @@ describe('the GraphQL client against the devserver', () => {
       other: '1',
     })
     expect(getAuthHeaders({ Locale: 'xx' })).not.toHaveProperty('Locale')
+  })
+
+  it('an error message that repeats the address and the code shows neither in logs or events', async () => {
+    await control(server, 'graphql/fail', {
+      operation: 'Login',
+      error: { status: 400, message: 'Code 493817 is wrong for Jane.Doe@example.com' },
+    })
+    const result = await quendaApi.login({ code: '493817', email: 'Jane.Doe@example.com' })
+    expect(result.error).toMatchObject({ code: 400 })
+    checkError(result, 'test.login')
+    const warnings = (console.warn as jest.Mock).mock.calls
+    const written = [
+      ...logs.mock.calls,
+      ...warnings,
+      ...apolloErrors().map((c) => c.args),
+      [JSON.stringify(result.error)],
+    ]
+      .flat()
+      .map((v) => (typeof v === 'string' ? v : JSON.stringify(v)))
+      .join('\n')
+    expect(written).toContain('Code *** is wrong for ***')
+    expect(written).not.toMatch(/493817|jane\.doe@example\.com/i)
   })
 
   it('a 403 GraphQL error is silent here, yet the caller gets the error', async () => {

@@ -1,4 +1,4 @@
-import { NETWORK_REQUEST_FAILED } from '@/core/api/RequestResponse'
+import { NETWORK_REQUEST_FAILED } from '@/core/api/responseErrors'
 import { createTransportFetch, RequestTimeoutError } from '@/core/api/transportFetch'
 
 const rejectingWith = (error: unknown) => () => async () => {

@@ -53,9 +53,10 @@ const Pagination = variable<PaginationInput>('PaginationInput')
 const PaginationRequired = required(Pagination)
 const enumVariable = <E>(name: string) => variable<E>(name)
 
-const token = leaf<string>()
-const success = leaf<boolean>()
-const idOnly = <const TN extends string>(typename: TN) => inline(typename, { id: leaf<string>() })
+const token = leaf<string>('string')
+const success = leaf<boolean>('boolean')
+const idOnly = <const TN extends string>(typename: TN) =>
+  inline(typename, { id: leaf<string>('string') })
 
 // Queries
 
@@ -266,7 +267,7 @@ export const SetIsWatermarkDisabledDocument = operation(
   'SetIsWatermarkDisabled',
   { value: BooleanRequired },
   'updateUserSettings',
-  inline('User', { id: leaf<string>(), isWatermarkDisabled: leaf<boolean>() }),
+  inline('User', { id: leaf<string>('string'), isWatermarkDisabled: leaf<boolean>('boolean') }),
   { value: 'isWatermarkDisabled' },
 )
 

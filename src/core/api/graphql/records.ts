@@ -24,14 +24,14 @@ import { fragment, inline, leaf, list, maybe, type RecordOf } from './selection'
  * the type of the same name is the data a selection of it answers.
  */
 
-const text = leaf<string>()
+const text = leaf<string>('string')
 const maybeText = maybe(text)
-const flag = leaf<boolean>()
-const count = leaf<number>()
-const num = leaf<number>()
+const flag = leaf<boolean>('boolean')
+const count = leaf<number>('number')
+const num = leaf<number>('number')
 const maybeNum = maybe(num)
 /** Date-time text as the server sends it. */
-const timestamp = leaf<string>()
+const timestamp = leaf<string>('string')
 const urls = maybe(list(text))
 
 // User and counts
@@ -81,9 +81,11 @@ export const BodyShapeVariantDTOFragment = fragment(
   'BodyShapeVariantDTO',
   'IdentitySettingBodyShapeVariant',
   {
-    name: leaf<IdentitySettingBodyShapeVariantName>(),
+    name: leaf<IdentitySettingBodyShapeVariantName>('string'),
     imageUrl: text,
-    availableBodyThicknessVariantNames: list(leaf<IdentitySettingBodyThicknessVariantName>()),
+    availableBodyThicknessVariantNames: list(
+      leaf<IdentitySettingBodyThicknessVariantName>('string'),
+    ),
   },
 )
 export type BodyShapeVariantDTO = RecordOf<typeof BodyShapeVariantDTOFragment>
@@ -92,7 +94,7 @@ export const BodyThicknessVariantDTOFragment = fragment(
   'BodyThicknessVariantDTO',
   'IdentitySettingBodyThicknessVariant',
   {
-    name: leaf<IdentitySettingBodyThicknessVariantName>(),
+    name: leaf<IdentitySettingBodyThicknessVariantName>('string'),
     imageUrl: text,
   },
 )
@@ -116,14 +118,14 @@ export const LegLengthVariantDTOFragment = fragment(
 export type LegLengthVariantDTO = RecordOf<typeof LegLengthVariantDTOFragment>
 
 export const IdentitySettingDTOFragment = fragment('IdentitySettingDTO', 'IdentitySetting', {
-  gender: leaf<IdentityGender>(),
+  gender: leaf<IdentityGender>('string'),
   bodyShapeVariants: list(BodyShapeVariantDTOFragment),
   bodyThicknessVariants: list(BodyThicknessVariantDTOFragment),
   bodyHeightVariants: list(BodyHeightVariantDTOFragment),
   legLengthVariants: list(LegLengthVariantDTOFragment),
   bodyDimensions: list(
     inline('IdentitySettingBodyDimension', {
-      name: leaf<IdentitySettingBodyDimensionName>(),
+      name: leaf<IdentitySettingBodyDimensionName>('string'),
       min: num,
       max: num,
       step: num,
@@ -138,9 +140,9 @@ export type IdentitySettingBodyDimensionDTO = IdentitySettingDTO['bodyDimensions
 export const IdentityImageDTOFragment = fragment('IdentityImageDTO', 'IdentityImage', {
   id: text,
   image: UploadedImageDTOFragment,
-  kind: leaf<IdentityImageKind>(),
-  position: leaf<IdentityImagePosition>(),
-  status: leaf<IdentityImageStatus>(),
+  kind: leaf<IdentityImageKind>('string'),
+  position: leaf<IdentityImagePosition>('string'),
+  status: leaf<IdentityImageStatus>('string'),
 })
 export type IdentityImageDTO = RecordOf<typeof IdentityImageDTOFragment>
 
@@ -148,10 +150,10 @@ export const IdentityBodyExtendedSettingDTOFragment = fragment(
   'IdentityBodyExtendedSettingDTO',
   'IdentityBodyExtendedSetting',
   {
-    thicknessVariantName: maybe(leaf<IdentitySettingBodyThicknessVariantName>()),
+    thicknessVariantName: maybe(leaf<IdentitySettingBodyThicknessVariantName>('string')),
     height: maybeText,
     legLength: maybeNum,
-    shapeVariantName: maybe(leaf<IdentitySettingBodyShapeVariantName>()),
+    shapeVariantName: maybe(leaf<IdentitySettingBodyShapeVariantName>('string')),
   },
 )
 export type IdentityBodyExtendedSettingDTO = RecordOf<typeof IdentityBodyExtendedSettingDTOFragment>
@@ -175,11 +177,11 @@ export const IdentityDTOFragment = fragment('IdentityDTO', 'Identity', {
   id: text,
   faceImages: list(IdentityImageDTOFragment),
   bodyImages: list(IdentityImageDTOFragment),
-  gender: leaf<IdentityGender>(),
-  skinType: maybe(leaf<IdentitySkinType>()),
-  generationType: leaf<IdentityGenerationType>(),
-  bodyType: maybe(leaf<IdentityBodyType>()),
-  breastType: maybe(leaf<IdentityBreastType>()),
+  gender: leaf<IdentityGender>('string'),
+  skinType: maybe(leaf<IdentitySkinType>('string')),
+  generationType: leaf<IdentityGenerationType>('string'),
+  bodyType: maybe(leaf<IdentityBodyType>('string')),
+  breastType: maybe(leaf<IdentityBreastType>('string')),
   bodyExtendedSetting: maybe(IdentityBodyExtendedSettingDTOFragment),
   bodyDimensionsSetting: maybe(IdentityBodyDimensionsSettingDTOFragment),
 })
@@ -201,14 +203,14 @@ export type IdentitySnapshotImageDTO = RecordOf<typeof IdentitySnapshotImageDTOF
 
 export const IdentitySnapshotDTOFragment = fragment('IdentitySnapshotDTO', 'IdentitySnapshot', {
   id: text,
-  generationType: leaf<IdentityGenerationType>(),
+  generationType: leaf<IdentityGenerationType>('string'),
   faceImages: list(IdentitySnapshotImageDTOFragment),
   bodyDimensionsSetting: maybe(IdentityBodyDimensionsSettingDTOFragment),
   bodyExtendedSetting: maybe(IdentityBodyExtendedSettingDTOFragment),
-  skinType: maybe(leaf<IdentitySkinType>()),
-  bodyType: maybe(leaf<IdentityBodyType>()),
-  breastType: maybe(leaf<IdentityBreastType>()),
-  gender: leaf<IdentityGender>(),
+  skinType: maybe(leaf<IdentitySkinType>('string')),
+  bodyType: maybe(leaf<IdentityBodyType>('string')),
+  breastType: maybe(leaf<IdentityBreastType>('string')),
+  gender: leaf<IdentityGender>('string'),
 })
 export type IdentitySnapshotDTO = RecordOf<typeof IdentitySnapshotDTOFragment>
 
@@ -229,7 +231,7 @@ export const PossiblyFailedInferenceDTOFragment = fragment(
   'InferenceType',
   {
     createdAt: timestamp,
-    status: leaf<InferenceStatus>(),
+    status: leaf<InferenceStatus>('string'),
     id: text,
   },
 )
@@ -249,7 +251,7 @@ export type PaginatedPossiblyFailedInferenceDTO = RecordOf<
 export const InferencePromptDTOFragment = fragment('InferencePromptDTO', 'InferencePrompt', {
   id: text,
   imageUrl: text,
-  kind: leaf<InferencePromptKind>(),
+  kind: leaf<InferencePromptKind>('string'),
   nexusKey: text,
   title: text,
 })
@@ -260,7 +262,7 @@ export const PredefinedInferencePromptFragment = fragment(
   'InferenceMetadataPrompt',
   {
     id: text,
-    kind: leaf<InferencePromptKind>(),
+    kind: leaf<InferencePromptKind>('string'),
     imageUrl: text,
     nexusKey: text,
     title: text,
@@ -296,7 +298,7 @@ export type EcoCollectionDTO = RecordOf<typeof EcoCollectionDTOFragment>
 export const CollectionDTOFragment = fragment('CollectionDTO', 'Collection', {
   assets: urls,
   description: text,
-  gender: leaf<CollectionGender>(),
+  gender: leaf<CollectionGender>('string'),
   id: text,
   links: maybeText,
   logos: urls,
@@ -352,8 +354,8 @@ export const UserCollectionItemDTOFragment = fragment(
     id: text,
     collectionId: maybeText,
     images: list(EcoUserCollectionItemImageDTOFragment),
-    clothSection: leaf<UserCollectionItemClothSection>(),
-    status: leaf<UserCollectionItemStatus>(),
+    clothSection: leaf<UserCollectionItemClothSection>('string'),
+    status: leaf<UserCollectionItemStatus>('string'),
     productName: text,
     brandName: maybeText,
     link: maybeText,
@@ -426,7 +428,7 @@ export const LikedInferenceImageDTOFragment = fragment(
     userCollectionItem: maybe(UserCollectionItemDTOFragment),
     ...likedImageFlags,
     inferenceCreatedAt: timestamp,
-    inferenceType: leaf<InferenceKind>(),
+    inferenceType: leaf<InferenceKind>('string'),
     inferenceIdentitySnapshot: maybe(IdentitySnapshotDTOFragment),
     inferenceMetadata: maybe(InferenceMetadataDTOFragment),
   },

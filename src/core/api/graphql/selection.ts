@@ -16,8 +16,12 @@ import {
  * TypeScript type come from that one declaration, so the two cannot drift.
  */
 
+/** What a plain value must be on the wire; an enumeration travels as a string. */
+export type LeafKind = 'string' | 'number' | 'boolean'
+
 export interface Leaf<T> {
   readonly kind: 'leaf'
+  readonly valueKind: LeafKind
   readonly _type: T
 }
 export interface Maybe<S> {
@@ -71,7 +75,7 @@ export type Shape<TN extends string, F> = Prettify<
 
 export type RecordOf<F> = F extends Fragment<infer T> ? T : never
 
-export const leaf = <T>() => ({ kind: 'leaf' }) as Leaf<T>
+export const leaf = <T>(valueKind: LeafKind) => ({ kind: 'leaf', valueKind }) as Leaf<T>
 export const maybe = <S extends Selection>(of: S): Maybe<S> => ({ kind: 'maybe', of })
 export const list = <S extends Selection>(of: S): List<S> => ({ kind: 'list', of })
 export const inline = <const TN extends string, const F extends Fields>(
@@ -224,6 +228,62 @@ export type OperationDocument<TData, TVariables> = TypedDocumentNode<TData, TVar
   readonly operationInfo: OperationInfo
 }
 
+const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/**
+ * Where a value differs from what its selection declares: a missing or null field that is not
+ * `maybe`, a plain value of another kind, a list that is not one, a record that is not one. Fields
+ * nobody selected are let through, so a server that adds fields does not break the app.
+ */
+export function selectionProblem(s: Selection, value: unknown, path: string): string | undefined {
+  switch (s.kind) {
+    case 'maybe':
+      return value === null || value === undefined ? undefined : selectionProblem(s.of, value, path)
+    case 'list': {
+      if (!Array.isArray(value)) return `${path} is not a list`
+      for (let i = 0; i < value.length; i += 1) {
+        const problem = selectionProblem(s.of, value[i], `${path}[${i}]`)
+        if (problem) return problem
+      }
+      return undefined
+    }
+    case 'leaf': {
+      const fits =
+        s.valueKind === 'number'
+          ? typeof value === 'number' && Number.isFinite(value)
+          : typeof value === s.valueKind
+      return fits ? undefined : `${path} is not a ${s.valueKind}`
+    }
+    case 'inline':
+    case 'fragment': {
+      if (!isPlainRecord(value)) return `${path} is not a record`
+      for (const [name, field] of Object.entries(s.fields)) {
+        const problem = selectionProblem(field, value[name], `${path}.${name}`)
+        if (problem) return problem
+      }
+      return undefined
+    }
+  }
+}
+
+/** Each operation's root field and selection, by operation name, for checking its answers. */
+const answerSelections = new Map<string, { rootField: string; selection: Selection }>()
+
+/**
+ * Where an answer's data differs from what the operation selected; undefined when it fits, or
+ * when the operation is not one of the app's (nothing is known of its shape).
+ */
+export function answerProblem(
+  operationName: string | undefined,
+  data: unknown,
+): string | undefined {
+  const declared = operationName ? answerSelections.get(operationName) : undefined
+  if (!declared) return undefined
+  if (!isPlainRecord(data)) return 'data is not a record'
+  return selectionProblem(declared.selection, data[declared.rootField], declared.rootField)
+}
+
 /**
  * One document: the operation and after it every fragment it uses. The root field takes its
  * arguments in the variables' order; `renamed` maps a variable to an argument of another name.
@@ -242,6 +302,7 @@ export function operation<
 ): OperationDocument<{ [K in Root]: Out<S> }, VariablesOf<V>> {
   const names = Object.keys(variables)
   const args = Object.fromEntries(names.map((v) => [v, renamed[v] ?? v]))
+  answerSelections.set(name, { rootField, selection })
   const build = (): DefinitionNode[] => [
     {
       kind: Kind.OPERATION_DEFINITION,

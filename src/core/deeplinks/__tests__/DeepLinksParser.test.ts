@@ -6,6 +6,7 @@ import { linkFromPageAddress } from '@/platform/launchLink/index'
 const id = { maxLength: 128, required: true }
 const ROUTES: LinkRoutes = {
   BottomTabNavigator: {},
+  DebugScreen: {},
   HomeStack: {},
   CollectionsStack: {},
   CollectionScreen: { collectionId: id },
@@ -112,6 +113,47 @@ describe('DeepLinksParser', () => {
     })
     t.handle('rn-quenda://navigation/HomeStack+*action/openInferenceCreationBottomSheet')
     expect(order).toEqual(['navigate', 'act'])
+  })
+
+  describe('a route the tree does not draw now is refused with its action', () => {
+    // The root stack without the debug screen (a switch leaves it out), its tabs drawn.
+    const ROOT = {
+      routeNames: ['BottomTabNavigator', 'IdentitiesScreen'],
+      routes: [
+        {
+          name: 'BottomTabNavigator',
+          state: {
+            routeNames: ['HomeStack', 'CollectionsStack', 'CreationStack'],
+            routes: [{ name: 'HomeStack', state: { routeNames: ['HomeScreen'], routes: [] } }],
+          },
+        },
+      ],
+    }
+    const ACT = '+*action/openInferenceCreationBottomSheet?dressPrompt:x'
+    it.each([
+      ['a screen left out of the root', `DebugScreen${ACT}`, false],
+      ['a screen the root draws', `IdentitiesScreen${ACT}`, true],
+      ['a tab, from the tab navigator down', `BottomTabNavigator/CreationStack${ACT}`, true],
+      ['a tab named alone', `CollectionsStack${ACT}`, true],
+      [
+        'a stack not drawn yet, whose routes are the known ones',
+        `CreationStack/IdentitiesScreen`,
+        true,
+      ],
+    ])('%s', (_name, path, accepted) => {
+      const t = setup()
+      t.parser.handleDeepLink({
+        deepLink: `rn-quenda://navigation/${path}`,
+        // A screen's navigation object inside the tabs: its parent holds the root state.
+        navigation: {
+          navigate: t.navigate,
+          getState: () => ROOT.routes[0].state,
+          getParent: () => ({ navigate: t.navigate, getState: () => ROOT }),
+        },
+      })
+      expect(t.navigate).toHaveBeenCalledTimes(accepted ? 1 : 0)
+      expect(t.actions).toHaveLength(accepted && path.includes('*action') ? 1 : 0)
+    })
   })
 
   it('keeps other escapes as received and decodes only %20', () => {

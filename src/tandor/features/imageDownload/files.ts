@@ -34,9 +34,38 @@ export function tryAddFileScheme(location: string | undefined): string | undefin
   return `file://${location}`
 }
 
+/** The page's own origin in a browser; a device has none. */
+function currentPageOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin
+  return typeof origin === 'string' && origin !== 'null' ? origin : undefined
+}
+
+/**
+ * Whether a picture address from a server may be handed to the browser or the system: an
+ * http(s) address, or a `blob:` address the page itself made. Any other scheme (`javascript:`,
+ * `data:`, `file:`, the app's own) or a bare path could navigate the page away or share the
+ * app's own files.
+ */
+export function isShareableAddress(url: string, pageOrigin: string | undefined): boolean {
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return false
+  }
+  if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return true
+  if (parsed.protocol !== 'blob:' || !pageOrigin) return false
+  try {
+    return new URL(parsed.pathname).origin === pageOrigin
+  } catch {
+    return false
+  }
+}
+
 export function createFileFunctions(
   transfer: FileTransfer = fileTransfer,
   now: () => number = Date.now,
+  pageOrigin: () => string | undefined = currentPageOrigin,
 ) {
   // Several downloads may start in the same millisecond with the same name (every image of one
   // share, or two URLs ending in the same file name): a counter keeps each file its own.
@@ -51,12 +80,19 @@ export function createFileFunctions(
     return `${transfer.cachesDirectory}/${base}-${time}-${sequence}.${ext}`
   }
 
-  /** Downloads an http(s) URL into a temporary file; a failed transfer or status gives nothing. */
+  /**
+   * Downloads an http(s) URL into a temporary file; the page's own `blob:` address comes back as
+   * it is. Any other address, a failed transfer or an error status gives nothing.
+   */
   async function downloadFile(
     url: string,
     options: DownloadFileOptions = {},
   ): Promise<string | undefined> {
-    if (!url.startsWith('http://') && !url.startsWith('https://')) return url
+    if (!isShareableAddress(url, pageOrigin())) {
+      console.warn('Download file refused: not an http(s) or own blob address')
+      return undefined
+    }
+    if (/^blob:/i.test(url)) return url
     const { extFromUri, ...rest } = options
     const path = getTempFilePath({ ...rest, ...(extFromUri ? { extFromUri: url } : {}) })
     try {

@@ -1,9 +1,10 @@
 import { computed, makeObservable, observableRef, runInAction } from 'mobx'
 
 import type { IdentityGender } from '@/core/api/graphql'
-import type { IdentitySettingDTO } from '@/core/api/graphql/records'
+import { IdentitySettingDTOFragment, type IdentitySettingDTO } from '@/core/api/graphql/records'
+import { list } from '@/core/api/graphql/selection'
 import { checkError, hasData } from '@/core/api/RequestResponse'
-import { isRecord } from '@/core/utils/isRecord'
+import { readStoredRecords } from '@/core/storage/storedRecords'
 import { WithLog } from '@/core/logging/WithLog'
 import type { IdentitiesStoreDeps } from './identitiesDeps'
 
@@ -19,15 +20,12 @@ export function snakeToCamel(name: string): string {
   return name.toLowerCase().replace(/[-_]([a-z])/g, (_, letter: string) => letter.toUpperCase())
 }
 
-/** The stored copy, or an empty list when it is absent or not a list in JSON (an older build's). */
+/**
+ * The stored copy, or an empty list when it is absent or not in the records' shape (an older
+ * build's, or damaged): the settings are then fetched again.
+ */
 function readStoredSettings(text: string | undefined): IdentitySettingDTO[] {
-  if (text === undefined) return []
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return Array.isArray(parsed) ? (parsed.filter(isRecord) as IdentitySettingDTO[]) : []
-  } catch {
-    return []
-  }
+  return readStoredRecords(text, list(IdentitySettingDTOFragment)) ?? []
 }
 
 /** The server's identity settings, one entry per gender, and the entry of the selected gender. */

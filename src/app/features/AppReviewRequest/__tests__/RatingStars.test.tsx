@@ -4,7 +4,7 @@ import { State } from 'react-native-gesture-handler'
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils'
 
 import { RatingStars, ratingAtPosition } from '@/app/features/AppReviewRequest/RatingStars'
-import { RatingStore } from '@/app/features/AppReviewRequest/RatingStore'
+import { RatingStore } from '@/app/common/stores/appReview/RatingStore'
 import { baseTheme } from '@/tandor/theme'
 
 describe('the star row', () => {

@@ -30,7 +30,7 @@ import {
   type MediaVideoProps,
 } from '@/app/features/CollectionsStack/components/MediaWithLoader'
 import { setHeightAndWidthInImageUri } from '@/app/features/CollectionsStack/components/mediaUri'
-import { collectionsStore } from '@/app/features/CollectionsStack/stores/CollectionsStore'
+import { collectionsStore } from '@/app/common/stores/collections/CollectionsStore'
 
 export const getItemVideoChannelName = () => 'CollectionItemsListView_item'
 export const getItemVideoId = (itemId: string) => itemId.split(':').join('_')

@@ -31,7 +31,7 @@ import { useCollectionsScreensGroupContext } from '@/app/features/CollectionsSta
 import {
   CollectionsFilter,
   collectionsStore,
-} from '@/app/features/CollectionsStack/stores/CollectionsStore'
+} from '@/app/common/stores/collections/CollectionsStore'
 
 const FILTERS = [CollectionsFilter.All, CollectionsFilter.Female, CollectionsFilter.Male]
 const ASSET_ASPECT_RATIO = 1.425

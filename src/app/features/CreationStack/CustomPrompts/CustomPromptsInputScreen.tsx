@@ -21,8 +21,8 @@ import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
 import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
 import { useBottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNavigatorBar/measures'
-import type { OpenedFromParams } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
-import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
+import type { OpenedFromParams } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
+import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
 import {
   PROMPTS_KEYS,
   promptsInputsStore,

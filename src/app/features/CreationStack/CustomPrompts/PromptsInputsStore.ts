@@ -8,8 +8,8 @@ import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
 import {
   inferenceCreationBottomSheetControls,
   type OpenedFromParams,
-} from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
-import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
+} from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
+import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
 
 export const PROMPTS_KEYS = ['dress', 'environment'] as const
 export type PromptKey = (typeof PROMPTS_KEYS)[number]

@@ -25,8 +25,8 @@ import {
   FullScreenPagesOnboardingName,
   onboardingsStore,
 } from '@/app/common/Onboarding/stores/OnboardingsStore'
-import { inferenceCreationBottomSheetControls } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
-import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
+import { inferenceCreationBottomSheetControls } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
+import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
 import { BaseGenerationFlowsButtonsRow, type FlowEntry } from './BaseGenerationFlowsButtonsRow'
 
 const images = commonImagesSrcs.generationFlow

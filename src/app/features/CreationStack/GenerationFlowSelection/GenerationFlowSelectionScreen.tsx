@@ -23,9 +23,9 @@ import {
   FullScreenPagesOnboardingName,
   onboardingsStore,
 } from '@/app/common/Onboarding/stores/OnboardingsStore'
-import { inferenceCreationBottomSheetControls } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
-import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
-import { inferencesStore } from '@/app/features/OutfitsStack/stores/InferencesStore'
+import { inferenceCreationBottomSheetControls } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
+import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
+import { inferencesStore } from '@/app/common/stores/outfits/InferencesStore'
 import { GenerationFlowSelectionButtons } from './GenerationFlowSelectionButtons'
 
 const AUTO_NAVIGATION_DELAY_MS = 16

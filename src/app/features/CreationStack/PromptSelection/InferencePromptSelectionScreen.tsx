@@ -20,8 +20,8 @@ import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
 import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
 import { useBottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNavigatorBar/measures'
-import { inferenceCreationBottomSheetControls } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
-import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
+import { inferenceCreationBottomSheetControls } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
+import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
 import { PromptCardShadow } from './PromptCardShadow'
 
 export interface ColumnedListProps<T> {

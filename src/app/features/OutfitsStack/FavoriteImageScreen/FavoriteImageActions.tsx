@@ -16,8 +16,8 @@ import type { BottomSheetHandle } from '@/tandor/sheets/BottomSheet'
 import { QuendaBottomSheet } from '@/tandor/sheets/QuendaBottomSheet'
 import { IdentitiesBar } from '@/app/common/components/IdentitiesBar/IdentitiesBar'
 import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
-import type { OpenedFromParams } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
-import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
+import type { OpenedFromParams } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
+import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
 import { useNavigateToIdentitiesScreen } from '@/app/features/InferenceCreationBottomSheet/useNavigateToIdentitiesScreen'
 import {
   DownloadIcon,
@@ -31,7 +31,7 @@ import {
   ImageActionButtonBase,
   type ImageActionIconProps,
 } from '@/app/features/OutfitsStack/components/ImageActionButtonBase'
-import { favoriteImagesStore } from '@/app/features/OutfitsStack/stores/FavoriteImagesStore'
+import { favoriteImagesStore } from '@/app/common/stores/outfits/FavoriteImagesStore'
 import { canOpenOutsideLink, imageSearchUrl, openOutsideLink } from './outsideLinks'
 
 export type FavoriteRecord = EcoLikedInferenceImageDTO

@@ -30,7 +30,7 @@ import { useAppNavigation, useRouteParams, type ScreenName } from '@/tandor/navi
 import { useThemeColors } from '@/tandor/theme'
 import { ImageTagsList } from '@/app/common/components/ImageTagsList'
 import { useHideBottomTabNavigatorWhenFocused } from '@/app/common/navigation/BottomTabNavigatorBar/BottomTabNavigatorBarViewStore'
-import { favoriteImagesStore } from '@/app/features/OutfitsStack/stores/FavoriteImagesStore'
+import { favoriteImagesStore } from '@/app/common/stores/outfits/FavoriteImagesStore'
 import type { FavoriteRecord } from './FavoriteImageActions'
 import { FavoriteImageButtons } from './FavoriteImageButtons'
 

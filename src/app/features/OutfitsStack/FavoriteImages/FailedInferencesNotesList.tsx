@@ -11,7 +11,7 @@ import { AppText } from '@/tandor/components/AppText'
 import { FoldableView } from '@/tandor/gestures/FoldableView'
 import { ms } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme'
-import { inferencesStore } from '@/app/features/OutfitsStack/stores/InferencesStore'
+import { inferencesStore } from '@/app/common/stores/outfits/InferencesStore'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

@@ -10,7 +10,7 @@ import { useThemeColors } from '@/tandor/theme'
 import {
   favoriteImagesStore,
   type FavoriteImage as FavoriteImageRecord,
-} from '@/app/features/OutfitsStack/stores/FavoriteImagesStore'
+} from '@/app/common/stores/outfits/FavoriteImagesStore'
 
 export const LONG_PRESS_MS = 250
 

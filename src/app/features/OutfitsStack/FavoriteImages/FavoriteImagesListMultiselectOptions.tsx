@@ -19,7 +19,7 @@ import {
   ShareIcon,
   TrashIcon,
 } from '@/app/features/OutfitsStack/components/FavoriteIcons'
-import { favoriteImagesStore } from '@/app/features/OutfitsStack/stores/FavoriteImagesStore'
+import { favoriteImagesStore } from '@/app/common/stores/outfits/FavoriteImagesStore'
 
 // Small enough for the button to fit the tab bar's height.
 const ICON_SIZE = ms(20)

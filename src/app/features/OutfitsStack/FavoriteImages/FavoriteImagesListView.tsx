@@ -20,11 +20,11 @@ import { useBottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNav
 import { EmptyLikedImagesListViewIcon } from '@/app/features/OutfitsStack/components/FavoriteIcons'
 import { isScreenCoveredByRater } from '@/app/features/OutfitsStack/ImagesRater/ImagesRater'
 import { useTabPress } from '@/app/features/OutfitsStack/ImagesRater/useTabPress'
-import { inferencesStore } from '@/app/features/OutfitsStack/stores/InferencesStore'
+import { inferencesStore } from '@/app/common/stores/outfits/InferencesStore'
 import {
   favoriteImagesStore,
   type FavoriteImage as FavoriteImageRecord,
-} from '@/app/features/OutfitsStack/stores/FavoriteImagesStore'
+} from '@/app/common/stores/outfits/FavoriteImagesStore'
 import {
   FAVORITE_IMAGE_ASPECT_RATIO,
   FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT,

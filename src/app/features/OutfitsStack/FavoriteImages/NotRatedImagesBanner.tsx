@@ -19,7 +19,7 @@ import { SvgIcon } from '@/tandor/components/SvgIcon'
 import { ms } from '@/tandor/metrics/ms'
 import { router, useAppNavigation } from '@/tandor/navigation'
 import { useThemeColors } from '@/tandor/theme'
-import { notRatedImagesStore } from '@/app/features/OutfitsStack/stores/NotRatedImagesStore'
+import { notRatedImagesStore } from '@/app/common/stores/outfits/NotRatedImagesStore'
 import { isScreenCoveredByRater } from '@/app/features/OutfitsStack/ImagesRater/ImagesRater'
 import { useDeferredObservable } from './useDeferredObservable'
 

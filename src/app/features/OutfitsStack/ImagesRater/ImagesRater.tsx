@@ -18,7 +18,7 @@ import {
   showBottomTabNavigator,
 } from '@/app/common/navigation/BottomTabNavigatorBar/BottomTabNavigatorBarViewStore'
 import { FullScreenPagesOnboarding } from '@/app/common/Onboarding/FullScreenPagesOnboarding'
-import { notRatedImagesStore } from '@/app/features/OutfitsStack/stores/NotRatedImagesStore'
+import { notRatedImagesStore } from '@/app/common/stores/outfits/NotRatedImagesStore'
 import { backButton } from '@/tandor/modalSheets/backButton'
 import { useThemeColors } from '@/tandor/theme'
 import type { ImagesStackItem } from './ImagesStackStore'

@@ -25,7 +25,7 @@ import {
   ReportImageProblemButton,
   type ReportedImage,
 } from '@/app/features/OutfitsStack/ReportImageProblem/ReportImageProblemButton'
-import { notRatedImagesStore } from '@/app/features/OutfitsStack/stores/NotRatedImagesStore'
+import { notRatedImagesStore } from '@/app/common/stores/outfits/NotRatedImagesStore'
 import { AppIconView } from '@/tandor/components/AppIconView'
 import { AppText } from '@/tandor/components/AppText'
 import { getHitSlop } from '@/tandor/controls/hitSlop'

@@ -22,8 +22,8 @@ import { isRecord } from '@/core/utils/isRecord'
 import { isValidUrl } from '@/core/utils/isValidUrl'
 import { useAppNavigation } from '@/tandor/navigation'
 import { showCommonToast } from '@/tandor/toasts'
-import { inferenceCreationBottomSheetControls } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
-import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
+import { inferenceCreationBottomSheetControls } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
+import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
 import { UserCollectionItemGptGenerationStore } from './UserCollectionItemGptGenerationStore'
 import {
   UserCollectionSelectedItemFieldInputStore,

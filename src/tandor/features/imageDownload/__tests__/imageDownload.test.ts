@@ -53,12 +53,41 @@ describe('file functions', () => {
     expect(results.every((r) => r?.startsWith('file:///cache/pic-1000-'))).toBe(true)
   })
 
-  it('gives a local path back unchanged and the share extension jpg where the URL has none', async () => {
+  it('gives the share extension jpg where the URL has none', async () => {
     const t = transfer()
     const { downloadFile } = createFileFunctions(t, () => 5)
-    expect(await downloadFile('/local/a.png')).toBe('/local/a.png')
     await downloadFile('https://h/image', { baseFileName: 'Q', extFromUri: true, ext: 'jpg' })
     expect(t.paths[0]).toMatch(/\.jpg$/)
+  })
+
+  const PAGE = 'http://127.0.0.1:8790'
+  it.each([
+    ['https://h/a.jpg', 'downloaded'],
+    ['HTTP://h/a.jpg', 'downloaded'],
+    [`blob:${PAGE}/0f1e2d3c`, 'as it is'],
+    ['blob:https://elsewhere.test/0f1e2d3c', 'refused'],
+    ['javascript:alert(document.domain)', 'refused'],
+    ['data:text/html,<script>alert(1)</script>', 'refused'],
+    ['data:image/png;base64,iVBORw0KGgo=', 'refused'],
+    ['file:///data/user/0/app/files/session.json', 'refused'],
+    ['rn-quenda://navigation/ProfileStack', 'refused'],
+    ['/local/a.png', 'refused'],
+    ['', 'refused'],
+  ] as const)('a picture address %j is %s', async (url, outcome) => {
+    const t = transfer()
+    const { downloadFile } = createFileFunctions(
+      t,
+      () => 5,
+      () => PAGE,
+    )
+    const result = await downloadFile(url, { extFromUri: true })
+    if (outcome === 'downloaded') {
+      expect(t.download).toHaveBeenCalledWith(url, expect.any(String))
+      expect(result).toMatch(/^file:\/\/\/cache\//)
+    } else {
+      expect(t.download).not.toHaveBeenCalled()
+      expect(result).toBe(outcome === 'as it is' ? url : undefined)
+    }
   })
 
   it.each([404, 500, 302])(

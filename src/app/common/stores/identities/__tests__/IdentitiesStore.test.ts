@@ -541,11 +541,19 @@ describe('drafts and deletion', () => {
 })
 
 describe('identity settings', () => {
-  const female = { gender: 'FEMALE', bodyDimensions: [] } as unknown as IdentitySettingDTO
-  const male = { gender: 'MALE', bodyDimensions: [] } as unknown as IdentitySettingDTO
+  const settingsOf = (gender: 'FEMALE' | 'MALE'): IdentitySettingDTO => ({
+    gender,
+    bodyShapeVariants: [],
+    bodyThicknessVariants: [],
+    bodyHeightVariants: [],
+    legLengthVariants: [],
+    bodyDimensions: [],
+  })
+  const female = settingsOf('FEMALE')
+  const male = settingsOf('MALE')
 
-  it.each(['{not json', '{"a":1}', '"text"'])(
-    'a stored copy %s that is not a list reads as none and is fetched',
+  it.each(['{not json', '{"a":1}', '"text"', '[{"gender":"FEMALE"}]'])(
+    'a stored copy %s that is not a list of whole settings reads as none and is fetched',
     async (stored) => {
       const t = createTestDeps()
       t.storage.set('IdentitySettingsStore_settings', stored)

@@ -1,8 +1,8 @@
 import { observable, runInAction } from 'mobx'
 
 import { createMemoryStorage } from '@/core/storage/keyValueStorage'
-import { inferenceCreationBottomSheetControls } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationBottomSheetControls'
-import { inferenceCreationStore } from '@/app/features/InferenceCreationBottomSheet/stores/InferenceCreationStore'
+import { inferenceCreationBottomSheetControls } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
+import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
 import {
   UserCollectionStore,
   type UserCollectionStoreDeps,

@@ -1,0 +1,215 @@
+import { act, render, waitFor } from '@testing-library/react-native'
+import { observer } from 'mobx-react-lite'
+
+import { createMemoryStorage } from '@/core/storage/keyValueStorage'
+import {
+  CollectionsFilter,
+  CollectionsStore,
+  MAX_CACHED_ITEM_LISTS,
+} from '@/app/common/stores/collections/CollectionsStore'
+
+type Api = ConstructorParameters<typeof CollectionsStore>[0]
+
+const collection = (id: string, gender = 'FEMALE') =>
+  ({
+    id,
+    name: id,
+    title: id,
+    description: '',
+    gender,
+    assets: [],
+    logos: [],
+    links: null,
+  }) as never
+const item = (id: string, collectionId: string) =>
+  ({
+    id,
+    collectionId,
+    assets: [],
+    brandName: 'b',
+    description: '',
+    links: null,
+    linksName: null,
+    productName: id,
+    tags: [],
+  }) as never
+
+function fakeApi({
+  failList = false,
+  items = (id: string) => [item(`${id}-i1`, id)],
+}: { failList?: boolean; items?: (id: string) => unknown[] } = {}) {
+  const calls: string[] = []
+  const api = {
+    fetchCollections: async () => {
+      calls.push('Collections')
+      return failList
+        ? { error: { message: 'down' } }
+        : { data: { collections: [collection('c1'), collection('c2', 'MALE')] } }
+    },
+    fetchCollection: async ({ collectionId }: { collectionId: string }) => {
+      calls.push(`Collection:${collectionId}`)
+      return { data: { collection: collection(collectionId, 'UNISEX') } }
+    },
+    fetchCollectionItems: async ({
+      collectionItemsCollectionId2: id,
+    }: {
+      collectionItemsCollectionId2: string
+    }) => {
+      calls.push(`CollectionItems:${id}`)
+      return { data: { collectionItems: items(id) } }
+    },
+  } as unknown as Api
+  return { api, calls }
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {})
+  jest.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => jest.restoreAllMocks())
+
+describe('CollectionsStore.forceRefreshCollectionsAndItems', () => {
+  it('refreshes the list, then every listed collection once, and caches both', async () => {
+    const storage = createMemoryStorage()
+    const { api, calls } = fakeApi()
+    const store = new CollectionsStore(api, storage)
+    await store.forceRefreshCollectionsAndItems()
+    expect(calls).toEqual(['Collections', 'CollectionItems:c1', 'CollectionItems:c2'])
+    const next = new CollectionsStore(fakeApi().api, storage)
+    expect(next._collections.map((c) => c.id)).toEqual(['c1', 'c2'])
+    expect(Object.keys(next._collectionsItems)).toEqual(['c1', 'c2'])
+    expect(next.collectionsWereInitiallyLoaded).toBe(true)
+  })
+
+  it('a failed list still refreshes the items of the cached collections', async () => {
+    const storage = createMemoryStorage({ collections: JSON.stringify([collection('old')]) })
+    const { api, calls } = fakeApi({ failList: true })
+    const store = new CollectionsStore(api, storage)
+    await store.forceRefreshCollectionsAndItems()
+    expect(calls).toEqual(['Collections', 'CollectionItems:old'])
+    expect(store.isLoadingCollections).toBe(false)
+  })
+
+  it.each([
+    ['not json', 'not json', '{'],
+    ['of another shape', JSON.stringify({ not: 'a list' }), JSON.stringify([1, 2])],
+    ['with broken records', JSON.stringify([null, 7, { name: 'no id' }]), JSON.stringify({ a: 1 })],
+  ])('a damaged cache (%s) reads as empty, so the app still starts', (_, list, items) => {
+    const storage = createMemoryStorage({ collections: list, collectionsItems: items })
+    const store = new CollectionsStore(fakeApi().api, storage)
+    expect(store._collections).toEqual([])
+    expect(store._collectionsItems).toEqual({})
+    expect(store.collectionsWereInitiallyLoaded).toBe(false)
+  })
+})
+
+describe('CollectionsStore requests', () => {
+  it('a second list request while one runs sends nothing; a cached list needs force', async () => {
+    const { api, calls } = fakeApi()
+    const store = new CollectionsStore(api, createMemoryStorage())
+    const first = store.fetchCollections()
+    expect(await store.fetchCollections({ shouldForceUpdate: true })).toBeUndefined()
+    expect((await first)?.map((c) => c.id)).toEqual(['c1', 'c2'])
+    expect(await store.fetchCollections()).toBeUndefined()
+    expect(calls).toEqual(['Collections'])
+  })
+
+  it('a collection fetched by id that the list lacks joins the front of the list and cache', async () => {
+    const storage = createMemoryStorage({ collections: JSON.stringify([collection('c1')]) })
+    const { api, calls } = fakeApi()
+    const store = new CollectionsStore(api, storage)
+    expect((await store._getCollection('c1'))?.id).toBe('c1')
+    expect((await store._getCollection('deep'))?.id).toBe('deep')
+    expect(calls).toEqual(['Collection:deep'])
+    expect(new CollectionsStore(api, storage)._collections.map((c) => c.id)).toEqual(['deep', 'c1'])
+  })
+
+  it('an empty items answer is stored but still counts as not cached', async () => {
+    const { api, calls } = fakeApi({ items: () => [] })
+    const store = new CollectionsStore(api, createMemoryStorage())
+    expect(await store._getCollectionItems('c1')).toEqual([])
+    expect(store._getCollectionItemsSync('c1')).toBeUndefined()
+    await store._getCollectionItems('c1')
+    expect(calls).toEqual(['CollectionItems:c1', 'CollectionItems:c1'])
+  })
+
+  it('keeps the items cache bounded, dropping unlisted collections touched longest ago', async () => {
+    const storage = createMemoryStorage({ collections: JSON.stringify([collection('listed')]) })
+    const store = new CollectionsStore(fakeApi().api, storage)
+    store._setCollectionItems('listed', [item('l', 'listed')])
+    for (let i = 0; i < MAX_CACHED_ITEM_LISTS + 5; i++) store._setCollectionItems(`gone${i}`, [])
+    const keys = Object.keys(new CollectionsStore(fakeApi().api, storage)._collectionsItems)
+    expect(keys).toHaveLength(MAX_CACHED_ITEM_LISTS)
+    expect(keys).toContain('listed')
+    expect(keys).toContain(`gone${MAX_CACHED_ITEM_LISTS + 4}`)
+    expect(keys).not.toContain('gone0')
+  })
+})
+
+describe('CollectionsStore.filteredCollections', () => {
+  it.each([
+    [CollectionsFilter.All, ['f', 'm', 'u']],
+    [CollectionsFilter.Female, ['f']],
+    [CollectionsFilter.Male, ['m']],
+  ])('%s keeps %j, unisex only under all', (filter, ids) => {
+    const list = [collection('f', 'FEMALE'), collection('m', 'MALE'), collection('u', 'UNISEX')]
+    const store = new CollectionsStore(
+      fakeApi().api,
+      createMemoryStorage({ collections: JSON.stringify(list) }),
+    )
+    store.setFilter(filter)
+    expect(store.filteredCollections.map((c) => c.id)).toEqual(ids)
+  })
+})
+
+/** Runs a hook in an observer, as the screens do, so store changes redraw it. */
+function renderObserved<T>(hook: () => T) {
+  const result = { current: undefined as T }
+  const Probe = observer(function Probe() {
+    result.current = hook()
+    return null
+  })
+  const view = render(<Probe />)
+  return { result, rerender: () => view.rerender(<Probe />) }
+}
+
+describe('CollectionsStore hooks', () => {
+  it('the items hook asks once per id, also when the answer is an empty list', async () => {
+    const { api, calls } = fakeApi({ items: () => [] })
+    const store = new CollectionsStore(api, createMemoryStorage())
+    const { result, rerender } = renderObserved(() => store.useCollectionItems('c1'))
+    await waitFor(() => expect(result.current.collectionItems).toEqual([]))
+    rerender()
+    await act(async () => {})
+    expect(calls).toEqual(['CollectionItems:c1'])
+    expect(result.current.areCollectionItemsInitiallyLoading).toBe(false)
+  })
+
+  it('the collection hook waits for a running list request, then takes the refreshed list', async () => {
+    const { api, calls } = fakeApi()
+    const store = new CollectionsStore(api, createMemoryStorage())
+    const list = store.fetchCollections()
+    const { result } = renderObserved(() => store.useCollection('c2'))
+    expect(result.current.isCollectionInitiallyLoading).toBe(true)
+    await act(async () => {
+      await list
+    })
+    await waitFor(() => expect(result.current.collection?.id).toBe('c2'))
+    expect(calls).toEqual(['Collections'])
+  })
+
+  it.each([['useCollection'], ['useCollectionItems']] as const)(
+    '%s with an empty id holds nothing and sends nothing',
+    async (hook) => {
+      const { api, calls } = fakeApi()
+      const store = new CollectionsStore(api, createMemoryStorage())
+      const { result } = renderObserved(() => store[hook](''))
+      await act(async () => {})
+      expect(Object.values(result.current).filter((v) => typeof v !== 'function')).toEqual([
+        undefined,
+        false,
+      ])
+      expect(calls).toEqual([])
+    },
+  )
+})

@@ -1,0 +1,73 @@
+import { createSessionEpoch } from '@/core/inStep'
+
+import { BaseListStore, type ListPage } from '@/app/common/stores/outfits/BaseListStore'
+
+interface Pending {
+  after: string | undefined
+  resolve: (page: ListPage<string> | undefined) => void
+}
+
+/** A list whose every page request waits until the test answers it. */
+class HeldList extends BaseListStore<string> {
+  readonly asked: Pending[] = []
+  constructor(epoch = createSessionEpoch()) {
+    super('HeldList', epoch)
+  }
+  _fetch(): Promise<ListPage<string> | undefined> {
+    const { after } = this._paginationParams
+    return new Promise((resolve) => this.asked.push({ after: after ?? undefined, resolve }))
+  }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+describe('BaseListStore', () => {
+  it('a page asked for before clear() never lands, and the next refresh runs at once', async () => {
+    const store = new HeldList()
+    const refreshed = store.refresh()
+    store.clear()
+    expect(store.isLoading).toBe(false)
+    const fresh = store.refresh()
+    expect(store.asked).toHaveLength(2)
+    store.asked[0].resolve({ list: ['old account'], hasMore: false })
+    store.asked[1].resolve({ list: ['new account'], hasMore: false })
+    await Promise.all([refreshed, fresh])
+    expect(store.items).toEqual(['new account'])
+  })
+
+  it('a refresh during a further page runs after it, with its spinner, and is never empty', async () => {
+    const store = new HeldList()
+    const first = store.refresh()
+    store.asked[0].resolve({ list: ['a', 'b'], hasMore: true, after: 'b' })
+    await first
+    const more = store.loadMore()
+    expect(store.isLoadingAfter).toBe(true)
+    const pulled = store.refresh()
+    expect(store.isRefreshing).toBe(true)
+    await settle()
+    expect(store.asked.map((a) => a.after)).toEqual([undefined, 'b'])
+    store.asked[1].resolve({ list: ['c'], hasMore: false })
+    await more
+    await settle()
+    expect(store.asked.map((a) => a.after)).toEqual([undefined, 'b', undefined])
+    store.asked[2].resolve({ list: ['z', 'a'], hasMore: true, after: 'a' })
+    await pulled
+    expect(store.items).toEqual(['z', 'a'])
+    expect([store.isLoading, store.isRefreshing, store.isLoadingAfter]).toEqual([
+      false,
+      false,
+      false,
+    ])
+  })
+
+  it('a page asked for before an account change never lands', async () => {
+    const epoch = createSessionEpoch()
+    const store = new HeldList(epoch)
+    const refreshed = store.refresh({ silent: true })
+    epoch.advance('login')
+    store.asked[0].resolve({ list: ['old account'], hasMore: false })
+    await refreshed
+    expect(store.items).toEqual([])
+    expect(store.checkIfShouldFetchInitial()).toBe(true)
+  })
+})

@@ -1,0 +1,172 @@
+import type { RequestResponse } from '@/core/api/RequestResponse'
+import {
+  FavoriteImagesStore,
+  type FavoriteImage,
+  type FavoriteImagesDeps,
+} from '@/app/common/stores/outfits/FavoriteImagesStore'
+
+jest.mock('@/core/api/quendaApi', () => ({ quendaApi: {} }))
+jest.spyOn(console, 'log').mockImplementation(() => {})
+const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+
+const ok = <T>(data: T): RequestResponse<T> => ({ data, cancelled: false })
+const failed = { error: { message: 'boom' }, cancelled: false } as RequestResponse<never>
+const image = (id: string): FavoriteImage =>
+  ({ id, inferenceId: `inf-${id}`, image: { fileUrl: `https://x/${id}.jpg` } }) as FavoriteImage
+const page = (ids: string[], after: string | null = null) =>
+  ok({ likedInferenceImages: { after, hasMore: after !== null, list: ids.map(image) } })
+
+function setup(first: string[] = ['a', 'b', 'c']) {
+  let condition: (() => boolean) | undefined
+  const deps = {
+    api: {
+      fetchFavoriteImages: jest.fn(async () => page(first)),
+      pushLikeInferenceImage: jest.fn(
+        async (v: { imageId: string }): Promise<RequestResponse<unknown>> =>
+          ok({ likeInferenceImage: { id: v.imageId } }),
+      ),
+    },
+    counts: { favoriteImagesCount: 3, decrementFavoriteImagesCount: jest.fn() },
+    downloadImages: jest.fn(async () => {}),
+    shareImages: jest.fn(async () => {}),
+    reportEvent: jest.fn(),
+    hideTabBarOnCondition: (c: () => boolean) => {
+      condition = c
+    },
+  }
+  const store = new FavoriteImagesStore(deps as unknown as FavoriteImagesDeps)
+  return { store, deps, tabBarHidden: () => condition?.() }
+}
+
+const byId = (store: FavoriteImagesStore, id: string) => store.items.find((i) => i.id === id)!
+const selection = (store: FavoriteImagesStore) =>
+  store.selectedImages.map((i) => [i.id, i.selectionIndex])
+
+describe('favourite images store', () => {
+  it('pages after the cursor with the default page size', async () => {
+    const { store, deps } = setup()
+    deps.api.fetchFavoriteImages
+      .mockResolvedValueOnce(page(['a'], 'c1'))
+      .mockResolvedValueOnce(page(['b']))
+    await store.refresh()
+    await store.loadMore()
+    await store.loadMore()
+    expect(deps.api.fetchFavoriteImages.mock.calls).toEqual([
+      [{ pagination: { limit: 20 } }],
+      [{ pagination: { limit: 20, after: 'c1' } }],
+    ])
+    expect(store.items.map((i) => i.id)).toEqual(['a', 'b'])
+  })
+
+  it('numbers the selection, renumbers on deselect and hides the tab bar meanwhile', async () => {
+    const { store, tabBarHidden } = setup()
+    await store.refresh()
+    for (const id of ['a', 'b', 'c']) store.selectImage(byId(store, id))
+    expect(tabBarHidden()).toBe(true)
+    store.deselectImage(byId(store, 'b'))
+    expect(selection(store)).toEqual([
+      ['a', 0],
+      ['c', 1],
+    ])
+    expect(byId(store, 'b').isSelected).toBeUndefined()
+    store.deselectAllImages()
+    expect(store.hasSelectedImages).toBe(false)
+    expect(tabBarHidden()).toBe(false)
+  })
+
+  it('selects at most twenty', async () => {
+    const ids = Array.from({ length: 21 }, (_, i) => `i${i}`)
+    const { store } = setup(ids)
+    await store.refresh()
+    for (const id of ids) store.selectImage(byId(store, id))
+    expect(store.selectedImages).toHaveLength(20)
+    expect(store.couldSelectMore).toBe(false)
+    expect(byId(store, 'i20').isSelected).toBeUndefined()
+  })
+
+  it('a reload keeps the selection: new records at their places, vanished ones stay', async () => {
+    const { store, deps } = setup()
+    await store.refresh()
+    store.selectImage(byId(store, 'c'))
+    store.selectImage(byId(store, 'a'))
+    deps.api.fetchFavoriteImages.mockResolvedValueOnce(page(['a', 'b']))
+    await store.refresh({ silent: true })
+    expect(selection(store)).toEqual([
+      ['c', 0],
+      ['a', 1],
+    ])
+    expect(store.selectedImages[1]).toBe(byId(store, 'a'))
+  })
+
+  it('freezes the selection and refuses fetches while the selection downloads, then empties it', async () => {
+    const { store, deps } = setup()
+    await store.refresh()
+    store.selectImage(byId(store, 'a'))
+    let finish = () => {}
+    deps.downloadImages.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)))
+    const download = store.downloadSelectedImages()
+    expect(deps.downloadImages).toHaveBeenCalledWith(['https://x/a.jpg'])
+    expect(store.shouldShowMultiselectControls).toBe(false)
+    store.selectImage(byId(store, 'b'))
+    await store.refresh()
+    expect(deps.api.fetchFavoriteImages).toHaveBeenCalledTimes(1)
+    expect(selection(store)).toEqual([['a', 0]])
+    finish()
+    await download
+    expect(store.isDownloadingSelectedImages).toBe(false)
+    expect(store.hasSelectedImages).toBe(false)
+  })
+
+  it('shares the selected addresses, missing ones dropped, and then empties the selection', async () => {
+    const { store, deps } = setup()
+    await store.refresh()
+    byId(store, 'b').image = null as unknown as FavoriteImage['image']
+    store.selectImage(byId(store, 'b'))
+    store.selectImage(byId(store, 'a'))
+    await store.shareSelectedImages()
+    expect(deps.shareImages).toHaveBeenCalledWith(['https://x/a.jpg'])
+    expect(store.hasSelectedImages).toBe(false)
+  })
+
+  it('deletes the selection side by side; a failed one stays listed and selected as first', async () => {
+    const { store, deps } = setup()
+    await store.refresh()
+    for (const id of ['a', 'b', 'c']) store.selectImage(byId(store, id))
+    deps.api.pushLikeInferenceImage.mockImplementation(async (v) =>
+      v.imageId === 'b' ? failed : ok({ likeInferenceImage: { id: v.imageId } }),
+    )
+    await store.dislikeSelectedImages()
+    expect(deps.api.pushLikeInferenceImage).toHaveBeenCalledWith({
+      imageId: 'a',
+      inferenceId: 'inf-a',
+      liked: false,
+    })
+    expect(deps.reportEvent).toHaveBeenCalledTimes(3)
+    expect(store.items.map((i) => i.id)).toEqual(['b'])
+    expect(selection(store)).toEqual([['b', 0]])
+    expect(deps.counts.decrementFavoriteImagesCount).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['without a generation id', { imageId: 'a', inferenceId: '' }, 0],
+    ['of an image a reload dropped', { imageId: 'gone', inferenceId: 'inf-gone' }, 1],
+  ])('a deletion %s changes nothing locally', async (_, params, sent) => {
+    const { store, deps } = setup()
+    await store.refresh()
+    await store.dislikeImage(params)
+    expect(deps.api.pushLikeInferenceImage).toHaveBeenCalledTimes(sent)
+    expect(store.items).toHaveLength(3)
+    expect(deps.counts.decrementFavoriteImagesCount).not.toHaveBeenCalled()
+    if (!sent) expect(warn).toHaveBeenCalledWith('trying to rate an image w/o inference.id')
+  })
+
+  it('adds a new image first and counts it; a listed one is replaced in place', async () => {
+    const { store, deps } = setup()
+    await store.refresh()
+    store.addItem(image('n'))
+    store.addItem({ ...image('b'), nude: true } as FavoriteImage)
+    expect(store.items.map((i) => i.id)).toEqual(['n', 'a', 'b', 'c'])
+    expect(byId(store, 'b').nude).toBe(true)
+    expect(deps.counts.favoriteImagesCount).toBe(4)
+  })
+})
