@@ -12,6 +12,8 @@ import {
   expectToldInOwnWords,
   graphqlFaults,
   describeFaults,
+  uploadFaults,
+  liftUploadFaults,
   liftDescribeFaults,
   inferencesOnServer,
   itemIdOf,
@@ -127,14 +129,39 @@ const itemPhotoRoad = (operation: string): Road => ({
   },
 })
 
+/** A face photo picked for a new user's identity: its registration, then its file. */
+const faceUploadRoad = (operation: string, faults?: Road['faults']): Road => ({
+  operation,
+  faults,
+  sent: faults
+    ? (d, since) =>
+        d.requests(
+          (r) => r.path.startsWith('/api/v1/files') && r.method !== 'HEAD' && r.seq > since,
+        ).length
+    : undefined,
+  reach: async (page, d) => {
+    await openIdentitiesAsNewUser(page, d)
+    return {}
+  },
+  press: (page) => pickFaces(page, 'POSITION_1'),
+  kept: async (page, d) => {
+    await expect(page.getByTestId('identity-face-POSITION_1-edit')).toHaveCount(0)
+    const [identity] = await serverIdentities(d)
+    expect(identity.faceImages.filter((f) => f.status === 'COMPLETED')).toEqual([])
+  },
+  done: async (page, d) => {
+    await expect
+      .poll(async () => (await serverIdentities(d))[0]?.faceImages.map((f) => f.status), ANSWERED)
+      .toEqual(['COMPLETED'])
+    await expect(page.getByTestId('identity-face-POSITION_1-edit')).toBeVisible()
+  },
+})
+
 const roads: Road[] = [
   {
     operation: 'CreateIdentity',
-    reach: async (page, d) => {
-      await page.goto(d.appUrl)
-      await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
-      return {}
-    },
+    // A new user's first identity is made as the app starts, before any screen asks for it.
+    reach: async () => ({}),
     press: async (page, d) => {
       await page.goto(`${d.appUrl}/navigation/BottomTabNavigator/CreationStack/IdentitiesScreen`)
     },
@@ -203,25 +230,11 @@ const roads: Road[] = [
       await expect(page.getByTestId(`identity-thumb-${ctx.identityId}`)).toHaveCount(0)
     },
   },
-  {
-    operation: 'CreateIdentityImage',
-    reach: async (page, d) => {
-      await openIdentitiesAsNewUser(page, d)
-      return {}
-    },
-    press: (page) => pickFaces(page, 'POSITION_1'),
-    kept: async (page, d) => {
-      await expect(page.getByTestId('identity-face-POSITION_1-edit')).toHaveCount(0)
-      const [identity] = await serverIdentities(d)
-      expect(identity.faceImages.filter((f) => f.status === 'COMPLETED')).toEqual([])
-    },
-    done: async (page, d) => {
-      await expect
-        .poll(async () => (await serverIdentities(d))[0]?.faceImages.map((f) => f.status), ANSWERED)
-        .toEqual(['COMPLETED'])
-      await expect(page.getByTestId('identity-face-POSITION_1-edit')).toBeVisible()
-    },
-  },
+  faceUploadRoad('CreateIdentityImage'),
+  faceUploadRoad('the upload itself', {
+    list: uploadFaults,
+    lift: liftUploadFaults,
+  }),
   {
     operation: 'DeleteIdentityImage',
     reach: async (page, d) => {
@@ -477,9 +490,7 @@ test.describe('every action of the user holds under a failing server', () => {
         await fault.set(devserver, road.operation)
         const since = lastSeq(devserver)
         await road.press(page, devserver, ctx)
-        await expect
-          .poll(() => sentSince(devserver, road.operation, since).length)
-          .toBeGreaterThan(0)
+        await expect.poll(() => sent(road, devserver, since)).toBeGreaterThan(0)
         await sweepCase(fault.name, road, page, devserver, ctx, since)
         expect(pageErrors, 'errors that reached the page').toEqual([])
       })

@@ -35,22 +35,14 @@ test('a face photo whose upload loses the connection half way reaches the server
   devserver,
 }) => {
   await openIdentitiesAsNewUser(page, devserver)
-  // The first piece of the file is held until the connection goes, and is lost with it.
-  let release!: () => void
-  const offline = new Promise<void>((resolve) => (release = resolve))
-  let held = 0
-  await page.route('**/api/v1/files/**', async (route) => {
-    if (route.request().method() !== 'PATCH' || held++ > 0) return route.fallback()
-    await offline
-    await route.abort('internetdisconnected')
-  })
+  // The file is held by the stand-in, and the connection goes while it is on its way.
+  await devserver.control('files/delay', { step: 'patch', ms: 5000 })
+  const since = lastSeq(devserver)
   await pickFaces(page, 'POSITION_1')
-  await expect.poll(() => held).toBe(1)
-  await page.context().setOffline(true)
-  release()
-  await expect(page.getByTestId('system-alert')).toBeVisible()
-  await dismissNotices(page)
-  await page.context().setOffline(false)
+  await expect
+    .poll(() => devserver.requests((r) => r.method === 'PATCH' && r.seq > since).length)
+    .toBe(1)
+  await dropConnection(page)
 
   // Nothing lost: the picked photo reaches the server without being picked again.
   const completed = () =>

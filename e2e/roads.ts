@@ -112,22 +112,43 @@ export const graphqlFaults: Fault[] = [
 
 export const liftFaults = (d: DevServerHandle) => d.control('graphql/clearFaults')
 
-/** The description service's own faults; it answers every call alike until set back. */
-export const describeFaults: Fault[] = [
-  { name: '500', title: 'an HTTP 500', set: (d) => d.control('describe/set', { status: 500 }) },
-  {
-    name: 'refusal',
-    title: 'a refusal the server explains',
-    set: (d) => d.control('describe/set', { status: 422 }),
-  },
-  {
-    name: 'delay',
-    title: 'a 15 s delay',
-    set: (d) => d.control('describe/set', { delayMs: DELAY_MS }),
-  },
-]
+/** The same four faults for a service the stand-in answers outside GraphQL. */
+function serviceFaults(service: string, failed: object, refused: object, cut: object): Fault[] {
+  return [
+    {
+      name: '500',
+      title: 'an HTTP 500',
+      set: (d) => d.control(`${service}/fail`, { status: 500, ...failed, times: HELD }),
+    },
+    {
+      name: 'refusal',
+      title: 'a refusal the server explains',
+      set: (d) => d.control(`${service}/fail`, { ...refused, times: HELD }),
+    },
+    {
+      name: 'cut',
+      title: 'a lost connection',
+      set: (d) => d.control(`${service}/cut`, { ...cut, times: HELD }),
+    },
+    {
+      name: 'delay',
+      title: 'a 15 s delay',
+      set: (d) => d.control(`${service}/delay`, { ...failed, ms: DELAY_MS, times: 1 }),
+    },
+  ]
+}
 
-export const liftDescribeFaults = (d: DevServerHandle) => d.control('describe/set', {})
+// The file fails part way through its bytes; a refusal comes at the upload's creation.
+export const uploadFaults = serviceFaults(
+  'files',
+  { step: 'patch', afterBytes: 20_000 },
+  { step: 'create', status: 403 },
+  { step: 'patch', afterBytes: 20_000 },
+)
+export const liftUploadFaults = (d: DevServerHandle) => d.control('files/clearFaults')
+
+export const describeFaults = serviceFaults('describe', {}, { status: 422 }, {})
+export const liftDescribeFaults = (d: DevServerHandle) => d.control('describe/clearFaults')
 
 // ---------------------------------------------------------------------------------------------
 // Server state, read as the app's own account

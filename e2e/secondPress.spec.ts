@@ -65,7 +65,8 @@ const presses: SecondPress[] = [
       return page.getByTestId(`rater-${button}`)
     },
     landed: async (page) => {
-      await expect(page.getByTestId('rater-counter')).toHaveText('2/3')
+      // One image rated: the second of three, or the first of the two a reload leaves.
+      await expect(page.getByTestId('rater-counter')).toHaveText(/^(2\/3|1\/2)$/)
     },
   })),
   {
