@@ -114,6 +114,7 @@ export const liftFaults = (d: DevServerHandle) => d.control('graphql/clearFaults
 
 /** The same four faults for a service the stand-in answers outside GraphQL. */
 function serviceFaults(service: string, failed: object, refused: object, cut: object): Fault[] {
+  const { afterBytes: _bytes, ...step } = failed as { afterBytes?: number }
   return [
     {
       name: '500',
@@ -133,7 +134,7 @@ function serviceFaults(service: string, failed: object, refused: object, cut: ob
     {
       name: 'delay',
       title: 'a 15 s delay',
-      set: (d) => d.control(`${service}/delay`, { ...failed, ms: DELAY_MS, times: 1 }),
+      set: (d) => d.control(`${service}/delay`, { ...step, ms: DELAY_MS, times: 1 }),
     },
   ]
 }
