@@ -133,11 +133,10 @@ const itemPhotoRoad = (operation: string): Road => ({
 const faceUploadRoad = (operation: string, faults?: Road['faults']): Road => ({
   operation,
   faults,
+  // Uploads started: a creation each, whatever pieces of the file follow it.
   sent: faults
     ? (d, since) =>
-        d.requests(
-          (r) => r.path.startsWith('/api/v1/files') && r.method !== 'HEAD' && r.seq > since,
-        ).length
+        d.requests((r) => r.path === '/api/v1/files' && r.method === 'POST' && r.seq > since).length
     : undefined,
   reach: async (page, d) => {
     await openIdentitiesAsNewUser(page, d)
