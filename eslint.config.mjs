@@ -5,6 +5,8 @@ import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
+import { appStructure } from './lint/appStructure.mjs'
+
 // The layers of src/, top to bottom; each may import itself and the layers below it, never one
 // above. `app` is the composition root: it builds the stores and hands the lower layers their
 // collaborators. The dictionaries are data that core loads and anything above may read.
@@ -139,6 +141,17 @@ export default tseslint.config(
           message: `Use the kit's ${kit} (src/tandor): it carries the app's defaults.`,
         })),
       ],
+    },
+  },
+  {
+    // Features are entered through their index.ts, never depend on each other in a circle, and
+    // take the kit's parts from their own modules (the rules leave tests alone).
+    files: ['src/app/**/*.{ts,tsx}'],
+    plugins: { 'app-structure': appStructure },
+    rules: {
+      'app-structure/feature-front-doors': 'error',
+      'app-structure/no-feature-cycles': 'error',
+      'app-structure/kit-own-modules': 'error',
     },
   },
   {

@@ -94,7 +94,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   // Those of every picture: the catalogue's, the identity screen's, the uploaded photos.
   const pictureFaults = requestFaults()
   const captcha = captchaModule()
-  service.verifyCaptcha = (token) => captcha.verify(token)
+  service.accounts.verifyCaptcha = (token) => captcha.verify(token)
   const modules: DevModule[] = [
     graphqlModule(ctx, service),
     generationsModule(service),

@@ -45,10 +45,10 @@ for (const locale of ['en-US', 'ru-RU']) {
       await expect(page.getByTestId('screen-UserCollectionItemSetupScreen')).toBeVisible()
       found.UserCollectionItemSetupScreen = await unnamedControls(page)
       await page.goto(devserver.appUrl)
-      await page.getByTestId('collection-card-collection:nordlys').click()
+      await page.getByTestId('collection-card-collection-nordlys').click()
       await expect(page.getByTestId('screen-CollectionScreen')).toBeVisible()
       found.CollectionScreen = await unnamedControls(page)
-      await page.getByTestId('collection-item-collectionItem:nordlys:1').click()
+      await page.getByTestId('collection-item-collectionItem-nordlys-1').click()
       await expect(page.getByTestId('screen-FullScreenCollectionViewScreen')).toBeVisible()
       found.FullScreenCollectionViewScreen = await unnamedControls(page)
       expect(found).toEqual({

@@ -243,3 +243,71 @@ test('a captcha that keeps failing leaves the e-mail screen as it was; a refused
   await expect(page.getByTestId('screen-OtpInputScreen')).toHaveCount(0)
   await expect(page.getByTestId('auth-get-code')).toBeVisible()
 })
+
+/** The captcha token each code request carried, in order. */
+function sentCaptchas(devserver: DevServerHandle) {
+  return operations(devserver, 'CreateOTPCode').map(
+    (r) => (r.variables as { captcha: string }).captcha,
+  )
+}
+
+/** Keys of the page's storage that hold a resend countdown (each names an address). */
+async function countdownKeys(page: Page) {
+  return page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('RESEND-TYPE')))
+}
+
+test('"Resend code" after the countdown sends a code with a fresh captcha token, and the sign-in drops the countdown', async ({
+  page,
+  devserver,
+}) => {
+  await page.clock.install()
+  await openProfile(page, devserver)
+  await requestCode(page)
+  await expect.poll(() => operations(devserver, 'CreateOTPCode').length).toBe(1)
+  await expect(page.getByTestId('otp-resend')).toContainText('Resend code in')
+
+  await page.clock.fastForward('01:01')
+  await expect(page.getByTestId('otp-resend')).toHaveText('Resend code')
+  await page.getByTestId('otp-resend').click()
+  await expect.poll(() => operations(devserver, 'CreateOTPCode').length).toBe(2)
+  const [first, second] = sentCaptchas(devserver)
+  expect(second).not.toBe(first)
+  // The stand-in accepted it: the screen stays and the countdown runs again.
+  await expect(page.getByTestId('otp-resend')).toContainText('Resend code in')
+  await expect(page.getByTestId('screen-OtpInputScreen')).toBeVisible()
+  expect(await countdownKeys(page)).toHaveLength(1)
+
+  await typeCode(page, await lastCode(devserver))
+  await expect(page.getByTestId('profile-email')).toHaveText(EMAIL)
+  // The countdown served a sign-in that has succeeded: the address goes from the device.
+  await expect.poll(() => countdownKeys(page)).toEqual([])
+})
+
+test('an address corrected while its code request is slow gets its own code with its own token', async ({
+  page,
+  devserver,
+}) => {
+  const typo = 'ann.lee@example.con'
+  await devserver.control('graphql/delay', { operation: 'CreateOTPCode', ms: 3000, times: 1 })
+  await openProfile(page, devserver)
+  await requestCode(page, typo)
+  await page.getByTestId('screen-OtpInputScreen').getByTestId('header-back-button').click()
+  const input = page.getByTestId('auth-email-input')
+  await input.click()
+  await page.keyboard.press('End')
+  await page.keyboard.press('Backspace')
+  await page.keyboard.type('m')
+  await page.getByTestId('auth-get-code').click()
+  await expect(page.getByTestId('otp-address')).toHaveText(EMAIL)
+
+  await expect
+    .poll(() =>
+      operations(devserver, 'CreateOTPCode').map((r) => (r.variables as { email: string }).email),
+    )
+    .toEqual([typo, EMAIL])
+  // The login block spent its first token: the second request carries a new one.
+  const [first, second] = sentCaptchas(devserver)
+  expect(second).not.toBe(first)
+  await typeCode(page, await lastCode(devserver, EMAIL))
+  await expect(page.getByTestId('profile-email')).toHaveText(EMAIL)
+})

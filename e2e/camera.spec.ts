@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, operations, test } from './fixtures'
 import { cameraLaunchOptions, GALLERY } from './media'
 
 test.use({ launchOptions: cameraLaunchOptions })
@@ -52,4 +52,30 @@ test('the shutter takes a photo from the keyboard too', async ({ page, devserver
   // Only a photo handed over leaves the gallery. The album shows it only until then, which on a
   // busy machine can be over before a check for it runs.
   await expect(page.getByTestId('gallery-screen')).toHaveCount(0)
+})
+
+test('a double tap on the shutter hands one photo over, once, to the screen that asked', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(
+    `${devserver.appUrl}/navigation/BottomTabNavigator/CreationStack/IdentitiesScreen`,
+  )
+  await expect.poll(() => operations(devserver, 'CreateIdentity').length).toBe(1)
+  await expect(page.getByTestId('identity-face-POSITION_1')).toBeVisible()
+  await page.getByTestId('identity-face-POSITION_1').click()
+  await page.getByTestId('gallery-camera-cell').click()
+  const shutter = page.getByTestId('camera-capture-button')
+  await expect(shutter).toBeEnabled()
+  await shutter.dblclick()
+  await expect(page.getByTestId('gallery-screen')).toHaveCount(0)
+  await expect(page.getByTestId('screen-IdentitiesScreen')).toBeVisible()
+  // The photo has gone up and the identity was read back before the count is taken.
+  await expect(page.getByTestId('identity-face-POSITION_1').locator('img')).toHaveCount(1)
+  await expect
+    .poll(() => devserver.requests((r) => r.method === 'PATCH' && /files/.test(r.path)).length)
+    .toBeGreaterThan(0)
+  await expect(page.getByTestId('identities-proceed')).not.toHaveText(/close/i)
+  expect(operations(devserver, 'CreateIdentityImage')).toHaveLength(1)
+  await expect(page.getByTestId('screen-IdentitiesScreen')).toBeVisible()
 })

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test'
 
 import { expect, operations, test, type DevServerHandle } from './fixtures'
 
-const NORDLYS = 'collection:nordlys'
-const COAT = 'collectionItem:nordlys:1'
+const NORDLYS = 'collection-nordlys'
+const COAT = 'collectionItem-nordlys-1'
 
 async function openNordlys(page: Page, devserver: DevServerHandle) {
   await page.goto(devserver.appUrl)
@@ -32,7 +32,7 @@ test('the list filters by gender; a card opens its collection, whose visible vid
   await expect(cards).toHaveCount(4)
   await page.getByTestId('collections-filter-male').click()
   await expect(cards).toHaveCount(1)
-  await expect(page.getByTestId('collection-card-collection:urban-loom')).toBeVisible()
+  await expect(page.getByTestId('collection-card-collection-urban-loom')).toBeVisible()
   await page.getByTestId('collections-filter-female').click()
   // The unisex collection shows under "all" only.
   await expect(cards).toHaveCount(2)
@@ -41,9 +41,9 @@ test('the list filters by gender; a card opens its collection, whose visible vid
 
   await page.getByTestId(`collection-card-${NORDLYS}`).click()
   await expect(page.getByTestId('screen-CollectionScreen')).toBeVisible()
-  await expect.poll(() => isPlaying(page, 'collectionItem_nordlys_1')).toBe(true)
+  await expect.poll(() => isPlaying(page, COAT)).toBe(true)
   // Covers are asked for at the grid's size.
-  await expect(page.locator('video[data-video-id="collectionItem_nordlys_1"]')).toHaveAttribute(
+  await expect(page.locator(`video[data-video-id="${COAT}"]`)).toHaveAttribute(
     'src',
     /\?width=384&height=672$/,
   )
@@ -58,15 +58,14 @@ test('an item opens full screen; its shop link opens only as a web page, and try
   await page.getByTestId(`collection-item-${COAT}`).click()
   const pageOfCoat = page.getByTestId(`collection-item-page-${COAT}`)
   await expect(pageOfCoat).toBeVisible()
-  await expect.poll(() => isPlaying(page, 'collectionItem_nordlys_1_asset_0')).toBe(true)
+  await expect.poll(() => isPlaying(page, `${COAT}_asset_0`)).toBe(true)
   // The grid behind the modal view has stopped its video.
   await expect
     .poll(() =>
       page.evaluate(
-        () =>
-          document.querySelector<HTMLVideoElement>(
-            'video[data-video-id="collectionItem_nordlys_1"]',
-          )?.paused ?? true,
+        (id) =>
+          document.querySelector<HTMLVideoElement>(`video[data-video-id="${id}"]`)?.paused ?? true,
+        COAT,
       ),
     )
     .toBe(true)
@@ -190,4 +189,39 @@ test('from the creation tab the same list opens its collection inside the creati
   await last('header-back-button').click()
   // A trial press checks that the flow selection is on top, not a screen of another tab.
   await page.getByTestId('generation-flow-collections').click({ trial: true })
+})
+
+const collectionScreenUrl = (devserver: DevServerHandle, id: string) =>
+  `${devserver.appUrl}/navigation/BottomTabNavigator/CollectionsStack/CollectionScreen?collectionId:${encodeURIComponent(id)}`
+
+const collectionRequests = (devserver: DevServerHandle, id: string) =>
+  operations(devserver, 'Collection').filter(
+    (r) => (r.variables as { collectionId?: string }).collectionId === id,
+  )
+
+test('a link to a collection the server does not have asks once and says it is gone', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(collectionScreenUrl(devserver, 'gone-collection'))
+  await expect(page.getByTestId('collection-gone')).toHaveText(
+    'This collection is no longer available',
+  )
+  expect(collectionRequests(devserver, 'gone-collection')).toHaveLength(1)
+  await expect(page.getByTestId('collection-loader')).toHaveCount(0)
+})
+
+test('a failing collection request shows a retry, and each press asks once', async ({
+  page,
+  devserver,
+}) => {
+  await devserver.control('graphql/fail', { operation: 'Collection', times: 1 })
+  await page.goto(collectionScreenUrl(devserver, 'gone-collection'))
+  await expect(page.getByTestId('collection-failed')).toHaveText("Couldn't load the collection")
+  expect(collectionRequests(devserver, 'gone-collection')).toHaveLength(1)
+
+  // The second answer is the server's own: it has no such collection.
+  await page.getByTestId('collection-retry').click()
+  await expect(page.getByTestId('collection-gone')).toBeVisible()
+  expect(collectionRequests(devserver, 'gone-collection')).toHaveLength(2)
 })

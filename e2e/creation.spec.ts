@@ -87,6 +87,35 @@ test('custom texts typed by the user become the generation’s prompts @road', a
   })
 })
 
+test('Return moves from the dress text to the surroundings and, there, proceeds without a line break @road', async ({
+  page,
+  devserver,
+}) => {
+  const { identityId } = await startWithCompleteIdentity(page, devserver)
+  await openCreationTab(page)
+  await page.getByTestId('generation-flow-customPrompts').click()
+  const dress = page.getByTestId('custom-prompt-dress-input')
+  const environment = page.getByTestId('custom-prompt-environment-input')
+  await dress.fill('Night')
+  await environment.fill('Old town')
+  await dress.focus()
+  await dress.press('End')
+  await dress.press('Enter')
+  await expect(environment).toBeFocused()
+  await environment.press('End')
+  await environment.press('Enter')
+  await expect(page.getByTestId('start-inference-creation-title')).toHaveText(
+    'Create your own outfit',
+  )
+  await page.getByTestId('start-generation-button').click()
+  await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
+  expect(operations(devserver, 'CreateInference')[0].variables).toEqual({
+    identityId,
+    dressPrompt: 'Night',
+    environmentPrompt: 'Old town',
+  })
+})
+
 const SHEET_LINK =
   '/navigation/BottomTabNavigator/CreationStack+*action/openInferenceCreationBottomSheet'
 
@@ -128,6 +157,29 @@ test.describe('the creation sheet link opens the real sheet with its options', (
       await check(devserver, identityId)
     })
   }
+})
+
+test('the creation sheet link over a flow screen whose introduction is due shows one sheet, then the other', async ({
+  page,
+  devserver,
+}) => {
+  await watchNotificationRequests(page, devserver.appUrl, {
+    [stored('TabOnboardingStore_OutfitsStack')]: 'true',
+    [stored('OnboardingStore_bottomSheet_generationFlowSelectionScreen')]: 'true',
+  })
+  await startSeeded(page, devserver)
+  await page.goto(
+    `${devserver.appUrl}${SHEET_LINK}?dressPrompt:red%20dress&environmentPrompt:beach`,
+  )
+  const introduction = page.getByTestId(
+    'onboarding-sheet-bottomSheet_generationFlowSelectionScreen-proceed',
+  )
+  await expect(page.getByTestId('start-generation-button')).toBeInViewport()
+  await expect(introduction).not.toBeInViewport()
+  await page.getByTestId('start-generation-button').click()
+  await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
+  await expect(page.getByTestId('start-generation-button')).not.toBeInViewport()
+  await expect(introduction).toBeInViewport()
 })
 
 test('a refused creation shows the failure toast and keeps the sheet open for another try', async ({

@@ -16,7 +16,7 @@ test('a tab whose screen fails to draw shows the fallback while the other tabs k
   await page.goto(devserver.appUrl)
   await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible()
 
-  await page.getByRole('button', { name: 'Home' }).click()
+  await page.getByRole('tab', { name: 'Home' }).click()
   const fallback = page.getByTestId('error-fallback-HomeStack')
   await expect(fallback).toBeVisible()
   await expect(fallback).toContainText('Something went wrong')
@@ -26,12 +26,12 @@ test('a tab whose screen fails to draw shows the fallback while the other tabs k
     consoleLines.some((line) => line.startsWith('[ErrorBoundary:HomeStack] render failed')),
   ).toBe(true)
 
-  await page.getByRole('button', { name: 'Profile' }).click()
+  await page.getByRole('tab', { name: 'Profile' }).click()
   await expect(page.getByTestId('screen-ProfileScreen')).toBeVisible()
-  await page.getByRole('button', { name: 'Collections' }).click()
+  await page.getByRole('tab', { name: 'Collections' }).click()
   await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible()
 
-  await page.getByRole('button', { name: 'Home' }).click()
+  await page.getByRole('tab', { name: 'Home' }).click()
   await expect(fallback).toBeVisible()
   await page.evaluate(() => {
     globalThis.__QUENDA_TEST_CRASH__ = undefined
@@ -69,12 +69,12 @@ test.describe('a Russian browser', () => {
       globalThis.__QUENDA_TEST_CRASH__ = 'ProfileStack'
     })
     await page.goto(devserver.appUrl)
-    await page.getByRole('button', { name: 'Профиль' }).click()
+    await page.getByRole('tab', { name: 'Профиль' }).click()
     const fallback = page.getByTestId('error-fallback-ProfileStack')
     await expect(fallback).toContainText('Что-то пошло не так')
     await expect(page.getByRole('button', { name: 'Попробовать снова' })).toBeVisible()
     await page.screenshot({ path: 'e2e/.results/error-fallback-ru.png' })
-    await page.getByRole('button', { name: 'Главная' }).click()
+    await page.getByRole('tab', { name: 'Главная' }).click()
     await expect(page.getByTestId('home-banner')).toBeVisible()
   })
 })

@@ -339,3 +339,73 @@ test('a favourite opens full screen, pages on, opens its outside pages and start
     .click()
   await expect(page.getByTestId(`background-prompt-${promptId}`)).toBeVisible()
 })
+
+const refreshButton = (page: Page) => page.getByRole('button', { name: 'refresh', exact: true })
+
+test('a selected favourite off the first page stays selected once through a reload and the next page, and is deleted once @road', async ({
+  page,
+  devserver,
+}) => {
+  await startWithFavorites(page, devserver, 45)
+  const favorites = await serverFavorites(devserver)
+  const list = page.getByTestId('favorites-list')
+  const pages = () =>
+    operations(devserver, 'LikedInferenceImages').filter(
+      (r) => (r.variables as { pagination: { after?: string } }).pagination.after,
+    )
+  // An image of the second page.
+  const far = favorites[22]
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollBy(0, 500))
+    await expect(page.getByTestId(`favorite-tile-${far.id}`)).toBeInViewport({
+      ratio: 1,
+      timeout: 1000,
+    })
+  }).toPass()
+  await longPress(page, `favorite-tile-${far.id}`)
+  await expect(badge(page, far.id)).toHaveText('1')
+
+  // The reload brings the first page only; the next page brings the image anew.
+  await list.evaluate((el) => el.scrollTo(0, 0))
+  const pagedBefore = pages().length
+  await refreshButton(page).click()
+  await expect(refreshButton(page)).toBeEnabled()
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollBy(0, 500))
+    expect(pages().length).toBeGreaterThan(pagedBefore)
+    await expect(page.getByTestId(`favorite-tile-${far.id}`)).toBeInViewport({ timeout: 1000 })
+  }).toPass()
+  await expect(badge(page, far.id)).toHaveText('1')
+  await expect(page.getByTestId('favorites-download-selected-counter')).toHaveText('1')
+
+  await page.getByTestId('favorites-delete-selected').click()
+  await page.getByRole('button', { name: 'DELETE', exact: true }).filter({ visible: true }).click()
+  await expect(page.getByTestId(`favorite-tile-${far.id}`)).toHaveCount(0)
+  expect(operations(devserver, 'LikeInferenceImage').map((r) => r.variables)).toEqual([
+    expect.objectContaining({ imageId: far.id, liked: false }),
+  ])
+})
+
+test('a refresh asked for while the next page loads spins and reloads once that page is in', async ({
+  page,
+  devserver,
+}) => {
+  await startWithFavorites(page, devserver, 45)
+  const favorites = await serverFavorites(devserver)
+  await expect(page.getByTestId(`favorite-tile-${favorites[0].id}`)).toBeVisible()
+  const firstPages = () =>
+    operations(devserver, 'LikedInferenceImages').filter(
+      (r) => !(r.variables as { pagination: { after?: string } }).pagination.after,
+    )
+  const before = firstPages().length
+  await devserver.control('graphql/delay', { operation: 'LikedInferenceImages', ms: 2500 })
+  const list = page.getByTestId('favorites-list')
+  await list.evaluate((el) => el.scrollBy(0, 4000))
+  await expect(page.getByTestId('favorites-more-loader')).toBeVisible()
+  await list.evaluate((el) => el.scrollTo(0, 0))
+  await refreshButton(page).click()
+  // It spins meanwhile, and the first page is asked for again after the further one.
+  await expect(refreshButton(page)).toBeDisabled()
+  await expect.poll(() => firstPages().length).toBe(before + 1)
+  await expect(refreshButton(page)).toBeEnabled()
+})

@@ -87,3 +87,20 @@ test('a picked photo covers the preview frame and moves with a drag, no farther 
   await expect.poll(left).toBeCloseTo(x, 0)
   expect(centred).toBeLessThan(x)
 })
+
+test('the close button leaves the gallery only, back on the screen that opened it', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(
+    `${devserver.appUrl}/navigation/BottomTabNavigator/CreationStack/IdentitiesScreen`,
+  )
+  const opener = page.getByTestId('screen-IdentitiesScreen')
+  await expect(opener).toBeVisible()
+  await page.getByTestId('identity-face-POSITION_1').click()
+  await expect(page.getByTestId('gallery-screen')).toBeVisible()
+  await page.getByTestId('gallery-close').click()
+  await expect(page.getByTestId('gallery-screen')).toHaveCount(0)
+  await expect(opener).toBeVisible()
+  await expect(page.getByTestId('identity-face-POSITION_1')).toBeInViewport()
+})

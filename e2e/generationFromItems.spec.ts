@@ -19,16 +19,16 @@ test('trying a collection item on sends the generation with the collection and t
   devserver,
 }) => {
   const { identityId } = await startWithCompleteIdentity(page, devserver)
-  await page.getByTestId('collection-card-collection:nordlys').click()
-  await page.getByTestId('collection-item-collectionItem:nordlys:2').click()
-  const itemPage = page.getByTestId('collection-item-page-collectionItem:nordlys:2')
+  await page.getByTestId('collection-card-collection-nordlys').click()
+  await page.getByTestId('collection-item-collectionItem-nordlys-2').click()
+  const itemPage = page.getByTestId('collection-item-page-collectionItem-nordlys-2')
   await itemPage.getByTestId('collection-item-try-on-button').click()
   await page.getByTestId('start-generation-button').click()
   await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
   expect(operations(devserver, 'CreateInference')[0].variables).toMatchObject({
     identityId,
-    collectionId: 'collection:nordlys',
-    collectionItemId: 'collectionItem:nordlys:2',
+    collectionId: 'collection-nordlys',
+    collectionItemId: 'collectionItem-nordlys-2',
   })
   // A successful creation closes the full-screen view.
   await expect(page.getByTestId('screen-FullScreenCollectionViewScreen')).toHaveCount(0)

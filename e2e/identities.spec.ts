@@ -5,9 +5,9 @@ import { chooseFiles } from './media'
 
 const IDENTITIES = '/navigation/BottomTabNavigator/CreationStack/IdentitiesScreen'
 
-/** The gender's button; the chosen one cannot be pressed, which also says the identity is loaded. */
+/** The gender's radio; the chosen one cannot be pressed, which also says the identity is loaded. */
 const genderButton = (page: Page, gender: 'FEMALE' | 'MALE') =>
-  page.getByRole('button').filter({ has: page.getByTestId(`gender-${gender}`) })
+  page.getByRole('radio').filter({ has: page.getByTestId(`gender-${gender}`) })
 
 const uploads = (devserver: DevServerHandle) =>
   devserver.requests((r) => r.path.startsWith('/api/v1/files') && r.method === 'PATCH')

@@ -167,7 +167,17 @@ test('sharing the current image falls back to a download in a browser without fi
   await expect(page.getByTestId('rater-share')).toBeEnabled()
   const download = page.waitForEvent('download')
   await page.getByTestId('rater-share').click()
-  expect((await download).suggestedFilename()).toMatch(/^QuendaTempStorage/)
+  // Named as the picture is, not as a temporary file.
+  const { notRatedInferenceImages } = await queryAsAppAccount<{
+    notRatedInferenceImages: { list: { id: string; image: { fileUrl: string } }[] }
+  }>(
+    devserver,
+    '{ notRatedInferenceImages(pagination: { limit: 5 }) { list { id image { fileUrl } } } }',
+  )
+  const fileUrl = notRatedInferenceImages.list.find((i) => i.id === generation.imageIds[0])!.image
+    .fileUrl
+  const name = new URL(fileUrl, devserver.appUrl).pathname.split('/').pop()!.split('.')[0]
+  expect((await download).suggestedFilename()).toMatch(new RegExp(`^${name}-`))
   expect(ratings(devserver)).toEqual([])
   await expect(page.getByTestId(`rater-card-${generation.imageIds[0]}`)).toBeVisible()
   await expect(page.getByTestId('rater-counter')).toHaveText('1/1')
@@ -210,3 +220,56 @@ for (const [colorScheme, locale] of [
     })
   })
 }
+
+test('a rated image never comes back to be rated, whatever not-rated page lands after the rating', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(devserver.appUrl)
+  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+  const { deviceId } = operations(devserver, 'LoginByDevice')[0].variables as { deviceId: string }
+  const finished = (await devserver.control('generations/finish', {
+    deviceId,
+    images: 3,
+    promptIndex: 0,
+  })) as Finished
+  // A generation still in progress keeps the polling of the not-rated list going.
+  await devserver.control('graphql/simulator', { delayMs: 600_000 })
+  const { identities } = await queryAsAppAccount<{ identities: { list: { id: string }[] } }>(
+    devserver,
+    '{ identities(pagination: { limit: 5 }) { list { id } } }',
+  )
+  await queryAsAppAccount(
+    devserver,
+    'mutation ($id: String!) { createInference(identityId: $id) { id } }',
+    { id: identities.list[0].id },
+  )
+  await page.goto(`${devserver.appUrl}${RATER_LINK}`)
+  await page.getByTestId('rater-cover-proceed').first().click()
+  await expect(page.getByTestId('rater-like')).toBeEnabled()
+
+  // Every not-rated answer, as the server gave it when asked, arrives 2.5 s late; two likes
+  // follow a poll that is on its way.
+  await page.route('**/graphql', async (route) => {
+    const body = route.request().postDataJSON() as { operationName?: string } | null
+    if (body?.operationName !== 'NotRatedInferenceImages') return route.fallback()
+    const response = await route.fetch()
+    await new Promise((resolve) => setTimeout(resolve, 2500))
+    await route.fulfill({ response })
+  })
+  const polls = () => operations(devserver, 'NotRatedInferenceImages')
+  const pollsBefore = polls().length
+  await expect.poll(() => polls().length).toBeGreaterThan(pollsBefore)
+  for (const n of [1, 2]) {
+    await expect(page.getByTestId('rater-like')).toBeEnabled()
+    await page.getByTestId('rater-like').click()
+    await expect.poll(() => ratings(devserver).length).toBe(n)
+  }
+  // The held answer has landed once the next poll has been asked for.
+  const lastLike = operations(devserver, 'LikeInferenceImage')[1].seq
+  await expect.poll(() => polls().filter((r) => r.seq > lastLike).length).toBeGreaterThan(0)
+  await expect(page.getByTestId('rater-counter')).toHaveText('3/3')
+  await page.getByTestId('rater-like').click()
+  await expect(page.getByTestId('rater-like')).toBeHidden()
+  expect(ratings(devserver).map(([imageId]) => imageId)).toEqual(finished.imageIds)
+})

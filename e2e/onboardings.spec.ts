@@ -169,42 +169,67 @@ test('with no store link the fifth rated image opens nothing and rating goes on'
   await expect(page.getByText('Do you like Quenda?')).toHaveCount(0)
 })
 
-test('after the first generation the outfits tab onboarding points at its tab and asks for notifications as it fades', async ({
-  page,
-  devserver,
-}) => {
-  // This user has not seen the tab onboarding yet.
-  await watchNotificationRequests(page, devserver.appUrl, {
-    [stored('TabOnboardingStore_OutfitsStack')]: 'false',
+/** Records, for each notification request, whether the user had yet pressed the tab onboarding. */
+async function watchRequestsAgainstTabOnboarding(page: Page) {
+  await page.addInitScript(() => {
+    const asked: string[] = []
+    const w = window as unknown as { __asksByOnboarding: string[]; __pressed?: boolean }
+    w.__asksByOnboarding = asked
+    const request = Notification.requestPermission.bind(Notification)
+    Notification.requestPermission = () => {
+      asked.push(w.__pressed ? 'after' : 'during')
+      return request()
+    }
   })
-  await startSeeded(page, devserver)
-  await openCreationTab(page)
-  await openStylePromptSheet(page)
-  await page.getByTestId('start-generation-button').click()
-  await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
+}
+const asksByOnboarding = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __asksByOnboarding: string[] }).__asksByOnboarding)
 
-  const overlay = page.getByTestId('tab-onboarding')
-  await expect(overlay).toBeVisible()
-  await expect(page.getByText('Open My outfits to see the result')).toBeVisible()
-  // The hole lies over the outfits tab's button.
-  const hole = await page.getByTestId('tab-onboarding-highlight').boundingBox()
-  const tab = await page.getByTestId('tab-button-OutfitsStack').boundingBox()
-  if (!hole || !tab) throw new Error('no hole or tab')
-  expect(Math.abs(hole.x + hole.width / 2 - (tab.x + tab.width / 2))).toBeLessThan(4)
-  expect(hole.y).toBeLessThan(tab.y + tab.height / 2)
-  expect(hole.y + hole.height).toBeGreaterThan(tab.y + tab.height / 2)
-  await page.screenshot({ path: 'e2e/.results/tab-onboarding.png' })
+for (const [answer, delayMs] of [
+  ['a quick answer', 0],
+  ['a slow answer', 2500],
+] as const) {
+  test(`after the first generation, with ${answer}, the outfits tab onboarding points at its tab and asks for notifications once, as it fades`, async ({
+    page,
+    devserver,
+  }) => {
+    // This user has not seen the tab onboarding yet.
+    await watchNotificationRequests(page, devserver.appUrl, {
+      [stored('TabOnboardingStore_OutfitsStack')]: 'false',
+    })
+    await watchRequestsAgainstTabOnboarding(page)
+    await startSeeded(page, devserver)
+    await openCreationTab(page)
+    await openStylePromptSheet(page)
+    if (delayMs)
+      await devserver.control('graphql/delay', { operation: 'CreateInference', ms: delayMs })
+    await page.getByTestId('start-generation-button').click()
+    await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
 
-  await page.getByRole('button', { name: 'Open My outfits' }).click()
-  await expect(overlay).toHaveCount(0)
-  await expect(page.getByTestId('outfits-header')).toBeVisible()
-  await expect.poll(() => permissionRequests(page)).toEqual(['notifications'])
-})
+    const overlay = page.getByTestId('tab-onboarding')
+    await expect(overlay).toBeVisible()
+    await expect(page.getByText('Open My outfits to see the result')).toBeVisible()
+    // The hole lies over the outfits tab's button.
+    const hole = await page.getByTestId('tab-onboarding-highlight').boundingBox()
+    const tab = await page.getByTestId('tab-button-OutfitsStack').boundingBox()
+    if (!hole || !tab) throw new Error('no hole or tab')
+    expect(Math.abs(hole.x + hole.width / 2 - (tab.x + tab.width / 2))).toBeLessThan(4)
+    expect(hole.y).toBeLessThan(tab.y + tab.height / 2)
+    expect(hole.y + hole.height).toBeGreaterThan(tab.y + tab.height / 2)
+    await page.screenshot({ path: 'e2e/.results/tab-onboarding.png' })
 
-test('the first start press opens the modal onboarding instead of creating; its button goes on with the creation', async ({
-  page,
-  devserver,
-}) => {
+    await page.evaluate(() => Object.assign(window, { __pressed: true }))
+    await page.getByRole('button', { name: 'Open My outfits' }).click()
+    await expect(overlay).toHaveCount(0)
+    await expect(page.getByTestId('outfits-header')).toBeVisible()
+    await expect.poll(() => asksByOnboarding(page)).toContain('after')
+    expect(await asksByOnboarding(page)).toEqual(['after'])
+    expect(await permissionRequests(page)).toEqual(['notifications'])
+  })
+}
+
+/** A first press of the start button, which opens the modal onboarding instead of creating. */
+async function openModalOnboarding(page: Page, devserver: DevServerHandle) {
   await watchNotificationRequests(page, devserver.appUrl, {
     [stored('ModalOnboardingStore_modal_inferenceCreationBottomSheet_wasShownStore')]: 'false',
   })
@@ -212,8 +237,15 @@ test('the first start press opens the modal onboarding instead of creating; its 
   await openCreationTab(page)
   await openStylePromptSheet(page)
   await page.getByTestId('start-generation-button').click()
+  await expect(page.getByTestId('modal-onboarding')).toBeVisible()
+}
+
+test('the first start press opens the modal onboarding instead of creating; its button goes on with the creation', async ({
+  page,
+  devserver,
+}) => {
+  await openModalOnboarding(page, devserver)
   const overlay = page.getByTestId('modal-onboarding')
-  await expect(overlay).toBeVisible()
   await expect(page.getByText('Okay, got it')).toBeVisible()
   expect(operations(devserver, 'CreateInference')).toHaveLength(0)
   // The hole lies over the right end of the start button.
@@ -242,4 +274,37 @@ test('the first start press opens the modal onboarding instead of creating; its 
   await page.getByRole('button', { name: 'Okay, got it' }).click()
   await expect(overlay).toHaveCount(0)
   await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
+})
+
+for (const locale of ['en-US', 'ru-RU']) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale })
+
+    test("the modal onboarding's arrow ends 10 points above its button's lower edge", async ({
+      page,
+      devserver,
+    }) => {
+      await openModalOnboarding(page, devserver)
+      const proceed = page.getByTestId('modal-onboarding-proceed')
+      const arrow = page.getByTestId('modal-onboarding-arrow')
+      await expect(arrow).toBeVisible()
+      const [button, drawn] = [await proceed.boundingBox(), await arrow.boundingBox()]
+      if (!button || !drawn) throw new Error('no button or arrow')
+      expect(Math.abs(button.y + button.height - 10 - (drawn.y + drawn.height))).toBeLessThan(1.5)
+    })
+  })
+}
+
+test('accepting the modal onboarding offline shows the no-connection alert and creates nothing', async ({
+  page,
+  devserver,
+}) => {
+  await openModalOnboarding(page, devserver)
+  await page.context().setOffline(true)
+  await page.getByRole('button', { name: 'Okay, got it' }).click()
+  await expect(page.getByTestId('modal-onboarding')).toHaveCount(0)
+  await expect(page.getByText('No network connection')).toBeVisible()
+  await page.getByRole('button', { name: 'OK', exact: true }).click()
+  await expect(page.getByTestId('start-generation-button')).toBeVisible()
+  expect(operations(devserver, 'CreateInference')).toHaveLength(0)
 })

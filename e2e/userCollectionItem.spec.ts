@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test'
+
 import { expect, operations, queryAsAppAccount, test } from './fixtures'
 import { chooseFiles, facePhotos } from './media'
 
@@ -110,4 +112,66 @@ test('a save that fails opens no creation sheet and says so; the next press save
   expect(held.userCollectionItem).toMatchObject({ productName: 'Rain jacket', status: 'READY' })
   expect(held.userCollectionItem.images).toHaveLength(1)
   expect(operations(devserver, 'CreateUserCollectionItem')).toHaveLength(1)
+})
+
+async function pickPhoto(page: Page) {
+  await page.getByTestId('user-item-photo').click()
+  await chooseFiles(page, facePhotos.slice(0, 1))
+  await page.getByTestId('gallery-asset-1').click()
+  await page.getByTestId('gallery-proceed').click()
+  await expect(page.getByTestId('screen-UserCollectionItemSetupScreen')).toBeVisible()
+}
+
+const refusal = {
+  status: 400,
+  code: 'BAD_USER_INPUT',
+  message: 'tags is too long',
+}
+
+test.describe('a refusal the server explains is shown as what it is, not as a connection problem', () => {
+  for (const [when, operation, press] of [
+    ['when the first photo creates the item', 'CreateUserCollectionItem', pickPhoto],
+    [
+      'when proceeding saves the item',
+      'UpdateUserCollectionItem',
+      async (page: Page) => {
+        await pickPhoto(page)
+        await expect(page.getByTestId('user-item-proceed-button')).toBeEnabled()
+        await page.getByTestId('user-item-proceed-button').click()
+      },
+    ],
+  ] as const) {
+    test(when, async ({ page, devserver }) => {
+      await page.goto(`${devserver.appUrl}${SETUP}`)
+      await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+      if (operation === 'UpdateUserCollectionItem')
+        await devserver.control('describe/set', { delayMs: 60_000 })
+      await devserver.control('graphql/fail', { operation, error: refusal, times: 1 })
+      await press(page)
+      const toast = page.getByTestId('common-toast')
+      await expect(toast).toContainText("The server didn't accept the item")
+      await expect(toast).not.toContainText('connection')
+      await expect(page.getByTestId('inference-creation-sheet')).toHaveCount(0)
+      expect(operations(devserver, operation)).toHaveLength(1)
+    })
+  }
+})
+
+test('a tag of 55 characters is kept whole and the item saves with it @road', async ({
+  page,
+  devserver,
+}) => {
+  const tag = 'a'.repeat(55)
+  await page.goto(`${devserver.appUrl}${SETUP}`)
+  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  await page.getByTestId('additional-info-toggle').click()
+  await page.getByTestId('tags-input-field').click()
+  await page.keyboard.type(`${tag} `)
+  await expect(page.getByTestId('tag-chip-0')).toContainText(tag)
+  await pickPhoto(page)
+  await expect(page.getByTestId('user-item-proceed-button')).toBeEnabled()
+  await page.getByTestId('user-item-proceed-button').click()
+  await expect(page.getByTestId('inference-creation-sheet')).toBeVisible()
+  const [created] = operations(devserver, 'CreateUserCollectionItem')
+  expect(created.variables).toMatchObject({ createUserCollectionItemTags2: [tag] })
 })

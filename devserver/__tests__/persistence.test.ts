@@ -1,10 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 
 import * as tus from 'tus-js-client'
 
 import { operationDocuments as ops } from '../../src/core/api/graphql'
+import { collections, inferencePrompts } from '../data/catalogue'
+import { DevDb } from '../data/db'
 import { startTestServer } from '../testing/client'
 
 let dataDir: string
@@ -54,6 +56,35 @@ describe('state in a data folder', () => {
     } finally {
       await second.close()
     }
+  })
+
+  it('names the catalogue of a state written with the ids of old by those of today', async () => {
+    const first = await startTestServer({ dataDir })
+    await first.control('graphql/seed', { deviceId: 'device-old-ids' })
+    await first.close()
+    const file = path.join(dataDir, 'state.json')
+    const state = JSON.parse(readFileSync(file, 'utf8')) as {
+      inferences: Record<string, { promptId: string | null; collectionId: string | null }>
+    }
+    const [prompt, collection] = [inferencePrompts[0], collections[1]]
+    const item = collection.items[1]
+    const [inference] = Object.values(state.inferences)
+    Object.assign(inference, {
+      // The form catalogue ids had when they held ":".
+      promptId: prompt.id.replace(/^prompt-(\w+)-(\w+)-/, 'prompt:$1:$2:'),
+      collectionId: collection.id.replace('collection-', 'collection:'),
+      collectionItemId: item.id.replace(/^collectionItem-(.+)-(\d+)$/, 'collectionItem:$1:$2'),
+    })
+    expect(inference.promptId).toContain(':')
+    writeFileSync(file, JSON.stringify(state))
+    const loaded = new DevDb(dataDir).state.inferences
+    expect(Object.values(loaded)[0]).toEqual(
+      expect.objectContaining({
+        promptId: prompt.id,
+        collectionId: collection.id,
+        collectionItemId: item.id,
+      }),
+    )
   })
 
   it('starts fresh without a data folder', async () => {

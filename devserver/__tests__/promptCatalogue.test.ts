@@ -1,6 +1,11 @@
 import en from '../../src/translations/en/qnapp.json'
 import ru from '../../src/translations/ru/qnapp.json'
-import { inferencePrompts } from '../data/catalogue'
+import {
+  parseDeepLinkOptions,
+  splitAtQuestionMark,
+  splitDeepLinkBody,
+} from '../../src/core/deeplinks/deepLinkParts'
+import { collections, inferencePrompts } from '../data/catalogue'
 import { startTestServer, type TestClient } from '../testing/client'
 
 type Dictionary = { [key: string]: string | Dictionary }
@@ -27,6 +32,37 @@ describe('the prompt catalogue', () => {
   it('gives each prompt its own id', () => {
     const ids = inferencePrompts.map((p) => p.id)
     expect(new Set(ids).size).toBe(ids.length)
+  })
+})
+
+/** The options of a link as the app's link grammar reads them. */
+const linkOptions = (link: string) =>
+  parseDeepLinkOptions(
+    splitAtQuestionMark(splitDeepLinkBody(link.replace(/^rn-quenda:\/\//, '')).navigationPart)
+      .optionsText,
+  )
+
+describe('catalogue ids in links', () => {
+  const items = collections.flatMap((c) => c.items)
+  it.each([
+    ['prompt', 'predefinedPromptId', inferencePrompts.map((p) => p.id)],
+    ['collection', 'collectionId', collections.map((c) => c.id)],
+    ['collection item', 'collectionItemId', items.map((i) => i.id)],
+  ])('a %s id travels whole as a link option', (_, key, ids) => {
+    const broken = ids.filter(
+      (id) => linkOptions(`rn-quenda://navigation/A/B?${key}:${id}&other:1`)[key] !== id,
+    )
+    expect(broken).toEqual([])
+  })
+
+  it("opens each tag's collection: the id a tag link carries is its item's collection", () => {
+    const opened = items.flatMap((item) =>
+      item.tags
+        .filter((tag) => tag.deepLink)
+        .map((tag) => [linkOptions(tag.deepLink!).collectionId, item.collectionId]),
+    )
+    expect(opened.length).toBeGreaterThan(0)
+    for (const [carried, own] of opened) expect(carried).toBe(own)
   })
 })
 

@@ -151,7 +151,7 @@ function prompts(
   return Object.entries(titles).map(([name, title]) => {
     // Some background names begin with a Cyrillic letter, as in the dictionaries; ids stay ASCII.
     const slug = name.replace(/^\u0441/, 'c').replace(/_(.)/g, (_, c: string) => c.toUpperCase())
-    const id = `prompt:${group}:${gender ? gender.toLowerCase() + ':' : ''}${slug}`
+    const id = `prompt-${group}-${gender ? gender.toLowerCase() + '-' : ''}${slug}`
     return {
       id,
       kind,
@@ -314,13 +314,13 @@ const COLLECTIONS: CollectionSeed[] = [
 const TAGS = ['newIn', 'bestseller', 'sustainable', 'limited']
 
 function collection(seed: CollectionSeed): CatalogueCollection {
-  const id = `collection:${seed.slug}`
+  const id = `collection-${seed.slug}`
   const shop = `https://shop.example.com/${seed.slug}`
   const items = seed.items.map(([product, section], i): CatalogueItem => {
     const slug = `${seed.slug}-${i + 1}`
     const pictures = [mediaPath.look(slug, `${seed.slug}-scene`), mediaPath.garment(section, slug)]
     return {
-      id: `collectionItem:${seed.slug}:${i + 1}`,
+      id: `collectionItem-${seed.slug}-${i + 1}`,
       collectionId: id,
       brandName: seed.name,
       productName: product,

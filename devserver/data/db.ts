@@ -209,9 +209,26 @@ const emptyState = (): DbState => ({
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 export const newSecret = () => randomBytes(24).toString('base64url')
 
+/**
+ * Catalogue ids once held ":", which a link's option value cannot carry; a state written then
+ * names its catalogue by the ids of today.
+ */
+const OLD_CATALOGUE_ID = /^(prompt|collection|collectionItem):/
+const catalogueIdOfToday = (id: string | null) =>
+  id && OLD_CATALOGUE_ID.test(id) ? id.replaceAll(':', '-') : id
+
+function renameCatalogueIds(state: DbState): DbState {
+  for (const inference of Object.values(state.inferences)) {
+    inference.promptId = catalogueIdOfToday(inference.promptId)
+    inference.collectionId = catalogueIdOfToday(inference.collectionId)
+    inference.collectionItemId = catalogueIdOfToday(inference.collectionItemId)
+  }
+  return state
+}
+
 /** A state written before device ids were kept as digests gets them digested, once. */
 function migrate(loaded: { version?: unknown } & Partial<DbState>): DbState | undefined {
-  if (loaded.version === 2) return { ...emptyState(), ...loaded } as DbState
+  if (loaded.version === 2) return renameCatalogueIds({ ...emptyState(), ...loaded } as DbState)
   if (loaded.version !== 1) return undefined
   const state = { ...emptyState(), ...loaded, version: 2 } as DbState
   state.deviceUsers = Object.fromEntries(
@@ -220,7 +237,7 @@ function migrate(loaded: { version?: unknown } & Partial<DbState>): DbState | un
   for (const session of Object.values(state.sessions))
     if (session.fingerprint) session.fingerprint = sha256(session.fingerprint)
   for (const device of Object.values(state.devices)) device.fingerprint = sha256(device.fingerprint)
-  return state
+  return renameCatalogueIds(state)
 }
 
 // The data folder holds sessions and users' pictures: only its owner may read it.

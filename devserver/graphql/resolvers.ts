@@ -36,7 +36,7 @@ function uploadedImage(ctx: GraphQLContext, uploadedImageId: string) {
   return {
     id: uploadedImageId,
     fileUrl: file?.filePath ? abs(ctx, file.filePath) : null,
-    uploadToken: ctx.service.uploadTokenOf(uploadedImageId),
+    uploadToken: ctx.service.uploads.uploadTokenOf(uploadedImageId),
   }
 }
 
@@ -53,7 +53,7 @@ function identity(ctx: GraphQLContext, i: DbIdentity) {
 }
 
 function user(ctx: GraphQLContext, u: DbUser) {
-  return { ...u, ...ctx.service.counts(u.id) }
+  return { ...u, ...ctx.service.generations.counts(u.id) }
 }
 
 function collectionOf(ctx: GraphQLContext, id: string) {
@@ -83,7 +83,7 @@ function prompt(ctx: GraphQLContext, id: string | null) {
 function resultImage(ctx: GraphQLContext, inference: DbInference, image: DbInferenceImage) {
   const { service } = ctx
   const source = inference.sourceImageId
-    ? service.inferenceImageById(inference.sourceImageId)
+    ? service.generations.inferenceImageById(inference.sourceImageId)
     : undefined
   const item = inference.collectionItemId
     ? findCollectionItem(inference.collectionItemId)
@@ -156,7 +156,7 @@ const dateTime = new GraphQLScalarType({
 })
 
 const query: Record<string, Resolver> = {
-  user: (_, __, ctx) => user(ctx, ctx.service.user(signedIn(ctx))),
+  user: (_, __, ctx) => user(ctx, ctx.service.accounts.user(signedIn(ctx))),
   identitySettings: (_, __, ctx) =>
     identitySettings.map((s) => ({
       ...s,
@@ -167,18 +167,19 @@ const query: Record<string, Resolver> = {
       })),
     })),
   identity: (_, a, ctx) =>
-    identity(ctx, ctx.service.identity(signedIn(ctx), a.identityId as string)),
+    identity(ctx, ctx.service.identities.identity(signedIn(ctx), a.identityId as string)),
   identities: (_, a, ctx) => {
-    const p = ctx.service.identities(signedIn(ctx), a.pagination as never)
+    const p = ctx.service.identities.list(signedIn(ctx), a.pagination as never)
     return { ...p, list: p.list.map((i) => identity(ctx, i)) }
   },
-  inferences: (_, a, ctx) => ctx.service.inferences(signedIn(ctx), a.pagination as never),
+  inferences: (_, a, ctx) =>
+    ctx.service.generations.inferences(signedIn(ctx), a.pagination as never),
   notRatedInferenceImages: (_, a, ctx) => {
-    const p = ctx.service.notRatedImages(signedIn(ctx), a.pagination as never)
+    const p = ctx.service.generations.notRatedImages(signedIn(ctx), a.pagination as never)
     return { ...p, list: p.list.map((x) => resultImage(ctx, x.inference, x.image)) }
   },
   likedInferenceImages: (_, a, ctx) => {
-    const p = ctx.service.likedImages(signedIn(ctx), a.pagination as never)
+    const p = ctx.service.generations.likedImages(signedIn(ctx), a.pagination as never)
     return { ...p, list: p.list.map((x) => resultImage(ctx, x.inference, x.image)) }
   },
   inferencePrompt: (_, a, ctx) => {
@@ -188,15 +189,15 @@ const query: Record<string, Resolver> = {
     return p
   },
   dressStyleInferencePrompts: (_, a, ctx) =>
-    (signedIn(ctx), ctx.service.prompts('DRESS_STYLE', a.gender as string)).map((p) =>
+    (signedIn(ctx), ctx.service.generations.prompts('DRESS_STYLE', a.gender as string)).map((p) =>
       prompt(ctx, p.id),
     ),
   dressTypeInferencePrompts: (_, a, ctx) =>
-    (signedIn(ctx), ctx.service.prompts('DRESS_TYPE', a.gender as string)).map((p) =>
+    (signedIn(ctx), ctx.service.generations.prompts('DRESS_TYPE', a.gender as string)).map((p) =>
       prompt(ctx, p.id),
     ),
   backgroundInferencePrompts: (_, __, ctx) =>
-    (signedIn(ctx), ctx.service.prompts('BACKGROUND')).map((p) => prompt(ctx, p.id)),
+    (signedIn(ctx), ctx.service.generations.prompts('BACKGROUND')).map((p) => prompt(ctx, p.id)),
   collections: (_, __, ctx) => (signedIn(ctx), collections.map((c) => collectionOf(ctx, c.id))),
   collection: (_, a, ctx) => {
     signedIn(ctx)
@@ -211,38 +212,50 @@ const query: Record<string, Resolver> = {
     return c.items.map((item) => collectionItemOf(ctx, item.id))
   },
   userCollectionItem: (_, a, ctx) =>
-    userItem(ctx, ctx.service.userItem(signedIn(ctx), a.itemId as string)),
+    userItem(ctx, ctx.service.userItems.userItem(signedIn(ctx), a.itemId as string)),
 }
 
 const mutation: Record<string, Resolver> = {
   loginByDevice: (_, a, ctx) =>
-    ctx.service.loginByDevice(a.deviceId as string, ctx.caller.fingerprint),
-  createOTPCode: (_, a, ctx) => ctx.service.createOtpCode(a.captcha as string, a.email as string),
-  login: (_, a, ctx) => ctx.service.loginByCode(a.code as string, a.email as string, ctx.caller),
+    ctx.service.accounts.loginByDevice(a.deviceId as string, ctx.caller.fingerprint),
+  createOTPCode: (_, a, ctx) =>
+    ctx.service.accounts.createOtpCode(a.captcha as string, a.email as string),
+  login: (_, a, ctx) =>
+    ctx.service.accounts.loginByCode(a.code as string, a.email as string, ctx.caller),
   loginByAppleAuth: (_, a, ctx) =>
-    ctx.service.loginByProvider('apple', a.authorizationCode as string, ctx.caller),
+    ctx.service.accounts.loginByProvider('apple', a.authorizationCode as string, ctx.caller),
   loginByGoogleAuth: (_, a, ctx) =>
-    ctx.service.loginByProvider('google', a.authorizationCode as string, ctx.caller),
-  unassignEmail: (_, __, ctx) => ctx.service.unassignEmail(signedIn(ctx)),
-  deleteUser: (_, __, ctx) => ctx.service.deleteUser(signedIn(ctx)),
+    ctx.service.accounts.loginByProvider('google', a.authorizationCode as string, ctx.caller),
+  unassignEmail: (_, __, ctx) => ctx.service.accounts.unassignEmail(signedIn(ctx)),
+  deleteUser: (_, __, ctx) => ctx.service.accounts.deleteUser(signedIn(ctx)),
   updateDevice: (_, a, ctx) =>
-    ctx.service.updateDevice({ ...ctx.caller, userId: signedIn(ctx) }, a.device as never),
+    ctx.service.accounts.updateDevice({ ...ctx.caller, userId: signedIn(ctx) }, a.device as never),
   updateUserSettings: (_, a, ctx) =>
-    user(ctx, ctx.service.setWatermarkDisabled(signedIn(ctx), a.isWatermarkDisabled as boolean)),
-  createIdentity: (_, __, ctx) => identity(ctx, ctx.service.createIdentity(signedIn(ctx))),
+    user(
+      ctx,
+      ctx.service.accounts.setWatermarkDisabled(signedIn(ctx), a.isWatermarkDisabled as boolean),
+    ),
+  createIdentity: (_, __, ctx) =>
+    identity(ctx, ctx.service.identities.createIdentity(signedIn(ctx))),
   updateIdentity: (_, a, ctx) =>
-    identity(ctx, ctx.service.updateIdentity(signedIn(ctx), a as never)),
-  deleteIdentity: (_, a, ctx) => ctx.service.deleteIdentity(signedIn(ctx), a.identityId as string),
+    identity(ctx, ctx.service.identities.updateIdentity(signedIn(ctx), a as never)),
+  deleteIdentity: (_, a, ctx) =>
+    ctx.service.identities.deleteIdentity(signedIn(ctx), a.identityId as string),
   createIdentityImage: (_, a, ctx) =>
-    identityImage(ctx, ctx.service.createIdentityImage(signedIn(ctx), a as never)),
+    identityImage(ctx, ctx.service.identities.createIdentityImage(signedIn(ctx), a as never)),
   deleteIdentityImage: (_, a, ctx) =>
     identityImage(
       ctx,
-      ctx.service.deleteIdentityImage(signedIn(ctx), a.identityId as string, a.imageId as string),
+      ctx.service.identities.deleteIdentityImage(
+        signedIn(ctx),
+        a.identityId as string,
+        a.imageId as string,
+      ),
     ),
-  createInference: (_, a, ctx) => ctx.service.createInference(signedIn(ctx), a as never),
+  createInference: (_, a, ctx) =>
+    ctx.service.generations.createInference(signedIn(ctx), a as never),
   likeInferenceImage: (_, a, ctx) => {
-    const { inference, image } = ctx.service.likeImage(
+    const { inference, image } = ctx.service.generations.likeImage(
       signedIn(ctx),
       a.imageId as string,
       a.inferenceId as string,
@@ -251,7 +264,7 @@ const mutation: Record<string, Resolver> = {
     return resultImage(ctx, inference, image)
   },
   abuseInferenceImage: (_, a, ctx) => {
-    const { inference, image } = ctx.service.reportImage(
+    const { inference, image } = ctx.service.generations.reportImage(
       signedIn(ctx),
       a.imageId as string,
       a.inferenceId as string,
@@ -260,15 +273,19 @@ const mutation: Record<string, Resolver> = {
     return resultImage(ctx, inference, image)
   },
   createUserCollectionItem: (_, a, ctx) =>
-    userItem(ctx, ctx.service.createUserItem(signedIn(ctx), a as never)),
+    userItem(ctx, ctx.service.userItems.createUserItem(signedIn(ctx), a as never)),
   updateUserCollectionItem: (_, a, ctx) =>
-    userItem(ctx, ctx.service.updateUserItem(signedIn(ctx), a as never)),
+    userItem(ctx, ctx.service.userItems.updateUserItem(signedIn(ctx), a as never)),
   createUserCollectionItemImage: (_, a, ctx) => {
-    const image = ctx.service.createUserItemImage(signedIn(ctx), a.itemId as string, 'POSITION_1')
+    const image = ctx.service.userItems.createUserItemImage(
+      signedIn(ctx),
+      a.itemId as string,
+      'POSITION_1',
+    )
     return { id: image.id, image: uploadedImage(ctx, image.uploadedImageId) }
   },
   deleteUserCollectionItemImage: (_, a, ctx) => {
-    const image = ctx.service.deleteUserItemImage(
+    const image = ctx.service.userItems.deleteUserItemImage(
       signedIn(ctx),
       a.itemId as string,
       a.imageId as string,

@@ -86,7 +86,7 @@ export function filesModule(
   function authorised(req: IncomingMessage, uploadId: string) {
     const upload = uploadOf(uploadId)
     if (!upload) return undefined
-    const target = service.uploadTarget(bearer(req))
+    const target = service.uploads.uploadTarget(bearer(req))
     return target && target.id === upload.uploadedImageId ? upload : undefined
   }
 
@@ -122,7 +122,7 @@ export function filesModule(
     if (file) writeFileSync(file, bytes, { mode: PRIVATE_FILE })
     else done.set(uploadId, bytes)
     upload.complete = true
-    service.completeUpload(upload.uploadedImageId, `${PREFIX}/${uploadId}`)
+    service.uploads.completeUpload(upload.uploadedImageId, `${PREFIX}/${uploadId}`)
     ctx.say(`upload ${uploadId} complete (${bytes.length} bytes)`)
   }
 
@@ -175,7 +175,7 @@ export function filesModule(
     if ((await applyStepFault('create', req, res)).answered) return
     if (req.headers['tus-resumable'] !== TUS_VERSION)
       return end(res, 412, { 'Tus-Version': TUS_VERSION }, 'unsupported Tus-Resumable')
-    const target = service.uploadTarget(bearer(req))
+    const target = service.uploads.uploadTarget(bearer(req))
     if (!target) return end(res, 401, {}, 'upload token is not valid')
     if (target.filePath) return end(res, 403, {}, 'this image is already uploaded')
     const lengthText = req.headers['upload-length']

@@ -20,14 +20,17 @@ interface FinishBody {
 
 /** A complete identity of the account: the first one with face photos, else a new one. */
 function readyIdentity(service: QuendaService, userId: string) {
-  const existing = service
-    .identities(userId, { limit: 50 })
+  const existing = service.identities
+    .list(userId, { limit: 50 })
     .list.find((i) => i.images.some((image) => image.kind === 'FACE'))
   if (existing) return existing
-  const identity = service.createIdentity(userId)
+  const identity = service.identities.createIdentity(userId)
   for (const position of ['POSITION_1', 'POSITION_2'] as const) {
-    const image = service.createIdentityImage(userId, { identityId: identity.id, position })
-    service.completeUpload(
+    const image = service.identities.createIdentityImage(userId, {
+      identityId: identity.id,
+      position,
+    })
+    service.uploads.completeUpload(
       image.uploadedImageId,
       mediaPath.look(`face-${identity.id}`, `portrait-${position}`),
     )
@@ -45,11 +48,13 @@ function finishGeneration(service: QuendaService, body: FinishBody): DbInference
   const count = body.images === undefined ? 5 : Number(body.images)
   if (!Number.isInteger(count) || count < 1 || count > MAX_IMAGES)
     throw new HttpError(400, `images must be a whole number from 1 to ${MAX_IMAGES}`)
-  const userId = service.userIdForToken(service.loginByDevice(body.deviceId, body.deviceId))
+  const userId = service.accounts.userIdForToken(
+    service.accounts.loginByDevice(body.deviceId, body.deviceId),
+  )
   if (!userId) throw new HttpError(500, 'no account for the device')
   const identity = readyIdentity(service, userId)
   const kind: PromptKind = body.promptKind === 'DRESS_TYPE' ? 'DRESS_TYPE' : 'DRESS_STYLE'
-  const prompts = service.prompts(kind, identity.gender)
+  const prompts = service.generations.prompts(kind, identity.gender)
   const dressPrompt = typeof body.dressPrompt === 'string' ? body.dressPrompt : undefined
   const prompt = dressPrompt ? undefined : prompts[Number(body.promptIndex ?? 0) % prompts.length]
 
@@ -57,7 +62,7 @@ function finishGeneration(service: QuendaService, body: FinishBody): DbInference
   service.simulator.delayMs = 0
   let inference: DbInference
   try {
-    inference = service.createInference(userId, {
+    inference = service.generations.createInference(userId, {
       identityId: identity.id,
       promptId: prompt?.id,
       dressPrompt,

@@ -115,7 +115,7 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
     const context: GraphQLContext = {
       service,
       caller: {
-        userId: service.userIdForToken(typeof token === 'string' ? token : undefined),
+        userId: service.accounts.userIdForToken(typeof token === 'string' ? token : undefined),
         fingerprint: typeof fingerprint === 'string' && fingerprint ? fingerprint : null,
       },
       origin: requestOrigin(req, ctx.baseUrl()),
@@ -172,7 +172,9 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
             service.simulator.failNext = Math.max(0, Math.floor(num(body.failNext, 0)))
           return { ...service.simulator }
         case 'otp': {
-          const found = service.lastOtp(typeof body.email === 'string' ? body.email : undefined)
+          const found = service.accounts.lastOtp(
+            typeof body.email === 'string' ? body.email : undefined,
+          )
           if (!found) throw new HttpError(404, 'no one-time code was sent')
           return found
         }
@@ -189,7 +191,7 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
         }
         case 'appleCode':
         case 'googleCode':
-          return service.issueProviderCode(
+          return service.accounts.issueProviderCode(
             action === 'appleCode' ? 'apple' : 'google',
             typeof body.subject === 'string' ? body.subject : undefined,
             typeof body.email === 'string' ? body.email : undefined,

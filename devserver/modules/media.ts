@@ -68,7 +68,7 @@ export function mediaModule(service: QuendaService, faults: RequestFaults): DevM
 
   /** The painter of a finished result image, none while the generation runs or for unknown ids. */
   function resultPicture(inferenceId: string, index: number) {
-    service.settle()
+    service.generations.settle()
     const inference = service.db.state.inferences[inferenceId]
     if (!inference || inference.status !== 'COMPLETED' || !inference.images[index]) return undefined
     const prompt = inferencePrompts.find((p) => p.id === inference.promptId)
@@ -77,7 +77,7 @@ export function mediaModule(service: QuendaService, faults: RequestFaults): DevM
       : undefined
     const outfit =
       (prompt && prompt.kind !== 'BACKGROUND' ? prompt.id : undefined) ??
-      (item ? item.id.split(':').pop() : undefined) ??
+      (item ? item.id.slice(item.id.lastIndexOf('-') + 1) : undefined) ??
       inference.userCollectionItemId ??
       inference.dressPrompt ??
       `${inference.id}-${index}`

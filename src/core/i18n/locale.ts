@@ -93,10 +93,6 @@ export function setAppLocale(language: string, locale: string): void {
   console.log('🛥 locale', locale)
 }
 
-export function timeAgoChangeLanguage(language: string): void {
-  state.formatterLanguage = asDateLanguage(language)
-}
-
 const UNITS: readonly [Intl.RelativeTimeFormatUnit, number][] = [
   ['second', 60],
   ['minute', 60],

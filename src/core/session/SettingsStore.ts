@@ -4,6 +4,7 @@ import { Keychain } from '@/platform/keychain/keychain'
 import type { KeychainModule } from '@/platform/keychain'
 import type { DeviceInfo } from '@/platform/device'
 import { deviceInfo } from '@/platform/device/device'
+import { GENERATED_DEVICE_ID_KEY } from '@/platform/device'
 import { buildSettings, joinUrl } from '@/core/config/buildSettings'
 import { appEventsEmitter } from '@/core/events/appEventsEmitter'
 import { sessionEpoch } from '@/core/inStep'
@@ -192,6 +193,15 @@ export class SettingsStore extends WithLog {
 
   get pushNotificationsToken(): string {
     return this._settings.getValueStore('pushNotificationsToken').value
+  }
+
+  /** The storage keys, as written, of every value that logs the device in or reaches it. */
+  get secretStorageKeys(): readonly string[] {
+    return [
+      ...SettingsStore.SECRET_KEYS,
+      GENERATED_DEVICE_ID_KEY,
+      this._settings.getValueStore('pushNotificationsToken').key,
+    ]
   }
 
   get isPushNotificationsTokenPresent(): boolean {

@@ -104,6 +104,28 @@ describe('selection', () => {
   })
 })
 
+describe('a reload of the album (each focus, each return to the foreground)', () => {
+  it.each([
+    ['still in the library', true, ['a67'], 'a67'],
+    ['gone from the library', false, [], undefined],
+  ])(
+    'keeps a pick from beyond the first page %s: %s',
+    async (_, stillThere, selected, previewed) => {
+      const store = await gallery(['multi'], 2, 70)
+      await store.fetchAssets()
+      store.handleAssetPick({ pickedAssetId: 'a67' })
+      const lib = (store as unknown as { _library: MediaLibrary })._library
+      if (!stillThere) lib.getAssetInfo = async () => undefined
+      await store.refreshAssets()
+      expect(store.assets).toHaveLength(60)
+      expect(store.selectedAssetIds).toEqual(selected)
+      expect(store.selectedAssets.map((a) => a.id)).toEqual(selected)
+      expect(store.previewedAsset?.id).toBe(previewed)
+      expect(store.hasSelectedAssets).toBe(stillThere)
+    },
+  )
+})
+
 describe('permissions', () => {
   it('asks for the microphone too only when the camera needs it', async () => {
     const requestPermission = jest.fn(async (kind: 'camera' | 'microphone') =>

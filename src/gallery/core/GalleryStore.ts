@@ -62,6 +62,8 @@ export class GalleryStore {
   shouldPopulateVideosOnlyCollection = false
   creativityTypeChangeCallback: ((type: CreativityTypeEnum) => void) | undefined = undefined
   handleGallerySelectionEnd: ((result: SelectionResult) => void) | undefined = undefined
+  // Picked assets by id, so a pick stays whole when a reload's first page no longer lists it.
+  private _picked = observable.map<string, GalleryAsset>({}, { deep: false })
   private _endCursor: string | undefined = undefined
   private _hasNextPage = true
   private _generation = 0
@@ -130,9 +132,14 @@ export class GalleryStore {
     return this._withLeadingItems(this.assets.filter((a) => a.mediaType === 'video'))
   }
 
+  private _assetById(id: string | undefined): GalleryAsset | undefined {
+    if (!id) return undefined
+    return this.assets.find((asset) => asset.id === id) ?? this._picked.get(id)
+  }
+
   get selectedAssets(): GalleryAsset[] {
     return this.selectedAssetIds
-      .map((id) => this.assets.find((asset) => asset.id === id))
+      .map((id) => this._assetById(id))
       .filter((asset): asset is GalleryAsset => !!asset)
   }
 
@@ -141,7 +148,7 @@ export class GalleryStore {
   }
 
   get previewedAsset(): GalleryAsset | undefined {
-    return this.assets.find((asset) => asset.id === this.previewedAssetId)
+    return this._assetById(this.previewedAssetId)
   }
 
   get isPreviewAllowed() {
@@ -200,13 +207,20 @@ export class GalleryStore {
     void this.refreshAssets()
   }
 
-  private _apply(generation: number, assets: GalleryAsset[], reset: boolean) {
+  private _apply(
+    generation: number,
+    assets: GalleryAsset[],
+    reset: boolean,
+    stillPicked: ReadonlySet<string> = new Set(),
+  ) {
     if (generation !== this._generation) return
     const known = new Set(reset ? [] : this.assets.map((a) => a.id))
     const fresh = assets.filter((asset) => !known.has(asset.id) && known.add(asset.id))
     this.assets = reset ? fresh : [...this.assets, ...fresh]
     if (reset) {
-      const ids = new Set(this.assets.map((a) => a.id))
+      // Picks beyond the first page stay while the library still has them.
+      const ids = new Set([...this.assets.map((a) => a.id), ...stillPicked])
+      for (const id of this._picked.keys()) if (!ids.has(id)) this._picked.delete(id)
       this.selectedAssetIds = this.selectedAssetIds.filter((id) => ids.has(id))
       if (this.previewedAssetId && !ids.has(this.previewedAssetId))
         this.previewedAssetId = undefined
@@ -227,12 +241,24 @@ export class GalleryStore {
         mediaTypes: this.assetsMediaTypes,
       })
       if (generation !== this._generation) return
+      const stillPicked = reset ? await this._picksStillInLibrary(page.assets) : undefined
+      if (generation !== this._generation) return
       this._endCursor = page.endCursor
       this._hasNextPage = page.hasNextPage
-      this._apply(generation, page.assets.map(toGalleryAsset), reset)
+      this._apply(generation, page.assets.map(toGalleryAsset), reset, stillPicked)
     } catch (e) {
       console.warn(`[galleryStore] could not load assets: ${String(e)}`)
     }
+  }
+
+  /** The picked ids a reloaded first page does not list that the library still has. */
+  private async _picksStillInLibrary(firstPage: LibraryAsset[]): Promise<Set<string>> {
+    const listed = new Set(firstPage.map((asset) => asset.id))
+    const beyond = this.selectedAssetIds.filter((id) => !listed.has(id))
+    const found = await Promise.all(
+      beyond.map((id) => this._library.getAssetInfo(id).catch(() => undefined)),
+    )
+    return new Set(beyond.filter((_, i) => !!found[i]))
   }
 
   /** Reloads the current album from its first page. */
@@ -263,7 +289,9 @@ export class GalleryStore {
     assetIndex?: number
     searchInPhotosOnly?: boolean
   }) => {
-    if (!this.assets.some((asset) => asset.id === pickedAssetId)) return
+    if (!this._assetById(pickedAssetId)) return
+    const picked = this.assets.find((asset) => asset.id === pickedAssetId)
+    if (picked) this._picked.set(pickedAssetId, picked)
     if (!this.isMultiSelectionActive) {
       this.selectedAssetIds = [pickedAssetId]
       this.previewedAssetId = pickedAssetId
@@ -300,6 +328,7 @@ export class GalleryStore {
   }
 
   clearSelected = () => {
+    this._picked.clear()
     this.selectedAssetIds = []
     this.previewedAssetId = undefined
     this.isMultiSelectionActiveByUser = false

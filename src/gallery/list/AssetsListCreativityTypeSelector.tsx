@@ -151,9 +151,9 @@ export const AssetsListCreativityTypeSelector = observer(function AssetsListCrea
               <Pressable
                 key={type}
                 testID={`gallery-creativity-type-${type}`}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={label}
-                aria-selected={isSelected}
+                aria-checked={isSelected}
                 onPress={() => handleSelection(type, true)}
                 onLayout={(event) => setNameLayout(type, event)}
                 style={{

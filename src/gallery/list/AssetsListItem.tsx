@@ -86,9 +86,10 @@ export const AssetsListItem = observer(function AssetsListItem({
   return (
     <Pressable
       testID={`gallery-asset-${index}`}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={asset.filename}
-      aria-selected={isSelected}
+      // A chosen picture is a pressed button; the toolkit's props do not list that state.
+      {...{ 'aria-pressed': isSelected }}
       onPress={pick}
       onLongPress={longPress}
       style={{

@@ -183,6 +183,13 @@ export const AssetsListScreen = observer(function AssetsListScreen() {
     if (handler) void handler(result)
   }
 
+  // The first screen leaves the gallery: the host's screen goes, and only that one.
+  const close = () => {
+    const host = navigation.getParent()
+    if (host) host.goBack()
+    else navigation.goBack()
+  }
+
   const type = galleryStore.selectedCreativityType
   const title = gallerySettingsStore.shouldShowMainTitle
     ? t(`gallery_creativityType_${type}_mainTitle`, { defaultValue: type })
@@ -197,7 +204,7 @@ export const AssetsListScreen = observer(function AssetsListScreen() {
           testID="gallery-close"
           source="gallery_close"
           accessibilityLabel={t('gallery_close')}
-          onPress={() => navigation.getParent()?.goBack() ?? navigation.goBack()}
+          onPress={close}
         />
       ),
       headerRight: () => (

@@ -24,7 +24,8 @@ import {
   type WindowMeasures,
 } from '@/gallery/settings/SettingsStore'
 import { themeStore, type GalleryTranslation } from '@/gallery/settings/ThemeStore'
-import type { GalleryStackParams } from './AssetsListScreen'
+import { AssetsListScreen, type GalleryStackParams } from './AssetsListScreen'
+import { GalleryAlbumsScreen } from './GalleryAlbumsScreen'
 
 export interface ZembraGalleryNavigationProps {
   windowMeasures?: WindowMeasures
@@ -53,10 +54,6 @@ export interface ZembraGalleryNavigationProps {
 }
 
 const Stack = createNativeStackNavigator<GalleryStackParams>()
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads when it first shows */
-const getAssetsListScreen = () => require('./AssetsListScreen').default
-const getGalleryAlbumsScreen = () => require('./GalleryAlbumsScreen').default
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Writes the props into the gallery's stores, in one batch. */
 export function writeGalleryProps(
@@ -141,10 +138,10 @@ const GalleryStack = observer(function GalleryStack() {
         contentStyle: { backgroundColor: colors.primary },
       }}
     >
-      <Stack.Screen name="AssetsListScreen" getComponent={getAssetsListScreen} />
+      <Stack.Screen name="AssetsListScreen" component={AssetsListScreen} />
       <Stack.Screen
         name="GalleryAlbumsScreen"
-        getComponent={getGalleryAlbumsScreen}
+        component={GalleryAlbumsScreen}
         options={{ presentation: 'formSheet', animation: 'slide_from_bottom' }}
       />
     </Stack.Navigator>

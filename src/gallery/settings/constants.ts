@@ -9,27 +9,15 @@ export enum CreativityTypeEnum {
   reel = 'reel',
 }
 
-export const ALL_CREATIVITY_TYPES: readonly CreativityTypeEnum[] = [
-  CreativityTypeEnum.post,
-  CreativityTypeEnum.story,
-  CreativityTypeEnum.rizar,
-  CreativityTypeEnum.rizarStories,
-  CreativityTypeEnum.reel,
-]
-
 const { post, story, rizar, rizarStories, reel } = CreativityTypeEnum
 
 export const ALLOWING_PREVIEW_CREATIVITY_TYPES = [post, rizar]
 export const ALLOWING_VIDEO_PREVIEW_PLAYBACK_CREATIVITY_TYPES = [post]
 export const VIDEOS_ONLY_CREATIVITY_TYPES = [reel]
 export const PHOTOS_ONLY_CREATIVITY_TYPES = [rizar]
-export const ALLOWING_ALBUMS_COUNT_DISPLAY_CREATIVITY_TYPES = [post, story, reel]
 export const ALLOWING_MULTI_SELECTION_CREATIVITY_TYPES = [post, story]
-export const ALLOWING_SELECTION_MODE_CHANGE_CREATIVITY_TYPES =
-  ALLOWING_MULTI_SELECTION_CREATIVITY_TYPES
 export const NO_TOOLBAR_CREATIVITY_TYPE = rizarStories
 
-export const ASSETS_PERMISSION_WAIT_TIMEOUT = 300000
 export const ENABLE_DEBUG_FEATURES = false
 export const HEADER_MAX_FONT_SIZE_MULTIPLIER = 1.15
 export const IS_IOS = Platform.OS === 'ios'

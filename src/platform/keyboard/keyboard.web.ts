@@ -1,16 +1,11 @@
-import type { KeyboardEventInfo, KeyboardFacility } from './index'
+import type { KeyboardFacility } from './index'
 import { recordCall } from '@/platform/recording'
-
-// Browsers give no keyboard events: a phone browser shrinks the page itself and a desktop has
-// no on-screen keyboard. The listeners are kept so tests can play an event through them.
-const showHandlers = new Set<(event: KeyboardEventInfo) => void>()
-const hideHandlers = new Set<(event: KeyboardEventInfo) => void>()
 
 export const keyboardCalls: string[] = []
 
-export function emitKeyboardEvent(kind: 'show' | 'hide', event: KeyboardEventInfo) {
-  for (const handler of kind === 'show' ? showHandlers : hideHandlers) handler(event)
-}
+// Browsers give no keyboard events: a phone browser shrinks the page itself and a desktop has
+// no on-screen keyboard, so a listener is never called.
+const noListener: KeyboardFacility['onShow'] = () => () => {}
 
 export const keyboard = {
   dismiss() {
@@ -19,12 +14,6 @@ export const keyboard = {
     const active = document.activeElement
     if (active instanceof HTMLElement) active.blur()
   },
-  onShow(handler) {
-    showHandlers.add(handler)
-    return () => showHandlers.delete(handler)
-  },
-  onHide(handler) {
-    hideHandlers.add(handler)
-    return () => hideHandlers.delete(handler)
-  },
+  onShow: noListener,
+  onHide: noListener,
 } satisfies KeyboardFacility

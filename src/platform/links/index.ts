@@ -3,4 +3,9 @@ export interface LinkOpener {
   openUrl(url: string): Promise<boolean>
 }
 
-export { linkOpener } from './links'
+/** Asks the system whether something would open an address, without opening it. */
+export interface LinkChecker {
+  canOpenUrl(url: string): Promise<boolean>
+}
+
+export { linkChecker, linkOpener } from './links'

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native'
 
-import type { LinkOpener } from './index'
+import type { LinkChecker, LinkOpener } from './index'
 
 export const linkOpener = {
   async openUrl(url) {
@@ -8,3 +8,9 @@ export const linkOpener = {
     return true
   },
 } satisfies LinkOpener
+
+export const linkChecker = {
+  async canOpenUrl(url) {
+    return Linking.canOpenURL(url).catch(() => false)
+  },
+} satisfies LinkChecker

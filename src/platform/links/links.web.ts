@@ -1,4 +1,4 @@
-import type { LinkOpener } from './index'
+import type { LinkChecker, LinkOpener } from './index'
 import { recordCall } from '@/platform/recording'
 
 /** What the page was asked to open, for tests. */
@@ -14,3 +14,9 @@ export const linkOpener = {
     return true
   },
 } satisfies LinkOpener
+
+export const linkChecker = {
+  async canOpenUrl(url) {
+    return /^https?:\/\//i.test(url) && typeof window !== 'undefined'
+  },
+} satisfies LinkChecker

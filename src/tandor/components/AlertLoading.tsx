@@ -1,7 +1,8 @@
 import { action, makeObservable, observableRef } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { ActivityIndicator, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import type { SpinnerShowParams } from '@/tandor/theme/BaseTheme'
 
 class AlertLoadingStore {
@@ -42,11 +43,7 @@ export const AlertLoadingHost = observer(function AlertLoadingHost() {
       // The overlay swallows every touch below it.
       onStartShouldSetResponder={() => true}
     >
-      <ActivityIndicator
-        size="large"
-        color={params.color || undefined}
-        animating={params.animate}
-      />
+      <LoadingIndicator size="large" color={params.color || undefined} animating={params.animate} />
     </View>
   )
 })

@@ -9,6 +9,9 @@ import {
 } from 'react-native'
 import Animated from 'react-native-reanimated'
 
+import { useAppTranslation } from '@/core/i18n/translation'
+import { pagerKeyProps } from './keyPress'
+
 /**
  * The app's scrolling defaults: no indicators; dragging dismisses the keyboard; a tap on a control
  * in the content reaches it and leaves the keyboard open. The kit's views carry them as props,
@@ -21,12 +24,27 @@ export const SCROLL_DEFAULTS = {
   keyboardShouldPersistTaps: 'handled',
 } as const satisfies ScrollViewProps
 
+/**
+ * A pager (a view that snaps page by page) is a named group the keyboard can reach, so its pages
+ * scroll with the arrow keys; its pages need not hold a control of their own.
+ */
+function usePagerProps(props: ScrollViewProps) {
+  const { t } = useAppTranslation()
+  if (!props.pagingEnabled && props.snapToInterval === undefined) return undefined
+  return {
+    ...pagerKeyProps(!!props.horizontal),
+    focusable: true,
+    role: 'group',
+    accessibilityLabel: props.accessibilityLabel ?? t('qnapp:a11y_pages'),
+  } as const satisfies ScrollViewProps
+}
+
 export function AppScrollView(props: ScrollViewProps & { ref?: Ref<ScrollView> }) {
-  return <ScrollView {...SCROLL_DEFAULTS} {...props} />
+  return <ScrollView {...SCROLL_DEFAULTS} {...usePagerProps(props)} {...props} />
 }
 
 export function AppFlatList<T>(props: FlatListProps<T> & { ref?: Ref<FlatList<T>> }) {
-  return <FlatList {...SCROLL_DEFAULTS} {...props} />
+  return <FlatList {...SCROLL_DEFAULTS} {...usePagerProps(props)} {...props} />
 }
 
 export function AppSectionList<T, S>(

@@ -9,6 +9,16 @@ import {
 } from 'react-native'
 
 import { haptic } from './haptic'
+import { spaceKeyPressProps } from './keyPress'
+
+/** The roles a touchable can take; each is announced with its own state. */
+export type AppTouchableRole = 'button' | 'tab' | 'radio' | 'switch' | 'link'
+
+/**
+ * A wider pointer target around a control of its own (a photo slot around its button): no role,
+ * no name and no keyboard focus, so a screen reader and the Tab key find the inner control only.
+ */
+export const POINTER_ONLY = 'pointerOnly'
 
 export interface AppTouchableProps {
   onPress?: () => void
@@ -22,8 +32,12 @@ export interface AppTouchableProps {
   nativeID?: string
   testID?: string
   accessibilityLabel?: string
-  /** Says "selected" for the current tab or item of a row. */
+  /** What the control is; a pressable one is a button unless said otherwise. */
+  accessibilityRole?: AppTouchableRole | typeof POINTER_ONLY
+  /** Says "selected" for the current tab. */
   'aria-selected'?: boolean
+  /** The state of a radio or a switch. */
+  'aria-checked'?: boolean
   onLayout?: (event: LayoutChangeEvent) => void
   style?: StyleProp<ViewStyle>
   children?: ReactNode
@@ -54,13 +68,22 @@ export const AppTouchable = memo(
             onLongPress()
           }
         : undefined
+    const isPointerOnly = props.accessibilityRole === POINTER_ONLY
+    const role =
+      props.accessibilityRole === POINTER_ONLY
+        ? undefined
+        : (props.accessibilityRole ?? (handlePress ? 'button' : undefined))
     return (
       <TouchableOpacity
+        {...(role && role !== 'button' ? spaceKeyPressProps(handlePress) : undefined)}
         ref={ref}
         testID={props.testID}
-        accessibilityLabel={props.accessibilityLabel}
-        accessibilityRole={handlePress ? 'button' : undefined}
+        accessible={isPointerOnly ? false : undefined}
+        focusable={isPointerOnly ? false : undefined}
+        accessibilityLabel={isPointerOnly ? undefined : props.accessibilityLabel}
+        accessibilityRole={role}
         aria-selected={props['aria-selected']}
+        aria-checked={props['aria-checked']}
         disabled={disabled}
         activeOpacity={onPress ? activeOpacity : 1}
         onPress={handlePress}

@@ -9,9 +9,10 @@ import {
   useState,
   type ReactNode,
 } from 'react'
-import { StatusBar } from 'react-native'
+import { StatusBar, View } from 'react-native'
 
 import { useSheetBackdrop } from './SheetBackdrop'
+import { SHEET_LIBRARY_ACCESSIBILITY, useSheetKeyboard } from './sheetKeyboard'
 import { useModalPresence } from './useModalPresence'
 
 export const FITTED_SHEET_SCROLL_VIEW = 'FITTED_SHEET_SCROLL_VIEW'
@@ -74,10 +75,12 @@ export const FittedSheet = forwardRef<FittedSheetHandle, FittedSheetProps>(funct
   const renderBackdrop = useSheetBackdrop(dismissable)
   const context = useMemo(() => ({ hide: presence.dismiss, isShown }), [isShown, presence])
   const radius = params.topLeftRightCornerRadius
+  const content = useSheetKeyboard(isShown, dismissable ? presence.dismiss : undefined)
 
   return (
     <BottomSheetModal
       ref={modal}
+      {...SHEET_LIBRARY_ACCESSIBILITY}
       enableDynamicSizing
       maxDynamicContentSize={params.maxHeight}
       enablePanDownToClose={dismissable}
@@ -99,9 +102,11 @@ export const FittedSheet = forwardRef<FittedSheetHandle, FittedSheetProps>(funct
         {isShown && params.isStatusBarBgLight !== undefined ? (
           <StatusBar barStyle={params.isStatusBarBgLight ? 'dark-content' : 'light-content'} />
         ) : null}
-        <FittedSheetContext.Provider value={context}>
-          {typeof children === 'function' ? children(value) : children}
-        </FittedSheetContext.Provider>
+        <View ref={content} role="dialog" aria-modal>
+          <FittedSheetContext.Provider value={context}>
+            {typeof children === 'function' ? children(value) : children}
+          </FittedSheetContext.Provider>
+        </View>
       </BottomSheetView>
     </BottomSheetModal>
   )

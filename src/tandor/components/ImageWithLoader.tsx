@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import {
-  ActivityIndicator,
   Image,
   ImageBackground,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
   type StyleProp,
 } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { PlainImage, type PlainImageResizeMode } from '@/tandor/components/PlainImage'
 import { IS_IOS } from '@/tandor/metrics/platformConstants'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
@@ -75,7 +75,7 @@ export function ImageSpinner({
 }) {
   return (
     <View testID="image-loader-spinner" style={styles.spinner} pointerEvents="none">
-      <ActivityIndicator size={size} color={color} />
+      <LoadingIndicator size={size} color={color} />
     </View>
   )
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
-import { ActivityIndicator, View } from 'react-native'
+import { View } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { colorOf } from '@/tandor/theme/colorUtils'
 
@@ -24,7 +25,7 @@ export const LoadMoreListFooter = observer(function LoadMoreListFooter({
       testID="load-more-footer"
       style={{ flex: 1, height: 56, justifyContent: 'center', backgroundColor }}
     >
-      <ActivityIndicator color={colorOf(baseTheme.colors, 'accent')} />
+      <LoadingIndicator color={colorOf(baseTheme.colors, 'accent')} />
     </View>
   )
 })

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import type { ComponentType } from 'react'
 import {
-  ActivityIndicator,
   StyleSheet,
   TouchableOpacity,
   View,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { ms } from '@/tandor/metrics/ms'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { AppText, type FontWeight } from './AppText'
@@ -38,6 +38,11 @@ export interface QuendaButtonProps {
   isDisabled?: boolean
   shouldColorsRespectDisabling?: boolean
   isLoading?: boolean
+  /**
+   * Drawn as a button but only labels the pressable around it: no control of its own, so a press
+   * on it reaches that pressable (a browser drops a press on a disabled button).
+   */
+  isLabelOnly?: boolean
   onPress?: () => void
   onLayout?: (event: LayoutChangeEvent) => void
   style?: StyleProp<ViewStyle>
@@ -111,18 +116,8 @@ export const QuendaButton = observer(function QuendaButton(props: QuendaButtonPr
     opacity: isLoading ? 0.5 : 1,
   }
   const paint = props.useFillForIconPainting ? { fill: content } : { stroke: content }
-  return (
-    <TouchableOpacity
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.accessibilityLabel ?? title}
-      aria-disabled={!!(isDisabled || isLoading)}
-      aria-busy={!!isLoading}
-      disabled={isDisabled || isLoading}
-      onPress={props.onPress}
-      onLayout={props.onLayout}
-      style={[styles.row, container, props.style]}
-    >
+  const inner = (
+    <>
       <View style={[styles.row, isLoading && styles.hidden]}>
         {Icon ? (
           <Icon color={content} {...paint} style={{ marginRight: title ? ms(8) : 0 }} />
@@ -141,9 +136,34 @@ export const QuendaButton = observer(function QuendaButton(props: QuendaButtonPr
       </View>
       {isLoading ? (
         <View style={styles.loader}>
-          <ActivityIndicator color={content} />
+          <LoadingIndicator color={content} />
         </View>
       ) : null}
+    </>
+  )
+  if (props.isLabelOnly)
+    return (
+      <View
+        testID={props.testID}
+        onLayout={props.onLayout}
+        style={[styles.row, container, props.style]}
+      >
+        {inner}
+      </View>
+    )
+  return (
+    <TouchableOpacity
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel ?? title}
+      aria-disabled={!!(isDisabled || isLoading)}
+      aria-busy={!!isLoading}
+      disabled={isDisabled || isLoading}
+      onPress={props.onPress}
+      onLayout={props.onLayout}
+      style={[styles.row, container, props.style]}
+    >
+      {inner}
     </TouchableOpacity>
   )
 })

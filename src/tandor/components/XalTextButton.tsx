@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { useMemo, type ComponentType, type ReactNode } from 'react'
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { ms } from '@/tandor/metrics/ms'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
@@ -205,7 +206,7 @@ export const XalTextButton = observer(function XalTextButton(props: XalTextButto
     >
       {isLoading ? (
         <View style={styles.loader}>
-          <ActivityIndicator size="small" color={textColor} />
+          <LoadingIndicator size="small" color={textColor} />
         </View>
       ) : (
         <>

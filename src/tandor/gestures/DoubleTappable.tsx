@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react'
+import { useMemo, type ComponentProps, type ReactNode } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
 import { Gesture, GestureDetector } from 'react-native-gesture-handler'
 import Animated, { runOnJS, useSharedValue } from 'react-native-reanimated'
@@ -10,6 +10,8 @@ export interface DoubleTappableProps {
   onDoubleTap?: () => void
   onLongTapStart?: () => void
   onLongTapEnd?: () => void
+  /** In a browser, what a touch may still do by itself (a list inside scrolls with "pan-y"). */
+  touchAction?: ComponentProps<typeof GestureDetector>['touchAction']
   testID?: string
   children?: ReactNode
 }
@@ -23,6 +25,7 @@ export function DoubleTappable({
   onDoubleTap,
   onLongTapStart,
   onLongTapEnd,
+  touchAction,
   testID,
   children,
 }: DoubleTappableProps) {
@@ -49,7 +52,7 @@ export function DoubleTappable({
     return Gesture.Simultaneous(longPress, doubleTap)
   }, [isHeld, onDoubleTap, onLongTapStart, onLongTapEnd])
   return (
-    <GestureDetector gesture={gesture}>
+    <GestureDetector gesture={gesture} touchAction={touchAction}>
       <Animated.View testID={testID} style={style}>
         {children}
       </Animated.View>

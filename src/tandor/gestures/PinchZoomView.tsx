@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react'
+import { useMemo, type ComponentProps, type ReactNode } from 'react'
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native'
 import { Gesture, GestureDetector } from 'react-native-gesture-handler'
 import Animated, {
@@ -19,6 +19,8 @@ export interface PinchZoomViewProps {
   shouldAdjustSystemUi?: boolean
   onPinchStart?: () => void
   onPinchEnd?: () => void
+  /** In a browser, what a touch may still do by itself (a list around scrolls with "pan-y"). */
+  touchAction?: ComponentProps<typeof GestureDetector>['touchAction']
   testID?: string
   children?: ReactNode
 }
@@ -29,6 +31,7 @@ export function PinchZoomView({
   disabledPinchZoom = false,
   onPinchStart,
   onPinchEnd,
+  touchAction,
   testID,
   children,
 }: PinchZoomViewProps) {
@@ -76,7 +79,7 @@ export function PinchZoomView({
   })
 
   return (
-    <GestureDetector gesture={pinch}>
+    <GestureDetector gesture={pinch} touchAction={touchAction}>
       <Animated.View
         testID={testID}
         style={[styles.fill, style, animatedStyle]}

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react'
 import { Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native'
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated'
 
+import { POINTER_ONLY } from '@/tandor/components/AppTouchable'
+
 const PRESSED_SCALE = 0.94
 const PRESSED_OPACITY = 0.7
 const PRESS_ANIMATION_MS = 90
@@ -15,6 +17,8 @@ export interface ScalableTouchableProps {
   style?: StyleProp<ViewStyle>
   testID?: string
   accessibilityLabel?: string
+  /** `POINTER_ONLY`: a wider target around controls of its own, which a reader and Tab reach. */
+  accessibilityRole?: 'button' | typeof POINTER_ONLY
   children?: ReactNode
 }
 
@@ -27,8 +31,10 @@ export function ScalableTouchable({
   style,
   testID,
   accessibilityLabel,
+  accessibilityRole = 'button',
   children,
 }: ScalableTouchableProps) {
+  const isPointerOnly = accessibilityRole === POINTER_ONLY
   const pressed = useSharedValue(0)
   const animatedStyle = useAnimatedStyle(() => ({
     transform: [{ scale: 1 - (1 - PRESSED_SCALE) * pressed.value }],
@@ -40,8 +46,10 @@ export function ScalableTouchable({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={isPointerOnly ? undefined : 'button'}
+      accessibilityLabel={isPointerOnly ? undefined : accessibilityLabel}
+      accessible={isPointerOnly ? false : undefined}
+      tabIndex={isPointerOnly ? -1 : undefined}
       aria-disabled={disabled}
       disabled={disabled}
       hitSlop={hitSlop}

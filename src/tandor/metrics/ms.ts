@@ -1,4 +1,4 @@
-import { Platform, StyleSheet } from 'react-native'
+import { Platform } from 'react-native'
 
 import '@/tandor/theme/BaseTheme'
 import { IS_ANDROID, IS_IOS, HAS_DYNAMIC_ISLAND, HAS_NOTCH } from './platformConstants'
@@ -28,8 +28,6 @@ export const IS_SMALL_SCREEN = SCREEN_HEIGHT_FOR_16_BY_9 + 1 >= SCREEN_HEIGHT
 export const NAVIGATION_HEADER_HEIGHT = ms(56)
 export const NAVIGATION_BUTTON_SIZE = ms(24)
 export const PANEL_SIDE_SPACE = ms(34)
-export const alternativeKeyboardOpenedSpaceFromBottom = ms(8)
-
 declare global {
   var ms: (size: number, factor?: number) => number
   var mvs: (size: number, factor?: number) => number
@@ -48,37 +46,6 @@ export const windowDimensionsStore = new WindowDimensionsStore({
   statusBarHeight: screenSizeSource.statusBarHeight(),
   ms,
 })
-
-export const commonStyles = StyleSheet.create({
-  positionAbsolute: { position: 'absolute' },
-  flexOne: { flex: 1 },
-  flexRow: { flexDirection: 'row' },
-  flexTwo: { flex: 2 },
-  flexWrap: { flexWrap: 'wrap' },
-  alignSelfCenter: { alignSelf: 'center' },
-  alignSelfStart: { alignSelf: 'flex-start' },
-  justifyContentSpaceBetween: { justifyContent: 'space-between' },
-  justifyContentCenter: { justifyContent: 'center' },
-  navigationButton: {
-    width: NAVIGATION_BUTTON_SIZE,
-    height: NAVIGATION_BUTTON_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  navigationTextButton: {
-    height: NAVIGATION_BUTTON_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  navigationShadow: {
-    elevation: 0,
-    borderBottomWidth: ms(1),
-    borderBottomColor: 'rgba(0, 0, 0, 0.16)',
-  },
-})
-
-/** Screen option that hides a navigator's own header. */
-export const navigationHeaderHidden = { headerShown: false } as const
 
 export {
   IS_ANDROID,

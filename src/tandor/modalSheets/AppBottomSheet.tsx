@@ -5,6 +5,7 @@ import { View } from 'react-native'
 
 import { keyboard } from '@/platform/keyboard'
 import { sheetBackdrop } from '@/tandor/components/SheetBackdrop'
+import { SHEET_LIBRARY_ACCESSIBILITY } from '@/tandor/components/sheetKeyboard'
 import { createModalPresence } from '@/tandor/components/useModalPresence'
 import { IS_ANDROID } from '@/tandor/metrics/ms'
 import { baseTheme, colorOf, type Palette, type ThemeVariant } from '@/tandor/theme'
@@ -120,6 +121,7 @@ export class AppBottomSheet extends PureComponent<AppBottomSheetProps, AppBottom
     return (
       <BottomSheetModal
         ref={this._modalRef}
+        {...SHEET_LIBRARY_ACCESSIBILITY}
         snapPoints={this.calculateSnaps()}
         enableDynamicSizing={false}
         backgroundStyle={{ backgroundColor: colorOf(palette, 'universalDark') }}

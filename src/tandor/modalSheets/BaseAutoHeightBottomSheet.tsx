@@ -12,6 +12,7 @@ import {
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native'
 
 import { useSheetBackdrop } from '@/tandor/components/SheetBackdrop'
+import { SHEET_LIBRARY_ACCESSIBILITY } from '@/tandor/components/sheetKeyboard'
 import { useModalPresence } from '@/tandor/components/useModalPresence'
 import { ms } from '@/tandor/metrics/ms'
 import { baseTheme, colorOf, type ColorKey, type ThemeVariant } from '@/tandor/theme'
@@ -135,6 +136,7 @@ export const BaseAutoHeightBottomSheet = observer(
       return (
         <BottomSheetModal
           ref={modalRef}
+          {...SHEET_LIBRARY_ACCESSIBILITY}
           enableDynamicSizing
           maxDynamicContentSize={MAX_CONTENT_HEIGHT}
           enablePanDownToClose={cancelable}

@@ -4,6 +4,7 @@ import { forwardRef, type ReactNode } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
 
 import { useSheetBackdrop } from '@/tandor/components/SheetBackdrop'
+import { SHEET_LIBRARY_ACCESSIBILITY } from '@/tandor/components/sheetKeyboard'
 import { ms } from '@/tandor/metrics/ms'
 import { baseTheme, colorOf, type ThemeVariant } from '@/tandor/theme'
 import { SheetHandle } from './SheetHandle'
@@ -27,6 +28,7 @@ export const SimpleAutoHeightBottomSheet = observer(
     const renderBackdrop = useSheetBackdrop(cancelable)
     return (
       <BottomSheet
+        {...SHEET_LIBRARY_ACCESSIBILITY}
         ref={ref}
         enableDynamicSizing
         enablePanDownToClose={withHandle}

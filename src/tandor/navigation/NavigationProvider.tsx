@@ -1,6 +1,7 @@
 import {
   DarkTheme,
   NavigationContainer,
+  type DocumentTitleOptions,
   type NavigationContainerProps,
 } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
@@ -12,6 +13,14 @@ import { createScreenReporter } from './screenReporting'
 
 export type NavigationProviderProps = Omit<NavigationContainerProps, 'ref' | 'theme'> & {
   children: ReactNode
+}
+
+// The page's own title (the app's name), read once in a browser before any screen sets one.
+const pageTitle = typeof document === 'undefined' ? '' : document.title
+
+/** A screen that clears its title leaves the page named after the app, never untitled. */
+const documentTitle: DocumentTitleOptions = {
+  formatter: (options, route) => (options?.title ?? route?.name) || pageTitle,
 }
 
 /** The navigation container: fills `navigationRef` and reports every screen change. */
@@ -27,6 +36,7 @@ export const NavigationProvider = observer(function NavigationProvider({
       {...containerProps}
       ref={navigationRef}
       theme={theme}
+      documentTitle={documentTitle}
       onStateChange={(state) => {
         reporter(navigationRef.getCurrentRoute())
         onStateChange?.(state)

@@ -11,6 +11,7 @@ import {
   type ThemeVariant,
 } from './palettes'
 import { colorOrUndefined, textColorOf } from './colorUtils'
+import { focusRing } from './focusRing'
 
 export interface SpinnerShowParams {
   type: 'circleStrokeSpin'
@@ -104,6 +105,7 @@ export class BaseTheme {
     this.themeType = name
     this.themeVariant = variant
     this.spinnerShowParams = spinnerParams(ZembraTheme[name][variant].colors.accent)
+    focusRing.paint(ZembraTheme[name][variant].colors)
     console.log(`🍏[BaseTheme.setTheme] ${name} ${variant}`)
   }
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { colorOf } from '@/tandor/theme/colorUtils'
 
@@ -19,7 +20,7 @@ export const FullViewLoader = observer(function FullViewLoader({
   if (!shouldShow) return null
   return (
     <View testID="full-view-loader" style={[styles.layer, style]}>
-      <ActivityIndicator size={activityIndicatorSize} color={colorOf(baseTheme.colors, 'accent')} />
+      <LoadingIndicator size={activityIndicatorSize} color={colorOf(baseTheme.colors, 'accent')} />
     </View>
   )
 })

@@ -21,6 +21,8 @@ import { ms } from '@/tandor/metrics/ms'
 import { IS_ANDROID } from '@/tandor/metrics/platformConstants'
 import { baseTheme } from '@/tandor/theme'
 
+const ARROW_HEIGHT = 144
+
 interface ContentProps {
   store: ModalOnboardingStore
   dismiss: () => void
@@ -101,16 +103,17 @@ const InferenceCreationBottomSheetModalOnboardingContent = observer(
             />
           </View>
           {/* The head sits left in its drawing: the row is 5 % wider than the window, and so the
-              arrow starts right of where it would on the window alone. */}
+              arrow starts right of where it would on the window alone. Raised above the row so
+              that its lower end lies 10 points above the proceed button's lower edge. */}
           {buttonBottom === undefined ? null : (
             <View
               testID="modal-onboarding-arrow"
-              style={{ marginTop: 144 + 10 - buttonBottom }}
+              style={{ marginTop: buttonBottom - (ARROW_HEIGHT + 10) }}
               pointerEvents="none"
             >
               <OnboardingArrow
                 width={101}
-                height={144}
+                height={ARROW_HEIGHT}
                 d="M92 8 C40 18 24 70 38 132 M24 118 L38 134 L54 120"
               />
             </View>

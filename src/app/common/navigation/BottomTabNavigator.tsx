@@ -10,7 +10,10 @@ import { useState, type ComponentType } from 'react'
 import { varioqubAbTesting } from '@/core/remoteConfig/varioqubAbTesting'
 import { AppErrorBoundary } from '@/tandor/components/ErrorBoundary'
 import { lazyScreen, ScreenName, type BottomTabParamList } from '@/tandor/navigation'
-import { CollectionsStack } from '@/app/features/CollectionsStack/CollectionsStack'
+import { CollectionsStack } from '@/app/features/CollectionsStack'
+import { LazyCreationStack } from '@/app/features/CreationStack'
+import { LazyOutfitsStack } from '@/app/features/OutfitsStack'
+import { LazyProfileStack } from '@/app/features/ProfileStack'
 import { FullScreenPagesOnboarding } from '@/app/common/Onboarding/FullScreenPagesOnboarding'
 import { FullScreenPagesOnboardingName } from '@/app/common/Onboarding/stores/OnboardingsStore'
 import { BottomTabNavigatorBarView } from './BottomTabNavigatorBar/BottomTabNavigatorBarView'
@@ -42,15 +45,9 @@ export const lazyTabs = {
   [ScreenName.HomeStack]: lazyScreen('HomeStack', () =>
     import('./HomeStack').then((m) => m.HomeStack),
   ),
-  [ScreenName.CreationStack]: lazyScreen('CreationStack', () =>
-    import('@/app/features/CreationStack/CreationStack').then((m) => m.CreationStack),
-  ),
-  [ScreenName.OutfitsStack]: lazyScreen('OutfitsStack', () =>
-    import('@/app/features/OutfitsStack/OutfitsStack').then((m) => m.OutfitsStack),
-  ),
-  [ScreenName.ProfileStack]: lazyScreen('ProfileStack', () =>
-    import('@/app/features/ProfileStack/ProfileStack').then((m) => m.ProfileStack),
-  ),
+  [ScreenName.CreationStack]: LazyCreationStack,
+  [ScreenName.OutfitsStack]: LazyOutfitsStack,
+  [ScreenName.ProfileStack]: LazyProfileStack,
 }
 const tabs: [TabName, Loader][] = [
   [ScreenName.HomeStack, () => lazyTabs[ScreenName.HomeStack]],

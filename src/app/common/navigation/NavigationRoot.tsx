@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen module loads when the screen first shows */
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { observer } from 'mobx-react-lite'
 import { useState, type ComponentType } from 'react'
@@ -14,44 +13,18 @@ import { appReviewRequestBottomSheetStore } from '@/app/common/stores/appReview/
 import { inferenceCreationBottomSheetControls } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
 import { onboardingsStore } from '@/app/common/Onboarding/stores/OnboardingsStore'
 import { DEBUG_NetworkConnectionStateToggle } from '@/app/common/screens/DEBUG_NetworkConnectionStateToggle'
+import { NoNetworkConnectionScreen } from '@/app/common/screens/NoNetworkConnectionScreen'
 import { SessionWaitScreen } from '@/app/common/screens/SessionWaitScreen'
+import { LazyAppReviewRequestBottomSheet } from '@/app/features/AppReviewRequest'
+import { LazyAuthStack } from '@/app/features/AuthStack'
+import { LazyDebugScreen } from '@/app/features/DebugScreen'
+import { LazyInferenceCreationBottomSheet } from '@/app/features/InferenceCreationBottomSheet'
+import { BottomTabNavigator } from './BottomTabNavigator'
 import { HEADER_NAVIGATION_HIDDEN } from './navigationOptions'
 
 const RootStack = createNativeStackNavigator<RootStackParamList>()
 
-const getBottomTabNavigator = () =>
-  (require('./BottomTabNavigator') as typeof import('./BottomTabNavigator')).BottomTabNavigator
-// The debug screen and the sign-in screens load when first opened.
-export const LazyDebugScreen = lazyScreen('DebugScreen', () =>
-  import('@/app/features/DebugScreen/DebugScreen').then((m) => m.DebugScreen),
-)
-export const LazyAuthStack = lazyScreen('AuthStack', () =>
-  import('@/app/features/AuthStack/AuthStack').then((m) => m.AuthStack),
-)
-const getDebugScreen = () => LazyDebugScreen
-const getAuthStack = () => LazyAuthStack
-const getNoNetworkConnectionScreen = () =>
-  (
-    require('@/app/common/screens/NoNetworkConnectionScreen') as typeof import('@/app/common/screens/NoNetworkConnectionScreen')
-  ).NoNetworkConnectionScreen
-
 // Overlays that show only when asked: each loads when first wanted and stays from then on.
-export const LazyInferenceCreationBottomSheet = lazyScreen(
-  'InferenceCreationBottomSheet',
-  () =>
-    import('@/app/features/InferenceCreationBottomSheet/InferenceCreationBottomSheet').then(
-      (m) => m.InferenceCreationBottomSheet,
-    ),
-  null,
-)
-export const LazyAppReviewRequestBottomSheet = lazyScreen(
-  'AppReviewRequestBottomSheet',
-  () =>
-    import('@/app/features/AppReviewRequest/AppReviewRequestBottomSheet').then(
-      (m) => m.AppReviewRequestBottomSheet,
-    ),
-  null,
-)
 export const LazyModalOnboarding = lazyScreen(
   'ModalOnboarding',
   () => import('@/app/common/Onboarding/ModalOnboarding').then((m) => m.ModalOnboarding),
@@ -143,20 +116,17 @@ export const NavigationRoot = observer(function NavigationRoot() {
         screenOptions={HEADER_NAVIGATION_HIDDEN}
       >
         <RootStack.Group screenOptions={HEADER_NAVIGATION_HIDDEN}>
-          <RootStack.Screen
-            name={ScreenName.BottomTabNavigator}
-            getComponent={getBottomTabNavigator}
-          />
+          <RootStack.Screen name={ScreenName.BottomTabNavigator} component={BottomTabNavigator} />
           {appConfig.IS_DEBUG_SCREEN_ENABLED && (
-            <RootStack.Screen name={ScreenName.DebugScreen} getComponent={getDebugScreen} />
+            <RootStack.Screen name={ScreenName.DebugScreen} component={LazyDebugScreen} />
           )}
         </RootStack.Group>
         {!myProfileStore.isEmailConnected && (
-          <RootStack.Screen name={ScreenName.AuthStack} getComponent={getAuthStack} />
+          <RootStack.Screen name={ScreenName.AuthStack} component={LazyAuthStack} />
         )}
         <RootStack.Screen
           name={ScreenName.NoNetworkConnectionScreen}
-          getComponent={getNoNetworkConnectionScreen}
+          component={NoNetworkConnectionScreen}
         />
       </RootStack.Navigator>
     </>

@@ -9,7 +9,9 @@ import { useSheetFollowing } from '@/tandor/alerts/useSheetFollowing'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms } from '@/tandor/metrics/ms'
 import { BottomSheet, type BottomSheetHandle } from '@/tandor/sheets/BottomSheet'
-import { baseTheme, colorOf, type ColorKey } from '@/tandor/theme'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
+import { colorOf } from '@/tandor/theme/colorUtils'
+import type { ColorKey } from '@/tandor/theme/palettes'
 import {
   appReviewRequestBottomSheetStore,
   appReviewRequestRatingStore,

@@ -5,7 +5,9 @@ import { runOnJS, useSharedValue } from 'react-native-reanimated'
 
 import { AppIconView } from '@/tandor/components/AppIconView'
 import { ms } from '@/tandor/metrics/ms'
-import { baseTheme, colorOf, type ColorKey } from '@/tandor/theme'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
+import { colorOf } from '@/tandor/theme/colorUtils'
+import type { ColorKey } from '@/tandor/theme/palettes'
 import { RatingStore } from '@/app/common/stores/appReview/RatingStore'
 
 export interface RatingStarsProps {
@@ -70,9 +72,10 @@ export const RatingStars = observer(function RatingStars({
           <Pressable
             key={index}
             testID={`app-review-star-${index + 1}${isSelected ? '-selected' : ''}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={String(index + 1)}
-            aria-selected={isSelected}
+            // The stars up to the rating are filled; the rating's own star is the checked one.
+            aria-checked={ratingStore.selectedRating === index + 1}
             style={styles.star}
             onPress={() => ratingStore.setSelectedRating(index + 1)}
           >

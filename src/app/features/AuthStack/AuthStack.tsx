@@ -1,24 +1,17 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen module loads when the screen first shows */
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { useEffect } from 'react'
 
 import { appPersistentState } from '@/core/session/SettingsStore'
-import { ScreenName, type AuthStackParamList } from '@/tandor/navigation'
+import { ScreenName } from '@/tandor/navigation/ScreenName'
+import type { AuthStackParamList } from '@/tandor/navigation/routes'
 import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
 import { deleteCompletedResendTimers } from './components/resendTimers'
+import { AuthTypeSelectionScreen } from './screens/AuthTypeSelectionScreen'
+import { EmailInputScreen } from './screens/EmailInputScreen'
+import { OtpInputScreen } from './screens/OtpInputScreen'
 import { AuthStoreStoreProvider } from './stores/AuthStoreProvider'
 
 const Stack = createNativeStackNavigator<AuthStackParamList>()
-
-const getAuthTypeSelectionScreen = () =>
-  (
-    require('./screens/AuthTypeSelectionScreen') as typeof import('./screens/AuthTypeSelectionScreen')
-  ).AuthTypeSelectionScreen
-const getEmailInputScreen = () =>
-  (require('./screens/EmailInputScreen') as typeof import('./screens/EmailInputScreen'))
-    .EmailInputScreen
-const getOtpInputScreen = () =>
-  (require('./screens/OtpInputScreen') as typeof import('./screens/OtpInputScreen')).OtpInputScreen
 
 /** The sign-in screens, sharing one sign-in store for as long as the stack is open. */
 export function AuthStack() {
@@ -30,10 +23,10 @@ export function AuthStack() {
       <Stack.Navigator screenOptions={HEADER_NAVIGATION_HIDDEN}>
         <Stack.Screen
           name={ScreenName.AuthTypeSelectionScreen}
-          getComponent={getAuthTypeSelectionScreen}
+          component={AuthTypeSelectionScreen}
         />
-        <Stack.Screen name={ScreenName.EmailInputScreen} getComponent={getEmailInputScreen} />
-        <Stack.Screen name={ScreenName.OtpInputScreen} getComponent={getOtpInputScreen} />
+        <Stack.Screen name={ScreenName.EmailInputScreen} component={EmailInputScreen} />
+        <Stack.Screen name={ScreenName.OtpInputScreen} component={OtpInputScreen} />
       </Stack.Navigator>
     </AuthStoreStoreProvider>
   )

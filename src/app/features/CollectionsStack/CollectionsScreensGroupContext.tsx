@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react'
 
-import { ScreenName } from '@/tandor/navigation'
+import { ScreenName } from '@/tandor/navigation/ScreenName'
 
 export interface CollectionsScreensGroupContextValue {
   parentStackName: ScreenName.CollectionsStack | ScreenName.CreationStack

@@ -2,17 +2,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
 import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
 import { modalScreenProps } from '@/app/common/navigation/modalFocusStore'
-import { lazyScreen, ScreenName, StackId, type CreationStackParamList } from '@/tandor/navigation'
+import { lazyScreen } from '@/tandor/navigation/lazyScreen'
+import { ScreenName, StackId } from '@/tandor/navigation/ScreenName'
+import type { CreationStackParamList } from '@/tandor/navigation/routes'
 import { CollectionsScreensGroupContextProvider } from './CollectionsScreensGroupContext'
+import { CollectionsListScreen } from './screens/CollectionsListScreen'
 
 const Stack = createNativeStackNavigator<CreationStackParamList>()
 
 // The list is the first tab's first screen and comes with the app; the screens it leads to load
 // when first opened.
-const getCollectionsListScreen = () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated when first shown
-  (require('./screens/CollectionsListScreen') as typeof import('./screens/CollectionsListScreen'))
-    .CollectionsListScreen
 export const LazyCollectionScreen = lazyScreen('CollectionScreen', () =>
   import('./screens/collectionScreens').then((m) => m.CollectionScreen),
 )
@@ -22,23 +21,17 @@ export const LazyFullScreenCollectionViewScreen = lazyScreen('FullScreenCollecti
 export const LazyUserCollectionItemSetupScreen = lazyScreen('UserCollectionItemSetupScreen', () =>
   import('./screens/collectionScreens').then((m) => m.UserCollectionItemSetupScreen),
 )
-const getCollectionScreen = () => LazyCollectionScreen
-const getFullScreenCollectionViewScreen = () => LazyFullScreenCollectionViewScreen
-const getUserCollectionItemSetupScreen = () => LazyUserCollectionItemSetupScreen
 
 /** The collections screens, shared by the collections tab and the creation tab. */
 export function renderCollectionsScreenGroup() {
   return (
     <Stack.Group key="collections">
-      <Stack.Screen
-        name={ScreenName.CollectionsListScreen}
-        getComponent={getCollectionsListScreen}
-      />
+      <Stack.Screen name={ScreenName.CollectionsListScreen} component={CollectionsListScreen} />
       <Stack.Group screenOptions={{ animation: 'simple_push' }}>
-        <Stack.Screen name={ScreenName.CollectionScreen} getComponent={getCollectionScreen} />
+        <Stack.Screen name={ScreenName.CollectionScreen} component={LazyCollectionScreen} />
         <Stack.Screen
           name={ScreenName.FullScreenCollectionViewScreen}
-          getComponent={getFullScreenCollectionViewScreen}
+          component={LazyFullScreenCollectionViewScreen}
           {...modalScreenProps}
         />
       </Stack.Group>
@@ -52,7 +45,7 @@ export function renderUserCollectionScreensGroup() {
     <Stack.Group key="userCollection">
       <Stack.Screen
         name={ScreenName.UserCollectionItemSetupScreen}
-        getComponent={getUserCollectionItemSetupScreen}
+        component={LazyUserCollectionItemSetupScreen}
       />
     </Stack.Group>
   )

@@ -2,44 +2,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
 import { modalScreenProps } from '@/app/common/navigation/modalFocusStore'
 import { HEADER_NAVIGATION_HIDDEN } from '@/app/common/navigation/navigationOptions'
-import { lazyScreen, ScreenName, StackId, type CreationStackParamList } from '@/tandor/navigation'
-import { CollectionsScreensGroupContextProvider } from '@/app/features/CollectionsStack/CollectionsScreensGroupContext'
+import { ScreenName, StackId } from '@/tandor/navigation/ScreenName'
+import type { CreationStackParamList } from '@/tandor/navigation/routes'
 import {
+  CollectionsScreensGroupContextProvider,
   renderCollectionsScreenGroup,
   renderUserCollectionScreensGroup,
-} from '@/app/features/CollectionsStack/CollectionsStack'
+} from '@/app/features/CollectionsStack'
+import { LazyGalleryScreen } from '@/app/features/GalleryScreen'
+import { IdentitiesScreen } from '@/app/features/IdentitiesScreen'
+import { CustomPromptsInputScreen } from './CustomPrompts/CustomPromptsInputScreen'
+import { GenerationFlowSelectionScreen } from './GenerationFlowSelection/GenerationFlowSelectionScreen'
+import { InferencePromptSelectionScreen } from './PromptSelection/InferencePromptSelectionScreen'
 
 const Stack = createNativeStackNavigator<CreationStackParamList>()
-
-type GenerationFlowSelectionScreenModule =
-  typeof import('./GenerationFlowSelection/GenerationFlowSelectionScreen')
-type InferencePromptSelectionScreenModule =
-  typeof import('./PromptSelection/InferencePromptSelectionScreen')
-type CustomPromptsInputScreenModule = typeof import('./CustomPrompts/CustomPromptsInputScreen')
-type IdentitiesScreenModule = typeof import('@/app/features/IdentitiesScreen/IdentitiesScreen')
-
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads when it first shows */
-const getGenerationFlowSelectionScreen = () =>
-  (
-    require('./GenerationFlowSelection/GenerationFlowSelectionScreen') as GenerationFlowSelectionScreenModule
-  ).GenerationFlowSelectionScreen
-const getInferencePromptSelectionScreen = () =>
-  (
-    require('./PromptSelection/InferencePromptSelectionScreen') as InferencePromptSelectionScreenModule
-  ).InferencePromptSelectionScreen
-const getCustomPromptsInputScreen = () =>
-  (require('./CustomPrompts/CustomPromptsInputScreen') as CustomPromptsInputScreenModule)
-    .CustomPromptsInputScreen
-const getIdentitiesScreen = () =>
-  (require('@/app/features/IdentitiesScreen/IdentitiesScreen') as IdentitiesScreenModule)
-    .IdentitiesScreen
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-// The gallery and its camera come in a chunk of their own, loaded when the gallery first opens.
-const LazyGalleryScreen = lazyScreen('GalleryScreen', () =>
-  import('@/app/features/GalleryScreen/GalleryScreen').then((m) => m.GalleryScreen),
-)
-const getGalleryScreen = () => LazyGalleryScreen
 
 /** The creation tab: generation flows, the collections, and the identities and gallery screens. */
 export function CreationStack() {
@@ -51,27 +27,27 @@ export function CreationStack() {
       >
         <Stack.Screen
           name={ScreenName.GenerationFlowSelectionScreen}
-          getComponent={getGenerationFlowSelectionScreen}
+          component={GenerationFlowSelectionScreen}
         />
         <Stack.Screen
           name={ScreenName.InferencePromptSelectionScreen}
-          getComponent={getInferencePromptSelectionScreen}
+          component={InferencePromptSelectionScreen}
         />
         <Stack.Screen
           name={ScreenName.CustomPromptsInputScreen}
-          getComponent={getCustomPromptsInputScreen}
+          component={CustomPromptsInputScreen}
         />
         {renderUserCollectionScreensGroup()}
         {renderCollectionsScreenGroup()}
         <Stack.Screen
           name={ScreenName.IdentitiesScreen}
-          getComponent={getIdentitiesScreen}
+          component={IdentitiesScreen}
           initialParams={{}}
           {...modalScreenProps}
         />
         <Stack.Screen
           name={ScreenName.GalleryScreen}
-          getComponent={getGalleryScreen}
+          component={LazyGalleryScreen}
           {...modalScreenProps}
         />
       </Stack.Navigator>

@@ -20,7 +20,7 @@ import { AppTouchable } from '@/tandor/components/AppTouchable'
 import { ExtraStyleableText } from '@/tandor/controls/text/ExtraStyleableText'
 import { FoldableText } from '@/tandor/controls/foldableText/FoldableText'
 import { ms } from '@/tandor/metrics/ms'
-import { ScreenName } from '@/tandor/navigation'
+import { ScreenName } from '@/tandor/navigation/ScreenName'
 import { showCommonToast } from '@/tandor/toasts/showCommonToast'
 import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
 import { localDeepLinkOpener } from '@/app/common/components/localDeepLinkOpener'
@@ -173,7 +173,7 @@ const PersistentStoragesDebugView = observer(function PersistentStoragesDebugVie
         <FoldableText
           key={key}
           testID="debug-storage-entry"
-          text={`${keyForDisplay(key)}: ${valueForDisplay(sharedMMKVStorage, key)}`}
+          text={`${keyForDisplay(key)}: ${valueForDisplay(sharedMMKVStorage, key, settingsStore.secretStorageKeys)}`}
           linesDisplayedWhenFoldedAmount={2}
           maxDisplayedLines={20}
           colorString={WHITE}

@@ -9,8 +9,6 @@ export function nextApiEnv(current: string, envs: readonly string[] = Object.key
   return envs[(index + 1) % envs.length] ?? envs[0]
 }
 
-// Values that log the device in or reach it: listed by key, never shown.
-const SECRET_KEYS = new Set(['accessToken', 'pushNotificationsToken', 'uid', 'generatedDeviceId'])
 const RESEND_KEY = /^(Ui-Timer-Data--RESEND-TYPE-[^-]*-CODE-)(.*)$/
 
 /** A stored key as the screen shows it: the address inside a countdown key masked. */
@@ -19,9 +17,16 @@ export function keyForDisplay(key: string): string {
   return match ? `${match[1]}${maskEmail(match[2])}` : key
 }
 
-/** One stored value as text, read as text, then number, then boolean; secrets masked. */
-export function valueForDisplay(storage: KeyValueStorage, key: string): string {
-  if (SECRET_KEYS.has(key)) return '***'
+/**
+ * One stored value as text, read as text, then number, then boolean. The values under
+ * `secretKeys` (the keys as the session store writes them) are listed by key, never shown.
+ */
+export function valueForDisplay(
+  storage: KeyValueStorage,
+  key: string,
+  secretKeys: readonly string[],
+): string {
+  if (secretKeys.includes(key)) return '***'
   const text = storage.getString(key)
   if (text) return maskEmailsInText(text)
   const number = storage.getNumber(key)

@@ -23,12 +23,11 @@ import type { AppAsset } from '@/tandor/features/camera/media/AppAsset'
 import { compressPhoto } from '@/tandor/features/camera/media/mediaUtils'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms } from '@/tandor/metrics/ms'
-import type { GalleryScreenParams, ScreenName } from '@/tandor/navigation'
+import type { GalleryScreenParams } from '@/tandor/navigation/routes'
+import type { ScreenName } from '@/tandor/navigation/ScreenName'
 import { useRouteParams } from '@/tandor/navigation/useRouteParams'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
-import { handOverSelection } from './handleGallerySelection'
-
-export type { GalleryScreenParams } from '@/tandor/navigation'
+import { createHandOverOnce } from './handleGallerySelection'
 
 const PRESENTATION_TYPES = [CreativityTypeEnum.post]
 const GLOBAL_MEDIA_STORE = { muted: false }
@@ -56,14 +55,15 @@ export const GalleryScreen = observer(function GalleryScreen() {
   useEffect(() => () => galleryStore.clearSelected(), [])
 
   const { onSelectionEnd } = params
+  const [handOver] = useState(createHandOverOnce)
   const handleSelectionEnd = useCallback(
     (result: { assets: (SelectionResult['assets'][number] | AppAsset)[] }) =>
-      handOverSelection(result, {
+      handOver(result, {
         compressPhoto,
         onSelectionEnd,
         goBack: () => navigation.goBack(),
       }),
-    [navigation, onSelectionEnd],
+    [handOver, navigation, onSelectionEnd],
   )
   const handleShot = useCallback(
     (assets: AppAsset[]) => {

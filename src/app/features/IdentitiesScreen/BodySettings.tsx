@@ -173,9 +173,9 @@ export const MeasureUnitsSelector = observer(function MeasureUnitsSelector() {
             <Pressable
               key={unit}
               testID={`measure-unit-${unit}`}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={label}
-              aria-selected={isCurrent}
+              aria-checked={isCurrent}
               disabled={isCurrent}
               onPress={() => identitiesStore.setDetailedSettingsMeasureUnits(unit)}
               style={{

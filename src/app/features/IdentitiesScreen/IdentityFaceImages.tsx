@@ -4,9 +4,11 @@ import { View, useWindowDimensions } from 'react-native'
 import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
 import type { FaceSlot } from '@/app/common/stores/identities/IdentitiesDefaultImagesStore'
 import { UploadableImageView } from '@/tandor/controls/selectors/UploadableImageView'
+import { tr } from '@/core/i18n/translation'
 import { ms } from '@/tandor/metrics/ms'
 import { router } from '@/tandor/navigation/router'
-import { useAppNavigation } from '@/tandor/navigation'
+import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
+import { showCommonToast } from '@/tandor/toasts/showCommonToast'
 
 const GAP = ms(12)
 const SIDE = ms(16)
@@ -32,7 +34,10 @@ export const IdentityFaceImages = observer(function IdentityFaceImages() {
     store.setSelectedImageKindAndPosition({ kind: 'FACE', position: slot.position })
     router.openGalleryScreen(navigation, {
       allowedSelectionModes: ['multi'],
-      onSelectionEnd: (uris: string[]) => void store.setAndUploadImagesAtSelectedPosition(uris),
+      onSelectionEnd: (uris: string[]) =>
+        void store
+          .setAndUploadImagesAtSelectedPosition(uris)
+          .catch(() => showCommonToast(tr('qnapp:identityFaceImageUploadFailed'))),
     })
   }
 

@@ -14,7 +14,7 @@ import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { IdentitiesBar } from '@/app/common/components/IdentitiesBar/IdentitiesBar'
 import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
 import { collectionsStore } from '@/app/common/stores/collections/CollectionsStore'
-import { userCollectionStore } from '@/app/features/UserCollection/stores/UserCollectionStore'
+import { userCollectionStore } from '@/app/common/stores/userCollection/UserCollectionStore'
 import {
   StartGenerationButton,
   type StartGenerationButtonHandle,
@@ -24,7 +24,7 @@ import {
   inferenceCreationStore,
   type AdditionalCreationParams,
 } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
-import { useNavigateToIdentitiesScreen } from '@/app/features/InferenceCreationBottomSheet/useNavigateToIdentitiesScreen'
+import { useNavigateToIdentitiesScreen } from '@/app/common/navigation/useNavigateToIdentitiesScreen'
 import { createStartPressFlow } from '@/app/features/InferenceCreationBottomSheet/startPressFlow'
 import {
   ModalOnboardingName,
@@ -159,7 +159,9 @@ export const StartInferenceCreationView = observer(function StartInferenceCreati
       onboardingsStore.modalOnboardingsStore.requestOnboarding({
         name: ModalOnboardingName.inferenceCreationBottomSheet,
         highlightAreaLayout: startButtonHighlightArea(),
-        onProceed: () => void pressRef.current?.(),
+        // Accepting the onboarding is a press again: through the network gate and the press's
+        // own failure handling, not the bare flow.
+        onProceed: () => onPressRef.current(),
       }),
   })
 
@@ -177,6 +179,8 @@ export const StartInferenceCreationView = observer(function StartInferenceCreati
   }
 
   const onPress = () => void quendaNetworkHelper.runIfNetworkIsAvailable(press)
+  const onPressRef = useRef(onPress)
+  onPressRef.current = onPress
 
   if (
     prompt.isLoadingInitially ||

@@ -4,23 +4,20 @@ import { useCallback } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
 
 import { useAppTranslation } from '@/core/i18n/translation'
-import { isShareInProgress } from '@/tandor/features/imageDownload'
+import { isShareInProgress } from '@/tandor/features/imageDownload/shareImages'
 import { AppText } from '@/tandor/components/AppText'
-import { baseTheme, useThemeColors } from '@/tandor/theme'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
 import { FavoriteImagesListView } from '@/app/features/OutfitsStack/FavoriteImages/FavoriteImagesListView'
 import { favoriteImagesStore } from '@/app/common/stores/outfits/FavoriteImagesStore'
 import { ImagesRater } from '@/app/features/OutfitsStack/ImagesRater/ImagesRater'
 import { notRatedImagesStore } from '@/app/common/stores/outfits/NotRatedImagesStore'
 import { ms, WINDOW_HEIGHT } from '@/tandor/metrics/ms'
-import {
-  useAppNavigation,
-  useRouteParams,
-  type OutfitsScreenParams,
-  type ScreenName,
-} from '@/tandor/navigation'
-
-export type { OutfitsScreenParams } from '@/tandor/navigation'
+import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
+import { useRouteParams } from '@/tandor/navigation/useRouteParams'
+import type { OutfitsScreenParams } from '@/tandor/navigation/routes'
+import type { ScreenName } from '@/tandor/navigation/ScreenName'
 
 export const isSet = (value: OutfitsScreenParams['shouldShowNotRatedImagesImmediately']) =>
   value === true || (typeof value === 'string' && value.length > 0)

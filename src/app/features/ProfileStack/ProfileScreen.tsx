@@ -3,7 +3,7 @@ import { View } from 'react-native'
 
 import { settingsStore } from '@/core/session/SettingsStore'
 import { windowDimensionsStore } from '@/tandor/metrics/ms'
-import { baseTheme } from '@/tandor/theme'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { useBottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNavigatorBar/measures'
 import { assertPresence } from './assertPresence'
 import { ProfileView } from './components/ProfileView'

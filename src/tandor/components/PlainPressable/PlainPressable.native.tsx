@@ -7,5 +7,10 @@ export const PlainPressable = memo(function PlainPressable({
   children,
   ...props
 }: PlainPressableProps) {
-  return <Pressable {...props}>{children}</Pressable>
+  const isBox = props.accessibilityRole === 'none'
+  return (
+    <Pressable {...props} accessible={isBox ? false : undefined}>
+      {children}
+    </Pressable>
+  )
 }) satisfies PlainPressableComponent

@@ -56,6 +56,7 @@ export const PlainPressable = memo(function PlainPressable({
   style,
   children,
 }: PlainPressableProps) {
+  const isBox = accessibilityRole === 'none'
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
   // Set once a held press has become a long press: its release is then no press.
   const wasLong = useRef(false)
@@ -65,7 +66,7 @@ export const PlainPressable = memo(function PlainPressable({
   }
   useEffect(() => clear, [])
   // The same style keeps the same CSS object, which the renderer then need not compare again.
-  const css = useMemo(() => toCss(style, disabled), [style, disabled])
+  const css = useMemo(() => toCss(style, disabled || isBox), [style, disabled, isBox])
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (disabled || e.button !== 0 || taken.has(e.nativeEvent)) return
@@ -95,9 +96,9 @@ export const PlainPressable = memo(function PlainPressable({
   }
   return (
     <div
-      role={accessibilityRole}
-      tabIndex={disabled ? -1 : 0}
-      aria-label={accessibilityLabel}
+      role={isBox ? undefined : accessibilityRole}
+      tabIndex={isBox ? undefined : disabled ? -1 : 0}
+      aria-label={isBox ? undefined : accessibilityLabel}
       aria-selected={ariaSelected}
       aria-checked={ariaChecked}
       aria-disabled={ariaDisabled ?? disabled}

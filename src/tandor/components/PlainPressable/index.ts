@@ -33,7 +33,8 @@ export interface PlainViewStyle {
 
 export interface PlainPressableProps {
   testID?: string
-  accessibilityRole: 'button' | 'checkbox'
+  /** 'none': a box that only holds controls of its own; no role, no focus, no press. */
+  accessibilityRole: 'button' | 'checkbox' | 'none'
   accessibilityLabel?: string
   'aria-selected'?: boolean
   'aria-checked'?: boolean

@@ -36,7 +36,7 @@ beforeAll(async () => {
 afterEach(() => act(() => void i18n.changeLanguage('en')))
 
 describe('every kit touchable is named by what it shows, in the user language', () => {
-  it.each<[string, () => ReactElement, string, string]>([
+  it.each<[string, () => ReactElement, string, string, ('button' | 'radio')?]>([
     [
       'AppTouchable with a text',
       () => (
@@ -82,15 +82,16 @@ describe('every kit touchable is named by what it shows, in the user language', 
       ),
       'OK',
       'ОК',
+      'radio',
     ],
-  ])('%s', async (_name, make, english, russian) => {
+  ])('%s', async (_name, make, english, russian, role = 'button') => {
     for (const [language, name] of [
       ['en', english],
       ['ru', russian],
     ]) {
       await act(() => i18n.changeLanguage(language))
       const view = render(make())
-      expect(screen.getByRole('button', { name })).toBeTruthy()
+      expect(screen.getByRole(role, { name })).toBeTruthy()
       view.unmount()
     }
   })

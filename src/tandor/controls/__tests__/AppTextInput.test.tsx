@@ -34,6 +34,18 @@ describe('AppTextInput', () => {
     expect(screen.getByTestId('app-input-counter')).toHaveTextContent('1/64')
   })
 
+  it.each([
+    ['its label', { labelText: 'E-mail', placeholderText: 'name@example.com' }, 'E-mail'],
+    [
+      'its hint where it has no label',
+      { placeholderText: 'Describe the dress' },
+      'Describe the dress',
+    ],
+  ])('is named by %s, also once a typed value hides the hint', (_name, texts, name) => {
+    render(<AppTextInput testID="field" value="a red dress" onChangeText={jest.fn()} {...texts} />)
+    expect(screen.getByLabelText(name)).toBe(screen.getByTestId('field'))
+  })
+
   it('clear() empties the field through the change callback', () => {
     const handle = createRef<AppTextInputHandle>()
     render(<EmailField handle={handle} />)

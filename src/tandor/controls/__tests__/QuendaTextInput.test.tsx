@@ -41,6 +41,20 @@ function renderInput(store: DressPromptStore, props: { maxLength?: number } = {}
 describe('QuendaTextInput', () => {
   beforeAll(() => baseTheme.setTheme('theme2', 'dark'))
 
+  it.each([
+    ['its label', 'Dress', 'Dress'],
+    ['its hint where it has no label', undefined, '!!qnapp:dressPrompt_placeholder'],
+  ])('is named by %s, also with a value typed', (_name, labelText, name) => {
+    render(
+      <QuendaTextInput
+        store={new DressPromptStore('red')}
+        testID="dress-input"
+        labelText={labelText}
+      />,
+    )
+    expect(screen.getByLabelText(name)).toBe(screen.getByTestId('dress-input'))
+  })
+
   it('counts the value against the maximum length', () => {
     renderInput(new DressPromptStore('red'), { maxLength: 128 })
     expect(screen.getByTestId('quenda-input-counter')).toHaveTextContent('3/128')

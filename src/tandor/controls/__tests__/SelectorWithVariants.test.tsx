@@ -62,6 +62,16 @@ describe('SelectorWithVariants', () => {
     expect(runIfNetworkIsAvailable).not.toHaveBeenCalled()
   })
 
+  it('draws its variants as radios, the selected one alone checked', () => {
+    renderSelector(jest.fn())
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState.checked)).toEqual([
+      true,
+      false,
+      false,
+    ])
+    expect(screen.getByRole('radio', { name: 'female', checked: true })).toBeTruthy()
+  })
+
   it('draws a disabled variant at 45% opacity', () => {
     renderSelector(jest.fn())
     expect(screen.getByTestId('selector-variant-2')).toHaveStyle({ opacity: 0.45 })

@@ -53,6 +53,16 @@ describe('UploadableImageView', () => {
     expect(onPress).toHaveBeenCalledTimes(1)
   })
 
+  // A button inside another is one a reader cannot reach; the slot itself is no control.
+  it.each([
+    ['an empty slot', undefined, 'qnapp:addPhoto'],
+    ['a filled slot', { remoteUrl: 'https://cdn.test/face.jpg' }, 'qnapp:a11y_changePhoto'],
+  ])('%s shows a reader one button, named by what it shows', (_name, image, name) => {
+    renderTile(image)
+    expect(screen.getAllByRole('button')).toHaveLength(1)
+    expect(screen.getByRole('button', { name })).toBeTruthy()
+  })
+
   it('shows the local picture before the remote one', () => {
     renderTile({ localUrl: 'file:///face.jpg', remoteUrl: 'https://cdn.test/face.jpg' })
     expect(screen.getByTestId('uploadable-image-picture').props.source).toEqual({

@@ -41,4 +41,18 @@ describe('SwitchButton', () => {
     expect(screen.getByTestId('switch-handle-box')).toHaveStyle({ opacity: 0.5 })
     expect(screen.getByText('Watermark')).not.toHaveStyle({ opacity: 0.5 })
   })
+
+  it.each([false, true])('is a switch whose checked state is the value %s', (value) => {
+    render(
+      <SwitchButton
+        value={value}
+        text="Watermark"
+        subtitleText="On every photo"
+        onPress={jest.fn()}
+      />,
+    )
+    expect(
+      screen.getByRole('switch', { name: 'Watermark On every photo', checked: value }),
+    ).toBeTruthy()
+  })
 })

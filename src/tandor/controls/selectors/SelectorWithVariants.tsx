@@ -5,6 +5,7 @@ import { TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-na
 import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { AppText } from '@/tandor/components/AppText'
+import { spaceKeyPressProps } from '@/tandor/components/keyPress'
 import { ms } from '@/tandor/metrics/ms'
 import { baseTheme, colorOf } from '@/tandor/theme'
 
@@ -99,6 +100,7 @@ export function SelectorVariantsButtons<T extends SelectorVariant>({
   if (!options) return null
   const row = (
     <View
+      accessibilityRole="radiogroup"
       style={[{ flexDirection: 'row', gap: ms(4), minWidth: '100%', paddingHorizontal }, style]}
     >
       {options.map((variant, index) => (
@@ -135,6 +137,7 @@ export const SelectorVariantButton = observer(function SelectorVariantButton({
   accessibilityLabel,
 }: SelectorVariantButtonProps) {
   const palette = baseTheme.colors
+  const press = () => void quendaNetworkHelper.runIfNetworkIsAvailable(onPress)
   const accent: ViewStyle =
     accentStyle === 'border'
       ? {
@@ -145,12 +148,13 @@ export const SelectorVariantButton = observer(function SelectorVariantButton({
   return (
     <TouchableOpacity
       testID={testID}
-      accessibilityRole="button"
+      {...spaceKeyPressProps(press)}
+      accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
-      aria-selected={!!isSelected}
+      aria-checked={!!isSelected}
       aria-disabled={!!isDisabled}
       disabled={!!isSelected || !!isDisabled}
-      onPress={() => void quendaNetworkHelper.runIfNetworkIsAvailable(onPress)}
+      onPress={press}
       style={[
         { padding: ms(10), borderRadius: ms(10) },
         accent,

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import {
-  ActivityIndicator,
   Image,
   StyleSheet,
   View,
@@ -10,11 +9,12 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { tr } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { showQuendaConfirmAlert } from '@/tandor/alerts/showQuendaConfirmAlert'
 import { AppIconView, type AppIconType } from '@/tandor/components/AppIconView'
-import { AppTouchable } from '@/tandor/components/AppTouchable'
+import { AppTouchable, POINTER_ONLY } from '@/tandor/components/AppTouchable'
 import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
 import { XalTextButton } from '@/tandor/components/XalTextButton'
 import { ms } from '@/tandor/metrics/ms'
@@ -106,10 +106,10 @@ export const UploadableImageView = observer(function UploadableImageView({
   return (
     <AppTouchable
       testID={testID}
-      accessibilityLabel={tr('qnapp:a11y_photo')}
+      // The slot takes a finger anywhere; a reader and the keyboard use its own button.
+      accessibilityRole={POINTER_ONLY}
       onPress={press}
       onLongPress={longPress}
-      disabled={isLoading}
       style={[
         {
           width,
@@ -188,7 +188,7 @@ export const UploadableImageView = observer(function UploadableImageView({
             { backgroundColor: LOADING_OVERLAY, alignItems: 'center', justifyContent: 'center' },
           ]}
         >
-          <ActivityIndicator size="large" color={colorOf(palette, 'accent')} />
+          <LoadingIndicator size="large" color={colorOf(palette, 'accent')} />
         </View>
       )}
     </AppTouchable>

@@ -49,11 +49,16 @@ export const SwitchButton = observer(function SwitchButton({
 }: SwitchButtonProps) {
   const { t } = useAppTranslation()
   const title = text ?? (localeKey ? t(localeKey) : '')
+  const newLabel = showNewLabel ? t('new').toLowerCase() : ''
+  // The name holds every text the row shows, in its order.
+  const name = [title, subtitleText, newLabel].filter(Boolean).join(' ')
   return (
     <AppTouchable
       {...touchableProps}
       disabled={disabled}
-      accessibilityLabel={touchableProps.accessibilityLabel ?? title}
+      accessibilityRole="switch"
+      aria-checked={value}
+      accessibilityLabel={touchableProps.accessibilityLabel ?? name}
       style={[
         {
           paddingVertical: ms(12),

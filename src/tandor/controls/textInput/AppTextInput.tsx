@@ -158,6 +158,8 @@ export const AppTextInput = observer(
           : placeholderText
     const shownLabel = labelPlaceholderAutoSwap && !hasValue ? undefined : label
     const shownLabelText = labelPlaceholderAutoSwap && !hasValue ? undefined : labelText
+    // Named by its label, or by its hint where it has none: a hint a value hides names nothing.
+    const name = (label ? t(label) : labelText) || (placeholder ? t(placeholder) : placeholderText)
     const counter =
       showCounter && maxLength !== undefined ? `${value?.length ?? 0}/${maxLength}` : undefined
 
@@ -189,6 +191,7 @@ export const AppTextInput = observer(
           ref={fieldRef}
           {...fieldProps}
           {...(inputType ? INPUT_TYPES[inputType] : undefined)}
+          accessibilityLabel={name || undefined}
           value={value}
           maxLength={maxLength}
           placeholder={shownPlaceholder}

@@ -25,6 +25,7 @@ import {
   QUENDA_INPUT_VERTICAL_PADDING,
 } from './constants'
 import { InputShadow } from './InputShadow'
+import { multilineSubmitProps } from './multilineSubmit'
 import { QuendaInputExtraInfo } from './QuendaInputExtraInfo'
 import type { QuendaTextInputBaseStore } from './QuendaTextInputBaseStore'
 
@@ -122,6 +123,7 @@ export const QuendaTextInput = observer(function QuendaTextInput({
     [store],
   )
 
+  const placeholder = store.placeholderKey ? t(store.placeholderKey) : undefined
   const handleFocus: NonNullable<TextInputProps['onFocus']> = (event) => {
     setIsFocused(true)
     onFocus?.(event)
@@ -182,9 +184,12 @@ export const QuendaTextInput = observer(function QuendaTextInput({
           keyboardAppearance={baseTheme.themeVariant}
           placeholderTextColor={colorOf(palette, 'primarySubjectText')}
           {...platformProps}
+          {...multilineSubmitProps(multiline, platformProps.submitBehavior)}
           multiline={multiline}
           value={value ?? ''}
-          placeholder={store.placeholderKey ? t(store.placeholderKey) : undefined}
+          placeholder={placeholder}
+          // Named by its label, or by its hint: a typed value hides the hint, not the name.
+          accessibilityLabel={platformProps.accessibilityLabel ?? (labelText || placeholder)}
           onLayout={onInputLayout}
           onChangeText={handleChangeText}
           onFocus={handleFocus}

@@ -1,3 +1,4 @@
+import { singleFlight } from '@/core/inStep'
 import type { RecordedVideo } from '@/platform/cameraDevice'
 import type { AppAsset } from './media/AppAsset'
 import { ZEMBRA_CAMERA_ALBUM_NAME } from './media/mediaUtils'
@@ -52,6 +53,11 @@ export class CaptureButtonController {
   private _pressCount = 0
   private _lastVolumeShot = 0
   private _timers = new Set<ReturnType<typeof setTimeout>>()
+  // A tap while the last tap's photo is still being taken takes no second one: the button
+  // turns disabled only once the camera has answered.
+  private readonly _tapShot = singleFlight(async () =>
+    this._handOver(await this._props.store.takePhoto()),
+  )
 
   constructor(
     private _props: CaptureButtonProps,
@@ -101,7 +107,7 @@ export class CaptureButtonController {
       this._press = undefined
       const { isOnlyVideo, store } = this._props
       if (!isOnlyVideo && this._deps.now() - press.start < HOLD_MS) {
-        void store.takePhoto().then((assets) => this._handOver(assets))
+        if (!this._tapShot.busy) void this._tapShot()
       } else if (store.isVideoRecordingAllowed) {
         this._requestStop()
       }

@@ -67,7 +67,15 @@ export class ImageDownloader {
 
   downloadImage = async (url: string | undefined): Promise<void> => {
     if (this.isLoading) return log('loading an image already')
-    if (!url) return log('url is not provided')
+    if (await this._download(url)) this._deps.showToast(tr('qnapp:imageDownloaded'))
+  }
+
+  /** Whether the image was saved; the toast is the caller's, once for all its images. */
+  private _download = async (url: string | undefined): Promise<boolean> => {
+    if (!url) {
+      log('url is not provided')
+      return false
+    }
     const status = await this._permission()
     if (status === 'blocked') {
       log(
@@ -85,9 +93,12 @@ export class ImageDownloader {
           },
         ],
       })
-      return
+      return false
     }
-    if (status !== 'granted') return log('Library write Permission denied, aborting')
+    if (status !== 'granted') {
+      log('Library write Permission denied, aborting')
+      return false
+    }
     log('Library write Permission granted, proceeding')
     this._begin()
     let isSaved = false
@@ -98,7 +109,7 @@ export class ImageDownloader {
     } finally {
       this._end()
     }
-    if (isSaved) this._deps.showToast(tr('qnapp:imageDownloaded'))
+    return isSaved
   }
 
   private async _fetchAndSave(url: string): Promise<boolean> {
@@ -116,7 +127,12 @@ export class ImageDownloader {
   }
 
   downloadImages = async (urls: string[]): Promise<void> => {
-    await Promise.all(urls.map((url) => this.downloadImage(url)))
+    const saved = (await Promise.all(urls.map((url) => this._download(url)))).filter(Boolean)
+    if (saved.length === 1) this._deps.showToast(tr('qnapp:imageDownloaded'))
+    else if (saved.length > 1)
+      this._deps.showToast(
+        tr('qnapp:imagesDownloaded', { plural: saved.length, count: saved.length }),
+      )
   }
 }
 

@@ -11,6 +11,12 @@ export const isShareInProgress = {
   get: () => running.get() > 0,
 }
 
+/** The last path segment of a picture's address, without its extension. */
+function pictureName(url: string): string {
+  const segment = url.split(/[?#]/)[0]?.split('/').pop() ?? ''
+  return segment.replace(/\.[^.]*$/, '') || 'image'
+}
+
 export interface ShareDeps {
   downloadFile: typeof defaultDownloadFile
   share: FileShare
@@ -24,7 +30,8 @@ export function createShareImages(deps: ShareDeps) {
       const files = await Promise.all(
         urls.map((url) =>
           deps.downloadFile(url, {
-            baseFileName: 'QuendaTempStorage',
+            // Named as the picture is: a browser that cannot share files saves them instead.
+            baseFileName: pictureName(url),
             extFromUri: true,
             ext: 'jpg',
           }),

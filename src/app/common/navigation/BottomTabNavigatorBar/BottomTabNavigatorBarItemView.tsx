@@ -87,7 +87,6 @@ export const BottomTabNavigatorBarItemView = observer(function BottomTabNavigato
 
   return (
     <View style={styles.item}>
-      {routeName === 'OutfitsStack' && <OutfitsBadge />}
       <Animated.View style={[!isCreate && styles.iconSpace, iconStyle]}>
         <TabIcon
           routeName={routeName}
@@ -109,6 +108,8 @@ export const BottomTabNavigatorBarItemView = observer(function BottomTabNavigato
           {t(bottomTabTitleKey(routeName))}
         </AnimatedAppText>
       </View>
+      {/* After the title, so a reader meets the tab's title before its count. */}
+      {routeName === 'OutfitsStack' && <OutfitsBadge />}
     </View>
   )
 })

@@ -9,14 +9,13 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated'
 
-import { useAppTranslation } from '@/core/i18n/translation'
 import { useAnimatedTarget } from '@/tandor/animations/useAnimatedTarget'
 import { AppTouchable } from '@/tandor/components/AppTouchable'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { IS_IOS } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { modalFocusStore } from '@/app/common/navigation/modalFocusStore'
-import { BottomTabNavigatorBarItemView, bottomTabTitleKey } from './BottomTabNavigatorBarItemView'
+import { BottomTabNavigatorBarItemView } from './BottomTabNavigatorBarItemView'
 import { bottomTabNavigatorBarViewStore } from './BottomTabNavigatorBarViewStore'
 import {
   BOTTOM_TAB_NAVIGATOR_BAR_BOTTOM_OFFSET,
@@ -33,7 +32,6 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
   navigation,
 }: BottomTabBarProps) {
   const colors = useThemeColors()
-  const { t } = useAppTranslation()
   const { isHiddenWithFade, isHiddenWithSlide } = bottomTabNavigatorBarViewStore
   const { isModalFocused } = modalFocusStore
   const isBlocked = isHiddenWithFade || isHiddenWithSlide || isModalFocused
@@ -77,7 +75,8 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
           <AppTouchable
             key={`TabButton-${index}`}
             testID={`tab-button-${route.name}`}
-            accessibilityLabel={t(bottomTabTitleKey(route.name))}
+            // Named by what it shows: its title, and the outfits tab's badge after it.
+            accessibilityRole="tab"
             aria-selected={isFocused}
             onPress={onPress}
             onLongPress={onPress}
@@ -93,12 +92,13 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
           </AppTouchable>
         )
       }),
-    [descriptors, isBlocked, navigation, state.index, state.routes, t],
+    [descriptors, isBlocked, navigation, state.index, state.routes],
   )
 
   return (
     <Animated.View
       testID="bottom-tab-bar"
+      accessibilityRole="tablist"
       pointerEvents={isBlocked ? 'none' : 'auto'}
       style={[
         styles.bar,

@@ -57,12 +57,15 @@ describe('bottom tab buttons', () => {
   it.each([
     ['en', ['Home', 'Collections', 'Create', 'My outfits', 'Profile']],
     ['ru', ['Главная', 'Коллекции', 'Создать', 'Мои образы', 'Профиль']],
-  ])('are named in %s by the title they show, not by their route', async (language, names) => {
-    await act(() => i18n.changeLanguage(language))
-    renderBar()
-    expect(
-      TABS.map((tab) => screen.getByTestId(`tab-button-${tab}`).props.accessibilityLabel),
-    ).toEqual(names)
-    expect(screen.getByRole('button', { name: names[0] })).toBeTruthy()
-  })
+  ])(
+    'are tabs named in %s by the title they show, the focused one selected',
+    async (language, names) => {
+      await act(() => i18n.changeLanguage(language))
+      renderBar()
+      for (const name of names) expect(screen.getByRole('tab', { name })).toBeTruthy()
+      expect(screen.getByRole('tab', { selected: true })).toBe(
+        screen.getByRole('tab', { name: names[0] }),
+      )
+    },
+  )
 })

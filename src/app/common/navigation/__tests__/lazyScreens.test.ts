@@ -1,12 +1,13 @@
 import { lazyTabs } from '@/app/common/navigation/BottomTabNavigator'
 import {
-  LazyAppReviewRequestBottomSheet,
-  LazyAuthStack,
   LazyBottomTabNavigatorOnboarding,
-  LazyDebugScreen,
-  LazyInferenceCreationBottomSheet,
   LazyModalOnboarding,
 } from '@/app/common/navigation/NavigationRoot'
+import { LazyAppReviewRequestBottomSheet } from '@/app/features/AppReviewRequest'
+import { LazyAuthStack } from '@/app/features/AuthStack'
+import { LazyDebugScreen } from '@/app/features/DebugScreen'
+import { LazyGalleryScreen } from '@/app/features/GalleryScreen'
+import { LazyInferenceCreationBottomSheet } from '@/app/features/InferenceCreationBottomSheet'
 import {
   LazyCollectionScreen,
   LazyFullScreenCollectionViewScreen,
@@ -17,6 +18,7 @@ import {
 it.each([
   ...Object.entries(lazyTabs),
   ['AuthStack', LazyAuthStack],
+  ['GalleryScreen', LazyGalleryScreen],
   ['DebugScreen', LazyDebugScreen],
   ['InferenceCreationBottomSheet', LazyInferenceCreationBottomSheet],
   ['AppReviewRequestBottomSheet', LazyAppReviewRequestBottomSheet],

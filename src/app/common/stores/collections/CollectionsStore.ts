@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableShallow, runInA
 import { useCallback, useEffect, useState } from 'react'
 
 import { checkError } from '@/core/api/RequestResponse'
+import { RequestJoiner, requestKey } from '@/core/inStep'
 import { quendaApi } from '@/core/api/quendaApi'
 import {
   CollectionDTOFragment,
@@ -55,10 +56,15 @@ function readCollectionsItems(storage: KeyValueStorage): Record<string, Collecti
   return items
 }
 
+/** Why the last request for a collection brought none: the server has no such one, or it failed. */
+export type CollectionFailure = 'notFound' | 'failed'
+
 export interface UseCollectionResult {
   collection: CollectionDTO | undefined
   refreshCollection: () => Promise<CollectionDTO | undefined>
   isCollectionInitiallyLoading: boolean
+  /** Set while nothing is held and the last request for the id failed. */
+  collectionFailure: CollectionFailure | undefined
 }
 
 export interface UseCollectionItemsResult {
@@ -76,6 +82,10 @@ export class CollectionsStore extends WithLog {
   _loadingCollectionsIds = new Set<string>()
   _collectionsItems: Record<string, CollectionItemDTO[]>
   collectionsWithLoadingItemsIds = new Set<string>()
+  /** Ids whose last `Collection` request brought no collection, and why. */
+  _collectionFailures = new Map<string, CollectionFailure>()
+  // Two screens asking for the same id share one request; other ids get their own.
+  private readonly _requests = new RequestJoiner()
   /** See `useStoreCollection`; called by observer screens on every draw. */
   readonly useCollection: (collectionId: string) => UseCollectionResult
   /** See `useStoreCollectionItems`; called by observer screens on every draw. */
@@ -100,6 +110,7 @@ export class CollectionsStore extends WithLog {
       _loadingCollectionsIds: observable,
       _collectionsItems: observableShallow,
       collectionsWithLoadingItemsIds: observable,
+      _collectionFailures: observable,
       filteredCollections: computed,
       setFilter: action,
       _setCollections: action,
@@ -217,36 +228,43 @@ export class CollectionsStore extends WithLog {
       this._log('tried to _fetchCollection w/o collectionId')
       return undefined
     }
-    if (this._loadingCollectionsIds.has(collectionId)) {
-      this._log(`fetching Collection (id: ${collectionId}) already - _fetchCollection aborted`)
-      return undefined
-    }
     const stored = this._getCollectionSync(collectionId)
-    if (stored && !shouldForceUpdate) {
+    if (stored && !shouldForceUpdate && !this._loadingCollectionsIds.has(collectionId)) {
       this._log(
         `Collection (id: ${collectionId}) is stored already and \`shouldForceUpdate\` Flag is not provided - _fetchCollection is aborted`,
       )
       return stored
     }
-    runInAction(() => this._loadingCollectionsIds.add(collectionId))
-    try {
-      const res = await this._api.fetchCollection({ collectionId })
-      if (checkError(res, 'fetchCollection') || !res.data?.collection) {
-        this._log(
-          `fetchCollection response has an error (${JSON.stringify(res.error)}) or has no data`,
-        )
+    // A second caller for the same id waits for the running request's answer instead of
+    // answering nothing, so a screen with two hooks sends one request and both hold the answer.
+    return this._requests.run(requestKey('Collection', { collectionId }), async () => {
+      runInAction(() => this._loadingCollectionsIds.add(collectionId))
+      let failure: CollectionFailure | undefined = 'failed'
+      try {
+        const res = await this._api.fetchCollection({ collectionId })
+        if (checkError(res, 'fetchCollection') || !res.data?.collection) {
+          this._log(
+            `fetchCollection response has an error (${JSON.stringify(res.error)}) or has no data`,
+          )
+          if (res.error?.code === 404) failure = 'notFound'
+          return undefined
+        }
+        const collection = res.data.collection
+        this._setCollection(collection)
+        this._log('_fetchCollection', { id: collection.id })
+        failure = undefined
+        return collection
+      } catch (error) {
+        this._log('_fetchCollection caught an error: ', error)
         return undefined
+      } finally {
+        runInAction(() => {
+          this._loadingCollectionsIds.delete(collectionId)
+          if (failure) this._collectionFailures.set(collectionId, failure)
+          else this._collectionFailures.delete(collectionId)
+        })
       }
-      const collection = res.data.collection
-      this._setCollection(collection)
-      this._log('_fetchCollection', { id: collection.id })
-      return collection
-    } catch (error) {
-      this._log('_fetchCollection caught an error: ', error)
-      return undefined
-    } finally {
-      runInAction(() => this._loadingCollectionsIds.delete(collectionId))
-    }
+    })
   }
 
   _fetchCollectionItems = async ({
@@ -260,19 +278,23 @@ export class CollectionsStore extends WithLog {
       this._log('tried to _fetchCollectionItems w/o collectionId')
       return undefined
     }
-    if (this.collectionsWithLoadingItemsIds.has(collectionId)) {
-      this._log(
-        `fetching Collection (id: ${collectionId}) Items already - _fetchCollectionItems aborted`,
-      )
-      return undefined
-    }
     const stored = this._collectionsItems[collectionId]
-    if (stored?.length && !shouldForceUpdate) {
+    if (
+      stored?.length &&
+      !shouldForceUpdate &&
+      !this.collectionsWithLoadingItemsIds.has(collectionId)
+    ) {
       this._log(
         `Collection (id: ${collectionId}) Items are stored already and \`shouldForceUpdate\` Flag is not provided - _fetchCollectionItems aborted`,
       )
       return stored
     }
+    return this._requests.run(requestKey('CollectionItems', { collectionId }), () =>
+      this._requestCollectionItems(collectionId),
+    )
+  }
+
+  private async _requestCollectionItems(collectionId: string) {
     runInAction(() => this.collectionsWithLoadingItemsIds.add(collectionId))
     try {
       const res = await this._api.fetchCollectionItems({
@@ -352,13 +374,16 @@ export function useStoreCollection(
     return collection
   }, [store, collectionId])
   const isHeld = held?.id === collectionId
+  const isLoading =
+    !!collectionId && !isHeld && (store._loadingCollectionsIds.has(collectionId) || isLoadingList)
   return {
     collection: collectionId ? held : undefined,
     refreshCollection,
-    isCollectionInitiallyLoading:
-      !!collectionId &&
-      !isHeld &&
-      (store._loadingCollectionsIds.has(collectionId) || isLoadingList),
+    isCollectionInitiallyLoading: isLoading,
+    collectionFailure:
+      collectionId && !isHeld && !isLoading
+        ? store._collectionFailures.get(collectionId)
+        : undefined,
   }
 }
 

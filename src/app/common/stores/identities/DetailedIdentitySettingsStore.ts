@@ -25,6 +25,7 @@ export interface DetailedSettingsParent {
   readonly identitySettingsStore: { readonly settings: IdentitySettingDTO | undefined }
   _hasSelectedIdentityGuard(identity: IdentityDTO | undefined): identity is IdentityDTO
   debouncedPushSelectedIdentityUpdate(): void
+  _touchSelectedIdentity(fields: 'bodyDimensionsSetting'[]): void
 }
 
 /** A value (centimetres when a unit is given) as display text with at most one decimal. */
@@ -111,6 +112,7 @@ export class DetailedBodyDimensionStore extends WithLog {
       return
     }
     setting[key] = value
+    this._parent._touchSelectedIdentity(['bodyDimensionsSetting'])
     if (shouldPushUpdate) this._parent.debouncedPushSelectedIdentityUpdate()
   }
 

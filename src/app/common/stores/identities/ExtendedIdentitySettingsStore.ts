@@ -17,6 +17,7 @@ export interface ExtendedSettingsParent {
   readonly identitySettingsStore: { readonly settings: IdentitySettingDTO | undefined }
   _hasSelectedIdentityGuard(identity: IdentityDTO | undefined): identity is IdentityDTO
   debouncedPushSelectedIdentityUpdate(): void
+  _touchSelectedIdentity(fields: 'bodyExtendedSetting'[]): void
 }
 
 export interface BodyHeightVariantItem {
@@ -128,6 +129,7 @@ export class ExtendedIdentitySettingsStore extends WithLog {
       identity.bodyExtendedSetting = setting
     })
     this._log(method, setting)
+    this._parent._touchSelectedIdentity(['bodyExtendedSetting'])
     this._parent.debouncedPushSelectedIdentityUpdate()
   }
 

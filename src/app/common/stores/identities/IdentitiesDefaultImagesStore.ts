@@ -5,6 +5,9 @@ import type { IdentityDTO, IdentityImageDTO } from '@/core/api/graphql/records'
 import { PersistentValueStore } from '@/core/storage/PersistentValueStore'
 import { WithLog } from '@/core/logging/WithLog'
 import type { IdentitiesStoreDeps } from './identitiesDeps'
+import { checkIfImageIsOnServer } from './identityRecords'
+
+const POSITIONS: IdentityImagePosition[] = ['POSITION_1', 'POSITION_2']
 
 export const USE_DEFAULT_IMAGES_FLAG = 'ModelSetup_UseDefaultImages'
 
@@ -80,12 +83,24 @@ export class IdentitiesDefaultImagesStore extends WithLog {
   _checkIfLocalDefaultFaceImage = (image: IdentityImageDTO | undefined | null): boolean =>
     !!image && image.id.includes(IdentitiesDefaultImagesStore.LOCAL_DEFAULT_FACE_IMAGE_ID_PREFIX)
 
+  /** Both portraits are on the server with their files; one of two does not count. */
   _checkIfIdentityUsesUploadedDefaultImages = (identity: IdentityDTO | undefined | null) => {
-    if (!identity) return false
+    if (!identity || !this.checkIfIdentityShouldUseDefaultImages(identity)) return false
+    return POSITIONS.every((position) =>
+      identity.faceImages.some(
+        (image) =>
+          image.position === position &&
+          !this._checkIfLocalDefaultFaceImage(image) &&
+          checkIfImageIsOnServer(image),
+      ),
+    )
+  }
+
+  /** Some portrait reached the server, even when its pair did not. */
+  private _hasUploadedDefaultImages(identity: IdentityDTO) {
     return (
       this.checkIfIdentityShouldUseDefaultImages(identity) &&
-      identity.faceImages.length > 0 &&
-      !identity.faceImages.every((image) => this._checkIfLocalDefaultFaceImage(image))
+      identity.faceImages.some((image) => !!image.id && !this._checkIfLocalDefaultFaceImage(image))
     )
   }
 
@@ -125,10 +140,7 @@ export class IdentitiesDefaultImagesStore extends WithLog {
     force?: boolean,
   ): Promise<void> => {
     if (!identity) return
-    const isDue =
-      !!force ||
-      (this.checkIfIdentityShouldUseDefaultImages(identity) &&
-        this._checkIfIdentityUsesUploadedDefaultImages(identity))
+    const isDue = !!force || this._hasUploadedDefaultImages(identity)
     this._log('_removeDefaultImagesIfPresent', { identityId: identity.id, force, isDue })
     if (!isDue) return
     const kept = identity.faceImages

@@ -19,6 +19,7 @@ import type {
   IdentitySkinType,
 } from '@/core/api/graphql'
 import type { IdentityDTO, IdentityImageDTO } from '@/core/api/graphql/records'
+import { LocalEdits } from '@/core/inStep'
 import { whenIdle } from '@/core/timers/whenIdle'
 import { appAnalytics } from '@/core/analytics/appAnalytics'
 import { quendaApi } from '@/core/api/quendaApi'
@@ -43,6 +44,7 @@ import type { IdentitiesStoreDeps, IdentityIcon } from './identitiesDeps'
 import { IdentitiesStoreEventsReporter } from './IdentitiesStoreEventsReporter'
 import {
   applyIdentityUpdate,
+  bringIntoGenderRanges,
   checkIfIdentityIsComplete,
   checkIfIdentityIsDraft,
   checkIfIdentityIsNonDraft,
@@ -98,21 +100,47 @@ export interface ImageKindAndPosition {
 
 type IdentityField = keyof IdentityDTO
 
-/** Images read back from the server, each keeping the local file it was picked from. */
-function mergeFaceImages(stored: IdentityImageDTO[], fetched: IdentityImageDTO[]) {
-  if (stored.length !== fetched.length) {
-    // A photo still on its way has no server record yet; it stays on screen meanwhile.
-    const inFlight = stored.filter(
-      (s) => s.id === '' && !fetched.some((f) => f.position === s.position),
-    )
-    return [...fetched, ...inFlight]
+/** What a photo's upload came to; `registered` says the server made an image record for it. */
+interface FaceUpload {
+  uploaded: boolean
+  registered: boolean
+  error?: unknown
+}
+
+/** The file upload failed after the server had registered the image (and dropped the old one). */
+class RegisteredImageUploadError extends Error {
+  constructor(readonly cause: unknown) {
+    super(errorText(cause))
   }
-  return fetched.map((image) => {
+}
+
+const isRegisteredFailure = (e: unknown) => e instanceof RegisteredImageUploadError
+
+// A first identity is made within a few answers; a pick does not wait for ever.
+const UPLOAD_TARGET_WAIT_MS = 60000
+
+/** The record a picked photo shows by before the server has it. */
+function localFaceImage(fileUrl: string, position: IdentityImagePosition): IdentityImageDTO {
+  return { id: '', kind: 'FACE', position, status: 'DRAFT', image: { fileUrl, uploadToken: null } }
+}
+
+/**
+ * Images read back from the server, each keeping the local file it was picked from: the picture
+ * on screen is not swapped for its server copy, which would load it again.
+ */
+function mergeFaceImages(stored: IdentityImageDTO[], fetched: IdentityImageDTO[]) {
+  const merged = fetched.map((image) => {
     const local = stored.find((s) => s.position === image.position)
-    return local?.image.fileUrl
+    const keepsLocal = local?.image.fileUrl && (local.id === '' || local.id === image.id)
+    return keepsLocal
       ? { ...image, image: { ...image.image, fileUrl: local.image.fileUrl } }
       : image
   })
+  // A photo still on its way has no server record yet; it stays on screen meanwhile.
+  const inFlight = stored.filter(
+    (s) => s.id === '' && !fetched.some((f) => f.position === s.position),
+  )
+  return [...merged, ...inFlight]
 }
 
 function mergeBodyImages(stored: IdentityImageDTO[], fetched: IdentityImageDTO[]) {
@@ -147,6 +175,11 @@ export class IdentitiesStore extends WithLog {
   _isLoadingIdentitiesSilently = false
   _identitiesPaginationAfter: string | undefined = undefined
   selectedImageKindAndPosition: ImageKindAndPosition = { kind: 'FACE', position: 'POSITION_1' }
+  // Photos picked before an identity exists to take them (a first load or creation under way).
+  private readonly _waitingFaceImages = observable.map<IdentityImagePosition, IdentityImageDTO>()
+  // The local file of each photo picked here, by its server id: what the server answers later
+  // shows by it rather than loading the same picture again from the server.
+  private readonly _localFaceFiles = new Map<string, string>()
   readonly selectedAtLeastOnceIdentitiesIds: PersistentValueStore<string[]>
 
   readonly debouncedPushSelectedIdentityUpdate: () => void
@@ -157,6 +190,8 @@ export class IdentitiesStore extends WithLog {
 
   private readonly _deps: IdentitiesStoreDeps
   private readonly _updates: IdentityUpdatesOutbox
+  // Which settings the user changed when: a list or record read never replaces a later edit.
+  private readonly _localEdits = new LocalEdits()
   // Deletions, resets and draft clean-ups under way; loads wait for none of them, they are refused.
   private _deletionsRunning = 0
   // Deletions by the user run one after another, each deciding on the list it finds.
@@ -170,7 +205,11 @@ export class IdentitiesStore extends WithLog {
     // Observable before the sub-stores start watching what they read of this store.
     makeObservable<
       IdentitiesStore,
-      '_withUnpushedEdits' | '_putLocalFaceImage' | '_restoreFaceImage'
+      | '_withUnpushedEdits'
+      | '_putLocalFaceImage'
+      | '_putBackFaceImage'
+      | '_showWaitingFaceImages'
+      | '_dropWaitingFaceImages'
     >(this, {
       _identities: observable,
       selectedIdentity: observableRef,
@@ -208,7 +247,9 @@ export class IdentitiesStore extends WithLog {
       _decrementUploadingFaceImagesCount: action,
       _withUnpushedEdits: false,
       _putLocalFaceImage: action,
-      _restoreFaceImage: action,
+      _putBackFaceImage: action,
+      _showWaitingFaceImages: action,
+      _dropWaitingFaceImages: action,
     })
     this._identitiesStoreEventsReporter = new IdentitiesStoreEventsReporter(this, deps.analytics)
     this._assets = new IdentitiesAssetsStore()
@@ -286,7 +327,9 @@ export class IdentitiesStore extends WithLog {
   get faceImages(): FaceSlot[] {
     return POSITIONS.map((position) => ({
       position,
-      image: this.selectedIdentity?.faceImages.find((image) => image.position === position),
+      image:
+        this.selectedIdentity?.faceImages.find((image) => image.position === position) ??
+        this._waitingFaceImages.get(position),
     }))
   }
 
@@ -420,6 +463,7 @@ export class IdentitiesStore extends WithLog {
         : {
             limit: Math.min(MAX_RELOAD_LIMIT, Math.max(MIN_RELOAD_LIMIT, this.identities.length)),
           }
+      const mark = this._localEdits.mark()
       const res = await this._deps.api.fetchIdentities({ identitiesPagination: variables })
       if (checkError(res, 'fetchIdentities') || !hasData(res) || !res.data.identities) {
         this._log(
@@ -428,7 +472,9 @@ export class IdentitiesStore extends WithLog {
         return
       }
       const page = res.data.identities
-      const list = page.list.map((identity) => this._withUnpushedEdits(identity))
+      const list = page.list.map((identity) =>
+        this._withLocalFiles(this._keepLaterEdits(mark, this._withUnpushedEdits(identity))),
+      )
       let isEmpty = false
       runInAction(() => {
         this._identitiesPaginationAfter = page.hasMore && page.after ? page.after : undefined
@@ -454,6 +500,33 @@ export class IdentitiesStore extends WithLog {
         this.isLoadingIdentities = false
       })
       this._isLoadingIdentitiesSilently = false
+    }
+  }
+
+  /** A record the server answered, with the settings the user changed after it was asked for. */
+  private _keepLaterEdits(mark: number, identity: IdentityDTO): IdentityDTO {
+    const local =
+      this.selectedIdentity?.id === identity.id
+        ? this.selectedIdentity
+        : this._identities.find((i) => i.id === identity.id)
+    return this._localEdits.keepLocal(mark, identity.id, identity, local)
+  }
+
+  /** The user changed these settings of the selected identity now. */
+  _touchSelectedIdentity = (fields: IdentityField[]) => {
+    const id = this.selectedIdentity?.id
+    if (id) this._localEdits.touch(id, fields)
+  }
+
+  /** A record the server answered, its photos picked here shown by their local files. */
+  private _withLocalFiles(identity: IdentityDTO): IdentityDTO {
+    if (!identity.faceImages.some((image) => this._localFaceFiles.has(image.id))) return identity
+    return {
+      ...identity,
+      faceImages: identity.faceImages.map((image) => {
+        const fileUrl = this._localFaceFiles.get(image.id)
+        return fileUrl ? { ...image, image: { ...image.image, fileUrl } } : image
+      }),
     }
   }
 
@@ -510,7 +583,7 @@ export class IdentitiesStore extends WithLog {
         // Without any identity, photos and settings have nowhere to go: the user must know why.
         // A spare draft that fails behind a real identity is made again later, unseen.
         if (this._identities.every((i) => i.id === PLACEHOLDER_IDENTITY_ID))
-          this._deps.showToast(this._deps.translate('qnapp:identityCreationFailedToast'))
+          this._deps.notify(this._deps.translate('qnapp:identityCreationFailedToast'))
         return
       }
       const created = res.data.createIdentity
@@ -542,11 +615,16 @@ export class IdentitiesStore extends WithLog {
     if (!this._hasSelectedIdentityGuard(identity)) return
     void this.defaultFaceImagesStore._removeUploadedDefaultImagesIfPresent(identity)
     identity.gender = gender
+    this._touchSelectedIdentity(['gender'])
     const enabled = this.generationTypes.filter((option) => option.isEnabled)
     const first = this.generationTypes[0]
     if (!enabled.some((o) => o.generationType === identity.generationType) && first) {
       this.setSelectedGenerationType(first.generationType, false)
     }
+    // Every setting the push carries must fit the new gender's ranges, whichever type is used.
+    this._touchSelectedIdentity(
+      bringIntoGenderRanges(identity, this.identitySettingsStore.settingsFor(gender)),
+    )
     this.debouncedPushSelectedIdentityUpdate()
   }
 
@@ -555,6 +633,7 @@ export class IdentitiesStore extends WithLog {
     const identity = this.selectedIdentity
     if (!identity) return
     identity.generationType = generationType
+    this._touchSelectedIdentity(['generationType'])
     // Values kept from another gender's ranges come into range once they are used.
     if (generationType === 'BODY_DIMENSIONS') {
       for (const store of this.detailedSettingsDimensionsStores) store.clampIntoRange(false)
@@ -570,6 +649,7 @@ export class IdentitiesStore extends WithLog {
       return
     }
     identity.skinType = skinType
+    this._touchSelectedIdentity(['skinType'])
     this.debouncedPushSelectedIdentityUpdate()
   }
 
@@ -578,6 +658,7 @@ export class IdentitiesStore extends WithLog {
     const identity = this.selectedIdentity
     if (!this._hasSelectedIdentityGuard(identity)) return
     identity.bodyType = bodyType
+    this._touchSelectedIdentity(['bodyType'])
     this.debouncedPushSelectedIdentityUpdate()
   }
 
@@ -586,6 +667,7 @@ export class IdentitiesStore extends WithLog {
     const identity = this.selectedIdentity
     if (!this._hasSelectedIdentityGuard(identity)) return
     identity.breastType = breastType
+    this._touchSelectedIdentity(['breastType'])
     this.debouncedPushSelectedIdentityUpdate()
   }
 
@@ -605,15 +687,30 @@ export class IdentitiesStore extends WithLog {
       return
     }
     try {
+      runInAction(() => {
+        const fixed = bringIntoGenderRanges(
+          identity,
+          this.identitySettingsStore.settingsFor(identity.gender),
+        )
+        if (fixed.length) this._localEdits.touch(identity.id, fixed)
+      })
       this._updates.put(identityUpdateVariables(identity))
       const result = await this._updates.send(identity.id, this._isAppLeft)
       this._log('_pushSelectedIdentityUpdate', { identityId: identity.id, result })
       // Kept for the next push; offline, the connection alert has said so already.
       if (result === 'unsent' && this._deps.network.isNetworkAvailable !== false)
-        this._deps.showToast(this._deps.translate('qnapp:identityUpdateNotSentToast'))
+        this._deps.notify(this._deps.translate('qnapp:identityUpdateNotSentToast'))
+      if (result === 'refused') await this._showRefusedUpdate(identity.id)
     } catch (e) {
       this._log('_pushSelectedIdentityUpdate caught an error:', errorText(e))
     }
+  }
+
+  /** The server refused the settings: the person hears so, and sees what the server holds. */
+  private async _showRefusedUpdate(identityId: string) {
+    this._deps.notify(this._deps.translate('qnapp:identitySettingsNotSaved'))
+    this._localEdits.forget(identityId)
+    await this._fetchIdentityUpdate({ identityId })
   }
 
   // Face photos
@@ -648,19 +745,50 @@ export class IdentitiesStore extends WithLog {
       )
       return
     }
-    if (uris.length === 1) {
-      await this._setAndUploadFaceImage(uris[0], position, !!areDefault)
+    const picks: [string, IdentityImagePosition][] =
+      uris.length === 1
+        ? [[uris[0], position]]
+        : uris.map((uri, i) => [uri, `POSITION_${i + 1}` as IdentityImagePosition])
+    if (this._hasUploadTarget()) {
+      await Promise.all(
+        picks.map(([uri, at]) => this._setAndUploadFaceImage(uri, at, !!areDefault)),
+      )
       return
     }
-    await Promise.all(
-      uris.map((uri, i) =>
-        this._setAndUploadFaceImage(
-          uri,
-          `POSITION_${i + 1}` as IdentityImagePosition,
-          !!areDefault,
-        ),
-      ),
-    )
+    this._showWaitingFaceImages(picks)
+    try {
+      await when(() => this._hasUploadTarget(), { timeout: UPLOAD_TARGET_WAIT_MS })
+    } catch (e) {
+      this._dropWaitingFaceImages(picks)
+      throw e
+    }
+    // Each upload puts its picture in place before the waiting one goes: the slot never empties.
+    const uploads = picks.map(([uri, at]) => this._setAndUploadFaceImage(uri, at, !!areDefault))
+    this._dropWaitingFaceImages(picks)
+    await Promise.all(uploads)
+  }
+
+  /** An identity the server knows is selected: photos can be registered for it. */
+  private _hasUploadTarget(): boolean {
+    const id = this.selectedIdentity?.id
+    return !!id && id !== PLACEHOLDER_IDENTITY_ID
+  }
+
+  /**
+   * Photos picked while the first identity is still being loaded or made show at once and go up
+   * once it is there, rather than being dropped.
+   */
+  private _showWaitingFaceImages(picks: [string, IdentityImagePosition][]) {
+    for (const [fileUrl, position] of picks) {
+      this._waitingFaceImages.set(position, localFaceImage(fileUrl, position))
+    }
+  }
+
+  private _dropWaitingFaceImages(picks: [string, IdentityImagePosition][]) {
+    for (const [fileUrl, position] of picks) {
+      if (this._waitingFaceImages.get(position)?.image.fileUrl === fileUrl)
+        this._waitingFaceImages.delete(position)
+    }
   }
 
   _setAndUploadFaceImage = async (
@@ -670,6 +798,7 @@ export class IdentitiesStore extends WithLog {
   ): Promise<void> => {
     const identity = this.selectedIdentity
     if (!this._hasSelectedIdentityGuard(identity)) return
+    const identityId = identity.id
     this._incrementUploadingFaceImagesCount()
     try {
       if (!isDefault) {
@@ -679,14 +808,27 @@ export class IdentitiesStore extends WithLog {
         void this.defaultFaceImagesStore._removeUploadedDefaultImagesIfPresent(identity, wasMarked)
       }
       const previous = this._putLocalFaceImage(identity, fileUrl, position)
-      let uploaded = false
+      let outcome: FaceUpload = { uploaded: false, registered: false }
       try {
-        uploaded = await this._uploadImage({ position, source: fileUrl, kind: 'FACE', identity })
-      } finally {
-        // A photo the server did not take must not stay on screen as if it had.
-        if (!uploaded) this._restoreFaceImage(identity, position, fileUrl, previous)
+        outcome = await this._registerAndUpload({
+          position,
+          source: fileUrl,
+          kind: 'FACE',
+          identity,
+        })
+      } catch (e) {
+        outcome = { uploaded: false, registered: isRegisteredFailure(e), error: e }
       }
-      if (!uploaded) throw new Error('the face image was not registered')
+      if (!outcome.uploaded) {
+        // The server dropped the slot's earlier photo once it registered this one.
+        this._putBackFaceImage(
+          identityId,
+          position,
+          fileUrl,
+          outcome.registered ? undefined : previous,
+        )
+        throw outcome.error ?? new Error('the face image was not registered')
+      }
     } finally {
       this._decrementUploadingFaceImagesCount()
       void this._normalizeDraftsAmount()
@@ -699,13 +841,7 @@ export class IdentitiesStore extends WithLog {
     fileUrl: string,
     position: IdentityImagePosition,
   ): IdentityImageDTO | undefined {
-    const local: IdentityImageDTO = {
-      id: '',
-      kind: 'FACE',
-      position,
-      status: 'DRAFT',
-      image: { fileUrl, uploadToken: null },
-    }
+    const local = localFaceImage(fileUrl, position)
     const index = identity.faceImages.findIndex((image) => image.position === position)
     const previous = index >= 0 ? identity.faceImages[index] : undefined
     if (index >= 0) identity.faceImages.splice(index, 1, local)
@@ -713,19 +849,31 @@ export class IdentitiesStore extends WithLog {
     return previous
   }
 
-  /** Puts back what the slot held, unless a read-back or another photo has replaced it since. */
-  private _restoreFaceImage(
-    identity: IdentityDTO,
+  /**
+   * After a failed upload the slot shows what the server holds: the earlier photo when the new
+   * one was never registered, else nothing. Found by identity id and position on whatever record
+   * stands for the identity now (a read-back may have replaced it), and only while the slot still
+   * shows this upload's file.
+   */
+  private _putBackFaceImage(
+    identityId: string,
     position: IdentityImagePosition,
     fileUrl: string,
     previous: IdentityImageDTO | undefined,
   ) {
-    const index = identity.faceImages.findIndex(
-      (image) => image.position === position && image.id === '' && image.image.fileUrl === fileUrl,
+    const records = new Set(
+      [this.selectedIdentity, ...this._identities].filter(
+        (record): record is IdentityDTO => record?.id === identityId,
+      ),
     )
-    if (index < 0) return
-    if (previous) identity.faceImages.splice(index, 1, previous)
-    else identity.faceImages.splice(index, 1)
+    for (const record of records) {
+      const index = record.faceImages.findIndex(
+        (image) => image.position === position && image.image.fileUrl === fileUrl,
+      )
+      if (index < 0) continue
+      if (previous) record.faceImages.splice(index, 1, previous)
+      else record.faceImages.splice(index, 1)
+    }
   }
 
   /**
@@ -733,7 +881,14 @@ export class IdentitiesStore extends WithLog {
    * answers whether the server has it. The identity is the one that got the photo, even when the
    * user has selected another meanwhile.
    */
-  _uploadImage = async ({
+  _uploadImage = async (args: {
+    position: IdentityImagePosition
+    source: string
+    kind: IdentityImageKind
+    identity?: IdentityDTO
+  }): Promise<boolean> => (await this._registerAndUpload(args)).uploaded
+
+  private async _registerAndUpload({
     position,
     source,
     kind,
@@ -743,10 +898,10 @@ export class IdentitiesStore extends WithLog {
     source: string
     kind: IdentityImageKind
     identity?: IdentityDTO
-  }): Promise<boolean> => {
+  }): Promise<FaceUpload> {
     if (!identity) {
       this._log('trying to _uploadImage w/o selectedIdentity')
-      return false
+      return { uploaded: false, registered: false }
     }
     const res = await this._deps.api.pushCreateIdentityImage({
       identityId: identity.id,
@@ -755,27 +910,46 @@ export class IdentitiesStore extends WithLog {
     })
     if (checkError(res, 'uploadIdentityImage') || !hasData(res) || !res.data.createIdentityImage) {
       this._log(`_uploadImage has an error (${JSON.stringify(res.error)}) or has no data`)
-      return false
+      return { uploaded: false, registered: false }
     }
     const created = res.data.createIdentityImage
+    this._localFaceFiles.set(created.id, source)
     const uploadToken = created.image.uploadToken
     if (!uploadToken) {
       this._log('_uploadImage Response has no uploadToken')
-      return false
+      await this._dropRegisteredImage(identity.id, created.id)
+      return { uploaded: false, registered: true }
     }
-    const result = await this._deps.upload({
-      uri: source,
-      type: 'photo',
-      mediaId: created.id,
-      uploadToken,
-      progressCallback: () => undefined,
-    })
-    if (!result.url) return false
+    let url: string | undefined
+    try {
+      url = (
+        await this._deps.upload({
+          uri: source,
+          type: 'photo',
+          mediaId: created.id,
+          uploadToken,
+          progressCallback: () => undefined,
+        })
+      ).url
+    } catch (e) {
+      await this._dropRegisteredImage(identity.id, created.id)
+      throw new RegisteredImageUploadError(e)
+    }
+    if (!url) {
+      await this._dropRegisteredImage(identity.id, created.id)
+      return { uploaded: false, registered: true }
+    }
     await this._fetchIdentityUpdate({
       identityId: identity.id,
       fieldsToUpdate: ['faceImages', 'bodyImages'],
     })
-    return true
+    return { uploaded: true, registered: true }
+  }
+
+  /** A registered image whose file never arrived would count as a photo on the server. */
+  private async _dropRegisteredImage(identityId: string, imageId: string) {
+    const res = await this._deps.api.pushDeleteIdentityImage({ identityId, imageId })
+    checkError(res, 'deleteIdentityImage')
   }
 
   _fetchIdentityUpdate = async ({
@@ -798,6 +972,7 @@ export class IdentitiesStore extends WithLog {
       this._log(`${prefix} deleting an Identity, aborting`)
       return
     }
+    const mark = this._localEdits.mark()
     const res = await this._deps.api.fetchIdentity({ identityId })
     if (checkError(res, 'fetchIdentity') || !hasData(res) || !res.data.identity) {
       this._log(`${prefix} Response has an Error (${JSON.stringify(res.error)}) or has no data`)
@@ -810,7 +985,7 @@ export class IdentitiesStore extends WithLog {
       const stored = index >= 0 ? this._identities[index] : undefined
       let record: IdentityDTO
       if (!stored || !fieldsToUpdate) {
-        record = this._withUnpushedEdits(fetched)
+        record = this._keepLaterEdits(mark, this._withUnpushedEdits(fetched))
       } else {
         record = { ...stored }
         for (const field of fieldsToUpdate) {
@@ -823,6 +998,7 @@ export class IdentitiesStore extends WithLog {
           }
         }
       }
+      record = this._withLocalFiles(record)
       if (index >= 0) this._identities.splice(index, 1, record)
       else this._identities.push(record)
       if (this.selectedIdentity?.id === identityId) this.selectIdentityById(identityId)
@@ -993,7 +1169,7 @@ export const identitiesStore = new IdentitiesStore({
   abFlags: varioqubAbTesting,
   config: appConfig,
   translate: (key) => tr(key),
-  showToast: (text) => showCommonToast(text),
+  notify: showCommonToast,
   preloadImages,
   appLeave,
   defaultPortraits: {

@@ -47,6 +47,11 @@ export class IdentitySettingsStore extends WithLog {
   }
 
   /** The entry of the selected identity's gender (FEMALE when none is selected). */
+  /** The entry of one gender, whatever identity is selected. */
+  settingsFor(gender: IdentityGender): IdentitySettingDTO | undefined {
+    return this._allSettings.find((entry) => entry.gender === gender)
+  }
+
   get settings(): IdentitySettingDTO | undefined {
     const gender = this._parent.selectedGender
     return this._allSettings.find((entry) => entry.gender === gender)

@@ -59,7 +59,8 @@ export interface IdentitiesStoreDeps {
     ): boolean
   }
   translate(key: string): string
-  showToast(text: string): void
+  /** Tells the person something in a short message (a toast). */
+  notify(text: string): void
   preloadImages(urls: string[]): void
   appLeave: AppLeaveSource
   defaultPortraits: DefaultPortraits

@@ -4,7 +4,9 @@ import type {
   IdentityImageDTO,
   IdentityBodyDimensionsSettingDTO,
   IdentityBodyExtendedSettingDTO,
+  IdentitySettingDTO,
 } from '@/core/api/graphql/records'
+import { snakeToCamel } from './IdentitySettingsStore'
 
 /** The id of the local record that stands in the list while `CreateIdentity` runs. */
 export const PLACEHOLDER_IDENTITY_ID = 'PLACEHOLDER'
@@ -18,9 +20,19 @@ export function checkIfIdentityIsNonDraft(identity: IdentityDTO | undefined | nu
   return !checkIfIdentityIsDraft(identity)
 }
 
-/** Ready for a generation: has face photos and, for MODEL_IMAGE, a body photo. */
+/** An image the server holds with its file: registered, and its upload finished. */
+export function checkIfImageIsOnServer(image: IdentityImageDTO | undefined | null): boolean {
+  return !!image && image.id !== '' && image.status === 'COMPLETED'
+}
+
+/**
+ * Ready for a generation: has face photos, every one of them held by the server with its file,
+ * and, for MODEL_IMAGE, a body photo. A photo still on its way, or one whose file never arrived,
+ * does not count.
+ */
 export function checkIfIdentityIsComplete(identity: IdentityDTO | undefined | null): boolean {
   if (!identity || checkIfIdentityIsDraft(identity)) return false
+  if (!identity.faceImages.every(checkIfImageIsOnServer)) return false
   return identity.generationType !== 'MODEL_IMAGE' || identity.bodyImages.length > 0
 }
 
@@ -105,4 +117,64 @@ export function identityForLog(identity: IdentityDTO | undefined) {
     faceImages: identity.faceImages.map(imageForLog),
     bodyImages: identity.bodyImages.map(imageForLog),
   }
+}
+
+/**
+ * Brings the settings an `UpdateIdentity` carries into the ranges of the identity's gender
+ * (settings kept from the other gender are refused by the server): an unknown height, shape or
+ * thickness becomes the gender's first, a leg length its height does not offer becomes the
+ * first it does, and each body dimension comes to the nearer end of its range. Answers the
+ * fields it changed.
+ */
+export function bringIntoGenderRanges(
+  identity: IdentityDTO,
+  settings: IdentitySettingDTO | undefined,
+): (keyof IdentityDTO)[] {
+  if (!settings) return []
+  const changed = new Set<keyof IdentityDTO>()
+  const ext = identity.bodyExtendedSetting
+  if (ext) {
+    const heights = settings.bodyHeightVariants
+    if (ext.height != null && heights.length && !heights.some((h) => h.name === ext.height)) {
+      ext.height = heights[0].name
+      changed.add('bodyExtendedSetting')
+    }
+    const legLengths = heights.find((h) => h.name === ext.height)?.legLengths
+    if (legLengths?.length && ext.legLength != null && !legLengths.includes(ext.legLength)) {
+      ext.legLength = legLengths[0]
+      changed.add('bodyExtendedSetting')
+    }
+    const shapes = settings.bodyShapeVariants
+    if (
+      ext.shapeVariantName &&
+      shapes.length &&
+      !shapes.some((s) => s.name === ext.shapeVariantName)
+    ) {
+      ext.shapeVariantName = shapes[0].name
+      changed.add('bodyExtendedSetting')
+    }
+    const thicknesses = settings.bodyThicknessVariants
+    if (
+      ext.thicknessVariantName &&
+      thicknesses.length &&
+      !thicknesses.some((t) => t.name === ext.thicknessVariantName)
+    ) {
+      ext.thicknessVariantName = thicknesses[0].name
+      changed.add('bodyExtendedSetting')
+    }
+  }
+  const dims = identity.bodyDimensionsSetting as Record<string, number | null> | null | undefined
+  if (dims) {
+    for (const range of settings.bodyDimensions) {
+      const key = snakeToCamel(range.name)
+      const value = dims[key]
+      if (value == null) continue
+      const inRange = Math.min(range.max, Math.max(range.min, value))
+      if (inRange !== value) {
+        dims[key] = inRange
+        changed.add('bodyDimensionsSetting')
+      }
+    }
+  }
+  return [...changed]
 }

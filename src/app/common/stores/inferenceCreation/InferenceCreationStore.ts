@@ -153,7 +153,7 @@ export class InferenceCreationStore extends WithLog {
     this.inferencePromptsListsStore = new InferencePromptsListsStore({
       storePrompts: this._predefinedPromptsStorage.storeValues,
       fetchMethods: deps.api.fetchPromptsByKind,
-      initialGender: () => deps.identities().selectedGender,
+      selectedGender: () => deps.identities().selectedGender,
     })
   }
 
@@ -269,12 +269,13 @@ export class InferenceCreationStore extends WithLog {
       .identities()
       .defaultFaceImagesStore.checkIfIdentityShouldUseDefaultImages(identity)
     void this._reportInferenceCreated(variables, usesDefaultImages)
-    setTimeout(
-      () => {
-        if (deps.getWasOutfitsTabOnboardingShown()) void deps.enablePushNotifications(true)
-      },
-      deps.isIOS ? PUSH_REQUEST_DELAY_MS.ios : PUSH_REQUEST_DELAY_MS.other,
-    )
+    // Decided now: a first creation's tab onboarding, requested once the sheet closes, is marked
+    // shown before this timer fires, and asks for the permission itself as it fades.
+    if (deps.getWasOutfitsTabOnboardingShown())
+      setTimeout(
+        () => void deps.enablePushNotifications(true),
+        deps.isIOS ? PUSH_REQUEST_DELAY_MS.ios : PUSH_REQUEST_DELAY_MS.other,
+      )
     return 'creationSucceeded'
   }
 

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx'
+import { action, computed, makeObservable, observable, reaction } from 'mobx'
 
 import { InferencePromptKind, type IdentityGender } from '@/core/api/graphql/enums'
 import type { InferencePromptDTO } from '@/core/api/graphql/records'
@@ -8,8 +8,8 @@ import { PromptsListStore, type FetchPromptsMethod } from './PromptsListStore'
 export interface InferencePromptsListsStoreDeps {
   storePrompts: (prompts: InferencePromptDTO[]) => void
   fetchMethods: Record<InferencePromptKind, FetchPromptsMethod>
-  /** The gender of the identity selected when the lists are made. */
-  initialGender: () => IdentityGender
+  /** The gender of the selected identity, read in a reaction: the lists follow it. */
+  selectedGender: () => IdentityGender
 }
 
 /** One prompts list per kind; prompts they load land in the prompt cache too. */
@@ -19,7 +19,7 @@ export class InferencePromptsListsStore extends WithLog {
 
   constructor(deps: InferencePromptsListsStoreDeps) {
     super('InferencePromptsListsStore', false)
-    const gender = deps.initialGender()
+    const gender = deps.selectedGender()
     this.promptsListsStores = Object.values(InferencePromptKind).map(
       (kind) =>
         new PromptsListStore({
@@ -34,6 +34,12 @@ export class InferencePromptsListsStore extends WithLog {
       selectedPromptKind: observable,
       setSelectedPromptKind: action,
       selectedPromptsStore: computed,
+    })
+    // The lists are made at start-up, before the identities have loaded: each shows the prompts
+    // of the selected identity's gender whenever that changes, the user's switch standing until
+    // then.
+    reaction(deps.selectedGender, (selected) => {
+      for (const store of this.promptsListsStores) store.setSelectedGender(selected)
     })
   }
 

@@ -128,10 +128,34 @@ export abstract class BaseListStore<T> extends WithLog {
     this.isRefreshing = loading === 'first' && !this._silentRefresh
   }
 
+  /** What makes two records the same entry of the list. */
+  protected _keyOf(item: T): unknown {
+    const id = (item as { id?: unknown } | null)?.id
+    return id === undefined ? item : id
+  }
+
+  /** Whether a record that a page brings may be listed; a subclass leaves out what it knows. */
+  protected _isListable(_item: T): boolean {
+    return true
+  }
+
+  /** Runs in the action that lands a page, once `items` holds it. */
+  protected _onPageLanded(): void {}
+
   private _setPage(page: ListPage<T>, append: boolean) {
-    this.items = append ? [...this.items, ...page.list] : [...page.list]
+    // A list holds a record once: entries liked or rated meanwhile shift the server's pages, so
+    // a further page may bring again what an earlier one did.
+    const seen = new Set(append ? this.items.map((item) => this._keyOf(item)) : [])
+    const fresh = page.list.filter((item) => {
+      const key = this._keyOf(item)
+      if (seen.has(key) || !this._isListable(item)) return false
+      seen.add(key)
+      return true
+    })
+    this.items = append ? [...this.items, ...fresh] : fresh
     this._hasMore = page.hasMore
     this._after = page.hasMore && page.after ? page.after : undefined
     this._didLoad = true
+    this._onPageLanded()
   }
 }

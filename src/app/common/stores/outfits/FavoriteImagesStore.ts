@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx'
+import { action, computed, makeObservable, observable, observableShallow } from 'mobx'
 
 import { appAnalytics } from '@/core/analytics/appAnalytics'
 import type {
@@ -10,11 +10,12 @@ import type {
 import type { EcoLikedInferenceImageDTO, LikedInferenceImageDTO } from '@/core/api/graphql/records'
 import { quendaApi } from '@/core/api/quendaApi'
 import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
+import { inStep, sessionEpoch, type SessionEpoch } from '@/core/inStep'
 import { errorText } from '@/core/logging/WithLog'
 import { userCountsStore } from '@/core/stores/userCountsStore'
 import { imageDownloader, shareImages } from '@/tandor/features/imageDownload'
 import { hideBottomTabNavigatorOnCondition } from '@/app/common/navigation/BottomTabNavigatorBar/BottomTabNavigatorBarViewStore'
-import { BaseListStore, type ListPage, type RefreshParams } from './BaseListStore'
+import { BaseListStore, type ListPage } from './BaseListStore'
 
 /** The client-side marks of a selected favourite. */
 export interface SelectionMarks {
@@ -55,8 +56,11 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
   isLoadingDislike = false
   private readonly _deps: FavoriteImagesDeps
 
-  constructor(deps: FavoriteImagesDeps) {
-    super('FavoriteImagesStore')
+  constructor(
+    deps: FavoriteImagesDeps,
+    private readonly _epoch: SessionEpoch = sessionEpoch,
+  ) {
+    super('FavoriteImagesStore', _epoch)
     this._deps = deps
     makeObservable(this, {
       selectedImages: observableShallow,
@@ -107,21 +111,23 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
     }
   }
 
-  /** A reload keeps the selection: listed ones take their new records at their old places. */
-  async _refresh(params: RefreshParams = {}): Promise<void> {
-    await super._refresh(params)
-    runInAction(() => {
-      if (!this.selectedImages.length) return
-      const selected = [...this.selectedImages]
-      for (const item of this.items) {
-        const k = selected.findIndex((s) => s.id === item.id)
-        if (k < 0) continue
-        item.isSelected = true
-        item.selectionIndex = k
-        selected[k] = item
-      }
-      this.selectedImages = selected
-    })
+  /**
+   * The selection is kept by id: whenever a page lands, by a reload or a further page, a listed
+   * image that is selected takes its new record at its old place, so one image is never held
+   * (and acted on) twice.
+   */
+  protected _onPageLanded() {
+    if (!this.selectedImages.length) return
+    const selected = [...this.selectedImages]
+    const placeOf = new Map(selected.map((image, k) => [image.id, k]))
+    for (const item of this.items) {
+      const k = placeOf.get(item.id)
+      if (k === undefined || selected[k] === item) continue
+      item.isSelected = true
+      item.selectionIndex = k
+      selected[k] = item
+    }
+    this.selectedImages = selected
   }
 
   setIsDownloadingSelectedImages(value: boolean) {
@@ -130,6 +136,7 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
 
   selectImage(image: FavoriteImage) {
     if (this.isDownloadingSelectedImages || !this.couldSelectMore) return
+    if (this.selectedImages.some((s) => s.id === image.id)) return
     image.isSelected = true
     image.selectionIndex = this.selectedImages.length
     this.selectedImages = [...this.selectedImages, image]
@@ -190,7 +197,13 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
       return
     }
     this._deps.reportEvent('fav_image_dislike_requested')
-    const res = await this._deps.api.pushLikeInferenceImage({ imageId, inferenceId, liked: false })
+    const answer = await inStep(
+      () => this._deps.api.pushLikeInferenceImage({ imageId, inferenceId, liked: false }),
+      this._epoch,
+    )
+    // Answered for the account before a change: the list now is another account's.
+    if (answer.stale) return
+    const res = answer.value
     if (checkError(res, 'pushLikeInferenceImage') || !hasData(res)) {
       console.warn(`Couldn't process likeInferenceImage, error: ${errorText(res.error)}`)
       return

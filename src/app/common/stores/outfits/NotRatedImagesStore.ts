@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx'
+import { action, computed, makeObservable, observable, override, runInAction } from 'mobx'
 
 import { appAnalytics } from '@/core/analytics/appAnalytics'
 import type {
@@ -11,6 +11,7 @@ import type { EcoLikedInferenceImageDTO, LikedInferenceImageDTO } from '@/core/a
 import { quendaApi } from '@/core/api/quendaApi'
 import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
 import { tr } from '@/core/i18n/translation'
+import { inStep, sessionEpoch, type SessionEpoch } from '@/core/inStep'
 import { errorText } from '@/core/logging/WithLog'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { userCountsStore } from '@/core/stores/userCountsStore'
@@ -62,11 +63,17 @@ export interface NotRatedImagesDeps {
 /** The finished images still to be rated, the rating itself and the in-progress polling. */
 export class NotRatedImagesStore extends BaseListStore<LikedInferenceImageDTO> {
   isImagesRaterShown = false
+  // Ratings sent or answered: a page requested before one reached the server still lists its
+  // image, which must not come back to be rated again.
+  private readonly _ratedIds = new Set<string>()
   private readonly _deps: NotRatedImagesDeps
   private readonly _areThereInferencesInProgressPolling: Polling
 
-  constructor(deps: NotRatedImagesDeps) {
-    super('NotRatedImagesStore')
+  constructor(
+    deps: NotRatedImagesDeps,
+    private readonly _epoch: SessionEpoch = sessionEpoch,
+  ) {
+    super('NotRatedImagesStore', _epoch)
     this._deps = deps
     this._fetchLimit = 30
     makeObservable<
@@ -75,6 +82,7 @@ export class NotRatedImagesStore extends BaseListStore<LikedInferenceImageDTO> {
     >(this, {
       isImagesRaterShown: observable,
       isEmpty: computed,
+      clear: override,
       _setIsImagesRaterShownFlag: action,
       _removeItem: action,
       _rollBackRating: action,
@@ -89,6 +97,15 @@ export class NotRatedImagesStore extends BaseListStore<LikedInferenceImageDTO> {
 
   get isEmpty(): boolean {
     return this.items.length === 0
+  }
+
+  protected _isListable(image: LikedInferenceImageDTO): boolean {
+    return !this._ratedIds.has(image.id)
+  }
+
+  clear() {
+    super.clear()
+    this._ratedIds.clear()
   }
 
   refresh(params: RefreshParams = {}): Promise<void> {
@@ -141,6 +158,7 @@ export class NotRatedImagesStore extends BaseListStore<LikedInferenceImageDTO> {
 
   /** A rating the server refused: the image is to be rated again, and is no favourite. */
   private _rollBackRating(image: LikedInferenceImageDTO, liked: boolean) {
+    this._ratedIds.delete(image.id)
     if (!this.items.some((i) => i.id === image.id)) this.items.push(image)
     if (liked) this._deps.favorites._removeItem(image.id)
     void this._deps.counts.refreshOutfitsCounts()
@@ -160,6 +178,7 @@ export class NotRatedImagesStore extends BaseListStore<LikedInferenceImageDTO> {
     }
     this._deps.reportEvent(liked ? 'new_image_liked' : 'new_image_disliked')
     this._deps.incrementReviewRequestActions()
+    this._ratedIds.add(imageId)
     const removed = this._removeItem(imageId)
     if (liked && removed) this._deps.favorites.addItem(removed)
     // Sent from a task of its own: the rating's own turn is left to redraw the stack.
@@ -167,7 +186,10 @@ export class NotRatedImagesStore extends BaseListStore<LikedInferenceImageDTO> {
       this._deps.api.pushLikeInferenceImage({ imageId, inferenceId, liked }),
     )
     if (this.isEmpty) void this._handleLastImageRate(request)
-    const res = await request
+    // An answer for the account before a change touches none of the new one's lists.
+    const answer = await inStep(() => request, this._epoch)
+    if (answer.stale) return
+    const res = answer.value
     if (checkError(res, 'pushLikeInferenceImage') || !hasData(res)) {
       console.warn(`Couldn't process likeInferenceImage, error: ${errorText(res.error)}`)
       if (removed) this._rollBackRating(removed, liked)

@@ -8,9 +8,11 @@ import type { AppPersistentState } from '@/core/timers/BackgroundTimer'
 import { KeyboardSpacer } from '@/tandor/controls/keyboard/KeyboardSpacer'
 import { useFillViewPort } from '@/tandor/controls/presentation/useFillViewPort'
 import { windowDimensionsStore } from '@/tandor/metrics/ms'
+import { AppRecaptchaModal } from '@/app/features/AuthStack/captcha/AppRecaptchaModal'
+import { useRecaptcha } from '@/app/features/AuthStack/captcha/useRecaptcha'
 import type { AuthStore } from '@/app/features/AuthStack/stores/AuthStore'
 import { HelpAndTerms } from './HelpAndTerms'
-import { OtpInput, type OtpInputHandle } from './OtpInput'
+import { OtpInput, type OtpInputHandle, type OtpRequestAnswer } from './OtpInput'
 
 export interface AuthValidateViewProps {
   authStore: AuthStore
@@ -28,6 +30,7 @@ export const AuthValidateView = observer(function AuthValidateView({
 }: AuthValidateViewProps) {
   const { t } = useAppTranslation()
   const otpInput = useRef<OtpInputHandle | null>(null)
+  const recaptcha = useRecaptcha()
   const { onContentLaidOut, minHeight } = useFillViewPort()
   const half = Math.trunc(minHeight / 2)
 
@@ -52,6 +55,15 @@ export const AuthValidateView = observer(function AuthValidateView({
     console.log('AuthValidateView | finished OTP confirmation')
   }
 
+  // A captcha token works once: the first request takes the one the login block got, every
+  // later one (a resend) runs a captcha attempt of its own.
+  const requestOtp = async (): Promise<OtpRequestAnswer> => {
+    const token = authStore.captcha || (await recaptcha.getToken())
+    recaptcha.clearToken()
+    if (!token) return 'captchaFailed'
+    return authStore.requestPin(authStore.authType, token)
+  }
+
   return (
     <View style={styles.screen}>
       {header}
@@ -70,7 +82,7 @@ export const AuthValidateView = observer(function AuthValidateView({
             address={authStore.incomingValue}
             allowFontScaling={allowFontScaling}
             appState={appState}
-            requestOtp={() => authStore.requestPin(authStore.authType, authStore.captcha)}
+            requestOtp={requestOtp}
             handleInputCompletion={(code) => void onCodeComplete(code)}
           />
         </View>
@@ -80,6 +92,11 @@ export const AuthValidateView = observer(function AuthValidateView({
       </AppScrollView>
       <KeyboardSpacer
         openedSpacing={windowDimensionsStore.preferredKeyboardOpenedSpaceFromBottom}
+      />
+      <AppRecaptchaModal
+        ref={recaptcha.ref}
+        onSuccess={recaptcha.onTokenReceived}
+        onFail={recaptcha.onTokenFail}
       />
     </View>
   )

@@ -4,7 +4,7 @@ import { useAppTranslation } from '@/core/i18n/translation'
 import { AppText, type FontWeight } from '@/tandor/components/AppText'
 import { AppTouchable } from '@/tandor/components/AppTouchable'
 import { ms } from '@/tandor/metrics/ms'
-import type { ColorKey } from '@/tandor/theme'
+import type { ColorKey } from '@/tandor/theme/palettes'
 
 export interface LinkButtonProps {
   localeKey?: string

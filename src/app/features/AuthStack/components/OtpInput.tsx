@@ -13,7 +13,7 @@ import {
 import { AppIconView } from '@/tandor/components/AppIconView'
 import { AppText } from '@/tandor/components/AppText'
 import { ms } from '@/tandor/metrics/ms'
-import { useAppNavigation } from '@/tandor/navigation'
+import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import type { OtpRequestResult } from '@/app/features/AuthStack/stores/AuthStore'
 import { CodeInput, type CodeInputHandle } from './CodeInput'
@@ -29,6 +29,9 @@ export interface OtpInputHandle {
   setValue(text: string): void
 }
 
+/** A request's answer; "captchaFailed": no token could be had, so nothing was sent. */
+export type OtpRequestAnswer = OtpRequestResult | 'timerInProgress' | 'captchaFailed'
+
 export interface OtpInputProps {
   allowFontScaling?: boolean
   style?: StyleProp<ViewStyle>
@@ -36,7 +39,7 @@ export interface OtpInputProps {
   confirmationType: string
   address: string
   otpRequestTimerDuration?: number
-  requestOtp(): Promise<OtpRequestResult | 'timerInProgress'>
+  requestOtp(): Promise<OtpRequestAnswer>
   handleInputCompletion(code: string): void
   appState: AppPersistentState
 }
@@ -121,12 +124,17 @@ export const OtpInput = observer(
       setErrorText('')
       requesting.current = true
       setIsRequesting(true)
-      let answer: OtpRequestResult | 'timerInProgress'
+      let answer: OtpRequestAnswer
       try {
         answer = await latest.current.requestOtp()
       } finally {
         requesting.current = false
         setIsRequesting(false)
+      }
+      if (answer === 'captchaFailed') {
+        // Nothing went out: no countdown, and the link stays for another try.
+        if (mounted.current) setErrorText(t('captchaFailed'))
+        return
       }
       // The countdown starts whatever the answer, so a failing address is throttled too.
       timer.start()

@@ -24,3 +24,9 @@ export function deleteCompletedResendTimers(state: AppPersistentState, keys: rea
       state.saveTimerData(key, undefined)
   }
 }
+
+/** Deletes every countdown record, running or not: a sign-in has succeeded, none throttles now. */
+export function deleteResendTimers(state: AppPersistentState, keys: readonly string[]) {
+  for (const key of keys)
+    if (key.startsWith(RESEND_TIMER_PREFIX)) state.saveTimerData(key, undefined)
+}

@@ -5,7 +5,7 @@ import { useAppTranslation } from '@/core/i18n/translation'
 import { AppText } from '@/tandor/components/AppText'
 import { NavBackButton } from '@/tandor/components/NavBackButton'
 import { NAVIGATION_HEADER_HEIGHT, ms, windowDimensionsStore } from '@/tandor/metrics/ms'
-import { baseTheme } from '@/tandor/theme'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
 import {
   AppleAuthButton,

@@ -30,9 +30,11 @@ import {
 } from '@/core/api/RequestResponse'
 import { accountSettings } from '@/core/config/accountSettings'
 import { maskEmail } from '@/core/logging/maskEmail'
-import { settingsStore } from '@/core/session/SettingsStore'
+import { appPersistentState, settingsStore } from '@/core/session/SettingsStore'
 import { myProfileStore } from '@/core/stores/myProfileStore'
 import { refreshCommonStores } from '@/core/stores/refreshCommonStores'
+import { RequestJoiner, requestKey } from '@/core/inStep'
+import { deleteResendTimers } from '@/app/features/AuthStack/components/resendTimers'
 
 export type AuthType = 'email' | 'phone'
 export type AuthAnalyticsType = 'custom_email' | 'apple' | 'google'
@@ -67,6 +69,8 @@ export interface AuthStoreDeps {
   setProfile(user: UserDTO): Promise<void> | void
   reportEmailConnected(authType: AuthAnalyticsType): void
   refreshCommonStores(): Promise<unknown>
+  /** Drops the code countdowns: each names an address, and a finished sign-in needs none. */
+  forgetResendCountdowns(): void
   apple: AppleSignIn
   google: GoogleSignIn
   googleConfig: GoogleSignInConfig
@@ -87,13 +91,14 @@ export class AuthStore {
   phone = ''
   email = ''
   captcha = ''
-  /** The code request on its way: a second call joins it instead of sending a second code. */
-  private _pendingPin: Promise<OtpRequestResult> | undefined = undefined
+  /** Code requests on their way: a second call joins only the one for the same address. */
+  private readonly _pinRequests = new RequestJoiner()
+  private _pendingPins = 0
 
   constructor(private readonly _deps: AuthStoreDeps = defaultAuthStoreDeps()) {
-    makeAutoObservable<AuthStore, '_deps' | '_pendingPin'>(this, {
+    makeAutoObservable<AuthStore, '_deps' | '_pinRequests'>(this, {
       _deps: false,
-      _pendingPin: false,
+      _pinRequests: false,
     })
     _deps.google.configure(_deps.googleConfig)
   }
@@ -113,7 +118,7 @@ export class AuthStore {
   }
 
   get isRequestingPin(): boolean {
-    return this._pendingPin !== undefined
+    return this._pendingPins > 0
   }
 
   setPhone(value: string | undefined) {
@@ -129,32 +134,42 @@ export class AuthStore {
     this.captcha = captcha
   }
 
+  /**
+   * Sends a code to the current address with the given captcha token. A token works once: it is
+   * spent by this request whatever the answer, so the next request needs a fresh one.
+   */
   requestPin(authType: string, captcha: string): Promise<OtpRequestResult> {
-    if (this._pendingPin) return this._pendingPin
-    const pending = this._requestPin(authType, captcha).finally(() => {
+    const email = this.email
+    return this._pinRequests.run(requestKey('CreateOTPCode', { authType, email }), async () => {
       runInAction(() => {
-        this._pendingPin = undefined
+        this._pendingPins += 1
       })
+      try {
+        return await this._requestPin(authType, email, captcha)
+      } finally {
+        runInAction(() => {
+          this._pendingPins -= 1
+        })
+      }
     })
-    this._pendingPin = pending
-    return pending
   }
 
-  private async _requestPin(authType: string, captcha: string): Promise<OtpRequestResult> {
+  private async _requestPin(
+    authType: string,
+    email: string,
+    captcha: string,
+  ): Promise<OtpRequestResult> {
     try {
       runInAction(() => {
         this.authType = authType
+        if (this.captcha === captcha) this.captcha = ''
       })
-      const res = await this._deps.api.createOTPCode({ email: this.email, captcha: this.captcha })
+      const res = await this._deps.api.createOTPCode({ email, captcha })
       if (checkError(res, 'AuthStore.createOTPCode')) {
         return { success: false, error: res.error?.message }
       }
       if (!hasData(res)) return { success: false }
-      const created = res.data.createOTPCode === true
-      runInAction(() => {
-        this.captcha = created ? captcha : ''
-      })
-      return { success: created }
+      return { success: res.data.createOTPCode === true }
     } catch (e) {
       logNetworkError('requestPin', e)
       return { success: false, error: messageOf(e) }
@@ -264,6 +279,7 @@ export class AuthStore {
   _handleSuccessfulAuth({ profile, authType }: { profile: UserDTO; authType: AuthAnalyticsType }) {
     this._deps.session.setProfileId(profile.id)
     this._deps.session.setMlId(profile.mlId ?? '')
+    this._deps.forgetResendCountdowns()
     void Promise.resolve(this._deps.setProfile(profile)).then(() =>
       this._deps.reportEmailConnected(authType),
     )
@@ -283,6 +299,8 @@ export function defaultAuthStoreDeps(): AuthStoreDeps {
         reesPayload: { category: authType },
       }),
     refreshCommonStores: () => refreshCommonStores(),
+    forgetResendCountdowns: () =>
+      deleteResendTimers(appPersistentState, appPersistentState.storage.getAllKeys()),
     apple: appleSignIn,
     google: googleSignIn,
     googleConfig: {

@@ -16,7 +16,10 @@ import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms } from '@/tandor/metrics/ms'
 import { IS_IOS } from '@/tandor/metrics/platformConstants'
-import { router, ScreenName, useAppNavigation, useRouteParams } from '@/tandor/navigation'
+import { router } from '@/tandor/navigation/router'
+import { ScreenName } from '@/tandor/navigation/ScreenName'
+import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
+import { useRouteParams } from '@/tandor/navigation/useRouteParams'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { linkOpener } from '@/platform/links'
 import { videoController } from '@/platform/video'
@@ -30,7 +33,11 @@ import {
   type MediaVideoProps,
 } from '@/app/features/CollectionsStack/components/MediaWithLoader'
 import { setHeightAndWidthInImageUri } from '@/app/features/CollectionsStack/components/mediaUri'
-import { collectionsStore } from '@/app/common/stores/collections/CollectionsStore'
+import {
+  collectionsStore,
+  type CollectionFailure,
+} from '@/app/common/stores/collections/CollectionsStore'
+import type { CollectionDTO } from '@/core/api/graphql'
 
 export const getItemVideoChannelName = () => 'CollectionItemsListView_item'
 export const getItemVideoId = (itemId: string) => itemId.split(':').join('_')
@@ -88,15 +95,57 @@ export const CollectionItemsListItemView = observer(function CollectionItemsList
   )
 })
 
+/** Why no collection shows: gone from the server, or a request that failed (with a retry). */
+const CollectionFailureView = observer(function CollectionFailureView({
+  failure,
+  onRetry,
+}: {
+  failure: CollectionFailure
+  onRetry(): void
+}) {
+  const { t } = useAppTranslation()
+  if (failure === 'notFound')
+    return (
+      <AppText testID="collection-gone" colorKey="mainText" fontSize={ms(18)} fontWeight="600">
+        {t('qnapp:collectionScreen_collectionGone')}
+      </AppText>
+    )
+  return (
+    <View style={styles.failure}>
+      <AppText testID="collection-failed" colorKey="mainText" fontSize={ms(16)} fontWeight="500">
+        {t('qnapp:collectionScreen_loadFailed')}
+      </AppText>
+      <QuendaButton
+        testID="collection-retry"
+        accentType="filled"
+        size="mini"
+        title={t('qnapp:collectionScreen_retryButtonTitle')}
+        onPress={onRetry}
+      />
+    </View>
+  )
+})
+
+// Draws what the grid holds: a header that asked on its own would ask again each time the
+// grid swaps it for the loader and back.
 const ItemsHeader = observer(function ItemsHeader({
-  collectionId,
+  collection,
+  failure,
+  onRetry,
   isLoadingItems,
 }: {
-  collectionId: string
+  collection: CollectionDTO | undefined
+  failure: CollectionFailure | undefined
+  onRetry(): void
   isLoadingItems: boolean
 }) {
-  const { collection } = collectionsStore.useCollection(collectionId)
   const colors = baseTheme.colors
+  if (!collection && failure)
+    return (
+      <View style={styles.header}>
+        <CollectionFailureView failure={failure} onRetry={onRetry} />
+      </View>
+    )
   return (
     <View style={styles.header}>
       <View style={styles.logoRow}>
@@ -140,7 +189,7 @@ export const CollectionItemsListView = observer(function CollectionItemsListView
   collectionId: string
 }) {
   const { screenWithBottomTabNavBarPaddingBottom } = useBottomTabNavBarMeasures()
-  const { refreshCollection, isCollectionInitiallyLoading } =
+  const { collection, refreshCollection, isCollectionInitiallyLoading, collectionFailure } =
     collectionsStore.useCollection(collectionId)
   const { collectionItems, refreshCollectionItems, areCollectionItemsInitiallyLoading } =
     collectionsStore.useCollectionItems(collectionId)
@@ -181,6 +230,11 @@ export const CollectionItemsListView = observer(function CollectionItemsListView
       void refreshCollection()
       void refreshCollectionItems()
     })
+  const retry = () =>
+    void quendaNetworkHelper.runIfNetworkIsAvailable(async () => {
+      void refreshCollection()
+      if (!items.length) void refreshCollectionItems()
+    })
   return (
     <AppFlatList
       testID="collection-items-list"
@@ -196,7 +250,9 @@ export const CollectionItemsListView = observer(function CollectionItemsListView
       )}
       ListHeaderComponent={
         <ItemsHeader
-          collectionId={collectionId}
+          collection={collection}
+          failure={collectionFailure}
+          onRetry={retry}
           isLoadingItems={!items.length && areCollectionItemsInitiallyLoading}
         />
       }
@@ -250,6 +306,7 @@ const styles = StyleSheet.create({
   logoRow: { flexDirection: 'row', alignItems: 'center', gap: ms(12), maxWidth: '80%' },
   logo: { width: ms(58), height: ms(58), borderRadius: 30, borderWidth: ms(1) },
   itemsLoader: { marginTop: ms(48) },
+  failure: { gap: ms(12), alignItems: 'flex-start' },
   cell: { aspectRatio: 0.5625, borderRadius: ms(12), justifyContent: 'flex-end' },
   cellCaption: { padding: ms(12), gap: ms(2), marginTop: 'auto' },
   linkButton: { borderRadius: 999 },

@@ -15,6 +15,7 @@ import type { CollectionDTO } from '@/core/api/graphql'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { AppText } from '@/tandor/components/AppText'
+import { AppTouchable, POINTER_ONLY } from '@/tandor/components/AppTouchable'
 import { PlainImageWithLoader } from '@/tandor/components/PlainImageWithLoader'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { SelectionIndicator } from '@/tandor/controls/presentation/SelectionIndicator'
@@ -23,7 +24,9 @@ import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl
 import { ScalableTouchable } from '@/tandor/gestures/ScalableTouchable'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms } from '@/tandor/metrics/ms'
-import { router, ScreenName, useAppNavigation } from '@/tandor/navigation'
+import { router } from '@/tandor/navigation/router'
+import { ScreenName } from '@/tandor/navigation/ScreenName'
+import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
 import { useBottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNavigatorBar/measures'
@@ -159,9 +162,11 @@ export const CollectionsListItemView = observer(function CollectionsListItemView
     })
 
   return (
+    // The whole card takes a finger; a reader and the keyboard open it by its names' button,
+    // beside the strip of pictures, which is a pager of its own.
     <ScalableTouchable
       testID={`collection-card-${collection.id}`}
-      accessibilityLabel={collection.title}
+      accessibilityRole={POINTER_ONLY}
       shouldChangeOpacity
       onPress={() => void open()}
       style={[
@@ -169,7 +174,13 @@ export const CollectionsListItemView = observer(function CollectionsListItemView
         { borderColor: colors.lightenedBorder, backgroundColor: colors.primary },
       ]}
     >
-      <View style={styles.topRow}>
+      <AppTouchable
+        testID={`open-collection-${collection.id}`}
+        hapticOnPress={false}
+        activeOpacity={1}
+        onPress={() => void open()}
+        style={styles.topRow}
+      >
         <View style={[styles.logo, { borderColor: colors.lightenedBorder }]}>
           <PlainImageWithLoader
             uri={collection.logos?.[0]}
@@ -191,7 +202,7 @@ export const CollectionsListItemView = observer(function CollectionsListItemView
             {collection.title}
           </AppText>
         </View>
-      </View>
+      </AppTouchable>
       <CollectionCardStrip
         assets={collection.assets ?? NO_ASSETS}
         indicatorColor={colors.mainText}

@@ -30,9 +30,11 @@ import { useFadingHideStyle } from '@/tandor/controls/presentation/useFadingHide
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms, WINDOW_HEIGHT, windowDimensionsStore } from '@/tandor/metrics/ms'
 import { DoubleTappable } from '@/tandor/gestures/DoubleTappable'
-import { ScreenName, useAppNavigation, useRouteParams } from '@/tandor/navigation'
+import { ScreenName } from '@/tandor/navigation/ScreenName'
+import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
+import { useRouteParams } from '@/tandor/navigation/useRouteParams'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
-import { linkOpener } from '@/platform/links'
+import { linkChecker, linkOpener } from '@/platform/links'
 import { videoController } from '@/platform/video'
 import { ImageTagsList } from '@/app/common/components/ImageTagsList'
 import { useHideBottomTabNavigatorWhenFocused } from '@/app/common/navigation/BottomTabNavigatorBar'
@@ -77,6 +79,8 @@ export const CollectionItemActionButtons = observer(function CollectionItemActio
     quendaNetworkHelper.runIfNetworkIsAvailable(async () => {
       // Only web pages: the address comes from the server and goes to the system as it is.
       if (!isValidUrl(link)) return
+      // A link the system cannot open reports no visit.
+      if (!(await linkChecker.canOpenUrl(link))) return
       const id = item.id || 'UNKNOWN'
       appAnalytics.reportEvent({
         name: 'fav_image_shop_link_opened',

@@ -2,4 +2,4 @@
 // chunks would otherwise hand to the chunk every start loads.
 export { CollectionScreen } from './CollectionScreen'
 export { FullScreenCollectionViewScreen } from './FullScreenCollectionViewScreen'
-export { UserCollectionItemSetupScreen } from '@/app/features/UserCollection/screens/UserCollectionItemSetupScreen'
+export { UserCollectionItemSetupScreen } from '@/app/features/UserCollection'

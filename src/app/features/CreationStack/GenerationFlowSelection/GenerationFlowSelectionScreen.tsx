@@ -8,9 +8,10 @@ import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { tr } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { ms } from '@/tandor/metrics/ms'
-import { router, useAppNavigation, type AppNavigation } from '@/tandor/navigation'
+import { router } from '@/tandor/navigation/router'
+import { useAppNavigation, type AppNavigation } from '@/tandor/navigation/useAppNavigation'
 import { ScreenName } from '@/tandor/navigation/ScreenName'
-import { baseTheme } from '@/tandor/theme'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { showCommonToast } from '@/tandor/toasts/showCommonToast'
 import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
 import { IdentitiesBar } from '@/app/common/components/IdentitiesBar/IdentitiesBar'
@@ -146,7 +147,9 @@ export const GenerationFlowSelectionScreen = observer(function GenerationFlowSel
       </AppScrollView>
       <OnboardingBottomSheet
         name={BottomSheetOnboardingName.generationFlowSelectionScreen}
-        isDisabled={isOnboardingSheetDisabled}
+        // The sheet host shows one sheet at a time: the introduction waits while the creation
+        // sheet (a link, an automatic visit's return) is up, and comes once it has closed.
+        isDisabled={isOnboardingSheetDisabled || inferenceCreationBottomSheetControls.isShown}
         onProceedPress={() => flowPagesFlag().setValue(true)}
       />
       <FullScreenPagesOnboarding

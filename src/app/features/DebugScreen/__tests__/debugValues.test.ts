@@ -1,4 +1,6 @@
 import { createMemoryStorage } from '@/platform/storage/keyValueStorage'
+import { deviceInfo as webDeviceInfo } from '@/platform/device/device.web'
+import { SettingsStore } from '@/core/session/SettingsStore'
 import {
   keyForDisplay,
   maskId,
@@ -22,20 +24,28 @@ it('masks the address of a countdown key and leaves other keys', () => {
   expect(keyForDisplay('currentApiEnv')).toBe('currentApiEnv')
 })
 
-it('shows no secret, no address and reads text, then number, then boolean', () => {
+it('shows no secret the session store writes, no address, and reads text, then number, then boolean', () => {
   const storage = createMemoryStorage({
-    accessToken: 'tok-1',
-    uid: 'device-1',
-    pushNotificationsToken: 'push-1',
     timer: '{"extraData":{"incoming":"ann@example.com"}}',
     count: 3,
     flag: false,
   })
-  expect(
-    ['accessToken', 'uid', 'pushNotificationsToken'].map((k) => valueForDisplay(storage, k)),
-  ).toEqual(['***', '***', '***'])
-  expect(valueForDisplay(storage, 'timer')).toBe('{"extraData":{"incoming":"a***@example.com"}}')
-  expect(valueForDisplay(storage, 'count')).toBe('3')
-  expect(valueForDisplay(storage, 'flag')).toBe('false')
+  // The store that writes them, under the keys it writes them to.
+  const session = new SettingsStore({ storage, keychain: null, device: webDeviceInfo })
+  session.setPushNotificationsToken('push-token-secret')
+  session.login('access-token-secret', false)
+  session.setProfileId('profile-secret')
+  const shown = storage
+    .getAllKeys()
+    .map((key) => `${key}: ${valueForDisplay(storage, key, session.secretStorageKeys)}`)
+  expect(shown.filter((line) => /secret|ann@example/.test(line))).toEqual([])
+  expect(shown).toEqual(
+    expect.arrayContaining([expect.stringMatching(/pushNotificationsToken: \*\*\*$/)]),
+  )
+  expect(valueForDisplay(storage, 'timer', [])).toBe(
+    '{"extraData":{"incoming":"a***@example.com"}}',
+  )
+  expect(valueForDisplay(storage, 'count', [])).toBe('3')
+  expect(valueForDisplay(storage, 'flag', [])).toBe('false')
   expect(maskId('0123456789abcdef')).toBe('012…def')
 })

@@ -1,4 +1,7 @@
-import { handOverSelection } from '@/app/features/GalleryScreen/handleGallerySelection'
+import {
+  createHandOverOnce,
+  handOverSelection,
+} from '@/app/features/GalleryScreen/handleGallerySelection'
 import { AppAsset } from '@/tandor/features/camera/media/AppAsset'
 
 const picked = (id: string) => ({
@@ -41,5 +44,41 @@ describe('handOverSelection', () => {
     await handOverSelection({ assets }, { compressPhoto, onSelectionEnd, goBack })
     expect(onSelectionEnd).not.toHaveBeenCalled()
     expect(goBack).not.toHaveBeenCalled()
+  })
+})
+
+describe('createHandOverOnce', () => {
+  it('a second hand-over while the first compresses, or after it went, calls nobody', async () => {
+    const onSelectionEnd = jest.fn()
+    const goBack = jest.fn()
+    let finish: () => void = () => undefined
+    const compressPhoto = jest.fn(
+      () =>
+        new Promise<{ uri: string; width: number; height: number }>(
+          (resolve) => (finish = () => resolve({ uri: 'small.jpg', width: 1, height: 1 })),
+        ),
+    )
+    const handOver = createHandOverOnce()
+    const first = handOver({ assets: [picked('a')] }, { compressPhoto, onSelectionEnd, goBack })
+    await handOver({ assets: [picked('b')] }, { compressPhoto, onSelectionEnd, goBack })
+    finish()
+    await first
+    await handOver({ assets: [picked('c')] }, { compressPhoto, onSelectionEnd, goBack })
+    expect(compressPhoto).toHaveBeenCalledTimes(1)
+    expect(onSelectionEnd.mock.calls).toEqual([[['small.jpg']]])
+    expect(goBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('after a failed compression the next hand-over goes ahead', async () => {
+    const onSelectionEnd = jest.fn()
+    const compressPhoto = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('no canvas'))
+      .mockResolvedValueOnce({ uri: 'ok.jpg', width: 1, height: 1 })
+    const handOver = createHandOverOnce()
+    jest.spyOn(console, 'warn').mockImplementation(() => {})
+    await handOver({ assets: [picked('a')] }, { compressPhoto, onSelectionEnd, goBack: jest.fn() })
+    await handOver({ assets: [picked('a')] }, { compressPhoto, onSelectionEnd, goBack: jest.fn() })
+    expect(onSelectionEnd.mock.calls).toEqual([[['ok.jpg']]])
   })
 })

@@ -7,7 +7,8 @@ import { appAnalytics } from '@/core/analytics/appAnalytics'
 import type { EcoLikedInferenceImageDTO } from '@/core/api/graphql/records'
 import { tr, useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
-import { imageDownloader, isShareInProgress, shareImages } from '@/tandor/features/imageDownload'
+import { imageDownloader } from '@/tandor/features/imageDownload/ImageDownloader'
+import { isShareInProgress, shareImages } from '@/tandor/features/imageDownload/shareImages'
 import { showQuendaConfirmAlert } from '@/tandor/alerts/showQuendaConfirmAlert'
 import { AppText } from '@/tandor/components/AppText'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
@@ -18,7 +19,7 @@ import { IdentitiesBar } from '@/app/common/components/IdentitiesBar/IdentitiesB
 import { identitiesStore } from '@/app/common/stores/identities/IdentitiesStore'
 import type { OpenedFromParams } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
 import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
-import { useNavigateToIdentitiesScreen } from '@/app/features/InferenceCreationBottomSheet/useNavigateToIdentitiesScreen'
+import { useNavigateToIdentitiesScreen } from '@/app/common/navigation/useNavigateToIdentitiesScreen'
 import {
   DownloadIcon,
   LensIcon,

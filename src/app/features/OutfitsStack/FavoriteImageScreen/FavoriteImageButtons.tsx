@@ -9,7 +9,11 @@ import { QuendaBottomSheet } from '@/tandor/sheets/QuendaBottomSheet'
 import { MoreIcon } from '@/app/features/OutfitsStack/components/FavoriteIcons'
 import type { ImageActionIconProps } from '@/app/features/OutfitsStack/components/ImageActionButtonBase'
 import { ReferenceImageView } from '@/app/features/OutfitsStack/components/ReferenceImageView'
-import { ReportImageProblemButton } from '@/app/features/OutfitsStack/ReportImageProblem/ReportImageProblemButton'
+import {
+  ReportImageProblemButton,
+  ReportImageProblemSheet,
+} from '@/app/features/OutfitsStack/ReportImageProblem/ReportImageProblemButton'
+import type { FittedSheetHandle } from '@/tandor/components/FittedSheet'
 import {
   DislikeFavoriteImageButton,
   DownloadFavoriteImageButton,
@@ -23,8 +27,8 @@ import {
 import { MakeSimilarInferenceWithSelectedBackgroundButton } from './MakeSimilarInferenceWithSelectedBackgroundButton'
 
 const COLUMN_ID = 'FavoriteImageButtons'
-// The sheet host shows one sheet at a time, so the more sheet's generation actions open the
-// sheets the column keeps instead of sheets of their own that would close with it.
+// The sheet host shows one sheet at a time, so the more sheet's generation and report actions open
+// the sheets the column keeps instead of sheets of their own that would close with it.
 const SHEET_PADDING = ms(23)
 const SHEET_GAP = ms(8)
 // Four to a row, read once.
@@ -39,10 +43,12 @@ export const FavoriteImageButtonsSheetButton = observer(function FavoriteImageBu
   image,
   style,
   hasBorder,
+  reportSheetOf,
 }: {
   image: FavoriteRecord
   style?: StyleProp<ViewStyle>
   hasBorder?: boolean
+  reportSheetOf: () => FittedSheetHandle | null | undefined
 }) {
   const sheet = useRef<BottomSheetHandle>(null)
   // The sheet is drawn above every screen: its actions still belong to the viewer's route.
@@ -81,7 +87,7 @@ export const FavoriteImageButtonsSheetButton = observer(function FavoriteImageBu
                   image={image}
                   {...item}
                 />
-                <ReportImageProblemButton image={image} {...item} />
+                <ReportImageProblemButton image={image} sheetOf={reportSheetOf} {...item} />
                 <OpenFavoriteImageShopLinkButton image={image} {...item} />
                 <DownloadFavoriteImageButton image={image} {...item} />
                 <DislikeFavoriteImageButton image={image} {...item} />
@@ -102,6 +108,7 @@ export const FavoriteImageButtons = observer(function FavoriteImageButtons({
   image: FavoriteRecord
   style?: StyleProp<ViewStyle>
 }) {
+  const reportSheet = useRef<FittedSheetHandle>(null)
   return (
     <View style={[styles.column, style]} testID="favorite-actions">
       <ReferenceImageView width={52} originalImage={image} />
@@ -112,7 +119,8 @@ export const FavoriteImageButtons = observer(function FavoriteImageButtons({
       <DislikeFavoriteImageButton image={image} />
       <MakeSimilarInferenceWithSelectedBackgroundButton id={COLUMN_ID} image={image} />
       <MakeSimilarInferenceButton id={COLUMN_ID} image={image} />
-      <FavoriteImageButtonsSheetButton image={image} />
+      <FavoriteImageButtonsSheetButton image={image} reportSheetOf={() => reportSheet.current} />
+      <ReportImageProblemSheet ref={reportSheet} image={image} />
     </View>
   )
 })

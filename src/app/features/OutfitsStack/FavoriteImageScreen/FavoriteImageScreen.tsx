@@ -26,8 +26,10 @@ import { DoubleTappable } from '@/tandor/gestures/DoubleTappable'
 import { PinchZoomView } from '@/tandor/gestures/PinchZoomView'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms, WINDOW_HEIGHT } from '@/tandor/metrics/ms'
-import { useAppNavigation, useRouteParams, type ScreenName } from '@/tandor/navigation'
-import { useThemeColors } from '@/tandor/theme'
+import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
+import { useRouteParams } from '@/tandor/navigation/useRouteParams'
+import type { ScreenName } from '@/tandor/navigation/ScreenName'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { ImageTagsList } from '@/app/common/components/ImageTagsList'
 import { useHideBottomTabNavigatorWhenFocused } from '@/app/common/navigation/BottomTabNavigatorBar/BottomTabNavigatorBarViewStore'
 import { favoriteImagesStore } from '@/app/common/stores/outfits/FavoriteImagesStore'
@@ -39,6 +41,10 @@ export interface FavoriteImageScreenParams {
 }
 
 type HideStyle = AnimatedStyle<ViewStyle>
+
+// The pages scroll up and down under a finger in a browser too; the gestures here are a pinch
+// and a held press, which need no vertical move of their own.
+const PAGER_TOUCH_ACTION = 'pan-y' as const
 
 const joined = (first?: string | null, second?: string | null) =>
   second ? `${first ?? ''} / ${second}` : (first ?? '')
@@ -65,6 +71,7 @@ const FullScreenFavoriteImage = observer(function FullScreenFavoriteImage({
         style={styles.centred}
         disableScrollViewOnPinch
         shouldAdjustSystemUi={false}
+        touchAction={PAGER_TOUCH_ACTION}
       >
         <ImageWithLoader
           source={{ uri: image.image?.fileUrl ?? undefined }}
@@ -174,6 +181,7 @@ export const FullScreenFavoriteImagesListView = observer(function FullScreenFavo
       style={[styles.fill, { backgroundColor: colors.primary }]}
       onLongTapStart={hide}
       onLongTapEnd={unhide}
+      touchAction={PAGER_TOUCH_ACTION}
       testID="favorite-viewer"
     >
       <View

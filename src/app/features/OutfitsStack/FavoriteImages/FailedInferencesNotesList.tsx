@@ -10,7 +10,7 @@ import { AppIconView } from '@/tandor/components/AppIconView'
 import { AppText } from '@/tandor/components/AppText'
 import { FoldableView } from '@/tandor/gestures/FoldableView'
 import { ms } from '@/tandor/metrics/ms'
-import { useThemeColors } from '@/tandor/theme'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { inferencesStore } from '@/app/common/stores/outfits/InferencesStore'
 
 const pad = (n: number) => String(n).padStart(2, '0')

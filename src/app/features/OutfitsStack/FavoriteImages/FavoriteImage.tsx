@@ -6,7 +6,7 @@ import { PlainImageWithLoader } from '@/tandor/components/PlainImageWithLoader'
 import { PlainPressable, type PlainViewStyle } from '@/tandor/components/PlainPressable'
 import { getHitSlop } from '@/tandor/controls/hitSlop'
 import { ms } from '@/tandor/metrics/ms'
-import { useThemeColors } from '@/tandor/theme'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import {
   favoriteImagesStore,
   type FavoriteImage as FavoriteImageRecord,
@@ -19,8 +19,8 @@ export const LONG_PRESS_MS = 250
  * its tiles while scrolling, and each tile drawn again should do no more than show its image.
  */
 export interface FavoriteTileLook {
-  /** The tile's size, border and place in its column, one per column. */
-  columnStyles: readonly PlainViewStyle[]
+  /** The tile's size and border; its cell puts it in its column. */
+  tileStyle: PlainViewStyle
   photoLabel: string
   selectLabel: string
   /** Opens the full-screen viewer at the image. */
@@ -92,11 +92,9 @@ const SelectionIndicator = memo(function SelectionIndicator({
 /** One favourite tile: a press opens it full screen, or toggles it while selecting. */
 export const FavoriteImage = observer(function FavoriteImage({
   image,
-  column,
   look,
 }: {
   image: FavoriteImageRecord
-  column: number
   look: FavoriteTileLook
 }) {
   const colors = useThemeColors()
@@ -106,24 +104,27 @@ export const FavoriteImage = observer(function FavoriteImage({
     else if (favoriteImagesStore.hasSelectedImages) favoriteImagesStore.selectImage(image)
     else look.open(image.id)
   }
+  // The tile and its selection badge are two controls side by side in one box, not one inside
+  // the other; the box lets the tile's focus ring show past its edge.
   return (
-    <PlainPressable
-      testID={`favorite-tile-${image.id}`}
-      // "imagebutton" has no role in a browser, which would leave the tile out of reach there.
-      accessibilityRole="button"
-      accessibilityLabel={look.photoLabel}
-      aria-selected={isSelected}
-      onPress={onPress}
-      onLongPress={() => toggle(image)}
-      delayLongPress={LONG_PRESS_MS}
-      style={look.columnStyles[column]}
-    >
-      <PlainImageWithLoader
-        uri={image.image?.fileUrl ?? undefined}
-        borderRadius={TILE_RADIUS}
-        backgroundColor={colors.lightenedBorder}
-        spinnerColor={colors.mainText}
-      />
+    <PlainPressable accessibilityRole="none" style={[look.tileStyle, tileBox]}>
+      <PlainPressable
+        testID={`favorite-tile-${image.id}`}
+        // "imagebutton" has no role in a browser, which would leave the tile out of reach there.
+        accessibilityRole="button"
+        accessibilityLabel={look.photoLabel}
+        onPress={onPress}
+        onLongPress={() => toggle(image)}
+        delayLongPress={LONG_PRESS_MS}
+        style={tileFill}
+      >
+        <PlainImageWithLoader
+          uri={image.image?.fileUrl ?? undefined}
+          borderRadius={TILE_RADIUS}
+          backgroundColor={colors.lightenedBorder}
+          spinnerColor={colors.mainText}
+        />
+      </PlainPressable>
       <SelectionIndicator
         image={image}
         label={look.selectLabel}
@@ -138,6 +139,8 @@ export const FavoriteImage = observer(function FavoriteImage({
 })
 
 const TILE_RADIUS = ms(8)
+const tileBox: PlainViewStyle = { overflow: 'visible' }
+const tileFill: PlainViewStyle = { width: '100%', height: '100%', borderRadius: TILE_RADIUS }
 
 const badgeStyles = {
   badge: {

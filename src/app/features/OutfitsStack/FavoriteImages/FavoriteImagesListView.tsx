@@ -1,21 +1,30 @@
 import { useFocusEffect } from '@react-navigation/native'
 import { compareShallow } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react'
+import {
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type RefObject,
+} from 'react'
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list'
-import { ActivityIndicator, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native'
 
 import { AppFlashList } from '@/tandor/components/AppFlashList'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { userCountsStore } from '@/core/stores/userCountsStore'
 import { AppText } from '@/tandor/components/AppText'
-import { PlainListCell } from '@/tandor/components/PlainListCell'
+import { PlainListCell, type PlainListCellProps } from '@/tandor/components/PlainListCell'
 import type { PlainViewStyle } from '@/tandor/components/PlainPressable'
 import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
 import { ms, WINDOW_WIDTH } from '@/tandor/metrics/ms'
-import { router, useAppNavigation } from '@/tandor/navigation'
-import { useThemeColors } from '@/tandor/theme'
+import { router } from '@/tandor/navigation/router'
+import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { useBottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNavigatorBar/measures'
 import { EmptyLikedImagesListViewIcon } from '@/app/features/OutfitsStack/components/FavoriteIcons'
 import { isScreenCoveredByRater } from '@/app/features/OutfitsStack/ImagesRater/ImagesRater'
@@ -144,6 +153,31 @@ const loadMoreSoon = () => {
   setTimeout(() => void favoriteImagesStore.loadMore(), 0)
 }
 
+type GridCellProps = PlainListCellProps & {
+  index?: number
+  onLayout?: (event: LayoutChangeEvent) => void
+}
+
+// The list's own view where the kit has no lighter cell.
+const BaseCell = (PlainListCell ?? View) as ComponentType<GridCellProps>
+
+/**
+ * A grid cell moved to its column's place. The list draws a cell again when its index changes,
+ * but not the tile inside, so the column is taken from the cell: favourites liked meanwhile come
+ * in at the front and move every tile to another column.
+ */
+function useGridCell(offsets: readonly number[]) {
+  return useMemo(
+    () =>
+      function GridCell({ index = 0, style, ...cell }: GridCellProps) {
+        const left = (style?.left ?? 0) + (offsets[index % offsets.length] ?? 0)
+        const placed = { ...style, left }
+        return <BaseCell {...cell} style={placed} />
+      },
+    [offsets],
+  )
+}
+
 /**
  * The list itself, apart from the screen around it: a page of favourites redraws the list, not the
  * refresh control and the multiselect bar too.
@@ -155,6 +189,7 @@ const FavoritesGrid = observer(function FavoritesGrid({
   paddingBottom,
   background,
   onWidth,
+  columnOffsets,
 }: {
   listRef: RefObject<FlashListRef<FavoriteImageRecord> | null>
   renderItem: ListRenderItem<FavoriteImageRecord>
@@ -162,7 +197,9 @@ const FavoritesGrid = observer(function FavoritesGrid({
   paddingBottom: number
   background: string
   onWidth: (width: number) => void
+  columnOffsets: readonly number[]
 }) {
+  const GridCell = useGridCell(columnOffsets)
   const items = useDeferredObservable(
     () => favoriteImagesStore.items.slice(),
     compareShallow,
@@ -176,7 +213,7 @@ const FavoritesGrid = observer(function FavoritesGrid({
       data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      CellRendererComponent={PlainListCell}
+      CellRendererComponent={GridCell}
       drawDistance={DRAW_DISTANCE}
       numColumns={FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT}
       contentContainerStyle={[{ paddingBottom }, !items.length && styles.grow]}
@@ -221,32 +258,33 @@ export const FavoriteImagesListView = observer(function FavoriteImagesListView()
   const cellWidth = width / FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT
   const { t } = useAppTranslation()
   const navigation = useAppNavigation()
+  const columnOffsets = useMemo(
+    () =>
+      Array.from(
+        { length: FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT },
+        (_, column) =>
+          FAVORITE_IMAGES_LIST_CONTENT_PADDING +
+          column * (tileWidth + FAVORITE_IMAGES_LIST_COLUMNS_GAP) -
+          column * cellWidth,
+      ),
+    [tileWidth, cellWidth],
+  )
   const look: FavoriteTileLook = useMemo(
     () => ({
-      columnStyles: Array.from({ length: FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT }, (_, column) => ({
+      tileStyle: {
         ...tileStyles.tile,
         width: tileWidth,
         height: tileHeight,
         borderColor: colors.lightenedBorder,
-        marginLeft:
-          FAVORITE_IMAGES_LIST_CONTENT_PADDING +
-          column * (tileWidth + FAVORITE_IMAGES_LIST_COLUMNS_GAP) -
-          column * cellWidth,
-      })),
+      },
       photoLabel: t('qnapp:a11y_photo'),
       selectLabel: t('qnapp:a11y_select'),
       open: (imageId) => router.openFavoriteImageScreen(navigation, { initialImageId: imageId }),
     }),
-    [tileWidth, tileHeight, cellWidth, colors.lightenedBorder, t, navigation],
+    [tileWidth, tileHeight, colors.lightenedBorder, t, navigation],
   )
   const renderItem: ListRenderItem<FavoriteImageRecord> = useCallback(
-    ({ item, index }) => (
-      <FavoriteImage
-        image={item}
-        column={index % FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT}
-        look={look}
-      />
-    ),
+    ({ item }) => <FavoriteImage image={item} look={look} />,
     [look],
   )
   const header = useMemo(() => <Header bannerRef={setBanner} />, [])
@@ -266,6 +304,7 @@ export const FavoriteImagesListView = observer(function FavoriteImagesListView()
           paddingBottom={screenWithBottomTabNavBarPaddingBottom}
           background={colors.primary}
           onWidth={setWidth}
+          columnOffsets={columnOffsets}
         />
       </AppRefreshControl>
       <FavoriteImagesListMultiselectOptions />

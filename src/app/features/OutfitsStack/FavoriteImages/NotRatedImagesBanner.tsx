@@ -17,8 +17,9 @@ import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { SvgIcon } from '@/tandor/components/SvgIcon'
 import { ms } from '@/tandor/metrics/ms'
-import { router, useAppNavigation } from '@/tandor/navigation'
-import { useThemeColors } from '@/tandor/theme'
+import { router } from '@/tandor/navigation/router'
+import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { notRatedImagesStore } from '@/app/common/stores/outfits/NotRatedImagesStore'
 import { isScreenCoveredByRater } from '@/app/features/OutfitsStack/ImagesRater/ImagesRater'
 import { useDeferredObservable } from './useDeferredObservable'
@@ -158,6 +159,18 @@ export const NotRatedImagesBanner = observer(
       })
     else message = t('qnapp:notRatedImagesBanner_noImages_subtitle')
 
+    const buttonTitle = isWaiting
+      ? t('qnapp:viewNotRatedImages')
+      : t('qnapp:notRatedImagesBanner_noImages_buttonTitle')
+    const secondLine = !isWaiting && isPreparing ? t('qnapp:outfitsWillBeReadySoon') : buttonTitle
+    // Pictures lie under the message unless outfits are only being made: a shade keeps it
+    // readable on any picture, light under dark text and dark under white text.
+    const messageShade = isWaiting
+      ? `${colors.primary}CC`
+      : !isPreparing
+        ? colors.darkening
+        : undefined
+
     const onPress = () => {
       if (isWaiting) void notRatedImagesStore.showImagesRater()
       else router.selectCreationTab(navigation)
@@ -182,7 +195,6 @@ export const NotRatedImagesBanner = observer(
         <Pressable
           testID="not-rated-banner-block"
           accessibilityRole="button"
-          accessibilityLabel={message}
           disabled={isDisabled}
           onPress={onPress}
           style={({ pressed }) => [styles.block, pressed && { opacity: 0.7 }]}
@@ -218,12 +230,8 @@ export const NotRatedImagesBanner = observer(
             ) : null}
             <View
               style={
-                isWaiting
-                  ? {
-                      backgroundColor: `${colors.primary}80`,
-                      borderRadius: ms(6),
-                      padding: ms(4),
-                    }
+                messageShade
+                  ? { backgroundColor: messageShade, borderRadius: ms(6), padding: ms(4) }
                   : undefined
               }
             >
@@ -247,7 +255,7 @@ export const NotRatedImagesBanner = observer(
                 style={{ marginTop: ms(4) }}
                 allowFontScaling={false}
               >
-                {t('qnapp:outfitsWillBeReadySoon')}
+                {secondLine}
               </AppText>
             ) : (
               <QuendaButton
@@ -255,14 +263,10 @@ export const NotRatedImagesBanner = observer(
                 accentType="filled"
                 contentColor={colors.universalDark}
                 accentColor={isWaiting ? colors.accent : colors.universalLight}
-                title={
-                  isWaiting
-                    ? t('qnapp:viewNotRatedImages')
-                    : t('qnapp:notRatedImagesBanner_noImages_buttonTitle')
-                }
+                title={buttonTitle}
+                testID="not-rated-banner-button"
                 isLoading={isWaiting && isListEmpty}
-                isDisabled
-                shouldColorsRespectDisabling={false}
+                isLabelOnly
                 style={{ marginTop: ms(8) }}
               />
             )}

@@ -20,7 +20,7 @@ import {
 import { FullScreenPagesOnboarding } from '@/app/common/Onboarding/FullScreenPagesOnboarding'
 import { notRatedImagesStore } from '@/app/common/stores/outfits/NotRatedImagesStore'
 import { backButton } from '@/tandor/modalSheets/backButton'
-import { useThemeColors } from '@/tandor/theme'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import type { ImagesStackItem } from './ImagesStackStore'
 import { ImagesStackView } from './ImagesStackView'
 import { useTabPress } from './useTabPress'
@@ -100,7 +100,8 @@ export const ImagesRater = observer(function ImagesRater({
   useEffect(() => {
     if (!isFocused) return
     return backButton.subscribe(() => {
-      if (!notRatedImagesStore.isImagesRaterShown) return false
+      // A rater asked for but drawn with nothing to rate is not on screen: back goes back.
+      if (!isRaterShown()) return false
       notRatedImagesStore.hideImagesRater()
       return true
     })

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
 import { PlainImage } from '@/tandor/components/PlainImage'
 import { PinchZoomView } from '@/tandor/gestures/PinchZoomView'
-import { useThemeColors } from '@/tandor/theme'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import type { ImagesStackItem } from './ImagesStackStore'
 
 export interface StackImageProps {

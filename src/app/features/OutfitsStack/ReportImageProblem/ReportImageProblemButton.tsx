@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useMemo, useRef, useState } from 'react'
+import { forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'react'
 import {
   Keyboard,
   Pressable,
@@ -21,9 +21,11 @@ import { AppText } from '@/tandor/components/AppText'
 import { FittedSheet, type FittedSheetHandle } from '@/tandor/components/FittedSheet'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { KeyboardSpacer } from '@/tandor/controls/keyboard/KeyboardSpacer'
-import { edgeToEdge } from '@/tandor/metrics'
+import { multilineSubmitProps } from '@/tandor/controls/textInput/multilineSubmit'
+import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { IS_IOS, ms } from '@/tandor/metrics/ms'
-import { baseTheme, useThemeColors } from '@/tandor/theme'
+import { baseTheme } from '@/tandor/theme/BaseTheme'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { ReportImageProblemIcon } from './ReportImageProblemIcon'
 import {
   makeProblemItems,
@@ -71,7 +73,7 @@ export const SelectionList = observer(function SelectionList({
             testID={`report-problem-row-${item.isCustom ? 'custom' : items.indexOf(item)}`}
             accessibilityRole="radio"
             accessibilityLabel={item.title}
-            aria-selected={selected}
+            aria-checked={selected}
             aria-disabled={isDisabled}
             disabled={selected || isDisabled}
             onPress={press}
@@ -205,6 +207,7 @@ const ReportImageProblemSheetContent = observer(function ReportImageProblemSheet
             returnKeyType="send"
             enablesReturnKeyAutomatically
             submitBehavior="submit"
+            {...multilineSubmitProps(true, 'submit')}
             onSubmitEditing={send}
           />
         </View>
@@ -233,37 +236,33 @@ export interface ReportImageProblemButtonProps {
   image?: ReportedImage
   hasBorder?: boolean
   shouldShowTitle?: boolean
+  /**
+   * The sheet to show, kept by a view outside the sheet this button is drawn in: the sheet host
+   * shows one sheet at a time, and a sheet of the button's own would close with the one around it.
+   */
+  sheetOf?: () => FittedSheetHandle | null | undefined
 }
 
 // One component for every button, so a redraw of a button keeps its icon.
 const ButtonIcon = ({ color }: { color: string }) => <ReportImageProblemIcon color={color} />
 
-/** A report button with a sheet of its own; every button spins while any report is sent. */
-export const ReportImageProblemButton = observer(function ReportImageProblemButton({
-  style,
-  image,
-  hasBorder,
-  shouldShowTitle,
-}: ReportImageProblemButtonProps) {
-  const { t } = useAppTranslation()
-  const colors = useThemeColors()
-  const sheet = useRef<FittedSheetHandle>(null)
-  return (
-    <>
-      <ImageActionButtonBase
-        testID="report-problem-button"
-        accessibilityLabel={t('qnapp:reportImageProblem_buttonTitle')}
-        style={style}
-        Icon={ButtonIcon}
-        useFillForIconPainting
-        hasBorder={hasBorder}
-        titleKey={shouldShowTitle ? 'qnapp:reportImageProblem_buttonTitle' : undefined}
-        isLoading={store.isReporting}
-        onPress={() => {
-          appAnalytics.reportEvent({ name: 'report_image_problem_sheet_opened' })
-          sheet.current?.show()
-        }}
-      />
+/** The report sheet of one image; it empties the report whenever it closes. */
+export const ReportImageProblemSheet = observer(
+  forwardRef<FittedSheetHandle, { image?: ReportedImage }>(function ReportImageProblemSheet(
+    { image },
+    ref,
+  ) {
+    const colors = useThemeColors()
+    const sheet = useRef<FittedSheetHandle>(null)
+    useImperativeHandle(
+      ref,
+      () => ({
+        show: () => sheet.current?.show(),
+        hide: () => sheet.current?.hide(),
+      }),
+      [],
+    )
+    return (
       <FittedSheet
         ref={sheet}
         testID="report-problem-sheet"
@@ -277,6 +276,37 @@ export const ReportImageProblemButton = observer(function ReportImageProblemButt
           <ReportImageProblemSheetContent image={image} onSent={() => sheet.current?.hide()} />
         ) : null}
       </FittedSheet>
+    )
+  }),
+)
+
+/** A report button with a sheet of its own, or one kept elsewhere; it spins while any report is sent. */
+export const ReportImageProblemButton = observer(function ReportImageProblemButton({
+  style,
+  image,
+  hasBorder,
+  shouldShowTitle,
+  sheetOf,
+}: ReportImageProblemButtonProps) {
+  const { t } = useAppTranslation()
+  const ownSheet = useRef<FittedSheetHandle>(null)
+  return (
+    <>
+      <ImageActionButtonBase
+        testID="report-problem-button"
+        accessibilityLabel={t('qnapp:reportImageProblem_buttonTitle')}
+        style={style}
+        Icon={ButtonIcon}
+        useFillForIconPainting
+        hasBorder={hasBorder}
+        titleKey={shouldShowTitle ? 'qnapp:reportImageProblem_buttonTitle' : undefined}
+        isLoading={store.isReporting}
+        onPress={() => {
+          appAnalytics.reportEvent({ name: 'report_image_problem_sheet_opened' })
+          ;(sheetOf ? sheetOf() : ownSheet.current)?.show()
+        }}
+      />
+      {sheetOf ? null : <ReportImageProblemSheet ref={ownSheet} image={image} />}
     </>
   )
 })

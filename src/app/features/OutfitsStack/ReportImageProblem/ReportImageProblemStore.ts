@@ -9,7 +9,7 @@ import { quendaApi } from '@/core/api/quendaApi'
 import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
 import { tr } from '@/core/i18n/translation'
 import { errorText, WithLog } from '@/core/logging/WithLog'
-import { showCommonToast } from '@/tandor/toasts'
+import { showCommonToast } from '@/tandor/toasts/showCommonToast'
 
 export const CUSTOM_PROBLEM_ID = 'CUSTOM_PROBLEM_ID'
 export const PREDEFINED_PROBLEMS_AMOUNT = 7

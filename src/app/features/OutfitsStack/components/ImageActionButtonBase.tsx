@@ -13,7 +13,7 @@ import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { AppText } from '@/tandor/components/AppText'
 import { ms } from '@/tandor/metrics/ms'
-import { useThemeColors } from '@/tandor/theme'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 
 export interface ImageActionIconProps {
   color: string

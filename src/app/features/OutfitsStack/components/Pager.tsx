@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { SelectionIndicator } from '@/tandor/controls/presentation/SelectionIndicator'
 import { ms } from '@/tandor/metrics/ms'
-import { useThemeColors } from '@/tandor/theme'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 
 export interface PageStyle {
   width: number

@@ -9,9 +9,9 @@ import { useEnableScrollIfNeeded } from '@/app/common/components/useEnableScroll
 import { AppText } from '@/tandor/components/AppText'
 import { FittedSheet, type FittedSheetHandle } from '@/tandor/components/FittedSheet'
 import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
-import { edgeToEdge } from '@/tandor/metrics'
+import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms } from '@/tandor/metrics/ms'
-import { useThemeColors } from '@/tandor/theme'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { Pager } from './Pager'
 
 export const REFERENCE_ASPECT_RATIO = 4 / 7

@@ -9,7 +9,7 @@ import { AppTouchable } from '@/tandor/components/AppTouchable'
 import { ms } from '@/tandor/metrics/ms'
 import type { BottomSheetHandle } from '@/tandor/sheets/BottomSheet'
 import { QuendaBottomSheet } from '@/tandor/sheets/QuendaBottomSheet'
-import { ThemeVariantPreference, quendaThemeWrap } from '@/tandor/theme'
+import { ThemeVariantPreference, quendaThemeWrap } from '@/tandor/theme/QuendaThemeWrap'
 import { ProfileCard } from './ProfileCard'
 
 const PREFERENCES = [

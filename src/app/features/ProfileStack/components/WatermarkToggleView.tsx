@@ -7,7 +7,7 @@ import { myProfileStore } from '@/core/stores/myProfileStore'
 import { tr } from '@/core/i18n/translation'
 import { SwitchButton } from '@/tandor/controls/switch/SwitchButton'
 import { ms } from '@/tandor/metrics/ms'
-import { showCommonToast } from '@/tandor/toasts'
+import { showCommonToast } from '@/tandor/toasts/showCommonToast'
 import { ProfileCard } from './ProfileCard'
 
 const refreshSilently = () => myProfileStore.fetchProfile(true)

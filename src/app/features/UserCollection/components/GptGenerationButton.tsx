@@ -5,9 +5,9 @@ import { useAppTranslation } from '@/core/i18n/translation'
 import { AppText } from '@/tandor/components/AppText'
 import { ms } from '@/tandor/metrics/ms'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
-import type { UserCollectionItemGptGenerationStore } from '@/app/features/UserCollection/stores/UserCollectionItemGptGenerationStore'
-import type { UserCollectionSelectedItemFieldInputStore } from '@/app/features/UserCollection/stores/UserCollectionSelectedItemFieldInputStore'
-import { userCollectionStore } from '@/app/features/UserCollection/stores/UserCollectionStore'
+import type { UserCollectionItemGptGenerationStore } from '@/app/common/stores/userCollection/UserCollectionItemGptGenerationStore'
+import type { UserCollectionSelectedItemFieldInputStore } from '@/app/common/stores/userCollection/UserCollectionSelectedItemFieldInputStore'
+import { userCollectionStore } from '@/app/common/stores/userCollection/UserCollectionStore'
 
 type Props = {
   inputStore: UserCollectionSelectedItemFieldInputStore

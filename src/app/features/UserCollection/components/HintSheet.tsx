@@ -4,7 +4,8 @@ import { View } from 'react-native'
 import { AppText } from '@/tandor/components/AppText'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { ms } from '@/tandor/metrics/ms'
-import { QuendaBottomSheet, type BottomSheetHandle } from '@/tandor/sheets'
+import { QuendaBottomSheet } from '@/tandor/sheets/QuendaBottomSheet'
+import type { BottomSheetHandle } from '@/tandor/sheets/BottomSheet'
 
 /** A title, a text and one button that closes the sheet. */
 export const HintSheet = forwardRef<

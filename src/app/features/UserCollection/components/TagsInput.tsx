@@ -30,6 +30,7 @@ const CHIP_HEIGHT = 2 * ms(6) + CHIP_FONT * 1.2
 
 export interface TagsInputHandle {
   focus(): void
+  isFocused(): boolean
 }
 
 export interface TagsInputProps {
@@ -101,7 +102,10 @@ export const TagsInput = observer(
     const lastContentHeight = useRef(0)
     const [text, setText] = useState(() => tags.join(' '))
     const [isFocused, setIsFocused] = useState(false)
-    useImperativeHandle(ref, () => ({ focus: () => inputRef.current?.focus() }))
+    useImperativeHandle(ref, () => ({
+      focus: () => inputRef.current?.focus(),
+      isFocused: () => !!inputRef.current?.isFocused(),
+    }))
 
     const setTextValue = (value: string) => {
       const parsed = parseTagsText(value, maxTagsAmount, maxTagLength)
@@ -132,7 +136,16 @@ export const TagsInput = observer(
           caretHidden={text.length > 0}
           multiline
           submitBehavior="submit"
-          onSubmitEditing={() => onSubmitEditing?.()}
+          onSubmitEditing={() => {
+            // Return after a word ends that tag, as a space does; on an ended one it moves on.
+            const closed = parseTagsText(`${text} `, maxTagsAmount, maxTagLength)
+            if (text !== '' && !text.endsWith(' ') && closed.text !== text) {
+              setTags(closed.tags)
+              setText(closed.text)
+              return
+            }
+            onSubmitEditing?.()
+          }}
           autoCorrect={false}
           spellCheck={false}
           autoCapitalize="none"

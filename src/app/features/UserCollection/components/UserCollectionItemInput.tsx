@@ -8,9 +8,9 @@ import { QuendaTextInput } from '@/tandor/controls/textInput/QuendaTextInput'
 import { useViewLayoutY } from '@/tandor/controls/textInput/useViewLayoutY'
 import { ms } from '@/tandor/metrics/ms'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
-import type { BottomSheetHandle } from '@/tandor/sheets'
-import type { UserCollectionSelectedItemFieldInputStore } from '@/app/features/UserCollection/stores/UserCollectionSelectedItemFieldInputStore'
-import { userCollectionStore } from '@/app/features/UserCollection/stores/UserCollectionStore'
+import type { BottomSheetHandle } from '@/tandor/sheets/BottomSheet'
+import type { UserCollectionSelectedItemFieldInputStore } from '@/app/common/stores/userCollection/UserCollectionSelectedItemFieldInputStore'
+import { userCollectionStore } from '@/app/common/stores/userCollection/UserCollectionStore'
 import { GptGenerationButtonHOC } from './GptGenerationButton'
 import { HintSheet } from './HintSheet'
 
@@ -93,6 +93,8 @@ export const UserCollectionItemInput = observer(function UserCollectionItemInput
               }
             : undefined
         }
+        // The title above names the field where the field shows no label of its own.
+        accessibilityLabel={title}
         labelText={shouldShowLabel ? title : undefined}
         labelExtraTextParams={labelExtraText ? { text: labelExtraText } : undefined}
         shouldDisplayMaxLengthIndicator

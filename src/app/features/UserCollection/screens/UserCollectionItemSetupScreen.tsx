@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { Keyboard, type ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native'
 import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import Svg, { Polyline } from 'react-native-svg'
@@ -11,9 +11,10 @@ import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { KeyboardSpacer } from '@/tandor/controls/keyboard/KeyboardSpacer'
 import { SelectorVariantsButtons } from '@/tandor/controls/selectors/SelectorWithVariants'
 import { UploadableImageView } from '@/tandor/controls/selectors/UploadableImageView'
-import { FOLD_DURATION_MS, FoldableView } from '@/tandor/gestures/FoldableView'
+import { FoldableView } from '@/tandor/gestures/FoldableView'
 import { ms } from '@/tandor/metrics/ms'
-import { router, useAppNavigation } from '@/tandor/navigation'
+import { router } from '@/tandor/navigation/router'
+import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
 import { useBottomTabNavBarMeasures } from '@/app/common/navigation/BottomTabNavigatorBar/measures'
@@ -27,7 +28,16 @@ import { UserCollectionItemInput } from '@/app/features/UserCollection/component
 import {
   userCollectionStore,
   type ClothSectionOption,
-} from '@/app/features/UserCollection/stores/UserCollectionStore'
+} from '@/app/common/stores/userCollection/UserCollectionStore'
+
+/** Whether the user is in a field of the panel already (a tap into the tags while it opens). */
+function isPanelFieldFocused(): boolean {
+  const store = userCollectionStore
+  return (
+    store.selectedItemAdditionalInfoInputsStores.some((s) => s.inputRef?.isFocused()) ||
+    !!store.selectedItemTagsStore.inputRef?.isFocused()
+  )
+}
 
 const FOLD_ANIMATION_DURATION = 700
 const UNFOLD_ANIMATION_DURATION = 300
@@ -187,13 +197,23 @@ const UserCollectionItemAdditionalInfo = observer(function UserCollectionItemAdd
   const [panelY, setPanelY] = useState(0)
   const [foldY, setFoldY] = useState(0)
   const isFolded = userCollectionStore.isAdditionalInfoViewFolded
-  const onUnfoldEndRef = useRef(onUnfoldEnd)
-  onUnfoldEndRef.current = onUnfoldEnd
+  // The field that had the keyboard when the unfold began: one the user put it in meanwhile
+  // (a tap into the tags while the panel opens) keeps it.
+  // A panel shown open (coming back to the screen) has not unfolded: nothing is focused then.
+  const hasUnfolded = useRef(false)
+  const wasFolded = useRef(isFolded)
   useEffect(() => {
-    if (isFolded) return
-    const timer = setTimeout(() => onUnfoldEndRef.current(), FOLD_DURATION_MS)
-    return () => clearTimeout(timer)
+    hasUnfolded.current = wasFolded.current && !isFolded
+    wasFolded.current = isFolded
   }, [isFolded])
+  const onAnimationFinish = useCallback(
+    (isUnfolded: boolean) => {
+      const started = hasUnfolded.current
+      hasUnfolded.current = false
+      if (isUnfolded && started && !isPanelFieldFocused()) onUnfoldEnd()
+    },
+    [onUnfoldEnd],
+  )
   const store = userCollectionStore
   const containerY = panelY + foldY
   return (
@@ -223,7 +243,13 @@ const UserCollectionItemAdditionalInfo = observer(function UserCollectionItemAdd
         </TouchableOpacity>
       </View>
       <View onLayout={(e) => setFoldY(e.nativeEvent.layout.y)}>
-        <FoldableView isFolded={isFolded} testID="additional-info-fields">
+        <FoldableView
+          isFolded={isFolded}
+          unfoldDurationMs={UNFOLD_ANIMATION_DURATION}
+          foldDurationMs={FOLD_ANIMATION_DURATION}
+          onAnimationFinish={onAnimationFinish}
+          testID="additional-info-fields"
+        >
           <View style={styles.fields}>
             {store.selectedItemAdditionalInfoInputsStores.map((inputStore) => (
               <View key={inputStore.fieldKey} style={styles.fields}>

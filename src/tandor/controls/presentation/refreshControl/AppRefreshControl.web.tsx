@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
-import { ActivityIndicator, TouchableOpacity, View } from 'react-native'
+import { TouchableOpacity, View } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { AppText } from '@/tandor/components/AppText'
 import { ms } from '@/tandor/metrics/ms'
@@ -46,7 +47,7 @@ export const AppRefreshControl = observer(function AppRefreshControl({
             }}
           >
             {refreshing ? (
-              <ActivityIndicator size="small" color={tint} />
+              <LoadingIndicator size="small" color={tint} />
             ) : (
               <AppText colorString={label} fontSize={ms(14)} fontWeight="600">
                 ↻

@@ -65,6 +65,26 @@ describe('the shutter', () => {
     expect(s.onNextPress).toHaveBeenCalledWith([expect.objectContaining({ id: '/tmp/p1.jpg' })])
   })
 
+  it('a second tap while the first photo is still being taken takes and hands over nothing', async () => {
+    const s = shutter()
+    let answer: () => void = () => undefined
+    s.camera.takePhoto.mockImplementationOnce(
+      () =>
+        new Promise(
+          (resolve) => (answer = () => resolve({ path: '/tmp/p1.jpg', width: 1, height: 1 })),
+        ),
+    )
+    for (let tap = 0; tap < 2; tap++) {
+      s.controller.pressBegan()
+      await s.wait(40)
+      s.controller.pressEnded()
+    }
+    answer()
+    await s.wait(0)
+    expect(s.camera.takePhoto).toHaveBeenCalledTimes(1)
+    expect(s.onNextPress).toHaveBeenCalledTimes(1)
+  })
+
   it('takes nothing on a long press where video is not allowed', async () => {
     const s = shutter()
     s.controller.pressBegan()

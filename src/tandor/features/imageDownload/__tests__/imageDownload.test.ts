@@ -1,3 +1,4 @@
+import { tr } from '@/core/i18n/translation'
 import type { FileTransfer } from '@/platform/fileTransfer'
 import type { PermissionStatus } from '@/platform/mediaLibrary'
 import {
@@ -204,7 +205,10 @@ describe('ImageDownloader', () => {
     finish[2]?.()
     await all
     expect(store.isLoading).toBe(false)
-    expect(deps.showToast).toHaveBeenCalledTimes(3)
+    // One toast for the lot, in the plural.
+    expect(jest.mocked(deps.showToast).mock.calls).toEqual([
+      [tr('qnapp:imagesDownloaded', { plural: 3, count: 3 })],
+    ])
   })
 })
 

@@ -213,3 +213,41 @@ describe('CollectionsStore hooks', () => {
     },
   )
 })
+
+describe('CollectionsStore hooks for a collection that does not come', () => {
+  it.each([
+    ['a refusal', { error: { message: 'down', code: 500 } }, 'failed'],
+    ['an unknown id', { error: { message: 'Collection not found', code: 404 } }, 'notFound'],
+  ] as const)(
+    '%s: two hooks of one screen share one request, and neither asks again',
+    async (_, answer, failure) => {
+      const { api, calls } = fakeApi()
+      ;(api as { fetchCollection: unknown }).fetchCollection = async () => {
+        calls.push('Collection')
+        return { ...answer, cancelled: false }
+      }
+      const store = new CollectionsStore(api, createMemoryStorage())
+      const first = renderObserved(() => store.useCollection('gone'))
+      const second = renderObserved(() => store.useCollection('gone'))
+      await waitFor(() => expect(first.result.current.collectionFailure).toBe(failure))
+      expect(second.result.current.collectionFailure).toBe(failure)
+      first.rerender()
+      second.rerender()
+      await act(async () => {})
+      expect(calls).toEqual(['Collection'])
+      expect(first.result.current.isCollectionInitiallyLoading).toBe(false)
+
+      // A retry asks once more; an answer clears the failure.
+      ;(api as { fetchCollection: unknown }).fetchCollection = async () => {
+        calls.push('Collection')
+        return { data: { collection: collection('gone') }, cancelled: false }
+      }
+      await act(async () => {
+        await first.result.current.refreshCollection()
+      })
+      expect(calls).toEqual(['Collection', 'Collection'])
+      expect(first.result.current.collection?.id).toBe('gone')
+      expect(first.result.current.collectionFailure).toBeUndefined()
+    },
+  )
+})

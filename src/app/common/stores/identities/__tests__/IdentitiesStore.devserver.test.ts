@@ -232,3 +232,114 @@ it('the default portraits go up from the app’s own files before the first gene
   await portraits.defaultFaceImagesStore.uploadDefaultImagesIfNeeded(portraits.selectedIdentity)
   expect(sent('CreateIdentityImage')).toHaveLength(0)
 })
+
+describe('a face upload that fails leaves the app where the server is', () => {
+  /** Uploads through the app's client; the file of `failing` fails once `failAfter` has been seen. */
+  function storeWithFailingUpload(failing: string, failAfter: () => boolean) {
+    const t = createTestDeps()
+    const photo = new Blob([new Uint8Array(4096).fill(7)], { type: 'image/jpeg' })
+    const store = new IdentitiesStore({
+      ...t.deps,
+      api: quendaApi,
+      upload: async (args) => {
+        if (args.uri !== failing) return uploadViaQuendaTUS(args, nodeTusUpload, async () => photo)
+        await until(failAfter)
+        throw new Error('the connection was lost mid-upload')
+      },
+    })
+    return store
+  }
+
+  const onServer = async (identityId: string) =>
+    (await quendaApi.fetchIdentity({ identityId })).data!.identity.faceImages.map((i) => [
+      i.position,
+      i.status,
+    ])
+  const shown = (store: IdentitiesStore) =>
+    store.faceImages.filter((slot) => slot.image).map((slot) => slot.position)
+
+  it('the second of two photos failing after the first read-back is neither shown nor kept', async () => {
+    const store = storeWithFailingUpload('file:///cache/B.jpg', () => sent('Identity').length > 0)
+    await store.refresh(undefined, true)
+    const identityId = store.selectedIdentity!.id
+    await expect(
+      store.setAndUploadImagesAtSelectedPosition(['file:///cache/A.jpg', 'file:///cache/B.jpg']),
+    ).rejects.toThrow(/mid-upload/)
+    expect(await onServer(identityId)).toEqual([['POSITION_1', 'COMPLETED']])
+    expect(shown(store)).toEqual(['POSITION_1'])
+    expect(store.selectedIdentity!.faceImages).toEqual([
+      expect.objectContaining({ position: 'POSITION_1', status: 'COMPLETED' }),
+    ])
+  })
+
+  it('a replaced photo whose upload fails leaves the slot empty, as the server has it', async () => {
+    const store = storeWithFailingUpload('file:///cache/NEW.jpg', () => true)
+    await store.refresh(undefined, true)
+    const identityId = store.selectedIdentity!.id
+    await store.setAndUploadImagesAtSelectedPosition(['file:///cache/OLD.jpg'])
+    expect(store.isSelectedIdentityComplete).toBe(true)
+    await expect(
+      store.setAndUploadImagesAtSelectedPosition(['file:///cache/NEW.jpg']),
+    ).rejects.toThrow()
+    expect(await onServer(identityId)).toEqual([])
+    expect(shown(store)).toEqual([])
+    expect(store.isSelectedIdentityComplete).toBe(false)
+  })
+})
+
+describe('answers in step with the edits', () => {
+  it('an edit made while a slow reload is under way survives the reload and reaches the server', async () => {
+    const { store } = makeStore()
+    await store.refresh(undefined, true)
+    const identityId = store.selectedIdentity!.id
+    await control(server, 'graphql/delay', { operation: 'Identities', ms: 1500 })
+    const reload = store.refresh(true)
+    await until(() => sent('Identities').length === 2)
+    store.setSelectedGender('MALE')
+    store.setSelectedSkinType('BLACK')
+    await reload
+    expect(store.selectedIdentity).toEqual(
+      expect.objectContaining({ id: identityId, gender: 'MALE', skinType: 'BLACK' }),
+    )
+    await store.flushDebouncedPushSelectedIdentityUpdate()
+    const onServer = await quendaApi.fetchIdentity({ identityId })
+    expect(onServer.data?.identity).toEqual(
+      expect.objectContaining({ gender: 'MALE', skinType: 'BLACK' }),
+    )
+  })
+
+  it('a female BODY_EXTENDED identity on the first height switched to MALE is saved as MALE', async () => {
+    const { store, deps } = makeStore()
+    await store.refresh(undefined, true)
+    const identityId = store.selectedIdentity!.id
+    store.setSelectedGenerationType('BODY_EXTENDED')
+    store.selectBodyHeightVariant('150-160cm')
+    await store.flushDebouncedPushSelectedIdentityUpdate()
+    store.setSelectedGender('MALE')
+    await store.flushDebouncedPushSelectedIdentityUpdate()
+    const onServer = (await quendaApi.fetchIdentity({ identityId })).data!.identity
+    expect(onServer.gender).toBe('MALE')
+    expect(onServer.bodyExtendedSetting?.height).toBe(
+      store.selectedIdentity!.bodyExtendedSetting?.height,
+    )
+    expect(deps.notify).not.toHaveBeenCalled()
+  })
+
+  it('a push the server refuses is told to the person, and the screen shows what the server holds', async () => {
+    const { store, deps } = makeStore()
+    await store.refresh(undefined, true)
+    const identityId = store.selectedIdentity!.id
+    await control(server, 'graphql/fail', {
+      operation: 'UpdateIdentity',
+      error: { status: 400, message: 'identity settings are not valid' },
+    })
+    store.setSelectedSkinType('BLACK')
+    await store.flushDebouncedPushSelectedIdentityUpdate()
+    expect(deps.notify).toHaveBeenCalledWith('/pictures/qnapp:identitySettingsNotSaved')
+    await until(() => sent('Identity').length > 0)
+    await settle()
+    expect(store.selectedIdentity?.skinType).toBe('FAIR')
+    const onServer = await quendaApi.fetchIdentity({ identityId })
+    expect(onServer.data?.identity.skinType).toBe('FAIR')
+  })
+})

@@ -441,25 +441,36 @@ describe('face photos', () => {
     expect(t.store.isUploadingFaceImage).toBe(false)
   })
 
+  // The server drops a slot's photo once it registers the next one there.
   it.each([
     [
       'the registration answers an error',
       (t: ReturnType<typeof setup>) =>
         t.api.pushCreateIdentityImage.mockResolvedValueOnce(failed({ code: 500 })),
+      'the earlier photo',
+      [],
     ],
     [
       'the file upload fails',
       (t: ReturnType<typeof setup>) =>
         (t.deps.upload as jest.Mock).mockRejectedValueOnce(new Error('upload failed')),
+      'nothing',
+      ['img-POSITION_1'],
     ],
-  ])('when %s the photo leaves the screen and the caller hears of it', async (_, breakIt) => {
-    const t = await withSelected(1)
-    const before = t.store.faceImages[0].image
-    breakIt(t)
-    await expect(t.store.setAndUploadImagesAtSelectedPosition(['file:///x.jpg'])).rejects.toThrow()
-    expect(t.store.faceImages[0].image).toEqual(before)
-    expect(t.store.isUploadingFaceImage).toBe(false)
-  })
+  ])(
+    'when %s the photo leaves the screen, the slot shows %s, and the caller hears of it',
+    async (_, breakIt, __, deleted) => {
+      const t = await withSelected(1)
+      const before = t.store.faceImages[0].image
+      breakIt(t)
+      await expect(
+        t.store.setAndUploadImagesAtSelectedPosition(['file:///x.jpg']),
+      ).rejects.toThrow()
+      expect(t.store.faceImages[0].image).toEqual(deleted.length ? undefined : before)
+      expect(t.api.pushDeleteIdentityImage.mock.calls.map(([v]) => v.imageId)).toEqual(deleted)
+      expect(t.store.isUploadingFaceImage).toBe(false)
+    },
+  )
 
   it('the read-back lands on the identity that got the photo, even after another was selected', async () => {
     const t = await withSelected()

@@ -133,7 +133,7 @@ export function createTestDeps() {
       ),
     },
     translate: (key: string) => `/pictures/${key}`,
-    showToast: jest.fn(),
+    notify: jest.fn(),
     preloadImages: jest.fn(),
     appLeave: {
       addListener: (listener: (state: 'left' | 'active') => void) => {

@@ -82,23 +82,33 @@ describe('body dimensions', () => {
     expect(new IdentitiesStore(t.deps).detailedSettingsMeasureUnits).toBe('inch')
   })
 
-  it('a setter called apart from its store writes and schedules the push', async () => {
-    const t = setup()
-    const { setValueAndPushUpdate } = t.dim('CHEST')
-    setValueAndPushUpdate(0)
-    expect(t.dim('CHEST').value).toBe(0)
-    await jest.advanceTimersByTimeAsync(10000)
-    expect(t.api.pushUpdateIdentity).toHaveBeenCalledWith(
-      expect.objectContaining({ bodyDimensionsSetting: expect.objectContaining({ chest: 0 }) }),
-      { keepalive: false },
-    )
-  })
+  it.each([
+    [0, 70],
+    [90, 90],
+  ])(
+    'a setter called apart from its store writes %d and schedules the push, which carries %d',
+    async (value, pushed) => {
+      const t = setup()
+      const { setValueAndPushUpdate } = t.dim('CHEST')
+      setValueAndPushUpdate(value)
+      expect(t.dim('CHEST').value).toBe(value)
+      await jest.advanceTimersByTimeAsync(10000)
+      expect(t.api.pushUpdateIdentity).toHaveBeenCalledWith(
+        expect.objectContaining({
+          bodyDimensionsSetting: expect.objectContaining({ chest: pushed }),
+        }),
+        { keepalive: false },
+      )
+      expect(t.dim('CHEST').value).toBe(pushed)
+    },
+  )
 
+  // The server checks every setting a push carries against the gender's ranges, whatever type.
   it.each([
     ['BODY_DIMENSIONS', 170, 1],
-    ['PARAMETERS', 165, 0],
+    ['PARAMETERS', 170, 1],
   ] as const)(
-    'a range that moves above the value of a %s identity leaves it at %d with %d pushes',
+    'a gender whose range is above the value of a %s identity brings it to %d, pushed %d time',
     async (type, height, pushes) => {
       const t = setup(type)
       t.store.setSelectedGender('MALE')
@@ -115,10 +125,9 @@ describe('body dimensions', () => {
 
   it('an identity switched to dimensions takes its values into range', () => {
     const t = setup('PARAMETERS')
-    t.store.setSelectedGender('MALE')
-    expect(t.dim('HEIGHT').value).toBe(165)
+    t.store.selectedIdentity!.bodyDimensionsSetting!.chest = 20
     t.store.setSelectedGenerationType('BODY_DIMENSIONS')
-    expect(t.dim('HEIGHT').value).toBe(170)
+    expect(t.dim('CHEST').value).toBe(70)
   })
 
   it.each([
@@ -214,6 +223,23 @@ describe('default portraits', () => {
       'a-face1',
       'a-face2',
     ])
+  })
+
+  it('one portrait of two on the server does not count as uploaded; a second upload sends the pair', async () => {
+    jest.useRealTimers()
+    const t = withFlag('true', 1)
+    t.store.defaultFaceImagesStore._markIdentitiesAsDefaultImagesUsers(['a'])
+    expect(t.store.isSelectedIdentityUsingUploadedDefaultImages).toBe(false)
+    t.api.fetchIdentity.mockImplementation(async () =>
+      ok({
+        identity: identity('a', {
+          faceImages: [faceImage('s1', 'POSITION_1'), faceImage('s2', 'POSITION_2')],
+        }),
+      }),
+    )
+    await t.store.defaultFaceImagesStore.uploadDefaultImagesIfNeeded(t.store.selectedIdentity)
+    expect(t.deps.upload).toHaveBeenCalledTimes(2)
+    expect(t.store.isSelectedIdentityUsingUploadedDefaultImages).toBe(true)
   })
 
   it('the portraits are given for their positions, female ones for FEMALE only', () => {

@@ -123,13 +123,23 @@ describe('createInference', () => {
     expect(deps.enablePushNotifications).toHaveBeenCalledTimes(1)
   })
 
-  it('does not ask for push permission before the outfits tab onboarding was shown', async () => {
-    const { store, deps } = setup()
-    deps.getWasOutfitsTabOnboardingShown.mockReturnValue(false)
-    await store.createInference()
-    jest.advanceTimersByTime(2000)
-    expect(deps.enablePushNotifications).not.toHaveBeenCalled()
-  })
+  it.each([
+    ['never shown', 2000],
+    // A slow answer closes the sheet at once, whose tab onboarding is marked shown 200 ms later:
+    // that onboarding asks for the permission itself as it fades.
+    ['marked shown after the answer, before the timer', 200],
+  ])(
+    'does not ask for push permission when the outfits tab onboarding was not shown at the answer: %s',
+    async (_, shownAfterMs) => {
+      const { store, deps } = setup()
+      deps.getWasOutfitsTabOnboardingShown.mockReturnValue(false)
+      await store.createInference()
+      jest.advanceTimersByTime(shownAfterMs)
+      deps.getWasOutfitsTabOnboardingShown.mockReturnValue(true)
+      jest.advanceTimersByTime(2000)
+      expect(deps.enablePushNotifications).not.toHaveBeenCalled()
+    },
+  )
 
   it('refuses a second creation while the first waits for its check or its answer', async () => {
     const { store, api, identities } = setup()

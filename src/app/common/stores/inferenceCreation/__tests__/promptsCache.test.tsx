@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react-native'
+import { observable, runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { Text } from 'react-native'
 
+import type { IdentityGender } from '@/core/api/graphql/enums'
 import type { InferencePromptDTO } from '@/core/api/graphql/records'
 import { FetchableValuesStorage } from '@/app/common/stores/inferenceCreation/FetchableValuesStorage'
 import { InferencePromptsListsStore } from '@/app/common/stores/inferenceCreation/InferencePromptsListsStore'
@@ -30,7 +32,7 @@ const errorAnswer: PromptsListAnswer = {
   error: { tag: 'ResponseError', message: 'boom' } as never,
 }
 
-function lists() {
+function lists(selectedGender: () => IdentityGender = () => 'MALE') {
   const cache = new FetchableValuesStorage<InferencePromptDTO>({
     name: 'cache',
     fetchMethod: jest.fn(async () => undefined),
@@ -45,7 +47,7 @@ function lists() {
   const store = new InferencePromptsListsStore({
     storePrompts: cache.storeValues,
     fetchMethods,
-    initialGender: () => 'MALE',
+    selectedGender,
   })
   return { store, cache, fetchMethods }
 }
@@ -61,6 +63,27 @@ describe('prompt lists', () => {
     expect(store.selectedPromptsStore).toBeUndefined()
     store.setSelectedPromptKind('DRESS_TYPE')
     expect(store.selectedPromptsStore?.promptKind).toBe('DRESS_TYPE')
+  })
+
+  it('follows the selected identity: made before the identities load, then switched by the user', async () => {
+    // No identity yet: the lists start on women's prompts.
+    const selected = observable.box<IdentityGender>('FEMALE')
+    const { store, fetchMethods } = lists(() => selected.get())
+    const style = store.getPromptsStore('DRESS_STYLE')
+    const select = (gender: IdentityGender) => runInAction(() => selected.set(gender))
+
+    select('MALE')
+    expect(store.promptsListsStores.map((s) => s.selectedGender)).toEqual(['MALE', 'MALE', 'MALE'])
+    await style.refresh()
+    expect(fetchMethods.DRESS_STYLE).toHaveBeenLastCalledWith({ gender: 'MALE' })
+
+    // The user's own switch stands until another identity's gender differs from the one before.
+    style.setSelectedGender('FEMALE')
+    select('MALE')
+    expect(style.selectedGender).toBe('FEMALE')
+    select('FEMALE')
+    select('MALE')
+    expect(style.selectedGender).toBe('MALE')
   })
 
   it('asks once for two refreshes in a row, and not again once the list is filled', async () => {

@@ -60,6 +60,41 @@ describe('BaseListStore', () => {
     ])
   })
 
+  it('clear() empties a loaded list and forgets its cursor; a further page under way never lands', async () => {
+    const store = new HeldList()
+    const first = store.refresh()
+    store.asked[0].resolve({ list: ['a', 'b'], hasMore: true, after: 'b' })
+    await first
+    expect(store.checkIfShouldFetchInitial()).toBe(false)
+    const more = store.loadMore()
+    store.clear()
+    expect(store.items).toEqual([])
+    expect([store.isLoading, store.isLoadingAfter]).toEqual([false, false])
+    expect(store.checkIfShouldFetchInitial()).toBe(true)
+    store.asked[1].resolve({ list: ['c'], hasMore: false })
+    await more
+    expect(store.items).toEqual([])
+    // No cursor is left to page on from: the next load is a first page.
+    await store.loadMore()
+    expect(store.asked).toHaveLength(2)
+    const fresh = store.fetchInitial()
+    expect(store.asked.map((a) => a.after)).toEqual([undefined, 'b', undefined])
+    store.asked[2].resolve({ list: ['x'], hasMore: false })
+    await fresh
+    expect(store.items).toEqual(['x'])
+  })
+
+  it('a further page never holds a record an earlier page brought', async () => {
+    const store = new HeldList()
+    const first = store.refresh()
+    store.asked[0].resolve({ list: ['a', 'b'], hasMore: true, after: 'b' })
+    await first
+    const more = store.loadMore()
+    store.asked[1].resolve({ list: ['b', 'c'], hasMore: false })
+    await more
+    expect(store.items).toEqual(['a', 'b', 'c'])
+  })
+
   it('a page asked for before an account change never lands', async () => {
     const epoch = createSessionEpoch()
     const store = new HeldList(epoch)

@@ -1,4 +1,5 @@
 import type { RequestResponse } from '@/core/api/RequestResponse'
+import { createSessionEpoch } from '@/core/inStep'
 import {
   FavoriteImagesStore,
   type FavoriteImage,
@@ -96,6 +97,46 @@ describe('favourite images store', () => {
       ['a', 1],
     ])
     expect(store.selectedImages[1]).toBe(byId(store, 'a'))
+  })
+
+  it('a selected image off the first page stays one selection when a later page brings it again', async () => {
+    const { store, deps } = setup()
+    deps.api.fetchFavoriteImages
+      .mockResolvedValueOnce(page(['a', 'b', 'c', 'd'], 'c1'))
+      // New likes arrived at the front: the reload's first page ends before "d".
+      .mockResolvedValueOnce(page(['n', 'a', 'b', 'c'], 'c2'))
+      .mockResolvedValueOnce(page(['c', 'd', 'e']))
+    await store.refresh()
+    store.selectImage(byId(store, 'd'))
+    await store.refresh({ silent: true })
+    await store.loadMore()
+    expect(store.items.map((i) => i.id)).toEqual(['n', 'a', 'b', 'c', 'd', 'e'])
+    // The tile now shows the fresh record: a press on it would select it again.
+    store.selectImage(byId(store, 'd'))
+    expect(selection(store)).toEqual([['d', 0]])
+    expect(store.selectedImages[0]).toBe(byId(store, 'd'))
+    await store.dislikeSelectedImages()
+    expect(deps.api.pushLikeInferenceImage).toHaveBeenCalledTimes(1)
+    expect(store.hasSelectedImages).toBe(false)
+  })
+
+  it('a deletion answered after an account change removes nothing of the new account', async () => {
+    const epoch = createSessionEpoch()
+    const { deps } = setup()
+    const store = new FavoriteImagesStore(deps as unknown as FavoriteImagesDeps, epoch)
+    await store.refresh()
+    let answer: (value: RequestResponse<unknown>) => void = () => {}
+    deps.api.pushLikeInferenceImage.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    )
+    const deleting = store.dislikeImage({ imageId: 'a', inferenceId: 'inf-a' })
+    epoch.advance('login')
+    store.clear()
+    await store.refresh()
+    answer(ok({ likeInferenceImage: { id: 'a' } }))
+    await deleting
+    expect(store.items.map((i) => i.id)).toEqual(['a', 'b', 'c'])
+    expect(deps.counts.decrementFavoriteImagesCount).not.toHaveBeenCalled()
   })
 
   it('freezes the selection and refuses fetches while the selection downloads, then empties it', async () => {

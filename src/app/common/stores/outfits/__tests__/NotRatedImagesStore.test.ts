@@ -1,5 +1,6 @@
 import type { LikedInferenceImageDTO } from '@/core/api/graphql/records'
 import type { RequestResponse } from '@/core/api/RequestResponse'
+import { createSessionEpoch } from '@/core/inStep'
 import {
   NotRatedImagesStore,
   type NotRatedImagesDeps,
@@ -64,6 +65,52 @@ describe('rating', () => {
     await store.rateImage({ imageId: 'a', inferenceId: 'inf-a', liked: true })
     expect(calls).toEqual(['decrement', 'new_image_liked', 'review', 'favourite a', 'push a'])
     expect(ids(store)).toEqual(['b'])
+  })
+
+  it.each([
+    ['in flight', false],
+    ['answered', true],
+  ])(
+    'a page requested before a rating, landing after it, leaves the %s rating out',
+    async (_, answeredFirst) => {
+      const { store, deps } = setup(['a', 'b', 'c'])
+      await store.refresh()
+      const held = deferred<ReturnType<typeof page>>()
+      deps.api.fetchNotRatedImages.mockImplementationOnce(() => held.promise)
+      const like = deferred<ReturnType<typeof ok>>()
+      deps.api.pushLikeInferenceImage.mockImplementationOnce(() => like.promise as never)
+      const polled = store.silentRefresh()
+      const rated = store.rateImage({ imageId: 'a', inferenceId: 'inf-a', liked: true })
+      if (answeredFirst) {
+        await new Promise((r) => setTimeout(r, 0))
+        like.resolve(ok({ likeInferenceImage: image('a') }))
+        await rated
+      }
+      held.resolve(page(['a', 'b', 'c']))
+      await polled
+      expect(ids(store)).toEqual(['b', 'c'])
+      like.resolve(ok({ likeInferenceImage: image('a') }))
+      await rated
+      // A later page of the server that still lists it changes nothing either.
+      await store.refresh()
+      expect(ids(store)).toEqual(['b', 'c'])
+    },
+  )
+
+  it('a page that lands after an account change, and the like answered across it, touch nothing', async () => {
+    const epoch = createSessionEpoch()
+    const { deps } = setup(['a', 'b'])
+    const store = new NotRatedImagesStore(deps as unknown as NotRatedImagesDeps, epoch)
+    await store.refresh()
+    const like = deferred<ReturnType<typeof ok>>()
+    deps.api.pushLikeInferenceImage.mockImplementationOnce(() => like.promise as never)
+    store.clear()
+    const rated = store.rateImage({ imageId: 'b', inferenceId: 'inf-b', liked: true })
+    epoch.advance('login')
+    await new Promise((r) => setTimeout(r, 0))
+    like.resolve(ok({ likeInferenceImage: image('b') }))
+    await rated
+    expect(deps.favorites.addItem).not.toHaveBeenCalled()
   })
 
   it('without a generation id only lowers the counter; nothing is sent', async () => {

@@ -45,6 +45,7 @@ function setup(overrides: Partial<AuthStoreDeps['api']> = {}) {
     setProfile: jest.fn(() => void calls.push('setProfile')),
     reportEmailConnected: jest.fn((type: string) => calls.push(`email_connected ${type}`)),
     refreshCommonStores: jest.fn(async () => calls.push('refresh')),
+    forgetResendCountdowns: jest.fn(() => void calls.push('forget countdowns')),
     apple: {
       signIn: jest.fn(async () => ({
         user: 'apple-user',
@@ -120,17 +121,18 @@ it('configures the Google sign-in on every new store', () => {
 })
 
 describe('requestPin', () => {
+  // A captcha token works once (at the stand-in and at every real provider): whatever the
+  // answer, the token sent is spent and the store holds none for the next request.
   it.each([
-    ['true keeps the token', ok({ createOTPCode: true }), { success: true }, 'captcha-token'],
-    ['false empties the token', ok({ createOTPCode: false }), { success: false }, ''],
-    ['no data', { cancelled: false }, { success: false }, 'captcha-token'],
+    ['true', ok({ createOTPCode: true }), { success: true }],
+    ['false', ok({ createOTPCode: false }), { success: false }],
+    ['no data', { cancelled: false }, { success: false }],
     [
       'a server error',
       failed({ message: 'captcha is required' }),
       { success: false, error: 'captcha is required' },
-      'captcha-token',
     ],
-  ])('%s', async (_, answer, expected, captchaAfter) => {
+  ])('an answer of %s spends the token', async (_, answer, expected) => {
     const { store, deps } = setup({ createOTPCode: jest.fn(async () => answer as never) })
     store.setEmail('ann@example.com')
     store.setAuthParams('email', 'captcha-token')
@@ -139,7 +141,7 @@ describe('requestPin', () => {
       email: 'ann@example.com',
       captcha: 'captcha-token',
     })
-    expect(store.captcha).toBe(captchaAfter)
+    expect(store.captcha).toBe('')
   })
 
   it('answers a thrown error as no success with its message', async () => {
@@ -154,26 +156,30 @@ describe('requestPin', () => {
     })
   })
 
-  it('sends one code for two calls while the first is on its way', async () => {
-    let answer: (r: RequestResponse<{ createOTPCode: boolean }>) => void = () => undefined
+  it('joins a request on its way for the same address only', async () => {
+    const answers: ((r: RequestResponse<{ createOTPCode: boolean }>) => void)[] = []
     const createOTPCode = jest.fn(
-      () => new Promise<RequestResponse<{ createOTPCode: boolean }>>((r) => (answer = r)),
+      () => new Promise<RequestResponse<{ createOTPCode: boolean }>>((r) => answers.push(r)),
     )
     const { store } = setup({ createOTPCode })
-    const first = store.requestPin('email', 'captcha-token')
-    const second = store.requestPin('email', 'captcha-token')
+    store.setEmail('ann@example.con')
+    const first = store.requestPin('email', 'captcha-1')
+    const joined = store.requestPin('email', 'captcha-2')
     expect(store.isRequestingPin).toBe(true)
-    answer(ok({ createOTPCode: true }))
-    await expect(Promise.all([first, second])).resolves.toEqual([
+    // The user corrects the address while the first request is slow: the new one goes out.
+    store.setEmail('ann@example.com')
+    const corrected = store.requestPin('email', 'captcha-3')
+    expect(createOTPCode.mock.calls).toEqual([
+      [{ email: 'ann@example.con', captcha: 'captcha-1' }],
+      [{ email: 'ann@example.com', captcha: 'captcha-3' }],
+    ])
+    for (const answer of answers) answer(ok({ createOTPCode: true }))
+    await expect(Promise.all([first, joined, corrected])).resolves.toEqual([
+      { success: true },
       { success: true },
       { success: true },
     ])
-    expect(createOTPCode).toHaveBeenCalledTimes(1)
     expect(store.isRequestingPin).toBe(false)
-    const third = store.requestPin('email', 'captcha-token')
-    expect(createOTPCode).toHaveBeenCalledTimes(2)
-    answer(ok({ createOTPCode: true }))
-    await third
   })
 })
 
@@ -188,6 +194,7 @@ describe('confirm', () => {
       'login session-token-1 true',
       'profileId u1',
       'mlId ml-u1',
+      'forget countdowns',
       'setProfile',
       'refresh',
       'email_connected custom_email',

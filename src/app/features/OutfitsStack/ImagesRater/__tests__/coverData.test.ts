@@ -84,6 +84,15 @@ describe('formatted source data', () => {
       'a.jpg',
     ],
     [
+      'COLLECTION',
+      {
+        collection: { name: 'Brand' },
+        collectionItem: { productName: 'Coat', assets: ['/media/video/coat.mp4', 'b.jpg'] },
+      },
+      'Brand: Coat',
+      'b.jpg',
+    ],
+    [
       'DRESS_STYLE',
       { metadata: { prompt: { nexusKey: 'p_key', imageUrl: 'p.jpg' } } },
       'qnapp:generationFlowType_dressStylePrompt_title: qnapp:p_key',

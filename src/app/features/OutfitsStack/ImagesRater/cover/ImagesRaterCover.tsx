@@ -11,9 +11,10 @@ import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { FlexSpacer } from '@/tandor/controls/layout/Spacer'
 import { getHitSlop } from '@/tandor/controls/hitSlop'
-import { edgeToEdge } from '@/tandor/metrics'
+import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms } from '@/tandor/metrics/ms'
-import { quendaThemeWrap, useThemeColors } from '@/tandor/theme'
+import { quendaThemeWrap } from '@/tandor/theme/QuendaThemeWrap'
+import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import type {
   ImagesStackItem,
   InferenceCoverData,

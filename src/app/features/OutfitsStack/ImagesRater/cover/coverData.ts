@@ -26,6 +26,12 @@ export interface ParamPair {
 
 const uri = (address: string | null | undefined) => (address ? { uri: address } : undefined)
 
+// An item's assets may open with its looped video, which a picture cannot show; videos are the
+// addresses that name a supported video format, as the collections draw them.
+const VIDEO_FORMATS = ['mp4']
+const isPictureAddress = (address: string | null | undefined) =>
+  !!address && !VIDEO_FORMATS.some((format) => address.includes(format))
+
 export function getFormattedInferenceData(
   data: InferenceCoverData,
   t: TranslateFunction,
@@ -73,7 +79,7 @@ export function getFormattedInferenceData(
       }
     case 'COLLECTION':
       return {
-        sourceImageSrc: uri(data.collectionItem?.assets?.[0]),
+        sourceImageSrc: uri(data.collectionItem?.assets?.find(isPictureAddress)),
         title: `${data.collection?.name}: ${data.collectionItem?.productName}`,
         createdAt,
       }

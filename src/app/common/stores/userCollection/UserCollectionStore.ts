@@ -20,8 +20,8 @@ import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
 import { uploadViaQuendaTUS } from '@/core/upload/uploadViaQuendaTUS'
 import { isRecord } from '@/core/utils/isRecord'
 import { isValidUrl } from '@/core/utils/isValidUrl'
-import { useAppNavigation } from '@/tandor/navigation'
-import { showCommonToast } from '@/tandor/toasts'
+import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
+import { showCommonToast } from '@/tandor/toasts/showCommonToast'
 import { inferenceCreationBottomSheetControls } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
 import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
 import { UserCollectionItemGptGenerationStore } from './UserCollectionItemGptGenerationStore'
@@ -80,6 +80,10 @@ export const createLocalDraft = (): UserCollectionItem => ({
 })
 
 export const getIsLocalDraft = (item: { id: string } | undefined) => item?.id === DRAFT_ID
+
+/** The server read the request and refused what it holds (bad input), as opposed to failing. */
+export const isRefusal = (res: RequestResponse<unknown>) =>
+  res.error?.code === 400 || res.error?.codeName === 'BAD_USER_INPUT'
 
 type UserCollectionApi = Pick<
   typeof quendaApi,
@@ -170,6 +174,8 @@ export class UserCollectionStore extends WithLog {
   >()
   private readonly _deps: UserCollectionStoreDeps
   private _runningPush: Promise<unknown> = Promise.resolve()
+  /** Why the last push brought no item: a refusal the server explained, or a failure. */
+  private _lastPushRefused = false
   /** The set-up screen's proceed action, remade when the route or navigation changes. */
   readonly useCreateInferenceBasedOnSelectedItem: () => () => Promise<unknown>
 
@@ -358,6 +364,8 @@ export class UserCollectionStore extends WithLog {
         true,
         true,
       )
+      // A photo picked for fields the server refuses would stay unsaved without a word.
+      if (isRefusal(res)) this._deps.showToast(tr('qnapp:userCollectionItem_refused'))
       return undefined
     } catch (error) {
       this._log('_createItem caught an error: ', errorText(error), true, true)
@@ -378,9 +386,11 @@ export class UserCollectionStore extends WithLog {
     })
     const push = (async () => {
       try {
+        this._lastPushRefused = false
         const res = await this._deps.api.pushUpdateUserCollectionItem(item)
         if (checkError(res, 'pushUpdateUserCollectionItem') || !hasData(res)) {
           this._log('pushUpdateUserCollectionItem failed', { id: item.id }, true, true)
+          this._lastPushRefused = isRefusal(res)
           return undefined
         }
         return item
@@ -461,13 +471,18 @@ export class UserCollectionStore extends WithLog {
       return
     }
     this._setIsChangingImage(true)
+    // Whether the steps reached their end; otherwise the server's status decides what is valid.
+    let isDone = false
+    let target = item
     let isSaved = false
     try {
       runInAction(() => {
         item.images = [{ id: DRAFT_ID, image: { id: DRAFT_ID, localFileUrl: fileUrl } }]
+        // The picked photo is not on the server yet: the item cannot proceed until it is, also
+        // when the app is restarted half way.
+        if (!getIsLocalDraft(item)) item.status = UserCollectionItemStatus.Draft
       })
       const shouldReplaceDraft = getIsLocalDraft(item)
-      let target = item
       if (shouldReplaceDraft) {
         this._log('is draft, going to _createItem')
         const created = await this._createItem(item)
@@ -512,7 +527,7 @@ export class UserCollectionStore extends WithLog {
         this._log('Image Upload Result has no URL')
         return
       }
-      await this._fetchItemUpdate({
+      isDone = await this._fetchItemUpdate({
         itemId: target.id,
         fieldsToUpdate: ['id', 'images', 'status'],
       })
@@ -521,9 +536,40 @@ export class UserCollectionStore extends WithLog {
     } catch (error) {
       this._log('caught an Error, error: ', errorText(error), true, true)
     } finally {
+      if (!isDone && !getIsLocalDraft(target))
+        await this._takeServerStatusAfterFailedImageStep(target)
       this._setIsChangingImage(false)
       // Every step above that fails returns quietly: the user learns it here, once.
       if (!isSaved) this._deps.showToast(tr('qnapp:userCollectionItem_photoSaveFailed'))
+    }
+  }
+
+  /**
+   * A replacement may have dropped the item's previous photo on the server before failing: the
+   * status comes from the server, and its photo too when it still has one. Without an answer the
+   * item stays unable to proceed, as its slot shows a photo the server does not have.
+   */
+  private _takeServerStatusAfterFailedImageStep = async (target: UserCollectionItem) => {
+    try {
+      const res = await this._deps.api.fetchUserCollectionItem({
+        userCollectionItemItemId2: target.id,
+      })
+      const fetched = res.data?.userCollectionItem as UserCollectionItem | undefined
+      if (checkError(res, '_takeServerStatusAfterFailedImageStep') || !fetched) return
+      runInAction(() => {
+        const stored = this._items.find((i) => i.id === target.id)
+        if (!stored) return
+        const next: UserCollectionItem = { ...stored, status: fetched.status }
+        if (fetched.images.some((i) => i.image.fileUrl)) next.images = fetched.images
+        this._replaceItem(stored, next)
+      })
+    } catch (error) {
+      this._log(
+        '_takeServerStatusAfterFailedImageStep caught an error: ',
+        errorText(error),
+        true,
+        true,
+      )
     }
   }
 
@@ -609,7 +655,13 @@ export class UserCollectionStore extends WithLog {
     }
     const pushed = await this._pushItemUpdateAfterRunning(item)
     if (!pushed) {
-      this._deps.showToast(tr('qnapp:userCollectionItem_saveFailed'))
+      this._deps.showToast(
+        tr(
+          this._lastPushRefused
+            ? 'qnapp:userCollectionItem_refused'
+            : 'qnapp:userCollectionItem_saveFailed',
+        ),
+      )
       return
     }
     inferenceCreationBottomSheetControls.show({

@@ -5,6 +5,7 @@ import type { UserCollectionItem } from './UserCollectionStore'
 
 export interface TagsInputHandle {
   focus(): void
+  isFocused(): boolean
 }
 
 interface ParentStore {

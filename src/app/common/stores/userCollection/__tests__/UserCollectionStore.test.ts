@@ -6,7 +6,7 @@ import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/In
 import {
   UserCollectionStore,
   type UserCollectionStoreDeps,
-} from '@/app/features/UserCollection/stores/UserCollectionStore'
+} from '@/app/common/stores/userCollection/UserCollectionStore'
 
 type Api = UserCollectionStoreDeps['api']
 
@@ -19,6 +19,7 @@ interface ServerItem {
 
 /** A small server: items by id, one image slot, the calls it received. */
 function fakeServer({ failImage = false, failUpdate = false } = {}) {
+  const faults = { upload: false }
   const calls: { op: string; vars: Record<string, unknown> }[] = []
   const items = new Map<string, ServerItem>()
   let next = 0
@@ -34,7 +35,10 @@ function fakeServer({ failImage = false, failUpdate = false } = {}) {
       record('CreateUserCollectionItemImage', vars)
       if (failImage) return { error: { message: 'down' } }
       const id = `img${++next}`
-      items.get(vars.itemId)!.images = [{ id, image: { id, fileUrl: null } }]
+      // As the real server: a new image record drops the previous photo, and the item waits for it.
+      const item = items.get(vars.itemId)!
+      item.images = [{ id, image: { id, fileUrl: null } }]
+      item.status = 'DRAFT'
       return { data: { createUserCollectionItemImage: { id, image: { uploadToken: 'tok' } } } }
     },
     pushUpdateUserCollectionItem: async (item: Record<string, unknown>) => {
@@ -54,6 +58,7 @@ function fakeServer({ failImage = false, failUpdate = false } = {}) {
   } as unknown as Api
   const upload = async ({ mediaId }: { mediaId: string }) => {
     record('upload', { mediaId })
+    if (faults.upload) throw new Error('connection lost half way')
     for (const item of items.values())
       for (const image of item.images)
         if (image.id === mediaId) {
@@ -63,7 +68,7 @@ function fakeServer({ failImage = false, failUpdate = false } = {}) {
     return { url: `http://files.test/${mediaId}` }
   }
   const ops = () => calls.map((c) => c.op)
-  return { api, upload, calls, ops, items }
+  return { api, upload, calls, ops, items, faults }
 }
 
 /** The description service: answers in the order asked, each when released. */
@@ -171,6 +176,24 @@ describe('UserCollectionStore', () => {
     expect(store._selectedItem?.id).toBe('uci1')
     expect(store.selectedItemImage.localUrl).toBe('file:///b.jpg')
     expect(store.selectedItemIsValid).toBe(false)
+  })
+
+  it('a replacement photo whose upload fails leaves the item unable to proceed, also after a restart', async () => {
+    const { store, server, storage } = makeStore()
+    store.setSelectedItemImage('file:///first.jpg')
+    for (let i = 0; i < 4; i++) await flush()
+    expect(store.selectedItemIsValid).toBe(true)
+
+    server.faults.upload = true
+    store.setSelectedItemImage('file:///second.jpg')
+    for (let i = 0; i < 4; i++) await flush()
+    expect(store.isChangingImage).toBe(false)
+    expect(server.items.get('uci1')?.status).toBe('DRAFT')
+    expect(store._selectedItem?.status).toBe('DRAFT')
+    expect(store.selectedItemImage.localUrl).toBe('file:///second.jpg')
+    expect(store.selectedItemIsValid).toBe(false)
+    const restarted = makeStore(server, fakeDescriber(), storage).store
+    expect(restarted.selectedItemIsValid).toBe(false)
   })
 
   it('what the user typed survives a restart of the app, without the local file address', async () => {

@@ -1,11 +1,11 @@
 import {
   getGptGenerationQueryUrl,
   UserCollectionItemGptGenerationStore,
-} from '@/app/features/UserCollection/stores/UserCollectionItemGptGenerationStore'
+} from '@/app/common/stores/userCollection/UserCollectionItemGptGenerationStore'
 import {
   createLocalDraft,
   type UserCollectionItem,
-} from '@/app/features/UserCollection/stores/UserCollectionStore'
+} from '@/app/common/stores/userCollection/UserCollectionStore'
 
 type Parent = ConstructorParameters<typeof UserCollectionItemGptGenerationStore>[0]
 

@@ -1,0 +1,6 @@
+export { CollectionsScreensGroupContextProvider } from './CollectionsScreensGroupContext'
+export {
+  CollectionsStack,
+  renderCollectionsScreenGroup,
+  renderUserCollectionScreensGroup,
+} from './CollectionsStack'

@@ -1,0 +1,1 @@
+export { IdentitiesScreen } from './IdentitiesScreen'

@@ -1,0 +1,1 @@
+export { UserCollectionItemSetupScreen } from './screens/UserCollectionItemSetupScreen'

@@ -1,0 +1,3 @@
+import type { FocusRing } from './index'
+
+export const focusRing: FocusRing = { paint: () => {} }

@@ -1,0 +1,27 @@
+import type { FocusRing } from './index'
+
+const STYLE_ID = 'app-focus-ring'
+// Plain pixels: the ring follows the browser's own focus drawing, not the design's scale.
+const RING_WIDTH = 2
+
+/** The page's one focus rule, rewritten at each theme selection. */
+export const focusRing = {
+  paint(colors) {
+    if (typeof document === 'undefined') return
+    let style = document.getElementById(STYLE_ID)
+    if (!style) {
+      style = document.createElement('style')
+      style.id = STYLE_ID
+      document.head.append(style)
+    }
+    const ring = colors.mainText
+    const gap = colors.primary
+    // Text fields show their focus to a mouse too, and the browser's own ring is white in dark
+    // pages: the same ring replaces it there.
+    style.textContent = `:focus-visible, input:focus, textarea:focus {
+  outline: ${RING_WIDTH}px solid ${ring} !important;
+  outline-offset: ${RING_WIDTH}px !important;
+  box-shadow: 0 0 0 ${RING_WIDTH}px ${gap} !important;
+}`
+  },
+} satisfies FocusRing
