@@ -58,9 +58,9 @@ interface Road {
   sent?(d: DevServerHandle, since: number): number
   reach(page: Page, d: DevServerHandle): Promise<Ctx>
   press(page: Page, d: DevServerHandle, ctx: Ctx): Promise<void>
-  kept(page: Page, d: DevServerHandle, ctx: Ctx): Promise<void>
+  kept(page: Page, d: DevServerHandle, ctx: Ctx, fault: FaultName): Promise<void>
   /** The same action again from where a failed press left the user; the press itself by default. */
-  retry?(page: Page, d: DevServerHandle, ctx: Ctx): Promise<void>
+  retry?(page: Page, d: DevServerHandle, ctx: Ctx, fault: FaultName): Promise<void>
   done(page: Page, d: DevServerHandle, ctx: Ctx): Promise<void>
 }
 
@@ -185,17 +185,20 @@ const roads: Road[] = [
       await page.getByTestId('skin-type-MEDIUM').click()
       await page.getByTestId('identities-proceed').click()
     },
-    kept: async (page, d, ctx) => {
+    kept: async (page, d, ctx, fault) => {
       expect((await serverIdentities(d)).find((i) => i.id === ctx.identityId)?.skinType).not.toBe(
         'MEDIUM',
       )
       await openCreationTab(page)
       await page.getByTestId(`identity-thumb-${ctx.identityId}`).click()
-      await expect(
-        page.getByRole('button').filter({ has: page.getByTestId('skin-type-MEDIUM') }),
-      ).toHaveAttribute('aria-selected', 'true')
+      // An edit that did not arrive waits for the next push; a refused one gives way on screen
+      // to what the server holds, as the message says.
+      const medium = page.getByRole('radio').filter({ has: page.getByTestId('skin-type-MEDIUM') })
+      if (fault === 'refusal') await expect(medium).not.toBeChecked()
+      else await expect(medium).toBeChecked()
     },
-    retry: async (page) => {
+    retry: async (page, _d, _ctx, fault) => {
+      if (fault === 'refusal') await page.getByTestId('skin-type-MEDIUM').click()
       await page.getByTestId('identities-proceed').click()
     },
     done: async (_page, d, ctx) => {
@@ -316,10 +319,7 @@ const roads: Road[] = [
     },
     kept: async (page) => {
       await expect(page.getByText('Report has been sent')).toHaveCount(0)
-      await expect(page.getByTestId('report-problem-row-0')).toHaveAttribute(
-        'aria-selected',
-        'true',
-      )
+      await expect(page.getByTestId('report-problem-row-0')).toBeChecked()
       await expect(page.getByTestId('report-problem-send')).toBeEnabled()
     },
     done: async (page) => {
@@ -518,8 +518,8 @@ async function sweepCase(
   if (fault === 'refusal')
     expect(told, 'a refusal told as a connection problem').not.toMatch(CONNECTION_TEXTS)
   await dismissNotices(page)
-  await road.kept(page, d, ctx)
+  await road.kept(page, d, ctx, fault)
   await (road.faults?.lift ?? liftFaults)(d)
-  await (road.retry ?? road.press)(page, d, ctx)
+  await (road.retry ?? road.press)(page, d, ctx, fault)
   await road.done(page, d, ctx)
 }
