@@ -77,7 +77,12 @@ const COLLECTION_LINK = `/navigation/BottomTabNavigator/CollectionsStack/Collect
 /** A collection opened from a fresh start, its items not yet at hand. */
 const collectionRoad = (operation: string): Road => ({
   operation,
-  reach: async () => ({}),
+  // A collection the list does not hold: the list itself fails, so the screen asks for it.
+  reach: async (_page, d) => {
+    if (operation === 'Collection')
+      await d.control('graphql/fail', { operation: 'Collections', times: 100 })
+    return {}
+  },
   press: async (page, d) => {
     if (operation === 'Collection') {
       await page.goto(`${d.appUrl}${COLLECTION_LINK}`)

@@ -13,8 +13,8 @@ export const ITEM_SETUP =
 export const RATER =
   '/navigation/BottomTabNavigator/OutfitsStack/OutfitsScreen?shouldShowNotRatedImagesImmediately:true'
 export const EMAIL = 'ann.lee@example.com'
-export const NORDLYS = 'collection:nordlys'
-export const COAT = 'collectionItem:nordlys:1'
+export const NORDLYS = 'collection-nordlys'
+export const COAT = 'collectionItem-nordlys-1'
 
 // ---------------------------------------------------------------------------------------------
 // What the user is told
