@@ -60,10 +60,7 @@ for (const { colorScheme, locale } of VARIANTS) {
       })
     })
 
-    test('the tabs, collections and profile sheets pass the accessibility rules', async ({
-      page,
-      devserver,
-    }) => {
+    test('the tabs pass the accessibility rules', async ({ page, devserver }) => {
       const audit = new Audit(page)
       await startSeeded(page, devserver)
       for (const tab of TABS) {
@@ -71,11 +68,19 @@ for (const { colorScheme, locale } of VARIANTS) {
         await expect(page.getByTestId(`tab-button-${tab}`)).toHaveAttribute('aria-selected', 'true')
         await audit.check(`tab ${tab}`)
       }
-      await page.goto(devserver.appUrl)
-      await page.getByTestId('collection-card-collection:nordlys').click()
+      expect(audit.found).toEqual({})
+    })
+
+    test('the collections, the sign-in and the profile sheets pass the accessibility rules', async ({
+      page,
+      devserver,
+    }) => {
+      const audit = new Audit(page)
+      await startSeeded(page, devserver)
+      await page.getByTestId('collection-card-collection-nordlys').click()
       await expect(page.getByTestId('screen-CollectionScreen')).toBeVisible()
       await audit.check('collection')
-      await page.getByTestId('collection-item-collectionItem:nordlys:1').click()
+      await page.getByTestId('collection-item-collectionItem-nordlys-1').click()
       await expect(page.getByTestId('screen-FullScreenCollectionViewScreen')).toBeVisible()
       await audit.check('collection item full screen')
       // The full-screen item lies over the tab bar.

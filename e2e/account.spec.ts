@@ -109,6 +109,36 @@ test('the countdown survives a reload: the same address gets no second code for 
   expect(operations(devserver, 'CreateOTPCode')).toHaveLength(1)
 })
 
+/** The stored keys and values of the page that hold the text, in any case. */
+const storedWith = (page: Page, text: string) =>
+  page.evaluate(
+    (wanted) =>
+      Object.entries(localStorage)
+        .filter(([key, value]) => `${key} ${value}`.toLowerCase().includes(wanted))
+        .map(([key]) => key),
+    text.toLowerCase(),
+  )
+
+test('a code countdown keeps no address on the device and goes with the profile', async ({
+  page,
+  devserver,
+}) => {
+  await openProfile(page, devserver)
+  await requestCode(page, 'Ann.Lee@Example.com')
+  await expect(page.getByTestId('otp-resend')).toContainText('Resend code in')
+  const countdowns = () =>
+    page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('RESEND-TYPE')))
+  expect(await countdowns()).toHaveLength(1)
+  expect(await storedWith(page, EMAIL)).toEqual([])
+  await page.getByTestId('screen-OtpInputScreen').getByTestId('auth-close').click()
+
+  await page.getByTestId('profile-delete').click()
+  await sheetButton(page, 'DELETE').click()
+  await expect.poll(() => operations(devserver, 'DeleteUser').length).toBe(1)
+  await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible()
+  await expect.poll(countdowns).toEqual([])
+})
+
 test('refused unlinking and deletion are shown and the user stays signed in', async ({
   page,
   devserver,
@@ -176,7 +206,7 @@ test('the debug screen is off by default, and on it masks the address in countdo
   await expect(page.getByTestId('screen-DebugScreen')).toBeVisible()
   const entries = page.getByTestId('debug-storage-entry')
   await expect(
-    entries.filter({ hasText: 'RESEND-TYPE-email-CODE-a***@example.com' }).first(),
+    entries.filter({ hasText: /RESEND-TYPE-email-CODE-[0-9a-f]{16}/ }).first(),
   ).toBeVisible()
   await expect(page.getByTestId('screen-DebugScreen')).not.toContainText(EMAIL)
   await page.getByTestId('debug-chip-BottomTabNavigator').click()
@@ -256,7 +286,7 @@ async function countdownKeys(page: Page) {
   return page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('RESEND-TYPE')))
 }
 
-test('"Resend code" after the countdown sends a code with a fresh captcha token, and the sign-in drops the countdown', async ({
+test('"Resend code" after the countdown sends a code with a fresh captcha token, and the sign-in drops the countdown @road', async ({
   page,
   devserver,
 }) => {
@@ -283,7 +313,7 @@ test('"Resend code" after the countdown sends a code with a fresh captcha token,
   await expect.poll(() => countdownKeys(page)).toEqual([])
 })
 
-test('an address corrected while its code request is slow gets its own code with its own token', async ({
+test('an address corrected while its code request is slow gets its own code with its own token @road', async ({
   page,
   devserver,
 }) => {

@@ -3,10 +3,12 @@ import { cameraLaunchOptions, GALLERY } from './media'
 
 test.use({ launchOptions: cameraLaunchOptions })
 
-test('the camera cell slides the camera in; a shot joins the album', async ({
+test('the camera cell slides the camera in; a shot joins the album and is not downloaded', async ({
   page,
   devserver,
 }) => {
+  const downloads: string[] = []
+  page.on('download', (download) => downloads.push(download.suggestedFilename()))
   await page.goto(`${devserver.appUrl}${GALLERY}`)
   await page.getByTestId('gallery-camera-cell').click()
   await expect(page.getByTestId('full-screen-camera')).toBeVisible()
@@ -16,6 +18,9 @@ test('the camera cell slides the camera in; a shot joins the album', async ({
   await shutter.click()
   // The shot joins the page's album at once; handing it over is the opener's road.
   await expect(page.getByTestId('gallery-asset-1')).toBeAttached()
+  // It stays in the page: nothing reaches the person's Downloads unless they save a picture.
+  await expect(page.getByTestId('gallery-screen')).toHaveCount(0)
+  expect(downloads).toEqual([])
 })
 
 test('closing the camera returns to the grid', async ({ page, devserver }) => {

@@ -199,7 +199,7 @@ const collectionRequests = (devserver: DevServerHandle, id: string) =>
     (r) => (r.variables as { collectionId?: string }).collectionId === id,
   )
 
-test('a link to a collection the server does not have asks once and says it is gone', async ({
+test('a link to a collection the server does not have asks once and says it is gone @road', async ({
   page,
   devserver,
 }) => {
@@ -211,7 +211,7 @@ test('a link to a collection the server does not have asks once and says it is g
   await expect(page.getByTestId('collection-loader')).toHaveCount(0)
 })
 
-test('a failing collection request shows a retry, and each press asks once', async ({
+test('a failing collection request shows a retry, and each press asks once @road', async ({
   page,
   devserver,
 }) => {

@@ -115,3 +115,33 @@ test('offline, a face tile and a selector show the no-connection alert instead o
   await expect(genderButton(page, 'FEMALE')).toBeDisabled()
   await expect(genderButton(page, 'MALE')).toBeEnabled()
 })
+
+for (const [locale, firstHeight] of [
+  ['en-US', '150-160cm'],
+  ['ru-RU', '150-160 см'],
+] as const) {
+  test.describe(`body settings in ${locale}`, () => {
+    test.use({ locale })
+
+    test('height options carry one unit, and a slider keeps clear of its title and tips', async ({
+      page,
+      devserver,
+    }) => {
+      await page.goto(`${devserver.appUrl}${IDENTITIES}`)
+      await expect(genderButton(page, 'FEMALE')).toBeDisabled()
+      await page.getByTestId('generation-type-BODY_EXTENDED').click()
+      const heights = page.getByTestId('body-settings-variants').getByText(/^150-160/)
+      await expect(heights).toHaveText(firstHeight)
+      await page.getByTestId('generation-type-BODY_DIMENSIONS').click()
+      const dimension = page.getByTestId('dimension-HEIGHT')
+      const slider = await page.getByTestId('slider-HEIGHT').boundingBox()
+      const rail = await page.getByTestId('slider-HEIGHT-rail').boundingBox()
+      const title = await dimension.locator('div[dir="auto"]').first().boundingBox()
+      expect(slider && rail && title).toBeTruthy()
+      // The thumb (24 units over a 4-unit rail) stays inside the slider's own box.
+      expect(rail!.y - slider!.y).toBeGreaterThanOrEqual(10)
+      expect(slider!.y + slider!.height - (rail!.y + rail!.height)).toBeGreaterThanOrEqual(10)
+      expect(title!.y + title!.height).toBeLessThanOrEqual(slider!.y + 1)
+    })
+  })
+}

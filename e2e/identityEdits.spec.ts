@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 
-import { expect, operations, test, type DevServerHandle } from './fixtures'
+import { expect, operations, queryAsAppAccount, test, type DevServerHandle } from './fixtures'
 
 const IDENTITIES = '/navigation/BottomTabNavigator/CreationStack/IdentitiesScreen'
 
@@ -87,4 +87,32 @@ test.describe('an identity edit is never lost', () => {
     expect(updates(devserver)[0]).toEqual(expect.objectContaining({ skinType: 'BLACK' }))
     expect(Date.now() - closedAt).toBeLessThan(10000)
   })
+})
+
+test('an edit made while a slow reload is under way is kept on screen and on the server', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(`${devserver.appUrl}${IDENTITIES}`)
+  await identityCreated(page, devserver)
+  await devserver.control('graphql/delay', { operation: 'Identities', ms: 3000 })
+  const reloadsBefore = operations(devserver, 'Identities').length
+  await page.getByTestId('screen-IdentitiesScreen').getByTestId('refresh-control-button').click()
+  await expect.poll(() => operations(devserver, 'Identities').length).toBe(reloadsBefore + 1)
+  await page.getByTestId('gender-MALE').click()
+  await page.getByTestId('skin-type-BROWN').click()
+  // The reload's answer lands: the spinner goes, and the choices stay.
+  await expect(
+    page.getByTestId('screen-IdentitiesScreen').getByTestId('refresh-control-button'),
+  ).toBeEnabled({ timeout: 10000 })
+  const maleButton = page.getByRole('button').filter({ has: page.getByTestId('gender-MALE') })
+  await expect(maleButton).toBeDisabled()
+  await page.getByTestId('identities-proceed').click()
+  await expect
+    .poll(() => updates(devserver).at(-1))
+    .toEqual(expect.objectContaining({ gender: 'MALE', skinType: 'BROWN' }))
+  const { identities } = await queryAsAppAccount<{
+    identities: { list: { gender: string; skinType: string }[] }
+  }>(devserver, 'query { identities(pagination: { limit: 50 }) { list { gender skinType } } }')
+  expect(identities.list).toContainEqual({ gender: 'MALE', skinType: 'BROWN' })
 })

@@ -112,9 +112,9 @@ test('the fifth rated image opens the review request; a rating sends the user to
   const rateButton = page.getByTestId('app-review-rate')
   await expect(rateButton).toBeDisabled()
 
-  // The stars are buttons for the keyboard.
+  // The stars are radios for the keyboard.
   const stars = page.getByTestId('app-review-rating-stars')
-  await stars.getByRole('button', { name: '3' }).focus()
+  await stars.getByRole('radio', { name: '3' }).focus()
   await page.keyboard.press('Enter')
   await expect(page.getByTestId('app-review-star-3-selected')).toBeVisible()
   await expect(page.getByTestId('app-review-star-4')).toBeVisible()

@@ -175,3 +175,26 @@ test('a tag of 55 characters is kept whole and the item saves with it @road', as
   const [created] = operations(devserver, 'CreateUserCollectionItem')
   expect(created.variables).toMatchObject({ createUserCollectionItemTags2: [tag] })
 })
+
+test('tags typed as soon as the panel opens stay in the tags, and Return ends a tag before it moves on', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(`${devserver.appUrl}${SETUP}`)
+  await page.getByTestId('additional-info-toggle').click()
+  const tags = page.getByTestId('tags-input-field')
+  await tags.click()
+  await page.keyboard.type('summer')
+  await page.keyboard.press('Enter')
+  await page.keyboard.type('linen')
+  await expect(page.getByTestId('tag-chip-1')).toContainText('linen')
+  await expect(page.getByTestId('tag-chip-0')).toHaveText('summer')
+  await expect(tags).toBeFocused()
+  await expect(page.getByTestId('user-item-input-brandName')).toHaveValue('')
+  await page.keyboard.press('Enter')
+  await expect(tags).toBeFocused()
+  // Return on an ended tag moves on to the description.
+  await page.keyboard.press('Enter')
+  await expect(page.getByTestId('user-item-input-description')).toBeFocused()
+  await expect(page.getByTestId(/^tag-chip-\d+$/)).toHaveCount(2)
+})

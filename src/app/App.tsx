@@ -8,6 +8,7 @@ import { FullScreenPagesOnboardingName } from '@/app/common/Onboarding/stores/On
 import { ForceUpdateScreen } from '@/app/common/screens/ForceUpdateScreen'
 import { NavigationRoot } from '@/app/common/navigation/NavigationRoot'
 import { appReviewRequestStore } from '@/app/common/stores/appReview/AppReviewRequestStore'
+import { REVIEW_REQUEST_ACTION_COUNTS } from '@/app/features/AppReviewRequest'
 import { useTranslationsReady } from '@/core/i18n/translation'
 import { useActiveState } from '@/core/push/useActiveState'
 import { appConfig } from '@/core/remoteConfig/appConfig'
@@ -62,7 +63,9 @@ function setupAppReviewRequest(appStoreUri: string) {
     _appStoreAppReviewPageUrl: `${appStoreUri}${REVIEW_PAGE_SUFFIX}`,
     _googlePlayAppPageUrl: appStoreUri,
     _supportUrl: appConfig.supportUrl,
-    _countsOfPerformedTriggeringReviewRequestActionsAtWhichShouldRequestReview: [5, 15, 25],
+    _countsOfPerformedTriggeringReviewRequestActionsAtWhichShouldRequestReview: [
+      ...REVIEW_REQUEST_ACTION_COUNTS,
+    ],
     bottomSheetTitleKey: 'qnapp:appReviewRequest_title',
     bottomSheetMessageKey: 'qnapp:appReviewRequest_message',
     bottomSheetCancelButtonTitleKey: 'qnapp:appReviewRequest_cancelButtonTitle',

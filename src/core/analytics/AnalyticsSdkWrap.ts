@@ -32,7 +32,7 @@ export class AnalyticsSdkWrap<M extends AnalyticsModule = AnalyticsModule> exten
   }
 
   _warnNoModule() {
-    console.warn(`trying to use default ${this.name} method w/o _module`)
+    this._warn('used without its module')
   }
 
   _isBlacklisted(eventName: string): boolean {

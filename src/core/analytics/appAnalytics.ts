@@ -75,7 +75,7 @@ export class AppAnalytics extends WithLog {
       try {
         run(wrap)
       } catch (e) {
-        console.warn(`📈 AppAnalytics.${step} | ${wrap.name} failed: ${String(e)}`)
+        this._warn(`${step} | ${wrap.name} failed`, String(e))
       }
     }
   }

@@ -54,6 +54,11 @@ export class WithLog implements ClassLogTarget {
     this._log = classInnerLog.bind(this)
     this._log('constructor')
   }
+
+  /** A warning line: written whether or not the instance's logs are on. */
+  _warn(method: string, args?: unknown): void {
+    this._log(method, args, true, true)
+  }
 }
 
 export interface ModuleLogOptions {

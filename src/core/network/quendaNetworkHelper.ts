@@ -90,15 +90,13 @@ export class QuendaNetworkHelper extends WithLog {
     })
     let state: GateState
     if (this._deps.isDebugModeEnabled) {
-      console.warn(
-        'returning _networkState.isConnected: false_ since Network Helper debug Mode enabled',
-      )
+      this._warn('checkNetworkAvailability | debug mode: answering not connected')
       state = { isConnected: false }
     } else {
       try {
         state = await this._deps.reachability.fetch()
       } catch (e) {
-        this._log('_checkNetworkAvailability | reachability failed', String(e), true, true)
+        this._warn('_checkNetworkAvailability | reachability failed', String(e))
         state = { isConnected: null }
       }
     }
@@ -123,9 +121,7 @@ export class QuendaNetworkHelper extends WithLog {
   startListening() {
     this._log('startListening')
     if (this._deps.isDebugModeEnabled) {
-      console.warn(
-        'not starting to listen for Network Connection Changes since Network Helper debug Mode enabled',
-      )
+      this._warn('startListening | debug mode: not listening for connection changes')
       return
     }
     this._deps.reachability.subscribe((state) => this._onStateChange(state))
@@ -183,14 +179,14 @@ export class QuendaNetworkHelper extends WithLog {
       try {
         await this._deps.restoreSession()
       } catch (e) {
-        this._log('reconnect | restore failed', String(e), true, true)
+        this._warn('reconnect | restore failed', String(e))
       }
       const [refresh] = await Promise.allSettled([
         Promise.resolve().then(() => this._deps.refreshCommonStores()),
         this._flushPendingRequests(),
       ])
       if (refresh.status === 'rejected') {
-        this._log('reconnect | refreshCommonStores failed', String(refresh.reason), true, true)
+        this._warn('reconnect | refreshCommonStores failed', String(refresh.reason))
       }
     }
     // Whatever failed, the flag comes down and the app leaves the offline state.

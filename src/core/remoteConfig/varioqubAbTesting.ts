@@ -77,7 +77,7 @@ export class VarioqubAbTesting extends WithLog {
       )
       const flags = readFlags((body as { flags?: unknown } | null)?.flags)
       if (!flags) {
-        this._log('refreshConfig | answer has no flags', undefined, true, true)
+        this._warn('refreshConfig | answer has no flags')
         return undefined
       }
       this._storage.set(FLAGS_KEY, JSON.stringify(flags))
@@ -87,7 +87,7 @@ export class VarioqubAbTesting extends WithLog {
       this._log('refreshConfig | flags', flags)
       return flags
     } catch (e) {
-      this._log(`refreshConfig | caught an error: ${errorText(e)}`, undefined, true, true)
+      this._warn(`refreshConfig | caught an error: ${errorText(e)}`)
       return undefined
     }
   }

@@ -255,6 +255,8 @@ export class SettingsStore extends WithLog {
     this._log('_clearSessionRelatedValues')
     sessionEpoch.advance('logout')
     this._sessionRelatedValues.clearAll()
+    // The code countdowns among them name the account's address.
+    appPersistentState.deleteAutoRemovableTimers()
   }
 
   _setIsRelogging(value: boolean) {

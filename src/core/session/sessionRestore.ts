@@ -33,6 +33,7 @@ export interface SessionTarget {
   _setIsRelogging(value: boolean): void
   _setIsUnassigningEmail(value: boolean): void
   _log(method: string, args?: unknown, force?: boolean, asWarning?: boolean): void
+  _warn(method: string, args?: unknown): void
 }
 
 export interface SessionOperationsDeps {
@@ -109,7 +110,7 @@ export function createSessionOperations(deps: SessionOperationsDeps) {
         )
       }
     } catch (e) {
-      store._log(`_fetchCountryIsoCode | caught an error (${errorText(e)})`, undefined, true, true)
+      store._warn(`_fetchCountryIsoCode | caught an error (${errorText(e)})`)
     }
     const code = answered ?? toCountryCode(deps.systemLocale().split('-')[1]) ?? 'US'
     store._log('_fetchCountryIsoCode | result', code, true)
@@ -121,7 +122,7 @@ export function createSessionOperations(deps: SessionOperationsDeps) {
     const ms = LOGIN_RETRY_DELAYS_MS[Math.min(retryAttempt, LOGIN_RETRY_DELAYS_MS.length - 1)]
     retryAttempt += 1
     retryPending = true
-    store._log('[restore] | login by device failed - retrying in ms', ms, true, true)
+    store._warn('[restore] | login by device failed - retrying in ms', ms)
     schedule(() => {
       retryPending = false
       void retryRestore(store)
@@ -240,14 +241,14 @@ export function createSessionOperations(deps: SessionOperationsDeps) {
       const res = await deps.api.pushUnassignEmail()
       if (!noError(res, 'settingsStore.unassignEmail') || res.data?.unassignEmail !== true) {
         // The e-mail is still linked: the session stays as it is and the screen is told.
-        store._log('unassignEmail | failed - keeping the session', undefined, true, true)
+        store._warn('unassignEmail | failed - keeping the session')
         return 'failed'
       }
       deps.reportEvent('email_disconnected')
       await logoutAndReloginByDevice(store)
       return 'succeeded'
     } catch (e) {
-      store._log(`unassignEmail caught an error (${errorText(e)})`, undefined, true, true)
+      store._warn(`unassignEmail caught an error (${errorText(e)})`)
       return 'failed'
     } finally {
       store._setIsUnassigningEmail(false)
@@ -260,7 +261,7 @@ export function createSessionOperations(deps: SessionOperationsDeps) {
       const res = await deps.api.pushDeleteUser()
       if (!noError(res, 'settingsStore.deleteProfile') || res.data?.deleteUser !== true) {
         // The profile still exists: nothing is cleared and the screen is told.
-        store._log('deleteProfile | failed - keeping the session', undefined, true, true)
+        store._warn('deleteProfile | failed - keeping the session')
         return 'failed'
       }
       deps.reportEvent('profile_deleted')
@@ -268,7 +269,7 @@ export function createSessionOperations(deps: SessionOperationsDeps) {
       await logoutAndReloginByDevice(store)
       return 'succeeded'
     } catch (e) {
-      store._log(`deleteProfile caught an error (${errorText(e)})`, undefined, true, true)
+      store._warn(`deleteProfile caught an error (${errorText(e)})`)
       return 'failed'
     }
   }

@@ -34,7 +34,7 @@ export class KeychainStringStore extends WithLog {
       this._storage.set(this.key, value)
     } catch (e) {
       // The value still holds for this session; the app goes on without it being kept.
-      console.warn(`${this._name} | could not keep the value`, String(e))
+      this._warn('setValue | could not keep the value', String(e))
     }
   }
 

@@ -54,6 +54,12 @@ export class AppPersistentState {
     this.storage.set(AUTO_REMOVABLE_KEYS, JSON.stringify(ids))
   }
 
+  /** Deletes the records of every timer made to go at log-out, and their list. */
+  deleteAutoRemovableTimers() {
+    for (const id of this._readAutoRemovableKeys()) this.saveTimerData(timerKey(id), undefined)
+    this.storage.delete(AUTO_REMOVABLE_KEYS)
+  }
+
   saveTimerData(key: string, record: TimerRecord | undefined) {
     if (record) this.storage.set(key, JSON.stringify(record))
     else this.storage.delete(key)

@@ -51,9 +51,9 @@ describe('tapping the selector`s names', () => {
 
   it('names every type in capitals, the selected one marked', () => {
     render(<AssetsListCreativityTypeSelector />)
-    expect(screen.getByRole('button', { name: 'STORY' })).toBeTruthy()
+    expect(screen.getByRole('radio', { name: 'STORY' })).toBeTruthy()
     expect(screen.getByTestId(`gallery-creativity-type-${post}`)).toHaveProp('accessibilityState', {
-      selected: true,
+      checked: true,
     })
   })
 })

@@ -51,8 +51,16 @@ export interface MediaLibrary {
   getAlbums(): Promise<LibraryAlbum[]>
   /** The full record of an item, with its local file in `url`. */
   getAssetInfo(id: string): Promise<LibraryAsset | undefined>
-  /** Saves a file into the named album (made when missing); answers the saved item. */
-  saveToAlbum(fileUri: string, albumName: string): Promise<LibraryAsset | undefined>
+  /**
+   * Saves a file into the named album (made when missing); answers the saved item. A browser has
+   * no library: it hands the file to the person as a download, unless `download` is false (a
+   * camera shot), which keeps it in the page's album only.
+   */
+  saveToAlbum(
+    fileUri: string,
+    albumName: string,
+    options?: { download?: boolean },
+  ): Promise<LibraryAsset | undefined>
   getImageSize(uri: string): Promise<{ width: number; height: number } | undefined>
   /**
    * Where the person grants access: the app's page of the system settings, or a browser's site

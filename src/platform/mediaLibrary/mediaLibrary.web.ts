@@ -84,13 +84,13 @@ export const mediaLibrary = {
   async getAssetInfo(id) {
     return assets.find((asset) => asset.id === id)
   },
-  async saveToAlbum(fileUri) {
+  async saveToAlbum(fileUri, _albumName, options) {
     const file = webFile(fileUri)
     const blob = file?.blob ?? (await (await fetch(fileUri)).blob())
     const name = file?.name ?? fileUri.split('/').pop() ?? 'image.jpg'
     const asset = await assetFromBlob(blob, name, file ? fileUri : undefined)
     remember(asset)
-    downloadToPerson(asset.uri, name)
+    if (options?.download !== false) downloadToPerson(asset.uri, name)
     return asset
   },
   async getImageSize(uri) {

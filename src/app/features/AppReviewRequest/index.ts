@@ -6,3 +6,6 @@ export const LazyAppReviewRequestBottomSheet = lazyScreen(
   () => import('./AppReviewRequestBottomSheet').then((m) => m.AppReviewRequestBottomSheet),
   null,
 )
+
+/** The counts of rated images at which the app asks for a review. */
+export const REVIEW_REQUEST_ACTION_COUNTS: readonly number[] = [5, 15, 25]

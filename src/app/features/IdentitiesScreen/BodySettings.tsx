@@ -33,8 +33,34 @@ function useUnitWord() {
       : ''
 }
 
-const VectorDrawing = ({ uri, color, size }: { uri?: string; color: string; size: number }) =>
-  uri ? <SvgUri uri={uri} width={size} height={size} stroke={color} fill={color} /> : null
+const RAIL_HEIGHT = ms(4)
+const THUMB_SIZE = ms(24)
+
+/** A variant's drawing: filled and stroked (shapes), or a thin stroke alone (thickness). */
+const VectorDrawing = ({
+  uri,
+  color,
+  size,
+  thinStroke,
+}: {
+  uri?: string
+  color: string
+  size: number
+  thinStroke?: boolean
+}) =>
+  uri ? (
+    <SvgUri
+      uri={uri}
+      width={size}
+      height={size}
+      stroke={color}
+      fill={thinStroke ? 'none' : color}
+      strokeWidth={thinStroke ? ms(1.5) : undefined}
+    />
+  ) : null
+
+/** A height variant is named with its unit ("150-160cm"); the text adds the unit of the language. */
+export const heightRangeOf = (name: string) => name.replace(/\s*cm$/i, '')
 
 export const SelectorsWithVariants = observer(function SelectorsWithVariants() {
   const { t } = useAppTranslation()
@@ -61,7 +87,7 @@ export const SelectorsWithVariants = observer(function SelectorsWithVariants() {
             renderButtonContent: (item) =>
               text(
                 t('qnapp:identity_HEIGHT_variantsBasedSelector_selectorRange', {
-                  range: item.name,
+                  range: heightRangeOf(item.name),
                 }),
                 item,
               ),
@@ -121,7 +147,7 @@ export const SelectorsWithVariants = observer(function SelectorsWithVariants() {
             onSelect: (item) => s.selectBodyThicknessVariant(item.name),
             accessibilityLabelOf: (item) => t(`qnapp:identity_bodyThickness_${item.name}`),
             renderButtonContent: (item) => (
-              <VectorDrawing uri={item.imageUrl} color={color(item)} size={ms(40)} />
+              <VectorDrawing uri={item.imageUrl} color={color(item)} size={ms(40)} thinStroke />
             ),
           }}
         />
@@ -238,8 +264,10 @@ export const SelectorWithSlider = observer(function SelectorWithSlider({
         <Slider
           testID={`slider-${store.dimensionName}`}
           railWidth={railWidth}
-          railHeight={ms(4)}
-          thumbSize={ms(24)}
+          railHeight={RAIL_HEIGHT}
+          thumbSize={THUMB_SIZE}
+          // The thumb stands out of the rail: room for it keeps the title's digits and the tips clear.
+          style={{ paddingVertical: (THUMB_SIZE - RAIL_HEIGHT) / 2 + ms(4) }}
           thumbColor={colors.accent}
           railColor={colors.lightenedBorder}
           railFillColor={colors.accent}

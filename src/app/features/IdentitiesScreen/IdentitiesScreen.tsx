@@ -24,6 +24,7 @@ import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
 import { useFillViewPort } from '@/tandor/controls/presentation/useFillViewPort'
 import { SelectorHeader } from '@/tandor/controls/selectors/SelectorWithVariants'
+import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { ms } from '@/tandor/metrics/ms'
 import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
 import type { OpenIdentitiesParams } from '@/tandor/navigation/routes'
@@ -58,6 +59,7 @@ export const IdentitiesScreen = observer(function IdentitiesScreen() {
   const { navigationBackParams, onDismiss } =
     useRouteParams<ScreenName.IdentitiesScreen>(NO_PARAMS) ?? NO_PARAMS
   const store = identitiesStore
+  const { bottomSafeAreaInset } = edgeToEdge.windowMeasures
   const scroll = useRef<ScrollView>(null)
   const { contentContainerStyle, onContentLaidOut } = useFillViewPort()
   useStackRootBelow()
@@ -132,7 +134,8 @@ export const IdentitiesScreen = observer(function IdentitiesScreen() {
           onLayout={onContentLaidOut}
           contentContainerStyle={[
             contentContainerStyle,
-            { paddingHorizontal: SIDE, gap: ms(24), paddingBottom: ms(32) },
+            // The body settings at the end stay clear of the bottom safe area.
+            { paddingHorizontal: SIDE, gap: ms(24), paddingBottom: ms(32) + bottomSafeAreaInset },
           ]}
         >
           {store.hasNonDraftIdentities ? (

@@ -139,7 +139,7 @@ describe('appAnalytics', () => {
     wrap.reportEvent('x')
     wrap.updateProfile('p', {})
     expect(warn).toHaveBeenCalledTimes(3)
-    expect(warn).toHaveBeenCalledWith('trying to use default 📈Bare method w/o _module')
+    expect(warn).toHaveBeenCalledWith('📈Bare.used without its module()')
   })
 
   it('a failing service does not stop the ones after it', () => {

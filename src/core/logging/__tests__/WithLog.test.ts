@@ -43,6 +43,8 @@ describe('WithLog', () => {
     expect(log).toHaveBeenCalledWith('SettingsStore.loud()')
     store._log('careful', 1, true, true)
     expect(warn).toHaveBeenCalledWith('SettingsStore.careful(1)')
+    store._warn('refresh | failed', 'offline')
+    expect(warn).toHaveBeenLastCalledWith('SettingsStore.refresh | failed("offline")')
   })
 
   it('module logger prints the argument list, and nothing when disabled', () => {

@@ -77,6 +77,24 @@ describe('BackgroundTimer', () => {
     expect(JSON.parse(storage.getString('autoRemovableKeys')!)).toEqual(['x'])
   })
 
+  it('deletes the records of the timers made to go at log-out, and keeps the others', () => {
+    const storage = createMemoryStorage()
+    const state = new AppPersistentState(storage)
+    for (const t of [
+      new BackgroundTimer({ id: 'goes', duration: 60000 }, state),
+      new BackgroundTimer({ id: 'stays', duration: 60000, deleteOnLogout: false }, state),
+    ]) {
+      t.start()
+      t.dispose()
+    }
+    state.deleteAutoRemovableTimers()
+    expect([storage.contains(timerKey('goes')), storage.contains(timerKey('stays'))]).toEqual([
+      false,
+      true,
+    ])
+    expect(storage.contains('autoRemovableKeys')).toBe(false)
+  })
+
   it('keeps the start time when extra data changes', () => {
     const state = new AppPersistentState(createMemoryStorage())
     const timer = new BackgroundTimer(options, state)

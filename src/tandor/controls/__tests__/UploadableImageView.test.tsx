@@ -91,13 +91,13 @@ describe('UploadableImageView', () => {
     expect(confirm).not.toHaveBeenCalled()
   })
 
-  it('while a photo loads the tile is covered and takes no press', () => {
+  // Disabling it while loading changed the touchable's element, which drew the picture anew and
+  // started its load again, over and over.
+  it('while a photo loads the tile is covered and still takes a press', () => {
     const { onPress } = renderTile({ remoteUrl: 'https://cdn.test/face.jpg' }, jest.fn())
     fireEvent(screen.getByTestId('uploadable-image-picture'), 'loadStart')
     expect(screen.getByTestId('uploadable-image-loading')).toBeTruthy()
     fireEvent.press(screen.getByTestId('uploadable-image'))
-    fireEvent(screen.getByTestId('uploadable-image'), 'longPress')
-    expect(onPress).not.toHaveBeenCalled()
-    expect(confirm).not.toHaveBeenCalled()
+    expect(onPress).toHaveBeenCalledTimes(1)
   })
 })

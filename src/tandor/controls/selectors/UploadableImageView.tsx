@@ -82,9 +82,17 @@ export const UploadableImageView = observer(function UploadableImageView({
   const uri = image?.localUrl || image?.remoteUrl
   const hasPicture = !!uri
   const showsOverlay = isLoading && !providedImageIsPlaceholder
-  const press = () => void quendaNetworkHelper.runIfNetworkIsAvailable(onPress)
+  // A loading tile takes no press; it is not disabled, since that would swap the touchable's
+  // element and load the picture again.
+  const press = () => {
+    if (!showsOverlay) void quendaNetworkHelper.runIfNetworkIsAvailable(onPress)
+  }
   const longPress =
-    hasPicture && onDeleteRequest ? () => void confirmPhotoDeletion(onDeleteRequest) : undefined
+    hasPicture && onDeleteRequest
+      ? () => {
+          if (!showsOverlay) void confirmPhotoDeletion(onDeleteRequest)
+        }
+      : undefined
 
   const border: ViewStyle = hasPicture
     ? { borderWidth: 0 }

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx'
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 
 import { checkError } from '@/core/api/RequestResponse'
 import { RequestJoiner, requestKey } from '@/core/inStep'
@@ -358,15 +358,22 @@ export function useStoreCollection(
     collectionId ? store._getCollectionSync(collectionId) : undefined,
   )
   const isLoadingList = store.isLoadingCollections
+  // The id this call site has asked the server for: a list request that ends afterwards may
+  // bring the collection, but it is not asked for again (its refresh still asks).
+  const askedFor = useRef('')
   useEffect(() => {
     if (!collectionId || isLoadingList || held?.id === collectionId) return
-    let isCurrent = true
-    void store._getCollection(collectionId).then((collection) => {
-      if (isCurrent) setHeld(collection)
-    })
-    return () => {
-      isCurrent = false
+    if (askedFor.current === collectionId) {
+      const listed = store._getCollectionSync(collectionId)
+      if (listed) setHeld(listed)
+      return
     }
+    askedFor.current = collectionId
+    // Held when it comes, unless the id changed meanwhile; a list request starting meanwhile
+    // does not drop it.
+    void store._getCollection(collectionId).then((collection) => {
+      if (askedFor.current === collectionId) setHeld(collection)
+    })
   }, [store, collectionId, held, isLoadingList])
   const refreshCollection = useCallback(async () => {
     const collection = await store._fetchCollection({ collectionId, shouldForceUpdate: true })

@@ -24,7 +24,7 @@ export function getGptGenerationQueryUrl(
 
 type ParentStore = Pick<
   UserCollectionStore,
-  '_selectedItem' | 'selectedItemImage' | '_itemIsDefinedGuard' | '_pushItemUpdate'
+  '_selectedItem' | 'selectedItemImage' | '_itemIsDefinedGuard' | '_pushItemUpdate' | 'getItem'
 >
 
 /** Writes a generated description of the selected item's photo into one of its fields. */
@@ -114,8 +114,11 @@ export class UserCollectionItemGptGenerationStore extends BaseFetchStore {
       this._showToast(tr('qnapp:userCollectionItem_descriptionFailed'))
       return
     }
-    if (this._fillIfEmpty(item, imageUrl, description))
-      void this._parentUserCollectionStore._pushItemUpdate(item)
+    // A record is replaced whole (a photo deleted meanwhile brings the server's copy): the text
+    // goes into the one held for this item now, never into the copy taken when asking.
+    const current = this._parentUserCollectionStore.getItem(item.id) ?? item
+    if (this._fillIfEmpty(current, imageUrl, description))
+      void this._parentUserCollectionStore._pushItemUpdate(current)
   }
 
   /** Caches the text and fills the field only when it is still empty: typed text is never lost. */

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { useAppTranslation } from '@/core/i18n/translation'
 import { AppText } from '@/tandor/components/AppText'
 import { ms } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
@@ -39,6 +40,7 @@ export const CodeInput = observer(
     ref,
   ) {
     const colors = useThemeColors()
+    const { t } = useAppTranslation()
     const [value, setValueState] = useState('')
     const [isFocused, setIsFocused] = useState(false)
     const input = useRef<TextInput | null>(null)
@@ -131,6 +133,8 @@ export const CodeInput = observer(
         <TextInput
           ref={input}
           testID="code-input"
+          // The cells show the digits; the field behind them needs a name of its own.
+          accessibilityLabel={t('qnapp:a11y_code')}
           value={value}
           onChangeText={onChange}
           autoFocus

@@ -19,7 +19,7 @@ import type { OtpRequestResult } from '@/app/features/AuthStack/stores/AuthStore
 import { CodeInput, type CodeInputHandle } from './CodeInput'
 import { getMinutesWithSecondsString } from './getMinutesWithSecondsString'
 import { LinkButton } from './LinkButton'
-import { RESEND_TIMER_DURATION_MS, resendTimerId } from './resendTimers'
+import { addressDigest, RESEND_TIMER_DURATION_MS, resendTimerId } from './resendTimers'
 
 export interface OtpInputHandle {
   setIsSuccessful(value: boolean): void
@@ -85,10 +85,8 @@ export const OtpInput = observer(
       {
         id: resendTimerId(confirmationType, address),
         duration: otpRequestTimerDuration,
-        extraData: { authType: confirmationType, incoming: address },
-        // Not listed for deletion at log-out: the record itself goes once it has run out, and
-        // the list would only keep the address.
-        deleteOnLogout: false,
+        // Keyed and marked by the address's digest, and deleted with the session's values.
+        extraData: { authType: confirmationType, incoming: addressDigest(address) },
       },
       appState,
     )
@@ -109,7 +107,12 @@ export const OtpInput = observer(
     const seconds = remainingSeconds(timer.remaining)
     const isResendPossible =
       !isRequesting &&
-      (checkResendTimerPossibility(timer.status, timer.extraData, confirmationType, address) ||
+      (checkResendTimerPossibility(
+        timer.status,
+        timer.extraData,
+        confirmationType,
+        addressDigest(address),
+      ) ||
         seconds === 0)
 
     const latest = useRef({ isResendPossible, requestOtp })

@@ -2,7 +2,6 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react'
 import {
-  ActivityIndicator,
   AppState,
   Image,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { useTimeout } from '@/tandor/controls/timeouts/useTimeout'
 import { IS_IOS } from '@/tandor/metrics/platformConstants'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
@@ -156,7 +156,7 @@ export const MediaWithLoader = observer(function MediaWithLoader({
   ]
   const spinner = isLoading ? (
     <View style={styles.spinner} pointerEvents="none" testID="media-loader-spinner">
-      <ActivityIndicator size={loaderSize} color={loaderColor ?? colorOf(colors, 'accent')} />
+      <LoadingIndicator size={loaderSize} color={loaderColor ?? colorOf(colors, 'accent')} />
     </View>
   ) : null
 

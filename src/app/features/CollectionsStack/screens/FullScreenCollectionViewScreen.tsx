@@ -2,7 +2,6 @@ import { useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react'
 import {
-  ActivityIndicator,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -10,6 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native'
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { AppFlatList } from '@/tandor/components/AppScrollViews'
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated'
 
@@ -266,7 +266,7 @@ export const FullScreenCollectionViewScreen = observer(function FullScreenCollec
       <AppStatusBar barStyle="light-content" />
       {isLoading || !collectionItems ? (
         isLoading ? (
-          <ActivityIndicator size="large" color={baseTheme.colors.accent} />
+          <LoadingIndicator size="large" color={baseTheme.colors.accent} />
         ) : null
       ) : (
         <AppFlatList

@@ -20,6 +20,7 @@ import {
   QUENDA_INPUT_HORIZONTAL_PADDING,
   QUENDA_INPUT_VERTICAL_PADDING,
 } from '@/tandor/controls/textInput/constants'
+import { multilineSubmitProps } from '@/tandor/controls/textInput/multilineSubmit'
 import { ms } from '@/tandor/metrics/ms'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { MAX_TAG_LENGTH, MAX_TAGS_AMOUNT, parseTagsText } from './tagsText'
@@ -136,12 +137,15 @@ export const TagsInput = observer(
           caretHidden={text.length > 0}
           multiline
           submitBehavior="submit"
+          {...multilineSubmitProps(true, 'submit')}
           onSubmitEditing={() => {
             // Return after a word ends that tag, as a space does; on an ended one it moves on.
             const closed = parseTagsText(`${text} `, maxTagsAmount, maxTagLength)
             if (text !== '' && !text.endsWith(' ') && closed.text !== text) {
               setTags(closed.tags)
               setText(closed.text)
+              // The browser's field blurs itself right after a submit: the user goes on typing.
+              setTimeout(() => setTimeout(() => inputRef.current?.focus(), 0), 0)
               return
             }
             onSubmitEditing?.()

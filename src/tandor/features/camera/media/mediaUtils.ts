@@ -85,7 +85,10 @@ export function createMediaUtils(deps: MediaUtilsDeps) {
     console.log(`[media] saveToCameraRoll ${type} ${path} album=${album} retrying=${retrying}`)
     try {
       const address = path.includes('://') ? path : `file://${path}`
-      const saved = await library.saveToAlbum(address, album ?? ZEMBRA_CAMERA_ALBUM_NAME)
+      // A shot stays in the app's album; in a browser it reaches Downloads only when saved later.
+      const saved = await library.saveToAlbum(address, album ?? ZEMBRA_CAMERA_ALBUM_NAME, {
+        download: false,
+      })
       if (!saved) return undefined
       const asset = new AppAsset(saved as unknown as AssetSource)
       deps.emitter.emit('cameraDidTakePhoto', asset)

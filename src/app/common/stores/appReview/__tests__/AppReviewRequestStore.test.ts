@@ -1,5 +1,6 @@
 import { AppReviewRequestStore } from '@/app/common/stores/appReview/AppReviewRequestStore'
 import { createMemoryStorage } from '@/core/storage/keyValueStorage'
+import { REVIEW_REQUEST_ACTION_COUNTS } from '@/app/features/AppReviewRequest'
 
 const fullSetup = {
   BottomSheetIcon: () => null,
@@ -7,7 +8,10 @@ const fullSetup = {
   _appStoreAppReviewPageUrl: 'https://apps.example/app?action=write-review',
   _googlePlayAppPageUrl: 'https://play.example/app',
   _supportUrl: 'https://quenda.example/support',
-  _countsOfPerformedTriggeringReviewRequestActionsAtWhichShouldRequestReview: [5, 15, 25],
+  // The counts the app itself sets up the store with.
+  _countsOfPerformedTriggeringReviewRequestActionsAtWhichShouldRequestReview: [
+    ...REVIEW_REQUEST_ACTION_COUNTS,
+  ],
   bottomSheetTitleKey: 'qnapp:appReviewRequest_title',
   bottomSheetMessageKey: 'qnapp:appReviewRequest_message',
   bottomSheetCancelButtonTitleKey: 'qnapp:appReviewRequest_cancelButtonTitle',

@@ -35,6 +35,7 @@ function setUp(item: UserCollectionItem = { ...createLocalDraft(), id: 'uci1' })
       pushes.push(i.id)
       return i
     },
+    getItem: (id) => (id === parent._selectedItem?.id ? parent._selectedItem : undefined),
   }
   const service = heldService()
   const store = new UserCollectionItemGptGenerationStore(parent, 'clothDescription', {

@@ -196,6 +196,30 @@ describe('UserCollectionStore', () => {
     expect(restarted.selectedItemIsValid).toBe(false)
   })
 
+  it('a description that answers after the photo was deleted goes into the record held now', async () => {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    const describer = fakeDescriber(() =>
+      gate.then(() => ({ status: 'ok', description: 'A red dress' })),
+    )
+    const { store, server } = makeStore(fakeServer(), describer)
+    store.setSelectedItemImage('file:///photo.jpg')
+    for (let i = 0; i < 4; i++) await flush()
+    expect(describer.requests).toHaveLength(1)
+    const asked = store._selectedItem
+    // The photo goes while the description is on its way: the record is replaced by the server's.
+    store.deleteSelectedItemImage()
+    for (let i = 0; i < 4; i++) await flush()
+    expect(store._selectedItem).not.toBe(asked)
+    release()
+    for (let i = 0; i < 4; i++) await flush()
+    expect(store._selectedItem?.clothDescription).toBe('A red dress')
+    expect(server.calls.at(-1)).toMatchObject({
+      op: 'UpdateUserCollectionItem',
+      vars: { clothDescription: 'A red dress' },
+    })
+  })
+
   it('what the user typed survives a restart of the app, without the local file address', async () => {
     const { store, storage, server } = makeStore()
     store.setSelectedItemImage('file:///photo.jpg')

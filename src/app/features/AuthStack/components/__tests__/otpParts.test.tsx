@@ -97,3 +97,11 @@ it('deletes run-out countdown records and keeps running ones and other keys', ()
   deleteCompletedResendTimers(state, storage.getAllKeys())
   expect(storage.getAllKeys().sort()).toEqual(['other', running].sort())
 })
+
+it('names a countdown by a digest of the address, the same for the same address in any case', () => {
+  const id = resendTimerId('email', 'Ann.Lee@Example.com')
+  expect(id).toMatch(/^RESEND-TYPE-email-CODE-[0-9a-f]{16}$/)
+  expect(id.toLowerCase()).not.toContain('ann.lee')
+  expect(resendTimerId('email', ' ann.lee@example.com ')).toBe(id)
+  expect(resendTimerId('email', 'ann.lea@example.com')).not.toBe(id)
+})

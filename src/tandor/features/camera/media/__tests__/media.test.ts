@@ -137,7 +137,7 @@ describe('saveToCameraRoll', () => {
     const heard = jest.fn()
     emitter.on('cameraDidTakePhoto', heard)
     const asset = await u.saveToCameraRoll('/tmp/a.jpg', 'photo')
-    expect(lib.saveToAlbum).toHaveBeenCalledWith('file:///tmp/a.jpg', 'Zembra')
+    expect(lib.saveToAlbum).toHaveBeenCalledWith('file:///tmp/a.jpg', 'Zembra', { download: false })
     expect(asset?.localPath).toBe('file:///shots/a1.jpg')
     expect(heard).toHaveBeenCalledTimes(1)
   })
