@@ -48,15 +48,16 @@ export class WatermarkToggleStore extends WithLog {
     })
   }
 
-  async setIsWatermarkDisabled(value: boolean): Promise<void> {
+  /** Answers false when the server did not take the value, which is then put back. */
+  async setIsWatermarkDisabled(value: boolean): Promise<boolean> {
     this._log('setIsWatermarkDisabled', value)
     if (!this._owner.profile) {
       this._log('[there is no profile in provided ProfileStore, aborting setIsWatermarkDisabled]')
-      return
+      return true
     }
     if (this.isLoading) {
       this._log('isWatermarkDisabled Setter is already loading, aborting setIsWatermarkDisabled')
-      return
+      return true
     }
     runInAction(() => {
       this.isLoading = true
@@ -66,13 +67,15 @@ export class WatermarkToggleStore extends WithLog {
       const res = await this._api.pushSetIsWatermarkDisabled(value)
       if (hasData(res) && !hasError(res) && res.data.updateUserSettings) {
         this._write(res.data.updateUserSettings.isWatermarkDisabled)
-      } else {
-        this._log(`[setIsWatermarkDisabled has an error (${errorText(res.error)}) or has no data]`)
-        this._write(!value)
+        return true
       }
+      this._log(`[setIsWatermarkDisabled has an error (${errorText(res.error)}) or has no data]`)
+      this._write(!value)
+      return false
     } catch (e) {
       this._log(`[setIsWatermarkDisabled caught an error: ${errorText(e)}]`)
       this._write(!value)
+      return false
     } finally {
       runInAction(() => {
         this.isLoading = false

@@ -52,6 +52,8 @@ export function showQuendaConfirmAlert(
     shownQuestion = question
 
     const approve = async () => {
+      // A second tap on the confirm button must not run the action again.
+      if (isConfirming || answered) return
       isConfirming = true
       store.setIsLoading(true)
       try {

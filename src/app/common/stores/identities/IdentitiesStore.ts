@@ -25,6 +25,7 @@ import { appAnalytics } from '@/core/analytics/appAnalytics'
 import { quendaApi } from '@/core/api/quendaApi'
 import { checkError, hasData } from '@/core/api/RequestResponse'
 import { tr } from '@/core/i18n/translation'
+import { showCommonToast } from '@/tandor/toasts'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { appConfig } from '@/core/remoteConfig/appConfig'
 import { varioqubAbTesting } from '@/core/remoteConfig/varioqubAbTesting'
@@ -35,7 +36,6 @@ import { PersistentValueStore } from '@/core/storage/PersistentValueStore'
 import { flushableDebounce } from '@/core/utils/timing'
 import { appLeave } from '@/platform/appLeave'
 import { builtInImages } from '@/platform/builtInImages'
-import { showCommonToast } from '@/tandor/toasts'
 import { DetailedIdentitySettingsStore } from './DetailedIdentitySettingsStore'
 import { ExtendedIdentitySettingsStore } from './ExtendedIdentitySettingsStore'
 import { IdentitiesAssetsStore } from './IdentitiesAssetsStore'
@@ -579,7 +579,13 @@ export class IdentitiesStore extends WithLog {
     })
     try {
       const res = await this._deps.api.pushCreateIdentity()
-      if (checkError(res, 'createIdentity') || !hasData(res) || !res.data.createIdentity) return
+      if (checkError(res, 'createIdentity') || !hasData(res) || !res.data.createIdentity) {
+        // Without any identity, photos and settings have nowhere to go: the user must know why.
+        // A spare draft that fails behind a real identity is made again later, unseen.
+        if (this._identities.every((i) => i.id === PLACEHOLDER_IDENTITY_ID))
+          this._deps.notify(this._deps.translate('qnapp:identityCreationFailedToast'))
+        return
+      }
       const created = res.data.createIdentity
       runInAction(() => {
         const index = this._identities.findIndex((i) => i.id === PLACEHOLDER_IDENTITY_ID)
@@ -691,6 +697,9 @@ export class IdentitiesStore extends WithLog {
       this._updates.put(identityUpdateVariables(identity))
       const result = await this._updates.send(identity.id, this._isAppLeft)
       this._log('_pushSelectedIdentityUpdate', { identityId: identity.id, result })
+      // Kept for the next push; offline, the connection alert has said so already.
+      if (result === 'unsent' && this._deps.network.isNetworkAvailable !== false)
+        this._deps.notify(this._deps.translate('qnapp:identityUpdateNotSentToast'))
       if (result === 'refused') await this._showRefusedUpdate(identity.id)
     } catch (e) {
       this._log('_pushSelectedIdentityUpdate caught an error:', errorText(e))

@@ -10,10 +10,12 @@ import type {
 import type { EcoLikedInferenceImageDTO, LikedInferenceImageDTO } from '@/core/api/graphql/records'
 import { quendaApi } from '@/core/api/quendaApi'
 import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
+import { tr } from '@/core/i18n/translation'
 import { inStep, sessionEpoch, type SessionEpoch } from '@/core/inStep'
 import { errorText } from '@/core/logging/WithLog'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { userCountsStore } from '@/core/stores/userCountsStore'
+import { showCommonToast } from '@/tandor/toasts'
 import { incrementPerformedTriggeringReviewRequestActionsCount } from '@/app/common/stores/appReview/AppReviewRequestStore'
 import { BaseListStore, type ListPage, type RefreshParams } from './BaseListStore'
 import { favoriteImagesStore } from './FavoriteImagesStore'
@@ -55,6 +57,7 @@ export interface NotRatedImagesDeps {
   }
   reportEvent(name: 'new_image_liked' | 'new_image_disliked'): void
   incrementReviewRequestActions(): void
+  showToast(text: string): void
 }
 
 /** The finished images still to be rated, the rating itself and the in-progress polling. */
@@ -190,6 +193,7 @@ export class NotRatedImagesStore extends BaseListStore<LikedInferenceImageDTO> {
     if (checkError(res, 'pushLikeInferenceImage') || !hasData(res)) {
       console.warn(`Couldn't process likeInferenceImage, error: ${errorText(res.error)}`)
       if (removed) this._rollBackRating(removed, liked)
+      this._deps.showToast(tr('qnapp:imagesRater_ratingFailedToast'))
       return
     }
     if (liked && !removed && res.data.likeInferenceImage)
@@ -244,4 +248,5 @@ export const notRatedImagesStore = new NotRatedImagesStore({
   },
   reportEvent: (name) => appAnalytics.reportEvent({ name }),
   incrementReviewRequestActions: () => incrementPerformedTriggeringReviewRequestActionsCount(),
+  showToast: (text) => showCommonToast(text),
 })

@@ -2,7 +2,9 @@ import { action, computed, makeObservable, observableShallow } from 'mobx'
 
 import { buildSettings, joinUrl } from '@/core/config/buildSettings'
 import { BaseFetchStore, type BaseFetchStoreOptions } from '@/core/network/BaseFetchStore'
+import { tr } from '@/core/i18n/translation'
 import { isRecord } from '@/core/utils/isRecord'
+import { showCommonToast } from '@/tandor/toasts'
 import type { UserCollectionItem, UserCollectionStore } from './UserCollectionStore'
 
 export type GptHookedItemFieldKey = 'clothDescription'
@@ -32,10 +34,11 @@ export class UserCollectionItemGptGenerationStore extends BaseFetchStore {
   constructor(
     private readonly _parentUserCollectionStore: ParentStore,
     readonly _hookedItemFieldKey: GptHookedItemFieldKey,
-    options: BaseFetchStoreOptions & { host?: string } = {},
+    options: BaseFetchStoreOptions & { host?: string; showToast?: (text: string) => void } = {},
   ) {
     super(`UserCollectionItemGptGenerationStore_${_hookedItemFieldKey}`, true, options)
     this._host = options.host ?? buildSettings.descriptionHost
+    this._showToast = options.showToast ?? showCommonToast
     makeObservable(this, {
       _cachedGptGeneratedDescriptions: observableShallow,
       selectedItemImageGptGeneratedDescription: computed,
@@ -45,6 +48,7 @@ export class UserCollectionItemGptGenerationStore extends BaseFetchStore {
   }
 
   private readonly _host: string
+  private readonly _showToast: (text: string) => void
 
   get selectedItemImageGptGeneratedDescription(): string | undefined {
     return this._getCachedGptGeneratedDescription(
@@ -105,7 +109,11 @@ export class UserCollectionItemGptGenerationStore extends BaseFetchStore {
     const description =
       this._getCachedGptGeneratedDescription(imageUrl) ??
       (await this.fetch({ itemId: item.id, imageUrl }))
-    if (!description) return
+    if (!description) {
+      // The field stays empty for the user to fill in, or to ask again with its button.
+      this._showToast(tr('qnapp:userCollectionItem_descriptionFailed'))
+      return
+    }
     // A record is replaced whole (a photo deleted meanwhile brings the server's copy): the text
     // goes into the one held for this item now, never into the copy taken when asking.
     const current = this._parentUserCollectionStore.getItem(item.id) ?? item

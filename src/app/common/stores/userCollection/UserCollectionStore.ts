@@ -474,6 +474,7 @@ export class UserCollectionStore extends WithLog {
     // Whether the steps reached their end; otherwise the server's status decides what is valid.
     let isDone = false
     let target = item
+    let isSaved = false
     try {
       runInAction(() => {
         item.images = [{ id: DRAFT_ID, image: { id: DRAFT_ID, localFileUrl: fileUrl } }]
@@ -530,6 +531,7 @@ export class UserCollectionStore extends WithLog {
         itemId: target.id,
         fieldsToUpdate: ['id', 'images', 'status'],
       })
+      isSaved = true
       this._populateSelectedItemGptHookedFieldsWithGptGenerated()
     } catch (error) {
       this._log('caught an Error, error: ', errorText(error), true, true)
@@ -537,6 +539,8 @@ export class UserCollectionStore extends WithLog {
       if (!isDone && !getIsLocalDraft(target))
         await this._takeServerStatusAfterFailedImageStep(target)
       this._setIsChangingImage(false)
+      // Every step above that fails returns quietly: the user learns it here, once.
+      if (!isSaved) this._deps.showToast(tr('qnapp:userCollectionItem_photoSaveFailed'))
     }
   }
 

@@ -126,10 +126,9 @@ export class ReportImageProblemStore extends WithLog {
       this._log(`sendReport caught an error: ${errorText(e)}`, undefined, true)
       this._deps.showToast(tr('qnapp:reportImageProblem_errorToast'))
     } finally {
+      // A report the server did not take keeps its choice and text for another try.
       runInAction(() => {
         this.isReporting = false
-        this.problemDescription = ''
-        this.selectedProblemId = undefined
       })
     }
   }

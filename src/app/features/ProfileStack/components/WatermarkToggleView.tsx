@@ -4,8 +4,10 @@ import type { StyleProp, ViewStyle } from 'react-native'
 
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { myProfileStore } from '@/core/stores/myProfileStore'
+import { tr } from '@/core/i18n/translation'
 import { SwitchButton } from '@/tandor/controls/switch/SwitchButton'
 import { ms } from '@/tandor/metrics/ms'
+import { showCommonToast } from '@/tandor/toasts/showCommonToast'
 import { ProfileCard } from './ProfileCard'
 
 const refreshSilently = () => myProfileStore.fetchProfile(true)
@@ -29,7 +31,8 @@ export const WatermarkToggleView = observer(function WatermarkToggleView({
         onPress={() =>
           void quendaNetworkHelper.runIfNetworkIsAvailable(async () => {
             if (myProfileStore.isLoadingProfile || toggle.isLoading) return
-            await toggle.setIsWatermarkDisabled(!toggle.isWatermarkDisabled)
+            const saved = await toggle.setIsWatermarkDisabled(!toggle.isWatermarkDisabled)
+            if (!saved) showCommonToast(tr('qnapp:watermarkToggle_failedToast'))
           })
         }
       />

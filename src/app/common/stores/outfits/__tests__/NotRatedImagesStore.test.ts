@@ -50,6 +50,7 @@ function setup(ids: string[] = ['a', 'b']) {
     },
     reportEvent: jest.fn((name: string) => calls.push(name)),
     incrementReviewRequestActions: jest.fn(() => calls.push('review')),
+    showToast: jest.fn((text: string) => calls.push(`toast ${text}`)),
   }
   const store = new NotRatedImagesStore(deps as unknown as NotRatedImagesDeps)
   return { store, deps, calls }
@@ -126,7 +127,7 @@ describe('rating', () => {
     [true, ['unfavourite a']],
     [false, []],
   ])(
-    'a rating the server refuses (liked %s) puts the image back to be rated again',
+    'a rating the server refuses (liked %s) puts the image back to be rated again, and says so',
     async (liked, undo) => {
       const { store, deps, calls } = setup(['a', 'b'])
       await store.refresh()
@@ -136,6 +137,7 @@ describe('rating', () => {
       for (const step of undo) expect(calls).toContain(step)
       if (!liked) expect(deps.favorites._removeItem).not.toHaveBeenCalled()
       expect(deps.counts.refreshOutfitsCounts).toHaveBeenCalled()
+      expect(deps.showToast).toHaveBeenCalledTimes(1)
     },
   )
 
