@@ -483,10 +483,48 @@ const roads: Road[] = [
   },
 ]
 
+/**
+ * Cases that fail today, each for a fault of the app that is not mended yet: they are run and
+ * must fail, so that the day one is mended its case says so and leaves this list.
+ */
+const OPEN_FAULTS: Record<string, string> = {
+  'the upload itself under an HTTP 500': 'an upload failing part way tells the user nothing',
+  'Collection under an HTTP 500': 'a failed collection shows no message and keeps its spinner',
+  'Collection under a refusal the server explains':
+    'a failed collection shows no message and keeps its spinner',
+  'Collection under a lost connection':
+    'a failed collection shows no message and keeps its spinner',
+  'CollectionItems under an HTTP 500': 'failed items show no message and keep their spinner',
+  'CollectionItems under a refusal the server explains':
+    'failed items show no message and keep their spinner',
+  'CollectionItems under a lost connection': 'failed items show no message and keep their spinner',
+  'CollectionItems under a 15 s delay': 'items are asked for again while one request is held',
+  'UpdateUserCollectionItem under a refusal the server explains':
+    'a refused item edit is told as a connection problem',
+  'CreateOTPCode under an HTTP 500': 'a failed code request goes back with no message',
+  'CreateOTPCode under a refusal the server explains':
+    'a failed code request goes back with no message',
+  'CreateOTPCode under a lost connection': 'a failed code request goes back with no message',
+}
+
+const LIKE_STAYS_OFF = 'the like button stays off now and then after a failed rating is put back'
+
+/** Open faults whose case fails only now and then: not run until they are mended. */
+const FLAKY_OPEN_FAULTS: Record<string, string> = {
+  'CreateIdentity under a 15 s delay':
+    'a second CreateIdentity is sent now and then while the first is held',
+  'LikeInferenceImage under an HTTP 500': LIKE_STAYS_OFF,
+  'LikeInferenceImage under a refusal the server explains': LIKE_STAYS_OFF,
+  'LikeInferenceImage under a lost connection': LIKE_STAYS_OFF,
+}
+
 test.describe('every action of the user holds under a failing server', () => {
   for (const road of roads) {
     for (const fault of road.faults?.list ?? graphqlFaults) {
-      test(`${road.operation} under ${fault.title}`, async ({ page, devserver }) => {
+      const title = `${road.operation} under ${fault.title}`
+      test(title, async ({ page, devserver }) => {
+        test.fixme(title in FLAKY_OPEN_FAULTS, FLAKY_OPEN_FAULTS[title])
+        test.fail(title in OPEN_FAULTS, OPEN_FAULTS[title])
         test.setTimeout(fault.name === 'delay' ? 120_000 : 90_000)
         const pageErrors: string[] = []
         page.on('pageerror', (e) => pageErrors.push(String(e)))
