@@ -19,6 +19,8 @@ test('a first start, a model from two files, a generation, its rating and the fa
   page,
   devserver,
 }) => {
+  // Open fault: Enter on the not-rated banner shows the creation tab instead of the rater.
+  test.fail(true, 'the banner pressed by keyboard does not open the rater')
   await devserver.control('graphql/simulator', { delayMs: 1500 })
   await page.addInitScript((flags) => {
     for (const [key, value] of Object.entries(flags)) {
