@@ -176,6 +176,8 @@ export class UserCollectionStore extends WithLog {
   private _runningPush: Promise<unknown> = Promise.resolve()
   /** Why the last push brought no item: a refusal the server explained, or a failure. */
   private _lastPushRefused = false
+  // Set when the server's refusal of a new item was told, so the photo step adds no other word.
+  private _refusalWasTold = false
   /** The set-up screen's proceed action, remade when the route or navigation changes. */
   readonly useCreateInferenceBasedOnSelectedItem: () => () => Promise<unknown>
 
@@ -365,7 +367,10 @@ export class UserCollectionStore extends WithLog {
         true,
       )
       // A photo picked for fields the server refuses would stay unsaved without a word.
-      if (isRefusal(res)) this._deps.showToast(tr('qnapp:userCollectionItem_refused'))
+      if (isRefusal(res)) {
+        this._deps.showToast(tr('qnapp:userCollectionItem_refused'))
+        this._refusalWasTold = true
+      }
       return undefined
     } catch (error) {
       this._log('_createItem caught an error: ', errorText(error), true, true)
@@ -539,8 +544,11 @@ export class UserCollectionStore extends WithLog {
       if (!isDone && !getIsLocalDraft(target))
         await this._takeServerStatusAfterFailedImageStep(target)
       this._setIsChangingImage(false)
-      // Every step above that fails returns quietly: the user learns it here, once.
-      if (!isSaved) this._deps.showToast(tr('qnapp:userCollectionItem_photoSaveFailed'))
+      // Every step above that fails returns quietly: the user learns it here, once, unless the
+      // server's refusal was already told as what it is.
+      if (!isSaved && !this._refusalWasTold)
+        this._deps.showToast(tr('qnapp:userCollectionItem_photoSaveFailed'))
+      this._refusalWasTold = false
     }
   }
 
