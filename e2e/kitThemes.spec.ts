@@ -42,8 +42,11 @@ for (const colorScheme of ['dark', 'light'] as const) {
     // Sizes are read once at start, as on a device: a phone-wide page starts afresh.
     await page.setViewportSize({ width: 390, height: 844 })
     await page.reload()
-    await page.getByTestId('tab-button-HomeStack').click()
-    await expect(page.getByTestId('screen-HomeScreen')).toBeVisible()
+    // A press that comes before the reloaded tab bar takes presses is pressed again.
+    await expect(async () => {
+      await page.getByTestId('tab-button-HomeStack').click()
+      await expect(page.getByTestId('screen-HomeScreen')).toBeVisible({ timeout: 2000 })
+    }).toPass()
     // Let the tab bar's colour change settle before the picture.
     await page.waitForTimeout(600)
     await page.screenshot({ path: shotPath(testInfo, `home-${colorScheme}-phone.png`) })
