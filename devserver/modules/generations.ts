@@ -1,6 +1,6 @@
-import { mediaPath } from '../data/catalogue'
 import type { DbInference } from '../data/db'
 import type { QuendaService } from '../graphql/service'
+import { createCompleteIdentity } from '../graphql/service/demoSeed'
 import { HttpError } from '../http'
 import type { DevModule } from './types'
 
@@ -23,19 +23,7 @@ function readyIdentity(service: QuendaService, userId: string) {
   const existing = service.identities
     .list(userId, { limit: 50 })
     .list.find((i) => i.images.some((image) => image.kind === 'FACE'))
-  if (existing) return existing
-  const identity = service.identities.createIdentity(userId)
-  for (const position of ['POSITION_1', 'POSITION_2'] as const) {
-    const image = service.identities.createIdentityImage(userId, {
-      identityId: identity.id,
-      position,
-    })
-    service.uploads.completeUpload(
-      image.uploadedImageId,
-      mediaPath.look(`face-${identity.id}`, `portrait-${position}`),
-    )
-  }
-  return identity
+  return existing ?? createCompleteIdentity(service, userId)
 }
 
 /**

@@ -7,13 +7,8 @@ import { IMAGES_PER_INFERENCE, now } from './common'
  * Gives the account of a device a lived-in state: a complete identity, finished generations
  * (some rated, some not), a failed one and a clothing item, with pictures drawn here.
  */
-export function seedDemo(
-  service: QuendaService,
-  deviceId: string,
-  options: { favorites?: number } = {},
-) {
-  service.accounts.loginByDevice(deviceId, deviceId)
-  const userId = service.db.state.deviceUsers[sha256(deviceId)]
+/** A new identity of the account with both face photos uploaded, as a finished set-up leaves it. */
+export function createCompleteIdentity(service: QuendaService, userId: string) {
   const identity = service.identities.createIdentity(userId)
   for (const position of ['POSITION_1', 'POSITION_2'] as const) {
     const image = service.identities.createIdentityImage(userId, {
@@ -25,6 +20,17 @@ export function seedDemo(
       mediaPath.look(`face-${identity.id}`, `portrait-${position}`),
     )
   }
+  return identity
+}
+
+export function seedDemo(
+  service: QuendaService,
+  deviceId: string,
+  options: { favorites?: number } = {},
+) {
+  service.accounts.loginByDevice(deviceId, deviceId)
+  const userId = service.db.state.deviceUsers[sha256(deviceId)]
+  const identity = createCompleteIdentity(service, userId)
   const delay = service.generations.simulator.delayMs
   service.generations.simulator.delayMs = 0
   const style = service.generations.prompts('DRESS_STYLE', identity.gender)[0]
