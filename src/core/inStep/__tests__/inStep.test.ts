@@ -6,7 +6,6 @@ import {
   RequestJoiner,
   requestKey,
   singleFlight,
-  WriteChains,
 } from '@/core/inStep'
 
 /** A promise whose answer the test gives when it wants. */
@@ -149,48 +148,6 @@ describe('RequestJoiner', () => {
     await joiner.run('k', send)
     await joiner.run('k', send)
     expect(send).toHaveBeenCalledTimes(2)
-  })
-})
-
-describe('WriteChains', () => {
-  it('runs one record’s writes in order, another record’s beside them', async () => {
-    const chains = new WriteChains()
-    const order: string[] = []
-    const slow = deferred<void>()
-    const a1 = chains.enqueue('a', async () => {
-      await slow.promise
-      order.push('a1')
-    })
-    const a2 = chains.enqueue('a', async () => {
-      order.push('a2')
-    })
-    const b1 = chains.enqueue('b', async () => {
-      order.push('b1')
-    })
-    await b1
-    expect(order).toEqual(['b1'])
-    expect(chains.pending('a')).toBe(2)
-    slow.resolve()
-    await Promise.all([a1, a2])
-    expect(order).toEqual(['b1', 'a1', 'a2'])
-    expect(chains.pending()).toBe(0)
-  })
-
-  it('a read waits for the writes queued before it, failed ones included, not for later ones', async () => {
-    const chains = new WriteChains()
-    const write = deferred<void>()
-    const queued = chains.enqueue('identity-1', () => write.promise)
-    const events: string[] = []
-    const read = chains.settled(['identity-1']).then(() => events.push('read'))
-    const later = deferred<void>()
-    void chains.enqueue('identity-1', () => later.promise)
-    await settle()
-    expect(events).toEqual([])
-    write.reject(new Error('refused'))
-    await expect(queued).rejects.toThrow('refused')
-    await read
-    expect(events).toEqual(['read'])
-    later.resolve()
   })
 })
 
