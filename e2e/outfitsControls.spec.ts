@@ -125,9 +125,12 @@ test.describe('with a touch screen', () => {
 async function expectTilesInColumns(page: Page) {
   const list = await page.getByTestId('favorites-list').boundingBox()
   if (!list) throw new Error('no list')
-  const boxes = await page
-    .locator('[data-testid^="favorite-tile-"]')
-    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+  const tiles = page.locator('[data-testid^="favorite-tile-"]')
+  // The count comes with its own answer; on a slow network the tiles follow later.
+  await expect.poll(() => tiles.count()).toBeGreaterThan(3)
+  const boxes = await tiles.evaluateAll((els) =>
+    els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect),
+  )
   expect(boxes.length).toBeGreaterThan(3)
   for (const box of boxes) {
     expect(box.x).toBeGreaterThanOrEqual(list.x + 15)
