@@ -220,14 +220,20 @@ export class InferenceCreationStore extends WithLog {
       const identities = this._deps.identities()
       // On a slow network the press can come before the identities do: it waits a while for
       // one to be selected instead of being lost.
-      if (!identities.selectedIdentity)
+      if (!identities.selectedIdentity) {
+        // The button spins meanwhile, as it does while the creation itself is sent.
+        this.setIsCreating(true)
         await when(() => !!identities.selectedIdentity, { timeout: SELECTION_WAIT_MS }).catch(
           () => undefined,
         )
+        this.setIsCreating(false)
+      }
       const identity = identities.selectedIdentity
       if (!identity) {
+        // Told as a failed creation: a press that ends in nothing would leave the user guessing.
         this._log('trying to createInference w/o identity', undefined, true, true)
-        return undefined
+        this._deps.showToast(this._deps.translate('qnapp:inferenceCreationFailed'))
+        return 'creationFailed'
       }
       const check = await this.checkIfAbleToCreateInference(identity)
       if (check !== 'ableToCreate') return check

@@ -182,12 +182,15 @@ describe('createInference', () => {
     expect(api.pushCreateInference).toHaveBeenCalledTimes(1)
   })
 
-  it('with no identity selected in time sends nothing and takes the next press', async () => {
-    const { store, api, loaded } = setup({ selected: undefined })
+  it('with no identity selected in time spins, sends nothing, fails, and takes the next press', async () => {
+    const { store, api, loaded, deps } = setup({ selected: undefined })
     const pressed = store.createInference()
     await flushPromises()
+    expect(store.isCreating).toBe(true)
     jest.advanceTimersByTime(SELECTION_WAIT_MS)
-    await expect(pressed).resolves.toBeUndefined()
+    await expect(pressed).resolves.toBe('creationFailed')
+    expect(store.isCreating).toBe(false)
+    expect(deps.showToast).toHaveBeenCalledWith('t(qnapp:inferenceCreationFailed)')
     expect(api.pushCreateInference).not.toHaveBeenCalled()
     runInAction(() => {
       loaded.selected = identity
