@@ -19,8 +19,6 @@ test('a first start, a model from two files, a generation, its rating and the fa
   page,
   devserver,
 }) => {
-  // Open fault: Enter on the not-rated banner shows the creation tab instead of the rater.
-  test.fail(true, 'the banner pressed by keyboard does not open the rater')
   await devserver.control('graphql/simulator', { delayMs: 1500 })
   await page.addInitScript((flags) => {
     for (const [key, value] of Object.entries(flags)) {
@@ -66,9 +64,10 @@ test('a first start, a model from two files, a generation, its rating and the fa
   await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
 
   await press(page, page.getByTestId('tab-button-OutfitsStack'))
-  await expect(page.getByTestId('not-rated-banner-counter')).not.toHaveText(/^0?$/, {
-    timeout: 30_000,
-  })
+  // The outfits are made first; the banner opens the rater only once some wait to be rated.
+  await expect(
+    page.getByTestId('not-rated-banner-block').getByText('View outfits', { exact: true }),
+  ).toBeVisible({ timeout: 30_000 })
   await press(page, page.getByTestId('not-rated-banner-block'))
   await expect(page.getByTestId('images-stack')).toBeVisible()
   await press(page, page.getByTestId('rater-cover-proceed').first())
