@@ -46,16 +46,14 @@ test('a person picks two face photos and sets up the body; closing pushes the ed
   await page.getByTestId('measure-unit-inch').click()
   await expect(page.getByTestId('measure-unit-inch')).toBeDisabled()
   await page.screenshot({ path: 'e2e/.results/identities-filled.png', fullPage: true })
-  const before = operations(devserver, 'UpdateIdentity').length
   await page.getByTestId('identities-proceed').click()
-  await expect.poll(() => operations(devserver, 'UpdateIdentity').length).toBeGreaterThan(before)
-  const update = operations(devserver, 'UpdateIdentity').at(-1)?.variables as Record<
-    string,
-    unknown
-  >
-  expect(JSON.stringify(update)).toContain('MALE')
-  expect(JSON.stringify(update)).toContain('MEDIUM')
-  expect(JSON.stringify(update)).toContain('BODY_DIMENSIONS')
+  // On a slow network an earlier edit's request can still come in after the press: the last one
+  // to arrive is what must hold every choice.
+  const lastUpdate = () =>
+    JSON.stringify(operations(devserver, 'UpdateIdentity').at(-1)?.variables ?? null)
+  await expect.poll(lastUpdate).toContain('BODY_DIMENSIONS')
+  expect(lastUpdate()).toContain('MALE')
+  expect(lastUpdate()).toContain('MEDIUM')
 })
 
 test.describe('in Russian', () => {
