@@ -279,6 +279,7 @@ export const FavoriteImagesListView = observer(function FavoriteImagesListView()
       },
       photoLabel: t('qnapp:a11y_photo'),
       selectLabel: t('qnapp:a11y_select'),
+      selectAction: { label: t('qnapp:a11y_select') },
       open: (imageId) => router.openFavoriteImageScreen(navigation, { initialImageId: imageId }),
     }),
     [tileWidth, tileHeight, colors.lightenedBorder, t, navigation],
