@@ -1,7 +1,7 @@
 import { autorun, compareStructural, computed, untracked } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { forwardRef, memo, useEffect, useImperativeHandle, useState } from 'react'
-import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native'
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native'
 import Animated, {
   Extrapolation,
   interpolate,
@@ -15,6 +15,7 @@ import Animated, {
 } from 'react-native-reanimated'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { appAnalytics } from '@/core/analytics/appAnalytics'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
@@ -230,7 +231,7 @@ const ShareButton = observer(function ShareButton({
       style={[styles.circle, styles.share, isDisabled && styles.half]}
     >
       {sharing ? (
-        <ActivityIndicator style={{ width: ICON, height: ICON }} color={colors.universalLight} />
+        <LoadingIndicator style={{ width: ICON, height: ICON }} color={colors.universalLight} />
       ) : (
         <ShareIcon width={ICON} height={ICON} />
       )}
