@@ -292,8 +292,10 @@ const roads: Road[] = [
       await page.getByTestId('rater-like').click()
     },
     kept: async (page, d, ctx) => {
-      // The image the server has not rated is back in the stack, to be rated again.
-      await expect(page.getByTestId(`rater-card-${ctx.imageId}`)).toBeAttached()
+      // The image the server has not rated is back in the stack, to be rated again, and counted
+      // again: its old card fades out, its new one stays.
+      await expect(page.getByTestId(`rater-card-${ctx.imageId}`)).toHaveCount(1)
+      await expect(page.getByTestId('rater-counter')).toHaveText('1/3')
       expect(await likedOnServer(d)).not.toContain(ctx.imageId)
     },
     retry: async (page, d, ctx) => {
@@ -507,15 +509,10 @@ const OPEN_FAULTS: Record<string, string> = {
   'CreateOTPCode under a lost connection': 'a failed code request goes back with no message',
 }
 
-const LIKE_STAYS_OFF = 'the like button stays off now and then after a failed rating is put back'
-
 /** Open faults whose case fails only now and then: not run until they are mended. */
 const FLAKY_OPEN_FAULTS: Record<string, string> = {
   'CreateIdentity under a 15 s delay':
     'a second CreateIdentity is sent now and then while the first is held',
-  'LikeInferenceImage under an HTTP 500': LIKE_STAYS_OFF,
-  'LikeInferenceImage under a refusal the server explains': LIKE_STAYS_OFF,
-  'LikeInferenceImage under a lost connection': LIKE_STAYS_OFF,
 }
 
 test.describe('every action of the user holds under a failing server', () => {

@@ -195,14 +195,9 @@ const presses: SecondPress[] = [
   },
 ]
 
-const RATER_BUTTONS = ["the rater's like button", "the rater's dislike button"]
-
 test.describe('a control pressed twice acts once', () => {
   for (const press of presses) {
     test(press.control, async ({ page, devserver }) => {
-      // Each rates the next image as well: a second press while the card flies off is not yet
-      // told apart from a quick second rating.
-      test.fail(RATER_BUTTONS.includes(press.control), 'a double tap rates two images')
       const control = await press.reach(page, devserver)
       const since = lastSeq(devserver)
       await pressTwice(control)
