@@ -69,6 +69,15 @@ const faceOf = async (d: DevServerHandle, identityId: string | number) =>
     .find((i) => i.id === identityId)
     ?.faceImages.find((f) => f.position === 'POSITION_1')
 
+/** A picture's opacity together with its ancestors', as it is painted. */
+const paintedOpacity = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    let opacity = 1
+    for (let node: Element | null = el; node; node = node.parentElement)
+      opacity *= Number(getComputedStyle(node).opacity)
+    return opacity
+  })
+
 const identityBar = (page: Page) =>
   page.getByTestId('screen-IdentitiesScreen').getByTestId('identities-bar')
 
@@ -286,7 +295,7 @@ const roads: Road[] = [
     operation: 'LikeInferenceImage',
     reach: async (page, d) => {
       const { imageIds } = await openRater(page, d)
-      return { imageId: imageIds[0] }
+      return { imageId: imageIds[0], next: imageIds[1] }
     },
     press: async (page) => {
       await page.getByTestId('rater-like').click()
@@ -296,6 +305,8 @@ const roads: Road[] = [
       // again: its old card fades out, its new one stays.
       await expect(page.getByTestId(`rater-card-${ctx.imageId}`)).toHaveCount(1)
       await expect(page.getByTestId('rater-counter')).toHaveText('1/3')
+      // Joining it redraws the stack: the card on top is still painted.
+      await expect.poll(() => paintedOpacity(page, `rater-image-${ctx.next}`)).toBe(1)
       expect(await likedOnServer(d)).not.toContain(ctx.imageId)
     },
     retry: async (page, d, ctx) => {
