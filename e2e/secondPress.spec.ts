@@ -320,3 +320,21 @@ test("the viewer's download pressed twice saves the picture once", async ({ page
   await page.waitForTimeout(1500)
   expect(downloads).toHaveLength(1)
 })
+
+test("change background's proceed pressed twice asks for the confirmation and starts nothing", async ({
+  page,
+  devserver,
+}) => {
+  await openFavorite(page, devserver)
+  await page.getByTestId('favorite-action-change-background').click()
+  await page
+    .locator('[data-testid^="background-prompt-"]')
+    .filter({ visible: true })
+    .first()
+    .click()
+  const since = lastSeq(devserver)
+  await pressTwice(page.getByTestId('change-background-proceed-FavoriteImageButtons'))
+  await expect(page.getByTestId('background-chosen-prompt')).toBeVisible()
+  await page.waitForTimeout(1500)
+  expect(sentSince(devserver, 'CreateInference', since)).toHaveLength(0)
+})
