@@ -106,9 +106,7 @@ export class DetailedBodyDimensionStore extends WithLog {
     const setting = identity.bodyDimensionsSetting
     if (!setting || !(key in setting)) {
       const keys = setting ? Object.keys(setting).join(', ') : ''
-      console.warn(
-        `trying to set incorrect dimensions/detailed Body Setting, used key: ${key} available keys: ${keys}`,
-      )
+      this._warn('setValue | no such body dimension', { key, keys })
       return
     }
     setting[key] = value
@@ -129,7 +127,7 @@ export class DetailedBodyDimensionStore extends WithLog {
       value: this.value,
     })
     if (!range || typeof range.min !== 'number' || typeof range.max !== 'number') {
-      console.warn(`${this._name}'s range is invalid`)
+      this._warn('range is invalid', range)
       return
     }
     // Other generation types do not send these values to the generation; they stay untouched.

@@ -736,13 +736,10 @@ export class IdentitiesStore extends WithLog {
   ): Promise<void> => {
     const { kind, position } = this.selectedImageKindAndPosition
     if (kind !== 'FACE') {
-      console.warn(
-        'setAndUploadImagesAtSelectedPosition | incorrect selectedImageKindAndPosition',
-        {
-          kind,
-          position,
-        },
-      )
+      this._warn('setAndUploadImagesAtSelectedPosition | incorrect selectedImageKindAndPosition', {
+        kind,
+        position,
+      })
       return
     }
     const picks: [string, IdentityImagePosition][] =

@@ -231,7 +231,7 @@ export class InferenceCreationStore extends WithLog {
       const identity = identities.selectedIdentity
       if (!identity) {
         // Told as a failed creation: a press that ends in nothing would leave the user guessing.
-        this._log('trying to createInference w/o identity', undefined, true, true)
+        this._warn('trying to createInference w/o identity')
         this._deps.showToast(this._deps.translate('qnapp:inferenceCreationFailed'))
         return 'creationFailed'
       }
@@ -241,7 +241,7 @@ export class InferenceCreationStore extends WithLog {
       try {
         return await this._sendCreation(identity, params, sourceImageId)
       } catch (e) {
-        this._log(`createInference caught an error, ${errorText(e)}`, undefined, true, true)
+        this._warn('createInference caught an error', errorText(e))
         return 'creationFailed'
       } finally {
         this.setIsCreating(false)
@@ -271,9 +271,7 @@ export class InferenceCreationStore extends WithLog {
     }
     const res = await deps.api.pushCreateInference(variables)
     if (hasError(res) || !hasData(res) || !res.data.createInference) {
-      console.warn(
-        `${this._name}.createInference Response has an Error (${JSON.stringify(res.error)}) or has no Data`,
-      )
+      this._warn('createInference | response has an error or no data', res.error?.message)
       deps.showToast(deps.translate('qnapp:inferenceCreationFailed'))
       return 'creationFailed'
     }
