@@ -2,18 +2,11 @@ import { action, makeObservable, observable, runInAction, when } from 'mobx'
 
 import type { AnalyticsEvent, AnalyticsFlag } from '@/core/analytics/appAnalytics'
 import { InferencePromptKind, type IdentityGender } from '@/core/api/graphql/enums'
-import type {
-  CreateInferenceMutation,
-  CreateInferenceMutationVariables,
-  EcoInferencesQuery,
-  EcoInferencesQueryVariables,
-  InferencePromptQuery,
-  InferencePromptQueryVariables,
-} from '@/core/api/graphql/operations'
+import type { CreateInferenceMutationVariables } from '@/core/api/graphql/operations'
 import type { IdentityDTO, InferencePromptDTO } from '@/core/api/graphql/records'
-import { checkError, hasData, hasError, type RequestResponse } from '@/core/api/RequestResponse'
+import { checkError, hasData, hasError } from '@/core/api/RequestResponse'
 import { appAnalytics } from '@/core/analytics/appAnalytics'
-import { quendaApi } from '@/core/api/quendaApi'
+import { quendaApi, type QuendaApi } from '@/core/api/quendaApi'
 import { tr } from '@/core/i18n/translation'
 import { errorText, WithLog } from '@/core/logging/WithLog'
 import { enablePushNotifications } from '@/core/push/enablePushNotifications'
@@ -72,16 +65,10 @@ export interface CreationIdentities {
   }
 }
 
-export interface InferenceCreationApi {
-  pushCreateInference(
-    variables: CreateInferenceMutationVariables,
-  ): Promise<RequestResponse<CreateInferenceMutation>>
-  ecoFetchInferences(
-    variables: EcoInferencesQueryVariables,
-  ): Promise<RequestResponse<EcoInferencesQuery>>
-  fetchInferencePrompt(
-    variables: InferencePromptQueryVariables,
-  ): Promise<RequestResponse<InferencePromptQuery>>
+export type InferenceCreationApi = Pick<
+  QuendaApi,
+  'pushCreateInference' | 'ecoFetchInferences' | 'fetchInferencePrompt'
+> & {
   fetchPromptsByKind: Record<InferencePromptKind, FetchPromptsMethod>
 }
 
