@@ -164,6 +164,14 @@ const faceUploadRoad = (operation: string, faults?: Road['faults']): Road => ({
 const roads: Road[] = [
   {
     operation: 'CreateIdentity',
+    // The first face photo leaves no draft, so a spare one is made after it: only the creations
+    // before the photo are the first identity's.
+    sent: (d, since) => {
+      const photo = operations(d, 'CreateIdentityImage')[0]?.seq ?? Infinity
+      return d.requests(
+        (r) => r.operationName === 'CreateIdentity' && r.seq > since && r.seq < photo,
+      ).length
+    },
     // A new user's first identity is made as the app starts, before any screen asks for it.
     reach: async () => ({}),
     press: async (page, d) => {
@@ -511,8 +519,6 @@ const LIKE_STAYS_OFF = 'the like button stays off now and then after a failed ra
 
 /** Open faults whose case fails only now and then: not run until they are mended. */
 const FLAKY_OPEN_FAULTS: Record<string, string> = {
-  'CreateIdentity under a 15 s delay':
-    'a second CreateIdentity is sent now and then while the first is held',
   'LikeInferenceImage under an HTTP 500': LIKE_STAYS_OFF,
   'LikeInferenceImage under a refusal the server explains': LIKE_STAYS_OFF,
   'LikeInferenceImage under a lost connection': LIKE_STAYS_OFF,
