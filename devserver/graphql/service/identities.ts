@@ -8,7 +8,8 @@ import type {
   IdentityBodyExtendedSettingInput,
   PaginationInput,
 } from '../../../src/core/api/graphql/records'
-import { identitySettings, newIdentityDefaults } from '../../data/catalogue'
+import { NEW_IDENTITY_SETTINGS } from '../../../src/core/api/graphql/identityDefaults'
+import { identitySettings } from '../../data/catalogue'
 import type { DbIdentity } from '../../data/db'
 import { badRequest, notFound, type ValidationProblem } from '../errors'
 import { oldestFirst, page } from '../paging'
@@ -38,7 +39,8 @@ export class Identities {
   }
 
   createIdentity(userId: string): DbIdentity {
-    const d = newIdentityDefaults
+    // The app shows these while the creation runs: both read the one definition.
+    const d = NEW_IDENTITY_SETTINGS
     const identity: DbIdentity = {
       id: this._ctx.db.nextId('idn'),
       userId,

@@ -18,6 +18,7 @@ import type {
   IdentityImagePosition,
   IdentitySkinType,
 } from '@/core/api/graphql'
+import { NEW_IDENTITY_SETTINGS } from '@/core/api/graphql/identityDefaults'
 import type { IdentityDTO, IdentityImageDTO } from '@/core/api/graphql/records'
 import { LocalEdits } from '@/core/inStep'
 import { whenIdle } from '@/core/timers/whenIdle'
@@ -1108,10 +1109,10 @@ export class IdentitiesStore extends WithLog {
     }
     try {
       runInAction(() => {
-        identity.gender = 'FEMALE'
-        identity.generationType = 'PARAMETERS'
-        identity.bodyType = 'NORMAL'
-        identity.breastType = 'B'
+        identity.gender = NEW_IDENTITY_SETTINGS.gender
+        identity.generationType = NEW_IDENTITY_SETTINGS.generationType
+        identity.bodyType = NEW_IDENTITY_SETTINGS.bodyType
+        identity.breastType = NEW_IDENTITY_SETTINGS.breastType
       })
       const images = [...identity.faceImages, ...identity.bodyImages].filter((image) => image.id)
       const work = [
