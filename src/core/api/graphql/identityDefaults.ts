@@ -26,14 +26,10 @@ export const NEW_IDENTITY_SETTINGS = {
 } as const satisfies IdentitySettingsValues
 
 /** A fresh copy of the new identity's settings, safe to edit. */
-export function newIdentitySettings(): IdentitySettingsValues {
+export function newIdentitySettings() {
   const d = NEW_IDENTITY_SETTINGS
   return {
-    gender: d.gender,
-    skinType: d.skinType,
-    generationType: d.generationType,
-    bodyType: d.bodyType,
-    breastType: d.breastType,
+    ...d,
     bodyExtendedSetting: { ...d.bodyExtendedSetting },
     bodyDimensionsSetting: { ...d.bodyDimensionsSetting },
   }
