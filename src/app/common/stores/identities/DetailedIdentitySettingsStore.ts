@@ -3,12 +3,11 @@ import { action, computed, makeObservable, observable, reaction } from 'mobx'
 import type { IdentitySettingBodyDimensionName } from '@/core/api/graphql'
 import type {
   IdentityBodyDimensionsSettingDTO,
-  IdentityDTO,
   IdentitySettingBodyDimensionDTO,
-  IdentitySettingDTO,
 } from '@/core/api/graphql/records'
 import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
 import { WithLog } from '@/core/logging/WithLog'
+import type { IdentitySettingsHost } from './identitiesDeps'
 import { snakeToCamel } from './IdentitySettingsStore'
 
 export const DetailedBodyDimensionMeasureUnit = { cm: 'cm', inch: 'inch' } as const
@@ -19,14 +18,7 @@ export const MEASURE_UNITS_STORAGE_KEY = 'DetailedIdentitySettingsStore_measureU
 
 type DimensionKey = keyof Omit<IdentityBodyDimensionsSettingDTO, '__typename'>
 
-/** What the dimension stores read and call of the identities store. */
-export interface DetailedSettingsParent {
-  readonly selectedIdentity: IdentityDTO | undefined
-  readonly identitySettingsStore: { readonly settings: IdentitySettingDTO | undefined }
-  _hasSelectedIdentityGuard(identity: IdentityDTO | undefined): identity is IdentityDTO
-  debouncedPushSelectedIdentityUpdate(): void
-  _touchSelectedIdentity(fields: 'bodyDimensionsSetting'[]): void
-}
+export type DetailedSettingsParent = IdentitySettingsHost<'bodyDimensionsSetting'>
 
 /** A value (centimetres when a unit is given) as display text with at most one decimal. */
 export function convertDetailedBodyDimensionValueToMeasureUnits(
