@@ -387,6 +387,7 @@ export class IdentitiesStore extends WithLog {
       this._log(`_createIdentity caught an error: ${errorText(e)}`)
     }
   }
+
   _preloadSkinTypesImages = () => {
     this._deps.preloadImages(skinTypeImageUrlsToPreload(this._deps.translate))
   }
