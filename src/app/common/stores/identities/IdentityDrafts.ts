@@ -35,23 +35,17 @@ export interface DraftsHost {
 
 /** The spare draft kept at one, the user's deletions, and the reset of the only identity. */
 export class IdentityDrafts extends WithLog {
-  private readonly _host: DraftsHost
-  private readonly _deps: Pick<IdentitiesStoreDeps, 'api'>
-  private readonly _updates: IdentityUpdatesOutbox
   // Deletions, resets and draft clean-ups under way; loads wait for none of them, they are refused.
   private _deletionsRunning = 0
   // Deletions by the user run one after another, each deciding on the list it finds.
   private _deletionQueue: Promise<void> = Promise.resolve()
 
   constructor(
-    host: DraftsHost,
-    deps: Pick<IdentitiesStoreDeps, 'api'>,
-    updates: IdentityUpdatesOutbox,
+    private readonly _host: DraftsHost,
+    private readonly _deps: Pick<IdentitiesStoreDeps, 'api'>,
+    private readonly _updates: IdentityUpdatesOutbox,
   ) {
     super('IdentitiesStore', false)
-    this._host = host
-    this._deps = deps
-    this._updates = updates
   }
 
   get isDeleting(): boolean {

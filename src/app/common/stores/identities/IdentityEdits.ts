@@ -50,19 +50,12 @@ export interface EditsShared {
 
 /** Edits of the selected identity's settings and their push through the outbox. */
 export class IdentityEdits extends WithLog {
-  private readonly _host: EditsHost
-  private readonly _deps: Pick<IdentitiesStoreDeps, 'network' | 'notify' | 'translate'>
-  private readonly _shared: EditsShared
-
   constructor(
-    host: EditsHost,
-    deps: Pick<IdentitiesStoreDeps, 'network' | 'notify' | 'translate'>,
-    shared: EditsShared,
+    private readonly _host: EditsHost,
+    private readonly _deps: Pick<IdentitiesStoreDeps, 'network' | 'notify' | 'translate'>,
+    private readonly _shared: EditsShared,
   ) {
     super('IdentitiesStore', false)
-    this._host = host
-    this._deps = deps
-    this._shared = shared
   }
 
   setSelectedGender(gender: IdentityGender) {

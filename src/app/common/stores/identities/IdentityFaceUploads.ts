@@ -114,19 +114,13 @@ export interface FaceUploadsHost {
 export class IdentityFaceUploads extends WithLog {
   // Photos picked before an identity exists to take them (a first load or creation under way).
   private readonly _waiting = observable.map<IdentityImagePosition, IdentityImageDTO>()
-  private readonly _host: FaceUploadsHost
-  private readonly _deps: Pick<IdentitiesStoreDeps, 'api' | 'upload'>
-  private readonly _localFiles: LocalFaceFiles
 
   constructor(
-    host: FaceUploadsHost,
-    deps: Pick<IdentitiesStoreDeps, 'api' | 'upload'>,
-    localFiles: LocalFaceFiles,
+    private readonly _host: FaceUploadsHost,
+    private readonly _deps: Pick<IdentitiesStoreDeps, 'api' | 'upload'>,
+    private readonly _localFiles: LocalFaceFiles,
   ) {
     super('IdentitiesStore', false)
-    this._host = host
-    this._deps = deps
-    this._localFiles = localFiles
     makeObservable<
       IdentityFaceUploads,
       '_putLocalFaceImage' | '_putBackFaceImage' | '_showWaiting' | '_dropWaiting'

@@ -51,19 +51,12 @@ export interface RecordsLoaderShared {
  * waiting edits, settings changed after the read was sent, and photos picked here.
  */
 export class IdentityRecordsLoader extends WithLog {
-  private readonly _host: RecordsLoaderHost
-  private readonly _deps: Pick<IdentitiesStoreDeps, 'api'>
-  private readonly _shared: RecordsLoaderShared
-
   constructor(
-    host: RecordsLoaderHost,
-    deps: Pick<IdentitiesStoreDeps, 'api'>,
-    shared: RecordsLoaderShared,
+    private readonly _host: RecordsLoaderHost,
+    private readonly _deps: Pick<IdentitiesStoreDeps, 'api'>,
+    private readonly _shared: RecordsLoaderShared,
   ) {
     super('IdentitiesStore', false)
-    this._host = host
-    this._deps = deps
-    this._shared = shared
   }
 
   private get _isLoading(): boolean {
