@@ -173,6 +173,14 @@ const faceUploadRoad = (operation: string, faults?: Road['faults']): Road => ({
 const roads: Road[] = [
   {
     operation: 'CreateIdentity',
+    // The first face photo leaves no draft, so a spare one is made after it: only the creations
+    // before the photo are the first identity's.
+    sent: (d, since) => {
+      const photo = operations(d, 'CreateIdentityImage')[0]?.seq ?? Infinity
+      return d.requests(
+        (r) => r.operationName === 'CreateIdentity' && r.seq > since && r.seq < photo,
+      ).length
+    },
     // A new user's first identity is made as the app starts, before any screen asks for it.
     reach: async () => ({}),
     press: async (page, d) => {
@@ -521,10 +529,7 @@ const OPEN_FAULTS: Record<string, string> = {
 }
 
 /** Open faults whose case fails only now and then: not run until they are mended. */
-const FLAKY_OPEN_FAULTS: Record<string, string> = {
-  'CreateIdentity under a 15 s delay':
-    'a second CreateIdentity is sent now and then while the first is held',
-}
+const FLAKY_OPEN_FAULTS: Record<string, string> = {}
 
 test.describe('every action of the user holds under a failing server', () => {
   for (const road of roads) {
