@@ -7,6 +7,7 @@ import { serverError } from '../graphql/errors'
 import { resolvers, type GraphQLContext } from '../graphql/resolvers'
 import { typeDefs } from '../graphql/schema'
 import type { QuendaService } from '../graphql/service'
+import { controlledAccount } from '../graphql/service/demoSeed'
 import {
   applyHttpFault,
   createFaultQueue,
@@ -179,16 +180,19 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
           return found
         }
         case 'seed': {
-          if (typeof body.deviceId !== 'string' || !body.deviceId)
-            throw new HttpError(400, 'deviceId is required')
+          const userId = controlledAccount(service, body.deviceId)
           const favorites = body.favorites === undefined ? 0 : Number(body.favorites)
           if (!Number.isInteger(favorites) || favorites < 0 || favorites > MAX_SEEDED_FAVORITES)
             throw new HttpError(
               400,
               `favorites must be a whole number from 0 to ${MAX_SEEDED_FAVORITES}`,
             )
-          return service.seedDemo(body.deviceId, { favorites })
+          return service.seedDemo(userId, { favorites })
         }
+        case 'session':
+          return {
+            session: service.accounts.openTestSession(controlledAccount(service, body.deviceId)),
+          }
         case 'appleCode':
         case 'googleCode':
           return service.accounts.issueProviderCode(
