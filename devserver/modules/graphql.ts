@@ -9,6 +9,12 @@ import { typeDefs } from '../graphql/schema'
 import type { QuendaService } from '../graphql/service'
 import { controlledAccount } from '../graphql/service/demoSeed'
 import {
+  isWrongShape,
+  WRONG_SHAPES,
+  wrongShapeAnswer,
+  type WrongShape,
+} from '../graphql/wrongShapes'
+import {
   applyHttpFault,
   createFaultQueue,
   faultCountOf,
@@ -20,7 +26,9 @@ import { HttpError, isJsonBody, readJson, requestOrigin, sendJson } from '../htt
 import type { DevModule, ModuleContext } from './types'
 
 type Fault =
-  HttpFault | (FaultCount & { kind: 'graphql'; status: number; code?: string; message: string })
+  | HttpFault
+  | (FaultCount & { kind: 'graphql'; status: number; code?: string; message: string })
+  | (FaultCount & { kind: 'shape'; shape: WrongShape })
 
 interface GraphQLBody {
   query?: unknown
@@ -109,6 +117,16 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
       sendJson(res, 200, { data: null, errors: [error.toJSON()] })
       return
     }
+    if (fault?.kind === 'shape') {
+      // Answered from the selection without running the operation: the server changes nothing.
+      const answer =
+        typeof body.query === 'string'
+          ? wrongShapeAnswer(body.query, operationName, fault.shape)
+          : undefined
+      if (!answer) throw new HttpError(400, `no ${fault.shape} answer for ${operationName}`)
+      sendJson(res, 200, answer)
+      return
+    }
     if (await applyHttpFault(req, res, fault)) return
 
     const token = req.headers['session-id']
@@ -163,6 +181,10 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
             })
           break
         }
+        case 'wrongShape':
+          if (!isWrongShape(body.shape))
+            throw new HttpError(400, `shape is one of ${WRONG_SHAPES.join(', ')}`)
+          return addFault(body, { kind: 'shape', shape: body.shape, ...faultCountOf(body) })
         case 'clearFaults':
           faults.clear()
           return { ok: true }
