@@ -2,6 +2,7 @@ import type {
   UpdateIdentityMutation,
   UpdateIdentityMutationVariables,
 } from '@/core/api/graphql/operations'
+import { INVALID_ANSWER_CODE } from '@/core/api/apolloClient'
 import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
 import { WithLog } from '@/core/logging/WithLog'
 import type { IdentitiesStoreDeps } from './identitiesDeps'
@@ -17,6 +18,8 @@ type Pending = PendingIdentityUpdates
 function wasUnreached(res: RequestResponse<unknown>): boolean {
   const error = res.error
   if (!error) return false
+  // An answer out of shape says nothing of whether the server took the settings: they go again.
+  if (error.codeName === INVALID_ANSWER_CODE) return true
   if (error.description !== 'NETWORK_ERROR') return false
   return error.code === undefined || error.code === 0 || error.code >= 500
 }
