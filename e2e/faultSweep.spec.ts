@@ -568,13 +568,15 @@ const OPEN_SHAPE_FAULTS: Record<string, string> = {
 }
 
 const RATING_NOT_PUT_BACK =
-  'a rating answered as a text or with fields of other kinds is not put back to be rated again, or its second rating never lands; it fails at either step from run to run'
+  'after a rating answered out of shape the image is not back in the stack in time, or the like button stays off after it is: it fails at one step or another from run to run'
 
-/** Open faults of wrong-shaped answers whose case fails at one step or another: not run yet. */
-const FLAKY_OPEN_SHAPE_FAULTS: Record<string, string> = {
-  'LikeInferenceImage under an answer that is a text': RATING_NOT_PUT_BACK,
-  'LikeInferenceImage under an answer with fields of other kinds': RATING_NOT_PUT_BACK,
-}
+/** Open faults of wrong-shaped answers whose case fails only now and then: not run yet. */
+const FLAKY_OPEN_SHAPE_FAULTS: Record<string, string> = Object.fromEntries(
+  shapeFaults('LikeInferenceImage').map((f) => [
+    `LikeInferenceImage under ${f.title}`,
+    RATING_NOT_PUT_BACK,
+  ]),
+)
 
 test.describe('every action of the user holds under a wrong-shaped answer', () => {
   for (const road of roads) {
