@@ -33,6 +33,7 @@ import {
   serverIdentities,
   serverItem,
   serverUser,
+  shapeFaults,
   sheetButton,
   typeCode,
   typeEmail,
@@ -539,6 +540,66 @@ test.describe('every action of the user holds under a failing server', () => {
         test.fixme(title in FLAKY_OPEN_FAULTS, FLAKY_OPEN_FAULTS[title])
         test.fail(title in OPEN_FAULTS, OPEN_FAULTS[title])
         test.setTimeout(fault.name === 'delay' ? 120_000 : 90_000)
+        const pageErrors: string[] = []
+        page.on('pageerror', (e) => pageErrors.push(String(e)))
+        const ctx = await road.reach(page, devserver)
+        await fault.set(devserver, road.operation)
+        const since = lastSeq(devserver)
+        await road.press(page, devserver, ctx)
+        await expect.poll(() => sent(road, devserver, since)).toBeGreaterThan(0)
+        await sweepCase(fault.name, road, page, devserver, ctx, since)
+        expect(pageErrors, 'errors that reached the page').toEqual([])
+      })
+    }
+  }
+})
+
+/**
+ * Wrong-shaped answers: each is a failed request, told as one, and nothing of it is kept. Cases
+ * that fail today for a fault of the app not mended yet; they are run and must fail.
+ */
+const OPEN_SHAPE_FAULTS: Record<string, string> = {
+  'Collection under an answer that is a text':
+    'a failed collection shows no message and keeps its spinner',
+  'Collection under an answer with fields of other kinds':
+    'a failed collection shows no message and keeps its spinner',
+  'Collection under an answer whose lists are none':
+    'a failed collection shows no message and keeps its spinner',
+  'Collection under an answer whose records have no id':
+    'a failed collection shows no message and keeps its spinner',
+  'CollectionItems under an answer that is a text':
+    'failed items show no message and keep their spinner',
+  'CollectionItems under an answer with fields of other kinds':
+    'failed items show no message and keep their spinner',
+  'CollectionItems under an answer whose lists are none':
+    'failed items show no message and keep their spinner',
+  'CollectionItems under an answer whose records have no id':
+    'failed items show no message and keep their spinner',
+  'CreateOTPCode under an answer that is a text': 'a failed code request goes back with no message',
+  'CreateOTPCode under an answer with fields of other kinds':
+    'a failed code request goes back with no message',
+}
+
+const RATING_NOT_PUT_BACK =
+  'after a rating answered out of shape the image is not back in the stack in time, or the like button stays off after it is: it fails at one step or another from run to run'
+
+/** Open faults of wrong-shaped answers whose case fails only now and then: not run yet. */
+const FLAKY_OPEN_SHAPE_FAULTS: Record<string, string> = Object.fromEntries(
+  shapeFaults('LikeInferenceImage').map((f) => [
+    `LikeInferenceImage under ${f.title}`,
+    RATING_NOT_PUT_BACK,
+  ]),
+)
+
+test.describe('every action of the user holds under a wrong-shaped answer', () => {
+  for (const road of roads) {
+    if (road.faults) continue
+    for (const fault of shapeFaults(road.operation)) {
+      const title = `${road.operation} under ${fault.title}`
+      test(title, async ({ page, devserver }) => {
+        test.fixme(title in FLAKY_OPEN_SHAPE_FAULTS, FLAKY_OPEN_SHAPE_FAULTS[title])
+        test.fail(title in OPEN_SHAPE_FAULTS, OPEN_SHAPE_FAULTS[title])
+        test.setTimeout(90_000)
         const pageErrors: string[] = []
         page.on('pageerror', (e) => pageErrors.push(String(e)))
         const ctx = await road.reach(page, devserver)

@@ -197,33 +197,30 @@ export async function gotoOffline(page: Page, url: string) {
   await page.goto(url)
 }
 
+/** The app's device as the request log shows it (a digest), which the stand-in's controls accept. */
+export function appDevice(devserver: DevServerHandle): string {
+  return (operations(devserver, 'LoginByDevice')[0].variables as { deviceId: string }).deviceId
+}
+
 /**
- * A GraphQL request as the account of the app under test. The request log keeps session tokens
- * masked, so this logs in afresh by the device id the app logged in with: the same account.
+ * A GraphQL request as the account of the app under test. The request log keeps the session and
+ * the device id masked, so the stand-in opens a session of the device's account for the test.
  */
 export async function queryAsAppAccount<T>(
   devserver: DevServerHandle,
   query: string,
   variables: object = {},
 ): Promise<T> {
-  const { deviceId } = operations(devserver, 'LoginByDevice')[0].variables as { deviceId: string }
-  const gql = async (body: { query: string; variables: object }, session?: string) => {
-    const res = await fetch(`${devserver.appUrl}/graphql`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(session ? { 'session-id': session } : {}),
-      },
-      body: JSON.stringify(body),
-    })
-    const answer = (await res.json()) as { data?: Record<string, unknown>; errors?: unknown[] }
-    if (!answer.data || answer.errors?.length)
-      throw new Error(`GraphQL request failed: ${JSON.stringify(answer.errors)}`)
-    return answer.data
-  }
-  const login = await gql({
-    query: 'mutation ($id: String!) { loginByDevice(deviceId: $id) }',
-    variables: { id: deviceId },
+  const { session } = (await devserver.control('graphql/session', {
+    deviceId: appDevice(devserver),
+  })) as { session: string }
+  const res = await fetch(`${devserver.appUrl}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'session-id': session },
+    body: JSON.stringify({ query, variables }),
   })
-  return (await gql({ query, variables }, String(login.loginByDevice))) as T
+  const answer = (await res.json()) as { data?: T; errors?: unknown[] }
+  if (!answer.data || answer.errors?.length)
+    throw new Error(`GraphQL request failed: ${JSON.stringify(answer.errors)}`)
+  return answer.data
 }
