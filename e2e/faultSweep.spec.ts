@@ -529,15 +529,11 @@ const OPEN_FAULTS: Record<string, string> = {
   'CreateOTPCode under a lost connection': 'a failed code request goes back with no message',
 }
 
-/** Open faults whose case fails only now and then: not run until they are mended. */
-const FLAKY_OPEN_FAULTS: Record<string, string> = {}
-
 test.describe('every action of the user holds under a failing server', () => {
   for (const road of roads) {
     for (const fault of road.faults?.list ?? graphqlFaults) {
       const title = `${road.operation} under ${fault.title}`
       test(title, async ({ page, devserver }) => {
-        test.fixme(title in FLAKY_OPEN_FAULTS, FLAKY_OPEN_FAULTS[title])
         test.fail(title in OPEN_FAULTS, OPEN_FAULTS[title])
         test.setTimeout(fault.name === 'delay' ? 120_000 : 90_000)
         const pageErrors: string[] = []
