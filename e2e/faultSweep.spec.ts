@@ -576,24 +576,12 @@ const OPEN_SHAPE_FAULTS: Record<string, string> = {
     'a failed code request goes back with no message',
 }
 
-const RATING_NOT_PUT_BACK =
-  'after a rating answered out of shape the image is not back in the stack in time, or the like button stays off after it is: it fails at one step or another from run to run'
-
-/** Open faults of wrong-shaped answers whose case fails only now and then: not run yet. */
-const FLAKY_OPEN_SHAPE_FAULTS: Record<string, string> = Object.fromEntries(
-  shapeFaults('LikeInferenceImage').map((f) => [
-    `LikeInferenceImage under ${f.title}`,
-    RATING_NOT_PUT_BACK,
-  ]),
-)
-
 test.describe('every action of the user holds under a wrong-shaped answer', () => {
   for (const road of roads) {
     if (road.faults) continue
     for (const fault of shapeFaults(road.operation)) {
       const title = `${road.operation} under ${fault.title}`
       test(title, async ({ page, devserver }) => {
-        test.fixme(title in FLAKY_OPEN_SHAPE_FAULTS, FLAKY_OPEN_SHAPE_FAULTS[title])
         test.fail(title in OPEN_SHAPE_FAULTS, OPEN_SHAPE_FAULTS[title])
         test.setTimeout(90_000)
         const pageErrors: string[] = []
