@@ -1,4 +1,3 @@
-import { Image } from 'react-native'
 import {
   action,
   computed,
@@ -36,6 +35,7 @@ import { PersistentValueStore } from '@/core/storage/PersistentValueStore'
 import { flushableDebounce } from '@/core/utils/timing'
 import { appLeave } from '@/platform/appLeave'
 import { builtInImages } from '@/platform/builtInImages'
+import { prefetchImageOnce } from '@/platform/imagePrefetch'
 import { DetailedIdentitySettingsStore } from './DetailedIdentitySettingsStore'
 import { ExtendedIdentitySettingsStore } from './ExtendedIdentitySettingsStore'
 import { IdentitiesAssetsStore } from './IdentitiesAssetsStore'
@@ -1148,7 +1148,7 @@ function preloadImages(urls: string[]) {
   whenIdle(() => {
     for (const url of urls) {
       void Promise.resolve()
-        .then(() => Image.prefetch(url))
+        .then(() => prefetchImageOnce(url))
         .catch(() => undefined)
     }
   })
