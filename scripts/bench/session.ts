@@ -122,14 +122,15 @@ const press = async (page: BarePage, selector: string, done: string) => {
   await timedPress(page, selector, done)
 }
 
-/** Lets the page finish what the last press started: no long task for half a second. */
+/** Lets the page finish what the last press started: no long task for half a second (5 s at most). */
 async function settle(page: BarePage) {
   await page.evaluate(`new Promise((resolve) => {
-    let last = performance.now()
+    const started = performance.now()
+    let last = started
     const observer = new PerformanceObserver(() => { last = performance.now() })
     observer.observe({ type: 'longtask' })
     const check = () => {
-      if (performance.now() - last > 500) { observer.disconnect(); resolve() }
+      if (performance.now() - last > 500 || performance.now() - started > 5000) { observer.disconnect(); resolve() }
       else setTimeout(check, 100)
     }
     setTimeout(check, 100)
@@ -222,6 +223,7 @@ export async function sessionBench() {
     const mark = async (name: string) => {
       await settle(page)
       steps.push({ name, ...(await counters(page)) })
+      console.log(`  … ${name}`)
     }
     await mark('start, outfits tab')
 
