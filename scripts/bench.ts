@@ -5,12 +5,13 @@
 //                                    floor, bench/floor/) dist-bench-floor/, then measures
 //   npm run bench -- --no-build      measures the existing folders
 //   npm run bench -- startup rater   only the benches named (all by default: startup, rater,
-//                                    favorites)
+//                                    favorites, session)
 //   BENCH_RUNS=25 npm run bench      more starts of each side (at least 15)
 import { rmSync } from 'node:fs'
 
 import { favoritesBench } from './bench/favorites'
 import { raterBench } from './bench/rater'
+import { sessionBench } from './bench/session'
 import { ANDROID_DIR, WEB_DIR } from './bench/common'
 import { buildFloor, FLOOR_DIR, startupBench } from './bench/startup'
 import { exportNative } from './exportNative'
@@ -20,6 +21,7 @@ const BENCHES: Record<string, () => Promise<void>> = {
   startup: startupBench,
   rater: raterBench,
   favorites: favoritesBench,
+  session: sessionBench,
 }
 
 async function build(withFloor: boolean) {

@@ -1,5 +1,3 @@
-import { Image } from 'react-native'
-
 import type { IdentityGender } from '@/core/api/graphql'
 import { appAnalytics } from '@/core/analytics/appAnalytics'
 import { quendaApi } from '@/core/api/quendaApi'
@@ -12,6 +10,7 @@ import { whenIdle } from '@/core/timers/whenIdle'
 import { uploadViaQuendaTUS } from '@/core/upload/uploadViaQuendaTUS'
 import { appLeave } from '@/platform/appLeave'
 import { builtInImages } from '@/platform/builtInImages'
+import { prefetchImageOnce } from '@/platform/imagePrefetch'
 import { showCommonToast } from '@/tandor/toasts'
 import femalePortrait0 from './defaultFaceImages/defaultFaceImage_FEMALE_0.png'
 import femalePortrait1 from './defaultFaceImages/defaultFaceImage_FEMALE_1.png'
@@ -29,7 +28,7 @@ function preloadImages(urls: string[]) {
   whenIdle(() => {
     for (const url of urls) {
       void Promise.resolve()
-        .then(() => Image.prefetch(url))
+        .then(() => prefetchImageOnce(url))
         .catch(() => undefined)
     }
   })

@@ -1,8 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native'
+import { useFocusEffect, useIsFocused } from '@react-navigation/native'
 import { compareShallow } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import {
+  Activity,
   useCallback,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -197,31 +199,45 @@ const FavoritesGrid = observer(function FavoritesGrid({
   columnOffsets: readonly number[]
 }) {
   const GridCell = useGridCell(columnOffsets)
+  const isFocused = useIsFocused()
   const items = useDeferredObservable(
     () => favoriteImagesStore.items.slice(),
     compareShallow,
     isScreenCoveredByRater,
     addRowByRow,
   )
+  // A screen over the grid (the viewer, another tab) hides it, and a hidden list measures a height
+  // of 0, which fits every loaded favourite: it would draw them all. Hidden, it keeps its cells
+  // and measures again once shown. A hidden list has let go of its own state and takes in no
+  // change of its data, so it keeps the favourites it was hidden with, and is handed the new
+  // ones only once it has been shown again: a deletion in the viewer otherwise left it drawing
+  // cells past the end of the shorter list.
+  const [isShown, setShown] = useState(isFocused)
+  useEffect(() => setShown(isFocused), [isFocused])
+  const shown = useRef(items)
+  if (isFocused && isShown) shown.current = items
+  const data = shown.current
   return (
-    <AppFlashList
-      ref={listRef}
-      testID="favorites-list"
-      data={items}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      CellRendererComponent={GridCell}
-      drawDistance={DRAW_DISTANCE}
-      numColumns={FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT}
-      contentContainerStyle={[{ paddingBottom }, !items.length && styles.grow]}
-      ListHeaderComponent={header}
-      ListEmptyComponent={EmptyView}
-      ListFooterComponent={Footer}
-      onEndReached={loadMoreSoon}
-      onEndReachedThreshold={0.5}
-      style={{ backgroundColor: background }}
-      onLayout={(e) => onWidth(e.nativeEvent.layout.width)}
-    />
+    <Activity mode={isFocused ? 'visible' : 'hidden'}>
+      <AppFlashList
+        ref={listRef}
+        testID="favorites-list"
+        data={data}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        CellRendererComponent={GridCell}
+        drawDistance={DRAW_DISTANCE}
+        numColumns={FAVORITE_IMAGES_LIST_COLUMNS_AMOUNT}
+        contentContainerStyle={[{ paddingBottom }, !data.length && styles.grow]}
+        ListHeaderComponent={header}
+        ListEmptyComponent={EmptyView}
+        ListFooterComponent={Footer}
+        onEndReached={loadMoreSoon}
+        onEndReachedThreshold={0.5}
+        style={{ backgroundColor: background }}
+        onLayout={(e) => onWidth(e.nativeEvent.layout.width)}
+      />
+    </Activity>
   )
 })
 
