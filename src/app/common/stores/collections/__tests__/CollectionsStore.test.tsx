@@ -260,7 +260,7 @@ describe('CollectionsStore hooks for items that do not come', () => {
     '%s: the failure shows without a spinner, and only a retry asks again',
     async (_, answer) => {
       const { api, calls } = fakeApi()
-      const fetchItems = api.fetchCollectionItems
+      const fetchItems = (api as NonNullable<Api>).fetchCollectionItems
       ;(api as { fetchCollectionItems: unknown }).fetchCollectionItems = async () => {
         calls.push('CollectionItems')
         return { ...answer, cancelled: false }
@@ -288,7 +288,7 @@ describe('CollectionsStore hooks for items that do not come', () => {
     const store = new CollectionsStore(api, createMemoryStorage())
     await store.fetchCollections()
     expect(store.collectionsLoadFailed).toBe(true)
-    ;(api as { fetchCollections: unknown }).fetchCollections = fakeApi().api.fetchCollections
+    ;(api as { fetchCollections: unknown }).fetchCollections = fakeApi().api?.fetchCollections
     await store.fetchCollections({ shouldForceUpdate: true })
     expect(store.collectionsLoadFailed).toBe(false)
     expect(store._collections.map((c) => c.id)).toEqual(['c1', 'c2'])
