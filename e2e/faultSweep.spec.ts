@@ -69,6 +69,15 @@ const faceOf = async (d: DevServerHandle, identityId: string | number) =>
     .find((i) => i.id === identityId)
     ?.faceImages.find((f) => f.position === 'POSITION_1')
 
+/** A picture's opacity together with its ancestors', as it is painted. */
+const paintedOpacity = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    let opacity = 1
+    for (let node: Element | null = el; node; node = node.parentElement)
+      opacity *= Number(getComputedStyle(node).opacity)
+    return opacity
+  })
+
 const identityBar = (page: Page) =>
   page.getByTestId('screen-IdentitiesScreen').getByTestId('identities-bar')
 
@@ -186,6 +195,14 @@ const faceUploadRoad = (operation: string, faults?: Road['faults']): Road => ({
 const roads: Road[] = [
   {
     operation: 'CreateIdentity',
+    // The first face photo leaves no draft, so a spare one is made after it: only the creations
+    // before the photo are the first identity's.
+    sent: (d, since) => {
+      const photo = operations(d, 'CreateIdentityImage')[0]?.seq ?? Infinity
+      return d.requests(
+        (r) => r.operationName === 'CreateIdentity' && r.seq > since && r.seq < photo,
+      ).length
+    },
     // A new user's first identity is made as the app starts, before any screen asks for it.
     reach: async () => ({}),
     press: async (page, d) => {
@@ -308,14 +325,18 @@ const roads: Road[] = [
     operation: 'LikeInferenceImage',
     reach: async (page, d) => {
       const { imageIds } = await openRater(page, d)
-      return { imageId: imageIds[0] }
+      return { imageId: imageIds[0], next: imageIds[1] }
     },
     press: async (page) => {
       await page.getByTestId('rater-like').click()
     },
     kept: async (page, d, ctx) => {
-      // The image the server has not rated is back in the stack, to be rated again.
-      await expect(page.getByTestId(`rater-card-${ctx.imageId}`)).toBeAttached()
+      // The image the server has not rated is back in the stack, to be rated again, and counted
+      // again: its old card fades out, its new one stays.
+      await expect(page.getByTestId(`rater-card-${ctx.imageId}`)).toHaveCount(1)
+      await expect(page.getByTestId('rater-counter')).toHaveText('1/3')
+      // Joining it redraws the stack: the card on top is still painted.
+      await expect.poll(() => paintedOpacity(page, `rater-image-${ctx.next}`)).toBe(1)
       expect(await likedOnServer(d)).not.toContain(ctx.imageId)
     },
     retry: async (page, d, ctx) => {
@@ -511,16 +532,8 @@ const roads: Road[] = [
  */
 const OPEN_FAULTS: Record<string, string> = {}
 
-const LIKE_STAYS_OFF = 'the like button stays off now and then after a failed rating is put back'
-
 /** Open faults whose case fails only now and then: not run until they are mended. */
-const FLAKY_OPEN_FAULTS: Record<string, string> = {
-  'CreateIdentity under a 15 s delay':
-    'a second CreateIdentity is sent now and then while the first is held',
-  'LikeInferenceImage under an HTTP 500': LIKE_STAYS_OFF,
-  'LikeInferenceImage under a refusal the server explains': LIKE_STAYS_OFF,
-  'LikeInferenceImage under a lost connection': LIKE_STAYS_OFF,
-}
+const FLAKY_OPEN_FAULTS: Record<string, string> = {}
 
 test.describe('every action of the user holds under a failing server', () => {
   for (const road of roads) {
