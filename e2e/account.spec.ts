@@ -225,6 +225,49 @@ test('the debug screen is off by default, and on it masks the address in countdo
   )
 })
 
+test('the e-mail field greys its placeholder instead of writing it in the text colour', async ({
+  page,
+  devserver,
+}) => {
+  await openProfile(page, devserver)
+  await page.getByTestId('profile-email-button').click()
+  await page.getByTestId('auth-choice-email').click()
+  const input = page.getByTestId('auth-email-input')
+  await expect(input).toHaveAttribute('placeholder', 'name@example.com')
+  const [text, placeholder] = await input.evaluate((e) => [
+    getComputedStyle(e).color,
+    getComputedStyle(e, '::placeholder').color,
+  ])
+  expect(placeholder).not.toBe(text)
+})
+
+test('every card and its texts take a new theme at once, without a reload', async ({
+  page,
+  devserver,
+}) => {
+  await openProfile(page, devserver)
+  const cards = ['info', 'watermark', 'theme', 'help'].map((c) =>
+    page.getByTestId(`profile-${c}-card`),
+  )
+  const backgrounds = () =>
+    Promise.all(cards.map((c) => c.evaluate((e) => getComputedStyle(e).backgroundColor)))
+  const label = page.getByTestId('profile-watermark-card').getByText('Remove watermark')
+  const labelColour = () => label.evaluate((e) => getComputedStyle(e).color)
+  const light = await backgrounds()
+  const lightLabel = await labelColour()
+
+  await page.getByTestId('profile-theme-open').click()
+  await page.getByTestId('theme-option-alwaysDark').click()
+  await expect(page.getByTestId('profile-theme-open')).toContainText('Dark')
+  // All cards share one dark background, none kept from the light theme; the label changed
+  // with its card, so it still stands out.
+  await expect.poll(async () => new Set(await backgrounds()).size).toBe(1)
+  const [dark] = await backgrounds()
+  expect(dark).not.toBe(light[0])
+  expect(await labelColour()).not.toBe(lightLabel)
+  await expect(label).toBeVisible()
+})
+
 test('the cards: watermark switch, copied support text, theme choice, and offline presses', async ({
   page,
   devserver,

@@ -225,3 +225,19 @@ test('a failing collection request shows a retry, and each press asks once @road
   await expect(page.getByTestId('collection-gone')).toBeVisible()
   expect(collectionRequests(devserver, 'gone-collection')).toHaveLength(2)
 })
+
+test('a first list request that fails says so in place of the list, and its retry asks once @road', async ({
+  page,
+  devserver,
+}) => {
+  await devserver.control('graphql/fail', { operation: 'Collections', times: 100 })
+  await page.goto(devserver.appUrl)
+  await expect(page.getByTestId('collections-failed')).toHaveText("Couldn't load the collections")
+  await expect(page.getByTestId('collections-list-loader')).toHaveCount(0)
+  await devserver.control('graphql/clearFaults')
+  const before = operations(devserver, 'Collections').length
+  await page.getByTestId('collections-retry').click()
+  await expect(page.getByTestId(/^collection-card-/)).toHaveCount(4)
+  await expect(page.getByTestId('collections-failed')).toHaveCount(0)
+  expect(operations(devserver, 'Collections').length - before).toBe(1)
+})

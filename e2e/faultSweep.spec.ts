@@ -85,37 +85,59 @@ const identityBar = (page: Page) =>
 const COLLECTION_LINK = `/navigation/BottomTabNavigator/CollectionsStack/CollectionScreen?collectionId:${encodeURIComponent(NORDLYS)}`
 
 /** A collection opened from a fresh start, its items not yet at hand. */
-const collectionRoad = (operation: string): Road => ({
-  operation,
-  // A collection the list does not hold: the list itself fails, so the screen asks for it.
-  reach: async (_page, d) => {
-    if (operation === 'Collection')
-      await d.control('graphql/fail', { operation: 'Collections', times: 100 })
-    return {}
-  },
-  press: async (page, d) => {
-    if (operation === 'Collection') {
-      await page.goto(`${d.appUrl}${COLLECTION_LINK}`)
-      return
-    }
-    await page.goto(d.appUrl)
-    await page.getByTestId(`collection-card-${NORDLYS}`).click()
-  },
-  kept: async (page, d) => {
-    await expect(page.getByTestId('screen-CollectionScreen')).toBeVisible()
-    await expect(page.getByTestId(`collection-item-${COAT}`)).toHaveCount(0)
-    // A failed read is asked again when the user asks, not in a loop.
-    const before = operations(d, operation).length
-    await page.waitForTimeout(1500)
-    expect(operations(d, operation).length - before, `${operation} requests while idle`).toBe(0)
-  },
-  retry: async (page) => {
-    await page.getByTestId('screen-CollectionScreen').getByTestId('refresh-control-button').click()
-  },
-  done: async (page) => {
-    await expect(page.getByTestId(`collection-item-${COAT}`)).toBeVisible(ANSWERED)
-  },
-})
+const collectionRoad = (operation: 'Collection' | 'CollectionItems'): Road => {
+  // The start-up asks for every listed collection's items: only the opened one's count here.
+  const ofNordlys = (d: DevServerHandle, since = 0) =>
+    sentSince(d, operation, since).filter((r) =>
+      Object.values(r.variables as Record<string, unknown>).includes(NORDLYS),
+    )
+  const [failed, retryButton] =
+    operation === 'Collection'
+      ? ['collection-failed', 'collection-retry']
+      : ['collection-items-failed', 'collection-items-retry']
+  return {
+    operation,
+    sent: (d, since) => ofNordlys(d, since).length,
+    // A collection the list does not hold: the list itself fails, so the screen asks for it.
+    reach: async (_page, d) => {
+      if (operation === 'Collection')
+        await d.control('graphql/fail', { operation: 'Collections', times: 100 })
+      return {}
+    },
+    press: async (page, d) => {
+      if (operation === 'Collection') {
+        await page.goto(`${d.appUrl}${COLLECTION_LINK}`)
+        return
+      }
+      await page.goto(d.appUrl)
+      await page.getByTestId(`collection-card-${NORDLYS}`).click()
+    },
+    kept: async (page, d) => {
+      const screen = page.getByTestId('screen-CollectionScreen')
+      await expect(screen.getByTestId(failed)).toBeVisible()
+      await expect(screen.getByTestId('collection-loader')).toHaveCount(0)
+      await expect(screen.getByTestId('collection-items-loader')).toHaveCount(0)
+      // The header stays empty without its collection; the items show without theirs.
+      if (operation === 'Collection')
+        await expect(screen.getByTestId('collection-name')).toHaveCount(0)
+      else await expect(page.getByTestId(`collection-item-${COAT}`)).toHaveCount(0)
+      // A failed read is asked again when the user asks, not in a loop.
+      const before = ofNordlys(d).length
+      await page.waitForTimeout(1500)
+      expect(ofNordlys(d).length - before, `${operation} requests while idle`).toBe(0)
+    },
+    retry: async (page, d) => {
+      const before = ofNordlys(d).length
+      await page.getByTestId(retryButton).click()
+      await expect(page.getByTestId(failed)).toHaveCount(0, ANSWERED)
+      expect(ofNordlys(d).length - before, `${operation} requests of one retry`).toBe(1)
+    },
+    done: async (page) => {
+      await expect(page.getByTestId('collection-name')).toHaveText('Nordlys Atelier', ANSWERED)
+      await expect(page.getByTestId(`collection-item-${COAT}`)).toBeVisible(ANSWERED)
+    },
+  }
+}
 
 const itemPhotoRoad = (operation: string): Road => ({
   operation,
@@ -509,25 +531,7 @@ const roads: Road[] = [
  * Cases that fail today, each for a fault of the app that is not mended yet: they are run and
  * must fail, so that the day one is mended its case says so and leaves this list.
  */
-const OPEN_FAULTS: Record<string, string> = {
-  'the upload itself under an HTTP 500': 'an upload failing part way tells the user nothing',
-  'Collection under an HTTP 500': 'a failed collection shows no message and keeps its spinner',
-  'Collection under a refusal the server explains':
-    'a failed collection shows no message and keeps its spinner',
-  'Collection under a lost connection':
-    'a failed collection shows no message and keeps its spinner',
-  'CollectionItems under an HTTP 500': 'failed items show no message and keep their spinner',
-  'CollectionItems under a refusal the server explains':
-    'failed items show no message and keep their spinner',
-  'CollectionItems under a lost connection': 'failed items show no message and keep their spinner',
-  'CollectionItems under a 15 s delay': 'items are asked for again while one request is held',
-  'UpdateUserCollectionItem under a refusal the server explains':
-    'a refused item edit is told as a connection problem',
-  'CreateOTPCode under an HTTP 500': 'a failed code request goes back with no message',
-  'CreateOTPCode under a refusal the server explains':
-    'a failed code request goes back with no message',
-  'CreateOTPCode under a lost connection': 'a failed code request goes back with no message',
-}
+const OPEN_FAULTS: Record<string, string> = {}
 
 test.describe('every action of the user holds under a failing server', () => {
   for (const road of roads) {

@@ -42,13 +42,18 @@ const englishTexts: string[] = (() => {
 export const CONNECTION_TEXTS =
   /No internet connection|No network connection|Couldn't establish network connection|Check the connection/i
 
-/** Whatever the app puts up to tell the user something: a toast, an alert, a sheet, a field note. */
+/**
+ * Whatever the app puts up to tell the user something: a toast, an alert, a sheet, a field note,
+ * a screen's note in place of what it could not load.
+ */
 export const notice = (page: Page): Locator =>
   page
     .getByTestId('common-toast')
     .or(page.getByTestId('system-alert'))
     .or(page.getByTestId('alert-sheet'))
     .or(page.getByTestId('otp-note-error'))
+    .or(page.getByTestId('collection-failed'))
+    .or(page.getByTestId('collection-items-failed'))
     .or(page.getByTestId('flash-message').filter({ hasText: /\S/ }))
 
 /** The notice shown now reads one of the app's own texts, not a raw key or a server message. */
@@ -144,7 +149,14 @@ function serviceFaults(service: string, failed: object, refused: object, cut: ob
     {
       name: '500',
       title: 'an HTTP 500',
-      set: (d) => d.control(`${service}/fail`, { status: 500, ...failed, times: HELD }),
+      set: async (d) => {
+        if (_bytes === undefined)
+          return d.control(`${service}/fail`, { status: 500, ...failed, times: HELD })
+        // Part of the file gets in, then no try gets further: a resumable upload picks up any
+        // bytes that arrived, so a fault that lets some in on every try is one it gets past.
+        await d.control(`${service}/fail`, { status: 500, ...failed, times: 1 })
+        return d.control(`${service}/fail`, { status: 500, ...step, afterBytes: 0, times: HELD })
+      },
     },
     {
       name: 'refusal',

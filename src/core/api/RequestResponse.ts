@@ -134,3 +134,20 @@ export function hasData<TData>(
 ): result is RequestResponse<TData> & { data: TData } {
   return !!result && result.data !== undefined && result.data !== null
 }
+
+/**
+ * The server read the request and said no (a GraphQL error or a 4xx status), as opposed to a
+ * request that never reached it or met a server fault: worth telling as a refusal, not as a
+ * connection problem.
+ */
+export function wasRefused(result: RequestResponse<unknown> | undefined | null): boolean {
+  const error = result?.error
+  if (!error || result.cancelled) return false
+  if (error.description === 'GQL_ERROR') return true
+  return (
+    error.description === 'NETWORK_ERROR' &&
+    error.code !== undefined &&
+    error.code >= 400 &&
+    error.code < 500
+  )
+}

@@ -14,6 +14,7 @@ import { fontFamilyForWeight } from '@/tandor/components/AppText'
 import { ms } from '@/tandor/metrics/ms'
 import { baseTheme, colorOf, type ColorKey } from '@/tandor/theme'
 import { AppInputWrapper, type AppInputWrapperProps } from './AppInputWrapper'
+import { platformPlaceholder } from './platformPlaceholder/platformPlaceholder'
 
 type Selection = { start: number; end: number }
 
@@ -195,7 +196,12 @@ export const AppTextInput = observer(
           value={value}
           maxLength={maxLength}
           placeholder={shownPlaceholder}
-          placeholderTextColor={colorOf(palette, placeholderTextColor)}
+          placeholderTextColor={
+            colorOf(palette, placeholderTextColor) ||
+            (platformPlaceholder.fallbackColorKey
+              ? colorOf(palette, platformPlaceholder.fallbackColorKey)
+              : undefined)
+          }
           allowFontScaling={allowFontScaling}
           maxFontSizeMultiplier={allowFontScaling ? 0 : 1}
           onChangeText={onChangeText}

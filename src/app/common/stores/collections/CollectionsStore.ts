@@ -71,6 +71,8 @@ export interface UseCollectionItemsResult {
   collectionItems: CollectionItemDTO[] | undefined
   refreshCollectionItems: () => Promise<CollectionItemDTO[] | undefined>
   areCollectionItemsInitiallyLoading: boolean
+  /** Set while no items are held and the last request for the id failed. */
+  collectionItemsFailed: boolean
 }
 
 /** The curated collections and their items, mirrored into the key-value store for the next start. */
@@ -78,12 +80,16 @@ export class CollectionsStore extends WithLog {
   _collections: CollectionDTO[]
   filter: CollectionsFilter = CollectionsFilter.All
   isLoadingCollections = false
+  /** The last list request failed: with nothing held, the list says so instead of showing empty. */
+  collectionsLoadFailed = false
   collectionsWereInitiallyLoaded: boolean
   _loadingCollectionsIds = new Set<string>()
   _collectionsItems: Record<string, CollectionItemDTO[]>
   collectionsWithLoadingItemsIds = new Set<string>()
   /** Ids whose last `Collection` request brought no collection, and why. */
   _collectionFailures = new Map<string, CollectionFailure>()
+  /** Ids whose last `CollectionItems` request failed. */
+  _collectionItemsFailures = new Set<string>()
   // Two screens asking for the same id share one request; other ids get their own.
   private readonly _requests = new RequestJoiner()
   /** See `useStoreCollection`; called by observer screens on every draw. */
@@ -106,11 +112,13 @@ export class CollectionsStore extends WithLog {
       _collections: observableShallow,
       filter: observable,
       isLoadingCollections: observable,
+      collectionsLoadFailed: observable,
       collectionsWereInitiallyLoaded: observable,
       _loadingCollectionsIds: observable,
       _collectionsItems: observableShallow,
       collectionsWithLoadingItemsIds: observable,
       _collectionFailures: observable,
+      _collectionItemsFailures: observable,
       filteredCollections: computed,
       setFilter: action,
       _setCollections: action,
@@ -194,6 +202,7 @@ export class CollectionsStore extends WithLog {
       return undefined
     }
     runInAction(() => (this.isLoadingCollections = true))
+    let failed = true
     try {
       const res = await this._api.fetchCollections()
       if (checkError(res, 'fetchCollections') || !res.data) {
@@ -205,6 +214,7 @@ export class CollectionsStore extends WithLog {
       const collections = res.data.collections
       this._setCollections(collections)
       this._log('fetchCollections', { ids: collections.map((c) => c.id) })
+      failed = false
       return collections
     } catch (error) {
       this._log('fetchCollections caught an error: ', error)
@@ -213,6 +223,7 @@ export class CollectionsStore extends WithLog {
       runInAction(() => {
         this.isLoadingCollections = false
         this.collectionsWereInitiallyLoaded = true
+        this.collectionsLoadFailed = failed
       })
     }
   }
@@ -296,6 +307,7 @@ export class CollectionsStore extends WithLog {
 
   private async _requestCollectionItems(collectionId: string) {
     runInAction(() => this.collectionsWithLoadingItemsIds.add(collectionId))
+    let failed = true
     try {
       const res = await this._api.fetchCollectionItems({
         collectionItemsCollectionId2: collectionId,
@@ -309,12 +321,17 @@ export class CollectionsStore extends WithLog {
       const items = res.data.collectionItems
       this._setCollectionItems(collectionId, items)
       this._log('_fetchCollectionItems', { collectionId, ids: items.map((i) => i.id) })
+      failed = false
       return items
     } catch (error) {
       this._log('_fetchCollectionItems caught an error: ', error)
       return undefined
     } finally {
-      runInAction(() => this.collectionsWithLoadingItemsIds.delete(collectionId))
+      runInAction(() => {
+        this.collectionsWithLoadingItemsIds.delete(collectionId)
+        if (failed) this._collectionItemsFailures.add(collectionId)
+        else this._collectionItemsFailures.delete(collectionId)
+      })
     }
   }
 
@@ -424,11 +441,14 @@ export function useStoreCollectionItems(
     return items
   }, [store, collectionId])
   const isHeld = held.id === collectionId && !!held.items
+  const isLoading =
+    !!collectionId && !isHeld && store.collectionsWithLoadingItemsIds.has(collectionId)
   return {
     collectionItems: collectionId ? held.items : undefined,
     refreshCollectionItems,
-    areCollectionItemsInitiallyLoading:
-      !!collectionId && !isHeld && store.collectionsWithLoadingItemsIds.has(collectionId),
+    areCollectionItemsInitiallyLoading: isLoading,
+    collectionItemsFailed:
+      !!collectionId && !isHeld && !isLoading && store._collectionItemsFailures.has(collectionId),
   }
 }
 

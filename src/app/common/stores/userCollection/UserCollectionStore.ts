@@ -3,7 +3,7 @@ import { action, computed, makeObservable, observable, reaction, runInAction } f
 import { useCallback } from 'react'
 import type { ReactNode } from 'react'
 
-import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
+import { checkError, hasData, wasRefused, type RequestResponse } from '@/core/api/RequestResponse'
 import { quendaApi } from '@/core/api/quendaApi'
 import {
   UserCollectionItemClothSection,
@@ -83,9 +83,17 @@ export const createLocalDraft = (): UserCollectionItem => ({
 
 export const getIsLocalDraft = (item: { id: string } | undefined) => item?.id === DRAFT_ID
 
-/** The server read the request and refused what it holds (bad input), as opposed to failing. */
-export const isRefusal = (res: RequestResponse<unknown>) =>
-  res.error?.code === 400 || res.error?.codeName === 'BAD_USER_INPUT'
+/**
+ * What to tell of a refusal the server explained, or nothing when the request failed on its way:
+ * bad input names the fields, any other refusal says only that the server did not take it.
+ */
+export function refusalText(res: RequestResponse<unknown>): string | undefined {
+  if (!wasRefused(res)) return undefined
+  const isBadInput = res.error?.code === 400 || res.error?.codeName === 'BAD_USER_INPUT'
+  return tr(
+    isBadInput ? 'qnapp:userCollectionItem_refused' : 'qnapp:userCollectionItem_notAccepted',
+  )
+}
 
 type UserCollectionApi = Pick<
   typeof quendaApi,
@@ -199,8 +207,8 @@ export class UserCollectionStore extends WithLog {
   >()
   private readonly _deps: UserCollectionStoreDeps
   private _runningPush: Promise<unknown> = Promise.resolve()
-  /** Why the last push brought no item: a refusal the server explained, or a failure. */
-  private _lastPushRefused = false
+  /** What the server said of the last push it refused; unset when the push failed or was taken. */
+  private _lastPushRefusal: string | undefined
   // Set when the server's refusal of a new item was told, so the photo step adds no other word.
   private _refusalWasTold = false
   /** The set-up screen's proceed action, remade when the route or navigation changes. */
@@ -394,8 +402,9 @@ export class UserCollectionStore extends WithLog {
         true,
       )
       // A photo picked for fields the server refuses would stay unsaved without a word.
-      if (isRefusal(res)) {
-        this._deps.showToast(tr('qnapp:userCollectionItem_refused'))
+      const refusal = refusalText(res)
+      if (refusal) {
+        this._deps.showToast(refusal)
         this._refusalWasTold = true
       }
       return undefined
@@ -418,11 +427,11 @@ export class UserCollectionStore extends WithLog {
     })
     const push = (async () => {
       try {
-        this._lastPushRefused = false
+        this._lastPushRefusal = undefined
         const res = await this._deps.api.pushUpdateUserCollectionItem(item)
         if (checkError(res, 'pushUpdateUserCollectionItem') || !hasData(res)) {
           this._log('pushUpdateUserCollectionItem failed', { id: item.id }, true, true)
-          this._lastPushRefused = isRefusal(res)
+          this._lastPushRefusal = refusalText(res)
           return undefined
         }
         return item
@@ -690,13 +699,7 @@ export class UserCollectionStore extends WithLog {
     }
     const pushed = await this._pushItemUpdateAfterRunning(item)
     if (!pushed) {
-      this._deps.showToast(
-        tr(
-          this._lastPushRefused
-            ? 'qnapp:userCollectionItem_refused'
-            : 'qnapp:userCollectionItem_saveFailed',
-        ),
-      )
+      this._deps.showToast(this._lastPushRefusal ?? tr('qnapp:userCollectionItem_saveFailed'))
       return
     }
     inferenceCreationBottomSheetControls.show({

@@ -15,6 +15,7 @@ import { AppText } from '@/tandor/components/AppText'
 import { ms } from '@/tandor/metrics/ms'
 import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
+import { showCommonToast } from '@/tandor/toasts/showCommonToast'
 import type { OtpRequestResult } from '@/app/features/AuthStack/stores/AuthStore'
 import { CodeInput, type CodeInputHandle } from './CodeInput'
 import { getMinutesWithSecondsString } from './getMinutesWithSecondsString'
@@ -139,16 +140,18 @@ export const OtpInput = observer(
         if (mounted.current) setErrorText(t('captchaFailed'))
         return
       }
-      // The countdown starts whatever the answer, so a failing address is throttled too.
+      if (answer !== 'timerInProgress' && !answer.success) {
+        // No code was sent: nothing to wait 60 s for, and the user hears why before trying again.
+        showCommonToast(t(answer.refused ? 'otpRequestRefused' : 'otpRequestFailed'))
+        if (!mounted.current) return
+        console.log('resendOtp is unsuccessful, going back')
+        navigation.goBack()
+        return
+      }
       timer.start()
       if (!mounted.current) {
         // A request that settles after the screen has gone still writes its record, but ticks not.
         timer.dispose()
-        return
-      }
-      if (answer !== 'timerInProgress' && !answer.success) {
-        console.log('resendOtp is unsuccessful, going back')
-        navigation.goBack()
       }
     }
 

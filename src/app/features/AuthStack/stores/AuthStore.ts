@@ -27,6 +27,7 @@ import {
   hasData,
   logNetworkError,
   type RequestResponse,
+  wasRefused,
 } from '@/core/api/RequestResponse'
 import { accountSettings } from '@/core/config/accountSettings'
 import { maskEmail } from '@/core/logging/maskEmail'
@@ -42,6 +43,8 @@ export type AuthAnalyticsType = 'custom_email' | 'apple' | 'google'
 export interface OtpRequestResult {
   success: boolean
   error?: string
+  /** The server read the request and said no, as opposed to not being reached. */
+  refused?: boolean
 }
 
 export type SignInResult = { tag: 'result'; profile?: UserDTO } | { tag: 'error'; message: string }
@@ -166,10 +169,12 @@ export class AuthStore {
       })
       const res = await this._deps.api.createOTPCode({ email, captcha })
       if (checkError(res, 'AuthStore.createOTPCode')) {
-        return { success: false, error: res.error?.message }
+        return { success: false, error: res.error?.message, refused: wasRefused(res) }
       }
       if (!hasData(res)) return { success: false }
-      return { success: res.data.createOTPCode === true }
+      // A false answer is the server's own word too.
+      const success = res.data.createOTPCode === true
+      return success ? { success } : { success, refused: true }
     } catch (e) {
       logNetworkError('requestPin', e)
       return { success: false, error: messageOf(e) }

@@ -96,6 +96,35 @@ export const CollectionItemsListItemView = observer(function CollectionItemsList
   )
 })
 
+/** A failed read told in place, with a retry that asks once more. */
+const LoadFailedView = observer(function LoadFailedView({
+  testID,
+  retryTestID,
+  textKey,
+  onRetry,
+}: {
+  testID: string
+  retryTestID: string
+  textKey: 'qnapp:collectionScreen_loadFailed' | 'qnapp:collectionScreen_itemsLoadFailed'
+  onRetry(): void
+}) {
+  const { t } = useAppTranslation()
+  return (
+    <View style={styles.failure}>
+      <AppText testID={testID} colorKey="mainText" fontSize={ms(16)} fontWeight="500">
+        {t(textKey)}
+      </AppText>
+      <QuendaButton
+        testID={retryTestID}
+        accentType="filled"
+        size="mini"
+        title={t('qnapp:collectionScreen_retryButtonTitle')}
+        onPress={onRetry}
+      />
+    </View>
+  )
+})
+
 /** Why no collection shows: gone from the server, or a request that failed (with a retry). */
 const CollectionFailureView = observer(function CollectionFailureView({
   failure,
@@ -112,18 +141,12 @@ const CollectionFailureView = observer(function CollectionFailureView({
       </AppText>
     )
   return (
-    <View style={styles.failure}>
-      <AppText testID="collection-failed" colorKey="mainText" fontSize={ms(16)} fontWeight="500">
-        {t('qnapp:collectionScreen_loadFailed')}
-      </AppText>
-      <QuendaButton
-        testID="collection-retry"
-        accentType="filled"
-        size="mini"
-        title={t('qnapp:collectionScreen_retryButtonTitle')}
-        onPress={onRetry}
-      />
-    </View>
+    <LoadFailedView
+      testID="collection-failed"
+      retryTestID="collection-retry"
+      textKey="qnapp:collectionScreen_loadFailed"
+      onRetry={onRetry}
+    />
   )
 })
 
@@ -134,11 +157,15 @@ const ItemsHeader = observer(function ItemsHeader({
   failure,
   onRetry,
   isLoadingItems,
+  itemsFailed,
+  onRetryItems,
 }: {
   collection: CollectionDTO | undefined
   failure: CollectionFailure | undefined
   onRetry(): void
   isLoadingItems: boolean
+  itemsFailed: boolean
+  onRetryItems(): void
 }) {
   const colors = baseTheme.colors
   if (!collection && failure)
@@ -154,7 +181,13 @@ const ItemsHeader = observer(function ItemsHeader({
           source={{ uri: collection?.logos?.[0] }}
           style={[styles.logo, { borderColor: colors.lightBorder }]}
         />
-        <AppText colorKey="mainText" fontSize={ms(22)} fontWeight="600" numberOfLines={2}>
+        <AppText
+          testID="collection-name"
+          colorKey="mainText"
+          fontSize={ms(22)}
+          fontWeight="600"
+          numberOfLines={2}
+        >
           {collection?.name}
         </AppText>
       </View>
@@ -179,6 +212,14 @@ const ItemsHeader = observer(function ItemsHeader({
           color={colors.accent}
         />
       ) : null}
+      {itemsFailed ? (
+        <LoadFailedView
+          testID="collection-items-failed"
+          retryTestID="collection-items-retry"
+          textKey="qnapp:collectionScreen_itemsLoadFailed"
+          onRetry={onRetryItems}
+        />
+      ) : null}
     </View>
   )
 })
@@ -192,8 +233,12 @@ export const CollectionItemsListView = observer(function CollectionItemsListView
   const { screenWithBottomTabNavBarPaddingBottom } = useBottomTabNavBarMeasures()
   const { collection, refreshCollection, isCollectionInitiallyLoading, collectionFailure } =
     collectionsStore.useCollection(collectionId)
-  const { collectionItems, refreshCollectionItems, areCollectionItemsInitiallyLoading } =
-    collectionsStore.useCollectionItems(collectionId)
+  const {
+    collectionItems,
+    refreshCollectionItems,
+    areCollectionItemsInitiallyLoading,
+    collectionItemsFailed,
+  } = collectionsStore.useCollectionItems(collectionId)
   const cellWidth = (edgeToEdge.windowMeasures.width - 2 * GRID_SIDE - GRID_GAP) / 2
   const channelName = getItemVideoChannelName()
 
@@ -236,6 +281,10 @@ export const CollectionItemsListView = observer(function CollectionItemsListView
       void refreshCollection()
       if (!items.length) void refreshCollectionItems()
     })
+  const retryItems = () =>
+    void quendaNetworkHelper.runIfNetworkIsAvailable(async () => {
+      void refreshCollectionItems()
+    })
   return (
     <AppFlatList
       testID="collection-items-list"
@@ -255,6 +304,8 @@ export const CollectionItemsListView = observer(function CollectionItemsListView
           failure={collectionFailure}
           onRetry={retry}
           isLoadingItems={!items.length && areCollectionItemsInitiallyLoading}
+          itemsFailed={!items.length && collectionItemsFailed}
+          onRetryItems={retryItems}
         />
       }
       columnWrapperStyle={styles.row}

@@ -231,6 +231,7 @@ export const CollectionsListView = observer(function CollectionsListView() {
     void quendaNetworkHelper.runOrQueueRequestWithAlert(async () => {
       await collectionsStore.fetchCollections({ shouldForceUpdate: true })
     })
+  const isFailed = collectionsStore.collectionsLoadFailed && !collectionsStore._collections.length
   return (
     <AppFlatList
       ref={listRef}
@@ -239,6 +240,7 @@ export const CollectionsListView = observer(function CollectionsListView() {
       keyExtractor={(c) => c.id}
       renderItem={({ item }) => <CollectionsListItemView collection={item} />}
       ListHeaderComponent={FiltersRow}
+      ListEmptyComponent={isFailed ? <CollectionsLoadFailedView /> : null}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={[
         styles.listContent,
@@ -258,6 +260,29 @@ export const CollectionsListView = observer(function CollectionsListView() {
 
 const Separator = () => <View style={styles.separator} />
 
+/** A first list request that failed, told in place of the empty list, with a retry. */
+const CollectionsLoadFailedView = observer(function CollectionsLoadFailedView() {
+  const { t } = useAppTranslation()
+  const retry = () =>
+    void quendaNetworkHelper.runIfNetworkIsAvailable(async () => {
+      await collectionsStore.fetchCollections({ shouldForceUpdate: true })
+    })
+  return (
+    <View style={styles.failure}>
+      <AppText testID="collections-failed" colorKey="mainText" fontSize={ms(16)} fontWeight="500">
+        {t('qnapp:collectionsListScreen_loadFailed')}
+      </AppText>
+      <QuendaButton
+        testID="collections-retry"
+        accentType="filled"
+        size="mini"
+        title={t('qnapp:collectionScreen_retryButtonTitle')}
+        onPress={retry}
+      />
+    </View>
+  )
+})
+
 export const CollectionsListScreen = observer(function CollectionsListScreen() {
   return (
     <View testID="screen-CollectionsListScreen" style={baseTheme.baseScreenLayout}>
@@ -273,6 +298,7 @@ const styles = StyleSheet.create({
   filters: { flexDirection: 'row', gap: ms(8), marginBottom: ms(12) },
   filter: { flex: 1 },
   separator: { height: ms(12) },
+  failure: { gap: ms(12), alignItems: 'flex-start' },
   card: {
     borderRadius: ms(16),
     borderWidth: CARD_BORDER,

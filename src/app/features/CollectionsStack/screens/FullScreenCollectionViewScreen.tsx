@@ -61,6 +61,22 @@ export function initialPageIndex(items: readonly { id: string }[] | undefined, i
   )
 }
 
+/** Opens the item's shop page; the visit is reported only once the system says it can open it. */
+export async function openItemShop(item: CollectionItemDTO): Promise<void> {
+  const link = item.links
+  // Only web pages: the address comes from the server and goes to the system as it is.
+  if (!isValidUrl(link)) return
+  // A link the system cannot open reports no visit.
+  if (!(await linkChecker.canOpenUrl(link))) return
+  const id = item.id || 'UNKNOWN'
+  appAnalytics.reportEvent({
+    name: 'fav_image_shop_link_opened',
+    payload: { link, collectionItemId: id },
+    reesPayload: { label: link, category: id },
+  })
+  await linkOpener.openUrl(link)
+}
+
 export const CollectionItemActionButtons = observer(function CollectionItemActionButtons({
   style,
   item,
@@ -75,20 +91,7 @@ export const CollectionItemActionButtons = observer(function CollectionItemActio
   const colors = baseTheme.colors
   const link = item.links
 
-  const openShop = () =>
-    quendaNetworkHelper.runIfNetworkIsAvailable(async () => {
-      // Only web pages: the address comes from the server and goes to the system as it is.
-      if (!isValidUrl(link)) return
-      // A link the system cannot open reports no visit.
-      if (!(await linkChecker.canOpenUrl(link))) return
-      const id = item.id || 'UNKNOWN'
-      appAnalytics.reportEvent({
-        name: 'fav_image_shop_link_opened',
-        payload: { link, collectionItemId: id },
-        reesPayload: { label: link, category: id },
-      })
-      await linkOpener.openUrl(link)
-    })
+  const openShop = () => quendaNetworkHelper.runIfNetworkIsAvailable(() => openItemShop(item))
 
   const tryOn = () =>
     quendaNetworkHelper.runIfNetworkIsAvailable(() => {

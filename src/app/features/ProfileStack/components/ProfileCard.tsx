@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite'
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 import type { ReactNode } from 'react'
 
@@ -5,8 +6,11 @@ import { AppText } from '@/tandor/components/AppText'
 import { ms } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
 
-/** A card of the profile page, with its title in the large card type when it has one. */
-export function ProfileCard({
+/**
+ * A card of the profile page, with its title in the large card type when it has one. An observer
+ * of the theme itself: a caller that reads no colour would keep the old background.
+ */
+export const ProfileCard = observer(function ProfileCard({
   title,
   children,
   style,
@@ -28,7 +32,7 @@ export function ProfileCard({
       {children}
     </View>
   )
-}
+})
 
 export const PROFILE_CARD_RADIUS = ms(24)
 

@@ -205,10 +205,10 @@ describe('CollectionsStore hooks', () => {
       const store = new CollectionsStore(api, createMemoryStorage())
       const { result } = renderObserved(() => store[hook](''))
       await act(async () => {})
-      expect(Object.values(result.current).filter((v) => typeof v !== 'function')).toEqual([
-        undefined,
-        false,
-      ])
+      // No collection or items, no spinner, no failure to tell.
+      expect(
+        Object.values(result.current).filter((v) => typeof v !== 'function' && v !== undefined),
+      ).toEqual(hook === 'useCollection' ? [false] : [false, false])
       expect(calls).toEqual([])
     },
   )
@@ -250,4 +250,47 @@ describe('CollectionsStore hooks for a collection that does not come', () => {
       expect(first.result.current.collectionFailure).toBeUndefined()
     },
   )
+})
+
+describe('CollectionsStore hooks for items that do not come', () => {
+  it.each([
+    ['an HTTP 500', { error: { message: 'down', code: 500 } }],
+    ['an answer without data', {}],
+  ] as const)(
+    '%s: the failure shows without a spinner, and only a retry asks again',
+    async (_, answer) => {
+      const { api, calls } = fakeApi()
+      const fetchItems = (api as NonNullable<Api>).fetchCollectionItems
+      ;(api as { fetchCollectionItems: unknown }).fetchCollectionItems = async () => {
+        calls.push('CollectionItems')
+        return { ...answer, cancelled: false }
+      }
+      const store = new CollectionsStore(api, createMemoryStorage())
+      const { result, rerender } = renderObserved(() => store.useCollectionItems('c1'))
+      await waitFor(() => expect(result.current.collectionItemsFailed).toBe(true))
+      expect(result.current.areCollectionItemsInitiallyLoading).toBe(false)
+      rerender()
+      await act(async () => {})
+      expect(calls).toEqual(['CollectionItems'])
+
+      ;(api as { fetchCollectionItems: unknown }).fetchCollectionItems = fetchItems
+      await act(async () => {
+        await result.current.refreshCollectionItems()
+      })
+      expect(calls).toEqual(['CollectionItems', 'CollectionItems:c1'])
+      expect(result.current.collectionItems?.map((i) => i.id)).toEqual(['c1-i1'])
+      expect(result.current.collectionItemsFailed).toBe(false)
+    },
+  )
+
+  it('a failed list with nothing held says so; a list that comes clears it', async () => {
+    const { api } = fakeApi({ failList: true })
+    const store = new CollectionsStore(api, createMemoryStorage())
+    await store.fetchCollections()
+    expect(store.collectionsLoadFailed).toBe(true)
+    ;(api as { fetchCollections: unknown }).fetchCollections = fakeApi().api?.fetchCollections
+    await store.fetchCollections({ shouldForceUpdate: true })
+    expect(store.collectionsLoadFailed).toBe(false)
+    expect(store._collections.map((c) => c.id)).toEqual(['c1', 'c2'])
+  })
 })

@@ -18,7 +18,10 @@ interface ServerItem {
 }
 
 /** A small server: items by id, one image slot, the calls it received. */
-function fakeServer({ failImage = false, failUpdate = false } = {}) {
+function fakeServer({
+  failImage = false,
+  failUpdate = false as boolean | Record<string, unknown>,
+} = {}) {
   const faults = { upload: false }
   const calls: { op: string; vars: Record<string, unknown> }[] = []
   const items = new Map<string, ServerItem>()
@@ -43,7 +46,7 @@ function fakeServer({ failImage = false, failUpdate = false } = {}) {
     },
     pushUpdateUserCollectionItem: async (item: Record<string, unknown>) => {
       record('UpdateUserCollectionItem', item)
-      if (failUpdate) return { error: { message: 'down' } }
+      if (failUpdate) return { error: failUpdate === true ? { message: 'down' } : failUpdate }
       return { data: { updateUserCollectionItem: { id: item.id } } }
     },
     pushDeleteUserCollectionItemImage: async (vars: object) => {
@@ -298,6 +301,28 @@ describe('UserCollectionStore', () => {
     await store.createInferenceBasedOnSelectedItem(['UserCollectionItemSetupScreen'], jest.fn())
     expect(inferenceCreationBottomSheetControls.isShown).toBe(false)
     expect(toasts).toEqual(['!!qnapp:userCollectionItem_saveFailed'])
+  })
+
+  // A refusal is the server's own word: telling it as a connection problem sends the user to
+  // check a connection that works.
+  it.each([
+    ['an HTTP 500', { description: 'NETWORK_ERROR', code: 500 }, 'saveFailed'],
+    ['a lost connection', { description: 'NETWORK_ERROR', code: 0 }, 'saveFailed'],
+    ['bad input', { description: 'GQL_ERROR', codeName: 'BAD_USER_INPUT' }, 'refused'],
+    ['a field too long', { description: 'NETWORK_ERROR', code: 400 }, 'refused'],
+    ['a forbidding GraphQL error', { description: 'GQL_ERROR', code: 403 }, 'notAccepted'],
+    ['an HTTP 403', { description: 'NETWORK_ERROR', code: 403 }, 'notAccepted'],
+  ])('a push failing with %s says so as what it is', async (_, error, text) => {
+    const server = fakeServer({ failUpdate: { message: 'no', ...error } })
+    const { store, toasts } = makeStore(
+      server,
+      fakeDescriber(() => ({ status: 'busy' })),
+    )
+    store.setSelectedItemImage('file:///photo.jpg')
+    for (let i = 0; i < 4; i++) await flush()
+    await store.createInferenceBasedOnSelectedItem(['UserCollectionItemSetupScreen'], jest.fn())
+    expect(inferenceCreationBottomSheetControls.isShown).toBe(false)
+    expect(toasts).toEqual([`!!qnapp:userCollectionItem_${text}`])
   })
 
   it('deleting the photo pushes pending edits first, then takes the server images and status', async () => {

@@ -125,12 +125,28 @@ describe('requestPin', () => {
   // answer, the token sent is spent and the store holds none for the next request.
   it.each([
     ['true', ok({ createOTPCode: true }), { success: true }],
-    ['false', ok({ createOTPCode: false }), { success: false }],
+    ['false', ok({ createOTPCode: false }), { success: false, refused: true }],
     ['no data', { cancelled: false }, { success: false }],
     [
-      'a server error',
-      failed({ message: 'captcha is required' }),
-      { success: false, error: 'captcha is required' },
+      'a GraphQL error',
+      failed({ message: 'captcha is required', description: 'GQL_ERROR' }),
+      { success: false, error: 'captcha is required', refused: true },
+    ],
+    [
+      'an HTTP 403',
+      failed({ message: 'forbidden', description: 'NETWORK_ERROR', code: 403 }),
+      { success: false, error: 'forbidden', refused: true },
+    ],
+    // Not the server's word: the user is told to check the connection, not the address.
+    [
+      'an HTTP 500',
+      failed({ message: 'server fault', description: 'NETWORK_ERROR', code: 500 }),
+      { success: false, error: 'server fault', refused: false },
+    ],
+    [
+      'a lost connection',
+      failed({ message: 'Failed to fetch', description: 'NETWORK_ERROR', code: 0 }),
+      { success: false, error: 'Failed to fetch', refused: false },
     ],
   ])('an answer of %s spends the token', async (_, answer, expected) => {
     const { store, deps } = setup({ createOTPCode: jest.fn(async () => answer as never) })
