@@ -527,18 +527,11 @@ const roads: Road[] = [
   },
 ]
 
-/**
- * Cases that fail today, each for a fault of the app that is not mended yet: they are run and
- * must fail, so that the day one is mended its case says so and leaves this list.
- */
-const OPEN_FAULTS: Record<string, string> = {}
-
 test.describe('every action of the user holds under a failing server', () => {
   for (const road of roads) {
     for (const fault of road.faults?.list ?? graphqlFaults) {
       const title = `${road.operation} under ${fault.title}`
       test(title, async ({ page, devserver }) => {
-        test.fail(title in OPEN_FAULTS, OPEN_FAULTS[title])
         test.setTimeout(fault.name === 'delay' ? 120_000 : 90_000)
         const pageErrors: string[] = []
         page.on('pageerror', (e) => pageErrors.push(String(e)))
@@ -554,39 +547,13 @@ test.describe('every action of the user holds under a failing server', () => {
   }
 })
 
-/**
- * Wrong-shaped answers: each is a failed request, told as one, and nothing of it is kept. Cases
- * that fail today for a fault of the app not mended yet; they are run and must fail.
- */
-const OPEN_SHAPE_FAULTS: Record<string, string> = {
-  'Collection under an answer that is a text':
-    'a failed collection shows no message and keeps its spinner',
-  'Collection under an answer with fields of other kinds':
-    'a failed collection shows no message and keeps its spinner',
-  'Collection under an answer whose lists are none':
-    'a failed collection shows no message and keeps its spinner',
-  'Collection under an answer whose records have no id':
-    'a failed collection shows no message and keeps its spinner',
-  'CollectionItems under an answer that is a text':
-    'failed items show no message and keep their spinner',
-  'CollectionItems under an answer with fields of other kinds':
-    'failed items show no message and keep their spinner',
-  'CollectionItems under an answer whose lists are none':
-    'failed items show no message and keep their spinner',
-  'CollectionItems under an answer whose records have no id':
-    'failed items show no message and keep their spinner',
-  'CreateOTPCode under an answer that is a text': 'a failed code request goes back with no message',
-  'CreateOTPCode under an answer with fields of other kinds':
-    'a failed code request goes back with no message',
-}
-
+// Wrong-shaped answers: each is a failed request, told as one, and nothing of it is kept.
 test.describe('every action of the user holds under a wrong-shaped answer', () => {
   for (const road of roads) {
     if (road.faults) continue
     for (const fault of shapeFaults(road.operation)) {
       const title = `${road.operation} under ${fault.title}`
       test(title, async ({ page, devserver }) => {
-        test.fail(title in OPEN_SHAPE_FAULTS, OPEN_SHAPE_FAULTS[title])
         test.setTimeout(90_000)
         const pageErrors: string[] = []
         page.on('pageerror', (e) => pageErrors.push(String(e)))
