@@ -198,3 +198,21 @@ test('tags typed as soon as the panel opens stay in the tags, and Return ends a 
   await expect(page.getByTestId('user-item-input-description')).toBeFocused()
   await expect(page.getByTestId(/^tag-chip-\d+$/)).toHaveCount(2)
 })
+
+test('Return pressed twice at once ends the tag and then moves on to the description', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(`${devserver.appUrl}${SETUP}`)
+  await page.getByTestId('additional-info-toggle').click()
+  await page.getByTestId('tags-input-field').click()
+  await page.keyboard.type('linen')
+  await page.keyboard.press('Enter')
+  await page.keyboard.press('Enter')
+  await expect(page.getByTestId('user-item-input-description')).toBeFocused()
+  await expect(page.getByTestId('tag-chip-0')).toHaveText('linen')
+  // The field the first Return kept for typing must not take the focus back afterwards.
+  await page.keyboard.type('soft')
+  await expect(page.getByTestId('user-item-input-description')).toHaveValue('soft')
+  await expect(page.getByTestId(/^tag-chip-\d+$/)).toHaveCount(1)
+})

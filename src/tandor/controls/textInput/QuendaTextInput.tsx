@@ -184,7 +184,12 @@ export const QuendaTextInput = observer(function QuendaTextInput({
           keyboardAppearance={baseTheme.themeVariant}
           placeholderTextColor={colorOf(palette, 'primarySubjectText')}
           {...platformProps}
-          {...multilineSubmitProps(multiline, platformProps.submitBehavior)}
+          {...multilineSubmitProps(
+            multiline,
+            platformProps.submitBehavior,
+            platformProps.onSubmitEditing,
+            platformProps.onKeyPress,
+          )}
           multiline={multiline}
           value={value ?? ''}
           placeholder={placeholder}

@@ -207,7 +207,7 @@ const ReportImageProblemSheetContent = observer(function ReportImageProblemSheet
             returnKeyType="send"
             enablesReturnKeyAutomatically
             submitBehavior="submit"
-            {...multilineSubmitProps(true, 'submit')}
+            {...multilineSubmitProps(true, 'submit', send)}
             onSubmitEditing={send}
           />
         </View>

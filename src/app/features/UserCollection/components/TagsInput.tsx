@@ -113,6 +113,16 @@ export const TagsInput = observer(
       setTags(parsed.tags)
       setText(parsed.text)
     }
+    // Return after a word ends that tag, as a space does; on an ended one it moves on.
+    const submit = () => {
+      const closed = parseTagsText(`${text} `, maxTagsAmount, maxTagLength)
+      if (text !== '' && !text.endsWith(' ') && closed.text !== text) {
+        setTags(closed.tags)
+        setText(closed.text)
+        return
+      }
+      onSubmitEditing?.()
+    }
     const deleteTag = (index: number) => setTextValue(tags.filter((_, i) => i !== index).join(' '))
 
     const height =
@@ -137,19 +147,8 @@ export const TagsInput = observer(
           caretHidden={text.length > 0}
           multiline
           submitBehavior="submit"
-          {...multilineSubmitProps(true, 'submit')}
-          onSubmitEditing={() => {
-            // Return after a word ends that tag, as a space does; on an ended one it moves on.
-            const closed = parseTagsText(`${text} `, maxTagsAmount, maxTagLength)
-            if (text !== '' && !text.endsWith(' ') && closed.text !== text) {
-              setTags(closed.tags)
-              setText(closed.text)
-              // The browser's field blurs itself right after a submit: the user goes on typing.
-              setTimeout(() => setTimeout(() => inputRef.current?.focus(), 0), 0)
-              return
-            }
-            onSubmitEditing?.()
-          }}
+          {...multilineSubmitProps(true, 'submit', submit)}
+          onSubmitEditing={submit}
           autoCorrect={false}
           spellCheck={false}
           autoCapitalize="none"
