@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test'
 
 import { seriousViolations, worstContrastOverPicture, type AxeCheckOptions } from './axe'
-import { expect, operations, test, type DevServerHandle } from './fixtures'
+import { expect, gotoOffline, operations, test, type DevServerHandle } from './fixtures'
 import { chooseFiles } from './media'
+import { longPress, openSeededIdentity } from './roads'
 import { startSeeded } from './seededUser'
 
 const VARIANTS = [
@@ -145,6 +146,58 @@ for (const { colorScheme, locale } of VARIANTS) {
       await page.getByTestId('gallery-asset-1').click()
       await expect(page.getByTestId('gallery-asset-1')).toHaveAttribute('aria-pressed', 'true')
       await audit.check('gallery, a photo chosen')
+      expect(audit.found).toEqual({})
+    })
+
+    test('the no-network screen, an alert and the debug screen pass the accessibility rules', async ({
+      page,
+      devserver,
+    }) => {
+      const audit = new Audit(page)
+      await devserver.control('config/set', {
+        document: { feature_flags: { IS_DEBUG_SCREEN_ENABLED: ['>=1.0.0'] } },
+      })
+      const seeded = await openSeededIdentity(page, devserver)
+      const screen = page.getByTestId('screen-IdentitiesScreen')
+      await longPress(page, screen.getByTestId(`identity-thumb-${seeded.identityId}`))
+      await expect(page.getByTestId('alert-sheet')).toBeVisible()
+      await audit.check('alert sheet')
+      await page.getByTestId('alert-sheet-button-0').click()
+      await expect(page.getByTestId('alert-sheet')).toHaveCount(0)
+
+      await page.goto(`${devserver.appUrl}${PROFILE}`)
+      await page.getByTestId('profile-open-debug').click()
+      await expect(page.getByTestId('screen-DebugScreen')).toBeVisible()
+      await expect(page.getByTestId('debug-storage-entry').first()).toBeVisible()
+      await audit.check('debug screen')
+
+      await gotoOffline(page, devserver.appUrl)
+      await expect(page.getByTestId('no-network-screen')).toBeVisible()
+      await audit.check('no-network screen')
+      await page.context().setOffline(false)
+      await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+      expect(audit.found).toEqual({})
+    })
+
+    test('the review request passes the accessibility rules', async ({ page, devserver }) => {
+      const audit = new Audit(page)
+      await page.goto(devserver.appUrl)
+      const deviceId = await deviceIdOf(devserver)
+      await devserver.control('generations/finish', { deviceId, images: 6, promptIndex: 0 })
+      await page.goto(`${devserver.appUrl}${RATER_LINK}`)
+      await page.getByTestId('rater-cover-proceed').first().click()
+      // The fifth rated image asks for a review.
+      for (let n = 1; n <= 5; n += 1) {
+        await expect(page.getByTestId('rater-like')).toBeEnabled()
+        await page.getByTestId('rater-like').click()
+        await expect.poll(() => operations(devserver, 'LikeInferenceImage').length).toBe(n)
+      }
+      await expect(page.getByTestId('app-review-request-sheet')).toBeVisible()
+      await audit.check('review request')
+      await page.getByTestId('app-review-rating-stars').getByRole('radio').nth(3).focus()
+      await page.keyboard.press('Enter')
+      await expect(page.getByTestId('app-review-rate')).toBeEnabled()
+      await audit.check('review request, rated')
       expect(audit.found).toEqual({})
     })
 

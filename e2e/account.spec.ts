@@ -1,3 +1,5 @@
+import { STAND_IN_CAPTCHA_PATH } from '../devserver/modules/captcha'
+import { maskSecret } from '../devserver/requestLog'
 import { expect, operations, test, type DevServerHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 
@@ -40,15 +42,23 @@ test('links an e-mail by code, shows it, unlinks it, then deletes the profile @r
   devserver,
   consoleLines,
 }) => {
+  // The request log keeps the captcha token masked: the test sees it as the page received it.
+  const captchas: string[] = []
+  page.on('response', async (response) => {
+    if (response.url().endsWith(STAND_IN_CAPTCHA_PATH))
+      captchas.push(((await response.json()) as { token: string }).token)
+  })
   await openProfile(page, devserver)
   await requestCode(page)
   // The code screen asks for the code once it is shown, so the request may still be on its way.
   await expect.poll(() => operations(devserver, 'CreateOTPCode').length).toBe(1)
   const [otpRequest] = operations(devserver, 'CreateOTPCode')
-  expect(otpRequest.variables).toEqual({
-    email: EMAIL,
-    captcha: expect.stringMatching(/^standin-/),
-  })
+  await expect.poll(() => captchas.length).toBeGreaterThan(0)
+  const captcha = captchas.find(
+    (token) => maskSecret(token) === (otpRequest.variables as { captcha: string }).captcha,
+  )
+  expect(captcha).toMatch(/^standin-/)
+  expect(otpRequest.variables).toEqual({ email: maskSecret(EMAIL), captcha: maskSecret(captcha!) })
   await expect(page.getByTestId('otp-resend')).toContainText(/Resend code in 0(1:00|0:5\d)/)
 
   const code = await lastCode(devserver)
@@ -75,8 +85,7 @@ test('links an e-mail by code, shows it, unlinks it, then deletes the profile @r
   await expect(page.getByTestId('profile-email')).toHaveText('No e-mail connected')
 
   // Neither the address, nor the code, nor the captcha token reached a console line.
-  const captcha = String((otpRequest.variables as { captcha: string }).captcha)
-  for (const secret of [EMAIL, code, captcha]) {
+  for (const secret of [EMAIL, code, captcha!]) {
     expect(consoleLines.filter((line) => line.includes(secret))).toEqual([])
   }
 })
@@ -334,7 +343,7 @@ test('an address corrected while its code request is slow gets its own code with
     .poll(() =>
       operations(devserver, 'CreateOTPCode').map((r) => (r.variables as { email: string }).email),
     )
-    .toEqual([typo, EMAIL])
+    .toEqual([maskSecret(typo), maskSecret(EMAIL)])
   // The login block spent its first token: the second request carries a new one.
   const [first, second] = sentCaptchas(devserver)
   expect(second).not.toBe(first)

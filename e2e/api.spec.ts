@@ -1,14 +1,18 @@
+import { maskSecret } from '../devserver/requestLog'
 import { expect, operations, test } from './fixtures'
 
 test('the browser sends the session headers and keeps its made-up device id across reloads', async ({
   page,
   devserver,
 }) => {
+  // The request log keeps the device id as a digest: its form is seen as the browser sent it.
+  const sent = page.waitForRequest((r) => !!r.postData()?.includes('LoginByDevice'))
   await page.goto(devserver.appUrl)
+  expect((await sent).headers().fingerprint).toMatch(/^[0-9a-f]{32}$/)
   await expect.poll(() => operations(devserver, 'Collections').length).toBeGreaterThan(0)
   const [login] = operations(devserver, 'LoginByDevice')
   expect(login.headers).toMatchObject({ 'client-os': 'web', 'client-version': '1.7.4 (174)' })
-  expect(login.headers.fingerprint).toMatch(/^[0-9a-f]{32}$/)
+  expect(login.headers.fingerprint).toBe(maskSecret((await sent).headers().fingerprint))
   expect(login.headers).not.toHaveProperty('session-id')
   expect(login.variables).toEqual({ deviceId: login.headers.fingerprint })
   const [collections] = operations(devserver, 'Collections')

@@ -1,9 +1,7 @@
 import { createRequire } from 'node:module'
 
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import type { AxeResults, NodeResult, Result } from 'axe-core'
-
-import { expect } from './fixtures'
 
 const axePath = createRequire(__filename).resolve('axe-core/axe.min.js')
 

@@ -33,6 +33,7 @@ import {
   serverIdentities,
   serverItem,
   serverUser,
+  shapeFaults,
   sheetButton,
   typeCode,
   typeEmail,
@@ -68,6 +69,15 @@ const faceOf = async (d: DevServerHandle, identityId: string | number) =>
   (await serverIdentities(d))
     .find((i) => i.id === identityId)
     ?.faceImages.find((f) => f.position === 'POSITION_1')
+
+/** A picture's opacity together with its ancestors', as it is painted. */
+const paintedOpacity = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    let opacity = 1
+    for (let node: Element | null = el; node; node = node.parentElement)
+      opacity *= Number(getComputedStyle(node).opacity)
+    return opacity
+  })
 
 const identityBar = (page: Page) =>
   page.getByTestId('screen-IdentitiesScreen').getByTestId('identities-bar')
@@ -164,6 +174,14 @@ const faceUploadRoad = (operation: string, faults?: Road['faults']): Road => ({
 const roads: Road[] = [
   {
     operation: 'CreateIdentity',
+    // The first face photo leaves no draft, so a spare one is made after it: only the creations
+    // before the photo are the first identity's.
+    sent: (d, since) => {
+      const photo = operations(d, 'CreateIdentityImage')[0]?.seq ?? Infinity
+      return d.requests(
+        (r) => r.operationName === 'CreateIdentity' && r.seq > since && r.seq < photo,
+      ).length
+    },
     // A new user's first identity is made as the app starts, before any screen asks for it.
     reach: async () => ({}),
     press: async (page, d) => {
@@ -286,14 +304,18 @@ const roads: Road[] = [
     operation: 'LikeInferenceImage',
     reach: async (page, d) => {
       const { imageIds } = await openRater(page, d)
-      return { imageId: imageIds[0] }
+      return { imageId: imageIds[0], next: imageIds[1] }
     },
     press: async (page) => {
       await page.getByTestId('rater-like').click()
     },
     kept: async (page, d, ctx) => {
-      // The image the server has not rated is back in the stack, to be rated again.
-      await expect(page.getByTestId(`rater-card-${ctx.imageId}`)).toBeAttached()
+      // The image the server has not rated is back in the stack, to be rated again, and counted
+      // again: its old card fades out, its new one stays.
+      await expect(page.getByTestId(`rater-card-${ctx.imageId}`)).toHaveCount(1)
+      await expect(page.getByTestId('rater-counter')).toHaveText('1/3')
+      // Joining it redraws the stack: the card on top is still painted.
+      await expect.poll(() => paintedOpacity(page, `rater-image-${ctx.next}`)).toBe(1)
       expect(await likedOnServer(d)).not.toContain(ctx.imageId)
     },
     retry: async (page, d, ctx) => {
@@ -507,25 +529,73 @@ const OPEN_FAULTS: Record<string, string> = {
   'CreateOTPCode under a lost connection': 'a failed code request goes back with no message',
 }
 
-const LIKE_STAYS_OFF = 'the like button stays off now and then after a failed rating is put back'
-
-/** Open faults whose case fails only now and then: not run until they are mended. */
-const FLAKY_OPEN_FAULTS: Record<string, string> = {
-  'CreateIdentity under a 15 s delay':
-    'a second CreateIdentity is sent now and then while the first is held',
-  'LikeInferenceImage under an HTTP 500': LIKE_STAYS_OFF,
-  'LikeInferenceImage under a refusal the server explains': LIKE_STAYS_OFF,
-  'LikeInferenceImage under a lost connection': LIKE_STAYS_OFF,
-}
-
 test.describe('every action of the user holds under a failing server', () => {
   for (const road of roads) {
     for (const fault of road.faults?.list ?? graphqlFaults) {
       const title = `${road.operation} under ${fault.title}`
       test(title, async ({ page, devserver }) => {
-        test.fixme(title in FLAKY_OPEN_FAULTS, FLAKY_OPEN_FAULTS[title])
         test.fail(title in OPEN_FAULTS, OPEN_FAULTS[title])
         test.setTimeout(fault.name === 'delay' ? 120_000 : 90_000)
+        const pageErrors: string[] = []
+        page.on('pageerror', (e) => pageErrors.push(String(e)))
+        const ctx = await road.reach(page, devserver)
+        await fault.set(devserver, road.operation)
+        const since = lastSeq(devserver)
+        await road.press(page, devserver, ctx)
+        await expect.poll(() => sent(road, devserver, since)).toBeGreaterThan(0)
+        await sweepCase(fault.name, road, page, devserver, ctx, since)
+        expect(pageErrors, 'errors that reached the page').toEqual([])
+      })
+    }
+  }
+})
+
+/**
+ * Wrong-shaped answers: each is a failed request, told as one, and nothing of it is kept. Cases
+ * that fail today for a fault of the app not mended yet; they are run and must fail.
+ */
+const OPEN_SHAPE_FAULTS: Record<string, string> = {
+  'Collection under an answer that is a text':
+    'a failed collection shows no message and keeps its spinner',
+  'Collection under an answer with fields of other kinds':
+    'a failed collection shows no message and keeps its spinner',
+  'Collection under an answer whose lists are none':
+    'a failed collection shows no message and keeps its spinner',
+  'Collection under an answer whose records have no id':
+    'a failed collection shows no message and keeps its spinner',
+  'CollectionItems under an answer that is a text':
+    'failed items show no message and keep their spinner',
+  'CollectionItems under an answer with fields of other kinds':
+    'failed items show no message and keep their spinner',
+  'CollectionItems under an answer whose lists are none':
+    'failed items show no message and keep their spinner',
+  'CollectionItems under an answer whose records have no id':
+    'failed items show no message and keep their spinner',
+  'CreateOTPCode under an answer that is a text': 'a failed code request goes back with no message',
+  'CreateOTPCode under an answer with fields of other kinds':
+    'a failed code request goes back with no message',
+}
+
+const RATING_NOT_PUT_BACK =
+  'after a rating answered out of shape the image is not back in the stack in time, or the like button stays off after it is: it fails at one step or another from run to run'
+
+/** Open faults of wrong-shaped answers whose case fails only now and then: not run yet. */
+const FLAKY_OPEN_SHAPE_FAULTS: Record<string, string> = Object.fromEntries(
+  shapeFaults('LikeInferenceImage').map((f) => [
+    `LikeInferenceImage under ${f.title}`,
+    RATING_NOT_PUT_BACK,
+  ]),
+)
+
+test.describe('every action of the user holds under a wrong-shaped answer', () => {
+  for (const road of roads) {
+    if (road.faults) continue
+    for (const fault of shapeFaults(road.operation)) {
+      const title = `${road.operation} under ${fault.title}`
+      test(title, async ({ page, devserver }) => {
+        test.fixme(title in FLAKY_OPEN_SHAPE_FAULTS, FLAKY_OPEN_SHAPE_FAULTS[title])
+        test.fail(title in OPEN_SHAPE_FAULTS, OPEN_SHAPE_FAULTS[title])
+        test.setTimeout(90_000)
         const pageErrors: string[] = []
         page.on('pageerror', (e) => pageErrors.push(String(e)))
         const ctx = await road.reach(page, devserver)

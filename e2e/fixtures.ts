@@ -4,6 +4,7 @@ import path from 'node:path'
 import { maskSecret, type LoggedRequest } from '../devserver/requestLog'
 import type { DevServer } from '../devserver/server'
 import { sendControl, startQuietDevServer } from '../devserver/testing/start'
+import { seriousViolations } from './axe'
 import { skipOnboardings } from './onboardings'
 
 export interface DevServerHandle {
@@ -54,6 +55,7 @@ export const test = base.extend<
     /** A fresh profile sees every onboarding; other tests start past them. */
     freshOnboardings: boolean
     seedOnboardings: void
+    accessibleAtEnd: void
   },
   { worker: DevServer; latency: Latency | undefined }
 >({
@@ -110,6 +112,22 @@ export const test = base.extend<
     },
     { auto: true },
   ],
+  // What every test leaves on screen passes the accessibility rules a screen reader depends on.
+  accessibleAtEnd: [
+    async ({ page }, use, testInfo) => {
+      let crashed = false
+      page.on('crash', () => {
+        crashed = true
+      })
+      await use()
+      // A test that failed already has said what went wrong; a closed page has nothing to check.
+      if (testInfo.status !== testInfo.expectedStatus || crashed || page.isClosed()) return
+      // A picture or a document opened by its address is not the app.
+      if (!/^https?:/.test(page.url()) || !(await page.locator('#root').count())) return
+      expect(await settledViolations(page), 'accessibility of the last screen').toEqual([])
+    },
+    { auto: true },
+  ],
   // Every test runs under the page's security policy: anything it refuses fails the test.
   policyViolations: [
     async ({ page }, use) => {
@@ -139,6 +157,18 @@ export const test = base.extend<
 
 export { expect }
 
+/** The check of the page as it stands, taken again when a navigation under way replaced it. */
+async function settledViolations(page: Page): Promise<string[]> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      await page.waitForLoadState('load')
+      return await seriousViolations(page)
+    } catch (error) {
+      if (attempt >= 2 || !/context was destroyed|navigat/i.test(String(error))) throw error
+    }
+  }
+}
+
 /** The GraphQL requests of one operation, in the order received. */
 export function operations(devserver: DevServerHandle, name: string): LoggedRequest[] {
   return devserver.requests((r) => r.operationName === name)
@@ -167,33 +197,30 @@ export async function gotoOffline(page: Page, url: string) {
   await page.goto(url)
 }
 
+/** The app's device as the request log shows it (a digest), which the stand-in's controls accept. */
+export function appDevice(devserver: DevServerHandle): string {
+  return (operations(devserver, 'LoginByDevice')[0].variables as { deviceId: string }).deviceId
+}
+
 /**
- * A GraphQL request as the account of the app under test. The request log keeps session tokens
- * masked, so this logs in afresh by the device id the app logged in with: the same account.
+ * A GraphQL request as the account of the app under test. The request log keeps the session and
+ * the device id masked, so the stand-in opens a session of the device's account for the test.
  */
 export async function queryAsAppAccount<T>(
   devserver: DevServerHandle,
   query: string,
   variables: object = {},
 ): Promise<T> {
-  const { deviceId } = operations(devserver, 'LoginByDevice')[0].variables as { deviceId: string }
-  const gql = async (body: { query: string; variables: object }, session?: string) => {
-    const res = await fetch(`${devserver.appUrl}/graphql`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(session ? { 'session-id': session } : {}),
-      },
-      body: JSON.stringify(body),
-    })
-    const answer = (await res.json()) as { data?: Record<string, unknown>; errors?: unknown[] }
-    if (!answer.data || answer.errors?.length)
-      throw new Error(`GraphQL request failed: ${JSON.stringify(answer.errors)}`)
-    return answer.data
-  }
-  const login = await gql({
-    query: 'mutation ($id: String!) { loginByDevice(deviceId: $id) }',
-    variables: { id: deviceId },
+  const { session } = (await devserver.control('graphql/session', {
+    deviceId: appDevice(devserver),
+  })) as { session: string }
+  const res = await fetch(`${devserver.appUrl}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'session-id': session },
+    body: JSON.stringify({ query, variables }),
   })
-  return (await gql({ query, variables }, String(login.loginByDevice))) as T
+  const answer = (await res.json()) as { data?: T; errors?: unknown[] }
+  if (!answer.data || answer.errors?.length)
+    throw new Error(`GraphQL request failed: ${JSON.stringify(answer.errors)}`)
+  return answer.data
 }

@@ -39,6 +39,8 @@ test('the identities bar shows once an identity has its photos; tiles select and
   await expect(page.getByTestId('identities-proceed')).toHaveText(/next/i)
   await page.screenshot({ path: 'e2e/.results/identities-bar.png' })
 
+  // The spare draft is pressable once the server has made it; on a slow network that comes later.
+  await expect(bar(page).getByTestId('identity-thumb-PLACEHOLDER')).toHaveCount(0)
   await draft.click()
   // The draft has no photos: the proceed button only closes.
   await expect(page.getByTestId('identities-proceed')).toHaveText(/close/i)

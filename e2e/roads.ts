@@ -3,6 +3,8 @@ import path from 'node:path'
 
 import type { Locator, Page } from '@playwright/test'
 
+import { WRONG_SHAPES, wrongShapeAnswer, type WrongShape } from '../devserver/graphql/wrongShapes'
+import { operationDocuments } from '../src/core/api/graphql/operations'
 import { expect, operations, queryAsAppAccount, type DevServerHandle } from './fixtures'
 import { chooseFiles, facePhotos } from './media'
 import { openCreationTab, startSeeded } from './seededUser'
@@ -70,7 +72,7 @@ export async function dismissNotices(page: Page) {
 // ---------------------------------------------------------------------------------------------
 // Faults
 
-export type FaultName = '500' | 'refusal' | 'cut' | 'delay'
+export type FaultName = '500' | 'refusal' | 'cut' | 'delay' | 'shape'
 
 export interface Fault {
   name: FaultName
@@ -111,6 +113,29 @@ export const graphqlFaults: Fault[] = [
 ]
 
 export const liftFaults = (d: DevServerHandle) => d.control('graphql/clearFaults')
+
+const SHAPE_TITLES: Record<WrongShape, string> = {
+  string: 'an answer that is a text',
+  wrongTypes: 'an answer with fields of other kinds',
+  notList: 'an answer whose lists are none',
+  noId: 'an answer whose records have no id',
+}
+
+/**
+ * Answers of the wrong shape (the stand-in makes them from the selection and runs nothing), each
+ * for the operations whose answer it can break.
+ */
+export function shapeFaults(operation: string): Fault[] {
+  const document = operationDocuments[operation as keyof typeof operationDocuments]
+  if (!document) return []
+  return WRONG_SHAPES.filter((shape) => wrongShapeAnswer(document, operation, shape)).map(
+    (shape) => ({
+      name: 'shape',
+      title: SHAPE_TITLES[shape],
+      set: (d, op) => d.control('graphql/wrongShape', { operation: op, shape, times: HELD }),
+    }),
+  )
+}
 
 /** The same four faults for a service the stand-in answers outside GraphQL. */
 function serviceFaults(service: string, failed: object, refused: object, cut: object): Fault[] {

@@ -24,6 +24,23 @@ import { openCreationTab, startSeeded } from './seededUser'
 // The shutter's case needs a camera; the other cases do not mind one.
 test.use({ launchOptions: cameraLaunchOptions })
 
+const OUTFITS = '/navigation/BottomTabNavigator/OutfitsStack/OutfitsScreen'
+
+/** The first of four favourites open in the viewer. */
+async function openFavorite(page: Page, d: DevServerHandle) {
+  await page.goto(d.appUrl)
+  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+  const { deviceId } = operations(d, 'LoginByDevice')[0].variables as { deviceId: string }
+  await d.control('graphql/seed', { deviceId, favorites: 2 })
+  await page.goto(`${d.appUrl}${OUTFITS}`)
+  await expect(page.getByTestId('favorites-count')).toHaveText('4')
+  await page.locator('[data-testid^="favorite-tile-"]').first().click()
+  await expect(page.getByTestId('favorite-viewer-title')).toHaveText('Favorites (1/4)')
+}
+
+const visibleButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true })
+
 /** Two presses within a few milliseconds, as a quick double tap gives them. */
 async function pressTwice(target: Locator) {
   await expect(target).toBeEnabled()
@@ -180,6 +197,48 @@ const presses: SecondPress[] = [
     },
   },
   {
+    control: "the confirmation of a favourite's deletion in the viewer",
+    operation: 'LikeInferenceImage',
+    reach: async (page, d) => {
+      await openFavorite(page, d)
+      await page.getByTestId('favorite-action-delete').click()
+      return visibleButton(page, 'DELETE')
+    },
+    landed: async (page) => {
+      await expect(page.getByTestId('favorite-viewer-title')).toHaveText('Favorites (1/3)')
+    },
+  },
+  {
+    control: 'make similar of the viewer',
+    operation: 'CreateInference',
+    reach: async (page, d) => {
+      await openFavorite(page, d)
+      await page.getByTestId('favorite-action-make-similar').click()
+      return page.getByTestId('make-similar-proceed-FavoriteImageButtons')
+    },
+    landed: async (page) => {
+      await expect(
+        page.getByTestId('make-similar-proceed-FavoriteImageButtons'),
+      ).not.toBeInViewport()
+      await expect(page.getByTestId('favorite-viewer')).toBeVisible()
+    },
+  },
+  {
+    control: 'the send button of a problem report in the viewer',
+    operation: 'ReportInferenceImageProblem',
+    reach: async (page, d) => {
+      await openFavorite(page, d)
+      await page.getByTestId('favorite-action-more').click()
+      await visibleButton(page, 'Report').click()
+      await page.getByTestId('report-problem-row-0').click()
+      return page.getByTestId('report-problem-send')
+    },
+    landed: async (page) => {
+      await expect(page.getByText('Report has been sent')).toBeVisible()
+      await expect(page.getByTestId('favorite-viewer')).toBeVisible()
+    },
+  },
+  {
     control: 'the save button of an own item',
     operation: 'UpdateUserCollectionItem',
     reach: async (page, d) => {
@@ -195,14 +254,9 @@ const presses: SecondPress[] = [
   },
 ]
 
-const RATER_BUTTONS = ["the rater's like button", "the rater's dislike button"]
-
 test.describe('a control pressed twice acts once', () => {
   for (const press of presses) {
     test(press.control, async ({ page, devserver }) => {
-      // Each rates the next image as well: a second press while the card flies off is not yet
-      // told apart from a quick second rating.
-      test.fail(RATER_BUTTONS.includes(press.control), 'a double tap rates two images')
       const control = await press.reach(page, devserver)
       const since = lastSeq(devserver)
       await pressTwice(control)
@@ -254,4 +308,33 @@ test('"Resend code" pressed twice after the countdown asks for one code', async 
   expect(sentSince(devserver, 'CreateOTPCode', since)).toHaveLength(1)
   // The code it asked for was issued: the server holds a new one.
   expect(await lastCode(devserver)).not.toBe(first)
+})
+
+test("the viewer's download pressed twice saves the picture once", async ({ page, devserver }) => {
+  await openFavorite(page, devserver)
+  const downloads: string[] = []
+  page.on('download', (d) => downloads.push(d.suggestedFilename()))
+  await pressTwice(page.getByTestId('favorite-action-download'))
+  await expect.poll(() => downloads.length).toBe(1)
+  await expect(page.getByText('Image downloaded')).toBeVisible()
+  await page.waitForTimeout(1500)
+  expect(downloads).toHaveLength(1)
+})
+
+test("change background's proceed pressed twice asks for the confirmation and starts nothing", async ({
+  page,
+  devserver,
+}) => {
+  await openFavorite(page, devserver)
+  await page.getByTestId('favorite-action-change-background').click()
+  await page
+    .locator('[data-testid^="background-prompt-"]')
+    .filter({ visible: true })
+    .first()
+    .click()
+  const since = lastSeq(devserver)
+  await pressTwice(page.getByTestId('change-background-proceed-FavoriteImageButtons'))
+  await expect(page.getByTestId('background-chosen-prompt')).toBeVisible()
+  await page.waitForTimeout(1500)
+  expect(sentSince(devserver, 'CreateInference', since)).toHaveLength(0)
 })

@@ -125,6 +125,92 @@ describe('what the request log keeps', () => {
   })
 })
 
+describe('the sign-in secrets in the request log', () => {
+  type Entry = {
+    operationName?: string
+    variables?: Record<string, unknown>
+    headers: Record<string, string>
+    query: Record<string, string>
+  }
+  const logged = async () => (await c.control<{ requests: Entry[] }>('requests')).requests
+  const ofOperation = (requests: Entry[], name: string) =>
+    requests.find((r) => r.operationName === name)!
+
+  it('keeps the device id, the codes, the address and the captcha only as digests', async () => {
+    await c.control('requests/clear')
+    const deviceId = 'device-in-the-log-0123456789abcdef'
+    const session = (
+      await c.gql(ops.LoginByDevice, { deviceId }, undefined, { fingerprint: deviceId })
+    ).data!.loginByDevice
+    const captcha = await c.captchaToken()
+    const email = 'secret.person@example.com'
+    await c.gql(ops.CreateOTPCode, { captcha, email }, session)
+    const { code } = await c.control<{ code: string }>('graphql/otp', { email })
+    await c.gql(ops.Login, { code, email }, session)
+    const { authorizationCode } = await c.control<{ authorizationCode: string }>(
+      'graphql/appleCode',
+    )
+    await c.gql(ops.LoginByAppleAuth, { authorizationCode })
+    // A GET request carries its variables in the address.
+    const inAddress = new URLSearchParams({
+      query: 'mutation ($id: String!) { loginByDevice(deviceId: $id) }',
+      variables: JSON.stringify({ id: 'x', deviceId }),
+    })
+    await fetch(`${c.url}/graphql?${inAddress}`)
+
+    const requests = await logged()
+    const text = JSON.stringify([requests, c.server.log.list()])
+    for (const secret of [deviceId, captcha, email, code, authorizationCode])
+      expect(text).not.toContain(secret)
+    const login = ofOperation(requests, 'LoginByDevice')
+    expect([login.headers.fingerprint, login.variables]).toEqual([
+      maskSecret(deviceId),
+      { deviceId: maskSecret(deviceId) },
+    ])
+    expect(ofOperation(requests, 'CreateOTPCode').variables).toEqual({
+      captcha: maskSecret(captcha),
+      email: maskSecret(email),
+    })
+    expect(ofOperation(requests, 'Login').variables).toEqual({
+      code: maskSecret(code),
+      email: maskSecret(email),
+    })
+    expect(ofOperation(requests, 'LoginByAppleAuth').variables).toEqual({
+      authorizationCode: maskSecret(authorizationCode),
+    })
+    const get = requests.find((r) => r.query.variables !== undefined)!
+    expect(JSON.parse(get.query.variables)).toEqual({ id: 'x', deviceId: maskSecret(deviceId) })
+  })
+
+  it('lets the controls name a device by the digest the log shows', async () => {
+    await c.control('requests/clear')
+    const deviceId = 'device-named-by-digest'
+    const own = (await c.gql(ops.LoginByDevice, { deviceId })).data!.loginByDevice
+    const digest = ofOperation(await logged(), 'LoginByDevice').variables!.deviceId as string
+    expect(digest).toBe(maskSecret(deviceId))
+
+    const { identityId } = await c.control<{ identityId: string }>('graphql/seed', {
+      deviceId: digest,
+    })
+    const { session } = await c.control<{ session: string }>('graphql/session', {
+      deviceId: digest,
+    })
+    for (const token of [own, session]) {
+      const { identities } = (await c.gql(ops.Identities, {}, token)).data!
+      expect(identities.list.map((i) => i.id)).toContain(identityId)
+    }
+  })
+
+  it.each([
+    ['a digest no device has', maskSecret('never-logged-in'), 404],
+    ['a digest of the wrong form', 'masked:zz', 404],
+    ['no device', undefined, 400],
+  ])('refuses %s', async (_, deviceId, status) => {
+    for (const action of ['graphql/seed', 'graphql/session', 'generations/finish'])
+      expect((await sendControl(c.server, action, { deviceId })).status).toBe(status)
+  })
+})
+
 describe('the data folder', () => {
   let dataDir: string
   beforeEach(() => {

@@ -350,3 +350,47 @@ describe('faults of an upload', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(295)
   })
 })
+
+describe('uploads from a page', () => {
+  /** A request with an Origin, as a browser sends one (fetch in Node leaves it out). */
+  function fromPage(method: string, origin: string, headers: Record<string, string> = {}) {
+    return new Promise<{ status: number; headers: Record<string, unknown> }>((resolve, reject) => {
+      const req = request(
+        `${c.url}/api/v1/files`,
+        { method, headers: { origin, 'tus-resumable': '1.0.0', ...headers } },
+        (res) => {
+          res.resume()
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }))
+        },
+      )
+      req.on('error', reject)
+      req.end()
+    })
+  }
+  const preflight = {
+    'access-control-request-method': 'POST',
+    'access-control-request-headers': 'authorization,tus-resumable,upload-length,upload-metadata',
+  }
+
+  it.each(['http://127.0.0.1:19006', 'http://localhost:8081'])(
+    'are let in from the loopback page %s, with the upload headers readable',
+    async (origin) => {
+      const answer = await fromPage('OPTIONS', origin, preflight)
+      expect(answer.headers['access-control-allow-origin']).toBe(origin)
+      expect(answer.headers['access-control-allow-headers']).toContain('upload-metadata')
+      expect(String(answer.headers['access-control-expose-headers'])).toEqual(
+        expect.stringMatching(/Location.*Upload-Offset/),
+      )
+    },
+  )
+
+  it.each(['https://evil.example', 'http://127.0.0.1.evil.example', 'null'])(
+    'are not let in from %s',
+    async (origin) => {
+      for (const method of ['OPTIONS', 'POST', 'HEAD']) {
+        const answer = await fromPage(method, origin, method === 'OPTIONS' ? preflight : {})
+        expect(answer.headers['access-control-allow-origin']).toBeUndefined()
+      }
+    },
+  )
+})

@@ -108,22 +108,6 @@ export const identitySettings: CatalogueIdentitySetting[] = [
   identitySetting('MALE'),
 ]
 
-/** What a new identity starts with, the same as the app's own placeholder. */
-export const newIdentityDefaults = {
-  gender: 'FEMALE',
-  skinType: 'FAIR',
-  generationType: 'PARAMETERS',
-  bodyType: 'NORMAL',
-  breastType: 'B',
-  bodyExtendedSetting: {
-    height: '160-170cm',
-    legLength: 30,
-    shapeVariantName: 'PEAR',
-    thicknessVariantName: 'NORMAL',
-  },
-  bodyDimensionsSetting: { chest: 100, height: 165, hips: 100, legLength: 30, waist: 100 },
-} as const
-
 // Predefined prompts
 
 export interface CataloguePrompt {

@@ -44,7 +44,7 @@ export class QuendaService {
     this.generations.reset()
   }
 
-  seedDemo(deviceId: string, options: { favorites?: number } = {}) {
-    return seedDemo(this, deviceId, options)
+  seedDemo(userId: string, options: { favorites?: number } = {}) {
+    return seedDemo(this, userId, options)
   }
 }

@@ -1,6 +1,6 @@
 import type { DbInference } from '../data/db'
 import type { QuendaService } from '../graphql/service'
-import { createCompleteIdentity } from '../graphql/service/demoSeed'
+import { controlledAccount, createCompleteIdentity } from '../graphql/service/demoSeed'
 import { HttpError } from '../http'
 import type { DevModule } from './types'
 
@@ -31,15 +31,10 @@ function readyIdentity(service: QuendaService, userId: string) {
  * the rater's tests and its benchmark need more than the simulator's five, and no waiting.
  */
 function finishGeneration(service: QuendaService, body: FinishBody): DbInference {
-  if (typeof body.deviceId !== 'string' || !body.deviceId)
-    throw new HttpError(400, 'deviceId is required')
+  const userId = controlledAccount(service, body.deviceId)
   const count = body.images === undefined ? 5 : Number(body.images)
   if (!Number.isInteger(count) || count < 1 || count > MAX_IMAGES)
     throw new HttpError(400, `images must be a whole number from 1 to ${MAX_IMAGES}`)
-  const userId = service.accounts.userIdForToken(
-    service.accounts.loginByDevice(body.deviceId, body.deviceId),
-  )
-  if (!userId) throw new HttpError(500, 'no account for the device')
   const identity = readyIdentity(service, userId)
   const kind: PromptKind = body.promptKind === 'DRESS_TYPE' ? 'DRESS_TYPE' : 'DRESS_STYLE'
   const prompts = service.generations.prompts(kind, identity.gender)

@@ -7,6 +7,13 @@ import { serverError } from '../graphql/errors'
 import { resolvers, type GraphQLContext } from '../graphql/resolvers'
 import { typeDefs } from '../graphql/schema'
 import type { QuendaService } from '../graphql/service'
+import { controlledAccount } from '../graphql/service/demoSeed'
+import {
+  isWrongShape,
+  WRONG_SHAPES,
+  wrongShapeAnswer,
+  type WrongShape,
+} from '../graphql/wrongShapes'
 import {
   applyHttpFault,
   createFaultQueue,
@@ -19,7 +26,9 @@ import { HttpError, isJsonBody, readJson, requestOrigin, sendJson } from '../htt
 import type { DevModule, ModuleContext } from './types'
 
 type Fault =
-  HttpFault | (FaultCount & { kind: 'graphql'; status: number; code?: string; message: string })
+  | HttpFault
+  | (FaultCount & { kind: 'graphql'; status: number; code?: string; message: string })
+  | (FaultCount & { kind: 'shape'; shape: WrongShape })
 
 interface GraphQLBody {
   query?: unknown
@@ -108,6 +117,16 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
       sendJson(res, 200, { data: null, errors: [error.toJSON()] })
       return
     }
+    if (fault?.kind === 'shape') {
+      // Answered from the selection without running the operation: the server changes nothing.
+      const answer =
+        typeof body.query === 'string'
+          ? wrongShapeAnswer(body.query, operationName, fault.shape)
+          : undefined
+      if (!answer) throw new HttpError(400, `no ${fault.shape} answer for ${operationName}`)
+      sendJson(res, 200, answer)
+      return
+    }
     if (await applyHttpFault(req, res, fault)) return
 
     const token = req.headers['session-id']
@@ -162,6 +181,10 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
             })
           break
         }
+        case 'wrongShape':
+          if (!isWrongShape(body.shape))
+            throw new HttpError(400, `shape is one of ${WRONG_SHAPES.join(', ')}`)
+          return addFault(body, { kind: 'shape', shape: body.shape, ...faultCountOf(body) })
         case 'clearFaults':
           faults.clear()
           return { ok: true }
@@ -179,16 +202,19 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
           return found
         }
         case 'seed': {
-          if (typeof body.deviceId !== 'string' || !body.deviceId)
-            throw new HttpError(400, 'deviceId is required')
+          const userId = controlledAccount(service, body.deviceId)
           const favorites = body.favorites === undefined ? 0 : Number(body.favorites)
           if (!Number.isInteger(favorites) || favorites < 0 || favorites > MAX_SEEDED_FAVORITES)
             throw new HttpError(
               400,
               `favorites must be a whole number from 0 to ${MAX_SEEDED_FAVORITES}`,
             )
-          return service.seedDemo(body.deviceId, { favorites })
+          return service.seedDemo(userId, { favorites })
         }
+        case 'session':
+          return {
+            session: service.accounts.openTestSession(controlledAccount(service, body.deviceId)),
+          }
         case 'appleCode':
         case 'googleCode':
           return service.accounts.issueProviderCode(

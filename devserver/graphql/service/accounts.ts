@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 
 import type { UpdateDeviceInput } from '../../../src/core/api/graphql/records'
 import { newSecret, sha256, type DbUser } from '../../data/db'
+import { MASK_PREFIX } from '../../requestLog'
 import { badRequest, serverError } from '../errors'
 import {
   checkText,
@@ -86,6 +87,25 @@ export class Accounts {
       this.s.deviceUsers[key] = userId
     }
     return this._openSession(userId, fingerprint ?? deviceId)
+  }
+
+  /**
+   * The account of a device for the test controls, by its id or by the digest the request log
+   * shows of it (`maskSecret`): a digest names only a device that has logged in already, and an
+   * id logs in (making the account when there is none).
+   */
+  accountOfDevice(deviceId: string): string | undefined {
+    if (!deviceId.startsWith(MASK_PREFIX))
+      return this.userIdForToken(this.loginByDevice(deviceId, deviceId))
+    const digest = deviceId.slice(MASK_PREFIX.length)
+    if (!/^[0-9a-f]{16}$/.test(digest)) return undefined
+    const entry = Object.entries(this.s.deviceUsers).find(([key]) => key.startsWith(digest))
+    return entry && this.s.users[entry[1]] ? entry[1] : undefined
+  }
+
+  /** A new session of a user, for tests that act as the app's user. */
+  openTestSession(userId: string) {
+    return this._openSession(userId, null)
   }
 
   createOtpCode(captcha: string, email: string | null | undefined) {

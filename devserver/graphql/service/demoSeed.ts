@@ -1,5 +1,5 @@
 import { collections, mediaPath } from '../../data/catalogue'
-import { sha256 } from '../../data/db'
+import { HttpError } from '../../http'
 import type { QuendaService } from '../service'
 import { IMAGES_PER_INFERENCE, now } from './common'
 
@@ -23,13 +23,22 @@ export function createCompleteIdentity(service: QuendaService, userId: string) {
   return identity
 }
 
+/**
+ * The account a test control names by `deviceId`: the device's id, or the digest of it that the
+ * request log shows.
+ */
+export function controlledAccount(service: QuendaService, deviceId: unknown): string {
+  if (typeof deviceId !== 'string' || !deviceId) throw new HttpError(400, 'deviceId is required')
+  const userId = service.accounts.accountOfDevice(deviceId)
+  if (!userId) throw new HttpError(404, 'no account has logged in from that device')
+  return userId
+}
+
 export function seedDemo(
   service: QuendaService,
-  deviceId: string,
+  userId: string,
   options: { favorites?: number } = {},
 ) {
-  service.accounts.loginByDevice(deviceId, deviceId)
-  const userId = service.db.state.deviceUsers[sha256(deviceId)]
   const identity = createCompleteIdentity(service, userId)
   const delay = service.generations.simulator.delayMs
   service.generations.simulator.delayMs = 0

@@ -8,7 +8,8 @@ import type {
   IdentityBodyExtendedSettingInput,
   PaginationInput,
 } from '../../../src/core/api/graphql/records'
-import { identitySettings, newIdentityDefaults } from '../../data/catalogue'
+import { newIdentitySettings } from '../../../src/core/api/graphql/identityDefaults'
+import { identitySettings } from '../../data/catalogue'
 import type { DbIdentity } from '../../data/db'
 import { badRequest, notFound, type ValidationProblem } from '../errors'
 import { oldestFirst, page } from '../paging'
@@ -38,18 +39,12 @@ export class Identities {
   }
 
   createIdentity(userId: string): DbIdentity {
-    const d = newIdentityDefaults
     const identity: DbIdentity = {
       id: this._ctx.db.nextId('idn'),
       userId,
       createdAt: now(),
-      gender: d.gender,
-      skinType: d.skinType,
-      generationType: d.generationType,
-      bodyType: d.bodyType,
-      breastType: d.breastType,
-      bodyExtendedSetting: { ...d.bodyExtendedSetting },
-      bodyDimensionsSetting: { ...d.bodyDimensionsSetting },
+      // The app shows these while the creation runs: both read the one definition.
+      ...newIdentitySettings(),
       images: [],
     }
     this.s.identities[identity.id] = identity

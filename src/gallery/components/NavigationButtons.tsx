@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { ActivityIndicator, Pressable, TouchableOpacity } from 'react-native'
+import { Pressable, TouchableOpacity } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { HEADER_MAX_FONT_SIZE_MULTIPLIER } from '@/gallery/settings/constants'
 import { gallerySettingsStore } from '@/gallery/settings/SettingsStore'
 import { themeStore } from '@/gallery/settings/ThemeStore'
@@ -78,7 +79,7 @@ export const NavigationTextButton = observer(function NavigationTextButton({
 }) {
   if (state?.isLoading) {
     return (
-      <ActivityIndicator testID={testID && `${testID}-loading`} color={themeStore.colors.accent} />
+      <LoadingIndicator testID={testID && `${testID}-loading`} color={themeStore.colors.accent} />
     )
   }
   const isDisabled = !!state?.isDisabled

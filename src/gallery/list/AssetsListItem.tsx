@@ -7,6 +7,7 @@ import { GalleryIcon } from '@/gallery/components/GalleryIcon'
 import { galleryEventsEmitter } from '@/gallery/settings/galleryEvents'
 import { gallerySettingsStore } from '@/gallery/settings/SettingsStore'
 import { themeStore } from '@/gallery/settings/ThemeStore'
+import { longPressActionProps } from '@/tandor/components/longPressAction'
 import { ms } from '@/tandor/metrics/ms'
 import {
   photoListItemRadius,
@@ -92,6 +93,13 @@ export const AssetsListItem = observer(function AssetsListItem({
       {...{ 'aria-pressed': isSelected }}
       onPress={pick}
       onLongPress={longPress}
+      // Where a long press starts a selection of several, a reader and the keyboard start it too.
+      {...longPressActionProps(
+        galleryStore.isMultiSelectionEnabled && !galleryStore.isMultiSelectionActive
+          ? { label: themeStore.translation('gallery_multiSelection') }
+          : undefined,
+        longPress,
+      )}
       style={{
         width,
         height,

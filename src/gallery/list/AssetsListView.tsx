@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite'
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
-import { ActivityIndicator, View, type FlatList } from 'react-native'
+import { View, type FlatList } from 'react-native'
 import { Gesture, GestureDetector } from 'react-native-gesture-handler'
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import {
   CAMERA_ITEM_ID,
   CHOOSE_FILES_ITEM_ID,
@@ -111,7 +112,7 @@ const Grid = observer(function Grid({
         scrollEventThrottle={32}
         ListFooterComponent={
           galleryStore.isFetching ? (
-            <ActivityIndicator
+            <LoadingIndicator
               size="large"
               color={themeStore.colors.accent}
               style={{ marginTop: ms(12), marginBottom: ms(72) }}

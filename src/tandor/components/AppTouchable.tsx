@@ -10,6 +10,7 @@ import {
 
 import { haptic } from './haptic'
 import { spaceKeyPressProps } from './keyPress'
+import { longPressActionProps, type LongPressAction } from './longPressAction'
 
 /** The roles a touchable can take; each is announced with its own state. */
 export type AppTouchableRole = 'button' | 'tab' | 'radio' | 'switch' | 'link'
@@ -29,6 +30,8 @@ export interface AppTouchableProps {
   disabled?: boolean
   hitSlop?: Insets | number
   delayLongPress?: number
+  /** Offers the long press to a screen reader and the keyboard: no one else can hold a press. */
+  longPressAction?: LongPressAction
   nativeID?: string
   testID?: string
   accessibilityLabel?: string
@@ -73,9 +76,13 @@ export const AppTouchable = memo(
       props.accessibilityRole === POINTER_ONLY
         ? undefined
         : (props.accessibilityRole ?? (handlePress ? 'button' : undefined))
+    const keyProps = withKeys(
+      role && role !== 'button' ? spaceKeyPressProps(handlePress) : {},
+      isPointerOnly ? {} : longPressActionProps(props.longPressAction, handleLongPress),
+    )
     return (
       <TouchableOpacity
-        {...(role && role !== 'button' ? spaceKeyPressProps(handlePress) : undefined)}
+        {...keyProps}
         ref={ref}
         testID={props.testID}
         accessible={isPointerOnly ? false : undefined}
@@ -99,3 +106,19 @@ export const AppTouchable = memo(
     )
   }),
 )
+
+type KeyHandler = (e: unknown) => void
+
+/** Both sets of key props, with key handlers of the same name run one after the other. */
+function withKeys(a: object, b: object): object {
+  const merged: Record<string, unknown> = { ...a, ...b }
+  for (const [name, first] of Object.entries(a)) {
+    const second = (b as Record<string, unknown>)[name]
+    if (typeof first === 'function' && typeof second === 'function')
+      merged[name] = (e: unknown) => {
+        ;(first as KeyHandler)(e)
+        ;(second as KeyHandler)(e)
+      }
+  }
+  return merged
+}

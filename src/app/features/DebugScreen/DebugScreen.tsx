@@ -1,8 +1,9 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useCallback, useState, type ReactNode } from 'react'
-import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native'
+import { StyleSheet, TextInput, View } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { appRestart } from '@/platform/appRestart/appRestart'
 import { clipboard } from '@/platform/clipboard/clipboard'
@@ -118,7 +119,7 @@ const VarioqubAbTestingDebugView = observer(function VarioqubAbTestingDebugView(
         {entries.map(([key, value]) => (
           <AppText key={key} {...base}>{`${key}: ${value}`}</AppText>
         ))}
-        {isLoading && <ActivityIndicator size="large" color={YELLOW} style={styles.spinner} />}
+        {isLoading && <LoadingIndicator size="large" color={YELLOW} style={styles.spinner} />}
       </AppTouchable>
       <AppTouchable
         testID="debug-ab-device-id"

@@ -263,6 +263,11 @@ export const SelectorWithSlider = observer(function SelectorWithSlider({
       {hasBounds && (
         <Slider
           testID={`slider-${store.dimensionName}`}
+          accessibilityLabel={t(
+            `qnapp:identity_detailedBodySettings_${identitiesStore.selectedGender}_${store.dimensionName}_title`,
+          )}
+          accessibilityValueNow={store.value}
+          accessibilityValueText={`${shown} ${unitWord(unit, shown)}`}
           railWidth={railWidth}
           railHeight={RAIL_HEIGHT}
           thumbSize={THUMB_SIZE}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react'
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 import Animated, {
   runOnJS,
   useAnimatedStyle,
@@ -9,6 +9,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { AppText } from '@/tandor/components/AppText'
 import { AppTouchable } from '@/tandor/components/AppTouchable'
 import { useTimeoutRef } from '@/tandor/controls/timeouts/useTimeout'
@@ -213,7 +214,7 @@ export const StartGenerationButton = observer(
               </Animated.View>
               {showsLoader ? (
                 <View style={[StyleSheet.absoluteFill, styles.centre]}>
-                  <ActivityIndicator size="large" color={colors.universalDark} />
+                  <LoadingIndicator size="large" color={colors.universalDark} />
                 </View>
               ) : null}
             </AppTouchable>

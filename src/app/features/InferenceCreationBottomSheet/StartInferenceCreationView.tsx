@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite'
 import { useRef, useState } from 'react'
-import { ActivityIndicator, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import type { InferencePromptDTO } from '@/core/api/graphql/records'
 import { useAppTranslation, type AppTranslate } from '@/core/i18n/translation'
 import { errorText } from '@/core/logging/WithLog'
@@ -189,7 +190,7 @@ export const StartInferenceCreationView = observer(function StartInferenceCreati
   ) {
     return (
       <View style={{ paddingTop, paddingBottom }} testID="start-inference-creation-loading">
-        <ActivityIndicator size="large" color={colors.accent} />
+        <LoadingIndicator size="large" color={colors.accent} />
       </View>
     )
   }

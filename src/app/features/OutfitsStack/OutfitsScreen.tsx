@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { isShareInProgress } from '@/tandor/features/imageDownload/shareImages'
 import { AppText } from '@/tandor/components/AppText'
@@ -27,7 +28,7 @@ const SelectionHeaderButton = observer(function SelectionHeaderButton() {
   const { t } = useAppTranslation()
   const colors = useThemeColors()
   if (favoriteImagesStore.isDownloadingSelectedImages || isShareInProgress.get())
-    return <ActivityIndicator testID="favorites-selection-busy" color={colors.accent} />
+    return <LoadingIndicator testID="favorites-selection-busy" color={colors.accent} />
   return (
     <Pressable
       testID="favorites-cancel-selection"

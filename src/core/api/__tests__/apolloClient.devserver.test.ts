@@ -71,7 +71,7 @@ describe('the GraphQL client against the devserver', () => {
     await quendaApi.fetchCollections()
     const before = lastRequestFor(server, 'Collections').headers
     expect(before).toMatchObject({
-      fingerprint: settingsStore.fingerprint,
+      fingerprint: maskSecret(settingsStore.fingerprint),
       'x-geo-country': 'DE',
       locale: 'en-DE',
       'client-version': `${deviceInfo.appVersion} (${deviceInfo.buildNumber})`,

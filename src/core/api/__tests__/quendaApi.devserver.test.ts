@@ -1,3 +1,4 @@
+import { maskSecret } from '@root/devserver/requestLog'
 import type { DevServer } from '@root/devserver/server'
 import { settingsStore } from '@/core/session/SettingsStore'
 import { quendaGetApolloClient } from '@/core/api/apolloClient'
@@ -41,7 +42,8 @@ type Case = [method: keyof typeof quendaApi, args: unknown[], operation: string,
 const cases: Case[] = [
   ['fetchFavoriteImagesCount', [], 'LikedImagesCount', {}],
   ['fetchOutfitsCounts', [], 'OutfitsCounts', {}],
-  ['loginByDevice', [{ deviceId: 'dev-1' }], 'LoginByDevice', { deviceId: 'dev-1' }],
+  // The stand-in's log keeps sign-in secrets as digests.
+  ['loginByDevice', [{ deviceId: 'dev-1' }], 'LoginByDevice', { deviceId: maskSecret('dev-1') }],
   [
     'pushUpdateDevice',
     [{ device: { appMetricaId: 'am', notificationToken: 'nt' } }],
@@ -52,20 +54,25 @@ const cases: Case[] = [
     'createOTPCode',
     [{ captcha: 'c', email: 'a@b.c' }],
     'CreateOTPCode',
-    { captcha: 'c', email: 'a@b.c' },
+    { captcha: maskSecret('c'), email: maskSecret('a@b.c') },
   ],
-  ['login', [{ code: '000000', email: 'a@b.c' }], 'Login', { code: '000000', email: 'a@b.c' }],
+  [
+    'login',
+    [{ code: '000000', email: 'a@b.c' }],
+    'Login',
+    { code: maskSecret('000000'), email: maskSecret('a@b.c') },
+  ],
   [
     'loginByAppleAuth',
     [{ authorizationCode: 'x' }],
     'LoginByAppleAuth',
-    { authorizationCode: 'x' },
+    { authorizationCode: maskSecret('x') },
   ],
   [
     'loginByGoogleAuth',
     [{ authorizationCode: 'y' }],
     'LoginByGoogleAuth',
-    { authorizationCode: 'y' },
+    { authorizationCode: maskSecret('y') },
   ],
   ['fetchCollections', [], 'Collections', {}],
   ['fetchCollection', [{ collectionId: 'c' }], 'Collection', { collectionId: 'c' }],

@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react'
 
+import { tr } from '@/core/i18n/translation'
 import { taskYield } from '@/platform/taskYield/taskYield'
 import { IMAGE_SPINNER_DELAY_MS } from '@/tandor/components/ImageWithLoader'
 import type { PlainImageWithLoaderComponent, PlainImageWithLoaderProps } from './index'
@@ -61,6 +62,7 @@ const Spinner = memo(function Spinner({ color }: { color: string }) {
     <div
       className={SPINNER_CLASS}
       role="progressbar"
+      aria-label={tr('qnapp:a11y_loading')}
       aria-valuemin={0}
       aria-valuemax={1}
       style={{ backgroundColor: color }}

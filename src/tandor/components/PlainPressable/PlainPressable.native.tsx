@@ -1,15 +1,21 @@
 import { memo } from 'react'
 import { Pressable } from 'react-native'
 
+import { longPressActionProps } from '@/tandor/components/longPressAction'
 import type { PlainPressableComponent, PlainPressableProps } from './index'
 
 export const PlainPressable = memo(function PlainPressable({
   children,
+  longPressAction,
   ...props
 }: PlainPressableProps) {
   const isBox = props.accessibilityRole === 'none'
   return (
-    <Pressable {...props} accessible={isBox ? false : undefined}>
+    <Pressable
+      {...props}
+      {...longPressActionProps(longPressAction, props.onLongPress)}
+      accessible={isBox ? false : undefined}
+    >
       {children}
     </Pressable>
   )

@@ -10,6 +10,7 @@ import {
 } from 'react'
 import { StyleSheet } from 'react-native'
 
+import { longPressKeys } from '@/tandor/components/longPressAction'
 import { VIEW_BASE_CSS } from '@/tandor/components/plainViewCss'
 import type { PlainPressableComponent, PlainPressableProps, PlainViewStyle } from './index'
 
@@ -53,6 +54,7 @@ export const PlainPressable = memo(function PlainPressable({
   onPress,
   onLongPress,
   delayLongPress = DEFAULT_LONG_PRESS_MS,
+  longPressAction,
   style,
   children,
 }: PlainPressableProps) {
@@ -88,12 +90,16 @@ export const PlainPressable = memo(function PlainPressable({
     else onPress?.()
   }
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (disabled || taken.has(e.nativeEvent) || (e.key !== 'Enter' && e.key !== ' ')) return
+    if (disabled || taken.has(e.nativeEvent)) return
+    const isLong = !!longPressAction && !!onLongPress && longPressKeys(longPressAction, e)
+    if (!isLong && e.key !== 'Enter' && e.key !== ' ') return
     taken.add(e.nativeEvent)
-    // The space bar would scroll the list as well.
+    // The space bar would scroll the list as well, the context-menu key open the browser's menu.
     e.preventDefault()
-    onPress?.()
+    if (isLong) onLongPress()
+    else onPress?.()
   }
+  const canLongPress = !!longPressAction && !!onLongPress && !disabled
   return (
     <div
       role={isBox ? undefined : accessibilityRole}
@@ -102,6 +108,9 @@ export const PlainPressable = memo(function PlainPressable({
       aria-selected={ariaSelected}
       aria-checked={ariaChecked}
       aria-disabled={ariaDisabled ?? disabled}
+      aria-keyshortcuts={
+        canLongPress ? (longPressAction.deletes ? 'Delete Shift+F10' : 'Shift+F10') : undefined
+      }
       data-testid={testID}
       onPointerDown={onPointerDown}
       onPointerUp={clear}

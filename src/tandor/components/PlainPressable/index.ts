@@ -1,6 +1,8 @@
 import type { NamedExoticComponent, ReactNode } from 'react'
 import type { Insets, StyleProp } from 'react-native'
 
+import type { LongPressAction } from '@/tandor/components/longPressAction'
+
 type Size = number | `${number}%`
 
 /** The style keys a plain pressable takes; each reads the same in CSS and on a device. */
@@ -44,6 +46,8 @@ export interface PlainPressableProps {
   onLongPress?: () => void
   /** How long a press is held before it is a long press; 500 ms as the toolkit's. */
   delayLongPress?: number
+  /** Offers the long press to a screen reader and the keyboard: no one else can hold a press. */
+  longPressAction?: LongPressAction
   /** A device's wider touch area; a browser has none, as with the toolkit's pressable. */
   hitSlop?: Insets
   style?: StyleProp<PlainViewStyle>

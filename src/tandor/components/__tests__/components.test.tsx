@@ -99,6 +99,38 @@ describe('AppTouchable', () => {
     expect(onPress).not.toHaveBeenCalled()
     expect(haptic).not.toHaveBeenCalled()
   })
+
+  it("offers its long press as a screen reader's action, which runs it and nothing else", () => {
+    const onPress = jest.fn()
+    const onLongPress = jest.fn()
+    render(
+      <AppTouchable
+        testID="t"
+        onPress={onPress}
+        onLongPress={onLongPress}
+        longPressAction={{ label: 'Delete', deletes: true }}
+      />,
+    )
+    const touchable = screen.getByTestId('t')
+    expect(touchable.props.accessibilityActions).toEqual([{ name: 'longpress', label: 'Delete' }])
+    fireEvent(touchable, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } })
+    expect(onLongPress).not.toHaveBeenCalled()
+    fireEvent(touchable, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } })
+    expect(onLongPress).toHaveBeenCalledTimes(1)
+    expect(onPress).not.toHaveBeenCalled()
+  })
+
+  it('offers no long press while it cannot be long pressed', () => {
+    render(
+      <AppTouchable
+        testID="t"
+        onLongPress={jest.fn()}
+        disabled
+        longPressAction={{ label: 'Delete', deletes: true }}
+      />,
+    )
+    expect(screen.getByTestId('t').props.accessibilityActions).toBeUndefined()
+  })
 })
 
 describe('XalTextButton', () => {

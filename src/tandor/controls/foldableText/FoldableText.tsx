@@ -124,7 +124,9 @@ export const FoldableText = observer(
       <Text
         testID={testID}
         allowFontScaling={false}
-        accessibilityRole="link"
+        // A link inside the area's button would be a control inside a control; it is one only
+        // where it answers on its own.
+        accessibilityRole={isTouchAreaEnabled ? undefined : 'link'}
         onPress={isVisible && !isTouchAreaEnabled ? toggle : undefined}
         style={[
           linkBase,
@@ -150,8 +152,8 @@ export const FoldableText = observer(
           <Pressable
             testID="foldable-text"
             accessibilityRole="button"
+            // Named by the text it shows, the "more" at its end included.
             aria-expanded={!isFolded}
-            accessibilityLabel={isFolded ? unfoldLabel : foldLabel}
             disabled={!isTouchAreaEnabled}
             onPress={toggle}
           >

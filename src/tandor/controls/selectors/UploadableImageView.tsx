@@ -162,6 +162,9 @@ export const UploadableImageView = observer(function UploadableImageView({
             testID={`${testID}-edit`}
             accessibilityLabel={tr('qnapp:a11y_changePhoto')}
             onPress={press}
+            // The slot's long press deletes; a reader and the keyboard find it on this button.
+            onLongPress={longPress}
+            longPressAction={longPress && { label: tr('qnapp:a11y_delete'), deletes: true }}
             style={{
               width: ms(36),
               height: ms(36),

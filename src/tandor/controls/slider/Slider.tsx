@@ -62,6 +62,11 @@ export interface SliderProps {
   style?: StyleProp<ViewStyle>
   onLayout?: (event: LayoutChangeEvent) => void
   testID?: string
+  /** What the slider sets, in the user's language. */
+  accessibilityLabel?: string
+  /** The value a screen reader tells, as the app holds it; the drag's own lives on the UI thread. */
+  accessibilityValueNow?: number
+  accessibilityValueText?: string
 }
 
 export interface SliderHandle {
@@ -107,6 +112,9 @@ export const Slider = memo(
       style,
       onLayout,
       testID,
+      accessibilityLabel,
+      accessibilityValueNow,
+      accessibilityValueText,
     } = props
     const travelLength = isVertical ? railHeight : railWidth
     const range = { minValue, maxValue, step, travelLength }
@@ -223,7 +231,12 @@ export const Slider = memo(
               testID={testID ? `${testID}-rail` : undefined}
               accessible
               accessibilityRole="adjustable"
-              accessibilityValue={{ min: minValue, max: maxValue }}
+              accessibilityLabel={accessibilityLabel}
+              // The aria forms: a browser is told the value by these alone.
+              aria-valuemin={minValue}
+              aria-valuemax={maxValue}
+              aria-valuenow={accessibilityValueNow ?? initialValue ?? minValue}
+              aria-valuetext={accessibilityValueText}
               accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
               onAccessibilityAction={(event: AccessibilityActionEvent) =>
                 moveBy(event.nativeEvent.actionName === 'increment' ? 'increment' : 'decrement')

@@ -1,15 +1,9 @@
 import { observer } from 'mobx-react-lite'
 import { useCallback, useEffect, useState } from 'react'
-import {
-  ActivityIndicator,
-  Image,
-  View,
-  useWindowDimensions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native'
+import { Image, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native'
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { tr } from '@/core/i18n/translation'
 import { cameraDevice } from '@/platform/cameraDevice'
 import { AppIconView } from '@/tandor/components/AppIconView'
@@ -86,7 +80,7 @@ export const CameraHeader = observer(function CameraHeader({
       >
         <AppIconView type="icClose" width={ms(32)} height={ms(32)} stroke={white} />
       </AppTouchable>
-      {store.isSaving && <ActivityIndicator testID="camera-saving" size={ms(32)} color={white} />}
+      {store.isSaving && <LoadingIndicator testID="camera-saving" size={ms(32)} color={white} />}
       <AppTouchable
         testID="camera-flash"
         accessibilityLabel={tr(

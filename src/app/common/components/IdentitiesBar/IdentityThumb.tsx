@@ -129,6 +129,7 @@ export const IdentityThumb = observer(function IdentityThumb({
         onPress={onPress}
         onLongPress={canDelete ? onLongPress : undefined}
         hapticOnLongPress={canDelete}
+        longPressAction={canDelete ? { label: t('qnapp:a11y_delete'), deletes: true } : undefined}
         style={[
           styles.frame,
           {

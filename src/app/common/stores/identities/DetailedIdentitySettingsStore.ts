@@ -3,12 +3,11 @@ import { action, computed, makeObservable, observable, reaction } from 'mobx'
 import type { IdentitySettingBodyDimensionName } from '@/core/api/graphql'
 import type {
   IdentityBodyDimensionsSettingDTO,
-  IdentityDTO,
   IdentitySettingBodyDimensionDTO,
-  IdentitySettingDTO,
 } from '@/core/api/graphql/records'
 import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
 import { WithLog } from '@/core/logging/WithLog'
+import type { IdentitySettingsHost } from './identitiesDeps'
 import { snakeToCamel } from './IdentitySettingsStore'
 
 export const DetailedBodyDimensionMeasureUnit = { cm: 'cm', inch: 'inch' } as const
@@ -19,14 +18,7 @@ export const MEASURE_UNITS_STORAGE_KEY = 'DetailedIdentitySettingsStore_measureU
 
 type DimensionKey = keyof Omit<IdentityBodyDimensionsSettingDTO, '__typename'>
 
-/** What the dimension stores read and call of the identities store. */
-export interface DetailedSettingsParent {
-  readonly selectedIdentity: IdentityDTO | undefined
-  readonly identitySettingsStore: { readonly settings: IdentitySettingDTO | undefined }
-  _hasSelectedIdentityGuard(identity: IdentityDTO | undefined): identity is IdentityDTO
-  debouncedPushSelectedIdentityUpdate(): void
-  _touchSelectedIdentity(fields: 'bodyDimensionsSetting'[]): void
-}
+export type DetailedSettingsParent = IdentitySettingsHost<'bodyDimensionsSetting'>
 
 /** A value (centimetres when a unit is given) as display text with at most one decimal. */
 export function convertDetailedBodyDimensionValueToMeasureUnits(
@@ -106,9 +98,7 @@ export class DetailedBodyDimensionStore extends WithLog {
     const setting = identity.bodyDimensionsSetting
     if (!setting || !(key in setting)) {
       const keys = setting ? Object.keys(setting).join(', ') : ''
-      console.warn(
-        `trying to set incorrect dimensions/detailed Body Setting, used key: ${key} available keys: ${keys}`,
-      )
+      this._warn('setValue | no such body dimension', { key, keys })
       return
     }
     setting[key] = value
@@ -129,7 +119,7 @@ export class DetailedBodyDimensionStore extends WithLog {
       value: this.value,
     })
     if (!range || typeof range.min !== 'number' || typeof range.max !== 'number') {
-      console.warn(`${this._name}'s range is invalid`)
+      this._warn('range is invalid', range)
       return
     }
     // Other generation types do not send these values to the generation; they stay untouched.

@@ -4,21 +4,11 @@ import type {
   IdentitySettingBodyShapeVariantName,
   IdentitySettingBodyThicknessVariantName,
 } from '@/core/api/graphql'
-import type {
-  IdentityBodyExtendedSettingDTO,
-  IdentityDTO,
-  IdentitySettingDTO,
-} from '@/core/api/graphql/records'
+import type { IdentityBodyExtendedSettingDTO } from '@/core/api/graphql/records'
 import { WithLog } from '@/core/logging/WithLog'
+import type { IdentitySettingsHost } from './identitiesDeps'
 
-/** What the extended settings store reads and calls of the identities store. */
-export interface ExtendedSettingsParent {
-  readonly selectedIdentity: IdentityDTO | undefined
-  readonly identitySettingsStore: { readonly settings: IdentitySettingDTO | undefined }
-  _hasSelectedIdentityGuard(identity: IdentityDTO | undefined): identity is IdentityDTO
-  debouncedPushSelectedIdentityUpdate(): void
-  _touchSelectedIdentity(fields: 'bodyExtendedSetting'[]): void
-}
+export type ExtendedSettingsParent = IdentitySettingsHost<'bodyExtendedSetting'>
 
 export interface BodyHeightVariantItem {
   name: string

@@ -41,7 +41,7 @@ export class IdentitySettingsStore extends WithLog {
     const stored = deps.storage.getString(IDENTITY_SETTINGS_STORAGE_KEY)
     this._allSettings = readStoredSettings(stored)
     if (stored !== undefined && this._allSettings.length === 0 && stored.trim() !== '[]') {
-      this._log('constructor | stored settings could not be read', undefined, true, true)
+      this._warn('constructor | stored settings could not be read')
     }
     makeObservable(this, { _allSettings: observableRef, settings: computed })
   }

@@ -2,37 +2,24 @@ import type {
   UpdateIdentityMutation,
   UpdateIdentityMutationVariables,
 } from '@/core/api/graphql/operations'
+import { INVALID_ANSWER_CODE } from '@/core/api/apolloClient'
 import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
-import { isRecord } from '@/core/utils/isRecord'
 import { WithLog } from '@/core/logging/WithLog'
 import type { IdentitiesStoreDeps } from './identitiesDeps'
+import { readStoredIdentityUpdates, type PendingIdentityUpdates } from './storedIdentityUpdates'
 
 export const PENDING_UPDATES_STORAGE_KEY = 'IdentitiesStore_pendingIdentityUpdates'
 
 export type IdentityUpdateResult = 'saved' | 'refused' | 'unsent' | 'nothing'
 
-type Pending = Record<string, UpdateIdentityMutationVariables>
-
-function readPending(text: string | undefined): Pending {
-  if (!text) return {}
-  try {
-    const parsed: unknown = JSON.parse(text)
-    if (!isRecord(parsed)) return {}
-    const out: Pending = {}
-    for (const [id, vars] of Object.entries(parsed)) {
-      if (isRecord(vars) && vars.identityId === id)
-        out[id] = vars as UpdateIdentityMutationVariables
-    }
-    return out
-  } catch {
-    return {}
-  }
-}
+type Pending = PendingIdentityUpdates
 
 /** The server was not reached (no connection, a time-out, a server fault): worth sending again. */
 function wasUnreached(res: RequestResponse<unknown>): boolean {
   const error = res.error
   if (!error) return false
+  // An answer out of shape says nothing of whether the server took the settings: they go again.
+  if (error.codeName === INVALID_ANSWER_CODE) return true
   if (error.description !== 'NETWORK_ERROR') return false
   return error.code === undefined || error.code === 0 || error.code >= 500
 }
@@ -53,7 +40,14 @@ export class IdentityUpdatesOutbox extends WithLog {
     super('IdentityUpdatesOutbox', false)
     this._deps = deps
     this._onSaved = onSaved
-    this._pending = readPending(deps.storage.getString(PENDING_UPDATES_STORAGE_KEY))
+    const stored = deps.storage.getString(PENDING_UPDATES_STORAGE_KEY)
+    let dropped = false
+    this._pending = readStoredIdentityUpdates(stored, (problem) => {
+      dropped = true
+      this._warn('dropped a stored identity update', problem)
+    })
+    // Written back at once, so a dropped update is not read again at the next start.
+    if (dropped) this._persist()
   }
 
   pendingFor(identityId: string): UpdateIdentityMutationVariables | undefined {

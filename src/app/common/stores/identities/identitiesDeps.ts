@@ -3,6 +3,7 @@ import type { ComponentType } from 'react'
 import type { AnalyticsEvent, AppAnalyticsPersistentValues } from '@/core/analytics/appAnalytics'
 import type { QuendaApi } from '@/core/api/quendaApi'
 import type { IdentityGender, IdentityGenerationType } from '@/core/api/graphql'
+import type { IdentityDTO, IdentitySettingDTO } from '@/core/api/graphql/records'
 import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
 import type { UploadTUSArgs, UploadTUSResult } from '@/core/upload/uploadViaQuendaTUS'
 import type { AppLeaveSource } from '@/platform/appLeave'
@@ -64,4 +65,13 @@ export interface IdentitiesStoreDeps {
   preloadImages(urls: string[]): void
   appLeave: AppLeaveSource
   defaultPortraits: DefaultPortraits
+}
+
+/** What a settings sub-store reads and calls of the identities store; `F` is the field it edits. */
+export interface IdentitySettingsHost<F extends keyof IdentityDTO> {
+  readonly selectedIdentity: IdentityDTO | undefined
+  readonly identitySettingsStore: { readonly settings: IdentitySettingDTO | undefined }
+  _hasSelectedIdentityGuard(identity: IdentityDTO | undefined): identity is IdentityDTO
+  debouncedPushSelectedIdentityUpdate(): void
+  _touchSelectedIdentity(fields: F[]): void
 }

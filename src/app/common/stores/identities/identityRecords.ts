@@ -1,3 +1,4 @@
+import { newIdentitySettings } from '@/core/api/graphql/identityDefaults'
 import type { UpdateIdentityMutationVariables } from '@/core/api/graphql/operations'
 import type {
   IdentityDTO,
@@ -37,23 +38,7 @@ export function checkIfIdentityIsComplete(identity: IdentityDTO | undefined | nu
 }
 
 export function createIdentityPlaceholder(): IdentityDTO {
-  return {
-    id: PLACEHOLDER_IDENTITY_ID,
-    faceImages: [],
-    bodyImages: [],
-    generationType: 'PARAMETERS',
-    gender: 'FEMALE',
-    skinType: 'FAIR',
-    bodyType: 'NORMAL',
-    breastType: 'B',
-    bodyExtendedSetting: {
-      height: '160-170cm',
-      legLength: 30,
-      shapeVariantName: 'PEAR',
-      thicknessVariantName: 'NORMAL',
-    },
-    bodyDimensionsSetting: { chest: 100, height: 165, hips: 100, legLength: 30, waist: 100 },
-  }
+  return { id: PLACEHOLDER_IDENTITY_ID, faceImages: [], bodyImages: [], ...newIdentitySettings() }
 }
 
 function withoutTypename<T extends { __typename?: string }>(

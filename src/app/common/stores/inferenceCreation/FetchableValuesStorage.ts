@@ -60,7 +60,7 @@ export class FetchableValuesStorage<T extends WithId> extends WithLog {
       if (!answer) this._log('_fetchValue | fetched no value', { id })
       else this.storeValues(Array.isArray(answer) ? answer : [answer])
     } catch (e) {
-      this._log(`_fetchValue caught an error : ${errorText(e)}`, undefined, true, true)
+      this._warn('_fetchValue caught an error', errorText(e))
     } finally {
       runInAction(() => this._loadingValuesIds.delete(id))
     }

@@ -2,18 +2,11 @@ import { action, makeObservable, observable, runInAction, when } from 'mobx'
 
 import type { AnalyticsEvent, AnalyticsFlag } from '@/core/analytics/appAnalytics'
 import { InferencePromptKind, type IdentityGender } from '@/core/api/graphql/enums'
-import type {
-  CreateInferenceMutation,
-  CreateInferenceMutationVariables,
-  EcoInferencesQuery,
-  EcoInferencesQueryVariables,
-  InferencePromptQuery,
-  InferencePromptQueryVariables,
-} from '@/core/api/graphql/operations'
+import type { CreateInferenceMutationVariables } from '@/core/api/graphql/operations'
 import type { IdentityDTO, InferencePromptDTO } from '@/core/api/graphql/records'
-import { checkError, hasData, hasError, type RequestResponse } from '@/core/api/RequestResponse'
+import { checkError, hasData, hasError } from '@/core/api/RequestResponse'
 import { appAnalytics } from '@/core/analytics/appAnalytics'
-import { quendaApi } from '@/core/api/quendaApi'
+import { quendaApi, type QuendaApi } from '@/core/api/quendaApi'
 import { tr } from '@/core/i18n/translation'
 import { errorText, WithLog } from '@/core/logging/WithLog'
 import { enablePushNotifications } from '@/core/push/enablePushNotifications'
@@ -72,16 +65,10 @@ export interface CreationIdentities {
   }
 }
 
-export interface InferenceCreationApi {
-  pushCreateInference(
-    variables: CreateInferenceMutationVariables,
-  ): Promise<RequestResponse<CreateInferenceMutation>>
-  ecoFetchInferences(
-    variables: EcoInferencesQueryVariables,
-  ): Promise<RequestResponse<EcoInferencesQuery>>
-  fetchInferencePrompt(
-    variables: InferencePromptQueryVariables,
-  ): Promise<RequestResponse<InferencePromptQuery>>
+export type InferenceCreationApi = Pick<
+  QuendaApi,
+  'pushCreateInference' | 'ecoFetchInferences' | 'fetchInferencePrompt'
+> & {
   fetchPromptsByKind: Record<InferencePromptKind, FetchPromptsMethod>
 }
 
@@ -231,7 +218,7 @@ export class InferenceCreationStore extends WithLog {
       const identity = identities.selectedIdentity
       if (!identity) {
         // Told as a failed creation: a press that ends in nothing would leave the user guessing.
-        this._log('trying to createInference w/o identity', undefined, true, true)
+        this._warn('trying to createInference w/o identity')
         this._deps.showToast(this._deps.translate('qnapp:inferenceCreationFailed'))
         return 'creationFailed'
       }
@@ -241,7 +228,7 @@ export class InferenceCreationStore extends WithLog {
       try {
         return await this._sendCreation(identity, params, sourceImageId)
       } catch (e) {
-        this._log(`createInference caught an error, ${errorText(e)}`, undefined, true, true)
+        this._warn('createInference caught an error', errorText(e))
         return 'creationFailed'
       } finally {
         this.setIsCreating(false)
@@ -271,9 +258,7 @@ export class InferenceCreationStore extends WithLog {
     }
     const res = await deps.api.pushCreateInference(variables)
     if (hasError(res) || !hasData(res) || !res.data.createInference) {
-      console.warn(
-        `${this._name}.createInference Response has an Error (${JSON.stringify(res.error)}) or has no Data`,
-      )
+      this._warn('createInference | response has an error or no data', res.error?.message)
       deps.showToast(deps.translate('qnapp:inferenceCreationFailed'))
       return 'creationFailed'
     }

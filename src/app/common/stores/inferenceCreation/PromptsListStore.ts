@@ -114,7 +114,7 @@ export class PromptsListStore extends WithLog {
         this._storePrompts(list)
       })
     } catch (e) {
-      this._log(`_fetch caught an error : ${errorText(e)}`, undefined, true, true)
+      this._warn('_fetch caught an error', errorText(e))
     } finally {
       runInAction(() => {
         this._gendersWithLoadingItems.delete(gender)

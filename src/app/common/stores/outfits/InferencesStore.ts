@@ -6,10 +6,12 @@ import type {
   PossiblyFailedInferencesQueryVariables,
 } from '@/core/api/graphql/operations'
 import type { PossiblyFailedInferenceDTO } from '@/core/api/graphql/records'
+import { leaf } from '@/core/api/graphql/selection'
 import { quendaApi } from '@/core/api/quendaApi'
 import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
 import { WithLog } from '@/core/logging/WithLog'
 import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
+import { parseStoredJson, storedEntries, type OnStoredDrop } from '@/core/storage/storedRecords'
 import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
 import { onboardingsStore } from '@/app/common/Onboarding/stores/OnboardingsStore'
 
@@ -28,13 +30,12 @@ export interface InferencesStoreDeps {
   now?: () => number
 }
 
-function readHiddenIds(storage: KeyValueStorage): string[] {
-  try {
-    const parsed: unknown = JSON.parse(storage.getString(HIDDEN_FAILED_INFERENCES_KEY) ?? '[]')
-    return Array.isArray(parsed) ? parsed.filter((id): id is string => typeof id === 'string') : []
-  } catch {
-    return []
-  }
+const HIDDEN_ID = leaf<string>('string')
+
+/** The ids of the failed generations the user closed; an entry that is not an id is left out. */
+function readHiddenIds(storage: KeyValueStorage, onDropped: OnStoredDrop): string[] {
+  const text = storage.getString(HIDDEN_FAILED_INFERENCES_KEY)
+  return storedEntries(parseStoredJson(text, onDropped), HIDDEN_ID, onDropped)
 }
 
 /** The latest generations: the failed ones of the last 40 hours, and whether any exist. */
@@ -51,7 +52,9 @@ export class InferencesStore extends WithLog {
   constructor(deps: InferencesStoreDeps) {
     super('InferencesStore', false)
     this._deps = deps
-    this._hiddenFailedInferencesIds = readHiddenIds(deps.storage)
+    this._hiddenFailedInferencesIds = readHiddenIds(deps.storage, (problem) =>
+      this._warn('dropped stored hidden generations', problem),
+    )
     makeObservable(this, {
       hasInferences: observable,
       isLoading: observable,

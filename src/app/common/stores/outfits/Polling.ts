@@ -71,7 +71,7 @@ export class Polling extends WithLog {
       return await this._request()
     } catch (e) {
       // A throwing cycle counts as "go on": the next one may succeed.
-      this._log('cycle caught an error', { run, error: String(e) }, true, true)
+      this._warn('cycle caught an error', { run, error: String(e) })
       return false
     }
   }

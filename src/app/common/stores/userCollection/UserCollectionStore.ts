@@ -14,7 +14,9 @@ import {
 import { tr } from '@/core/i18n/translation'
 import { errorText, WithLog } from '@/core/logging/WithLog'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { inline, leaf, maybe } from '@/core/api/graphql/selection'
 import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
+import { parseStoredJson, storedEntries, type OnStoredDrop } from '@/core/storage/storedRecords'
 import { settingsStore } from '@/core/session/SettingsStore'
 import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
 import { uploadViaQuendaTUS } from '@/core/upload/uploadViaQuendaTUS'
@@ -127,34 +129,57 @@ const TEXT_FIELDS = [
   'landscapeDescription',
 ] as const
 
-/** What the item being set up looked like when it was written; a damaged value is no item. */
-function readStoredItem(storage: KeyValueStorage, userId: string): UserCollectionItem | undefined {
-  const text = storage.getString(SELECTED_ITEM_STORAGE_KEY)
-  if (!text) return undefined
-  try {
-    const stored: unknown = JSON.parse(text)
-    if (!isRecord(stored) || stored.userId !== userId) return undefined
-    const value = stored.item
-    if (!isRecord(value) || typeof value.id !== 'string' || !value.id) return undefined
-    const draft = createLocalDraft()
-    const item: UserCollectionItem = { ...draft, id: value.id }
-    for (const key of TEXT_FIELDS) if (typeof value[key] === 'string') item[key] = value[key]
-    if (typeof value.collectionId === 'string') item.collectionId = value.collectionId
-    if (Object.values(UserCollectionItemClothSection).includes(value.clothSection as never))
-      item.clothSection = value.clothSection as UserCollectionItemClothSection
-    if (Object.values(UserCollectionItemStatus).includes(value.status as never))
-      item.status = value.status as UserCollectionItemStatus
-    if (Array.isArray(value.tags))
-      item.tags = value.tags.filter((t): t is string => typeof t === 'string')
-    if (Array.isArray(value.images))
-      item.images = value.images.filter(
-        (i): i is UserCollectionItemImage =>
-          isRecord(i) && typeof i.id === 'string' && isRecord(i.image) && i.id !== DRAFT_ID,
-      )
-    return item
-  } catch {
+const maybeText = maybe(leaf<string>('string'))
+
+/** A photo of the item as the store writes it. */
+const STORED_IMAGE = inline('UserCollectionItemImage', {
+  id: leaf<string>('string'),
+  image: inline('UploadedImage', {
+    id: leaf<string>('string'),
+    fileUrl: maybeText,
+    uploadToken: maybeText,
+    localFileUrl: maybeText,
+  }),
+})
+
+/**
+ * What the item being set up looked like when it was written. A damaged value is no item; a
+ * field of another shape is left at the draft's, a photo of another shape left out, each told.
+ */
+function readStoredItem(
+  storage: KeyValueStorage,
+  userId: string,
+  onDropped: OnStoredDrop,
+): UserCollectionItem | undefined {
+  const stored = parseStoredJson(storage.getString(SELECTED_ITEM_STORAGE_KEY), onDropped)
+  if (stored === undefined) return undefined
+  if (!isRecord(stored) || !isRecord(stored.item)) {
+    onDropped('stored is not an item')
     return undefined
   }
+  if (stored.userId !== userId) return undefined
+  const value = stored.item
+  if (typeof value.id !== 'string' || !value.id) {
+    onDropped('stored.item.id is not an id')
+    return undefined
+  }
+  const item: UserCollectionItem = { ...createLocalDraft(), id: value.id }
+  for (const key of TEXT_FIELDS) if (typeof value[key] === 'string') item[key] = value[key]
+  if (typeof value.collectionId === 'string') item.collectionId = value.collectionId
+  if (Object.values(UserCollectionItemClothSection).includes(value.clothSection as never))
+    item.clothSection = value.clothSection as UserCollectionItemClothSection
+  if (Object.values(UserCollectionItemStatus).includes(value.status as never))
+    item.status = value.status as UserCollectionItemStatus
+  if (value.tags !== undefined)
+    item.tags = storedEntries(value.tags, leaf<string>('string'), onDropped)
+  if (value.images !== undefined)
+    item.images = storedEntries(value.images, STORED_IMAGE, onDropped)
+      .filter((entry) => entry.id !== DRAFT_ID)
+      .map(({ id, image }) => ({
+        id,
+        image: { ...image, localFileUrl: image.localFileUrl ?? undefined },
+      }))
+  return item
 }
 
 /** The user's own clothing items of this run; the last one is the item being set up. */
@@ -185,7 +210,9 @@ export class UserCollectionStore extends WithLog {
     super('UserCollectionStore', false)
     this._deps = { ...defaultDeps(), ...deps }
     this._items = [
-      readStoredItem(this._deps.storage, this._deps.currentUserId()) ?? createLocalDraft(),
+      readStoredItem(this._deps.storage, this._deps.currentUserId(), (problem) =>
+        this._warn('dropped a stored item being set up', problem),
+      ) ?? createLocalDraft(),
     ]
     this.useCreateInferenceBasedOnSelectedItem =
       storeHooks(this).useCreateInferenceBasedOnSelectedItem

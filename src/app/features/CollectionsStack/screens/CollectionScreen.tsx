@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { useCallback, useMemo } from 'react'
-import { ActivityIndicator, StyleSheet, TouchableOpacity, View, type ViewToken } from 'react-native'
+import { StyleSheet, TouchableOpacity, View, type ViewToken } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { AppFlatList } from '@/tandor/components/AppScrollViews'
 import type { CollectionItemDTO } from '@/core/api/graphql'
 import { useAppTranslation } from '@/core/i18n/translation'
@@ -171,7 +172,7 @@ const ItemsHeader = observer(function ItemsHeader({
         />
       ) : null}
       {isLoadingItems ? (
-        <ActivityIndicator
+        <LoadingIndicator
           testID="collection-items-loader"
           style={styles.itemsLoader}
           size="large"
@@ -217,7 +218,7 @@ export const CollectionItemsListView = observer(function CollectionItemsListView
         testID="collection-loader"
         style={[styles.fullLoader, { paddingBottom: screenWithBottomTabNavBarPaddingBottom }]}
       >
-        <ActivityIndicator size="large" color={baseTheme.colors.accent} />
+        <LoadingIndicator size="large" color={baseTheme.colors.accent} />
       </View>
     )
 

@@ -2,7 +2,6 @@ import { useScrollToTop } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useMemo, useRef, useState } from 'react'
 import {
-  ActivityIndicator,
   type FlatList,
   StyleSheet,
   View,
@@ -10,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { AppFlatList, AppScrollView } from '@/tandor/components/AppScrollViews'
 import type { CollectionDTO } from '@/core/api/graphql'
 import { useAppTranslation } from '@/core/i18n/translation'
@@ -224,7 +224,7 @@ export const CollectionsListView = observer(function CollectionsListView() {
   if (!collectionsStore.collectionsWereInitiallyLoaded)
     return (
       <View style={styles.loader} testID="collections-list-loader">
-        <ActivityIndicator size="small" color={baseTheme.colors.accent} />
+        <LoadingIndicator size="small" color={baseTheme.colors.accent} />
       </View>
     )
   const refresh = () =>

@@ -89,7 +89,7 @@ export class PromptsInputsStore extends WithLog {
     const environmentPrompt = this._valueOf('environment')
     this._log('proceedToInferenceCreation', { openedFromParams, dressPrompt, environmentPrompt })
     if (!dressPrompt || !environmentPrompt) {
-      console.warn('trying to proceedToInferenceCreation w/o dressPrompt or environmentPrompt')
+      this._warn('proceedToInferenceCreation | no dressPrompt or environmentPrompt')
       return
     }
     this._deps.openCreationSheet(openedFromParams, { dressPrompt, environmentPrompt })

@@ -99,7 +99,8 @@ function Tile({
     <View
       testID={entry.testID}
       accessibilityRole="button"
-      accessibilityLabel={`${entry.title} ${entry.desc}`}
+      // Named by the title and description it shows, as a reader reads them.
+      accessible
       style={[
         { width, height },
         left === undefined ? null : { position: 'absolute', left, top: 0 },

@@ -74,8 +74,8 @@ export function GenerationFlowSelectionButton({
 }) {
   return (
     <AppTouchable
+      // Named by the title and description it shows, as a reader reads them.
       testID={testID}
-      accessibilityLabel={`${title} ${desc}`}
       onPress={() => void quendaNetworkHelper.runIfNetworkIsAvailable(onPress)}
       style={[styles.card, { width, height: width / 1.4523809524 }]}
     >

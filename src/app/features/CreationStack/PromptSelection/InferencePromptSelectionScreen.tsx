@@ -1,8 +1,9 @@
 import { useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useEffect, type ReactNode } from 'react'
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { IdentityGender, InferencePromptKind } from '@/core/api/graphql/enums'
 import type { InferencePromptDTO } from '@/core/api/graphql/records'
@@ -169,7 +170,7 @@ export const InferencePromptSelectionScreen = observer(function InferencePromptS
         })}
       </View>
       {isInitiallyLoading ? (
-        <ActivityIndicator testID="prompts-loading" size="large" color={colors.accent} />
+        <LoadingIndicator testID="prompts-loading" size="large" color={colors.accent} />
       ) : (
         <ColumnedList
           listWidth={edgeToEdge.windowMeasures.width}

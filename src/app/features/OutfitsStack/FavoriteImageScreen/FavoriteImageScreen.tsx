@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useCallback, useEffect, useState } from 'react'
 import {
-  ActivityIndicator,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -11,6 +10,7 @@ import {
 } from 'react-native'
 import Animated, { type AnimatedStyle } from 'react-native-reanimated'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { appAnalytics } from '@/core/analytics/appAnalytics'
 import { AppFlatList } from '@/tandor/components/AppScrollViews'
 import { useAppTranslation } from '@/core/i18n/translation'
@@ -209,7 +209,7 @@ export const FullScreenFavoriteImagesListView = observer(function FullScreenFavo
           onEndReachedThreshold={0.5}
           ListFooterComponent={
             favoriteImagesStore.isLoadingAfter ? (
-              <ActivityIndicator color={colors.accent} style={{ marginVertical: ms(12) }} />
+              <LoadingIndicator color={colors.accent} style={{ marginVertical: ms(12) }} />
             ) : null
           }
         />

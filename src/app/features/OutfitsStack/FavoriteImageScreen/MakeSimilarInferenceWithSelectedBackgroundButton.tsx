@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useRef } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 import type { ScrollView } from 'react-native'
 
@@ -35,6 +35,8 @@ import {
 } from './FavoriteImageActions'
 
 const SCROLL_TO_END_DELAY_MS = 16
+/** The confirmation stays off this long once shown: a double tap must not also confirm it. */
+export const CONFIRMATION_DWELL_MS = 400
 
 /** The step all change-background sheets share, and where each instance keeps its sheet. */
 export class MakeSimilarInferenceWithSelectedBackgroundSheetControls extends WithLog {
@@ -149,6 +151,12 @@ export const MakeSimilarInferenceWithSelectedBackgroundButton = observer(
     const controls = changeBackgroundSheetControls
     const sheetOf = useCallback(() => controls.getSheetRef(id), [controls, id])
     const scroll = useRef<ScrollView>(null)
+    const [isConfirmationFresh, setIsConfirmationFresh] = useState(false)
+    useEffect(() => {
+      if (!isConfirmationFresh) return
+      const timer = setTimeout(() => setIsConfirmationFresh(false), CONFIRMATION_DWELL_MS)
+      return () => clearTimeout(timer)
+    }, [isConfirmationFresh])
     const { isLoadingInitially } = inferenceCreationStore.usePredefinedPrompt()
     const open = useCallback(() => {
       void backgroundPrompts().refresh()
@@ -175,8 +183,11 @@ export const MakeSimilarInferenceWithSelectedBackgroundButton = observer(
     const isBusy = isCreationBusy()
     const proceed = () =>
       quendaNetworkHelper.runIfNetworkIsAvailable(async () => {
-        if (!controls.didLockPromptSelection) {
+        // A press names the step its button showed: one of the choosing step only locks, also
+        // when a first press has locked meanwhile.
+        if (!isLocked) {
           controls.setDidLockPromptSelection(true)
+          setIsConfirmationFresh(true)
           return
         }
         const result = await inferenceCreationStore.createInference({ sourceImageId: image.id })
@@ -247,9 +258,11 @@ export const MakeSimilarInferenceWithSelectedBackgroundButton = observer(
                   style={styles.proceed}
                   accentType="filled"
                   title={t(key('proceedButtonTitle'))}
-                  isDisabled={!hasPrompt}
+                  isDisabled={!hasPrompt || isConfirmationFresh}
                   isLoading={isBusy}
-                  onPress={isBusy || !hasPrompt ? undefined : () => void proceed()}
+                  onPress={
+                    isBusy || !hasPrompt || isConfirmationFresh ? undefined : () => void proceed()
+                  }
                 />
               </AppScrollView>
             )}

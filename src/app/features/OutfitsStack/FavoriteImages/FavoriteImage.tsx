@@ -4,6 +4,7 @@ import { memo, useMemo } from 'react'
 import { AppText } from '@/tandor/components/AppText'
 import { PlainImageWithLoader } from '@/tandor/components/PlainImageWithLoader'
 import { PlainPressable, type PlainViewStyle } from '@/tandor/components/PlainPressable'
+import type { LongPressAction } from '@/tandor/components/longPressAction'
 import { getHitSlop } from '@/tandor/controls/hitSlop'
 import { ms } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
@@ -23,6 +24,8 @@ export interface FavoriteTileLook {
   tileStyle: PlainViewStyle
   photoLabel: string
   selectLabel: string
+  /** A long press selects: the same for a screen reader and the keyboard. */
+  selectAction: LongPressAction
   /** Opens the full-screen viewer at the image. */
   open: (imageId: string) => void
 }
@@ -116,6 +119,7 @@ export const FavoriteImage = observer(function FavoriteImage({
         onPress={onPress}
         onLongPress={() => toggle(image)}
         delayLongPress={LONG_PRESS_MS}
+        longPressAction={look.selectAction}
         style={tileFill}
       >
         <PlainImageWithLoader

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite'
 import { useRef, type ComponentType, type ReactElement } from 'react'
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { tr, useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { isShareInProgress } from '@/tandor/features/imageDownload/shareImages'
@@ -51,7 +52,8 @@ const IconButton = observer(function IconButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The counter it shows is part of its name.
+      accessibilityLabel={counterValue !== 0 ? `${label} ${counterValue}` : label}
       onPress={() => void quendaNetworkHelper.runIfNetworkIsAvailable(onPress)}
       style={[styles.button, { borderColor: colors.lightenedBorder }]}
     >
@@ -83,7 +85,7 @@ const IconButton = observer(function IconButton({
       ) : null}
       {isLoading ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator color={colors.mainText} />
+          <LoadingIndicator color={colors.mainText} />
         </View>
       ) : null}
     </Pressable>

@@ -11,8 +11,9 @@ import {
   type RefObject,
 } from 'react'
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list'
-import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native'
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { AppFlashList } from '@/tandor/components/AppFlashList'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
@@ -102,7 +103,7 @@ const EmptyView = observer(function EmptyView() {
   const colors = useThemeColors()
   if (favoriteImagesStore.isInitiallyLoading)
     return (
-      <ActivityIndicator
+      <LoadingIndicator
         testID="favorites-initial-loader"
         size="large"
         color={colors.mainText}
@@ -128,11 +129,7 @@ const Footer = observer(function Footer() {
   const colors = useThemeColors()
   if (!favoriteImagesStore.isLoadingAfter) return null
   return (
-    <ActivityIndicator
-      testID="favorites-more-loader"
-      color={colors.accent}
-      style={{ height: 20 }}
-    />
+    <LoadingIndicator testID="favorites-more-loader" color={colors.accent} style={{ height: 20 }} />
   )
 })
 
@@ -279,6 +276,7 @@ export const FavoriteImagesListView = observer(function FavoriteImagesListView()
       },
       photoLabel: t('qnapp:a11y_photo'),
       selectLabel: t('qnapp:a11y_select'),
+      selectAction: { label: t('qnapp:a11y_select') },
       open: (imageId) => router.openFavoriteImageScreen(navigation, { initialImageId: imageId }),
     }),
     [tileWidth, tileHeight, colors.lightenedBorder, t, navigation],

@@ -1,15 +1,9 @@
 import { compareStructural } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { forwardRef, useImperativeHandle, useMemo } from 'react'
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native'
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { userCountsStore } from '@/core/stores/userCountsStore'
 import { AppText } from '@/tandor/components/AppText'
@@ -222,7 +216,7 @@ export const NotRatedImagesBanner = observer(
           </View>
           <View style={styles.overlay} pointerEvents="none">
             {isPreparing ? (
-              <ActivityIndicator
+              <LoadingIndicator
                 size="large"
                 color={colors.accent}
                 style={{ marginBottom: ms(8) }}

@@ -1,7 +1,7 @@
 import { autorun, compareStructural, computed, untracked } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { forwardRef, memo, useEffect, useImperativeHandle, useState } from 'react'
-import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native'
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native'
 import Animated, {
   Extrapolation,
   interpolate,
@@ -15,6 +15,7 @@ import Animated, {
 } from 'react-native-reanimated'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { appAnalytics } from '@/core/analytics/appAnalytics'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
@@ -169,11 +170,19 @@ interface RateButtonProps {
   side: 1 | -1
   pan: SharedValue<number>
   isDisabled: boolean
+  /** Off, not dimmed: the card just rated is still fading. */
+  isWaiting?: boolean
   onPress: () => void
 }
 
 /** Dislike (left) or like (right): swells as the pan goes its way. */
-const RateButton = memo(function RateButton({ side, pan, isDisabled, onPress }: RateButtonProps) {
+const RateButton = memo(function RateButton({
+  side,
+  pan,
+  isDisabled,
+  isWaiting = false,
+  onPress,
+}: RateButtonProps) {
   const { t } = useAppTranslation()
   const colors = useThemeColors()
   const scale = useAnimatedStyle(() => ({
@@ -188,7 +197,7 @@ const RateButton = memo(function RateButton({ side, pan, isDisabled, onPress }: 
         accessibilityLabel={t(
           isLike ? 'qnapp:imagesRater_likeButton' : 'qnapp:imagesRater_dislikeButton',
         )}
-        disabled={isDisabled}
+        disabled={isDisabled || isWaiting}
         onPress={onPress}
         style={[
           styles.circle,
@@ -230,7 +239,7 @@ const ShareButton = observer(function ShareButton({
       style={[styles.circle, styles.share, isDisabled && styles.half]}
     >
       {sharing ? (
-        <ActivityIndicator style={{ width: ICON, height: ICON }} color={colors.universalLight} />
+        <LoadingIndicator style={{ width: ICON, height: ICON }} color={colors.universalLight} />
       ) : (
         <ShareIcon width={ICON} height={ICON} />
       )}
@@ -253,6 +262,7 @@ export const ImagesStackControls = observer(
       }),
     )
     const isDisabled = disabled.get()
+    const isWaiting = store.isCardLeaving
 
     // The starting values only: read without watching, or every new current image would draw
     // the whole layer again; the autorun below keeps them up to date.
@@ -335,11 +345,23 @@ export const ImagesStackControls = observer(
         <View style={styles.bottom} pointerEvents={passThrough}>
           <CurrentImageTags store={store} />
           <View style={styles.row} pointerEvents={passThrough}>
-            <RateButton side={-1} pan={pan} isDisabled={isDisabled} onPress={onDislike} />
+            <RateButton
+              side={-1}
+              pan={pan}
+              isDisabled={isDisabled}
+              isWaiting={isWaiting}
+              onPress={onDislike}
+            />
             <Counter store={store} />
             <View>
               <ShareButton store={store} isDisabled={isDisabled} />
-              <RateButton side={1} pan={pan} isDisabled={isDisabled} onPress={onLike} />
+              <RateButton
+                side={1}
+                pan={pan}
+                isDisabled={isDisabled}
+                isWaiting={isWaiting}
+                onPress={onLike}
+              />
             </View>
           </View>
         </View>

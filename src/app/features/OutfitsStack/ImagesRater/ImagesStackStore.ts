@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx'
+import { action, computed, makeObservable, observable, type IObservableArray } from 'mobx'
 import { makeMutable, type SharedValue } from 'react-native-reanimated'
 
 import type { LikedInferenceImageDTO } from '@/core/api/graphql/records'
@@ -18,6 +18,8 @@ export interface InferenceCoverData {
 
 /** The rater's render copy of a not-rated image. */
 export type ImagesStackItem = LikedInferenceImageDTO & {
+  /** Names this card: an image that comes back gets a new card, never a leaving one's. */
+  cardKey: string
   isLoading: boolean
   zIndex: number
   inferenceCoverData?: InferenceCoverData
@@ -76,6 +78,11 @@ export class ImagesStackStore extends WithLog {
   imagesOnLastUpdateAmount = 0
   private _imagesToMerge: LikedInferenceImageDTO[] | undefined = undefined
   private _lastHiddenImage: ImagesStackItem | undefined = undefined
+  // Rated here and not in the stack: the list handing one back means its rating failed.
+  private readonly _hiddenIds = new Set<string>()
+  private _cardSerial = 0
+  /** Rated cards still drawn while their pictures fade. */
+  readonly leaving: IObservableArray<ImagesStackItem> = observable.array([], { deep: false })
   readonly currentSwipePanTranslationX: SharedValue<number> = makeMutable(0)
   readonly currentlySwipedImageId: SharedValue<string> = makeMutable('')
 
@@ -91,8 +98,11 @@ export class ImagesStackStore extends WithLog {
       currentImage: computed,
       nextImage: computed,
       lastImage: computed,
+      isCardLeaving: computed,
+      setImagesToMerge: action,
       flushImagesToMerge: action,
       hideCurrentImage: action,
+      letGo: action,
       _hideInferenceCover: action,
     })
     this.images = this._makeImagesToRender(images)
@@ -119,6 +129,11 @@ export class ImagesStackStore extends WithLog {
     return this.images[0] ?? this._lastHiddenImage
   }
 
+  /** A rated card is still on its way out: the rate buttons would name it, not the next one. */
+  get isCardLeaving(): boolean {
+    return this.leaving.length > 0
+  }
+
   setImagesToMerge(images: LikedInferenceImageDTO[]) {
     // The id lists are made only for a store that logs: a rating reaches here and the flush below.
     if (this._enableLogs)
@@ -127,6 +142,31 @@ export class ImagesStackStore extends WithLog {
         handed: images.map((i) => i.id),
       })
     this._imagesToMerge = images
+    this._joinPutBack(images)
+  }
+
+  /**
+   * An image rated here that the list holds again was put back after a failed rating: it joins
+   * the bottom at once, counted as still to rate, rather than at the next rating, which the user
+   * may never make when it was the last.
+   */
+  private _joinPutBack(images: LikedInferenceImageDTO[]) {
+    const inStack = new Set(this.images.map((i) => i.id))
+    const back = images.filter((i) => this._hiddenIds.has(i.id) && !inStack.has(i.id))
+    if (back.length === 0) return
+    this._log(
+      'joinPutBack',
+      back.map((i) => i.id),
+    )
+    for (const image of back) {
+      this._hiddenIds.delete(image.id)
+      if (this.hiddenImagesAmount > 0) this.hiddenImagesAmount -= 1
+      else this.imagesOnLastUpdateAmount += 1
+    }
+    this.images = this._makeImagesToRender(
+      [...this.images, ...back],
+      new Map(this.images.map((i) => [i.id, i])),
+    )
   }
 
   /** Joins what was fetched meanwhile; runs only as the last step of a rating. */
@@ -156,9 +196,19 @@ export class ImagesStackStore extends WithLog {
   hideCurrentImage() {
     const before = this.images.length
     const [removed] = this.images.splice(0, 1)
-    if (removed) this._lastHiddenImage = removed
+    if (removed) {
+      this._lastHiddenImage = removed
+      this._hiddenIds.add(removed.id)
+      this.leaving.push(removed)
+    }
     this.hiddenImagesAmount += 1
     this._log('hideCurrentImage', { before, after: this.images.length, removed: removed?.id })
+  }
+
+  /** A rated card has faded out. */
+  letGo = (cardKey: string): void => {
+    const gone = this.leaving.find((image) => image.cardKey === cardKey)
+    if (gone) this.leaving.remove(gone)
   }
 
   private _hideInferenceCover(id: string) {
@@ -184,13 +234,20 @@ export class ImagesStackStore extends WithLog {
       const zIndex = 2 * n - 2 * i
       const kept = existing.get(entry.id)
       if (kept) {
-        const { isLoading, inferenceCoverData, hideInferenceCover } = kept
-        const copy: ImagesStackItem = { ...entry, isLoading, zIndex }
+        const { cardKey, isLoading, inferenceCoverData, hideInferenceCover } = kept
+        const copy: ImagesStackItem = { ...entry, cardKey, isLoading, zIndex }
         if (inferenceCoverData) Object.assign(copy, { inferenceCoverData, hideInferenceCover })
         return copy
       }
-      const copy: ImagesStackItem = { ...entry, isLoading: true, zIndex }
-      if (!sameGeneration(source[i - 1], entry)) {
+      const copy: ImagesStackItem = {
+        ...entry,
+        cardKey: `${entry.id}#${(this._cardSerial += 1)}`,
+        isLoading: true,
+        zIndex,
+      }
+      // The first image joining a stack follows the last one rated, not nothing.
+      const before = i > 0 ? source[i - 1] : this._lastHiddenImage
+      if (!sameGeneration(before, entry)) {
         copy.inferenceCoverData = getInferenceCoverDataFromImage(entry)
         copy.hideInferenceCover = () => this._hideInferenceCover(entry.id)
       }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { computed, observable, reaction, runInAction } from 'mobx'
+import { computed, reaction } from 'mobx'
 import {
   Fragment,
   useCallback,
@@ -36,8 +36,6 @@ export interface ImagesStackViewProps {
 interface StackCardsProps {
   store: ImagesStackStore
   images: LikedInferenceImageDTO[]
-  leaving: ImagesStackItem[]
-  onLeft: (id: string) => void
   onDislike: () => void
   onLike: () => void
 }
@@ -49,8 +47,6 @@ interface StackCardsProps {
 const StackCards = observer(function StackCards({
   store,
   images,
-  leaving,
-  onLeft,
   onDislike,
   onLike,
 }: StackCardsProps) {
@@ -60,25 +56,20 @@ const StackCards = observer(function StackCards({
   const mounted = store.images.filter((image) => isMounted(image.zIndex, count))
   // One keyed list, so that a rated card goes on as the same view while it fades: moving it to
   // a list of its own would draw it anew and attach its gestures again within the rating. An
-  // image that comes back while its old card still fades gets a card of its own.
-  const leavingIds = new Set(leaving.map((image) => image.id))
+  // image that comes back while its old card still fades has a card key of its own.
   const cards = [
-    ...leaving.map((image) => ({ image, key: image.id, isLeaving: true })),
-    ...mounted.map((image) => ({
-      image,
-      key: leavingIds.has(image.id) ? `${image.id}:again` : image.id,
-      isLeaving: false,
-    })),
+    ...store.leaving.map((image) => ({ image, isLeaving: true })),
+    ...mounted.map((image) => ({ image, isLeaving: false })),
   ]
-  return cards.map(({ image, key, isLeaving }) => (
-    <Fragment key={key}>
+  return cards.map(({ image, isLeaving }) => (
+    <Fragment key={image.cardKey}>
       <SwipeableImage
         image={image}
         imagesStackStore={store}
         onSwipeLeft={onDislike}
         onSwipeRight={onLike}
         isLeaving={isLeaving}
-        onLeft={onLeft}
+        onLeft={store.letGo}
       />
       <ImagesRaterCover image={image} />
     </Fragment>
@@ -93,17 +84,6 @@ export const ImagesStackView = observer(function ImagesStackView({
   onLike,
 }: ImagesStackViewProps) {
   const [store] = useState(() => new ImagesStackStore(images))
-  // Rated cards stay drawn while their pictures fade. Observable, so that a rating redraws the
-  // stack once, together with the store's own change.
-  const [leaving] = useState(() => observable.array<ImagesStackItem>([], { deep: false }))
-  const onLeft = useCallback(
-    (id: string) =>
-      runInAction(() => {
-        const gone = leaving.find((image) => image.id === id)
-        if (gone) leaving.remove(gone)
-      }),
-    [leaving],
-  )
   const controls = useRef<ImagesStackControlsHandle>(null)
   // Watched as a yes or no: a new current image alone does not draw this view again.
   const [covered] = useState(() => computed(() => !!store.currentImage?.inferenceCoverData))
@@ -137,7 +117,6 @@ export const ImagesStackView = observer(function ImagesStackView({
         const current = store.currentImage
         if (!current) return
         store.hideCurrentImage()
-        runInAction(() => leaving.push(current))
         // The rating itself (the lists, counts and events it changes, and the request) follows
         // in a task of its own: this one only draws the cards that moved.
         setTimeout(() => {
@@ -145,10 +124,18 @@ export const ImagesStackView = observer(function ImagesStackView({
           store.flushImagesToMerge()
         }, 0)
       }),
-    [store, leaving, onLike, onDislike],
+    [store, onLike, onDislike],
   )
   const dislike = useCallback(() => rate(false), [rate])
   const like = useCallback(() => rate(true), [rate])
+  // A button names the card on top, which is the rated one until it has faded: a second press
+  // of a double tap finds it leaving and rates nothing. A swipe names the card it drags.
+  const pressDislike = useCallback(() => {
+    if (!store.isCardLeaving) dislike()
+  }, [store, dislike])
+  const pressLike = useCallback(() => {
+    if (!store.isCardLeaving) like()
+  }, [store, like])
 
   return (
     <DoubleTappable
@@ -163,20 +150,13 @@ export const ImagesStackView = observer(function ImagesStackView({
         animated
         barStyle={isCovered ? 'dark-content' : 'light-content'}
       />
-      <StackCards
-        store={store}
-        images={images}
-        leaving={leaving}
-        onLeft={onLeft}
-        onDislike={dislike}
-        onLike={like}
-      />
+      <StackCards store={store} images={images} onDislike={dislike} onLike={like} />
       <ImagesStackControls
         ref={controls}
         style={fading.style}
         imagesStackStore={store}
-        onDislike={dislike}
-        onLike={like}
+        onDislike={pressDislike}
+        onLike={pressLike}
       />
     </DoubleTappable>
   )

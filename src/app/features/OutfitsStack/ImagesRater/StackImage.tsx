@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite'
 import { runInAction } from 'mobx'
 import { memo } from 'react'
-import { ActivityIndicator, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { PlainImage } from '@/tandor/components/PlainImage'
 import { PinchZoomView } from '@/tandor/gestures/PinchZoomView'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
@@ -60,7 +61,7 @@ export const StackImage = memo(
         </PinchZoomView>
         {image.isLoading ? (
           <View style={styles.loader} pointerEvents="none">
-            <ActivityIndicator size="large" color={colors.mainText} />
+            <LoadingIndicator size="large" color={colors.mainText} />
           </View>
         ) : null}
       </View>

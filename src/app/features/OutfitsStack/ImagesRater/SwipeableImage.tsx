@@ -24,7 +24,7 @@ export interface SwipeableImageProps {
   onSwipeRight: () => void
   /** The card's image was rated: its picture fades out, then `onLeft` lets the card go. */
   isLeaving?: boolean
-  onLeft?: (id: string) => void
+  onLeft?: (cardKey: string) => void
 }
 
 export const LEAVE_FADE_MS = 300
@@ -46,18 +46,20 @@ export const SwipeableImage = observer(function SwipeableImage({
 }: SwipeableImageProps) {
   const { currentSwipePanTranslationX, currentlySwipedImageId } = imagesStackStore
   const id = image.id
+  const { cardKey } = image
   const [isPinchDisabled, setIsPinchDisabled] = useState(false)
   const isOffRest = useSharedValue(false)
   const isPinching = useSharedValue(false)
   // Where the card lies (on top, right below it, deeper) and whether its picture loads, handed to
   // the UI thread by reactions, so that a rating moves the cards without drawing them again. They
   // run within the rating itself: a card that left the stack no longer counts as current when the
-  // swipe's follow-up frame decides whether to bring it back.
+  // swipe's follow-up frame decides whether to bring it back. Compared by card key: a merge
+  // hands the same card a new copy of its image.
   const [place] = useState(() =>
     computed(() =>
-      imagesStackStore.currentImage === image
+      imagesStackStore.currentImage?.cardKey === cardKey
         ? ON_TOP
-        : imagesStackStore.nextImage === image
+        : imagesStackStore.nextImage?.cardKey === cardKey
           ? NEXT
           : DEEPER,
     ),
@@ -88,7 +90,7 @@ export const SwipeableImage = observer(function SwipeableImage({
   // The picture fades where the card is: in place after a button, off screen after a swipe.
   // The faded card is let go in a task of its own, not in the animation frame that ends the fade.
   const opacity = useSharedValue(1)
-  const letGo = useCallback(() => setTimeout(() => onLeft?.(id), 0), [onLeft, id])
+  const letGo = useCallback(() => setTimeout(() => onLeft?.(cardKey), 0), [onLeft, cardKey])
   useEffect(() => {
     if (!isLeaving) return
     opacity.value = withTiming(0, { duration: LEAVE_FADE_MS }, (finished) => {

@@ -1,14 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import type { ComponentType } from 'react'
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native'
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { AppText } from '@/tandor/components/AppText'
@@ -83,7 +77,7 @@ export const ImageActionButtonBase = observer(function ImageActionButtonBase({
       </View>
       {isLoading ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator color={color} />
+          <LoadingIndicator color={color} />
         </View>
       ) : null}
     </Pressable>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
-import { ActivityIndicator, Keyboard, StyleSheet, TouchableOpacity } from 'react-native'
+import { Keyboard, StyleSheet, TouchableOpacity } from 'react-native'
 
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { AppText } from '@/tandor/components/AppText'
 import { ms } from '@/tandor/metrics/ms'
@@ -51,7 +52,7 @@ const GptGenerationButtonView = observer(function GptGenerationButton({
         isActiveLook && { backgroundColor: colors.accent, borderColor: colors.accent },
       ]}
     >
-      {isLoading ? <ActivityIndicator size="small" color={colors.tipsText} /> : null}
+      {isLoading ? <LoadingIndicator size="small" color={colors.tipsText} /> : null}
       <AppText
         fontSize={ms(12)}
         fontWeight="500"

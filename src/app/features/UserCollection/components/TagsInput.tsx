@@ -50,6 +50,8 @@ export interface TagsInputProps {
   onSubmitEditing?: () => void
   style?: StyleProp<ViewStyle>
   testID?: string
+  /** The field's name; the title above it is not tied to it. */
+  accessibilityLabel?: string
 }
 
 function MaxTagsAmountIndicator({
@@ -94,6 +96,7 @@ export const TagsInput = observer(
       onSubmitEditing,
       style,
       testID = 'tags-input',
+      accessibilityLabel,
     },
     ref,
   ) {
@@ -141,6 +144,7 @@ export const TagsInput = observer(
         <TextInput
           ref={inputRef}
           testID={`${testID}-field`}
+          accessibilityLabel={accessibilityLabel}
           value={text}
           onChangeText={setTextValue}
           selection={{ start: text.length, end: text.length }}

@@ -145,6 +145,7 @@ const UserCollectionItemTagsInput = observer(function UserCollectionItemTagsInpu
       </AppText>
       <TagsInput
         ref={(handle) => tagsStore.setInputRef(handle)}
+        accessibilityLabel={t('qnapp:userCollectionItem_tags_input_title')}
         tags={tagsStore.tags}
         setTags={(tags) => tagsStore.setTags(tags)}
         maxTagsAmountIndicatorBackgroundColor={baseTheme.colors.lightenedBg}

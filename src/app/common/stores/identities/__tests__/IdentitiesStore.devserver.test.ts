@@ -11,6 +11,10 @@ import {
   IdentitiesStore,
   IDENTITY_UPDATE_DEBOUNCE_MS,
 } from '@/app/common/stores/identities/IdentitiesStore'
+import {
+  bringIntoGenderRanges,
+  createIdentityPlaceholder,
+} from '@/app/common/stores/identities/identityRecords'
 import { createTestDeps } from './identitiesTestDeps'
 
 let server: DevServer
@@ -75,6 +79,25 @@ it('a new user gets one identity behind the placeholder, and it is selected', as
   expect(store.selectedIdentity?.id).not.toBe('PLACEHOLDER')
   expect(store.identitySettingsStore.settings?.gender).toBe('FEMALE')
   expect(store.didInitiallyLoadIdentities).toBe(true)
+})
+
+it('the server makes a new identity with the settings the placeholder shows, all in range', async () => {
+  const { store } = makeStore()
+  await store.refresh(undefined, true)
+  const placeholder = createIdentityPlaceholder()
+  const { id: _id, bodyExtendedSetting, bodyDimensionsSetting, ...flat } = placeholder
+  const created = await quendaApi.fetchIdentity({ identityId: store.selectedIdentity!.id })
+  expect(created.data?.identity).toEqual(
+    expect.objectContaining({
+      ...flat,
+      bodyExtendedSetting: expect.objectContaining(bodyExtendedSetting),
+      bodyDimensionsSetting: expect.objectContaining(bodyDimensionsSetting),
+    }),
+  )
+  // A default outside the catalogue's ranges would have the first push refused.
+  const settings = store.identitySettingsStore.settingsFor(placeholder.gender)
+  expect(settings).toBeDefined()
+  expect(bringIntoGenderRanges(placeholder, settings)).toEqual([])
 })
 
 it('five edits within 10 s give one UpdateIdentity 10 s after the last, with all of them', async () => {

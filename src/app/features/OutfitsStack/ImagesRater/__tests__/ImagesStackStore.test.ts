@@ -109,6 +109,64 @@ describe('images stack model', () => {
     expect(store.images.map((i) => i.id)).toEqual(['b', 'a'])
   })
 
+  it('a rated card stays leaving until it is let go; its image coming back gets a card of its own', () => {
+    const live = [image('a'), image('b'), image('c')]
+    const store = new ImagesStackStore(live)
+    const rated = store.currentImage!
+    store.hideCurrentImage()
+    expect(store.isCardLeaving).toBe(true)
+    // The rating failed: the list holds the image again, at its end.
+    store.setImagesToMerge([live[1], live[2], live[0]])
+    expect(store.images.map((i) => i.id)).toEqual(['b', 'c', 'a'])
+    const back = store.images[2]
+    expect(back.cardKey).not.toBe(rated.cardKey)
+    expect(back.inferenceCoverData).toBeUndefined()
+    // Counted as still to rate: the first of three again.
+    expect([store.hiddenImagesAmount, store.imagesOnLastUpdateAmount]).toEqual([0, 3])
+    store.letGo(back.cardKey)
+    expect(store.isCardLeaving).toBe(true)
+    store.letGo(rated.cardKey)
+    expect(store.isCardLeaving).toBe(false)
+  })
+
+  it.each([
+    ['the stack counts it as rated', 1, [1, 3]],
+    ['a flush has counted anew since its rating', 0, [0, 3]],
+  ])('a put-back image is counted once: %s', (_, flushes, counter) => {
+    const live = [image('a'), image('b'), image('c')]
+    const store = new ImagesStackStore(live)
+    store.hideCurrentImage()
+    if (flushes === 0) {
+      // A new image merged at the rating restarts the counter without the rated one.
+      store.setImagesToMerge([live[1], live[2], image('d')])
+      store.flushImagesToMerge()
+      store.hideCurrentImage()
+      store.setImagesToMerge([live[2], image('d'), live[0]])
+    } else {
+      store.hideCurrentImage()
+      store.setImagesToMerge([live[2], live[0]])
+    }
+    expect(store.images.map((i) => i.id).at(-1)).toBe('a')
+    expect([store.hiddenImagesAmount, store.imagesOnLastUpdateAmount]).toEqual(counter)
+  })
+
+  it('a merge keeps each card its key and hands the first joining image the last rated as neighbour', () => {
+    const live = [image('a', styleA), image('b', styleA)]
+    const store = new ImagesStackStore(live)
+    const key = store.images[1].cardKey
+    store.hideCurrentImage()
+    store.setImagesToMerge([live[1], image('c', styleA)])
+    store.flushImagesToMerge()
+    expect(store.images[0].cardKey).toBe(key)
+    store.hideCurrentImage()
+    store.hideCurrentImage()
+    expect(store.images).toHaveLength(0)
+    store.setImagesToMerge([image('d', styleA), image('e', styleB)])
+    store.flushImagesToMerge()
+    // 'd' of the generation just rated goes on without a cover; 'e' changes it.
+    expect(covered(store)).toEqual(['e'])
+  })
+
   it('the controls describe the current image, and the last one rated once the stack is empty', () => {
     const store = new ImagesStackStore([image('a'), image('b')])
     expect(store.shownImage?.id).toBe('a')
