@@ -100,10 +100,10 @@ describe('AppTouchable', () => {
     expect(haptic).not.toHaveBeenCalled()
   })
 
-  it("offers its long press as a screen reader's action, which runs it and nothing else", () => {
+  it("offers its long press as a screen reader's action, which runs it and nothing else", async () => {
     const onPress = jest.fn()
     const onLongPress = jest.fn()
-    render(
+    await render(
       <AppTouchable
         testID="t"
         onPress={onPress}
@@ -113,15 +113,15 @@ describe('AppTouchable', () => {
     )
     const touchable = screen.getByTestId('t')
     expect(touchable.props.accessibilityActions).toEqual([{ name: 'longpress', label: 'Delete' }])
-    fireEvent(touchable, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } })
+    await fireEvent(touchable, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } })
     expect(onLongPress).not.toHaveBeenCalled()
-    fireEvent(touchable, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } })
+    await fireEvent(touchable, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } })
     expect(onLongPress).toHaveBeenCalledTimes(1)
     expect(onPress).not.toHaveBeenCalled()
   })
 
-  it('offers no long press while it cannot be long pressed', () => {
-    render(
+  it('offers no long press while it cannot be long pressed', async () => {
+    await render(
       <AppTouchable
         testID="t"
         onLongPress={jest.fn()}
