@@ -84,6 +84,8 @@ const steps: Step[] = [
 ]
 
 async function main() {
+  // npm puts the project's own Node (a dev dependency) first on the path, whatever the machine has.
+  console.log(`Node ${process.version}`)
   const only = process.argv.slice(2)
   for (const step of steps) {
     if (only.length && !only.some((o) => step.name.startsWith(o))) continue

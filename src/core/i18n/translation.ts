@@ -82,6 +82,9 @@ export function initI18n(engine: I18n = i18n, setup: TranslationSetup = {}): Pro
     nsSeparator: ':',
     keySeparator: '.',
     interpolation: { escapeValue: false },
+    // The dictionaries leave some texts empty on purpose (a tag without a description): an empty
+    // text is the text, not a missing one.
+    returnEmptyString: true,
     // The app waits for the start once, at its root (`useTranslationsReady`). A view that suspended
     // instead would hold back the commit of the whole tree, which React then delays further so
     // that a fallback does not flash.
@@ -154,7 +157,7 @@ export interface AppTranslateOptions extends Record<string, unknown> {
 
 export type AppTranslate = (key: unknown, options?: AppTranslateOptions) => string
 
-type PlainTranslate = (key: string, options?: Record<string, unknown>) => unknown
+type PlainTranslate = (key: string, options: Record<string, unknown>) => unknown
 
 interface LookupDetails {
   usedLng?: string

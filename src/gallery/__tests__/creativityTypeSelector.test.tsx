@@ -10,12 +10,11 @@ const types = [post, story, rizar]
 
 jest.spyOn(console, 'log').mockImplementation(() => {})
 
-function measureNames() {
-  types.forEach((type, i) =>
-    fireEvent(screen.getByTestId(`gallery-creativity-type-${type}`), 'layout', {
+async function measureNames() {
+  for (const [i, type] of types.entries())
+    await fireEvent(screen.getByTestId(`gallery-creativity-type-${type}`), 'layout', {
       nativeEvent: { layout: { x: 25 + 90 * i, y: 0, width: 70, height: 20 } },
-    }),
-  )
+    })
 }
 
 describe('tapping the selector`s names', () => {
@@ -31,26 +30,26 @@ describe('tapping the selector`s names', () => {
     galleryStore.setSelectedCreativityType(undefined)
   })
 
-  it('selects another type at once and tells the list first; the shown type only tells it', () => {
+  it('selects another type at once and tells the list first; the shown type only tells it', async () => {
     const onPress = jest.fn()
-    render(<AssetsListCreativityTypeSelector onPress={onPress} />)
-    measureNames()
-    fireEvent.press(screen.getByTestId(`gallery-creativity-type-${rizar}`))
+    await render(<AssetsListCreativityTypeSelector onPress={onPress} />)
+    await measureNames()
+    await fireEvent.press(screen.getByTestId(`gallery-creativity-type-${rizar}`))
     expect(onPress).toHaveBeenLastCalledWith(rizar)
     expect(galleryStore.selectedCreativityType).toBe(rizar)
     // The names passed on the way are not selected, and taps wait for the bar to arrive.
-    fireEvent.press(screen.getByTestId(`gallery-creativity-type-${story}`))
+    await fireEvent.press(screen.getByTestId(`gallery-creativity-type-${story}`))
     expect(onPress).toHaveBeenCalledTimes(1)
     expect(galleryStore.selectedCreativityType).toBe(rizar)
 
-    act(() => jest.advanceTimersByTime(1000))
-    fireEvent.press(screen.getByTestId(`gallery-creativity-type-${rizar}`))
+    await act(() => jest.advanceTimersByTime(1000))
+    await fireEvent.press(screen.getByTestId(`gallery-creativity-type-${rizar}`))
     expect(onPress).toHaveBeenCalledTimes(2)
     expect(galleryStore.selectedCreativityType).toBe(rizar)
   })
 
-  it('names every type in capitals, the selected one marked', () => {
-    render(<AssetsListCreativityTypeSelector />)
+  it('names every type in capitals, the selected one marked', async () => {
+    await render(<AssetsListCreativityTypeSelector />)
     expect(screen.getByRole('radio', { name: 'STORY' })).toBeTruthy()
     expect(screen.getByTestId(`gallery-creativity-type-${post}`)).toHaveProp('accessibilityState', {
       checked: true,

@@ -9,10 +9,10 @@ function ClientProbe({ onClient }: { onClient: (client: unknown) => void }) {
   return <Text>inside</Text>
 }
 
-it('hands the one client to the views below it', () => {
+it('hands the one client to the views below it', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {})
   const seen: unknown[] = []
-  render(
+  await render(
     <QuendaApollo>
       <ClientProbe onClient={(client) => seen.push(client)} />
     </QuendaApollo>,

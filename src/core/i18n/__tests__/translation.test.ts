@@ -301,6 +301,8 @@ describe('the shipped dictionaries', () => {
       'Удалить модель? \nВосстановить ее будет невозможно',
       "Do you want to delete model? It can't be undone.",
     ],
+    // A text left empty in the dictionaries is read as empty, not as a missing one.
+    ['xalvane:style_tag_$animategiff', '', ''],
   ])('read %s in Russian and English', (key, russian, english) => {
     expect(tr(key, undefined, ru)).toBe(russian)
     expect(tr(key, undefined, en)).toBe(english)

@@ -60,9 +60,9 @@ describe('useAppTranslation', () => {
   )
 
   it('draws again in the new language, keeping one translate function per language', async () => {
-    const view = render(tree(3))
+    const view = await render(tree(3))
     expect(await screen.findByText('3 образа')).toBeTruthy()
-    view.rerender(tree(4))
+    await view.rerender(tree(4))
     expect(screen.getByTestId('counter')).toHaveTextContent('4 образа')
     expect(seen[seen.length - 1]).toBe(seen[0])
 
@@ -92,7 +92,7 @@ describe('useTranslationsReady', () => {
     function Gate() {
       return <Text testID="gate">{useTranslationsReady(engine) ? 'ready' : 'waiting'}</Text>
     }
-    render(<Gate />)
+    await render(<Gate />)
     expect(screen.getByTestId('gate')).toHaveTextContent('waiting')
     await act(() =>
       initI18n(engine, { systemLocale: () => 'en-GB', backend: { fetch: offline, loadLocal } }),

@@ -25,31 +25,31 @@ describe('useActiveState', () => {
     const first = jest.fn()
     const second = jest.fn()
     const background = jest.fn()
-    const { result, rerender, unmount } = renderHook(
+    const { result, rerender, unmount } = await renderHook(
       ({ fg }: { fg: () => void }) =>
         useActiveState({ foregroundListener: fg, backgroundListener: background }, source),
       { initialProps: { fg: first } },
     )
     await act(async () => {})
     expect(result.current.current).toBe(true)
-    rerender({ fg: second })
-    act(() => {
+    await rerender({ fg: second })
+    await act(() => {
       emit('inactive')
       emit('background')
     })
     expect(background).toHaveBeenCalledTimes(1)
     expect(result.current.current).toBe(false)
-    act(() => emit('active'))
+    await act(() => emit('active'))
     expect(first).not.toHaveBeenCalled()
     expect(second).toHaveBeenCalledTimes(1)
-    unmount()
+    await unmount()
     expect(removed).toHaveBeenCalled()
   })
 
-  it('calls the foreground listener once at first when asked', () => {
+  it('calls the foreground listener once at first when asked', async () => {
     const { source } = fakeSource(false)
     const fg = jest.fn()
-    renderHook(() =>
+    await renderHook(() =>
       useActiveState({ foregroundListener: fg, triggerForegroundFirstTime: true }, source),
     )
     expect(fg).toHaveBeenCalledTimes(1)

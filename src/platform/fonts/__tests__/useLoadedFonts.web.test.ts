@@ -43,7 +43,7 @@ const facesOf = (family: string) => FakeFontFace.made.filter((face) => face.fami
 describe('fonts in a page', () => {
   it('loads each family once and reports them loaded when all are in', async () => {
     const sources = { 'A-Regular': '/a.ttf', 'A-Bold': '/b.ttf' }
-    const first = renderHook(() => useLoadedFonts(sources))
+    const first = await renderHook(() => useLoadedFonts(sources))
     expect(first.result.current).toEqual([false, null])
     expect(FakeFontFace.made.map((face) => [face.family, face.source])).toEqual([
       ['A-Regular', 'url("/a.ttf")'],
@@ -56,19 +56,19 @@ describe('fonts in a page', () => {
     expect(fonts.size).toBe(2)
 
     // Another view that asks later draws at once and loads nothing again.
-    const later = renderHook(() => useLoadedFonts(sources))
+    const later = await renderHook(() => useLoadedFonts(sources))
     expect(later.result.current).toEqual([true, null])
     expect(FakeFontFace.made).toHaveLength(2)
   })
 
   it('reports a failed family, takes its face off the page and loads it again when asked again', async () => {
     const sources = { 'B-Regular': '/missing.ttf' }
-    const first = renderHook(() => useLoadedFonts(sources))
+    const first = await renderHook(() => useLoadedFonts(sources))
     await act(async () => facesOf('B-Regular')[0].settle.reject(new Error('NetworkError')))
     expect(first.result.current).toEqual([false, new Error('NetworkError')])
     expect(fonts.size).toBe(0)
 
-    const again = renderHook(() => useLoadedFonts(sources))
+    const again = await renderHook(() => useLoadedFonts(sources))
     expect(facesOf('B-Regular')).toHaveLength(2)
     await act(async () => facesOf('B-Regular')[1].settle.resolve())
     expect(again.result.current).toEqual([true, null])
@@ -77,7 +77,7 @@ describe('fonts in a page', () => {
   it('gives up on a file that never arrives', async () => {
     jest.useFakeTimers()
     try {
-      const { result } = renderHook(() => useLoadedFonts({ 'C-Regular': '/stalled.ttf' }))
+      const { result } = await renderHook(() => useLoadedFonts({ 'C-Regular': '/stalled.ttf' }))
       await act(async () => {
         jest.advanceTimersByTime(FONT_LOAD_TIMEOUT_MS)
       })

@@ -47,12 +47,13 @@ beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined)
   baseTheme.setTheme('theme2', 'dark')
 })
-beforeEach(() => {
+beforeEach(async () => {
   store = new AlertBottomSheetStore()
-  render(<QuendaAlertBottomSheet store={store} />)
+  await render(<QuendaAlertBottomSheet store={store} />)
 })
 
-const press = (index: number) => fireEvent.press(screen.getByTestId(`alert-sheet-button-${index}`))
+const press = async (index: number) =>
+  await fireEvent.press(screen.getByTestId(`alert-sheet-button-${index}`))
 
 describe('showQuendaConfirmAlert', () => {
   it('answers true only after the confirm action has finished, with spinners and no closing meanwhile', async () => {
@@ -61,12 +62,12 @@ describe('showQuendaConfirmAlert', () => {
     await screen.findByTestId('fake-sheet')
     expect(screen.getByText('KEEP')).toBeTruthy()
     expect(screen.getByText('DELETE')).toBeTruthy()
-    press(1)
+    await press(1)
     await waitFor(() => expect(store.isLoading).toBe(true))
     expect(sheetControl.dismissable).toBe(false)
     expect(screen.queryByTestId('sheet-handle')).toBeNull()
     expect(q.answer()).toBeUndefined()
-    press(0) // ignored while loading
+    await press(0) // ignored while loading
     await act(async () => action.resolve())
     await expect(q.promise).resolves.toBe(true)
     await waitFor(() => expect(store.isDisplayed).toBe(false))
@@ -76,8 +77,8 @@ describe('showQuendaConfirmAlert', () => {
   })
 
   it.each([
-    ['declined', () => press(0)],
-    ['closed by the user', () => act(() => sheetControl.userClose?.())],
+    ['declined', async () => await press(0)],
+    ['closed by the user', async () => await act(() => sheetControl.userClose?.())],
   ])('answers false when %s, and the closing does not change the answer', async (_name, close) => {
     const onConfirm = jest.fn()
     const q = ask({ onConfirm })
@@ -92,7 +93,7 @@ describe('showQuendaConfirmAlert', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined)
     const q = ask({ onConfirm: () => Promise.reject(new Error('server down')) })
     await screen.findByTestId('fake-sheet')
-    press(1)
+    await press(1)
     await expect(q.promise).resolves.toBe(false)
     expect(store.isLoading).toBe(false)
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('server down'))
@@ -107,7 +108,7 @@ describe('showQuendaConfirmAlert', () => {
     const second = ask({ title: 'Second', onConfirm: () => undefined })
     await expect(first.promise).resolves.toBe(false)
     await screen.findByText('Second')
-    press(1)
+    await press(1)
     await expect(second.promise).resolves.toBe(true)
   })
 
@@ -124,7 +125,7 @@ describe('showQuendaConfirmAlert', () => {
     [3, 'column' as const],
   ])('lays out %s buttons in a %s', async (count, direction) => {
     const buttons = ['A', 'B', 'C'].slice(0, count).map((text) => ({ text }))
-    act(() => store.show({ title: 'Pick', buttons }))
+    await act(() => store.show({ title: 'Pick', buttons }))
     await screen.findByTestId('fake-sheet')
     expect(screen.getByTestId('alert-sheet-buttons')).toHaveStyle({ flexDirection: direction })
   })

@@ -24,9 +24,9 @@ beforeEach(() => {
   shouldThrow = true
   mounts = 0
 })
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks()
-  return act(() => void i18n.changeLanguage('en'))
+  return await act(() => void i18n.changeLanguage('en'))
 })
 
 describe('AppErrorBoundary', () => {
@@ -36,7 +36,7 @@ describe('AppErrorBoundary', () => {
   ])('shows the %s fallback and logs one line without secrets', async (language, title, retry) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {})
     await act(() => i18n.changeLanguage(language))
-    render(
+    await render(
       <AppErrorBoundary area="HomeStack">
         <Screen />
       </AppErrorBoundary>,
@@ -51,23 +51,23 @@ describe('AppErrorBoundary', () => {
     expect(lines.join('\n')).not.toContain(TOKEN.slice(0, 24))
   })
 
-  it('retry draws the children anew', () => {
+  it('retry draws the children anew', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {})
-    render(
+    await render(
       <AppErrorBoundary area="HomeStack">
         <Screen />
       </AppErrorBoundary>,
     )
     shouldThrow = false
-    fireEvent.press(screen.getByTestId('error-fallback-retry-HomeStack'))
+    await fireEvent.press(screen.getByTestId('error-fallback-retry-HomeStack'))
     expect(screen.getByText('screen content')).toBeTruthy()
     expect(mounts).toBe(1)
     expect(screen.queryByTestId('error-fallback-HomeStack')).toBeNull()
   })
 
-  it('a failure in one area leaves its neighbours drawn', () => {
+  it('a failure in one area leaves its neighbours drawn', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {})
-    render(
+    await render(
       <>
         <AppErrorBoundary area="HomeStack">
           <Screen />

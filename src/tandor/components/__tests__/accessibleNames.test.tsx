@@ -33,7 +33,7 @@ beforeAll(async () => {
   baseTheme.setTheme('theme2', 'light')
   await initTranslations()
 })
-afterEach(() => act(() => void i18n.changeLanguage('en')))
+afterEach(async () => await act(() => void i18n.changeLanguage('en')))
 
 describe('every kit touchable is named by what it shows, in the user language', () => {
   it.each<[string, () => ReactElement, string, string, ('button' | 'radio')?]>([
@@ -90,9 +90,9 @@ describe('every kit touchable is named by what it shows, in the user language', 
       ['ru', russian],
     ]) {
       await act(() => i18n.changeLanguage(language))
-      const view = render(make())
+      const view = await render(make())
       expect(screen.getByRole(role, { name })).toBeTruthy()
-      view.unmount()
+      await view.unmount()
     }
   })
 })

@@ -27,8 +27,8 @@ describe.each<ImageComponentProvider>(['image', 'plain'])(
     beforeEach(() => jest.useFakeTimers())
     afterEach(() => jest.useRealTimers())
 
-    function renderImage(source: { uri: string } = { uri: 'https://img.test/a/photo.jpg' }) {
-      return render(
+    async function renderImage(source: { uri: string } = { uri: 'https://img.test/a/photo.jpg' }) {
+      return await render(
         <ImageWithLoader
           testID="image"
           source={source}
@@ -39,25 +39,25 @@ describe.each<ImageComponentProvider>(['image', 'plain'])(
     }
     const image = () => screen.getByTestId('image')
 
-    it('never shows the spinner for a load that ends within 32 ms', () => {
-      renderImage()
-      fireEvent(image(), 'loadStart')
-      act(() => jest.advanceTimersByTime(31))
-      fireEvent(image(), 'loadEnd')
-      act(() => jest.advanceTimersByTime(100))
+    it('never shows the spinner for a load that ends within 32 ms', async () => {
+      await renderImage()
+      await fireEvent(image(), 'loadStart')
+      await act(() => jest.advanceTimersByTime(31))
+      await fireEvent(image(), 'loadEnd')
+      await act(() => jest.advanceTimersByTime(100))
       expect(screen.queryByTestId('image-loader-spinner')).toBeNull()
     })
 
-    it('shows the spinner after 32 ms, restarts the delay on a new load, and hides it when a load fails', () => {
-      renderImage()
-      fireEvent(image(), 'loadStart')
-      act(() => jest.advanceTimersByTime(20))
-      fireEvent(image(), 'loadStart')
-      act(() => jest.advanceTimersByTime(20))
+    it('shows the spinner after 32 ms, restarts the delay on a new load, and hides it when a load fails', async () => {
+      await renderImage()
+      await fireEvent(image(), 'loadStart')
+      await act(() => jest.advanceTimersByTime(20))
+      await fireEvent(image(), 'loadStart')
+      await act(() => jest.advanceTimersByTime(20))
       expect(screen.queryByTestId('image-loader-spinner')).toBeNull()
-      act(() => jest.advanceTimersByTime(12))
+      await act(() => jest.advanceTimersByTime(12))
       expect(screen.getByTestId('image-loader-spinner')).toBeTruthy()
-      fireEvent(image(), 'loadEnd') // React Native ends failed loads too
+      await fireEvent(image(), 'loadEnd') // React Native ends failed loads too
       expect(screen.queryByTestId('image-loader-spinner')).toBeNull()
     })
   },
@@ -77,33 +77,33 @@ describe('imageSourceKey', () => {
 })
 
 describe('AppTouchable', () => {
-  it('plays the tick before the handler, and not when turned off', () => {
+  it('plays the tick before the handler, and not when turned off', async () => {
     const order: string[] = []
     ;(haptic as jest.Mock).mockImplementation(() => order.push('haptic'))
     const onPress = jest.fn(() => order.push('press'))
     const onLongPress = jest.fn(() => order.push('long'))
-    render(
+    await render(
       <AppTouchable testID="t" onPress={onPress} onLongPress={onLongPress} hapticOnPress={false}>
         <Text>x</Text>
       </AppTouchable>,
     )
-    fireEvent.press(screen.getByTestId('t'))
-    fireEvent(screen.getByTestId('t'), 'longPress')
+    await fireEvent.press(screen.getByTestId('t'))
+    await fireEvent(screen.getByTestId('t'), 'longPress')
     expect(order).toEqual(['press', 'haptic', 'long'])
   })
 
-  it('attaches no handler when disabled', () => {
+  it('attaches no handler when disabled', async () => {
     const onPress = jest.fn()
-    render(<AppTouchable testID="t" onPress={onPress} disabled />)
-    fireEvent.press(screen.getByTestId('t'))
+    await render(<AppTouchable testID="t" onPress={onPress} disabled />)
+    await fireEvent.press(screen.getByTestId('t'))
     expect(onPress).not.toHaveBeenCalled()
     expect(haptic).not.toHaveBeenCalled()
   })
 
-  it("offers its long press as a screen reader's action, which runs it and nothing else", () => {
+  it("offers its long press as a screen reader's action, which runs it and nothing else", async () => {
     const onPress = jest.fn()
     const onLongPress = jest.fn()
-    render(
+    await render(
       <AppTouchable
         testID="t"
         onPress={onPress}
@@ -113,15 +113,15 @@ describe('AppTouchable', () => {
     )
     const touchable = screen.getByTestId('t')
     expect(touchable.props.accessibilityActions).toEqual([{ name: 'longpress', label: 'Delete' }])
-    fireEvent(touchable, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } })
+    await fireEvent(touchable, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } })
     expect(onLongPress).not.toHaveBeenCalled()
-    fireEvent(touchable, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } })
+    await fireEvent(touchable, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } })
     expect(onLongPress).toHaveBeenCalledTimes(1)
     expect(onPress).not.toHaveBeenCalled()
   })
 
-  it('offers no long press while it cannot be long pressed', () => {
-    render(
+  it('offers no long press while it cannot be long pressed', async () => {
+    await render(
       <AppTouchable
         testID="t"
         onLongPress={jest.fn()}
@@ -136,27 +136,29 @@ describe('AppTouchable', () => {
 describe('XalTextButton', () => {
   const dark = () => baseTheme.themeColors('dark')
 
-  it('without onPress draws disabled and ignores presses', () => {
-    render(<XalTextButton testID="b" titleText="Go" />)
-    fireEvent.press(screen.getByTestId('b'))
+  it('without onPress draws disabled and ignores presses', async () => {
+    await render(<XalTextButton testID="b" titleText="Go" />)
+    await fireEvent.press(screen.getByTestId('b'))
     expect(haptic).not.toHaveBeenCalled()
     expect(screen.getByText('Go')).toHaveStyle({ color: dark().primarySubjectText })
   })
 
-  it('shows the counter only when non-zero, and only a spinner while loading', () => {
-    const { rerender } = render(
+  it('shows the counter only when non-zero, and only a spinner while loading', async () => {
+    const { rerender } = await render(
       <XalTextButton titleText="Go" counter={0} onPress={() => undefined} />,
     )
     expect(screen.queryByText('0')).toBeNull()
-    rerender(<XalTextButton titleText="Go" counter={12} onPress={() => undefined} />)
+    await rerender(<XalTextButton titleText="Go" counter={12} onPress={() => undefined} />)
     expect(screen.getByText('12')).toBeTruthy()
-    rerender(<XalTextButton titleText="Go" counter={12} isLoading onPress={() => undefined} />)
+    await rerender(
+      <XalTextButton titleText="Go" counter={12} isLoading onPress={() => undefined} />,
+    )
     expect(screen.queryByText('Go')).toBeNull()
     expect(screen.queryByText('12')).toBeNull()
   })
 
-  it('paints the text of a filled button dark on the accent in the dark theme', () => {
-    render(<XalTextButton titleText="Go" onPress={() => undefined} />)
+  it('paints the text of a filled button dark on the accent in the dark theme', async () => {
+    await render(<XalTextButton titleText="Go" onPress={() => undefined} />)
     expect(screen.getByText('Go')).toHaveStyle({ color: '#0B0B0B' })
   })
 
@@ -196,8 +198,8 @@ describe('AppText', () => {
     ['tipsText' as const, '#888888'],
     // an empty key would leave the text in the platform's black on the dark background
     ['lightenedText' as const, '#FFFFFF'],
-  ])('colour key %s paints %s', (colorKey, color) => {
-    render(<AppText colorKey={colorKey}>t</AppText>)
+  ])('colour key %s paints %s', async (colorKey, color) => {
+    await render(<AppText colorKey={colorKey}>t</AppText>)
     expect(screen.getByText('t')).toHaveStyle({ color })
   })
 })

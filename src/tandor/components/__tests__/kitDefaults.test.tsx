@@ -28,10 +28,10 @@ describe('the kit scroll and list views carry the app defaults', () => {
       'AnimatedAppFlatList',
       (extra) => <AnimatedAppFlatList testID="scroll" {...list} {...extra} />,
     ],
-  ])('%s: no indicators, keyboard kept for taps; a caller prop wins', (_name, make) => {
-    const view = render(make({}))
+  ])('%s: no indicators, keyboard kept for taps; a caller prop wins', async (_name, make) => {
+    const view = await render(make({}))
     expect(screen.getByTestId('scroll').props).toMatchObject(SCROLL_DEFAULTS)
-    view.rerender(make({ showsVerticalScrollIndicator: true }))
+    await view.rerender(make({ showsVerticalScrollIndicator: true }))
     expect(screen.getByTestId('scroll').props.showsVerticalScrollIndicator).toBe(true)
     expect(screen.getByTestId('scroll').props.keyboardShouldPersistTaps).toBe('handled')
   })
@@ -41,8 +41,8 @@ describe('the kit text views never scale with the system font size by default', 
   it.each<[string, ReactElement]>([
     ['AppText', <AppText testID="text">a</AppText>],
     ['AppTextInput', <AppTextInput testID="text" value="" onChangeText={() => {}} />],
-  ])('%s', (_name, element) => {
-    render(element)
+  ])('%s', async (_name, element) => {
+    await render(element)
     expect(screen.getByTestId('text').props.allowFontScaling).toBe(false)
   })
 })

@@ -24,11 +24,11 @@ function EmailField({ handle }: { handle?: React.Ref<AppTextInputHandle> }) {
 describe('AppTextInput', () => {
   beforeAll(() => baseTheme.setTheme('theme2', 'light'))
 
-  it('swaps the placeholder for the label once something is typed', () => {
-    render(<EmailField />)
+  it('swaps the placeholder for the label once something is typed', async () => {
+    await render(<EmailField />)
     expect(screen.getByTestId('email').props.placeholder).toBe('name@example.com')
     expect(screen.queryByTestId('app-input-label')).toBeNull()
-    fireEvent.changeText(screen.getByTestId('email'), 'a')
+    await fireEvent.changeText(screen.getByTestId('email'), 'a')
     expect(screen.getByTestId('email').props.placeholder).toBeUndefined()
     expect(screen.getByTestId('app-input-label')).toHaveTextContent('E-mail')
     expect(screen.getByTestId('app-input-counter')).toHaveTextContent('1/64')
@@ -41,16 +41,18 @@ describe('AppTextInput', () => {
       { placeholderText: 'Describe the dress' },
       'Describe the dress',
     ],
-  ])('is named by %s, also once a typed value hides the hint', (_name, texts, name) => {
-    render(<AppTextInput testID="field" value="a red dress" onChangeText={jest.fn()} {...texts} />)
+  ])('is named by %s, also once a typed value hides the hint', async (_name, texts, name) => {
+    await render(
+      <AppTextInput testID="field" value="a red dress" onChangeText={jest.fn()} {...texts} />,
+    )
     expect(screen.getByLabelText(name)).toBe(screen.getByTestId('field'))
   })
 
-  it('clear() empties the field through the change callback', () => {
+  it('clear() empties the field through the change callback', async () => {
     const handle = createRef<AppTextInputHandle>()
-    render(<EmailField handle={handle} />)
-    fireEvent.changeText(screen.getByTestId('email'), 'abc')
-    act(() => handle.current?.clear())
+    await render(<EmailField handle={handle} />)
+    await fireEvent.changeText(screen.getByTestId('email'), 'abc')
+    await act(() => handle.current?.clear())
     expect(screen.getByTestId('email').props.value).toBe('')
   })
 })

@@ -13,7 +13,7 @@ describe('CountDown', () => {
   beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }))
   afterEach(() => jest.useRealTimers())
 
-  it('shows the time left after a restart, from the stored start', () => {
+  it('shows the time left after a restart, from the stored start', async () => {
     const storage = createMemoryStorage()
     const before = new BackgroundTimer(
       { id: 'otp', duration: MAX },
@@ -24,7 +24,7 @@ describe('CountDown', () => {
     jest.setSystemTime(1_000_000 + 21_400)
     // A new process reads the same record.
     const after = new BackgroundTimer({ id: 'otp', duration: MAX }, new AppPersistentState(storage))
-    render(<CountDown max={MAX} timer={after} themeStore={baseTheme} shortSecText="s" />)
+    await render(<CountDown max={MAX} timer={after} themeStore={baseTheme} shortSecText="s" />)
     expect(screen.getByTestId('count-down-seconds')).toHaveTextContent('39')
     after.dispose()
   })

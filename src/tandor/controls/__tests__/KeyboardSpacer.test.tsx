@@ -26,8 +26,8 @@ jest.mock('@/platform/keyboard', () => ({
   },
 }))
 
-const emit = (kind: 'show' | 'hide', event: KeyboardEventInfo) =>
-  act(() => mockHandlers[kind].forEach((handler) => handler(event)))
+const emit = async (kind: 'show' | 'hide', event: KeyboardEventInfo) =>
+  await act(() => mockHandlers[kind].forEach((handler) => handler(event)))
 
 describe('keyboardSpaceFromEvent', () => {
   const base = { screenHeight: 800, topSpacing: 0, tabBarHeight: 0, handleAndroid: true }
@@ -63,19 +63,21 @@ describe('KeyboardSpacer', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}))
   afterEach(() => jest.restoreAllMocks())
 
-  it('grows with the keyboard plus the opened spacing and publishes its state', () => {
+  it('grows with the keyboard plus the opened spacing and publishes its state', async () => {
     const onToggle = jest.fn()
-    render(<KeyboardSpacer openedSpacing={-20} defaultBottomSpacing={8} onToggle={onToggle} />)
+    await render(
+      <KeyboardSpacer openedSpacing={-20} defaultBottomSpacing={8} onToggle={onToggle} />,
+    )
     expect(screen.getByTestId('keyboard-spacer')).toHaveStyle({ height: 8 })
-    emit('show', { endCoordinates: { screenY: 400, height: 300 } })
+    await emit('show', { endCoordinates: { screenY: 400, height: 300 } })
     expect(screen.getByTestId('keyboard-spacer')).toHaveStyle({ height: 280 })
     expect(keyboardState).toEqual({ isPresent: true, height: 300 })
-    emit('hide', {})
+    await emit('hide', {})
     expect(screen.getByTestId('keyboard-spacer')).toHaveStyle({ height: 8 })
     expect(onToggle.mock.calls).toEqual([[300], [0]])
   })
 
-  it('leaving the screen with the keyboard open collapses it and stops listening', () => {
+  it('leaving the screen with the keyboard open collapses it and stops listening', async () => {
     const listeners: Record<string, () => void> = {}
     const navigation = {
       isFocused: () => true,
@@ -91,14 +93,14 @@ describe('KeyboardSpacer', () => {
     )
     const onToggle = jest.fn()
     const toggleVisible = jest.fn()
-    render(
+    await render(
       <KeyboardSpacer defaultBottomSpacing={8} onToggle={onToggle} toggleVisible={toggleVisible} />,
       {
         wrapper,
       },
     )
-    emit('show', { endCoordinates: { screenY: 400, height: 300 } })
-    act(() => listeners.blur())
+    await emit('show', { endCoordinates: { screenY: 400, height: 300 } })
+    await act(() => listeners.blur())
     expect(screen.getByTestId('keyboard-spacer')).toHaveStyle({ height: 8 })
     expect(onToggle).toHaveBeenLastCalledWith(0)
     expect(toggleVisible.mock.calls).toEqual([[true]])

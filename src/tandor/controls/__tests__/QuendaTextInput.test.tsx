@@ -25,8 +25,8 @@ class DressPromptStore extends QuendaTextInputBaseStore {
   }
 }
 
-function renderInput(store: DressPromptStore, props: { maxLength?: number } = {}) {
-  render(
+async function renderInput(store: DressPromptStore, props: { maxLength?: number } = {}) {
+  await render(
     <QuendaTextInput
       store={store}
       testID="dress-input"
@@ -44,8 +44,8 @@ describe('QuendaTextInput', () => {
   it.each([
     ['its label', 'Dress', 'Dress'],
     ['its hint where it has no label', undefined, '!!qnapp:dressPrompt_placeholder'],
-  ])('is named by %s, also with a value typed', (_name, labelText, name) => {
-    render(
+  ])('is named by %s, also with a value typed', async (_name, labelText, name) => {
+    await render(
       <QuendaTextInput
         store={new DressPromptStore('red')}
         testID="dress-input"
@@ -55,43 +55,43 @@ describe('QuendaTextInput', () => {
     expect(screen.getByLabelText(name)).toBe(screen.getByTestId('dress-input'))
   })
 
-  it('counts the value against the maximum length', () => {
-    renderInput(new DressPromptStore('red'), { maxLength: 128 })
+  it('counts the value against the maximum length', async () => {
+    await renderInput(new DressPromptStore('red'), { maxLength: 128 })
     expect(screen.getByTestId('quenda-input-counter')).toHaveTextContent('3/128')
   })
 
-  it('shows no counter without a maximum length', () => {
-    renderInput(new DressPromptStore('red'))
+  it('shows no counter without a maximum length', async () => {
+    await renderInput(new DressPromptStore('red'))
     expect(screen.queryByTestId('quenda-input-counter')).toBeNull()
   })
 
-  it('validates on blur, not while typing, and trims the value', () => {
+  it('validates on blur, not while typing, and trims the value', async () => {
     const store = new DressPromptStore()
-    const input = renderInput(store, { maxLength: 128 })
-    fireEvent.changeText(input, '  a ')
+    const input = await renderInput(store, { maxLength: 128 })
+    await fireEvent.changeText(input, '  a ')
     expect(screen.getByTestId('quenda-input-error')).toHaveTextContent('')
-    fireEvent(input, 'blur')
+    await fireEvent(input, 'blur')
     expect(store.value).toBe('a')
     expect(screen.getByTestId('quenda-input-error')).toHaveTextContent('At least 3 letters')
     expect(screen.getByTestId('quenda-input-counter')).toHaveTextContent('1/128')
   })
 
-  it('once an error shows, an edit that makes the value valid clears it', () => {
+  it('once an error shows, an edit that makes the value valid clears it', async () => {
     const store = new DressPromptStore('ab')
-    const input = renderInput(store)
-    fireEvent(input, 'blur')
+    const input = await renderInput(store)
+    await fireEvent(input, 'blur')
     expect(store.hasError).toBe(true)
-    fireEvent.changeText(input, 'abc')
+    await fireEvent.changeText(input, 'abc')
     expect(store.hasError).toBe(false)
     expect(screen.getByTestId('quenda-input-error')).toHaveTextContent('')
   })
 
-  it('keeps spaces when trimming is off', () => {
+  it('keeps spaces when trimming is off', async () => {
     const store = new DressPromptStore()
-    render(<QuendaTextInput store={store} testID="dress-input" shouldTrimOnBlur={false} />)
+    await render(<QuendaTextInput store={store} testID="dress-input" shouldTrimOnBlur={false} />)
     const input = screen.getByTestId('dress-input')
-    fireEvent.changeText(input, ' abc ')
-    fireEvent(input, 'blur')
+    await fireEvent.changeText(input, ' abc ')
+    await fireEvent(input, 'blur')
     expect(store.value).toBe(' abc ')
   })
 })

@@ -18,8 +18,8 @@ const options: Gender[] = [
   { gender: 'other', isDisabled: true },
 ]
 
-function renderSelector(onSelect: (variant: Gender) => void) {
-  render(
+async function renderSelector(onSelect: (variant: Gender) => void) {
+  await render(
     <SelectorWithVariants
       headerProps={{ title: 'Gender' }}
       buttonsProps={{
@@ -35,19 +35,19 @@ describe('SelectorWithVariants', () => {
   beforeAll(() => baseTheme.setTheme('theme2', 'light'))
   beforeEach(() => runIfNetworkIsAvailable.mockReset())
 
-  it('selects a variant only when the network is available', () => {
+  it('selects a variant only when the network is available', async () => {
     runIfNetworkIsAvailable.mockImplementation(async (request: () => void) => request())
     const onSelect = jest.fn()
-    renderSelector(onSelect)
-    fireEvent.press(screen.getByTestId('selector-variant-1'))
+    await renderSelector(onSelect)
+    await fireEvent.press(screen.getByTestId('selector-variant-1'))
     expect(onSelect).toHaveBeenCalledWith(options[1])
   })
 
-  it('offline, the gate takes the press and nothing is chosen', () => {
+  it('offline, the gate takes the press and nothing is chosen', async () => {
     runIfNetworkIsAvailable.mockResolvedValue('noRequestProvided')
     const onSelect = jest.fn()
-    renderSelector(onSelect)
-    fireEvent.press(screen.getByTestId('selector-variant-1'))
+    await renderSelector(onSelect)
+    await fireEvent.press(screen.getByTestId('selector-variant-1'))
     expect(runIfNetworkIsAvailable).toHaveBeenCalledTimes(1)
     expect(onSelect).not.toHaveBeenCalled()
   })
@@ -55,15 +55,15 @@ describe('SelectorWithVariants', () => {
   it.each([
     ['the selected variant', 0],
     ['a disabled variant', 2],
-  ])('%s ignores presses', (_name, index) => {
+  ])('%s ignores presses', async (_name, index) => {
     const onSelect = jest.fn()
-    renderSelector(onSelect)
-    fireEvent.press(screen.getByTestId(`selector-variant-${index}`))
+    await renderSelector(onSelect)
+    await fireEvent.press(screen.getByTestId(`selector-variant-${index}`))
     expect(runIfNetworkIsAvailable).not.toHaveBeenCalled()
   })
 
-  it('draws its variants as radios, the selected one alone checked', () => {
-    renderSelector(jest.fn())
+  it('draws its variants as radios, the selected one alone checked', async () => {
+    await renderSelector(jest.fn())
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState.checked)).toEqual([
       true,
       false,
@@ -72,8 +72,8 @@ describe('SelectorWithVariants', () => {
     expect(screen.getByRole('radio', { name: 'female', checked: true })).toBeTruthy()
   })
 
-  it('draws a disabled variant at 45% opacity', () => {
-    renderSelector(jest.fn())
+  it('draws a disabled variant at 45% opacity', async () => {
+    await renderSelector(jest.fn())
     expect(screen.getByTestId('selector-variant-2')).toHaveStyle({ opacity: 0.45 })
   })
 })

@@ -5,11 +5,11 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { baseTheme } from '@/tandor/theme'
 import { Slider } from '@/tandor/controls/slider/Slider'
 
-function renderSlider(extra: Partial<React.ComponentProps<typeof Slider>> = {}) {
+async function renderSlider(extra: Partial<React.ComponentProps<typeof Slider>> = {}) {
   const onValueChange = jest.fn()
   const onPanStart = jest.fn()
   const onPanEnd = jest.fn()
-  render(
+  await render(
     <Slider
       testID="height"
       minValue={140}
@@ -33,7 +33,7 @@ describe('Slider gestures', () => {
   beforeAll(() => baseTheme.setTheme('theme2', 'light'))
 
   it('a drag past the end stops at the maximum and calls back once per step', async () => {
-    const { onValueChange, onPanStart, onPanEnd, pan } = renderSlider()
+    const { onValueChange, onPanStart, onPanEnd, pan } = await renderSlider()
     fireGestureHandler(pan, [
       { state: State.BEGAN, x: 50 },
       { state: State.ACTIVE, x: 60 },
@@ -51,7 +51,7 @@ describe('Slider gestures', () => {
   })
 
   it('with the pointer origin ignored, a drag of 30 from 150 ends at 155', async () => {
-    const { onPanEnd, pan } = renderSlider({ shouldConsiderPointerInitialPosition: true })
+    const { onPanEnd, pan } = await renderSlider({ shouldConsiderPointerInitialPosition: true })
     fireGestureHandler(pan, [
       { state: State.BEGAN, translationX: 0 },
       { state: State.ACTIVE, translationX: 0 },
@@ -65,20 +65,20 @@ describe('Slider gestures', () => {
   it.each([
     ['increment', 155],
     ['decrement', 145],
-  ])('an accessibility %s moves one step and ends the change', (actionName, expected) => {
-    const { onValueChange, onPanEnd } = renderSlider()
-    fireEvent(screen.getByTestId('height-rail'), 'accessibilityAction', {
+  ])('an accessibility %s moves one step and ends the change', async (actionName, expected) => {
+    const { onValueChange, onPanEnd } = await renderSlider()
+    await fireEvent(screen.getByTestId('height-rail'), 'accessibilityAction', {
       nativeEvent: { actionName },
     })
     expect(onValueChange).toHaveBeenCalledWith(expected)
     expect(onPanEnd).toHaveBeenCalledWith(expected)
   })
 
-  it('draws 11 visible marks of 13 for 140 to 200 by 5, and none without a step', () => {
-    renderSlider({ shouldUseDefaultStepDelimeters: true })
+  it('draws 11 visible marks of 13 for 140 to 200 by 5, and none without a step', async () => {
+    await renderSlider({ shouldUseDefaultStepDelimeters: true })
     expect(screen.getAllByTestId('slider-step-mark')).toHaveLength(11)
-    screen.unmount()
-    renderSlider({ shouldUseDefaultStepDelimeters: true, step: undefined })
+    await screen.unmount()
+    await renderSlider({ shouldUseDefaultStepDelimeters: true, step: undefined })
     expect(screen.queryAllByTestId('slider-step-mark')).toHaveLength(0)
   })
 })

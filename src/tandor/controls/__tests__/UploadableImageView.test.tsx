@@ -20,9 +20,9 @@ jest.mock('@/core/i18n/translation', () => ({
 const gate = quendaNetworkHelper.runIfNetworkIsAvailable as jest.Mock
 const confirm = showQuendaConfirmAlert as jest.Mock
 
-function renderTile(image: UploadableImage | undefined, onDeleteRequest?: () => void) {
+async function renderTile(image: UploadableImage | undefined, onDeleteRequest?: () => void) {
   const onPress = jest.fn()
-  render(
+  await render(
     <UploadableImageView
       width={160}
       height={200}
@@ -46,9 +46,9 @@ describe('UploadableImageView', () => {
     confirm.mockReset()
   })
 
-  it('an empty tile opens the picking only through the network gate', () => {
-    const { onPress } = renderTile(undefined)
-    fireEvent.press(screen.getByTestId('uploadable-image-placeholder-button'))
+  it('an empty tile opens the picking only through the network gate', async () => {
+    const { onPress } = await renderTile(undefined)
+    await fireEvent.press(screen.getByTestId('uploadable-image-placeholder-button'))
     expect(gate).toHaveBeenCalledTimes(1)
     expect(onPress).toHaveBeenCalledTimes(1)
   })
@@ -57,14 +57,14 @@ describe('UploadableImageView', () => {
   it.each([
     ['an empty slot', undefined, 'qnapp:addPhoto'],
     ['a filled slot', { remoteUrl: 'https://cdn.test/face.jpg' }, 'qnapp:a11y_changePhoto'],
-  ])('%s shows a reader one button, named by what it shows', (_name, image, name) => {
-    renderTile(image)
+  ])('%s shows a reader one button, named by what it shows', async (_name, image, name) => {
+    await renderTile(image)
     expect(screen.getAllByRole('button')).toHaveLength(1)
     expect(screen.getByRole('button', { name })).toBeTruthy()
   })
 
-  it('shows the local picture before the remote one', () => {
-    renderTile({ localUrl: 'file:///face.jpg', remoteUrl: 'https://cdn.test/face.jpg' })
+  it('shows the local picture before the remote one', async () => {
+    await renderTile({ localUrl: 'file:///face.jpg', remoteUrl: 'https://cdn.test/face.jpg' })
     expect(screen.getByTestId('uploadable-image-picture').props.source).toEqual({
       uri: 'file:///face.jpg',
     })
@@ -73,8 +73,8 @@ describe('UploadableImageView', () => {
   it('a long press asks before deleting, and declining keeps the picture', async () => {
     const onDeleteRequest = jest.fn()
     confirm.mockResolvedValue(false)
-    renderTile({ remoteUrl: 'https://cdn.test/face.jpg' }, onDeleteRequest)
-    fireEvent(screen.getByTestId('uploadable-image'), 'longPress')
+    await renderTile({ remoteUrl: 'https://cdn.test/face.jpg' }, onDeleteRequest)
+    await fireEvent(screen.getByTestId('uploadable-image'), 'longPress')
     expect(confirm).toHaveBeenCalledWith(
       expect.objectContaining({
         title: 'qnapp:uploadablePhoto_deletePhotoConfirmationSheet_title',
@@ -85,19 +85,19 @@ describe('UploadableImageView', () => {
     expect(onDeleteRequest).not.toHaveBeenCalled()
   })
 
-  it('without a delete handler a long press does nothing', () => {
-    renderTile({ remoteUrl: 'https://cdn.test/face.jpg' })
-    fireEvent(screen.getByTestId('uploadable-image'), 'longPress')
+  it('without a delete handler a long press does nothing', async () => {
+    await renderTile({ remoteUrl: 'https://cdn.test/face.jpg' })
+    await fireEvent(screen.getByTestId('uploadable-image'), 'longPress')
     expect(confirm).not.toHaveBeenCalled()
   })
 
   // Disabling it while loading changed the touchable's element, which drew the picture anew and
   // started its load again, over and over.
-  it('while a photo loads the tile is covered and still takes a press', () => {
-    const { onPress } = renderTile({ remoteUrl: 'https://cdn.test/face.jpg' }, jest.fn())
-    fireEvent(screen.getByTestId('uploadable-image-picture'), 'loadStart')
+  it('while a photo loads the tile is covered and still takes a press', async () => {
+    const { onPress } = await renderTile({ remoteUrl: 'https://cdn.test/face.jpg' }, jest.fn())
+    await fireEvent(screen.getByTestId('uploadable-image-picture'), 'loadStart')
     expect(screen.getByTestId('uploadable-image-loading')).toBeTruthy()
-    fireEvent.press(screen.getByTestId('uploadable-image'))
+    await fireEvent.press(screen.getByTestId('uploadable-image'))
     expect(onPress).toHaveBeenCalledTimes(1)
   })
 })

@@ -10,8 +10,8 @@ jest.mock('@/tandor/components/haptic', () => ({ haptic: jest.fn() }))
 describe('ExtraStyleableText', () => {
   beforeAll(() => baseTheme.setTheme('theme2', 'dark'))
 
-  it('draws marked parts with the extra props and replaces mapped ones by their view', () => {
-    render(
+  it('draws marked parts with the extra props and replaces mapped ones by their view', async () => {
+    await render(
       <ExtraStyleableText
         baseText="Swipe <right> to <like>"
         extraTextProps={{ colorKey: 'accent', testID: 'marked' }}
@@ -26,24 +26,24 @@ describe('ExtraStyleableText', () => {
 })
 
 describe('SwitchButton', () => {
-  it('the caller flips the value; a disabled row ignores presses and dims only the switch', () => {
+  it('the caller flips the value; a disabled row ignores presses and dims only the switch', async () => {
     const onPress = jest.fn()
-    const view = render(
+    const view = await render(
       <SwitchButton testID="watermark" value={false} text="Watermark" onPress={onPress} />,
     )
-    fireEvent.press(screen.getByTestId('watermark'))
+    await fireEvent.press(screen.getByTestId('watermark'))
     expect(onPress).toHaveBeenCalledTimes(1)
-    view.rerender(
+    await view.rerender(
       <SwitchButton testID="watermark" value={false} text="Watermark" onPress={onPress} disabled />,
     )
-    fireEvent.press(screen.getByTestId('watermark'))
+    await fireEvent.press(screen.getByTestId('watermark'))
     expect(onPress).toHaveBeenCalledTimes(1)
     expect(screen.getByTestId('switch-handle-box')).toHaveStyle({ opacity: 0.5 })
     expect(screen.getByText('Watermark')).not.toHaveStyle({ opacity: 0.5 })
   })
 
-  it.each([false, true])('is a switch whose checked state is the value %s', (value) => {
-    render(
+  it.each([false, true])('is a switch whose checked state is the value %s', async (value) => {
+    await render(
       <SwitchButton
         value={value}
         text="Watermark"

@@ -31,54 +31,54 @@ describe('useTimeout', () => {
   beforeEach(() => jest.useFakeTimers())
   afterEach(() => jest.useRealTimers())
 
-  it('leaving the screen cancels the wait and coming back starts it anew', () => {
+  it('leaving the screen cancels the wait and coming back starts it anew', async () => {
     const callback = jest.fn()
     const screen = fakeScreen()
-    renderHook(
+    await renderHook(
       () =>
         useTimeout({ callback, delayMs: 1000, shouldStartOnFocus: true, shouldClearOnBlur: true }),
       { wrapper: screen.wrapper },
     )
-    act(() => jest.advanceTimersByTime(600))
-    act(() => screen.emit('blur'))
-    act(() => jest.advanceTimersByTime(1000))
+    await act(() => jest.advanceTimersByTime(600))
+    await act(() => screen.emit('blur'))
+    await act(() => jest.advanceTimersByTime(1000))
     expect(callback).not.toHaveBeenCalled()
-    act(() => screen.emit('focus'))
-    act(() => jest.advanceTimersByTime(999))
+    await act(() => screen.emit('focus'))
+    await act(() => jest.advanceTimersByTime(999))
     expect(callback).not.toHaveBeenCalled()
-    act(() => jest.advanceTimersByTime(1))
+    await act(() => jest.advanceTimersByTime(1))
     expect(callback).toHaveBeenCalledTimes(1)
   })
 
-  it('two starts within the delay run the callback once, after the second', () => {
+  it('two starts within the delay run the callback once, after the second', async () => {
     const callback = jest.fn()
-    const { result } = renderHook(() => useTimeout({ callback, delayMs: 500 }))
-    act(() => result.current.start())
-    act(() => jest.advanceTimersByTime(300))
-    act(() => result.current.start())
-    act(() => jest.advanceTimersByTime(499))
+    const { result } = await renderHook(() => useTimeout({ callback, delayMs: 500 }))
+    await act(() => result.current.start())
+    await act(() => jest.advanceTimersByTime(300))
+    await act(() => result.current.start())
+    await act(() => jest.advanceTimersByTime(499))
     expect(callback).not.toHaveBeenCalled()
-    act(() => jest.advanceTimersByTime(1))
+    await act(() => jest.advanceTimersByTime(1))
     expect(callback).toHaveBeenCalledTimes(1)
   })
 
-  it('never fires after the view is gone', () => {
+  it('never fires after the view is gone', async () => {
     const callback = jest.fn()
-    const { unmount } = renderHook(() =>
+    const { unmount } = await renderHook(() =>
       useTimeout({ callback, delayMs: 500, shouldStartOnFocus: true }),
     )
-    unmount()
-    act(() => jest.advanceTimersByTime(1000))
+    await unmount()
+    await act(() => jest.advanceTimersByTime(1000))
     expect(callback).not.toHaveBeenCalled()
   })
 
-  it('useTimeoutRef cancels the timer it holds when the view goes', () => {
+  it('useTimeoutRef cancels the timer it holds when the view goes', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {})
     const callback = jest.fn()
-    const { result, unmount } = renderHook(() => useTimeoutRef('banner'))
+    const { result, unmount } = await renderHook(() => useTimeoutRef('banner'))
     result.current.timeoutRef.current = setTimeout(callback, 200)
-    unmount()
-    act(() => jest.advanceTimersByTime(500))
+    await unmount()
+    await act(() => jest.advanceTimersByTime(500))
     expect(callback).not.toHaveBeenCalled()
     expect(console.log).toHaveBeenCalledWith(
       expect.stringMatching(/^useTimeoutRef \(banner\) \| unmount/),

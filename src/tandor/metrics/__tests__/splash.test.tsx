@@ -41,23 +41,23 @@ describe('splash bridge', () => {
     expect(() => calls[0].onHidden()).not.toThrow()
   })
 
-  it('runs at once after the splash is gone, subscribing to nothing', () => {
+  it('runs at once after the splash is gone, subscribing to nothing', async () => {
     const { splash } = fakeSplash(true)
     const onRun = jest.fn()
-    render(<Probe onRun={onRun} />)
+    await render(<Probe onRun={onRun} />)
     expect(onRun).toHaveBeenCalledTimes(1)
     expect(splash.listeners.size).toBe(0)
   })
 
-  it('runs once when the splash reports hidden, and unsubscribes when the view closes', () => {
+  it('runs once when the splash reports hidden, and unsubscribes when the view closes', async () => {
     const { splash } = fakeSplash(false)
     const onRun = jest.fn()
-    const view = render(<Probe onRun={onRun} />)
-    act(() => splash.emit('shown'))
+    const view = await render(<Probe onRun={onRun} />)
+    await act(() => splash.emit('shown'))
     expect(onRun).not.toHaveBeenCalled()
-    act(() => splash.emit('hidden'))
+    await act(() => splash.emit('hidden'))
     expect(onRun).toHaveBeenCalledTimes(1)
-    view.unmount()
+    await view.unmount()
     expect(splash.listeners.size).toBe(0)
   })
 

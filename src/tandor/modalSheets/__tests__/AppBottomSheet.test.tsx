@@ -1,4 +1,4 @@
-import { BottomSheetModal } from '@gorhom/bottom-sheet'
+import { BottomSheetModal, type BottomSheetModalProps } from '@gorhom/bottom-sheet'
 import { act, render } from '@testing-library/react-native'
 import { createRef } from 'react'
 import { Text } from 'react-native'
@@ -12,38 +12,44 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   ...require('@gorhom/bottom-sheet/mock'),
 }))
 
+// The library's stand-in sheet is a class: the props it was last drawn with are those of its last
+// render call (the rendered tree shows host views only).
+const sheetRender = jest.spyOn(BottomSheetModal.prototype, 'render')
+const sheetProps = () =>
+  (sheetRender.mock.contexts.at(-1) as { props: BottomSheetModalProps }).props
+
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined)
   baseTheme.setTheme('theme2', 'light')
 })
 
-function setUp() {
+async function setUp() {
   const onDismiss = jest.fn()
   const sheet = createRef<AppBottomSheet>()
-  const view = render(
+  const view = await render(
     <AppBottomSheet ref={sheet} title="Report" height={300} onDismiss={onDismiss}>
       <Text>content</Text>
     </AppBottomSheet>,
   )
-  const reportDismissal = () => act(() => view.UNSAFE_getByType(BottomSheetModal).props.onDismiss())
+  const reportDismissal = async () => await act(() => sheetProps().onDismiss?.())
   return { sheet, view, onDismiss, reportDismissal }
 }
 
 describe('AppBottomSheet', () => {
-  it('reopens after dismissAndReopen without telling onDismiss', () => {
-    const { sheet, view, onDismiss, reportDismissal } = setUp()
-    act(() => sheet.current?.present())
-    act(() => sheet.current?.dismissAndReopen())
-    reportDismissal()
+  it('reopens after dismissAndReopen without telling onDismiss', async () => {
+    const { sheet, view, onDismiss, reportDismissal } = await setUp()
+    await act(() => sheet.current?.present())
+    await act(() => sheet.current?.dismissAndReopen())
+    await reportDismissal()
     expect(onDismiss).not.toHaveBeenCalled()
     expect(view.queryByText('content')).toBeTruthy()
   })
 
-  it('does not reopen a later closing after dismissAndReopen of a hidden sheet', () => {
-    const { sheet, view, onDismiss, reportDismissal } = setUp()
-    act(() => sheet.current?.dismissAndReopen())
-    act(() => sheet.current?.present())
-    reportDismissal()
+  it('does not reopen a later closing after dismissAndReopen of a hidden sheet', async () => {
+    const { sheet, view, onDismiss, reportDismissal } = await setUp()
+    await act(() => sheet.current?.dismissAndReopen())
+    await act(() => sheet.current?.present())
+    await reportDismissal()
     expect(onDismiss).toHaveBeenCalledTimes(1)
     expect(view.queryByText('content')).toBeNull()
   })

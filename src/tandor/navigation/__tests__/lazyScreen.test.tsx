@@ -27,8 +27,8 @@ function Feature() {
   )
 }
 
-function renderStack(Lazy: ReturnType<typeof lazyScreen>) {
-  return render(
+async function renderStack(Lazy: ReturnType<typeof lazyScreen>) {
+  return await render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={Home} />
@@ -44,13 +44,13 @@ describe('lazyScreen', () => {
   it('loads the module when the screen is first opened, once, and keeps the screen state', async () => {
     let arrive: (screen: typeof Feature) => void = () => {}
     const load = jest.fn(() => new Promise<typeof Feature>((resolve) => (arrive = resolve)))
-    renderStack(lazyScreen('Feature', load))
+    await renderStack(lazyScreen('Feature', load))
     expect(load).not.toHaveBeenCalled()
 
-    await act(async () => fireEvent.press(screen.getByTestId('open')))
+    await act(async () => await fireEvent.press(screen.getByTestId('open')))
     expect(screen.getByTestId('lazy-screen-loading-Feature')).toBeTruthy()
     await act(async () => arrive(Feature))
-    fireEvent.press(await screen.findByTestId('feature'))
+    await fireEvent.press(await screen.findByTestId('feature'))
     expect(screen.getByText('feature 1')).toBeTruthy()
     expect(load).toHaveBeenCalledTimes(1)
   })
@@ -61,10 +61,12 @@ describe('lazyScreen', () => {
       .fn<Promise<typeof Feature>, []>()
       .mockRejectedValueOnce(new Error('chunk failed'))
       .mockResolvedValue(Feature)
-    renderStack(lazyScreen('Feature', load))
+    await renderStack(lazyScreen('Feature', load))
 
-    await act(async () => fireEvent.press(screen.getByTestId('open')))
-    await act(async () => fireEvent.press(screen.getByTestId('error-fallback-retry-lazy-Feature')))
+    await act(async () => await fireEvent.press(screen.getByTestId('open')))
+    await act(
+      async () => await fireEvent.press(screen.getByTestId('error-fallback-retry-lazy-Feature')),
+    )
     expect(screen.getByText('feature 0')).toBeTruthy()
     expect(load).toHaveBeenCalledTimes(2)
     jest.restoreAllMocks()
@@ -89,9 +91,9 @@ describe('lazyScreen', () => {
         </Inner.Navigator>
       )
     }
-    renderStack(lazyScreen('FeatureStack', () => Promise.resolve(FeatureStack)))
+    await renderStack(lazyScreen('FeatureStack', () => Promise.resolve(FeatureStack)))
 
-    await act(async () => fireEvent.press(screen.getByTestId('open')))
+    await act(async () => await fireEvent.press(screen.getByTestId('open')))
     expect(screen.getByText('feature 0')).toBeTruthy()
     expect(focused.sort()).toEqual(['first screen', 'stack listener'])
   })

@@ -56,8 +56,8 @@ function BottomTabs() {
   )
 }
 
-function renderApp() {
-  return render(
+async function renderApp() {
+  return await render(
     <NavigationProvider>
       <Root.Navigator screenOptions={hidden}>
         <Root.Screen name={ScreenName.BottomTabNavigator} component={BottomTabs} />
@@ -94,15 +94,17 @@ function screenViews(): string[] {
 }
 
 describe('router and screen reporting', () => {
-  it('opens the identities above the creation stack from the collections tab', () => {
-    renderApp()
-    act(() => router.openIdentitiesScreen(navigationRef, { navigationBackParams: ['HomeScreen'] }))
+  it('opens the identities above the creation stack from the collections tab', async () => {
+    await renderApp()
+    await act(() =>
+      router.openIdentitiesScreen(navigationRef, { navigationBackParams: ['HomeScreen'] }),
+    )
     expect(focusedPath()).toEqual([
       ScreenName.BottomTabNavigator,
       ScreenName.CreationStack,
       ScreenName.IdentitiesScreen,
     ])
-    act(() => navigationRef.goBack())
+    await act(() => navigationRef.goBack())
     expect(focusedPath().at(-1)).toBe(ScreenName.GenerationFlowSelectionScreen)
     expect(screenViews()).toEqual([
       ScreenName.IdentitiesScreen,
@@ -110,12 +112,14 @@ describe('router and screen reporting', () => {
     ])
   })
 
-  it('reports each screen change once; new params on the same screen are not reported', () => {
-    renderApp()
-    act(() => router.openCollectionsStackCollectionScreen(navigationRef, { collectionId: 'c1' }))
-    act(() => lastNavigation!.setParams({ navigationBackParams: ['x'] }))
-    act(() => router.selectCreationTab(navigationRef))
-    act(() => router.selectCollectionsTab(navigationRef))
+  it('reports each screen change once; new params on the same screen are not reported', async () => {
+    await renderApp()
+    await act(() =>
+      router.openCollectionsStackCollectionScreen(navigationRef, { collectionId: 'c1' }),
+    )
+    await act(() => lastNavigation!.setParams({ navigationBackParams: ['x'] }))
+    await act(() => router.selectCreationTab(navigationRef))
+    await act(() => router.selectCollectionsTab(navigationRef))
     expect(screenViews()).toEqual([
       ScreenName.CollectionScreen,
       ScreenName.GenerationFlowSelectionScreen,
@@ -128,42 +132,44 @@ describe('router and screen reporting', () => {
     })
   })
 
-  it('resets the root to the tabs and opens the debug screen', () => {
-    renderApp()
-    act(() => router.debugScreen(navigationRef))
+  it('resets the root to the tabs and opens the debug screen', async () => {
+    await renderApp()
+    await act(() => router.debugScreen(navigationRef))
     expect(focusedPath()).toEqual([ScreenName.DebugScreen])
-    act(() => router.moveToBottomTabNavigator(navigationRef))
+    await act(() => router.moveToBottomTabNavigator(navigationRef))
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual([
       ScreenName.BottomTabNavigator,
     ])
   })
 
-  it('answers the default params on a route opened without any, else its own', () => {
-    renderApp()
+  it('answers the default params on a route opened without any, else its own', async () => {
+    await renderApp()
     expect(screen.getByText('params:default')).toBeTruthy()
-    act(() => router.openCreationStackCollectionScreen(navigationRef, { collectionId: 'c2' }))
-    act(() => router.selectCreationTab(navigationRef))
-    act(() =>
+    await act(() => router.openCreationStackCollectionScreen(navigationRef, { collectionId: 'c2' }))
+    await act(() => router.selectCreationTab(navigationRef))
+    await act(() =>
       router.goToInferencePromptSelectionScreen(lastNavigation!, { promptKind: 'DRESS_TYPE' }),
     )
-    act(() => lastNavigation!.setParams({ navigationBackParams: ['own'] }))
+    await act(() => lastNavigation!.setParams({ navigationBackParams: ['own'] }))
     expect(screen.getByText('params:own')).toBeTruthy()
   })
 })
 
 describe('useAppNavigation operations', () => {
-  function openCreationStackOfThree() {
-    renderApp()
-    act(() => router.selectCreationTab(navigationRef))
+  async function openCreationStackOfThree() {
+    await renderApp()
+    await act(() => router.selectCreationTab(navigationRef))
     const bottom = lastNavigation!
-    act(() => router.goToInferencePromptSelectionScreen(bottom, { promptKind: 'DRESS_STYLE' }))
-    act(() => router.goToCustomPromptsInputScreen(lastNavigation!))
+    await act(() =>
+      router.goToInferencePromptSelectionScreen(bottom, { promptKind: 'DRESS_STYLE' }),
+    )
+    await act(() => router.goToCustomPromptsInputScreen(lastNavigation!))
     return lastNavigation!
   }
   const stackNames = (nav: AppNavigation) => nav.getStack().map((r) => r.name)
 
-  it('reads the stack, steps and indexes', () => {
-    const nav = openCreationStackOfThree()
+  it('reads the stack, steps and indexes', async () => {
+    const nav = await openCreationStackOfThree()
     expect(stackNames(nav)).toEqual([
       ScreenName.GenerationFlowSelectionScreen,
       ScreenName.InferencePromptSelectionScreen,
@@ -177,10 +183,10 @@ describe('useAppNavigation operations', () => {
     expect(nav.getRoot().getParent()).toBeUndefined()
   })
 
-  it('goToInclusive returns to the named route, keeping its params', () => {
-    const nav = openCreationStackOfThree()
+  it('goToInclusive returns to the named route, keeping its params', async () => {
+    const nav = await openCreationStackOfThree()
     let done = false
-    act(() => {
+    await act(() => {
       done = nav.goToInclusive(ScreenName.InferencePromptSelectionScreen)
     })
     expect(done).toBe(true)
@@ -192,10 +198,10 @@ describe('useAppNavigation operations', () => {
     [ScreenName.CustomPromptsInputScreen, true, ScreenName.InferencePromptSelectionScreen],
     [ScreenName.GenerationFlowSelectionScreen, false, ScreenName.CustomPromptsInputScreen],
     [ScreenName.IdentitiesScreen, false, ScreenName.CustomPromptsInputScreen],
-  ])('goToExclusive(%s) answers %s and ends on %s', (name, expected, landing) => {
-    const nav = openCreationStackOfThree()
+  ])('goToExclusive(%s) answers %s and ends on %s', async (name, expected, landing) => {
+    const nav = await openCreationStackOfThree()
     let done: boolean | undefined
-    act(() => {
+    await act(() => {
       done = nav.goToExclusive(name)
     })
     expect(done).toBe(expected)

@@ -48,9 +48,9 @@ describe('sheet content box', () => {
 })
 
 describe('QuendaBottomSheet', () => {
-  it('pads its content from a style and sets the top padding to 0 on the current sheet colour', () => {
+  it('pads its content from a style and sets the top padding to 0 on the current sheet colour', async () => {
     const seen: object[] = []
-    render(
+    await render(
       <QuendaBottomSheet
         testID="sheet"
         renderChildren={(padding) => {
@@ -81,7 +81,7 @@ describe('BottomSheet handle', () => {
   ] as const)('opens a sheet %s as often as asked', async (_, after, presents) => {
     const present = jest.spyOn(BottomSheetModal.prototype, 'present').mockClear()
     const sheet = createRef<BottomSheetHandle>()
-    render(<BottomSheet ref={sheet} />)
+    await render(<BottomSheet ref={sheet} />)
     sheet.current?.show()
     for (const method of after) sheet.current?.[method]()
     await act(nextFrame)
@@ -92,7 +92,7 @@ describe('BottomSheet handle', () => {
 describe('AppDataBottomSheet', () => {
   it('draws its content from the value given to show, in the handle-topped box', async () => {
     const sheet = createRef<BottomSheetHandle>()
-    render(
+    await render(
       <AppDataBottomSheet ref={sheet} testID="data-sheet">
         {(value) => <Text>{`value: ${String(value)}`}</Text>}
       </AppDataBottomSheet>,

@@ -24,23 +24,24 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks())
 
 describe('FullScreenPagesOnboardingView', () => {
-  it('draws the pages up to one past the furthest shown, and keeps them drawn', () => {
-    render(<FullScreenPagesOnboardingView store={store} />)
+  it('draws the pages up to one past the furthest shown, and keeps them drawn', async () => {
+    await render(<FullScreenPagesOnboardingView store={store} />)
     const shown = () => [0, 1, 2].map((page) => screen.queryByText(title(page)) !== null)
     expect(shown()).toEqual([true, true, false])
 
     const pager = screen.getByTestId(`onboarding-${NAME}-pager`)
-    const scrollTo = (page: number) =>
-      act(() =>
-        fireEvent.scroll(pager, {
-          nativeEvent: { contentOffset: { x: page * Dimensions.get('window').width, y: 0 } },
-        }),
+    const scrollTo = async (page: number) =>
+      await act(
+        async () =>
+          await fireEvent.scroll(pager, {
+            nativeEvent: { contentOffset: { x: page * Dimensions.get('window').width, y: 0 } },
+          }),
       )
-    scrollTo(1)
+    await scrollTo(1)
     expect(shown()).toEqual([true, true, true])
     expect(screen.getByTestId(`onboarding-${NAME}-indicator-1-current`)).toBeTruthy()
 
-    scrollTo(0)
+    await scrollTo(0)
     expect(shown()).toEqual([true, true, true])
   })
 })

@@ -55,16 +55,16 @@ afterEach(() => {
   jest.restoreAllMocks()
 })
 
-const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms))
+const wait = async (ms: number) => await act(() => void jest.advanceTimersByTime(ms))
 
 describe('OnboardingBottomSheet', () => {
   it('opens 32 ms after focus; its button finishes it for good without a skip', async () => {
-    render(<App />)
+    await render(<App />)
     await wait(20)
     expect(screen.queryByTestId(SHEET)).toBeNull()
     await wait(50)
     expect(screen.getByTestId(SHEET)).toHaveTextContent('Okay')
-    fireEvent.press(screen.getByTestId(SHEET))
+    await fireEvent.press(screen.getByTestId(SHEET))
     await wait(50)
     expect(screen.queryByTestId(SHEET)).toBeNull()
     expect(events).toEqual(['onboarding_displayed', 'onboarding_finished'])
@@ -72,23 +72,23 @@ describe('OnboardingBottomSheet', () => {
   })
 
   it('does not open when the screen is left within 32 ms, and opens on the next focus', async () => {
-    render(<App />)
+    await render(<App />)
     await wait(10)
-    act(() => navigation.navigate('Other'))
+    await act(() => navigation.navigate('Other'))
     await wait(100)
     expect(screen.queryByTestId(SHEET)).toBeNull()
     expect(events).toEqual([])
-    act(() => navigation.goBack())
+    await act(() => navigation.goBack())
     await wait(100)
     expect(screen.getByTestId(SHEET)).toBeTruthy()
     expect(events).toEqual(['onboarding_displayed'])
   })
 
   it('stays closed while disabled and opens 32 ms after it is enabled', async () => {
-    const { rerender } = render(<App isDisabled />)
+    const { rerender } = await render(<App isDisabled />)
     await wait(500)
     expect(screen.queryByTestId(SHEET)).toBeNull()
-    rerender(<App />)
+    await rerender(<App />)
     await wait(20)
     expect(screen.queryByTestId(SHEET)).toBeNull()
     await wait(50)
@@ -96,14 +96,14 @@ describe('OnboardingBottomSheet', () => {
   })
 
   it('closed by hand, it reports a skip and never shows again', async () => {
-    render(<App />)
+    await render(<App />)
     await wait(100)
-    act(() => sheetControl.userClose?.())
+    await act(() => sheetControl.userClose?.())
     expect(screen.queryByTestId(SHEET)).toBeNull()
     expect(events).toEqual(['onboarding_displayed', 'onboarding_skipped'])
     expect(flag.value).toBe(false)
-    act(() => navigation.navigate('Other'))
-    act(() => navigation.goBack())
+    await act(() => navigation.navigate('Other'))
+    await act(() => navigation.goBack())
     await wait(100)
     expect(screen.queryByTestId(SHEET)).toBeNull()
   })

@@ -35,9 +35,9 @@ describe('the paged onboarding controls', () => {
   beforeEach(() => jest.useFakeTimers())
   afterEach(() => jest.useRealTimers())
 
-  it('move the buttons and the page bars over 350 ms when the page changes', () => {
-    const view = render(renderControls(0))
-    fireEvent(screen.getByTestId('pager-buttons'), 'layout', {
+  it('move the buttons and the page bars over 350 ms when the page changes', async () => {
+    const view = await render(renderControls(0))
+    await fireEvent(screen.getByTestId('pager-buttons'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: ROW_WIDTH, height: 50 } },
     })
     const back = () =>
@@ -50,14 +50,14 @@ describe('the paged onboarding controls', () => {
       }
     expect(back().width).toBe(0)
 
-    view.rerender(renderControls(1))
-    act(() => jest.advanceTimersByTime(BUTTON_ANIM_CONFIG.duration / 2))
+    await view.rerender(renderControls(1))
+    await act(() => jest.advanceTimersByTime(BUTTON_ANIM_CONFIG.duration / 2))
     const half = (ROW_WIDTH - ms(8)) / 2
     expect(back().width).toBeGreaterThan(0)
     expect(back().width).toBeLessThan(half)
     expect(bar(1).backgroundColor).not.toBe(rgba(textColorOf(baseTheme.colors, 'accent')))
 
-    act(() => jest.advanceTimersByTime(BUTTON_ANIM_CONFIG.duration))
+    await act(() => jest.advanceTimersByTime(BUTTON_ANIM_CONFIG.duration))
     expect(back().width).toBeCloseTo(half)
     expect(bar(1).backgroundColor).toBe(rgba(textColorOf(baseTheme.colors, 'accent')))
     expect(bar(0).backgroundColor).toBe(rgba(textColorOf(baseTheme.colors, 'lootboxCard')))

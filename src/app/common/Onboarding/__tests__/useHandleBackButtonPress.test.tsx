@@ -15,9 +15,9 @@ function fakeScreen(isFocused: boolean) {
       return () => listeners[type].splice(listeners[type].indexOf(listener), 1)
     },
   }
-  const emit = (type: 'focus' | 'blur') => {
+  const emit = async (type: 'focus' | 'blur') => {
     isFocused = type === 'focus'
-    act(() => listeners[type].forEach((l) => l()))
+    await act(() => listeners[type].forEach((l) => l()))
   }
   const wrapper = ({ children }: { children: ReactNode }) => (
     <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>
@@ -36,23 +36,23 @@ describe('useHandleBackButtonPress', () => {
   })
   afterEach(() => jest.restoreAllMocks())
 
-  it('listens while its screen has focus and stops when the screen loses it', () => {
+  it('listens while its screen has focus and stops when the screen loses it', async () => {
     const screen = fakeScreen(false)
     const handler = jest.fn()
-    renderHook(() => useHandleBackButtonPress(handler), { wrapper: screen.wrapper })
+    await renderHook(() => useHandleBackButtonPress(handler), { wrapper: screen.wrapper })
     expect(handlers).toHaveLength(0)
-    screen.emit('focus')
+    await screen.emit('focus')
     expect(handlers.map((h) => h())).toEqual([true])
     expect(handler).toHaveBeenCalledTimes(1)
-    screen.emit('blur')
+    await screen.emit('blur')
     expect(handlers).toHaveLength(0)
   })
 
-  it('listens the whole time outside every screen, with the answer it is given', () => {
+  it('listens the whole time outside every screen, with the answer it is given', async () => {
     const handler = jest.fn()
-    const { unmount } = renderHook(() => useHandleBackButtonPress(handler, false))
+    const { unmount } = await renderHook(() => useHandleBackButtonPress(handler, false))
     expect(handlers.map((h) => h())).toEqual([false])
-    unmount()
+    await unmount()
     expect(handlers).toHaveLength(0)
   })
 })

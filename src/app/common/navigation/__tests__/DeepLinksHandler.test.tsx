@@ -13,13 +13,13 @@ function launch() {
   const handled: [string, DeepLinkNavigation][] = []
   const handle = ({ deepLink, navigation }: { deepLink: string; navigation: DeepLinkNavigation }) =>
     void handled.push([deepLink, navigation])
-  const mount = (navigation: DeepLinkNavigation = { navigate: jest.fn() }) =>
-    renderHook(
+  const mount = async (navigation: DeepLinkNavigation = { navigate: jest.fn() }) =>
+    await renderHook(
       ({ navigation: current }: { navigation: DeepLinkNavigation }) =>
         useHandleInitialDeepLink(current, take, handle),
       { initialProps: { navigation } },
     )
-  const answerWith = (link: string | null) => act(async () => answer(link))
+  const answerWith = async (link: string | null) => await act(async () => answer(link))
   return { mount, handled, getLaunchLink, answerWith }
 }
 
@@ -29,9 +29,9 @@ afterEach(() => jest.restoreAllMocks())
 describe('the launch deep link', () => {
   it('reaches the current navigation object when it changed before the answer', async () => {
     const l = launch()
-    const hook = l.mount()
+    const hook = await l.mount()
     const next = { navigate: jest.fn() }
-    hook.rerender({ navigation: next })
+    await hook.rerender({ navigation: next })
     await l.answerWith(LINK)
     expect(l.handled).toEqual([[LINK, next]])
     expect(l.getLaunchLink).toHaveBeenCalledTimes(1)
@@ -39,22 +39,22 @@ describe('the launch deep link', () => {
 
   it('waits for the next mount when the navigator went away before the answer', async () => {
     const l = launch()
-    l.mount().unmount()
+    await (await l.mount()).unmount()
     const next = { navigate: jest.fn() }
-    l.mount(next)
+    await l.mount(next)
     await l.answerWith(LINK)
     expect(l.handled).toEqual([[LINK, next]])
   })
 
   it('is handled once: a later mount of the navigator does not replay it', async () => {
     const l = launch()
-    l.mount().unmount()
+    await (await l.mount()).unmount()
     await l.answerWith(LINK)
     expect(l.handled).toEqual([])
-    l.mount()
+    await l.mount()
     await act(async () => undefined)
     expect(l.handled).toHaveLength(1)
-    l.mount()
+    await l.mount()
     await act(async () => undefined)
     expect(l.handled).toHaveLength(1)
   })

@@ -11,14 +11,14 @@ import { baseTheme } from '@/tandor/theme/BaseTheme'
 
 const TABS = ['HomeStack', 'CollectionsStack', 'CreationStack', 'OutfitsStack', 'ProfileStack']
 
-function renderBar() {
+async function renderBar() {
   const routes = TABS.map((name) => ({ key: `${name}-key`, name, params: undefined }))
   const props = {
     state: { index: 0, routes },
     descriptors: Object.fromEntries(routes.map((r) => [r.key, { options: {} }])),
     navigation: { emit: () => ({ defaultPrevented: false }), navigate: jest.fn() },
   } as unknown as BottomTabBarProps
-  return render(<BottomTabNavigatorBarView {...props} />)
+  return await render(<BottomTabNavigatorBarView {...props} />)
 }
 
 beforeAll(async () => {
@@ -29,14 +29,14 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}))
 afterEach(() => jest.restoreAllMocks())
 
 describe('bottom tab bar before the window metrics arrive', () => {
-  it('takes its widths from the screen width, never from an empty frame', () => {
+  it('takes its widths from the screen width, never from an empty frame', async () => {
     const metrics = windowDimensionsStore.windowMetrics
     runInAction(() => {
       windowDimensionsStore.windowMetrics = undefined
     })
     try {
       expect(windowDimensionsStore.safeAreaFrame.width).toBe(0)
-      renderBar()
+      await renderBar()
       const bar = StyleSheet.flatten(screen.getByTestId('bottom-tab-bar').props.style)
       expect(bar.width).toBeGreaterThanOrEqual(SCREEN_WIDTH)
       const title = StyleSheet.flatten(screen.getByTestId('tab-title-HomeStack').props.style)
@@ -52,7 +52,7 @@ describe('bottom tab bar before the window metrics arrive', () => {
 })
 
 describe('bottom tab buttons', () => {
-  afterEach(() => act(() => void i18n.changeLanguage('en')))
+  afterEach(async () => await act(() => void i18n.changeLanguage('en')))
 
   it.each([
     ['en', ['Home', 'Collections', 'Create', 'My outfits', 'Profile']],
@@ -61,7 +61,7 @@ describe('bottom tab buttons', () => {
     'are tabs named in %s by the title they show, the focused one selected',
     async (language, names) => {
       await act(() => i18n.changeLanguage(language))
-      renderBar()
+      await renderBar()
       for (const name of names) expect(screen.getByRole('tab', { name })).toBeTruthy()
       expect(screen.getByRole('tab', { selected: true })).toBe(
         screen.getByRole('tab', { name: names[0] }),

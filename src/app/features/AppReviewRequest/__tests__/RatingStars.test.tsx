@@ -22,15 +22,15 @@ describe('the star row', () => {
     expect(ratingAtPosition(x, 60, 5)).toBe(rating)
   })
 
-  function renderRow() {
+  async function renderRow() {
     const store = new RatingStore()
     const picks: number[] = []
     reaction(
       () => store.selectedRating,
       (rating) => picks.push(rating),
     )
-    render(<RatingStars ratingStore={store} />)
-    fireEvent(screen.getByTestId('app-review-rating-stars'), 'layout', {
+    await render(<RatingStars ratingStore={store} />)
+    await fireEvent(screen.getByTestId('app-review-rating-stars'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } },
     })
     return { store, picks, pan: getByGestureTestId('app-review-rating-stars-pan') }
@@ -40,7 +40,7 @@ describe('the star row', () => {
     ['from star 2 past the right end', [70, 130, 250, 420], [2, 3, 5]],
     ['from star 4 past the left end', [200, 190, 100, -40], [4, 2, 1]],
   ])('a drag %s picks the star under the finger at every move', async (_case, xs, ratings) => {
-    const { store, picks, pan } = renderRow()
+    const { store, picks, pan } = await renderRow()
     const [first, ...moves] = xs
     fireGestureHandler(pan, [
       { state: State.BEGAN, x: first },
@@ -56,7 +56,7 @@ describe('the star row', () => {
   })
 
   it('a touch that goes down picks at once, before any drag', async () => {
-    const { store, pan } = renderRow()
+    const { store, pan } = await renderRow()
     fireGestureHandler(pan, [{ state: State.BEGAN, x: 130 }, { state: State.FAILED }])
     await act(async () => {})
     expect(store.selectedRating).toBe(3)

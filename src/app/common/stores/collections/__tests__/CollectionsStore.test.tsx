@@ -162,24 +162,38 @@ describe('CollectionsStore.filteredCollections', () => {
   })
 })
 
-/** Runs a hook in an observer, as the screens do, so store changes redraw it. */
-function renderObserved<T>(hook: () => T) {
-  const result = { current: undefined as T }
-  const Probe = observer(function Probe() {
-    result.current = hook()
-    return null
-  })
-  const view = render(<Probe />)
-  return { result, rerender: () => view.rerender(<Probe />) }
+/** Runs a hook in observers of one screen, as the screens do, so store changes redraw them. */
+async function renderObservedTogether<T>(hook: () => T, count: number) {
+  const results = Array.from({ length: count }, () => ({ current: undefined as T }))
+  const probes = results.map((result) =>
+    observer(function Probe() {
+      result.current = hook()
+      return null
+    }),
+  )
+  const screen = () => (
+    <>
+      {probes.map((Probe, i) => (
+        <Probe key={i} />
+      ))}
+    </>
+  )
+  const view = await render(screen())
+  return { results, rerender: async () => await view.rerender(screen()) }
+}
+
+async function renderObserved<T>(hook: () => T) {
+  const { results, rerender } = await renderObservedTogether(hook, 1)
+  return { result: results[0], rerender }
 }
 
 describe('CollectionsStore hooks', () => {
   it('the items hook asks once per id, also when the answer is an empty list', async () => {
     const { api, calls } = fakeApi({ items: () => [] })
     const store = new CollectionsStore(api, createMemoryStorage())
-    const { result, rerender } = renderObserved(() => store.useCollectionItems('c1'))
+    const { result, rerender } = await renderObserved(() => store.useCollectionItems('c1'))
     await waitFor(() => expect(result.current.collectionItems).toEqual([]))
-    rerender()
+    await rerender()
     await act(async () => {})
     expect(calls).toEqual(['CollectionItems:c1'])
     expect(result.current.areCollectionItemsInitiallyLoading).toBe(false)
@@ -187,11 +201,20 @@ describe('CollectionsStore hooks', () => {
 
   it('the collection hook waits for a running list request, then takes the refreshed list', async () => {
     const { api, calls } = fakeApi()
+    // The list answer is held until the hook has drawn: an awaited render settles whatever is ready.
+    let releaseList = () => {}
+    const held = api as { fetchCollections: () => Promise<unknown> }
+    const answerList = held.fetchCollections
+    held.fetchCollections = async () => {
+      await new Promise<void>((resolve) => (releaseList = resolve))
+      return answerList()
+    }
     const store = new CollectionsStore(api, createMemoryStorage())
     const list = store.fetchCollections()
-    const { result } = renderObserved(() => store.useCollection('c2'))
+    const { result } = await renderObserved(() => store.useCollection('c2'))
     expect(result.current.isCollectionInitiallyLoading).toBe(true)
     await act(async () => {
+      releaseList()
       await list
     })
     await waitFor(() => expect(result.current.collection?.id).toBe('c2'))
@@ -203,7 +226,7 @@ describe('CollectionsStore hooks', () => {
     async (hook) => {
       const { api, calls } = fakeApi()
       const store = new CollectionsStore(api, createMemoryStorage())
-      const { result } = renderObserved(() => store[hook](''))
+      const { result } = await renderObserved(() => store[hook](''))
       await act(async () => {})
       // No collection or items, no spinner, no failure to tell.
       expect(
@@ -227,15 +250,14 @@ describe('CollectionsStore hooks for a collection that does not come', () => {
         return { ...answer, cancelled: false }
       }
       const store = new CollectionsStore(api, createMemoryStorage())
-      const first = renderObserved(() => store.useCollection('gone'))
-      const second = renderObserved(() => store.useCollection('gone'))
-      await waitFor(() => expect(first.result.current.collectionFailure).toBe(failure))
-      expect(second.result.current.collectionFailure).toBe(failure)
-      first.rerender()
-      second.rerender()
+      const view = await renderObservedTogether(() => store.useCollection('gone'), 2)
+      const [first, second] = view.results
+      await waitFor(() => expect(first.current.collectionFailure).toBe(failure))
+      expect(second.current.collectionFailure).toBe(failure)
+      await view.rerender()
       await act(async () => {})
       expect(calls).toEqual(['Collection'])
-      expect(first.result.current.isCollectionInitiallyLoading).toBe(false)
+      expect(first.current.isCollectionInitiallyLoading).toBe(false)
 
       // A retry asks once more; an answer clears the failure.
       ;(api as { fetchCollection: unknown }).fetchCollection = async () => {
@@ -243,11 +265,11 @@ describe('CollectionsStore hooks for a collection that does not come', () => {
         return { data: { collection: collection('gone') }, cancelled: false }
       }
       await act(async () => {
-        await first.result.current.refreshCollection()
+        await first.current.refreshCollection()
       })
       expect(calls).toEqual(['Collection', 'Collection'])
-      expect(first.result.current.collection?.id).toBe('gone')
-      expect(first.result.current.collectionFailure).toBeUndefined()
+      expect(first.current.collection?.id).toBe('gone')
+      expect(first.current.collectionFailure).toBeUndefined()
     },
   )
 })

@@ -208,7 +208,7 @@ describe('prompt cache', () => {
     const answer = deferred<InferencePromptDTO | undefined>()
     const fetchMethod = jest.fn(() => answer.promise)
     const cache = cacheWith(fetchMethod)
-    const view = render(<Probe cache={cache} id="x" />)
+    const view = await render(<Probe cache={cache} id="x" />)
     expect(view.getByText('-|true|true')).toBeTruthy()
     await act(async () => answer.resolve(prompt('x')))
     expect(view.getByText('x|false|false')).toBeTruthy()
@@ -218,7 +218,7 @@ describe('prompt cache', () => {
   it('the hook does not ask again by itself for an id whose fetch found nothing', async () => {
     const fetchMethod = jest.fn(async () => undefined)
     const cache = cacheWith(fetchMethod)
-    const view = render(<Probe cache={cache} id="missing" />)
+    const view = await render(<Probe cache={cache} id="missing" />)
     await act(async () => {
       await new Promise((r) => setTimeout(r, 20))
     })
@@ -226,11 +226,11 @@ describe('prompt cache', () => {
     expect(fetchMethod).toHaveBeenCalledTimes(1)
   })
 
-  it('the hook gives a stored value without a request', () => {
+  it('the hook gives a stored value without a request', async () => {
     const fetchMethod = jest.fn(async () => undefined)
     const cache = cacheWith(fetchMethod)
     cache.storeValues([prompt('x')])
-    const view = render(<Probe cache={cache} id="x" />)
+    const view = await render(<Probe cache={cache} id="x" />)
     expect(view.getByText('x|false|false')).toBeTruthy()
     expect(fetchMethod).not.toHaveBeenCalled()
   })

@@ -40,15 +40,15 @@ beforeEach(() => {
   view.opens = 0
 })
 
-const errors = (n: number) => {
-  for (let i = 0; i < n; i += 1) act(() => view.props!.onError?.(new Error('net')))
+const errors = async (n: number) => {
+  for (let i = 0; i < n; i += 1) await act(() => view.props!.onError?.(new Error('net')))
 }
 
 it('answers a held token without opening, and each token only after an attempt', async () => {
-  render(<Login />)
+  await render(<Login />)
   const first = holder.getToken()
   expect(view.opens).toBe(1)
-  act(() => view.props!.onVerify('token-1'))
+  await act(() => view.props!.onVerify('token-1'))
   await expect(first).resolves.toBe('token-1')
   await expect(holder.getToken()).resolves.toBe('token-1')
   expect(view.opens).toBe(1)
@@ -58,41 +58,41 @@ it('answers a held token without opening, and each token only after an attempt',
 })
 
 it('re-opens four times, fails the fifth error, and counts on across attempts', async () => {
-  render(<Login />)
+  await render(<Login />)
   const first = holder.getToken()
-  errors(4)
+  await errors(4)
   expect(view.opens).toBe(5)
-  errors(1)
+  await errors(1)
   await expect(first).resolves.toBeUndefined()
   expect(view.opens).toBe(5)
 
   // Two errors, a success, then three errors: the third of those is the fifth counted.
   const second = holder.getToken()
-  errors(2)
-  act(() => view.props!.onVerify('token-2'))
+  await errors(2)
+  await act(() => view.props!.onVerify('token-2'))
   await expect(second).resolves.toBe('token-2')
   holder.clearToken()
   const third = holder.getToken()
-  errors(3)
+  await errors(3)
   await expect(third).resolves.toBeUndefined()
 })
 
 it('an expiry fails the waiting request; removing the owner answers it with nothing', async () => {
-  const { unmount } = render(<Login />)
+  const { unmount } = await render(<Login />)
   const expired = holder.getToken()
-  act(() => view.props!.onExpire?.())
+  await act(() => view.props!.onExpire?.())
   await expect(expired).resolves.toBeUndefined()
   const waiting = holder.getToken()
-  unmount()
+  await unmount()
   await expect(waiting).resolves.toBeUndefined()
 })
 
 it('a newer request replaces a waiting one, which never answers', async () => {
-  render(<Login />)
+  await render(<Login />)
   const dropped = jest.fn()
   void holder.getToken().then(dropped)
   const newer = holder.getToken()
-  act(() => view.props!.onVerify('token-3'))
+  await act(() => view.props!.onVerify('token-3'))
   await expect(newer).resolves.toBe('token-3')
   await Promise.resolve()
   expect(dropped).not.toHaveBeenCalled()

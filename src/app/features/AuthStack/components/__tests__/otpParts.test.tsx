@@ -49,39 +49,39 @@ it.each([
 })
 
 describe('CodeInput', () => {
-  function setup() {
+  async function setup() {
     const onInput = jest.fn()
     const onComplete = jest.fn()
     const ref = createRef<CodeInputHandle>()
-    render(<CodeInput ref={ref} handleInput={onInput} handleInputCompletion={onComplete} />)
+    await render(<CodeInput ref={ref} handleInput={onInput} handleInputCompletion={onComplete} />)
     const input = screen.getByTestId('code-input')
     return { onInput, onComplete, ref, input }
   }
 
-  it('takes digits only and completes once per sixth digit', () => {
-    const { onInput, onComplete, input } = setup()
-    fireEvent.changeText(input, '12a')
+  it('takes digits only and completes once per sixth digit', async () => {
+    const { onInput, onComplete, input } = await setup()
+    await fireEvent.changeText(input, '12a')
     expect(onInput).not.toHaveBeenCalled()
-    fireEvent.changeText(input, '12345')
-    fireEvent.changeText(input, '123456')
+    await fireEvent.changeText(input, '12345')
+    await fireEvent.changeText(input, '123456')
     expect(onComplete).toHaveBeenCalledTimes(1)
-    fireEvent.changeText(input, '12345')
-    fireEvent.changeText(input, '123456')
+    await fireEvent.changeText(input, '12345')
+    await fireEvent.changeText(input, '123456')
     expect(onComplete).toHaveBeenCalledTimes(2)
-    fireEvent.changeText(input, '')
+    await fireEvent.changeText(input, '')
     expect(onInput).toHaveBeenLastCalledWith('')
   })
 
-  it('fills the code from an SMS and clears without reporting input', () => {
-    const { onInput, onComplete, ref } = setup()
+  it('fills the code from an SMS and clears without reporting input', async () => {
+    const { onInput, onComplete, ref } = await setup()
     expect(smsRetrieverCalls.at(-1)).toBe('start')
-    act(() => void deliverTestSms('Quenda code 654321, valid 10 minutes'))
+    await act(() => void deliverTestSms('Quenda code 654321, valid 10 minutes'))
     expect(onComplete).toHaveBeenCalledWith('654321')
     onInput.mockClear()
-    act(() => ref.current?.clearValue())
+    await act(() => ref.current?.clearValue())
     expect(onInput).not.toHaveBeenCalled()
     expect(screen.getByTestId('code-cell-0')).not.toHaveTextContent('6')
-    act(() => void deliverTestSms('12345 only'))
+    await act(() => void deliverTestSms('12345 only'))
     expect(onComplete).toHaveBeenCalledTimes(1)
   })
 })

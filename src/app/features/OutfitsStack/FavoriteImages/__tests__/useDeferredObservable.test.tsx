@@ -9,12 +9,12 @@ import {
 jest.useFakeTimers()
 
 const state = observable({ items: [] as number[], count: 0, isCovered: false })
-const change = (fn: () => void) => act(() => runInAction(fn))
-const nextTask = () => act(() => jest.runOnlyPendingTimers())
+const change = async (fn: () => void) => await act(() => runInAction(fn))
+const nextTask = async () => await act(() => jest.runOnlyPendingTimers())
 const addTwoByTwo = addInSteps(2, (n: number) => String(n))
 
-function renderItems(stepAfterHold?: (shown: number[], latest: number[]) => number[]) {
-  return renderHook(() =>
+async function renderItems(stepAfterHold?: (shown: number[], latest: number[]) => number[]) {
+  return await renderHook(() =>
     useDeferredObservable(
       () => state.items.slice(),
       compareShallow,
@@ -24,8 +24,8 @@ function renderItems(stepAfterHold?: (shown: number[], latest: number[]) => numb
   )
 }
 
-const renderCount = () =>
-  renderHook(() =>
+const renderCount = async () =>
+  await renderHook(() =>
     useDeferredObservable(
       () => state.count,
       undefined,
@@ -42,43 +42,43 @@ beforeEach(() =>
 )
 
 describe('useDeferredObservable', () => {
-  it('hands a change over in a later task, the latest of several at once', () => {
-    const hook = renderItems()
-    change(() => state.items.push(2))
-    change(() => state.items.push(3))
+  it('hands a change over in a later task, the latest of several at once', async () => {
+    const hook = await renderItems()
+    await change(() => state.items.push(2))
+    await change(() => state.items.push(3))
     expect(hook.result.current).toEqual([1])
-    nextTask()
+    await nextTask()
     expect(hook.result.current).toEqual([1, 2, 3])
   })
 
-  it('holds changes while covered and hands over what stands when the cover goes', () => {
-    const hook = renderItems()
-    change(() => (state.isCovered = true))
-    change(() => state.items.push(2))
-    nextTask()
+  it('holds changes while covered and hands over what stands when the cover goes', async () => {
+    const hook = await renderItems()
+    await change(() => (state.isCovered = true))
+    await change(() => state.items.push(2))
+    await nextTask()
     expect(hook.result.current).toEqual([1])
-    change(() => (state.isCovered = false))
-    nextTask()
+    await change(() => (state.isCovered = false))
+    await nextTask()
     expect(hook.result.current).toEqual([1, 2])
   })
 
-  it('keeps the shown value when the change comes back to it', () => {
-    const hook = renderItems()
+  it('keeps the shown value when the change comes back to it', async () => {
+    const hook = await renderItems()
     const first = hook.result.current
-    change(() => state.items.push(2))
-    change(() => state.items.pop())
-    nextTask()
+    await change(() => state.items.push(2))
+    await change(() => state.items.pop())
+    await nextTask()
     expect(hook.result.current).toBe(first)
   })
 
-  it('catches up after a hold in steps, one per task, and then hands changes over at once', () => {
-    const hook = renderItems(addTwoByTwo)
-    change(() => (state.isCovered = true))
-    change(() => state.items.unshift(7, 6, 5, 4, 3))
-    change(() => (state.isCovered = false))
+  it('catches up after a hold in steps, one per task, and then hands changes over at once', async () => {
+    const hook = await renderItems(addTwoByTwo)
+    await change(() => (state.isCovered = true))
+    await change(() => state.items.unshift(7, 6, 5, 4, 3))
+    await change(() => (state.isCovered = false))
     const shown: number[][] = []
     for (let task = 0; task < 4; task += 1) {
-      nextTask()
+      await nextTask()
       shown.push(hook.result.current)
     }
     expect(shown).toEqual([
@@ -87,61 +87,61 @@ describe('useDeferredObservable', () => {
       [7, 6, 5, 4, 3, 1],
       [7, 6, 5, 4, 3, 1],
     ])
-    change(() => state.items.push(8, 9, 10))
-    nextTask()
+    await change(() => state.items.push(8, 9, 10))
+    await nextTask()
     expect(hook.result.current).toEqual([7, 6, 5, 4, 3, 1, 8, 9, 10])
   })
 
-  it('stops catching up while covered again, and goes on once the cover goes', () => {
-    const hook = renderItems(addTwoByTwo)
-    change(() => (state.isCovered = true))
-    change(() => state.items.unshift(5, 4, 3, 2))
-    change(() => (state.isCovered = false))
-    nextTask()
+  it('stops catching up while covered again, and goes on once the cover goes', async () => {
+    const hook = await renderItems(addTwoByTwo)
+    await change(() => (state.isCovered = true))
+    await change(() => state.items.unshift(5, 4, 3, 2))
+    await change(() => (state.isCovered = false))
+    await nextTask()
     expect(hook.result.current).toEqual([5, 4, 1])
-    change(() => (state.isCovered = true))
-    nextTask()
-    nextTask()
+    await change(() => (state.isCovered = true))
+    await nextTask()
+    await nextTask()
     expect(hook.result.current).toEqual([5, 4, 1])
-    change(() => (state.isCovered = false))
-    nextTask()
+    await change(() => (state.isCovered = false))
+    await nextTask()
     expect(hook.result.current).toEqual([5, 4, 3, 2, 1])
   })
 
-  it('lets views catching up take turns, one drawing per task', () => {
-    const items = renderItems(addTwoByTwo)
-    const count = renderCount()
-    change(() => (state.isCovered = true))
-    change(() => {
+  it('lets views catching up take turns, one drawing per task', async () => {
+    const items = await renderItems(addTwoByTwo)
+    const count = await renderCount()
+    await change(() => (state.isCovered = true))
+    await change(() => {
       state.items.push(2, 3)
       state.count = 3
     })
-    change(() => (state.isCovered = false))
+    await change(() => (state.isCovered = false))
     // Timers that come due before the first view has drawn start no second turn.
-    act(() => {
+    await act(() => {
       jest.runOnlyPendingTimers()
       jest.runOnlyPendingTimers()
     })
     expect([items.result.current, count.result.current]).toEqual([[1, 2, 3], 0])
-    nextTask()
+    await nextTask()
     expect(count.result.current).toBe(3)
   })
 
-  it('does not stall the others when a view goes while catching up', () => {
-    const leaving = renderItems(addTwoByTwo)
-    const staying = renderCount()
-    change(() => (state.isCovered = true))
-    change(() => {
+  it('does not stall the others when a view goes while catching up', async () => {
+    const leaving = await renderItems(addTwoByTwo)
+    const staying = await renderCount()
+    await change(() => (state.isCovered = true))
+    await change(() => {
       state.items.push(2, 3, 4, 5)
       state.count = 5
     })
-    change(() => (state.isCovered = false))
+    await change(() => (state.isCovered = false))
     // Gone after its step was handed over and before it was drawn.
-    act(() => {
+    await act(async () => {
       jest.runOnlyPendingTimers()
-      leaving.unmount()
+      await leaving.unmount()
     })
-    nextTask()
+    await nextTask()
     expect(staying.result.current).toBe(5)
   })
 })
