@@ -288,10 +288,10 @@ describe('CollectionsStore hooks for items that do not come', () => {
         return { ...answer, cancelled: false }
       }
       const store = new CollectionsStore(api, createMemoryStorage())
-      const { result, rerender } = renderObserved(() => store.useCollectionItems('c1'))
+      const { result, rerender } = await renderObserved(() => store.useCollectionItems('c1'))
       await waitFor(() => expect(result.current.collectionItemsFailed).toBe(true))
       expect(result.current.areCollectionItemsInitiallyLoading).toBe(false)
-      rerender()
+      await rerender()
       await act(async () => {})
       expect(calls).toEqual(['CollectionItems'])
 
