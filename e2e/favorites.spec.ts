@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 import { expect, operations, queryAsAppAccount, test, type DevServerHandle } from './fixtures'
 
@@ -70,7 +70,8 @@ test('favourites page in, are downloaded, shared and deleted as a selection @roa
   // A tile draws the favourite's own picture, filling the tile within its border.
   const tile = page.getByTestId(`favorite-tile-${favorites[0].id}`)
   const picture = tile.locator('img')
-  await expect(picture).toHaveAttribute('src', favorites[0].image.fileUrl)
+  // At one pixel a point a 116-point tile asks for the smallest step, in the tile's proportions.
+  await expect(picture).toHaveAttribute('src', `${favorites[0].image.fileUrl}?width=128&height=228`)
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0)
@@ -166,6 +167,46 @@ test('a first visit without favourites shows the empty drawing and the banner in
   await expect(page.getByTestId('screen-GenerationFlowSelectionScreen')).toBeVisible()
 })
 
+/** How many device pixels a picture has per pixel it is drawn at, across its width. */
+async function pixelsPerDrawn(picture: Locator, ratio: number) {
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0)
+  return picture.evaluate(
+    (img: HTMLImageElement, r) => img.naturalWidth / (img.getBoundingClientRect().width * r),
+    ratio,
+  )
+}
+
+for (const ratio of [1, 2, 3]) {
+  test.describe(`on a screen of ${ratio} pixels a point`, () => {
+    test.use({ deviceScaleFactor: ratio })
+
+    test('a tile and a full-screen page load their picture at about the size they draw it', async ({
+      page,
+      devserver,
+    }) => {
+      await startWithFavorites(page, devserver, 4)
+      const [favorite] = await serverFavorites(devserver)
+      const tile = page.getByTestId(`favorite-tile-${favorite.id}`)
+      const perDrawn = await pixelsPerDrawn(tile.locator('img'), ratio)
+      expect(perDrawn).toBeGreaterThanOrEqual(1)
+      expect(perDrawn).toBeLessThanOrEqual(2)
+
+      await tile.click()
+      const full = page.getByTestId(`favorite-page-${favorite.id}`).locator('img')
+      await expect
+        .poll(async () =>
+          (await full.getAttribute('src'))?.startsWith(`${favorite.image.fileUrl}?`),
+        )
+        .toBe(true)
+      const pagePerDrawn = await pixelsPerDrawn(full, ratio)
+      expect(pagePerDrawn).toBeGreaterThanOrEqual(1)
+      expect(pagePerDrawn).toBeLessThanOrEqual(2)
+    })
+  })
+}
+
 interface ServerFavorite {
   id: string
   image: { fileUrl: string }
@@ -213,6 +254,8 @@ test('a tile spins only while its picture loads and, recycled while scrolling, d
     await expect(last).toBeVisible({ timeout: 1000 })
   }).toPass()
   const pictureOf = new Map(favorites.map((f) => [f.id, f.image.fileUrl]))
+  // Every tile asks for its own picture at the one size all tiles share.
+  const sizedAddress = (id: string) => `${pictureOf.get(id)}?width=128&height=228`
   const drawn = () =>
     tiles(page).evaluateAll((els) =>
       els.map((el) => {
@@ -231,14 +274,14 @@ test('a tile spins only while its picture loads and, recycled while scrolling, d
   const whileHeld = await drawn()
   expect(whileHeld.some((tile) => !tile.complete)).toBe(true)
   for (const tile of whileHeld) {
-    expect(tile.src).toBe(pictureOf.get(tile.id))
+    expect(tile.src).toBe(sizedAddress(tile.id))
     if (tile.drawsOld) expect(tile.visible).toBe(false)
   }
   held = false
   await expect
     .poll(async () => (await drawn()).every((tile) => tile.complete && tile.visible))
     .toBe(true)
-  for (const tile of await drawn()) expect(tile.src).toBe(pictureOf.get(tile.id))
+  for (const tile of await drawn()) expect(tile.src).toBe(sizedAddress(tile.id))
   await expect(last.getByRole('progressbar')).toBeHidden()
 })
 

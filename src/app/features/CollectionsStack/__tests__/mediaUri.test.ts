@@ -1,24 +1,4 @@
-import {
-  isVideoUri,
-  setHeightAndWidthInImageUri,
-} from '@/app/features/CollectionsStack/components/mediaUri'
-
-describe('setHeightAndWidthInImageUri', () => {
-  it.each([
-    ['a.jpg?s=1&t=2', 'a.jpg?s=1&t=2&width=384&height=672'],
-    ['a.jpg?width=10&sig=x&height=20', 'a.jpg?sig=x&width=384&height=672'],
-    ['a.jpg?x=1?y=2', 'a.jpg?x=1?y=2&width=384&height=672'],
-    ['a.jpg', 'a.jpg?width=384&height=672'],
-    ['a.jpg#part', 'a.jpg?width=384&height=672#part'],
-    ['v.mp4?token=abc', 'v.mp4?token=abc&width=384&height=672'],
-  ])('%s gives %s', (url, expected) => {
-    expect(setHeightAndWidthInImageUri(url, 384, 672)).toBe(expected)
-  })
-
-  it.each([[''], [undefined], [null]])('%j gives nothing', (url) => {
-    expect(setHeightAndWidthInImageUri(url, 384, 672)).toBeUndefined()
-  })
-})
+import { isVideoUri } from '@/app/features/CollectionsStack/components/mediaUri'
 
 describe('isVideoUri', () => {
   it.each([

@@ -33,7 +33,7 @@ import {
   MediaWithLoader,
   type MediaVideoProps,
 } from '@/app/features/CollectionsStack/components/MediaWithLoader'
-import { setHeightAndWidthInImageUri } from '@/app/features/CollectionsStack/components/mediaUri'
+import { setHeightAndWidthInImageUri } from '@/tandor/metrics/imageUriSize'
 import {
   collectionsStore,
   type CollectionFailure,

@@ -25,6 +25,7 @@ import { useFadingHideStyle } from '@/tandor/controls/presentation/useFadingHide
 import { DoubleTappable } from '@/tandor/gestures/DoubleTappable'
 import { PinchZoomView } from '@/tandor/gestures/PinchZoomView'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
+import { shownImageUri } from '@/tandor/metrics/imageUriSize'
 import { ms, WINDOW_HEIGHT } from '@/tandor/metrics/ms'
 import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
 import { useRouteParams } from '@/tandor/navigation/useRouteParams'
@@ -74,7 +75,7 @@ const FullScreenFavoriteImage = observer(function FullScreenFavoriteImage({
         touchAction={PAGER_TOUCH_ACTION}
       >
         <ImageWithLoader
-          source={{ uri: image.image?.fileUrl ?? undefined }}
+          source={{ uri: shownImageUri(image.image?.fileUrl, width, height) }}
           style={{ width, height }}
           loaderSize="large"
           loaderColor={colors.mainText}

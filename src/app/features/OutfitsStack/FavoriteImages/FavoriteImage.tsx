@@ -26,6 +26,8 @@ export interface FavoriteTileLook {
   selectLabel: string
   /** A long press selects: the same for a screen reader and the keyboard. */
   selectAction: LongPressAction
+  /** The address to draw a picture at the tile's size; the record keeps the address it came with. */
+  pictureUri: (fileUrl: string | null | undefined) => string | undefined
   /** Opens the full-screen viewer at the image. */
   open: (imageId: string) => void
 }
@@ -123,7 +125,7 @@ export const FavoriteImage = observer(function FavoriteImage({
         style={tileFill}
       >
         <PlainImageWithLoader
-          uri={image.image?.fileUrl ?? undefined}
+          uri={look.pictureUri(image.image?.fileUrl)}
           borderRadius={TILE_RADIUS}
           backgroundColor={colors.lightenedBorder}
           spinnerColor={colors.mainText}

@@ -25,6 +25,7 @@ import { PlainListCell, type PlainListCellProps } from '@/tandor/components/Plai
 import type { PlainViewStyle } from '@/tandor/components/PlainPressable'
 import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
 import { ms, WINDOW_WIDTH } from '@/tandor/metrics/ms'
+import { shownImageUri } from '@/tandor/metrics/imageUriSize'
 import { router } from '@/tandor/navigation/router'
 import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
@@ -290,6 +291,7 @@ export const FavoriteImagesListView = observer(function FavoriteImagesListView()
         height: tileHeight,
         borderColor: colors.lightenedBorder,
       },
+      pictureUri: (fileUrl) => shownImageUri(fileUrl, tileWidth, tileHeight),
       photoLabel: t('qnapp:a11y_photo'),
       selectLabel: t('qnapp:a11y_select'),
       selectAction: { label: t('qnapp:a11y_select') },
