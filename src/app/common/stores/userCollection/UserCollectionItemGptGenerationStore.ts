@@ -93,11 +93,9 @@ export class UserCollectionItemGptGenerationStore extends BaseFetchStore {
     if (!this._parentUserCollectionStore._itemIsDefinedGuard(item)) return
     const image = this._parentUserCollectionStore.selectedItemImage
     if (!image.remoteUrl) {
-      this._log(
+      this._warn(
         'populateSelectedItemHookedFieldWithGptGenerated | item has no image or image has no remoteUrl, aborting',
         image,
-        true,
-        true,
       )
       return
     }
