@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import { StyleSheet, View } from 'react-native'
 
 import { useAppTranslation } from '@/core/i18n/translation'
 import { settingsStore } from '@/core/session/SettingsStore'
-import { AppText } from '@/tandor/components/AppText'
 import { QuendaLogosStore } from '@/tandor/components/QuendaLogosStore'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { ms } from '@/tandor/metrics/ms'
-import { baseTheme } from '@/tandor/theme'
 import { AppFallbackView } from '@/app/root/AppFallbackView'
+import { NoticeScreen } from '@/app/common/screens/NoticeScreen'
 
 /** How long the splash alone covers the wait for a session; a usual login is done by then. */
 export const CONNECTING_STATE_DELAY_MS = 2500
@@ -30,11 +28,11 @@ export const SessionWaitScreen = observer(function SessionWaitScreen() {
 
   if (!isConnectingShown) return <AppFallbackView />
   return (
-    <View testID="session-wait-screen" style={[baseTheme.baseScreenLayout, styles.screen]}>
-      <QuendaLogosStore.Square width={ms(88)} height={ms(88)} />
-      <AppText colorKey="primarySubjectText" fontSize={ms(22)} fontWeight="500" textAlign="center">
-        {t('qnapp:sessionWaitScreen_title')}
-      </AppText>
+    <NoticeScreen
+      testID="session-wait-screen"
+      title={t('qnapp:sessionWaitScreen_title')}
+      top={<QuendaLogosStore.Square width={ms(88)} height={ms(88)} />}
+    >
       <QuendaButton
         testID="session-wait-retry"
         accentType="filled"
@@ -46,15 +44,6 @@ export const SessionWaitScreen = observer(function SessionWaitScreen() {
           void settingsStore.retryLogin().finally(() => setIsRetrying(false))
         }}
       />
-    </View>
+    </NoticeScreen>
   )
-})
-
-const styles = StyleSheet.create({
-  screen: {
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: ms(24),
-    paddingHorizontal: ms(24),
-  },
 })

@@ -5,27 +5,19 @@ import type { PlainImageComponent, PlainImageProps } from './index'
 
 export const PlainImage = memo(function PlainImage({
   uri,
-  style,
   resizeMode = 'cover',
-  onLoadStart,
   onLoad,
   onError,
-  onLoadEnd,
-  testID,
-  accessibilityLabel,
+  ...rest
 }: PlainImageProps) {
   return (
     <Image
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
+      {...rest}
       accessibilityIgnoresInvertColors
       source={uri ? { uri } : undefined}
-      style={style}
       resizeMode={resizeMode}
-      onLoadStart={onLoadStart}
       onLoad={onLoad && (() => onLoad())}
       onError={onError && (() => onError())}
-      onLoadEnd={onLoadEnd}
     />
   )
 }) satisfies PlainImageComponent

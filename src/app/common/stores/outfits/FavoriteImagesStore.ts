@@ -1,15 +1,9 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx'
 
 import { appAnalytics } from '@/core/analytics/appAnalytics'
-import type {
-  LikedInferenceImagesQuery,
-  LikedInferenceImagesQueryVariables,
-  LikeInferenceImageMutation,
-  LikeInferenceImageMutationVariables,
-} from '@/core/api/graphql/operations'
 import type { EcoLikedInferenceImageDTO, LikedInferenceImageDTO } from '@/core/api/graphql/records'
-import { quendaApi } from '@/core/api/quendaApi'
-import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
+import { quendaApi, type QuendaApi } from '@/core/api/quendaApi'
+import { checkError, hasData } from '@/core/api/RequestResponse'
 import { inStep, sessionEpoch, type SessionEpoch } from '@/core/inStep'
 import { errorText } from '@/core/logging/WithLog'
 import { userCountsStore } from '@/core/stores/userCountsStore'
@@ -29,14 +23,7 @@ export type FavoriteImage = (EcoLikedInferenceImageDTO | LikedInferenceImageDTO)
 export const MAX_SELECTED_IMAGES = 20
 
 export interface FavoriteImagesDeps {
-  api: {
-    fetchFavoriteImages(
-      variables: LikedInferenceImagesQueryVariables,
-    ): Promise<RequestResponse<LikedInferenceImagesQuery>>
-    pushLikeInferenceImage(
-      variables: LikeInferenceImageMutationVariables,
-    ): Promise<RequestResponse<LikeInferenceImageMutation>>
-  }
+  api: Pick<QuendaApi, 'fetchFavoriteImages' | 'pushLikeInferenceImage'>
   counts: {
     favoriteImagesCount: number
     decrementFavoriteImagesCount(): void

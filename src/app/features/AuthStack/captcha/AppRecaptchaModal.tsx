@@ -5,6 +5,7 @@ import type { RecaptchaHandle } from '@/platform/captcha'
 import { accountSettings } from '@/core/config/accountSettings'
 import { supportedLanguage } from '@/core/i18n/translation'
 import { IS_SMALL_SCREEN, windowDimensionsStore } from '@/tandor/metrics/ms'
+import type { useRecaptcha } from './useRecaptcha'
 
 /** Errors in a row the captcha is re-opened for; the next one fails the attempt. */
 export const CAPTCHA_REOPENS = 4
@@ -62,3 +63,14 @@ export const AppRecaptchaModal = forwardRef<RecaptchaHandle, AppRecaptchaModalPr
     )
   },
 )
+
+/** The captcha that answers the token holder of `useRecaptcha`. */
+export function HeldRecaptchaModal({ recaptcha }: { recaptcha: ReturnType<typeof useRecaptcha> }) {
+  return (
+    <AppRecaptchaModal
+      ref={recaptcha.ref}
+      onSuccess={recaptcha.onTokenReceived}
+      onFail={recaptcha.onTokenFail}
+    />
+  )
+}

@@ -6,7 +6,7 @@ import { XalTextButton } from '@/tandor/components/XalTextButton'
 import { useRunAfterHideSplashScreen } from '@/tandor/metrics/splashHooks'
 import { ms } from '@/tandor/metrics/ms'
 import { AppTextInput, type AppTextInputHandle } from '@/tandor/controls/textInput/AppTextInput'
-import { AppRecaptchaModal } from '@/app/features/AuthStack/captcha/AppRecaptchaModal'
+import { HeldRecaptchaModal } from '@/app/features/AuthStack/captcha/AppRecaptchaModal'
 import { useRecaptcha } from '@/app/features/AuthStack/captcha/useRecaptcha'
 import type { AuthStore } from '@/app/features/AuthStack/stores/AuthStore'
 
@@ -83,11 +83,7 @@ export const AuthLoginInput = observer(function AuthLoginInput({
         onPress={() => void requestCode()}
         style={styles.button}
       />
-      <AppRecaptchaModal
-        ref={recaptcha.ref}
-        onSuccess={recaptcha.onTokenReceived}
-        onFail={recaptcha.onTokenFail}
-      />
+      <HeldRecaptchaModal recaptcha={recaptcha} />
     </View>
   )
 })

@@ -8,7 +8,7 @@ import type { AppPersistentState } from '@/core/timers/BackgroundTimer'
 import { KeyboardSpacer } from '@/tandor/controls/keyboard/KeyboardSpacer'
 import { useFillViewPort } from '@/tandor/controls/presentation/useFillViewPort'
 import { windowDimensionsStore } from '@/tandor/metrics/ms'
-import { AppRecaptchaModal } from '@/app/features/AuthStack/captcha/AppRecaptchaModal'
+import { HeldRecaptchaModal } from '@/app/features/AuthStack/captcha/AppRecaptchaModal'
 import { useRecaptcha } from '@/app/features/AuthStack/captcha/useRecaptcha'
 import type { AuthStore } from '@/app/features/AuthStack/stores/AuthStore'
 import { HelpAndTerms } from './HelpAndTerms'
@@ -93,11 +93,7 @@ export const AuthValidateView = observer(function AuthValidateView({
       <KeyboardSpacer
         openedSpacing={windowDimensionsStore.preferredKeyboardOpenedSpaceFromBottom}
       />
-      <AppRecaptchaModal
-        ref={recaptcha.ref}
-        onSuccess={recaptcha.onTokenReceived}
-        onFail={recaptcha.onTokenFail}
-      />
+      <HeldRecaptchaModal recaptcha={recaptcha} />
     </View>
   )
 })

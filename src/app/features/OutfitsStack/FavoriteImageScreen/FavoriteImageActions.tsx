@@ -84,6 +84,22 @@ export function FavoriteActionButton({
   )
 }
 
+/**
+ * An action that hands the image out (a shop link, a share): it waits while a creation starts or
+ * a share runs.
+ */
+const OutgoingActionButton = observer(function OutgoingActionButton(
+  props: Omit<FavoriteActionButtonProps, 'isLoading' | 'useFillForIconPainting'>,
+) {
+  return (
+    <FavoriteActionButton
+      useFillForIconPainting
+      {...props}
+      isLoading={inferenceCreationStore.isCreating || isShareInProgress.get()}
+    />
+  )
+})
+
 export const GoogleLensFavoriteImageButton = observer(function GoogleLensFavoriteImageButton({
   image,
   ...look
@@ -131,13 +147,11 @@ export const OpenFavoriteImageShopLinkButton = observer(function OpenFavoriteIma
     await openOutsideLink(link)
   }
   return (
-    <FavoriteActionButton
+    <OutgoingActionButton
       action="shop"
       titleKey="qnapp:favoriteImage_openShopLinkButtonTitle"
       Icon={ShopActionIcon}
-      useFillForIconPainting
       {...look}
-      isLoading={inferenceCreationStore.isCreating || isShareInProgress.get()}
       onPress={onPress}
     />
   )
@@ -155,13 +169,11 @@ export const ShareFavoriteImageButton = observer(function ShareFavoriteImageButt
     await shareImages([fileUrl])
   }
   return (
-    <FavoriteActionButton
+    <OutgoingActionButton
       action="share"
       titleKey="qnapp:favoriteImage_shareButtonTitle"
       Icon={ShareActionIcon}
-      useFillForIconPainting
       {...look}
-      isLoading={inferenceCreationStore.isCreating || isShareInProgress.get()}
       onPress={onPress}
     />
   )

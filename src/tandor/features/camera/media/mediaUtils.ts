@@ -236,19 +236,5 @@ export const mediaUtils = createMediaUtils({
   isAndroid: IS_ANDROID,
 })
 
-export const {
-  checkAndroidGalleryReadPermission,
-  requestStoragePermission,
-  requestAssetsPermission,
-  saveToCameraRoll,
-  getFirstMediaSources,
-  getImageSize,
-  makeAppAsset,
-  compressPhoto,
-  requestCameraPermissions,
-  requestMicPermissions,
-  getAssetSourceImagePath,
-  getAssetSourceVideoPath,
-  useImageUriFromAsset,
-  useVideoUriFromAsset,
-} = mediaUtils
+// What other modules use of the instance; the rest is reached through `mediaUtils`.
+export const { saveToCameraRoll, getFirstMediaSources, compressPhoto } = mediaUtils

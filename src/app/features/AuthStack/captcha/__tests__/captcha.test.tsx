@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native'
 
 import type { RecaptchaViewProps } from '@/platform/captcha'
-import { AppRecaptchaModal } from '@/app/features/AuthStack/captcha/AppRecaptchaModal'
+import { HeldRecaptchaModal } from '@/app/features/AuthStack/captcha/AppRecaptchaModal'
 import { useRecaptcha } from '@/app/features/AuthStack/captcha/useRecaptcha'
 
 // The provider's view as a fake: counts opens and lets the test play its callbacks.
@@ -27,13 +27,7 @@ jest.spyOn(console, 'error').mockImplementation(() => undefined)
 let holder: ReturnType<typeof useRecaptcha>
 function Login() {
   holder = useRecaptcha()
-  return (
-    <AppRecaptchaModal
-      ref={holder.ref}
-      onSuccess={holder.onTokenReceived}
-      onFail={holder.onTokenFail}
-    />
-  )
+  return <HeldRecaptchaModal recaptcha={holder} />
 }
 
 beforeEach(() => {
