@@ -1,6 +1,7 @@
 import { print, type DocumentNode } from 'graphql'
 import { waitFor } from '@testing-library/react-native'
 
+import { maskSecret } from '@root/devserver/requestLog'
 import type { DevServer } from '@root/devserver/server'
 import { sendControl, startQuietDevServer } from '@root/devserver/testing/start'
 import {
@@ -123,7 +124,8 @@ describe('restore', () => {
     expect(store.profileId).not.toBe('')
     expect(store.countryIsoCode).toBe('RU')
     expect(deps.setProfile).toHaveBeenCalledWith(expect.objectContaining({ id: store.profileId }))
-    expect(requestsOf('LoginByDevice')[0].headers.fingerprint).toBe('device-1')
+    // The stand-in's log keeps the device id as its digest.
+    expect(requestsOf('LoginByDevice')[0].headers.fingerprint).toBe(maskSecret('device-1'))
     const token = store.accessToken
     expect(lines.filter((l) => l.includes(token))).toEqual([])
   })
