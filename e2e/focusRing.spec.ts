@@ -2,11 +2,12 @@ import path from 'node:path'
 
 import type { Locator, Page } from '@playwright/test'
 
-import { expect, test } from './fixtures'
+import { expect, test, type DevServerHandle } from './fixtures'
 import { tabTo } from './keyboard'
 
 const IDENTITIES = '/navigation/BottomTabNavigator/CreationStack/IdentitiesScreen'
 const CUSTOM_PROMPTS = '/navigation/BottomTabNavigator/CreationStack/CustomPromptsInputScreen'
+const ITEM_SETUP = '/navigation/BottomTabNavigator/CreationStack/UserCollectionItemSetupScreen'
 
 /** The palette's main text and screen colours, as the page paints them. */
 const PALETTE = {
@@ -14,17 +15,72 @@ const PALETTE = {
   light: { ring: 'rgb(11, 11, 11)', gap: 'rgb(255, 255, 255)' },
 }
 
-const CONTROLS: { name: string; url: string; target: (page: Page) => Locator }[] = [
-  { name: 'button', url: IDENTITIES, target: (page) => page.getByTestId('identities-proceed') },
+async function openEmailInput(page: Page, devserver: DevServerHandle) {
+  await page.goto(devserver.appUrl)
+  await page.getByTestId('tab-button-ProfileStack').click()
+  await page.getByTestId('profile-email-button').click()
+  await page.getByTestId('auth-choice-email').click()
+  await expect(page.getByTestId('screen-EmailInputScreen')).toBeVisible()
+}
+
+interface Control {
+  name: string
+  open: (page: Page, devserver: DevServerHandle) => Promise<void>
+  target: (page: Page) => Locator
+  /** The box the user sees as the control, where its ring belongs: the control itself unless given. */
+  box?: (page: Page) => Locator
+}
+
+const at =
+  (url: string) =>
+  async (page: Page, devserver: DevServerHandle): Promise<void> => {
+    await page.goto(`${devserver.appUrl}${url}`)
+  }
+
+const CONTROLS: Control[] = [
   {
-    name: 'selector',
-    url: IDENTITIES,
-    target: (page) => page.getByRole('radio', { checked: false }).first(),
+    name: 'button',
+    open: at(IDENTITIES),
+    target: (page) => page.getByTestId('identities-proceed'),
   },
   {
+    name: 'selector',
+    open: at(IDENTITIES),
+    target: (page) => page.getByRole('radio', { checked: false }).first(),
+  },
+  // The field's own element is only the text inside its rounded, bordered box.
+  {
     name: 'text-input',
-    url: CUSTOM_PROMPTS,
+    open: at(CUSTOM_PROMPTS),
     target: (page) => page.getByTestId('custom-prompt-dress-input'),
+    box: (page) => page.getByTestId('custom-prompt-dress-input').locator('..'),
+  },
+  {
+    name: 'e-mail-input',
+    open: openEmailInput,
+    target: (page) => page.getByTestId('auth-email-input'),
+    box: (page) => page.getByTestId('auth-email-input').locator('..'),
+  },
+  // The code's field is invisible over its cells: the row of cells is what the user sees.
+  {
+    name: 'code-input',
+    open: async (page, devserver) => {
+      await openEmailInput(page, devserver)
+      await page.getByTestId('auth-email-input').fill('ann.lee@example.com')
+      await page.getByTestId('auth-get-code').click()
+      await expect(page.getByTestId('screen-OtpInputScreen')).toBeVisible()
+    },
+    target: (page) => page.getByTestId('code-input'),
+    box: (page) => page.getByTestId('code-cell-0').locator('..'),
+  },
+  // The tags' field draws its box itself.
+  {
+    name: 'tags-input',
+    open: async (page, devserver) => {
+      await page.goto(`${devserver.appUrl}${ITEM_SETUP}`)
+      await page.getByTestId('additional-info-toggle').click()
+    },
+    target: (page) => page.getByTestId('tags-input-field'),
   },
 ]
 
@@ -37,33 +93,46 @@ for (const colorScheme of ['dark', 'light'] as const) {
   test.describe(colorScheme, () => {
     test.use({ colorScheme })
 
-    for (const { name, url, target } of CONTROLS) {
-      test(`a ${name} reached by Tab wears the theme's focus ring`, async ({
+    for (const { name, open, target, box = target } of CONTROLS) {
+      test(`a ${name} reached by Tab wears the theme's focus ring on its box`, async ({
         page,
         devserver,
       }, testInfo) => {
-        await page.goto(`${devserver.appUrl}${url}`)
+        await open(page, devserver)
         const control = target(page)
         await tabTo(page, control)
-        const ring = await control.evaluate((el) => {
-          const style = getComputedStyle(el)
-          return {
-            outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
-            shadow: style.boxShadow,
+        const ringBox = box(page)
+        // Every element from the focused one up to the page that draws an outline: only the box may.
+        const rings = await ringBox.evaluate((boxElement) => {
+          const found: { isBox: boolean; outline: string; shadow: string }[] = []
+          for (let el = document.activeElement; el && el !== document.body; el = el.parentElement) {
+            const style = getComputedStyle(el)
+            if (style.outlineStyle === 'none') continue
+            found.push({
+              isBox: el === boxElement,
+              outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
+              shadow: style.boxShadow,
+            })
           }
+          return found
         })
-        expect(ring.outline).toBe(`solid 2px ${PALETTE[colorScheme].ring}`)
-        expect(ring.shadow).toContain(PALETTE[colorScheme].gap)
-        const box = await control.boundingBox()
-        if (!box) throw new Error(`no ${name}`)
+        expect(rings).toEqual([
+          {
+            isBox: true,
+            outline: `solid 2px ${PALETTE[colorScheme].ring}`,
+            shadow: expect.stringContaining(PALETTE[colorScheme].gap),
+          },
+        ])
+        const bounds = await ringBox.boundingBox()
+        if (!bounds) throw new Error(`no ${name}`)
         const margin = 16
         await page.screenshot({
           path: shotPath(testInfo, `focus-${name}-${colorScheme}.png`),
           clip: {
-            x: Math.max(0, box.x - margin),
-            y: Math.max(0, box.y - margin),
-            width: box.width + 2 * margin,
-            height: box.height + 2 * margin,
+            x: Math.max(0, bounds.x - margin),
+            y: Math.max(0, bounds.y - margin),
+            width: bounds.width + 2 * margin,
+            height: bounds.height + 2 * margin,
           },
         })
       })

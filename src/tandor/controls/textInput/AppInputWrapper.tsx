@@ -7,6 +7,7 @@ import { useAppTranslation } from '@/core/i18n/translation'
 import { AnimatedAppText, AppText } from '@/tandor/components/AppText'
 import { ms } from '@/tandor/metrics/ms'
 import { baseTheme, colorOf, type ColorKey, type ThemeVariant } from '@/tandor/theme'
+import { focusRing } from '@/tandor/theme/focusRing'
 import { useTimedColor } from '@/tandor/controls/animatedColor'
 import {
   APP_TEXT_INPUT_BOX_PADDING_VERTICAL,
@@ -102,6 +103,7 @@ export const AppInputWrapper = observer(function AppInputWrapper({
   return (
     <View onLayout={onLayout} style={[{ paddingTop: reserved }, style]}>
       <Animated.View
+        {...focusRing.fieldBox}
         onLayout={onInputWrapLayout}
         style={[
           {

@@ -17,6 +17,7 @@ import { useAppTranslation } from '@/core/i18n/translation'
 import { AppText, type AppTextProps } from '@/tandor/components/AppText'
 import { IS_ANDROID, ms } from '@/tandor/metrics/ms'
 import { baseTheme, colorOf, type ColorKey } from '@/tandor/theme'
+import { focusRing } from '@/tandor/theme/focusRing'
 import { useTimedColor, useTimedNumber } from '@/tandor/controls/animatedColor'
 import {
   QUENDA_INPUT_FONT_SIZE,
@@ -149,6 +150,7 @@ export const QuendaTextInput = observer(function QuendaTextInput({
   return (
     <View>
       <Animated.View
+        {...focusRing.fieldBox}
         onLayout={onWrapLayout}
         style={[
           {

@@ -1,3 +1,3 @@
 import type { FocusRing } from './index'
 
-export const focusRing: FocusRing = { paint: () => {} }
+export const focusRing: FocusRing = { paint: () => {}, fieldBox: {} }

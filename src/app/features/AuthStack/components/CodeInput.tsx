@@ -13,6 +13,7 @@ import {
 import { useAppTranslation } from '@/core/i18n/translation'
 import { AppText } from '@/tandor/components/AppText'
 import { ms } from '@/tandor/metrics/ms'
+import { focusRing } from '@/tandor/theme/focusRing'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import { useListenOneTimePassword } from './useListenOneTimePassword'
 
@@ -102,7 +103,8 @@ export const CodeInput = observer(
     const focusedCell = isFocused ? Math.min(value.length, cellCount - 1) : -1
 
     return (
-      <View style={[styles.row, style]}>
+      // The field itself is invisible over the cells: its ring goes round the row of cells.
+      <View {...focusRing.fieldBox} style={[styles.row, style]}>
         {Array.from({ length: cellCount }, (_, index) => (
           <View
             key={index}
