@@ -33,8 +33,19 @@ function sheetButton(page: Page, label: string) {
   return page.getByRole('button', { name: label, exact: true }).filter({ visible: true })
 }
 
+/** The code the stand-in sent last; on a slow line the request may still be on its way. */
 async function lastCode(devserver: DevServerHandle, email = EMAIL) {
-  return ((await devserver.control('graphql/otp', { email })) as { code: string }).code
+  let code = ''
+  await expect
+    .poll(async () => {
+      code = await devserver
+        .control('graphql/otp', { email })
+        .then((answer) => (answer as { code: string }).code)
+        .catch(() => '')
+      return code
+    })
+    .not.toBe('')
+  return code
 }
 
 test('links an e-mail by code, shows it, unlinks it, then deletes the profile @road', async ({
@@ -109,12 +120,17 @@ test('the countdown survives a reload: the same address gets no second code for 
   await openProfile(page, devserver)
   await requestCode(page)
   await expect(page.getByTestId('otp-resend')).toContainText('Resend code in')
+  const secondsLeft = async () =>
+    Number(/00:(\d\d)/.exec(await page.getByTestId('otp-resend').innerText())?.[1] ?? 60)
+  const before = await secondsLeft()
   // A press on the muted link sends nothing.
   await page.getByTestId('otp-resend').click()
   await page.reload()
   await page.getByTestId('tab-button-ProfileStack').click()
   await requestCode(page)
-  await expect(page.getByTestId('otp-resend')).toContainText(/Resend code in 00:5\d/)
+  // The countdown goes on from where it was rather than starting over at a minute.
+  await expect(page.getByTestId('otp-resend')).toContainText(/Resend code in 00:[0-5]\d/)
+  expect(await secondsLeft()).toBeLessThanOrEqual(before)
   expect(operations(devserver, 'CreateOTPCode')).toHaveLength(1)
 })
 
