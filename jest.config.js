@@ -1,6 +1,9 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|@shopify/flash-list|react-native-svg|mobx|mobx-react-lite|react-native-mmkv|react-native-nitro-modules|react-native-reanimated|react-native-worklets|react-native-toast-message|react-native-flash-message|@apollo/client|rxjs|tus-js-client|@formatjs/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|@shopify/flash-list|react-native-svg|mobx|mobx-react-lite|react-native-mmkv|react-native-nitro-modules|react-native-reanimated|react-native-worklets|react-native-toast-message|react-native-flash-message|@apollo/client|rxjs|tus-js-client|@tus/.*|srvx|@formatjs/.*))',
 ]
+
+// The stand-in's upload server ships ES modules only; Jest runs CommonJS.
+const transform = { '\\.mjs$': 'babel-jest' }
 
 // The `@/` and `@root/` aliases of tsconfig.json, which Metro reads by itself.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@root/(.*)$': '<rootDir>/$1' }
@@ -17,6 +20,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.[jt]s?(x)'],
       transformIgnorePatterns,
+      transform,
       moduleNameMapper,
     },
     {
@@ -25,6 +29,7 @@ module.exports = {
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/devserver/**/__tests__/**/*.test.ts'],
       transformIgnorePatterns,
+      transform,
       moduleNameMapper,
     },
     {
@@ -33,6 +38,7 @@ module.exports = {
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/scripts/**/__tests__/**/*.test.ts'],
       transformIgnorePatterns,
+      transform,
       moduleNameMapper,
     },
   ],

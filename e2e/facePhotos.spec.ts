@@ -34,7 +34,8 @@ const serverFaces = async (devserver: Parameters<typeof queryAsAppAccount>[0]) =
     devserver,
     'query { identities(pagination: { limit: 50 }) { list { faceImages { position status } } } }',
   )
-  return identities.list.flatMap((i) => i.faceImages.map((f) => `${f.position}:${f.status}`))
+  // Both uploads start together, so the server lists them in whichever order they arrived.
+  return identities.list.flatMap((i) => i.faceImages.map((f) => `${f.position}:${f.status}`)).sort()
 }
 
 test('photos picked while the first identity is still being made show at once and go up', async ({

@@ -47,7 +47,10 @@ const serverFaces = async (devserver: Parameters<typeof queryAsAppAccount>[0]) =
     devserver,
     'query { identities(pagination: { limit: 50 }) { list { faceImages { position status image { fileUrl } } } } }',
   )
-  return identities.list.flatMap((i) => i.faceImages)
+  // Both uploads start together, so the server lists them in whichever order they arrived.
+  return identities.list
+    .flatMap((i) => i.faceImages)
+    .sort((a, b) => a.position.localeCompare(b.position))
 }
 
 /** The widths of the pictures the two face tiles draw, 0 for one not drawn (yet). */

@@ -384,6 +384,23 @@ describe('uploads from a page', () => {
     },
   )
 
+  it.each([
+    ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
+    ['https://evil.example', undefined],
+  ])(
+    'a creation the upload server takes from %s is readable only by loopback',
+    async (origin, allowed) => {
+      const image = await newFaceImage('POSITION_2')
+      const answer = await fromPage('POST', origin, {
+        authorization: `Bearer ${image.token}`,
+        'upload-length': '4',
+        'upload-metadata': metadata(image.id),
+      })
+      expect(answer.status).toBe(201)
+      expect(answer.headers['access-control-allow-origin']).toBe(allowed)
+    },
+  )
+
   it.each(['https://evil.example', 'http://127.0.0.1.evil.example', 'null'])(
     'are not let in from %s',
     async (origin) => {

@@ -1,6 +1,11 @@
 import { randomBytes } from 'node:crypto'
-import { readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { chmodSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+
+import { FileStore, MemoryConfigstore } from '@tus/file-store'
+import { Server as TusServer } from '@tus/server'
 
 import { PRIVATE_FILE } from '../data/db'
 import {
@@ -48,23 +53,129 @@ type Step = (typeof STEPS)[number]
 /** A fault of one step; on a `PATCH`, `afterBytes` lets that many bytes in first. */
 type UploadFault = HttpFault & { afterBytes?: number }
 
+const randomId = () => randomBytes(16).toString('hex')
+
 const bearer = (req: IncomingMessage) => {
   const auth = req.headers.authorization
   return typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7).trim() : ''
 }
 
+/** Pages served from this machine only; the upload library would answer any origin with `*`. */
+function isLoopbackOrigin(origin: string) {
+  try {
+    const host = new URL(origin).hostname
+    return host === '127.0.0.1' || host === 'localhost'
+  } catch {
+    return false
+  }
+}
+
+/** The whole body, or its first `limit` bytes; without `keepReading` it stops reading there. */
+function readPrefix(req: IncomingMessage, limit: number, keepReading: boolean) {
+  return new Promise<Buffer>((resolve) => {
+    const chunks: Buffer[] = []
+    let room = limit
+    const done = () => {
+      req.off('data', onData)
+      resolve(Buffer.concat(chunks))
+    }
+    function onData(buf: Buffer) {
+      if (room > 0) {
+        const kept = buf.length > room ? buf.subarray(0, room) : buf
+        chunks.push(kept)
+        room -= kept.length
+      }
+      // Left unread, not destroyed: the fault drops the connection itself.
+      if (room <= 0 && !keepReading) {
+        req.pause()
+        done()
+      }
+    }
+    req.on('data', onData)
+    req.once('end', done)
+    req.once('error', done)
+    req.once('close', done)
+  })
+}
+
 /**
- * The resumable-upload server: the core of TUS 1.0 with creation and termination. An upload
- * needs the token its create-image mutation issued and may only fill that image.
+ * The resumable-upload server: TUS 1.0 with creation, served by `@tus/server`. In front of it
+ * sit the rules of this service: an upload needs the token its create-image mutation issued and
+ * may only fill that image, with a picture of a bounded size.
  */
 export function filesModule(
   ctx: ModuleContext,
   service: QuendaService,
   pictureFaults?: RequestFaults,
 ): DevModule {
-  const pending = new Map<string, Buffer[]>()
-  const done = new Map<string, Buffer>()
   const faults = createFaultQueue<UploadFault>()
+  // With a data folder the uploads live there; without one, in a private folder of this run.
+  const dataFile = service.db.uploadFile('probe')
+  const directory = dataFile
+    ? path.dirname(dataFile)
+    : mkdtempSync(path.join(tmpdir(), 'quenda-uploads-'))
+  // Offsets of unfinished uploads live in memory only: after a restart they start again.
+  const store = new FileStore({ directory, configstore: new MemoryConfigstore() })
+  const storedFile = (id: string) => path.join(directory, id)
+
+  const uploadOf = (id: string) => service.db.state.uploads[id]
+  const targetOf = (token: string) => service.uploads.uploadTarget(token)
+
+  const tus = new TusServer({
+    path: PREFIX,
+    datastore: store,
+    maxSize: MAX_UPLOAD_BYTES,
+    allowedOrigins: isLoopbackOrigin,
+    generateUrl: (req, { path: route, id }) =>
+      `${requestOrigin({ headers: { host: req.headers.get('host') ?? undefined } } as IncomingMessage, ctx.baseUrl())}${route}/${id}`,
+    // The id form stays 32 hex digits, which the routes below rely on.
+    namingFunction: () => randomId(),
+    onUploadCreate: async (req, upload) => {
+      const auth = req.headers.get('authorization') ?? ''
+      const target = targetOf(auth.startsWith('Bearer ') ? auth.slice(7).trim() : '')
+      if (!target) throw { status_code: 401, body: 'upload token is not valid' }
+      const metadata = upload.metadata ?? {}
+      target.uploadId = upload.id
+      sweep()
+      service.db.state.uploads[upload.id] = {
+        id: upload.id,
+        uploadedImageId: target.id,
+        length: upload.size ?? 0,
+        offset: 0,
+        contentType: metadata.filetype || metadata.file_type || '',
+        filename: metadata.filename ?? '',
+        complete: false,
+        createdAt: new Date().toISOString(),
+      }
+      service.db.changed()
+      return {}
+    },
+    onUploadFinish: async (_req, upload) => {
+      const record = uploadOf(upload.id)
+      // Dropped while the bytes came in: a newer upload of the same image took its place.
+      if (!record) throw { status_code: 404, body: 'no such upload' }
+      record.offset = upload.offset
+      record.complete = true
+      // A user's picture: for the owner of the data folder alone.
+      chmodSync(storedFile(upload.id), PRIVATE_FILE)
+      service.uploads.completeUpload(record.uploadedImageId, `${PREFIX}/${upload.id}`)
+      service.db.changed()
+      ctx.say(`upload ${upload.id} complete (${upload.offset} bytes)`)
+      return {}
+    },
+  })
+
+  /** Keeps the record's offset in step with what the store holds. */
+  async function syncOffset(id: string) {
+    const record = uploadOf(id)
+    if (!record) return
+    try {
+      record.offset = (await store.getUpload(id)).offset
+    } catch {
+      // Gone from the store: the record goes with it on the next sweep.
+    }
+    service.db.changed()
+  }
 
   /** A fault of a whole request: answered (or dropped) before the upload server looks at it. */
   const applyStepFault = async (step: Step, req: IncomingMessage, res: ServerResponse) => {
@@ -78,24 +189,20 @@ export function filesModule(
     return { answered: await applyHttpFault(req, res, fault) }
   }
 
-  const uploadOf = (id: string) => service.db.state.uploads[id]
-  // Bytes of unfinished uploads live in memory only: after a restart they start again from 0.
-  for (const upload of Object.values(service.db.state.uploads))
-    if (!upload.complete) upload.offset = 0
-
   function authorised(req: IncomingMessage, uploadId: string) {
     const upload = uploadOf(uploadId)
     if (!upload) return undefined
-    const target = service.uploads.uploadTarget(bearer(req))
+    const target = targetOf(bearer(req))
     return target && target.id === upload.uploadedImageId ? upload : undefined
   }
 
   /** Forgets an upload: its bytes, its file and its record. */
   function drop(id: string) {
-    pending.delete(id)
-    done.delete(id)
-    const file = service.db.uploadFile(id)
-    if (file) rmSync(file, { force: true })
+    rmSync(storedFile(id), { force: true })
+    rmSync(`${storedFile(id)}.json`, { force: true })
+    // A picture kept by an older run of the stand-in.
+    const legacy = service.db.uploadFile(id)
+    if (legacy) rmSync(legacy, { force: true })
     delete service.db.state.uploads[id]
   }
 
@@ -112,78 +219,50 @@ export function filesModule(
     }
   }
 
-  function complete(uploadId: string) {
-    const upload = uploadOf(uploadId)
-    if (!upload) return
-    const bytes = Buffer.concat(pending.get(uploadId) ?? [])
-    pending.delete(uploadId)
-    // With a data folder the file is the copy; memory keeps only what has no file.
-    const file = service.db.uploadFile(uploadId)
-    if (file) writeFileSync(file, bytes, { mode: PRIVATE_FILE })
-    else done.set(uploadId, bytes)
-    upload.complete = true
-    service.uploads.completeUpload(upload.uploadedImageId, `${PREFIX}/${uploadId}`)
-    ctx.say(`upload ${uploadId} complete (${bytes.length} bytes)`)
-  }
-
   /**
-   * Appends the request body at the current offset, refusing to go past the declared length.
-   * A `partial` fault keeps only its first `afterBytes`, then drops the connection or, once the
-   * rest has come in unread, answers its status.
+   * A PATCH whose fault lets only `afterBytes` in: the upload server gets that much, then the
+   * connection drops or, once the rest has come in unread, the fault's status is answered.
    */
-  async function append(
+  async function partialPatch(
     req: IncomingMessage,
     res: ServerResponse,
-    uploadId: string,
-    partial?: UploadFault,
+    id: string,
+    fault: UploadFault,
   ) {
-    const upload = uploadOf(uploadId)!
-    if (req.headers['content-type'] !== 'application/offset+octet-stream')
-      return end(res, 415, {}, 'Content-Type must be application/offset+octet-stream')
-    const chunks = pending.get(uploadId) ?? []
-    pending.set(uploadId, chunks)
-    let room = partial?.afterBytes ?? Infinity
-    for await (const chunk of req) {
-      let buf = chunk as Buffer
-      if (room <= 0) {
-        if (partial?.kind === 'cut') break
-        continue
-      }
-      if (buf.length > room) buf = buf.subarray(0, room)
-      room -= buf.length
-      if (upload.offset + buf.length > upload.length) {
-        end(res, 413, { Connection: 'close' }, 'more data than Upload-Length')
-        req.destroy()
-        return
-      }
-      chunks.push(buf)
-      upload.offset += buf.length
-    }
-    // Dropped while the bytes came in: a newer upload of the same image took its place.
-    if (uploadOf(uploadId) !== upload) return end(res, 404, {}, 'no such upload')
-    if (upload.offset === upload.length) complete(uploadId)
-    service.db.changed()
-    if (partial) {
-      ctx.say(`upload ${uploadId}: forced ${partial.kind} after ${upload.offset} bytes`)
-      await applyHttpFault(req, res, partial)
-      return
-    }
-    end(res, 204, { 'Upload-Offset': upload.offset })
+    const bytes = await readPrefix(req, fault.afterBytes ?? 0, fault.kind !== 'cut')
+    const headers = new Headers()
+    for (const [name, value] of Object.entries(req.headers))
+      if (typeof value === 'string' && name !== 'content-length' && name !== 'host')
+        headers.set(name, value)
+    headers.set('content-length', String(bytes.length))
+    const answer = await tus.handleWeb(
+      new Request(`${ctx.baseUrl()}${PREFIX}/${id}`, {
+        method: 'PATCH',
+        headers,
+        body: new Uint8Array(bytes),
+      }),
+    )
+    await answer.arrayBuffer()
+    await syncOffset(id)
+    ctx.say(`upload ${id}: forced ${fault.kind} after ${uploadOf(id)?.offset ?? 0} bytes`)
+    await applyHttpFault(req, res, fault)
   }
 
   async function create(req: IncomingMessage, res: ServerResponse) {
     if ((await applyStepFault('create', req, res)).answered) return
     if (req.headers['tus-resumable'] !== TUS_VERSION)
       return end(res, 412, { 'Tus-Version': TUS_VERSION }, 'unsupported Tus-Resumable')
-    const target = service.uploads.uploadTarget(bearer(req))
+    const target = targetOf(bearer(req))
     if (!target) return end(res, 401, {}, 'upload token is not valid')
     if (target.filePath) return end(res, 403, {}, 'this image is already uploaded')
     const lengthText = req.headers['upload-length']
     const length = Number(lengthText)
+    // A deferred length would let a file grow past what was checked here.
     if (
       typeof lengthText !== 'string' ||
       !/^\d+$/.test(lengthText) ||
-      !Number.isSafeInteger(length)
+      !Number.isSafeInteger(length) ||
+      req.headers['upload-defer-length'] !== undefined
     )
       return end(res, 400, {}, 'Upload-Length is required')
     if (length > MAX_UPLOAD_BYTES)
@@ -194,42 +273,18 @@ export function filesModule(
       return end(res, 403, {}, 'media_id does not match the upload token')
     const type = metadata.filetype || metadata.file_type || ''
     if (!IMAGE_TYPES.test(type)) return end(res, 415, {}, 'only images can be uploaded here')
-
-    const id = randomBytes(16).toString('hex')
-    target.uploadId = id
-    sweep()
-    service.db.state.uploads[id] = {
-      id,
-      uploadedImageId: target.id,
-      length,
-      offset: 0,
-      contentType: type,
-      filename: metadata.filename ?? '',
-      complete: false,
-      createdAt: new Date().toISOString(),
-    }
-    service.db.changed()
-    const location = `${requestOrigin(req, ctx.baseUrl())}${PREFIX}/${id}`
-    if (length === 0) {
-      complete(id)
-      return end(res, 201, { Location: location, 'Upload-Offset': 0 })
-    }
-    if (req.headers['content-type'] === 'application/offset+octet-stream') {
-      res.setHeader('Location', location)
-      return append(req, res, id)
-    }
-    end(res, 201, { Location: location })
+    await tus.handle(req, res)
   }
 
   async function serve(req: IncomingMessage, res: ServerResponse, url: URL, id: string) {
     if (await pictureFaults?.apply(req, res, url)) return
     const upload = uploadOf(id)
     if (!upload?.complete) return end(res, 404, {}, 'no such file')
-    let bytes = done.get(id)
-    if (!bytes) {
-      const file = service.db.uploadFile(id)
+    let bytes: Buffer | undefined
+    for (const file of [storedFile(id), service.db.uploadFile(id)]) {
+      if (bytes || !file) continue
       try {
-        bytes = file ? readFileSync(file) : undefined
+        bytes = readFileSync(file)
       } catch {
         bytes = undefined
       }
@@ -271,14 +326,19 @@ export function filesModule(
       }
       if (req.method === 'HEAD') {
         if ((await applyStepFault('head', req, res)).answered) return true
-        end(res, 200, { 'Upload-Offset': upload.offset, 'Upload-Length': upload.length })
+        await tus.handle(req, res)
       } else if (req.method === 'PATCH') {
         const fault = await applyStepFault('patch', req, res)
         if (fault.answered) return true
+        await syncOffset(id)
         if (upload.complete) end(res, 403, {}, 'upload is complete')
         else if (Number(req.headers['upload-offset']) !== upload.offset)
           end(res, 409, { 'Upload-Offset': upload.offset }, 'Upload-Offset does not match')
-        else await append(req, res, id, fault.partial)
+        else if (fault.partial) await partialPatch(req, res, id, fault.partial)
+        else {
+          await tus.handle(req, res)
+          await syncOffset(id)
+        }
       } else if (req.method === 'DELETE') {
         drop(id)
         service.db.changed()
@@ -307,9 +367,10 @@ export function filesModule(
       return { ok: true }
     },
     reset() {
-      pending.clear()
-      done.clear()
       faults.clear()
+    },
+    close() {
+      if (!dataFile) rmSync(directory, { recursive: true, force: true })
     },
   }
 }

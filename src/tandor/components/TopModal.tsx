@@ -1,6 +1,8 @@
 import { forwardRef, useImperativeHandle, useState, type ReactNode } from 'react'
 import { Modal, StatusBar } from 'react-native'
 
+import { topModalAnimation } from './topModalAnimation'
+
 export interface TopModalHandle {
   show(): void
   hide(): void
@@ -25,7 +27,7 @@ export const TopModal = forwardRef<TopModalHandle, TopModalProps>(function TopMo
     <Modal
       visible={visible}
       transparent
-      animationType={animated ? animationType : 'none'}
+      animationType={animated ? topModalAnimation(animationType) : 'none'}
       statusBarTranslucent={isEdgeToEdge}
       navigationBarTranslucent={isEdgeToEdge}
       onRequestClose={() => setVisible(false)}

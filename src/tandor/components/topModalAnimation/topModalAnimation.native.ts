@@ -1,0 +1,3 @@
+import type { TopModalAnimation } from './index'
+
+export const topModalAnimation: TopModalAnimation = (asked) => asked
