@@ -527,45 +527,32 @@ const roads: Road[] = [
   },
 ]
 
+/** One action under one fault: reached, faulted, pressed, then held as its road says. */
+const sweepTest = (road: Road, fault: Fault, timeout: number) =>
+  test(`${road.operation} under ${fault.title}`, async ({ page, devserver }) => {
+    test.setTimeout(timeout)
+    const pageErrors: string[] = []
+    page.on('pageerror', (e) => pageErrors.push(String(e)))
+    const ctx = await road.reach(page, devserver)
+    await fault.set(devserver, road.operation)
+    const since = lastSeq(devserver)
+    await road.press(page, devserver, ctx)
+    await expect.poll(() => sent(road, devserver, since)).toBeGreaterThan(0)
+    await sweepCase(fault.name, road, page, devserver, ctx, since)
+    expect(pageErrors, 'errors that reached the page').toEqual([])
+  })
+
 test.describe('every action of the user holds under a failing server', () => {
-  for (const road of roads) {
-    for (const fault of road.faults?.list ?? graphqlFaults) {
-      const title = `${road.operation} under ${fault.title}`
-      test(title, async ({ page, devserver }) => {
-        test.setTimeout(fault.name === 'delay' ? 120_000 : 90_000)
-        const pageErrors: string[] = []
-        page.on('pageerror', (e) => pageErrors.push(String(e)))
-        const ctx = await road.reach(page, devserver)
-        await fault.set(devserver, road.operation)
-        const since = lastSeq(devserver)
-        await road.press(page, devserver, ctx)
-        await expect.poll(() => sent(road, devserver, since)).toBeGreaterThan(0)
-        await sweepCase(fault.name, road, page, devserver, ctx, since)
-        expect(pageErrors, 'errors that reached the page').toEqual([])
-      })
-    }
-  }
+  for (const road of roads)
+    for (const fault of road.faults?.list ?? graphqlFaults)
+      sweepTest(road, fault, fault.name === 'delay' ? 120_000 : 90_000)
 })
 
 // Wrong-shaped answers: each is a failed request, told as one, and nothing of it is kept.
 test.describe('every action of the user holds under a wrong-shaped answer', () => {
   for (const road of roads) {
     if (road.faults) continue
-    for (const fault of shapeFaults(road.operation)) {
-      const title = `${road.operation} under ${fault.title}`
-      test(title, async ({ page, devserver }) => {
-        test.setTimeout(90_000)
-        const pageErrors: string[] = []
-        page.on('pageerror', (e) => pageErrors.push(String(e)))
-        const ctx = await road.reach(page, devserver)
-        await fault.set(devserver, road.operation)
-        const since = lastSeq(devserver)
-        await road.press(page, devserver, ctx)
-        await expect.poll(() => sent(road, devserver, since)).toBeGreaterThan(0)
-        await sweepCase(fault.name, road, page, devserver, ctx, since)
-        expect(pageErrors, 'errors that reached the page').toEqual([])
-      })
-    }
+    for (const fault of shapeFaults(road.operation)) sweepTest(road, fault, 90_000)
   }
 })
 
