@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { setTimeout as sleep } from 'node:timers/promises'
 
 import type { DevServer } from '@root/devserver/server'
 import { quendaApi } from '@/core/api/quendaApi'
@@ -64,9 +65,15 @@ async function settle(times = 20) {
   for (let i = 0; i < times; i++) await new Promise((r) => setImmediate(r))
 }
 
-async function until(check: () => boolean) {
-  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setImmediate(r))
-  if (!check()) throw new Error('never happened')
+/**
+ * Waits in real time, not in ticks: a round trip on a loaded machine outlasts any fixed
+ * number of ticks. Node's own timers, so the fake ones of a debounce test leave it alone.
+ */
+async function until(check: () => boolean, timeoutMs = 10_000) {
+  for (let waited = 0; !check(); waited += 5) {
+    if (waited >= timeoutMs) throw new Error('never happened')
+    await sleep(5)
+  }
 }
 
 it('a new user gets one identity behind the placeholder, and it is selected', async () => {
