@@ -46,7 +46,7 @@ export class WatermarkToggleStore extends WithLog {
     return this._owner.profile?.isWatermarkDisabled ?? false
   }
 
-  /** No profile yet, or a visible load runs: a change now could not be sent, so the switch waits. */
+  /** No profile yet, or a visible load runs: a press now would do nothing, so the switch waits. */
   get isWaitingForProfile(): boolean {
     return !this._owner.profile || this._owner.isLoadingProfile
   }
