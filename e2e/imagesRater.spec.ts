@@ -271,5 +271,6 @@ test('a rated image never comes back to be rated, whatever not-rated page lands 
   await expect(page.getByTestId('rater-counter')).toHaveText('3/3')
   await page.getByTestId('rater-like').click()
   await expect(page.getByTestId('rater-like')).toBeHidden()
-  expect(ratings(devserver).map(([imageId]) => imageId)).toEqual(finished.imageIds)
+  // The stack moves on at once; the rating goes out after it.
+  await expect.poll(() => ratings(devserver).map(([imageId]) => imageId)).toEqual(finished.imageIds)
 })

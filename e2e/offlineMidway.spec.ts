@@ -93,7 +93,15 @@ test('a rating sent just before the connection goes is kept once and not shown a
   expect(await notRatedOnServer(devserver)).not.toContain(imageIds[0])
   // The stack moves on past the liked image, which does not come back to be rated again.
   await expect(page.getByTestId(`rater-card-${imageIds[0]}`)).toHaveCount(0)
-  await page.getByTestId('rater-like').click()
+  // The app is online again only once its reconnect work is done, which on a slow network takes
+  // a while: a press before then is told there is no connection, and the user presses again.
+  const back = lastSeq(devserver)
+  const likesSinceBack = () => sentSince(devserver, 'LikeInferenceImage', back).length
+  await expect(async () => {
+    await dismissNotices(page)
+    if (likesSinceBack() === 0) await page.getByTestId('rater-like').click({ timeout: 2000 })
+    await expect.poll(likesSinceBack, { timeout: 3000 }).toBe(1)
+  }).toPass()
   await expect.poll(() => likedOnServer(devserver)).toHaveLength(2)
   const rated = operations(devserver, 'LikeInferenceImage').map(
     (r) => (r.variables as { imageId: string }).imageId,

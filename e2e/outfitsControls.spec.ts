@@ -149,7 +149,10 @@ test('likes from the rater come in at the front of the grid with every tile in i
   await expect(page.getByTestId('favorites-count')).toHaveText('8')
   await expectTilesInColumns(page)
 
-  await page.getByTestId('not-rated-banner-block').click()
+  // Until the outfits waiting are counted, the banner invites a start instead.
+  const banner = page.getByTestId('not-rated-banner-block')
+  await expect(banner.getByText('View outfits', { exact: true })).toBeVisible()
+  await banner.click()
   await page.getByTestId('rater-cover-proceed').first().click()
   await expect(page.getByTestId('rater-like')).toBeEnabled()
   await page.getByTestId('rater-like').click()

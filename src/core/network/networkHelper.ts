@@ -9,16 +9,23 @@ import { netInfoReachability } from './reachability'
 /** A plain connectivity observer for single requests that wait for the network. */
 export class NetworkHelper {
   isNetworkAvailable = false
+  /** Settles with the first reachability report; until then the availability is not known. */
+  readonly firstReport: Promise<void>
+  private _reportFirst: () => void = () => undefined
   private _cancelListening: (() => void) | undefined = undefined
 
   constructor(private readonly _reachability: Reachability = netInfoReachability) {
     makeObservable(this, { isNetworkAvailable: observable })
+    this.firstReport = new Promise((resolve) => {
+      this._reportFirst = resolve
+    })
   }
 
   private _apply(isAvailable: boolean) {
     runInAction(() => {
       this.isNetworkAvailable = isAvailable
     })
+    this._reportFirst()
   }
 
   startListenNetwork() {
@@ -56,8 +63,12 @@ export function alertNoNetworkConnection(): Promise<void> {
 /** Completes once the network is there: polling silently ("auto") or behind the alert. */
 export async function waitForInternet(
   mode: WaitNetworkMode,
-  helper: Pick<NetworkHelper, 'isNetworkAvailable'> = networkHelper,
+  helper: Pick<NetworkHelper, 'isNetworkAvailable'> &
+    Partial<Pick<NetworkHelper, 'firstReport'>> = networkHelper,
 ): Promise<void> {
+  // The listener starts late in a slow start: the alert then would tell an online user they are
+  // offline, so nothing is shown before the first report.
+  if (!helper.isNetworkAvailable) await helper.firstReport
   while (!helper.isNetworkAvailable) {
     if (mode === 'auto') await delay(1000)
     else await alertNoNetworkConnection()

@@ -167,7 +167,8 @@ export const StartInferenceCreationView = observer(function StartInferenceCreati
   })
 
   const press = async () => {
-    if (!identitiesStore.selectedIdentity) {
+    // On a slow network the press can come before the identities do: it waits for them.
+    if (!(await inferenceCreationStore.awaitSelectedIdentity())) {
       console.warn('trying to proceed to inference creation w/o identitiesStore.selectedIdentity')
       return
     }

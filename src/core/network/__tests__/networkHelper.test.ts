@@ -90,6 +90,26 @@ describe('waitForInternet', () => {
     expect(shown).toHaveLength(0)
   })
 
+  it.each([
+    ['online', online, 0],
+    ['offline', offline, 1],
+  ])(
+    '"alert" asked before the helper listens shows nothing until the first report (%s)',
+    async (_name, first, alerts) => {
+      const shown = alertRecorder()
+      const reachability = createManualReachability(first)
+      const helper = new NetworkHelper(reachability)
+      let done = false
+      void waitForInternet('alert', helper).then(() => (done = true))
+      await settle()
+      expect(shown).toHaveLength(0)
+      helper.startListenNetwork()
+      await settle()
+      expect(shown).toHaveLength(alerts)
+      expect(done).toBe(alerts === 0)
+    },
+  )
+
   it('"alert" shows the no-internet alert again after each press until the network is there', async () => {
     const shown = alertRecorder()
     const helper = { isNetworkAvailable: false }

@@ -193,6 +193,23 @@ export class InferenceCreationStore extends WithLog {
     this._deps.pulseOutfitsTabIcon()
   }
 
+  /**
+   * The selected identity; on a slow network the press can come before the identities do, so it
+   * waits a while for one to be selected instead of losing the press.
+   */
+  awaitSelectedIdentity = async (): Promise<IdentityDTO | undefined> => {
+    const identities = this._deps.identities()
+    if (!identities.selectedIdentity) {
+      // The button spins meanwhile, as it does while the creation itself is sent.
+      this.setIsCreating(true)
+      await when(() => !!identities.selectedIdentity, { timeout: SELECTION_WAIT_MS }).catch(
+        () => undefined,
+      )
+      this.setIsCreating(false)
+    }
+    return identities.selectedIdentity
+  }
+
   createInference = async ({ sourceImageId }: { sourceImageId?: string } = {}): Promise<
     Exclude<InferenceCreationResult, 'ableToCreate'> | undefined
   > => {
@@ -204,18 +221,7 @@ export class InferenceCreationStore extends WithLog {
     const params = this.additionalCreationParams ?? {}
     this._isCreationRunning = true
     try {
-      const identities = this._deps.identities()
-      // On a slow network the press can come before the identities do: it waits a while for
-      // one to be selected instead of being lost.
-      if (!identities.selectedIdentity) {
-        // The button spins meanwhile, as it does while the creation itself is sent.
-        this.setIsCreating(true)
-        await when(() => !!identities.selectedIdentity, { timeout: SELECTION_WAIT_MS }).catch(
-          () => undefined,
-        )
-        this.setIsCreating(false)
-      }
-      const identity = identities.selectedIdentity
+      const identity = await this.awaitSelectedIdentity()
       if (!identity) {
         // Told as a failed creation: a press that ends in nothing would leave the user guessing.
         this._warn('trying to createInference w/o identity')

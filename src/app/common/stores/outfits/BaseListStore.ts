@@ -68,11 +68,16 @@ export abstract class BaseListStore<T> extends WithLog {
    */
   _refresh(params: RefreshParams = {}): Promise<void> {
     this._log('_refresh', params)
-    if (!this._loads.loading) this._silentRefresh = !!params.silent
-    return this._loads.refresh(
+    // A reload that starts now or waits for a further page shows as it was asked, not as the last
+    // one did; one joining a reload under way may make it visible, never hide it.
+    if (this._loads.loading !== 'first') this._silentRefresh = !!params.silent
+    else if (!params.silent) this._silentRefresh = false
+    const done = this._loads.refresh(
       () => this._fetchPage(undefined),
       (page) => page && this._setPage(page, false),
     )
+    this._syncLoadingFlags()
+    return done
   }
 
   loadMore = (): Promise<void> => {

@@ -59,7 +59,8 @@ function refreshAll(isFocusEffectRun: boolean, banner: NotRatedImagesBannerHandl
   if (isFocusEffectRun) {
     if (favoriteImagesStore.checkIfShouldFetchInitial()) void favoriteImagesStore.fetchInitial()
   } else {
-    void favoriteImagesStore.refresh({ silent: true })
+    // The user's own pull: its control spins until the list is in.
+    void favoriteImagesStore.refresh()
   }
   banner?.refresh()
 }

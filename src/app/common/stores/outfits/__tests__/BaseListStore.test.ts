@@ -60,6 +60,39 @@ describe('BaseListStore', () => {
     ])
   })
 
+  it.each([
+    // [the reload before, the one asked during the further page, whether it spins]
+    [{}, { silent: true }, false],
+    [{ silent: true }, {}, true],
+  ])(
+    'a refresh during a further page spins as it was asked, not as the reload before it (%j, then %j)',
+    async (before, asked, spins) => {
+      const store = new HeldList()
+      const first = store.refresh(before)
+      store.asked[0].resolve({ list: ['a', 'b'], hasMore: true, after: 'b' })
+      await first
+      void store.loadMore()
+      void store.refresh(asked)
+      expect(store.isRefreshing).toBe(spins)
+      store.asked[1].resolve({ list: ['c'], hasMore: false })
+      await settle()
+      expect(store.asked.map((a) => a.after)).toEqual([undefined, 'b', undefined])
+      expect(store.isRefreshing).toBe(spins)
+    },
+  )
+
+  it('a visible refresh joining a silent one under way shows its spinner', async () => {
+    const store = new HeldList()
+    const silent = store.refresh({ silent: true })
+    expect(store.isRefreshing).toBe(false)
+    const pulled = store.refresh()
+    expect(store.isRefreshing).toBe(true)
+    expect(store.asked).toHaveLength(1)
+    store.asked[0].resolve({ list: ['a'], hasMore: false })
+    await Promise.all([silent, pulled])
+    expect(store.isRefreshing).toBe(false)
+  })
+
   it('clear() empties a loaded list and forgets its cursor; a further page under way never lands', async () => {
     const store = new HeldList()
     const first = store.refresh()
