@@ -60,6 +60,9 @@ export function alertNoNetworkConnection(): Promise<void> {
   })
 }
 
+/** How long a wait holds off its alert for the listener's first report. */
+export const FIRST_REPORT_WAIT_MS = 15_000
+
 /** Completes once the network is there: polling silently ("auto") or behind the alert. */
 export async function waitForInternet(
   mode: WaitNetworkMode,
@@ -67,8 +70,10 @@ export async function waitForInternet(
     Partial<Pick<NetworkHelper, 'firstReport'>> = networkHelper,
 ): Promise<void> {
   // The listener starts late in a slow start: the alert then would tell an online user they are
-  // offline, so nothing is shown before the first report.
-  if (!helper.isNetworkAvailable) await helper.firstReport
+  // offline, so nothing is shown before the first report. Bounded, for a start that never ends.
+  if (!helper.isNetworkAvailable && helper.firstReport) {
+    await Promise.race([helper.firstReport, delay(FIRST_REPORT_WAIT_MS)])
+  }
   while (!helper.isNetworkAvailable) {
     if (mode === 'auto') await delay(1000)
     else await alertNoNetworkConnection()

@@ -8,7 +8,7 @@ import {
   type CoreCollaborators,
 } from '@/core/composition/coreCollaborators'
 import { settingsStore } from '@/core/session/SettingsStore'
-import { NetworkHelper, waitForInternet } from '@/core/network/networkHelper'
+import { FIRST_REPORT_WAIT_MS, NetworkHelper, waitForInternet } from '@/core/network/networkHelper'
 
 jest.mock('@/core/i18n/translation', () => ({ tr: (key: string) => `t:${key}` }))
 
@@ -109,6 +109,17 @@ describe('waitForInternet', () => {
       expect(done).toBe(alerts === 0)
     },
   )
+
+  it('"alert" asked when the helper never starts listening shows the alert after a while', async () => {
+    jest.useFakeTimers()
+    const shown = alertRecorder()
+    const helper = new NetworkHelper(createManualReachability(online))
+    void waitForInternet('alert', helper)
+    await jest.advanceTimersByTimeAsync(FIRST_REPORT_WAIT_MS - 1)
+    expect(shown).toHaveLength(0)
+    await jest.advanceTimersByTimeAsync(1)
+    expect(shown).toHaveLength(1)
+  })
 
   it('"alert" shows the no-internet alert again after each press until the network is there', async () => {
     const shown = alertRecorder()
