@@ -88,6 +88,13 @@ describe('stand-in servers', () => {
     })
   })
 
+  it('closes right after it starts without a late error from its upload folder', async () => {
+    for (let i = 0; i < 5; i += 1) await (await startQuietDevServer({ control: false })).close()
+    // The folder work of a closed stand-in would land here and fail this test.
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(server.inFlight()).toBe(0)
+  })
+
   it('keeps the control interface closed unless started for tests', async () => {
     const closed = await startQuietDevServer({ control: false })
     try {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { chmodSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -98,6 +98,20 @@ function readPrefix(req: IncomingMessage, limit: number, keepReading: boolean) {
   })
 }
 
+type FileStoreOptions = ConstructorParameters<typeof FileStore>[0]
+
+/**
+ * The library makes its folder in the background and throws from the callback when the folder is
+ * gone by then: a stand-in closed right after it started removed it in between. Made at once here.
+ */
+const FolderReadyFileStore = class extends (FileStore as unknown as new (
+  options: FileStoreOptions,
+) => { directory: string }) {
+  checkOrCreateDirectory() {
+    mkdirSync(this.directory, { recursive: true, mode: 0o700 })
+  }
+} as unknown as typeof FileStore
+
 /**
  * The resumable-upload server: TUS 1.0 with creation, served by `@tus/server`. In front of it
  * sit the rules of this service: an upload needs the token its create-image mutation issued and
@@ -115,7 +129,7 @@ export function filesModule(
     ? path.dirname(dataFile)
     : mkdtempSync(path.join(tmpdir(), 'quenda-uploads-'))
   // Offsets of unfinished uploads live in memory only: after a restart they start again.
-  const store = new FileStore({ directory, configstore: new MemoryConfigstore() })
+  const store = new FolderReadyFileStore({ directory, configstore: new MemoryConfigstore() })
   const storedFile = (id: string) => path.join(directory, id)
 
   const uploadOf = (id: string) => service.db.state.uploads[id]
