@@ -472,6 +472,41 @@ describe('face photos', () => {
     },
   )
 
+  it('a photo uploaded while the list reloads is read back after the list, which was read before it', async () => {
+    const t = await withSelected()
+    let answerList: () => void = () => undefined
+    const draftPhoto = { ...faceImage('img-POSITION_1'), status: 'DRAFT' as const }
+    t.api.fetchIdentities.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answerList = () =>
+            resolve(
+              ok({
+                identities: {
+                  after: null,
+                  hasMore: false,
+                  list: [identity('a', { faceImages: [draftPhoto] }), identity('b', { faces: 1 })],
+                },
+              }),
+            )
+        }),
+    )
+    t.api.fetchIdentity.mockImplementation(async ({ identityId }) =>
+      ok({ identity: identity(identityId, { faceImages: [faceImage('img-POSITION_1')] }) }),
+    )
+    const reload = t.store.refresh(true)
+    const upload = t.store.setAndUploadImagesAtSelectedPosition(['file:///a.jpg'])
+    // The file is up before the list answers.
+    while (!(t.deps.upload as jest.Mock).mock.results.length) {
+      await new Promise((r) => setImmediate(r))
+    }
+    await new Promise((r) => setImmediate(r))
+    answerList()
+    await Promise.all([reload, upload])
+    expect(t.store.faceImages[0].image?.status).toBe('COMPLETED')
+    expect(t.store.isSelectedIdentityComplete).toBe(true)
+  })
+
   it('the read-back lands on the identity that got the photo, even after another was selected', async () => {
     const t = await withSelected()
     let finishUpload: () => void = () => undefined
