@@ -565,15 +565,16 @@ describe('drafts and deletion', () => {
   })
 
   it.each([
-    [404, ['b']],
-    [500, ['a', 'b']],
-  ])('a DeleteIdentity answered %i leaves %j', async (code, left) => {
+    [404, ['b'], []],
+    [500, ['a', 'b'], ['/pictures/qnapp:identityDeleteFailedToast']],
+  ])('a DeleteIdentity answered %i leaves %j and tells %j', async (code, left, told) => {
     const t = setup([identity('a', { faces: 1 }), identity('b', { faces: 1 })], { hasMore: true })
     await t.store.refresh()
     t.api.pushDeleteIdentity.mockResolvedValueOnce(failed({ code }))
     await t.store.deleteIdentity('a')
     expect(t.store._identities.map((i) => i.id)).toEqual(left)
     expect(t.store._isDeletingIdentity).toBe(false)
+    expect(t.deps.notify.mock.calls.map(([text]) => text)).toEqual(told)
   })
 
   it('overlapping deletions run one after another: the last one left is reset, not deleted', async () => {
