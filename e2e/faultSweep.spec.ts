@@ -460,6 +460,8 @@ const roads: Road[] = [
     press: async (page) => {
       await page.getByTestId('profile-email-button').click()
       await sheetButton(page, 'PROCEED').click()
+      // The question stays up, spinning, until the server has answered.
+      await expect(page.getByTestId('alert-sheet')).toHaveCount(0, ANSWERED)
     },
     kept: async (page, d) => {
       await expect(page.getByTestId('profile-email')).toHaveText(EMAIL)
