@@ -130,6 +130,12 @@ const collectionRoad = (operation: 'Collection' | 'CollectionItems'): Road => {
       const before = ofNordlys(d).length
       await page.getByTestId(retryButton).click()
       await expect(page.getByTestId(failed)).toHaveCount(0, ANSWERED)
+      // The note goes as the retry starts; its request reaches the server a moment later, and
+      // only once the screen has settled is the count final.
+      await expect.poll(() => ofNordlys(d).length - before).toBeGreaterThan(0)
+      const screen = page.getByTestId('screen-CollectionScreen')
+      await expect(screen.getByTestId('collection-loader')).toHaveCount(0, ANSWERED)
+      await expect(screen.getByTestId('collection-items-loader')).toHaveCount(0, ANSWERED)
       expect(ofNordlys(d).length - before, `${operation} requests of one retry`).toBe(1)
     },
     done: async (page) => {
@@ -263,8 +269,12 @@ const roads: Road[] = [
       return seeded
     },
     press: async (page, _d, ctx) => {
+      // The bar lies under its loader while the list reloads: a hold there reaches no thumb.
+      await expect(identityBar(page).getByTestId('full-view-loader')).toHaveCount(0)
       await longPress(page, identityBar(page).getByTestId(`identity-thumb-${ctx.identityId}`))
       await page.getByTestId('alert-sheet-button-1').click()
+      // The question stays up, spinning, until the server has answered the deletion.
+      await expect(page.getByTestId('alert-sheet')).toHaveCount(0, ANSWERED)
     },
     kept: async (page, d, ctx) => {
       await expect(identityBar(page).getByTestId(`identity-thumb-${ctx.identityId}`)).toBeVisible()
@@ -450,6 +460,8 @@ const roads: Road[] = [
     press: async (page) => {
       await page.getByTestId('profile-email-button').click()
       await sheetButton(page, 'PROCEED').click()
+      // The question stays up, spinning, until the server has answered.
+      await expect(page.getByTestId('alert-sheet')).toHaveCount(0, ANSWERED)
     },
     kept: async (page, d) => {
       await expect(page.getByTestId('profile-email')).toHaveText(EMAIL)

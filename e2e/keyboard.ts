@@ -18,6 +18,9 @@ const focusedName = (page: Page) =>
 /** Presses Tab until the control has the focus, as a keyboard user walks to it. */
 export async function tabTo(page: Page, target: Locator, max = 120) {
   await expect(target).toBeVisible()
+  // Tab passes over a control that is busy, as over a disabled one: the user waits for it first.
+  // A disabled touchable loses its role, so its disabled state shows in aria-disabled alone.
+  await expect(target).not.toHaveAttribute('aria-disabled', 'true')
   const passed: string[] = []
   for (let i = 0; i < max; i += 1) {
     if (await isFocused(target)) return

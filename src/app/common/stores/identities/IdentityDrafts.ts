@@ -42,7 +42,7 @@ export class IdentityDrafts extends WithLog {
 
   constructor(
     private readonly _host: DraftsHost,
-    private readonly _deps: Pick<IdentitiesStoreDeps, 'api'>,
+    private readonly _deps: Pick<IdentitiesStoreDeps, 'api' | 'notify' | 'translate'>,
     private readonly _updates: IdentityUpdatesOutbox,
   ) {
     super('IdentitiesStore', false)
@@ -113,6 +113,8 @@ export class IdentityDrafts extends WithLog {
         this._log(
           `deleteIdentity response has an error (${JSON.stringify(res.error)}) (distinct from 404) or has no data`,
         )
+        // The sheet has closed as after a deletion: without a word the model would just stay.
+        this._deps.notify(this._deps.translate('qnapp:identityDeleteFailedToast'))
         return
       }
       this._updates.drop(identityId)

@@ -59,6 +59,9 @@ export class IdentityRecordsLoader extends WithLog {
     super('IdentitiesStore', false)
   }
 
+  /** The list read on its way until it lands, for a read-back that must come after it. */
+  private _listRead: Promise<void> | undefined
+
   private get _isLoading(): boolean {
     return this._host.isLoadingIdentities || this._host._isLoadingIdentitiesSilently
   }
@@ -80,6 +83,7 @@ export class IdentityRecordsLoader extends WithLog {
       host.isLoadingIdentities = !isSilent
     })
     host._isLoadingIdentitiesSilently = !!isSilent
+    let landed = () => {}
     try {
       // Without an edit to send first, the list is asked for at once, beside the other refreshes
       // started with it rather than after them.
@@ -94,6 +98,7 @@ export class IdentityRecordsLoader extends WithLog {
             limit: Math.min(MAX_RELOAD_LIMIT, Math.max(MIN_RELOAD_LIMIT, host.identities.length)),
           }
       const mark = this._shared.localEdits.mark()
+      this._listRead = new Promise((resolve) => (landed = resolve))
       const res = await this._deps.api.fetchIdentities({ identitiesPagination: variables })
       if (checkError(res, 'fetchIdentities') || !hasData(res) || !res.data.identities) {
         this._log(
@@ -117,6 +122,7 @@ export class IdentityRecordsLoader extends WithLog {
         if (selectedId) host.selectIdentityById(selectedId)
         else host.selectIdentityById(host._getIdentityToSelect()?.id)
       })
+      this._endListRead(landed)
       if (shouldFetchMore) return
       if (isEmpty) await host._createIdentity(true)
       await host._normalizeDraftsAmount()
@@ -124,11 +130,17 @@ export class IdentityRecordsLoader extends WithLog {
         host.didInitiallyLoadIdentities = true
       })
     } finally {
+      this._endListRead(landed)
       runInAction(() => {
         host.isLoadingIdentities = false
       })
       host._isLoadingIdentitiesSilently = false
     }
+  }
+
+  private _endListRead(landed: () => void) {
+    this._listRead = undefined
+    landed()
   }
 
   fetchIdentityUpdate = async ({
@@ -144,10 +156,9 @@ export class IdentityRecordsLoader extends WithLog {
       this._log(`${prefix} no identityId, aborting`)
       return
     }
-    if (this._isLoading) {
-      this._log(`${prefix} load is in progress, aborting`)
-      return
-    }
+    // The list on its way was read before this change (a photo just uploaded): dropping the
+    // read-back would leave that older copy as the last word.
+    while (this._listRead) await this._listRead
     if (host._isDeletingIdentity) {
       this._log(`${prefix} deleting an Identity, aborting`)
       return

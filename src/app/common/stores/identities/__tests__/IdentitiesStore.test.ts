@@ -472,6 +472,41 @@ describe('face photos', () => {
     },
   )
 
+  it('a photo uploaded while the list reloads is read back after the list, which was read before it', async () => {
+    const t = await withSelected()
+    let answerList: () => void = () => undefined
+    const draftPhoto = { ...faceImage('img-POSITION_1'), status: 'DRAFT' as const }
+    t.api.fetchIdentities.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answerList = () =>
+            resolve(
+              ok({
+                identities: {
+                  after: null,
+                  hasMore: false,
+                  list: [identity('a', { faceImages: [draftPhoto] }), identity('b', { faces: 1 })],
+                },
+              }),
+            )
+        }),
+    )
+    t.api.fetchIdentity.mockImplementation(async ({ identityId }) =>
+      ok({ identity: identity(identityId, { faceImages: [faceImage('img-POSITION_1')] }) }),
+    )
+    const reload = t.store.refresh(true)
+    const upload = t.store.setAndUploadImagesAtSelectedPosition(['file:///a.jpg'])
+    // The file is up before the list answers.
+    while (!(t.deps.upload as jest.Mock).mock.results.length) {
+      await new Promise((r) => setImmediate(r))
+    }
+    await new Promise((r) => setImmediate(r))
+    answerList()
+    await Promise.all([reload, upload])
+    expect(t.store.faceImages[0].image?.status).toBe('COMPLETED')
+    expect(t.store.isSelectedIdentityComplete).toBe(true)
+  })
+
   it('the read-back lands on the identity that got the photo, even after another was selected', async () => {
     const t = await withSelected()
     let finishUpload: () => void = () => undefined
@@ -530,15 +565,16 @@ describe('drafts and deletion', () => {
   })
 
   it.each([
-    [404, ['b']],
-    [500, ['a', 'b']],
-  ])('a DeleteIdentity answered %i leaves %j', async (code, left) => {
+    [404, ['b'], []],
+    [500, ['a', 'b'], ['/pictures/qnapp:identityDeleteFailedToast']],
+  ])('a DeleteIdentity answered %i leaves %j and tells %j', async (code, left, told) => {
     const t = setup([identity('a', { faces: 1 }), identity('b', { faces: 1 })], { hasMore: true })
     await t.store.refresh()
     t.api.pushDeleteIdentity.mockResolvedValueOnce(failed({ code }))
     await t.store.deleteIdentity('a')
     expect(t.store._identities.map((i) => i.id)).toEqual(left)
     expect(t.store._isDeletingIdentity).toBe(false)
+    expect(t.deps.notify.mock.calls.map(([text]) => text)).toEqual(told)
   })
 
   it('overlapping deletions run one after another: the last one left is reset, not deleted', async () => {
