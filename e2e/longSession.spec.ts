@@ -57,3 +57,75 @@ test('opening and closing the favourite viewer ten times leaves the page as it w
   expect(closed[0]).toBeLessThanOrEqual(before * 1.1)
   expect(closed[9] - closed[0]).toBeLessThanOrEqual(2)
 })
+
+/** The stand-in's pictures in the page, drawn, with their file's pixels against the pixels shown. */
+const shownPictures = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((roots) =>
+    roots
+      .flatMap((root) => [...root.querySelectorAll('img')])
+      .filter((img) => /\/(media|mobile_app)\//.test(img.src) && img.complete)
+      .map((img) => {
+        const box = img.getBoundingClientRect()
+        const shown = box.width * box.height * window.devicePixelRatio ** 2
+        return {
+          src: new URL(img.src).pathname + new URL(img.src).search,
+          ratio: shown > 0 ? (img.naturalWidth * img.naturalHeight) / shown : 0,
+        }
+      })
+      .filter((p) => p.ratio > 0),
+  )
+
+/** Waits for the pictures under `selector` to have loaded, and answers those not near their size. */
+async function picturesOffSize(page: Page, selector: string) {
+  const under = page.locator(`${selector} img`)
+  await expect
+    .poll(() =>
+      under.evaluateAll(
+        (els) =>
+          els.filter(
+            (el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0,
+          ).length,
+      ),
+    )
+    .toBeGreaterThan(0)
+  // A file may hold up to four times the pixels shown (a size step, a box drawn turned) and
+  // at least half of them; past that it is a download wasted or a blurred picture.
+  return (await shownPictures(page, selector)).filter((p) => p.ratio > 4 || p.ratio < 0.5)
+}
+
+const RATER_LINK = `${OUTFITS}?shouldShowNotRatedImagesImmediately:true`
+
+for (const deviceScaleFactor of [1, 3]) {
+  test.describe(`at ${deviceScaleFactor} pixels a point`, () => {
+    test.use({ deviceScaleFactor })
+
+    test('the banners, collections and rater ask for their pictures at about the size shown', async ({
+      page,
+      devserver,
+    }) => {
+      await page.goto(devserver.appUrl)
+      await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+      const { deviceId } = operations(devserver, 'LoginByDevice')[0].variables as {
+        deviceId: string
+      }
+      await devserver.control('graphql/seed', { deviceId })
+      const offSize: Record<string, { src: string; ratio: number }[]> = {}
+
+      offSize.collections = await picturesOffSize(page, '[data-testid^="collection-card-"]')
+      await page.locator('[data-testid^="open-collection-"]').first().click()
+      offSize.collection = await picturesOffSize(page, '[data-testid="screen-CollectionScreen"]')
+
+      await page.getByTestId('tab-button-HomeStack').click()
+      offSize.home = await picturesOffSize(page, '[data-testid="home-banner"]')
+
+      await page.goto(`${devserver.appUrl}${OUTFITS}`)
+      offSize.banner = await picturesOffSize(page, '[data-testid="not-rated-banner"]')
+
+      await page.goto(`${devserver.appUrl}${RATER_LINK}`)
+      await expect(page.getByTestId('images-stack')).toBeVisible()
+      offSize.rater = await picturesOffSize(page, '[data-testid^="rater-card-"]')
+
+      expect(offSize).toEqual({ collections: [], collection: [], home: [], banner: [], rater: [] })
+    })
+  })
+}
