@@ -58,6 +58,63 @@ test('opening and closing the favourite viewer ten times leaves the page as it w
   expect(closed[9] - closed[0]).toBeLessThanOrEqual(2)
 })
 
+const TABS = ['HomeStack', 'CollectionsStack', 'CreationStack', 'OutfitsStack', 'ProfileStack']
+
+/**
+ * The browser's own counts after a garbage collection, nodes (detached ones too) and listeners,
+ * once two readings in a row agree: a tab shown again may still be drawing.
+ */
+async function settledDomCounters(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const read = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const counters = await cdp.send('Memory.getDOMCounters')
+    return { nodes: counters.nodes, listeners: counters.jsEventListeners }
+  }
+  let last = await read()
+  await expect
+    .poll(async () => {
+      await nodeCount(page)
+      const next = await read()
+      const same = next.nodes === last.nodes && next.listeners === last.listeners
+      last = next
+      return same
+    })
+    .toBe(true)
+  await cdp.detach()
+  return last
+}
+
+test('switching tabs again and again leaves the page as the first visits left it', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(devserver.appUrl)
+  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+  const { deviceId } = operations(devserver, 'LoginByDevice')[0].variables as { deviceId: string }
+  await devserver.control('graphql/seed', { deviceId, favorites: SEEDED_FAVORITES })
+  await page.goto(`${devserver.appUrl}${OUTFITS}`)
+  await expect(page.locator('[data-testid^="favorite-tile-"]').first()).toBeVisible()
+
+  const switchTabs = async (rounds: number) => {
+    for (let i = 0; i < rounds * TABS.length; i += 1) {
+      const button = page.getByTestId(`tab-button-${TABS[i % TABS.length]}`)
+      await button.click()
+      await expect(button).toHaveAttribute('aria-selected', 'true')
+    }
+    // Back where the counting started, with what that tab shows drawn again.
+    await page.getByTestId('tab-button-OutfitsStack').click()
+    await expect(page.locator('[data-testid^="favorite-tile-"]').first()).toBeInViewport()
+  }
+  // The first visit of each tab draws its screen, which the tab keeps.
+  await switchTabs(1)
+  const visited = await settledDomCounters(page)
+  await switchTabs(10)
+  const after = await settledDomCounters(page)
+  expect(Math.abs(after.nodes - visited.nodes)).toBeLessThanOrEqual(visited.nodes * 0.02)
+  expect(Math.abs(after.listeners - visited.listeners)).toBeLessThanOrEqual(2)
+})
+
 /** The stand-in's pictures in the page, drawn, with their file's pixels against the pixels shown. */
 const shownPictures = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((roots) =>
