@@ -186,3 +186,29 @@ for (const deviceScaleFactor of [1, 3]) {
     })
   })
 }
+
+test('a screen left by its back button stays closed when its tab is pressed again', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(devserver.appUrl)
+  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+  const { deviceId } = operations(devserver, 'LoginByDevice')[0].variables as { deviceId: string }
+  await devserver.control('graphql/seed', { deviceId })
+  await page.getByTestId('tab-button-CreationStack').click()
+  const flows = page.getByTestId('screen-GenerationFlowSelectionScreen')
+  const identities = page.getByTestId('screen-IdentitiesScreen')
+  await flows.locator('[data-testid^="identity-thumb-"]').first().click()
+  await expect(identities).toBeVisible()
+  await identities.getByTestId('header-back-button').click()
+  await expect(flows).toBeVisible()
+
+  for (const tab of ['OutfitsStack', 'CreationStack'])
+    await page.getByTestId(`tab-button-${tab}`).click()
+  await expect(page.getByTestId('tab-button-CreationStack')).toHaveAttribute(
+    'aria-selected',
+    'true',
+  )
+  await expect(flows).toBeVisible()
+  await expect(identities).toBeHidden()
+})
