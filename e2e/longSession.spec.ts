@@ -170,7 +170,11 @@ for (const deviceScaleFactor of [1, 3]) {
 
       offSize.collections = await picturesOffSize(page, '[data-testid^="collection-card-"]')
       await page.locator('[data-testid^="open-collection-"]').first().click()
-      offSize.collection = await picturesOffSize(page, '[data-testid="screen-CollectionScreen"]')
+      // The logo beside the name; the grid asks for its covers at one fixed size.
+      offSize.collection = await picturesOffSize(
+        page,
+        '[data-testid="screen-CollectionScreen"] :has(> [data-testid="collection-name"])',
+      )
 
       await page.getByTestId('tab-button-HomeStack').click()
       offSize.home = await picturesOffSize(page, '[data-testid="home-banner"]')

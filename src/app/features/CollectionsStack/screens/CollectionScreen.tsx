@@ -33,7 +33,7 @@ import {
   MediaWithLoader,
   type MediaVideoProps,
 } from '@/app/features/CollectionsStack/components/MediaWithLoader'
-import { shownImageUri } from '@/tandor/metrics/imageUriSize'
+import { setHeightAndWidthInImageUri, shownImageUri } from '@/tandor/metrics/imageUriSize'
 import {
   collectionsStore,
   type CollectionFailure,
@@ -80,7 +80,7 @@ export const CollectionItemsListItemView = observer(function CollectionItemsList
       onPress={() => void open()}
     >
       <MediaWithLoader
-        source={{ uri: shownImageUri(item.assets?.[0], width, width / CELL_ASPECT_RATIO) }}
+        source={{ uri: setHeightAndWidthInImageUri(item.assets?.[0], 384, 672) }}
         videoProps={videoProps}
         style={[styles.cell, { width }]}
       >

@@ -42,7 +42,7 @@ import { inferenceCreationBottomSheetControls } from '@/app/common/stores/infere
 import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
 import { useCollectionsScreensGroupContext } from '@/app/features/CollectionsStack/CollectionsScreensGroupContext'
 import { MediaWithLoader } from '@/app/features/CollectionsStack/components/MediaWithLoader'
-import { shownImageUri } from '@/tandor/metrics/imageUriSize'
+import { setHeightAndWidthInImageUri } from '@/tandor/metrics/imageUriSize'
 import { collectionsStore } from '@/app/common/stores/collections/CollectionsStore'
 
 export const FULL_SCREEN_COLLECTION_VIEW_SCREEN_PADDING_HORIZONTAL = ms(16)
@@ -184,7 +184,7 @@ export const CollectionItemAssetsList = observer(
           onScroll={onScroll}
           renderItem={({ item: uri, index }) => (
             <MediaWithLoader
-              source={{ uri: shownImageUri(uri, width, height) }}
+              source={{ uri: setHeightAndWidthInImageUri(uri, 768, 1344) }}
               resizeMode="cover"
               style={{ width, height }}
               videoProps={{
