@@ -48,6 +48,11 @@ interface Step extends Counters {
   name: string
 }
 
+/** An element's filter: a press at its middle reaches it (no other view lies over it). */
+const HIT_AT_MIDDLE = `(el) => {
+  const r = el.getBoundingClientRect()
+  return r.width > 0 && el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+}`
 const byTestId = (id: string) => `document.querySelector('[data-testid="${id}"]')`
 /** Shown: in the page and drawn (a hidden screen of a stack has no boxes). */
 const shown = (selector: string) => `(${selector})?.getClientRects().length > 0`
@@ -451,26 +456,30 @@ export async function sessionBench() {
     })
     if (!finished.ok) throw new Error(`finishing a generation: ${finished.status}`)
     await press(page, tab('OutfitsStack'), shown(firstTile))
+    const stack = byTestId('images-stack')
     let rated = 0
     try {
       await page.waitFor(shown(`document.querySelector('[data-testid="not-rated-banner"] img')`))
       await settle(page)
-      const stack = byTestId('images-stack')
       timed(
         'open the rater',
         await timedPress(page, byTestId('not-rated-banner-block'), shown(stack)),
       )
-      const proceed = byTestId('rater-cover-proceed')
-      const like = byTestId('rater-like')
+      // Each mounted card has its cover: the one to press is the one a press at its middle hits.
+      const proceed = `[...document.querySelectorAll('[data-testid="rater-cover-proceed"]')].find(${HIT_AT_MIDDLE})`
+      const like = `[document.querySelector('[data-testid="rater-like"]')].find(${HIT_AT_MIDDLE})`
       const counter = `${byTestId('rater-counter')}?.textContent`
-      for (; rated < RATER_IMAGES && (await page.evaluate<boolean>(shown(stack))); rated += 1) {
+      const likeReady = `(() => { const el = ${like}; return !!el && !el.disabled && el.getAttribute('aria-disabled') !== 'true' })()`
+      while (rated < RATER_IMAGES && (await page.evaluate<boolean>(shown(stack)))) {
         await settle(page)
-        if (await page.evaluate<boolean>(shown(proceed))) {
-          await press(page, proceed, `!(${shown(proceed)})`)
-          await settle(page)
+        // A card can be rated once its picture has loaded (the like button says when) and no
+        // cover lies over it.
+        await page.waitFor(`${likeReady} || !!${proceed} || !(${shown(stack)})`)
+        if (await page.evaluate<boolean>(`!!${proceed}`)) {
+          await press(page, proceed, `!${proceed}`)
+          continue
         }
-        // A card can be rated once its picture has loaded; the like button says when.
-        await page.waitFor(`${shown(like)} && ${like}.getAttribute('aria-disabled') !== 'true'`)
+        if (!(await page.evaluate<boolean>(likeReady))) break
         const before = await page.evaluate<string>(`${counter} ?? ''`)
         timed(
           'rate an image',
@@ -480,13 +489,14 @@ export async function sessionBench() {
             `!(${shown(stack)}) || ${counter} !== ${JSON.stringify(before)}`,
           ),
         )
+        rated += 1
       }
-      if (await page.evaluate<boolean>(shown(stack)))
-        await press(page, byTestId('rater-close'), `!${stack}`)
-      await page.waitFor(`!${stack}`)
     } catch (error) {
       console.log(`  the rater: stopped after ${rated} ratings (${String(error)})`)
     }
+    if (await page.evaluate<boolean>(shown(stack)))
+      await press(page, byTestId('rater-close'), `!${stack}`)
+    await page.waitFor(`!${stack}`)
     await mark(`the rater: ${rated} images rated, closed`)
 
     await viewerRounds(50)
