@@ -1,6 +1,7 @@
 import { STAND_IN_CAPTCHA_PATH } from '../devserver/modules/captcha'
 import { maskSecret } from '../devserver/requestLog'
 import { expect, operations, test, type DevServerHandle } from './fixtures'
+import { serverUser } from './roads'
 import type { Page } from '@playwright/test'
 
 const EMAIL = 'ann.lee@example.com'
@@ -313,6 +314,59 @@ test('the cards: watermark switch, copied support text, theme choice, and offlin
   await expect(page.getByTestId('screen-AuthTypeSelectionScreen')).toHaveCount(0)
   await page.context().setOffline(false)
 })
+
+const WAITING = 'Remove watermark Available once your profile has loaded'
+const FAILED_TOAST = "Couldn't change the watermark setting. Please try again"
+
+// A press while the profile loads cannot be made, and the switch says why. Once it is there a
+// change is sent once, even pressed again while it is saved; refused, the switch gives it back
+// with a reason.
+const WATERMARK_CHANGES = [
+  {
+    name: 'taken, pressed twice while it is saved',
+    fault: { control: 'graphql/delay', body: { operation: 'SetIsWatermarkDisabled', ms: 1500 } },
+    presses: 2,
+    kept: true,
+  },
+  {
+    name: 'refused',
+    fault: {
+      control: 'graphql/fail',
+      body: {
+        operation: 'SetIsWatermarkDisabled',
+        error: { status: 500, code: 'INTERNAL_SERVER_ERROR', message: 'refused' },
+      },
+    },
+    presses: 1,
+    kept: false,
+  },
+]
+
+for (const { name, fault, presses, kept } of WATERMARK_CHANGES) {
+  test(`the watermark switch waits for the profile, then sends one change: ${name} @road`, async ({
+    page,
+    devserver,
+  }) => {
+    await devserver.control('graphql/delay', { operation: 'User', ms: 3000, times: 1 })
+    await devserver.control(fault.control, fault.body)
+    await openProfile(page, devserver)
+    const toggle = page.getByTestId('profile-watermark-switch')
+    await expect(toggle).toBeDisabled()
+    await expect(toggle).toHaveAccessibleName(WAITING)
+    await toggle.click({ force: true })
+
+    await expect(toggle).toBeEnabled()
+    await expect(toggle).toHaveAccessibleName('Remove watermark')
+    expect(operations(devserver, 'SetIsWatermarkDisabled')).toHaveLength(0)
+    for (let i = 0; i < presses; i += 1) await toggle.click()
+    await expect.poll(() => operations(devserver, 'SetIsWatermarkDisabled').length).toBe(1)
+    expect(operations(devserver, 'SetIsWatermarkDisabled')[0].variables).toEqual({ value: true })
+    if (!kept) await expect(page.getByText(FAILED_TOAST)).toBeVisible()
+    await expect(toggle).toHaveAttribute('aria-checked', String(kept))
+    await expect.poll(async () => (await serverUser(devserver)).isWatermarkDisabled).toBe(kept)
+    expect(operations(devserver, 'SetIsWatermarkDisabled')).toHaveLength(1)
+  })
+}
 
 test('a captcha that keeps failing leaves the e-mail screen as it was; a refused code request goes back', async ({
   page,

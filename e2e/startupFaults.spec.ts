@@ -86,6 +86,10 @@ const START_UP_REQUESTS: StartUpRequest[] = [
 // Longer than the configuration's and the translations' 10 s and 4 s time-outs, so those take
 // their time-out path; shorter than the GraphQL time-out of 30 s, so an operation is answered.
 const SLOW_ANSWER_MS = 15_000
+// The start's answers that come one after another before the tabs: two rounds of translations,
+// the configuration, reachability with the country lookup, the login. A slow network makes each
+// of them late on top of the slow one.
+const START_ANSWERS_IN_A_ROW = 5
 
 const FAULTS: [string, string, Record<string, unknown>][] = [
   ['a 500', 'fail', { status: 500 }],
@@ -103,14 +107,16 @@ test.describe('a first start while one start-up request fails', () => {
       test(`${request.name} answering ${faultName} never leaves a blank page`, async ({
         page,
         devserver,
+        latency,
       }) => {
         const pageErrors: string[] = []
         page.on('pageerror', (e) => pageErrors.push(String(e)))
         await devserver.control(`${request.service}/${action}`, { ...request.target, ...fault })
         const read = await watchForBlankPage(page)
         await page.goto(devserver.appUrl)
+        const lateness = latency ? latency.ms + latency.jitterMs : 0
         await expect(page.getByTestId('bottom-tab-bar')).toBeVisible({
-          timeout: SLOW_ANSWER_MS + 15_000,
+          timeout: SLOW_ANSWER_MS + 15_000 + START_ANSWERS_IN_A_ROW * lateness,
         })
         await expect.poll(() => devserver.requests(request.sent).length).toBeGreaterThan(0)
         const { longestBlankMs, samples } = await read()

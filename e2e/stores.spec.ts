@@ -62,18 +62,22 @@ test('a server that cannot be reached at the first start is asked again, and the
 }) => {
   // The device stays connected, so no reconnect comes to the rescue: only the retry can.
   let refused = 0
+  let refusedAt = 0
   await page.route('**/graphql', async (route) => {
     if (refused === 0 && route.request().postData()?.includes('LoginByDevice')) {
       refused += 1
+      refusedAt = Date.now()
       return route.abort('connectionrefused')
     }
     return route.fallback()
   })
   await page.goto(devserver.appUrl)
-  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible({ timeout: 10000 })
+  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
   expect(refused).toBe(1)
   const [login] = operations(devserver, 'LoginByDevice')
   expect(login).toBeTruthy()
+  // The retry comes by itself, soon after the refusal, however slow the answers before it were.
+  expect(login.time - refusedAt).toBeLessThan(10_000)
   // Asked for after the login, so with the session.
   await expect
     .poll(() => operations(devserver, 'Collections').filter((r) => r.seq > login.seq).length)

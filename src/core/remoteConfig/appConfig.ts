@@ -166,8 +166,9 @@ export class AppConfig {
         this._storage.getString(FLAGS_APP_VERSION_KEY) === appVersion
       const result: FeatureFlags = {}
       for (const name of names) {
-        if (useStored && this._storage.contains(name)) {
-          result[name] = this._storage.getBoolean(name) === true
+        const stored = useStored ? this._storedFlag(name) : undefined
+        if (stored !== undefined) {
+          result[name] = stored
           continue
         }
         const own = source[name]
@@ -180,6 +181,20 @@ export class AppConfig {
       console.error('appConfig#getFlagValues', e)
       return undefined
     }
+  }
+
+  /**
+   * A flag as the last remote update stored it; a value no update wrote (a text on the web, where
+   * every value is one) is dropped, and the flag is decided from its ranges as on a first launch.
+   */
+  private _storedFlag(name: FeatureFlagName): boolean | undefined {
+    if (!this._storage.contains(name)) return undefined
+    const value = this._storage.getBoolean(name)
+    const text = this._storage.getString(name)
+    if (typeof value === 'boolean' && (text === undefined || ['true', 'false', ''].includes(text)))
+      return value
+    console.warn(`AppConfig.getFlagValues | dropped a stored ${name} that is not a flag`)
+    return undefined
   }
 
   async updateFromRemote(): Promise<void> {

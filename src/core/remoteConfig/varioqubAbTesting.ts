@@ -4,6 +4,7 @@ import { randomHexId } from '@/platform/device'
 import { buildSettings, joinUrl } from '@/core/config/buildSettings'
 import { errorText, WithLog } from '@/core/logging/WithLog'
 import { createKeyValueStorage, type KeyValueStorage } from '@/core/storage/keyValueStorage'
+import { parseStoredJson, type OnStoredDrop } from '@/core/storage/storedRecords'
 import { fetchJsonWithTimeout } from './fetchWithTimeout'
 
 export type AbFlags = Record<string, string>
@@ -19,13 +20,14 @@ export interface VarioqubAbTestingOptions {
   shouldEnableLogs?: boolean
 }
 
-function readFlags(value: unknown): AbFlags | undefined {
+function readFlags(value: unknown, onDropped?: OnStoredDrop): AbFlags | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined
   const flags: AbFlags = {}
   for (const [name, v] of Object.entries(value)) {
     // Flags are texts; other primitives are taken as their text, anything else is dropped.
     if (typeof v === 'string') flags[name] = v
     else if (typeof v === 'number' || typeof v === 'boolean') flags[name] = String(v)
+    else onDropped?.(`flag ${name} is not a text`)
   }
   return flags
 }
@@ -56,13 +58,12 @@ export class VarioqubAbTesting extends WithLog {
     this._storage = opts.storage ?? createKeyValueStorage('varioqubAbTesting')
     this._url = opts.url ?? joinUrl(buildSettings.abConfigHost, '/ab/flags.json')
     this._fetch = opts.fetchImpl
-    const stored = this._storage.getString(FLAGS_KEY)
-    if (stored) {
-      try {
-        this.cachedConfig = readFlags(JSON.parse(stored))
-      } catch {
-        this.cachedConfig = undefined
-      }
+    const onDropped = (problem: string) =>
+      this._warn('constructor | dropped the stored flags', { problem })
+    const stored = parseStoredJson(this._storage.getString(FLAGS_KEY), onDropped)
+    if (stored !== undefined) {
+      this.cachedConfig = readFlags(stored, onDropped)
+      if (!this.cachedConfig) onDropped('stored is not a record of flags')
     }
     makeObservable(this, { cachedConfig: observableRef })
   }

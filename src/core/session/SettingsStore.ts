@@ -47,6 +47,14 @@ function isApiEnv(value: string): value is API_ENV {
 
 export type SessionValueKey = 'mlId' | 'profileId' | 'accessToken'
 
+/**
+ * Session values go out as request headers, and a header with a line break or a character
+ * beyond Latin-1 makes every request throw before it is sent: such a stored value is none.
+ */
+export function isHeaderText(value: string): boolean {
+  return /^[^\0\r\n\u0100-\uffff]*$/.test(value)
+}
+
 export interface SettingsStoreDeps {
   storage?: KeyValueStorage
   /** The platform's secure store; null on the web. */
@@ -91,9 +99,9 @@ export class SettingsStore extends WithLog {
     this._sessionRelatedValues = new KeychainStringsStore<SessionValueKey>(
       'SettingsStore.SessionRelatedValuesStores',
       {
-        mlId: { defaultValue: storage.getString('mlId') },
-        profileId: { defaultValue: storage.getString('profileId') },
-        accessToken: { defaultValue: storage.getString('accessToken') },
+        mlId: { defaultValue: storage.getString('mlId'), isValid: isHeaderText },
+        profileId: { defaultValue: storage.getString('profileId'), isValid: isHeaderText },
+        accessToken: { defaultValue: storage.getString('accessToken'), isValid: isHeaderText },
       },
       strings,
     )
@@ -101,6 +109,7 @@ export class SettingsStore extends WithLog {
       SettingsStore.UNIQUE_ID_STORE_KEY,
       SettingsStore._defaultUniqueId(keychain, device),
       strings,
+      isHeaderText,
     )
 
     makeObservable(this, {
@@ -155,7 +164,7 @@ export class SettingsStore extends WithLog {
   private static _defaultUniqueId(keychain: KeychainModule | null, device: DeviceInfo): string {
     if (!keychain) return device.getUniqueId()
     const kept = keychain.getString(SettingsStore.UNIQUE_ID_STORE_KEY)
-    if (kept) return kept
+    if (kept && isHeaderText(kept)) return kept
     const id = device.getUniqueId()
     try {
       keychain.set(SettingsStore.UNIQUE_ID_STORE_KEY, id)

@@ -18,11 +18,26 @@ export class KeychainStringStore extends WithLog {
   value: string
   private readonly _storage: StringStorage
 
-  constructor(key: string, defaultValue?: string, storage: StringStorage = defaultStringStorage()) {
+  constructor(
+    key: string,
+    defaultValue?: string,
+    storage: StringStorage = defaultStringStorage(),
+    /** What the text must look like for its reader; another text reads as none (and is told). */
+    isValid?: (value: string) => boolean,
+  ) {
     super(`KeychainStringStore:${key}`, true)
     this.key = key
     this._storage = storage
-    this.value = storage.getString(key) ?? defaultValue ?? ''
+    // The empty text is a cleared value, kept as such.
+    const usable = (text: string | undefined, from: string): text is string => {
+      if (text === undefined) return false
+      if (text === '' || !isValid || isValid(text)) return true
+      this._warn('constructor | dropped a text of another shape', { key, from })
+      return false
+    }
+    const stored = storage.getString(key)
+    if (usable(stored, 'stored')) this.value = stored
+    else this.value = usable(defaultValue, 'default') ? defaultValue : ''
     makeObservable(this, { value: observable, setValue: action })
   }
 
@@ -44,7 +59,10 @@ export class KeychainStringStore extends WithLog {
   }
 }
 
-export type KeychainStringsInitialData<K extends string> = Record<K, { defaultValue?: string }>
+export type KeychainStringsInitialData<K extends string> = Record<
+  K,
+  { defaultValue?: string; isValid?: (value: string) => boolean }
+>
 
 export class KeychainStringsStore<K extends string> extends WithLog {
   readonly name: string
@@ -53,11 +71,11 @@ export class KeychainStringsStore<K extends string> extends WithLog {
   constructor(name: string, initialData: KeychainStringsInitialData<K>, storage?: StringStorage) {
     super(name, true)
     this.name = name
-    for (const [key, { defaultValue }] of Object.entries(initialData) as [
+    for (const [key, { defaultValue, isValid }] of Object.entries(initialData) as [
       K,
-      { defaultValue?: string },
+      KeychainStringsInitialData<K>[K],
     ][]) {
-      this._stores.set(key, new KeychainStringStore(key, defaultValue, storage))
+      this._stores.set(key, new KeychainStringStore(key, defaultValue, storage, isValid))
     }
   }
 

@@ -5,18 +5,41 @@ import type { KeyValueStorage } from './keyValueStorage'
 
 export type PersistentValue = boolean | string | string[] | number
 
-function read<T extends PersistentValue>(storage: KeyValueStorage, key: string, fallback: T): T {
+/** Why a stored text cannot stand for a value like the default, or undefined when it can. */
+function storedProblem<T extends PersistentValue>(
+  parsed: unknown,
+  fallback: T,
+  isValid?: (value: T) => boolean,
+): string | undefined {
+  if (Array.isArray(fallback)) {
+    if (!Array.isArray(parsed)) return 'stored is not a list'
+    if (!parsed.every((x) => typeof x === 'string')) return 'stored list holds a non-text entry'
+  } else if (typeof parsed !== typeof fallback) return `stored is not a ${typeof fallback}`
+  if (typeof parsed === 'number' && !Number.isFinite(parsed)) return 'stored is not a finite number'
+  if (isValid && !isValid(parsed as T)) return 'stored is out of range'
+  return undefined
+}
+
+// A value of another shape (written by an older build, or damaged) reads as the default.
+function read<T extends PersistentValue>(
+  storage: KeyValueStorage,
+  key: string,
+  fallback: T,
+  onDropped: (problem: string) => void,
+  isValid?: (value: T) => boolean,
+): T {
   const text = storage.getString(key)
   if (text === undefined) return fallback
+  let parsed: unknown
   try {
-    const parsed: unknown = JSON.parse(text)
-    // A value of another shape (written by an older build) reads as the default.
-    if (Array.isArray(fallback) ? Array.isArray(parsed) : typeof parsed === typeof fallback) {
-      return parsed as T
-    }
+    parsed = JSON.parse(text)
   } catch {
-    // not JSON: fall through to the default
+    onDropped('stored is not JSON')
+    return fallback
   }
+  const problem = storedProblem(parsed, fallback, isValid)
+  if (problem === undefined) return parsed as T
+  onDropped(problem)
   return fallback
 }
 
@@ -31,11 +54,20 @@ export class PersistentValueStore<T extends PersistentValue> extends WithLog {
     defaultValue: T
     storage: KeyValueStorage
     enableLogs?: boolean
+    /** Narrower than the type: an enumeration's members, a counter's range. */
+    isValid?: (value: T) => boolean
   }) {
     super(`PersistentValueStore:${opts.key}`, opts.enableLogs ?? false)
     this.key = opts.key
     this._storage = opts.storage
-    this.value = read(opts.storage, opts.key, opts.defaultValue)
+    // Only the reason is logged: some of these values (a push token) must not reach the log.
+    this.value = read(
+      opts.storage,
+      opts.key,
+      opts.defaultValue,
+      (problem) => this._warn('read | dropped the stored value', { problem }),
+      opts.isValid,
+    )
     makeObservable(this, { value: observableRef, setValue: action, push: action, remove: action })
   }
 
@@ -61,7 +93,10 @@ export class PersistentValueStore<T extends PersistentValue> extends WithLog {
   }
 }
 
-export type PersistentValuesInitialData = Record<string, { defaultValue: PersistentValue }>
+export type PersistentValuesInitialData = Record<
+  string,
+  { defaultValue: PersistentValue; isValid?: (value: never) => boolean }
+>
 
 /** A named group of persisted values, each kept under the group's name, an underscore and its key. */
 export class PersistentValuesStore<D extends PersistentValuesInitialData> extends WithLog {
@@ -76,12 +111,13 @@ export class PersistentValuesStore<D extends PersistentValuesInitialData> extend
   }) {
     super(opts.name, opts.enableLogs ?? false)
     this.name = opts.name
-    for (const [key, { defaultValue }] of Object.entries(opts.initialData)) {
+    for (const [key, { defaultValue, isValid }] of Object.entries(opts.initialData)) {
       this._stores.set(
         key,
         new PersistentValueStore({
           key: `${opts.name}_${key}`,
           defaultValue,
+          isValid: isValid as ((value: PersistentValue) => boolean) | undefined,
           storage: opts.storage,
           enableLogs: opts.enableLogs,
         }),

@@ -35,11 +35,20 @@ export class WatermarkToggleStore extends WithLog {
     super('ProfileStore.WatermarkToggleStore', false)
     this._owner = owner
     this._api = api
-    makeObservable(this, { isLoading: observable, isWatermarkDisabled: computed })
+    makeObservable(this, {
+      isLoading: observable,
+      isWatermarkDisabled: computed,
+      isWaitingForProfile: computed,
+    })
   }
 
   get isWatermarkDisabled(): boolean {
     return this._owner.profile?.isWatermarkDisabled ?? false
+  }
+
+  /** No profile yet, or a visible load runs: a press now would do nothing, so the switch waits. */
+  get isWaitingForProfile(): boolean {
+    return !this._owner.profile || this._owner.isLoadingProfile
   }
 
   private _write(value: boolean) {

@@ -2,6 +2,8 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { useEffect, useState } from 'react'
 
 import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
+import { parseStoredJson } from '@/core/storage/storedRecords'
+import { isRecord } from '@/core/utils/isRecord'
 
 export enum TimerStatus {
   Inactive = 0,
@@ -22,11 +24,21 @@ export function timerKey(id: string): string {
   return `${TIMER_KEY_PREFIX}${id}`
 }
 
-function isTimerRecord(value: unknown): value is TimerRecord {
-  if (typeof value !== 'object' || value === null) return false
-  const { startTime, duration } = value as Partial<TimerRecord>
+/**
+ * A record as `start` writes it. A start later than now, or a count that is no time, would hold a
+ * countdown (and the resend it guards) for as long as the number says.
+ */
+function isTimerRecord(value: unknown, now: number): value is TimerRecord {
+  if (!isRecord(value) || !isRecord(value.extraData)) return false
+  const { startTime, duration } = value
   return (
-    typeof startTime === 'number' && startTime > 0 && typeof duration === 'number' && duration > 0
+    typeof startTime === 'number' &&
+    Number.isFinite(startTime) &&
+    startTime > 0 &&
+    startTime <= now &&
+    typeof duration === 'number' &&
+    Number.isFinite(duration) &&
+    duration > 0
   )
 }
 
@@ -66,14 +78,15 @@ export class AppPersistentState {
   }
 
   loadTimerData(key: string): TimerRecord | undefined {
-    try {
-      const text = this.storage.getString(key)
-      if (text === undefined) return undefined
-      const parsed: unknown = JSON.parse(text)
-      return isTimerRecord(parsed) ? parsed : undefined
-    } catch {
-      return undefined
-    }
+    const text = this.storage.getString(key)
+    if (text === undefined) return undefined
+    // The key names the address the code went to: it stays out of the log.
+    const parsed = parseStoredJson(text, (problem) =>
+      console.warn(`AppPersistentState.loadTimerData | dropped a timer record: ${problem}`),
+    )
+    if (parsed === undefined || isTimerRecord(parsed, Date.now())) return parsed
+    console.warn('AppPersistentState.loadTimerData | dropped a timer record of another shape')
+    return undefined
   }
 }
 
@@ -115,7 +128,9 @@ export class BackgroundTimer {
     })
     if (options.deleteOnLogout ?? true) _state.addAutoRemovableKey(options.id)
     else _state.removeAutoRemovableKey(options.id)
-    this.timerData = _state.loadTimerData(this.key)
+    const record = _state.loadTimerData(this.key)
+    // Longer than this timer ever runs: no start of it wrote that.
+    this.timerData = record && record.duration <= options.duration ? record : undefined
     this.updateState()
   }
 

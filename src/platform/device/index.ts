@@ -26,10 +26,15 @@ export function randomHexId(fill: (bytes: Uint8Array<ArrayBuffer>) => void): str
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
+// The id goes out in a request header; a kept text of other characters was not written here.
+const KEPT_ID = /^[\x21-\x7e]{1,256}$/
+
 /** An id made once and kept in the key-value store, so it survives restarts. */
 export function keptGeneratedId(storage: KeyValueStorage, make: () => string): string {
   const kept = storage.getString(GENERATED_DEVICE_ID_KEY)
-  if (kept) return kept
+  if (kept && KEPT_ID.test(kept)) return kept
+  // The id logs the device in: only that it was replaced is told.
+  if (kept) console.warn('keptGeneratedId | replaced a kept device id of another shape')
   const id = make()
   storage.set(GENERATED_DEVICE_ID_KEY, id)
   return id

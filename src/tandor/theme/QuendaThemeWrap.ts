@@ -7,7 +7,7 @@ import { PersistentValuesStore } from '@/core/storage/PersistentValueStore'
 import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
 import { systemStatusBar, type SystemStatusBar } from '@/platform/statusBar'
 import { baseTheme, type BaseTheme } from './BaseTheme'
-import type { Palette, ThemeName, ThemeVariant } from './palettes'
+import { THEME_NAMES, type Palette, type ThemeName, type ThemeVariant } from './palettes'
 
 export enum ThemeVariantPreference {
   followSystem = 'followSystem',
@@ -34,10 +34,19 @@ function toScheme(value: string | null | undefined): SystemColorScheme {
   return value === 'light' || value === 'dark' ? value : undefined
 }
 
+const oneOf =
+  (allowed: readonly string[]) =>
+  (value: string): boolean =>
+    allowed.includes(value)
+
+// A preference no build wrote would select no theme at all, and the first colour read would throw.
 const initialData = {
-  themeVariantPreference: { defaultValue: ThemeVariantPreference.followSystem as string },
-  selectedThemeName: { defaultValue: 'theme2' as string },
-  selectedThemeVariant: { defaultValue: 'dark' as string },
+  themeVariantPreference: {
+    defaultValue: ThemeVariantPreference.followSystem as string,
+    isValid: oneOf(Object.values(ThemeVariantPreference)),
+  },
+  selectedThemeName: { defaultValue: 'theme2' as string, isValid: oneOf(THEME_NAMES) },
+  selectedThemeVariant: { defaultValue: 'dark' as string, isValid: oneOf(['light', 'dark']) },
 }
 
 /** The user's theme preference, persisted, applied to `baseTheme` at start and on each change. */

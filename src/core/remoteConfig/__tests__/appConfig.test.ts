@@ -107,6 +107,39 @@ describe('stored flags', () => {
     expect(updated.FORCE_UPDATE).toBe(false)
   })
 
+  /** The browser's store keeps every value as its text and reads a flag as the text "true". */
+  const webStorage = (texts: Record<string, string>) => {
+    const storage = createMemoryStorage(texts)
+    const getBoolean = (key: string) => {
+      const text = storage.getString(key)
+      return text === undefined ? undefined : text === 'true'
+    }
+    return { ...storage, getBoolean }
+  }
+
+  // FORCE_UPDATE's local range holds versions before 1.7.4: 1.7.3 is forced, 1.7.5 is not.
+  it.each<[string, () => ReturnType<typeof createMemoryStorage>, string, boolean, boolean]>([
+    ['a text', () => createMemoryStorage({ FORCE_UPDATE: 'yes' }), '1.7.3', true, true],
+    ['a number', () => createMemoryStorage({ FORCE_UPDATE: 1 }), '1.7.5', false, true],
+    [
+      'a text no build wrote, on the web',
+      () => webStorage({ FORCE_UPDATE: 'garbage' }),
+      '1.7.3',
+      true,
+      true,
+    ],
+    ['"false", on the web', () => webStorage({ FORCE_UPDATE: 'false' }), '1.7.3', false, false],
+    ['false', () => createMemoryStorage({ FORCE_UPDATE: false }), '1.7.3', false, false],
+  ])('reads a flag stored as %s', (_name, storageOf, appVersion, forced, dropped) => {
+    const warn = jest.spyOn(console, 'warn')
+    warn.mockClear()
+    const storage = storageOf()
+    storage.set('featureFlagsAppVersion', appVersion)
+    expect(make({ storage, appVersion }).FORCE_UPDATE).toBe(forced)
+    if (dropped) expect(warn).toHaveBeenCalledWith(expect.stringContaining('FORCE_UPDATE'))
+    else expect(warn).not.toHaveBeenCalled()
+  })
+
   it('ignores stored values when remote update is off', () => {
     const storage = createMemoryStorage({
       IS_DEBUG_SCREEN_ENABLED: true,

@@ -44,6 +44,20 @@ describe('A/B flags', () => {
     expect(ab.getStoredFlagValueSync('InitialTabName', 'CollectionsStack')).toBe('HomeStack')
   })
 
+  it.each([
+    ['not JSON', '{flags'],
+    ['a text', '"OutfitsStack"'],
+    ['a list', '["OutfitsStack"]'],
+    ['a record of objects', '{"InitialTabName":{"tab":"OutfitsStack"}}'],
+  ])('starts on the defaults when the stored flags are %s', (_name, text) => {
+    const warn = jest.spyOn(console, 'warn')
+    warn.mockClear()
+    const ab = make(createMemoryStorage({ flags: text }))
+    expect(ab.getStoredFlagValueSync('InitialTabName', 'CollectionsStack')).toBe('CollectionsStack')
+    expect(ab.cachedConfig?.InitialTabName).toBeUndefined()
+    expect(warn).toHaveBeenCalledTimes(1)
+  })
+
   it('keeps one device id per installation', () => {
     const storage = createMemoryStorage()
     const id = make(storage).getDeviceIdSync()

@@ -127,6 +127,60 @@ describe('SettingsStore', () => {
     )
   })
 
+  // Texts as a browser keeps them, damaged by hand or by another build: each reads as none.
+  type Read =
+    | 'accessToken'
+    | 'profileId'
+    | 'mlId'
+    | 'fingerprint'
+    | 'currentApiEnv'
+    | 'pushNotificationsToken'
+  it.each<[string, Record<string, string>, Read, string]>([
+    ['a token with a line break', { accessToken: 'tok\nX-Other: 1' }, 'accessToken', ''],
+    ['a token in Cyrillic', { accessToken: 'токен' }, 'accessToken', ''],
+    ['a profile id with a NUL', { profileId: 'p\u00001' }, 'profileId', ''],
+    ['an ml id with an emoji', { mlId: 'ml-😀' }, 'mlId', ''],
+    ['a device id beyond Latin-1', { uid: 'ид-1' }, 'fingerprint', 'plat'],
+    [
+      'an unknown environment',
+      { SettingsStore_currentApiEnv: '"nowhere"' },
+      'currentApiEnv',
+      API_ENV.Prod,
+    ],
+    [
+      'an environment as an object',
+      { SettingsStore_currentApiEnv: '{"env":"stage"}' },
+      'currentApiEnv',
+      API_ENV.Prod,
+    ],
+    [
+      'a push token as a number',
+      { SettingsStore_pushNotificationsToken: '5' },
+      'pushNotificationsToken',
+      '',
+    ],
+    ['a token of Latin-1 text', { accessToken: 'tok-é' }, 'accessToken', 'tok-é'],
+  ])('starts with %s read as its reader expects', (_name, stored, read, expected) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+    const storage = createMemoryStorage(stored)
+    const store = new SettingsStore({ storage, keychain: null, device: device('plat') })
+    expect(store[read]).toBe(expected)
+    const printed = warn.mock.calls.flat().join(' ')
+    for (const text of Object.values(stored)) expect(printed).not.toContain(text)
+  })
+
+  it('on a device replaces a kept device id that cannot go out as a header', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {})
+    const kc = keychain({ uid: 'id\r\n' })
+    const store = new SettingsStore({
+      storage: createMemoryStorage(),
+      keychain: kc,
+      device: device('fresh'),
+    })
+    expect(store.fingerprint).toBe('fresh')
+    expect(kc.map.get('uid')).toBe('fresh')
+  })
+
   it.each([
     [true, 1],
     [false, 0],
@@ -179,5 +233,17 @@ describe('web device id', () => {
       'made',
     ])
     expect(make).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['beyond ASCII', 'ид'],
+    ['with a line break', 'ab\ncd'],
+    ['with a space', 'ab cd'],
+  ])('is made anew when the kept one is %s', (_name, kept) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+    const storage = createMemoryStorage({ generatedDeviceId: kept })
+    expect(keptGeneratedId(storage, () => 'made')).toBe('made')
+    expect(storage.getString('generatedDeviceId')).toBe('made')
+    expect(JSON.stringify(warn.mock.calls)).not.toContain(kept)
   })
 })

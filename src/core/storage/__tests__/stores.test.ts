@@ -3,7 +3,11 @@ import { autorun } from 'mobx'
 
 import { KeychainStringStore, KeychainStringsStore } from '@/core/storage/KeychainStringStore'
 import { createKeyValueStorage, createMemoryStorage } from '@/core/storage/keyValueStorage'
-import { PersistentValueStore, PersistentValuesStore } from '@/core/storage/PersistentValueStore'
+import {
+  PersistentValueStore,
+  PersistentValuesStore,
+  type PersistentValue,
+} from '@/core/storage/PersistentValueStore'
 import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
 
 const mockSecureValues = new Map<string, string>()
@@ -112,10 +116,47 @@ describe('PersistentValueStore', () => {
     expect(ids.value).toEqual(['b'])
   })
 
-  it('reads a value of another shape or a broken text as the default', () => {
-    const storage = createMemoryStorage({ a: 'not json', b: '"text"' })
-    expect(new PersistentValueStore({ key: 'a', defaultValue: true, storage }).value).toBe(true)
-    expect(new PersistentValueStore({ key: 'b', defaultValue: [], storage }).value).toEqual([])
+  // Each stored text next to the default its reader expects, what it reads as, and whether it
+  // was dropped (which is told).
+  it.each<[string, string, PersistentValue, PersistentValue, boolean]>([
+    ['a broken text', 'not json', true, true, true],
+    ['a string where a list is', '"text"', [], [], true],
+    ['an object where a list is', '{"0":"a"}', ['x'], ['x'], true],
+    ['a list with a number among its ids', '["a",3]', [], [], true],
+    ['a list with an object among its ids', '["a",{"id":"b"}]', [], [], true],
+    ['a number where a flag is', '1', false, false, true],
+    ['a text where a number is', '"7"', 0, 0, true],
+    ['an object where a text is', '{"env":"prod"}', 'prod', 'prod', true],
+    ['a list of ids', '["a","b"]', [], ['a', 'b'], false],
+    ['a flag', 'false', true, false, false],
+  ])('reads %s as its reader expects', (_name, text, fallback, expected, dropped) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+    const storage = createMemoryStorage({ k: text })
+    const store = new PersistentValueStore({ key: 'k', defaultValue: fallback, storage })
+    expect(store.value).toEqual(expected)
+    expect(warn).toHaveBeenCalledTimes(dropped ? 1 : 0)
+  })
+
+  it.each([
+    ['a negative count', '-3', 0],
+    ['a fractional count', '2.5', 0],
+    ['an allowed count', '4', 4],
+  ])("reads %s through the reader's own check", (_name, text, expected) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {})
+    const storage = createMemoryStorage({ k: text })
+    const isValid = (n: number) => Number.isInteger(n) && n >= 0
+    expect(new PersistentValueStore({ key: 'k', defaultValue: 0, storage, isValid }).value).toBe(
+      expected,
+    )
+  })
+
+  it('never logs the value it drops', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+    const storage = createMemoryStorage({ token: '{"secret":"push-token-77"}' })
+    expect(new PersistentValueStore({ key: 'token', defaultValue: '', storage }).value).toBe('')
+    const printed = JSON.stringify(warn.mock.calls)
+    expect(printed).toContain('token')
+    expect(printed).not.toContain('push-token-77')
   })
 
   it('groups keep one value store per declared key', () => {

@@ -13,7 +13,10 @@ describe('BackgroundTimer', () => {
     jest.useFakeTimers()
     jest.setSystemTime(new Date('2026-01-01T00:00:00Z'))
   })
-  afterEach(() => jest.useRealTimers())
+  afterEach(() => {
+    jest.useRealTimers()
+    jest.restoreAllMocks()
+  })
 
   const options = { id: 'RESEND-TYPE-email-CODE-a@b.c', duration: 60000 }
 
@@ -58,7 +61,30 @@ describe('BackgroundTimer', () => {
     ['not JSON', '{oops'],
     ['a zero duration', JSON.stringify({ startTime: Date.now(), duration: 0, extraData: {} })],
     ['a zero start', JSON.stringify({ startTime: 0, duration: 1000, extraData: {} })],
+    [
+      'a start a year ahead',
+      JSON.stringify({ startTime: Date.now() + 3.2e10, duration: 1000, extraData: {} }),
+    ],
+    [
+      'a start that is a text',
+      JSON.stringify({ startTime: String(Date.now()), duration: 1000, extraData: {} }),
+    ],
+    [
+      'a duration that is a text',
+      JSON.stringify({ startTime: Date.now(), duration: '1000', extraData: {} }),
+    ],
+    [
+      'extra data that is a text',
+      JSON.stringify({ startTime: Date.now(), duration: 1000, extraData: 'email' }),
+    ],
+    [
+      'extra data that is null',
+      JSON.stringify({ startTime: Date.now(), duration: 1000, extraData: null }),
+    ],
+    ['a list for a record', JSON.stringify([Date.now(), 1000])],
+    ['a text for a record', JSON.stringify('started')],
   ])('a stored record with %s reads as no timer', (_label, text) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {})
     const storage = createMemoryStorage({ [timerKey('t')]: text })
     const state = new AppPersistentState(storage)
     expect(state.loadTimerData(timerKey('t'))).toBeUndefined()
@@ -66,6 +92,18 @@ describe('BackgroundTimer', () => {
       TimerStatus.Inactive,
     )
     expect(getTimerInfo(timerKey('t'), state).status).toBe(TimerStatus.Inactive)
+  })
+
+  it('drops a stored record longer than its timer ever runs, and lets a code be asked again', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {})
+    const record = { startTime: Date.now(), duration: 1e300, extraData: {} }
+    const storage = createMemoryStorage({ [timerKey(options.id)]: JSON.stringify(record) })
+    const timer = new BackgroundTimer(options, new AppPersistentState(storage))
+    expect(timer.status).toBe(TimerStatus.Inactive)
+    expect(timer.remaining).toBeUndefined()
+    timer.start()
+    expect(timer.remaining).toBe(options.duration)
+    timer.dispose()
   })
 
   it('lists each auto-removable id once and survives a broken list', () => {

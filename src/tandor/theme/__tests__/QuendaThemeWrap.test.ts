@@ -119,6 +119,31 @@ describe('QuendaThemeWrap', () => {
     expect(storedValue('selectedThemeName')).toBe('theme1')
   })
 
+  // Texts as they sit in storage, damaged by hand or by another build.
+  it.each([
+    ['an unknown preference', 'themeVariantPreference', '"alwaysPurple"'],
+    ['a preference that is an object', 'themeVariantPreference', '{"v":"alwaysDark"}'],
+    ['a preference that is not JSON', 'themeVariantPreference', 'alwaysDark'],
+    ['an unknown theme name', 'selectedThemeName', '"theme9"'],
+    ['a variant that is a number', 'selectedThemeVariant', '1'],
+  ])('starts with %s on the default theme', (_name, key, text) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const storage = createMemoryStorage({ [`QuendaThemeWrap_${key}`]: text })
+    const theme = new BaseTheme()
+    const statusBar = { apply: () => undefined }
+    const wrap = new QuendaThemeWrap({
+      storage,
+      theme,
+      colorSchemeSource: fakeSystem(null).source,
+      statusBar,
+    })
+    wrap.init()
+    expect(wrap.themeVariantPreference).toBe(ThemeVariantPreference.followSystem)
+    expect([theme.themeType, theme.themeVariant]).toEqual(['theme2', 'dark'])
+    expect(() => wrap.colors).not.toThrow()
+    expect(warn).toHaveBeenCalled()
+  })
+
   it('selects once however often init runs', () => {
     const { wrap, theme } = makeWrap({ system: 'dark' })
     const setTheme = jest.spyOn(theme, 'setTheme')

@@ -87,8 +87,7 @@ export class AppReviewRequestStore extends WithLog implements AppReviewRequestSe
   ) {
     super('AppReviewRequestStore', true)
     this._didReview = _storage.getBoolean(DID_REVIEW_KEY) === true
-    this._performedTriggeringReviewRequestActionsCount =
-      _storage.getNumber(PERFORMED_ACTIONS_COUNT_KEY) ?? 0
+    this._performedTriggeringReviewRequestActionsCount = this._readCount()
     makeObservable(this, {
       _didReview: observable,
       _performedTriggeringReviewRequestActionsCount: observable,
@@ -110,6 +109,15 @@ export class AppReviewRequestStore extends WithLog implements AppReviewRequestSe
       updateStorePageUrl: action,
       isSetup: computed,
     })
+  }
+
+  /** A count that is not a whole number of actions (NaN never reaches a prompt count) starts anew. */
+  private _readCount(): number {
+    const count = this._storage.getNumber(PERFORMED_ACTIONS_COUNT_KEY)
+    if (count !== undefined && Number.isSafeInteger(count) && count >= 0) return count
+    if (count !== undefined || this._storage.contains(PERFORMED_ACTIONS_COUNT_KEY))
+      this._warn('constructor | dropped a stored count that is not a count')
+    return 0
   }
 
   private get _storePageUrl() {

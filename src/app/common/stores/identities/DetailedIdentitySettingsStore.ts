@@ -30,8 +30,14 @@ export function convertDetailedBodyDimensionValueToMeasureUnits(
   return text.endsWith('0') ? text.slice(0, -2) : text
 }
 
-function readMeasureUnits(storage: KeyValueStorage): DetailedBodyDimensionMeasureUnit {
-  return storage.getString(MEASURE_UNITS_STORAGE_KEY) === 'inch' ? 'inch' : 'cm'
+function readMeasureUnits(
+  storage: KeyValueStorage,
+  onDropped: (problem: string) => void,
+): DetailedBodyDimensionMeasureUnit {
+  const stored = storage.getString(MEASURE_UNITS_STORAGE_KEY)
+  if (stored === 'inch' || stored === 'cm') return stored
+  if (stored !== undefined) onDropped('stored is not a unit')
+  return 'cm'
 }
 
 /** The model behind one dimension slider: range, value, display text, and clamping into range. */
@@ -145,7 +151,9 @@ export class DetailedIdentitySettingsStore extends WithLog {
   constructor(parent: DetailedSettingsParent, storage: KeyValueStorage) {
     super('DetailedIdentitySettingsStore', false)
     this._storage = storage
-    this.measureUnits = readMeasureUnits(storage)
+    this.measureUnits = readMeasureUnits(storage, (problem) =>
+      this._warn('constructor | dropped the stored measure units', { problem }),
+    )
     makeObservable(this, { measureUnits: observable, setMeasureUnits: action })
     const make = (name: IdentitySettingBodyDimensionName, shouldUseMeasureUnits = true) =>
       new DetailedBodyDimensionStore({

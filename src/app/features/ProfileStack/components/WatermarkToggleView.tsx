@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native'
 
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { myProfileStore } from '@/core/stores/myProfileStore'
-import { tr } from '@/core/i18n/translation'
+import { tr, useAppTranslation } from '@/core/i18n/translation'
 import { SwitchButton } from '@/tandor/controls/switch/SwitchButton'
 import { ms } from '@/tandor/metrics/ms'
 import { showCommonToast } from '@/tandor/toasts/showCommonToast'
@@ -19,18 +19,23 @@ export const WatermarkToggleView = observer(function WatermarkToggleView({
 }: {
   style?: StyleProp<ViewStyle>
 }) {
+  const { t } = useAppTranslation()
   useFocusEffect(focusRefresh)
   const toggle = myProfileStore.watermarkToggleStore
+  // Before the profile is there a press would be dropped: the switch says so instead.
+  const isWaiting = toggle.isWaitingForProfile
   return (
     <ProfileCard style={style} testID="profile-watermark-card">
       <SwitchButton
         testID="profile-watermark-switch"
         localeKey="qnapp:watermarkToggleTitle"
         value={toggle.isWatermarkDisabled}
+        disabled={isWaiting}
+        subtitleText={isWaiting ? t('qnapp:watermarkToggle_waitingForProfile') : undefined}
         style={{ paddingVertical: ms(4) }}
         onPress={() =>
           void quendaNetworkHelper.runIfNetworkIsAvailable(async () => {
-            if (myProfileStore.isLoadingProfile || toggle.isLoading) return
+            if (toggle.isWaitingForProfile || toggle.isLoading) return
             const saved = await toggle.setIsWatermarkDisabled(!toggle.isWatermarkDisabled)
             if (!saved) showCommonToast(tr('qnapp:watermarkToggle_failedToast'))
           })

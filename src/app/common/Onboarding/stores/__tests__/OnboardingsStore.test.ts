@@ -1,4 +1,5 @@
 import {
+  FullScreenPagesOnboardingName,
   ModalOnboardingName,
   OnboardingsStore,
 } from '@/app/common/Onboarding/stores/OnboardingsStore'
@@ -75,5 +76,28 @@ describe('the tab onboarding', () => {
     afterRestart.requestOnboardingFor('OutfitsStack', true)
     expect(afterRestart.isShown).toBe(true)
     expect(afterRestart.getWasOnboardingShown('OutfitsStack')).toBe(true)
+  })
+})
+
+describe('damaged stored flags', () => {
+  // Each flag reads as its first-launch value: the welcome is due, the tab hint not yet shown.
+  it.each([
+    ['a text', 'OnboardingStore_fullScreen_welcome', 'yes'],
+    ['a number', 'OnboardingStore_fullScreen_welcome', '0'],
+    ['a list', 'TabOnboardingStore_OutfitsStack', '[true]'],
+    ['an object', 'OnboardingsStore_shouldAutoNavigateToIdentitiesScreenStore', '{"v":false}'],
+  ])('%s under %s reads as the default', (_name, key, text) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+    const store = new OnboardingsStore(createMemoryStorage({ [key]: text }))
+    expect(
+      store.getFullScreenPagesOnboardingStore(FullScreenPagesOnboardingName.welcome).shouldShowStore
+        .value,
+    ).toBe(true)
+    expect(store.bottomTabNavigatorOnboardingStore.getWasOnboardingShown('OutfitsStack')).toBe(
+      false,
+    )
+    expect(store.shouldAutoNavigateToIdentitiesScreenStore.value).toBe(true)
+    expect(warn).toHaveBeenCalledTimes(1)
+    warn.mockRestore()
   })
 })

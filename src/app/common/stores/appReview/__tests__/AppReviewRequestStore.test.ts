@@ -42,7 +42,7 @@ describe('AppReviewRequestStore', () => {
 })
 
 describe('counting the triggering actions', () => {
-  const store = (initial: Record<string, number | boolean> = {}) => {
+  const store = (initial: Record<string, number | boolean | string> = {}) => {
     const storage = createMemoryStorage(initial)
     const s = new AppReviewRequestStore('android', storage)
     const send = jest.fn()
@@ -63,6 +63,24 @@ describe('counting the triggering actions', () => {
     expect(openedAt).toEqual([5, 15, 25])
     expect(send).toHaveBeenCalledWith('app_rate_request_sheet_opened')
     expect(storage.getNumber('performedRelatedActionsCount')).toBe(30)
+  })
+
+  it.each<[string, number | string]>([
+    ['not a number', NaN],
+    ['negative', -3],
+    ['fractional', 2.5],
+    ['endless', Infinity],
+    ['beyond a whole count', 1e300],
+    ['a text', '4'],
+  ])('counts from none when the stored count is %s', (_name, stored) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+    const { s, storage } = store({ performedRelatedActionsCount: stored })
+    for (let n = 1; n <= 4; n += 1) s.incrementPerformedTriggeringReviewRequestActionsCount()
+    expect(s.bottomSheetStore.isDisplayed).toBe(false)
+    s.incrementPerformedTriggeringReviewRequestActionsCount()
+    expect(s.bottomSheetStore.isDisplayed).toBe(true)
+    expect(storage.getNumber('performedRelatedActionsCount')).toBe(5)
+    expect(warn).toHaveBeenCalledTimes(1)
   })
 
   it('goes on from the stored count and never opens once the user has rated', () => {

@@ -83,6 +83,21 @@ describe('body dimensions', () => {
   })
 
   it.each([
+    ['an unknown unit', 'mile', 'cm', true],
+    ['a unit as JSON', '"inch"', 'cm', true],
+    ['an object', '{"unit":"inch"}', 'cm', true],
+    ['inches', 'inch', 'inch', false],
+  ])('starts with %s stored as the unit: %s', (_name, stored, unit, dropped) => {
+    const t = createTestDeps()
+    t.storage.set('DetailedIdentitySettingsStore_measureUnits', stored)
+    const warn = jest.mocked(console.warn)
+    warn.mockClear()
+    expect(new IdentitiesStore(t.deps).detailedSettingsMeasureUnits).toBe(unit)
+    const told = warn.mock.calls.some(([line]) => String(line).includes('measure units'))
+    expect(told).toBe(dropped)
+  })
+
+  it.each([
     [0, 70],
     [90, 90],
   ])(
