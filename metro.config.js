@@ -13,6 +13,24 @@ config.resolver.blockList = [
   'dist-ios',
 ].map((dir) => new RegExp(`^${escape(path.join(__dirname, dir))}[/\\\\].*`))
 
+// The gesture handler requires Reanimated as a whole (to tell whether it is installed), and tree
+// shaking must then keep every export of the library: its layout animations, of which the app uses
+// only the fades, came with the first load. It gets the few names it reads instead.
+const GESTURE_HANDLER_DIR = `${path.sep}node_modules${path.sep}react-native-gesture-handler${path.sep}`
+const REANIMATED_FOR_GESTURE_HANDLER = path.join(
+  __dirname,
+  'src/platform/gestureHandlerReanimated/index.ts',
+)
+const resolveRequest = config.resolver.resolveRequest
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'react-native-reanimated' &&
+    context.originModulePath.includes(GESTURE_HANDLER_DIR)
+  )
+    return { type: 'sourceFile', filePath: REANIMATED_FOR_GESTURE_HANDLER }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform)
+}
+
 // A module runs when its exports are first used, not when the bundle starts: most of the app's
 // modules serve screens and actions the first tab never reaches. The libraries every start loads
 // anyway are required as usual. Expo's transformer does not hand Metro's memoising option to the

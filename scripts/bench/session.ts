@@ -26,7 +26,16 @@ const TILES = '[data-testid^="favorite-tile-"]'
 /** A press the page did not answer within this time is made again, and counted. */
 const PRESS_WAIT_MS = 10_000
 const PRESS_ATTEMPTS = 3
-let missedPresses = 0
+/** Presses made again or answered too late, by the test id the press was aimed at. */
+const missedPresses: Record<string, number> = {}
+const countMissed = (selector: string) => {
+  const id = /data-testid[\^]?="([^"]+)"/.exec(selector)?.[1] ?? selector.slice(0, 40)
+  missedPresses[id] = (missedPresses[id] ?? 0) + 1
+}
+/** Images of a finished generation rated in the rater step. */
+const RATER_IMAGES = 20
+const COLLECTION_ROUNDS = 10
+const SHEET_ROUNDS = 10
 const TABS = ['HomeStack', 'CollectionsStack', 'CreationStack', 'OutfitsStack', 'ProfileStack']
 
 interface Counters {
@@ -39,6 +48,11 @@ interface Step extends Counters {
   name: string
 }
 
+/** An element's filter: a press at its middle reaches it (no other view lies over it). */
+const HIT_AT_MIDDLE = `(el) => {
+  const r = el.getBoundingClientRect()
+  return r.width > 0 && el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+}`
 const byTestId = (id: string) => `document.querySelector('[data-testid="${id}"]')`
 /** Shown: in the page and drawn (a hidden screen of a stack has no boxes). */
 const shown = (selector: string) => `(${selector})?.getClientRects().length > 0`
@@ -79,12 +93,12 @@ async function timedPress(page: BarePage, selector: string, done: string): Promi
     if (ms !== undefined) return ms
     // Answered, but later than the wait: no time to count.
     if (await page.evaluate<boolean>(`!!(${done})`)) {
-      missedPresses += 1
+      countMissed(selector)
       return NaN
     }
     if (attempt === PRESS_ATTEMPTS)
       throw new Error(`no answer to ${PRESS_ATTEMPTS} presses: ${done}`)
-    missedPresses += 1
+    countMissed(selector)
   }
 }
 
@@ -120,6 +134,75 @@ async function pressOnce(page: BarePage, selector: string, done: string) {
 
 const press = async (page: BarePage, selector: string, done: string) => {
   await timedPress(page, selector, done)
+}
+
+interface Opening {
+  /** The first frame in which the opened view is drawn in sight. */
+  moves: number
+  /** The first frame in which its content shows. */
+  open: number
+  /** The first of three frames in a row in which its box and opacity have not changed. */
+  still: number
+}
+
+/**
+ * Presses the element and answers the times from the press to the frames in which `target`
+ * (what the press opens) starts to move into sight, shows its content (`done`) and comes to rest.
+ */
+async function timedOpening(
+  page: BarePage,
+  selector: string,
+  target: string,
+  done: string,
+): Promise<Opening | undefined> {
+  const at = await centreOf(page, selector)
+  const watch = page.evaluate<Opening | null>(`new Promise((resolve) => {
+    let pressedAt, moves, open, still, lastKey, restingSince, sameFrames = 0
+    window.addEventListener('pointerdown', () => { pressedAt = performance.now() }, { capture: true, once: true })
+    const started = performance.now()
+    const frame = (now) => {
+      const el = pressedAt === undefined ? null : (${target})
+      if (el && el.getClientRects().length > 0) {
+        const r = el.getBoundingClientRect()
+        const inSight = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+        if (moves === undefined && inSight) moves = now - pressedAt
+        if (open === undefined && moves !== undefined && (${done})) open = now - pressedAt
+        const key = [r.x, r.y, r.width, r.height, getComputedStyle(el).opacity].join()
+        if (key === lastKey) sameFrames += 1
+        else { sameFrames = 0; restingSince = now - pressedAt }
+        lastKey = key
+        if (open !== undefined && sameFrames >= 2) still = Math.max(open, restingSince)
+      }
+      if (still !== undefined) return resolve({ moves, open, still })
+      if (performance.now() - started > ${PRESS_WAIT_MS}) return resolve(null)
+      requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })`)
+  await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at })
+  await page.send('Input.dispatchMouseEvent', {
+    type: 'mousePressed',
+    ...at,
+    button: 'left',
+    clickCount: 1,
+  })
+  await page.send('Input.dispatchMouseEvent', {
+    type: 'mouseReleased',
+    ...at,
+    button: 'left',
+    clickCount: 1,
+  })
+  const opening = await watch
+  if (!opening) countMissed(selector)
+  return opening ?? undefined
+}
+
+/** A press at a point of the page (a sheet's backdrop), waiting for `done`. */
+async function pressAt(page: BarePage, at: { x: number; y: number }, done: string) {
+  await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at })
+  for (const type of ['mousePressed', 'mouseReleased'])
+    await page.send('Input.dispatchMouseEvent', { type, ...at, button: 'left', clickCount: 1 })
+  await page.waitFor(done)
 }
 
 /** Lets the page finish what the last press started: no long task for half a second (5 s at most). */
@@ -205,6 +288,10 @@ export async function sessionBench() {
   const presses: Record<string, number[]> = {}
   const timed = (name: string, ms: number) => {
     if (!Number.isNaN(ms)) (presses[name] ??= []).push(ms)
+  }
+  const openings: Record<string, Opening[]> = {}
+  const opened = (name: string, opening: Opening | undefined) => {
+    if (opening) (openings[name] ??= []).push(opening)
   }
   const result = await withBareSignedInApp(async ({ server, page, deviceId }) => {
     const seeded = await sendControl(server, 'graphql/seed', {
@@ -301,12 +388,146 @@ export async function sessionBench() {
     await press(page, tab('OutfitsStack'), shown(firstTile))
     await mark(`then ${identityRounds} identities screens opened and closed`)
 
+    // A collection opened from the collections tab and left by the header's back button.
+    await press(page, tab('CollectionsStack'), shown(byTestId('screen-CollectionsListScreen')))
+    const openCollection = `document.querySelector('[data-testid="screen-CollectionsListScreen"] [data-testid^="open-collection-"]')`
+    const collection = byTestId('screen-CollectionScreen')
+    let collectionRounds = 0
+    try {
+      for (; collectionRounds < COLLECTION_ROUNDS; collectionRounds += 1) {
+        const i = collectionRounds
+        opened(
+          i ? 'open a collection' : 'open a collection, first time',
+          await timedOpening(
+            page,
+            openCollection,
+            collection,
+            `${shown(byTestId('collection-name'))} && ${shown(`document.querySelector('[data-testid^="collection-item-"]')`)}`,
+          ),
+        )
+        await settle(page)
+        await press(
+          page,
+          `document.querySelector('[data-testid="screen-CollectionScreen"] [data-testid="header-back-button"]')`,
+          `!(${shown(collection)})`,
+        )
+        await page.waitFor(shown(openCollection))
+        await settle(page)
+      }
+    } catch (error) {
+      console.log(`  the collections: stopped after ${collectionRounds} rounds (${String(error)})`)
+    }
+    await mark(`${collectionRounds} collections opened and closed`)
+
+    // The creation sheet, opened by a flow of the creation tab and closed by its backdrop.
+    const sheet = `(${byTestId('start-inference-creation')} ?? ${byTestId('start-inference-creation-loading')})`
+    const sheetInSight = `(() => { const el = ${sheet}; if (!el || !el.getClientRects().length) return false; return el.getBoundingClientRect().top < innerHeight - 1 })()`
+    let sheetRounds = 0
+    try {
+      await press(
+        page,
+        tab('CreationStack'),
+        shown(byTestId('screen-GenerationFlowSelectionScreen')),
+      )
+      for (; sheetRounds < SHEET_ROUNDS; sheetRounds += 1) {
+        const i = sheetRounds
+        opened(
+          i ? 'open the creation sheet' : 'open the creation sheet, first time',
+          await timedOpening(
+            page,
+            byTestId('generation-flow-feelingLucky'),
+            sheet,
+            shown(byTestId('start-inference-creation-title')),
+          ),
+        )
+        await settle(page)
+        await pressAt(page, { x: 195, y: 40 }, `!${sheetInSight}`)
+        await settle(page)
+      }
+    } catch (error) {
+      console.log(`  the creation sheet: stopped after ${sheetRounds} rounds (${String(error)})`)
+    }
+    await mark(`${sheetRounds} creation sheets opened and closed`)
+
+    // The rater over the outfits tab: a new generation's images liked one by one, then closed.
+    const finished = await sendControl(server, 'generations/finish', {
+      deviceId,
+      images: RATER_IMAGES,
+    })
+    if (!finished.ok) throw new Error(`finishing a generation: ${finished.status}`)
+    await press(page, tab('OutfitsStack'), shown(firstTile))
+    const stack = byTestId('images-stack')
+    let rated = 0
+    try {
+      await page.waitFor(shown(`document.querySelector('[data-testid="not-rated-banner"] img')`))
+      await settle(page)
+      timed(
+        'open the rater',
+        await timedPress(page, byTestId('not-rated-banner-block'), shown(stack)),
+      )
+      // Each mounted card has its cover: the one to press is the one a press at its middle hits.
+      const proceed = `[...document.querySelectorAll('[data-testid="rater-cover-proceed"]')].find(${HIT_AT_MIDDLE})`
+      const like = `[document.querySelector('[data-testid="rater-like"]')].find(${HIT_AT_MIDDLE})`
+      const counter = `${byTestId('rater-counter')}?.textContent`
+      const likeReady = `(() => { const el = ${like}; return !!el && !el.disabled && el.getAttribute('aria-disabled') !== 'true' })()`
+      while (rated < RATER_IMAGES && (await page.evaluate<boolean>(shown(stack)))) {
+        await settle(page)
+        // A card can be rated once its picture has loaded (the like button says when) and no
+        // cover lies over it.
+        await page.waitFor(`${likeReady} || !!${proceed} || !(${shown(stack)})`)
+        if (await page.evaluate<boolean>(`!!${proceed}`)) {
+          await press(page, proceed, `!${proceed}`)
+          continue
+        }
+        if (!(await page.evaluate<boolean>(likeReady))) break
+        const before = await page.evaluate<string>(`${counter} ?? ''`)
+        timed(
+          'rate an image',
+          await timedPress(
+            page,
+            like,
+            `!(${shown(stack)}) || ${counter} !== ${JSON.stringify(before)}`,
+          ),
+        )
+        rated += 1
+      }
+    } catch (error) {
+      console.log(`  the rater: stopped after ${rated} ratings (${String(error)})`)
+    }
+    if (await page.evaluate<boolean>(shown(stack)))
+      await press(page, byTestId('rater-close'), `!${stack}`)
+    await page.waitFor(`!${stack}`)
+    await mark(`the rater: ${rated} images rated, closed`)
+
     await viewerRounds(50)
     await mark('50 more viewer openings')
     await page.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     return scroll
   })
   report(steps, presses, result)
+  reportOpenings(openings)
+}
+
+function reportOpenings(openings: Record<string, Opening[]>) {
+  const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET')
+  console.log('  press to the frame in which the opened view moves, shows its content, is still:')
+  for (const [name, list] of Object.entries(openings)) {
+    const content = name.endsWith('first time')
+      ? BUDGET_PRESS_MS.firstVisit
+      : BUDGET_PRESS_MS.content
+    const phase = (label: string, pick: (o: Opening) => number, budget: number) => {
+      const times = list.map(pick)
+      const m = median(times)
+      return `${label} ${m.toFixed(0)} ms (${Math.max(...times).toFixed(0)}; ${budget}: ${verdict(m <= budget)})`
+    }
+    console.log(
+      `    ${name.padEnd(36)} over ${list.length}: ${[
+        phase('moves', (o) => o.moves, BUDGET_PRESS_MS.motion),
+        phase('open', (o) => o.open, content),
+        phase('still', (o) => o.still, content),
+      ].join(', ')}`,
+    )
+  }
 }
 
 function report(
@@ -358,8 +579,9 @@ function report(
       `  scrolling ${label}: median frame ${m.toFixed(1)} ms (budget ${BUDGET_SCROLL_MEDIAN_FRAME_MS}: ${verdict(m <= BUDGET_SCROLL_MEDIAN_FRAME_MS + 0.5)}), ${xs.filter((x) => x > 50).length} frames over 50 ms, ${over100} over ${BUDGET_SCROLL_WORST_FRAME_MS} ms (budget 0: ${verdict(over100 === 0)}), ${xs.length} frames`,
     )
   }
+  const missed = Object.entries(missedPresses)
   console.log(
-    `  presses made again after ${PRESS_WAIT_MS / 1000} s without an answer: ${missedPresses}`,
+    `  presses made again or answered after ${PRESS_WAIT_MS / 1000} s: ${missed.reduce((n, [, m]) => n + m, 0)}${missed.length ? ` (${missed.map(([id, n]) => `${id} ${n}`).join(', ')})` : ''}`,
   )
   console.log(`  scrolled to the end: ${scroll.reachedEnd ? 'yes' : 'NO (deadline passed)'}`)
   frames('down', scroll.down)

@@ -28,7 +28,9 @@ export function setHeightAndWidthInImageUri(
  * before, so that a box a point wider or a layout drawn twice asks for the same address and the
  * image cache keeps serving it.
  */
-export const IMAGE_WIDTH_STEPS = [128, 192, 256, 384, 512, 768, 1024, 1536, 2048] as const
+export const IMAGE_WIDTH_STEPS = [
+  32, 48, 64, 96, 128, 192, 256, 384, 512, 768, 1024, 1536, 2048,
+] as const
 const STEP_PAST_LAST = 512
 
 /** The smallest step that covers the pixels; past the last one, whole multiples of 512. */

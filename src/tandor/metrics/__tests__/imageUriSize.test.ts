@@ -29,6 +29,8 @@ describe('shownImageUri', () => {
     [390, 844, 3, 'r.png?width=1536&height=3324'],
     // Past the last step: whole multiples of 512.
     [1400, 700, 2, 'r.png?width=3072&height=1536'],
+    // A logo at one pixel a point asks for a logo's pixels, not a tile's.
+    [40, 40, 1, 'r.png?width=48&height=48'],
     // A ratio the screen cannot have counts as one.
     [100, 200, 0, 'r.png?width=128&height=256'],
   ])('%d by %d points at %d gives %s', (width, height, ratio, expected) => {
@@ -49,7 +51,7 @@ describe('shownImageUri', () => {
         const width = Number(/width=(\d+)/.exec(shownImageUri('r', points, points, ratio)!)![1])
         const needed = Math.ceil(points * ratio)
         expect(width).toBeGreaterThanOrEqual(needed)
-        if (needed > 128) expect(width).toBeLessThanOrEqual(needed * 1.5)
+        if (needed > 32) expect(width).toBeLessThanOrEqual(needed * 1.5)
       }
     }
   })

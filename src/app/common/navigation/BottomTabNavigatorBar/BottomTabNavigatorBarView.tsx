@@ -68,7 +68,10 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
             canPreventDefault: true,
           })
           if (!isFocused && !event.defaultPrevented) {
-            navigation.navigate(route.name, route.params, { merge: true })
+            // No params of its own: the tab's route keeps those a nested navigation gave it
+            // ("screen": a screen of its stack), and handing them back anew would open that
+            // screen again, though the user has left it.
+            navigation.navigate(route.name, undefined, { merge: true })
           }
         }
         return (

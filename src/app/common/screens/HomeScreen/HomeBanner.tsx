@@ -7,6 +7,7 @@ import { useAppTranslation } from '@/core/i18n/translation'
 import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { AppText } from '@/tandor/components/AppText'
+import { shownImageUri } from '@/tandor/metrics/imageUriSize'
 import { ms } from '@/tandor/metrics/ms'
 import { router, useAppNavigation } from '@/tandor/navigation'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
@@ -61,7 +62,7 @@ export const HomeBanner = observer(function HomeBanner() {
           return (
             <View key={i} style={style}>
               <ImageWithLoader
-                source={{ uri: t(`qnapp:homeBanner_image_${i + 1}`) }}
+                source={{ uri: shownImageUri(t(`qnapp:homeBanner_image_${i + 1}`), W, H) }}
                 style={[styles.picture, { borderColor: colors.lightBorder }]}
               />
             </View>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { PixelRatio } from 'react-native'
 
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
 import { baseTheme } from '@/tandor/theme'
@@ -12,8 +13,9 @@ afterEach(() => jest.restoreAllMocks())
 
 // The rendered tree holds host views only: the pictures and the strip are found by host name.
 const hostViews = (name: string) => screen.container.queryAll((el) => el.type === name)
-const drawnPictures = () =>
+const drawnAddresses = () =>
   hostViews('Image').map((image) => (image.props.source as { uri: string }).uri)
+const drawnPictures = () => drawnAddresses().map((uri) => uri.split('?')[0])
 
 describe('CollectionCardStrip', () => {
   it('draws the pictures up to one past the furthest page shown', async () => {
@@ -24,6 +26,12 @@ describe('CollectionCardStrip', () => {
     const [strip] = hostViews('RCTScrollView')
     const page = strip.props.snapToInterval as number
     expect(page).toBeLessThan(edgeToEdge.windowMeasures.width)
+    // Each picture is asked for at the strip's pixels, not at the file's own size.
+    for (const uri of drawnAddresses()) {
+      const width = Number(new URL(uri).searchParams.get('width'))
+      expect(width).toBeGreaterThanOrEqual(page * PixelRatio.get())
+      expect(width).toBeLessThanOrEqual(1.5 * page * PixelRatio.get())
+    }
     await act(
       async () =>
         await fireEvent.scroll(strip, { nativeEvent: { contentOffset: { x: page, y: 0 } } }),

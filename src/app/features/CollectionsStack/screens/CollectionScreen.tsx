@@ -33,7 +33,7 @@ import {
   MediaWithLoader,
   type MediaVideoProps,
 } from '@/app/features/CollectionsStack/components/MediaWithLoader'
-import { setHeightAndWidthInImageUri } from '@/tandor/metrics/imageUriSize'
+import { setHeightAndWidthInImageUri, shownImageUri } from '@/tandor/metrics/imageUriSize'
 import {
   collectionsStore,
   type CollectionFailure,
@@ -45,6 +45,8 @@ export const getItemVideoId = (itemId: string) => itemId.split(':').join('_')
 
 const GRID_SIDE = ms(12)
 const GRID_GAP = ms(6)
+const CELL_ASPECT_RATIO = 0.5625
+const LOGO_SIZE = ms(58)
 const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 16 }
 
 /** Opens an outside address only when it is a web page; anything else is left alone. */
@@ -178,7 +180,7 @@ const ItemsHeader = observer(function ItemsHeader({
     <View style={styles.header}>
       <View style={styles.logoRow}>
         <ImageWithLoader
-          source={{ uri: collection?.logos?.[0] }}
+          source={{ uri: shownImageUri(collection?.logos?.[0], LOGO_SIZE, LOGO_SIZE) }}
           style={[styles.logo, { borderColor: colors.lightBorder }]}
         />
         <AppText
@@ -356,10 +358,10 @@ const styles = StyleSheet.create({
   row: { gap: GRID_GAP },
   header: { gap: ms(8), paddingBottom: ms(10) },
   logoRow: { flexDirection: 'row', alignItems: 'center', gap: ms(12), maxWidth: '80%' },
-  logo: { width: ms(58), height: ms(58), borderRadius: 30, borderWidth: ms(1) },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: 30, borderWidth: ms(1) },
   itemsLoader: { marginTop: ms(48) },
   failure: { gap: ms(12), alignItems: 'flex-start' },
-  cell: { aspectRatio: 0.5625, borderRadius: ms(12), justifyContent: 'flex-end' },
+  cell: { aspectRatio: CELL_ASPECT_RATIO, borderRadius: ms(12), justifyContent: 'flex-end' },
   cellCaption: { padding: ms(12), gap: ms(2), marginTop: 'auto' },
   linkButton: { borderRadius: 999 },
 })

@@ -23,6 +23,7 @@ import { useDrawnPagesCount } from '@/tandor/controls/presentation/useDrawnPages
 import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
 import { ScalableTouchable } from '@/tandor/gestures/ScalableTouchable'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
+import { shownImageUri } from '@/tandor/metrics/imageUriSize'
 import { ms } from '@/tandor/metrics/ms'
 import { router } from '@/tandor/navigation/router'
 import { ScreenName } from '@/tandor/navigation/ScreenName'
@@ -105,7 +106,7 @@ export const CollectionCardStrip = observer(function CollectionCardStrip({
           >
             {isDrawn ? (
               <PlainImageWithLoader
-                uri={uri}
+                uri={shownImageUri(uri, stripWidth, stripWidth / ASSET_ASPECT_RATIO)}
                 backgroundColor={colors.lightenedBorder}
                 spinnerColor={colors.accent}
               />
@@ -183,7 +184,7 @@ export const CollectionsListItemView = observer(function CollectionsListItemView
       >
         <View style={[styles.logo, { borderColor: colors.lightenedBorder }]}>
           <PlainImageWithLoader
-            uri={collection.logos?.[0]}
+            uri={shownImageUri(collection.logos?.[0], LOGO_SIZE, LOGO_SIZE)}
             borderRadius={LOGO_SIZE / 2}
             backgroundColor={colors.lightenedBorder}
             spinnerColor={colors.accent}

@@ -10,6 +10,7 @@ import { AppText } from '@/tandor/components/AppText'
 import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { SvgIcon } from '@/tandor/components/SvgIcon'
+import { shownImageUri } from '@/tandor/metrics/imageUriSize'
 import { ms } from '@/tandor/metrics/ms'
 import { router } from '@/tandor/navigation/router'
 import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
@@ -94,7 +95,13 @@ const PlaceholderImages = observer(function PlaceholderImages({
         />
       ) : (
         <ImageWithLoader
-          source={{ uri: t(`qnapp:notRatedImagesBanner_image_${place + 1}`) }}
+          source={{
+            uri: shownImageUri(
+              t(`qnapp:notRatedImagesBanner_image_${place + 1}`),
+              CARD_WIDTH,
+              CARD_HEIGHT,
+            ),
+          }}
           style={StyleSheet.absoluteFill}
           loaderColor={colors.mainText}
         />
@@ -204,7 +211,7 @@ export const NotRatedImagesBanner = observer(
                   ]}
                 >
                   <ImageWithLoader
-                    source={{ uri: pictures[place] }}
+                    source={{ uri: shownImageUri(pictures[place], CARD_WIDTH, CARD_HEIGHT) }}
                     style={StyleSheet.absoluteFill}
                     loaderColor={colors.mainText}
                   />

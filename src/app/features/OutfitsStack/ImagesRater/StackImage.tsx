@@ -6,6 +6,8 @@ import { StyleSheet, View } from 'react-native'
 import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { PlainImage } from '@/tandor/components/PlainImage'
 import { PinchZoomView } from '@/tandor/gestures/PinchZoomView'
+import { shownImageUri } from '@/tandor/metrics/imageUriSize'
+import { WINDOW_HEIGHT, WINDOW_WIDTH, windowDimensionsStore } from '@/tandor/metrics/ms'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
 import type { ImagesStackItem } from './ImagesStackStore'
 
@@ -30,7 +32,13 @@ export const StackImage = memo(
     onPinchEnd,
   }: StackImageProps) {
     const colors = useThemeColors()
-    const uri = image.image?.fileUrl ?? undefined
+    // The card spans the rater, which covers the window.
+    const frame = windowDimensionsStore.safeAreaFrame
+    const uri = shownImageUri(
+      image.image?.fileUrl,
+      frame.width || WINDOW_WIDTH,
+      frame.height || WINDOW_HEIGHT,
+    )
     return (
       <View
         style={[
