@@ -16,7 +16,10 @@ config.resolver.blockList = [
 // The gesture handler requires Reanimated as a whole (to tell whether it is installed), and tree
 // shaking must then keep every export of the library: its layout animations, of which the app uses
 // only the fades, came with the first load. It gets the few names it reads instead.
-const GESTURE_HANDLER_DIR = `${path.sep}node_modules${path.sep}react-native-gesture-handler${path.sep}`
+// Only its wrapper: the handler's swipeable and drawer read other names of the library.
+const GESTURE_HANDLER_WRAPPER = new RegExp(
+  `${escape(`${path.sep}react-native-gesture-handler${path.sep}`)}.*${escape(`${path.sep}reanimatedWrapper.`)}[^/\\\\]+$`,
+)
 const REANIMATED_FOR_GESTURE_HANDLER = path.join(
   __dirname,
   'src/platform/gestureHandlerReanimated/index.ts',
@@ -25,7 +28,7 @@ const resolveRequest = config.resolver.resolveRequest
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     moduleName === 'react-native-reanimated' &&
-    context.originModulePath.includes(GESTURE_HANDLER_DIR)
+    GESTURE_HANDLER_WRAPPER.test(context.originModulePath)
   )
     return { type: 'sourceFile', filePath: REANIMATED_FOR_GESTURE_HANDLER }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform)
