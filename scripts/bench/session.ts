@@ -116,19 +116,7 @@ async function pressOnce(page: BarePage, selector: string, done: string) {
     }
     requestAnimationFrame(frame)
   })`)
-  await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at })
-  await page.send('Input.dispatchMouseEvent', {
-    type: 'mousePressed',
-    ...at,
-    button: 'left',
-    clickCount: 1,
-  })
-  await page.send('Input.dispatchMouseEvent', {
-    type: 'mouseReleased',
-    ...at,
-    button: 'left',
-    clickCount: 1,
-  })
+  await clickAt(page, at)
   return (await watch) ?? undefined
 }
 
@@ -179,29 +167,22 @@ async function timedOpening(
     }
     requestAnimationFrame(frame)
   })`)
-  await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at })
-  await page.send('Input.dispatchMouseEvent', {
-    type: 'mousePressed',
-    ...at,
-    button: 'left',
-    clickCount: 1,
-  })
-  await page.send('Input.dispatchMouseEvent', {
-    type: 'mouseReleased',
-    ...at,
-    button: 'left',
-    clickCount: 1,
-  })
+  await clickAt(page, at)
   const opening = await watch
   if (!opening) countMissed(selector)
   return opening ?? undefined
 }
 
-/** A press at a point of the page (a sheet's backdrop), waiting for `done`. */
-async function pressAt(page: BarePage, at: { x: number; y: number }, done: string) {
+/** A left click at a point, as the browser's own input. */
+async function clickAt(page: BarePage, at: { x: number; y: number }) {
   await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at })
   for (const type of ['mousePressed', 'mouseReleased'])
     await page.send('Input.dispatchMouseEvent', { type, ...at, button: 'left', clickCount: 1 })
+}
+
+/** A press at a point of the page (a sheet's backdrop), waiting for `done`. */
+async function pressAt(page: BarePage, at: { x: number; y: number }, done: string) {
+  await clickAt(page, at)
   await page.waitFor(done)
 }
 
