@@ -60,11 +60,21 @@ test('opening and closing the favourite viewer ten times leaves the page as it w
 
 const TABS = ['HomeStack', 'CollectionsStack', 'CreationStack', 'OutfitsStack', 'ProfileStack']
 
+/** Counts the page's requests still on their way: a screen waiting for an answer still draws. */
+function requestsOnTheirWay(page: Page) {
+  let open = 0
+  page.on('request', () => (open += 1))
+  page.on('requestfinished', () => (open -= 1))
+  page.on('requestfailed', () => (open -= 1))
+  return () => open
+}
+
 /**
  * The browser's own counts after a garbage collection, nodes (detached ones too) and listeners,
- * once two readings in a row agree: a tab shown again may still be drawing.
+ * once no request is on its way and three readings in a row agree: a tab shown again may still
+ * be drawing, and on a loaded machine its answers come late.
  */
-async function settledDomCounters(page: Page) {
+async function settledDomCounters(page: Page, onTheirWay: () => number) {
   const cdp = await page.context().newCDPSession(page)
   const read = async () => {
     await cdp.send('HeapProfiler.collectGarbage')
@@ -72,14 +82,19 @@ async function settledDomCounters(page: Page) {
     return { nodes: counters.nodes, listeners: counters.jsEventListeners }
   }
   let last = await read()
+  let sameReadings = 0
   await expect
-    .poll(async () => {
-      await nodeCount(page)
-      const next = await read()
-      const same = next.nodes === last.nodes && next.listeners === last.listeners
-      last = next
-      return same
-    })
+    .poll(
+      async () => {
+        await nodeCount(page)
+        const next = await read()
+        const same = next.nodes === last.nodes && next.listeners === last.listeners
+        sameReadings = same && onTheirWay() === 0 ? sameReadings + 1 : 0
+        last = next
+        return sameReadings >= 2
+      },
+      { intervals: [250] },
+    )
     .toBe(true)
   await cdp.detach()
   return last
@@ -89,6 +104,7 @@ test('switching tabs again and again leaves the page as the first visits left it
   page,
   devserver,
 }) => {
+  const onTheirWay = requestsOnTheirWay(page)
   await page.goto(devserver.appUrl)
   await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
   const { deviceId } = operations(devserver, 'LoginByDevice')[0].variables as { deviceId: string }
@@ -108,9 +124,9 @@ test('switching tabs again and again leaves the page as the first visits left it
   }
   // The first visit of each tab draws its screen, which the tab keeps.
   await switchTabs(1)
-  const visited = await settledDomCounters(page)
+  const visited = await settledDomCounters(page, onTheirWay)
   await switchTabs(10)
-  const after = await settledDomCounters(page)
+  const after = await settledDomCounters(page, onTheirWay)
   expect(Math.abs(after.nodes - visited.nodes)).toBeLessThanOrEqual(visited.nodes * 0.02)
   expect(Math.abs(after.listeners - visited.listeners)).toBeLessThanOrEqual(2)
 })
