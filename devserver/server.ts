@@ -84,6 +84,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       if (!options.quiet) console.log(`[devserver] ${line}`)
     },
     baseUrl: () => baseUrl,
+    slowNetwork: (req, url) => waitLatency(req, url),
   }
   const db = new DevDb(options.dataDir)
   const service = new QuendaService(
@@ -204,7 +205,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         )
       }
       // Logged first: a test sees the request come in while its answer is on the way.
-      await waitLatency(req, url)
+      if (!modules.some((m) => m.delaysItself?.(url))) await waitLatency(req, url)
       for (const m of modules) {
         if (await m.handle(req, res, url)) return
       }

@@ -97,6 +97,24 @@ describe('a slow network', () => {
     expect(await timed(send)).toBeLessThan(LATENCY_MS)
   })
 
+  it('answers a GraphQL request with the fault set when it came, though lifted meanwhile', async () => {
+    await slow.control('graphql/fail', {
+      operation: 'User',
+      error: { status: 500, code: 'INTERNAL', message: 'down' },
+    })
+    const seen = slow.server.log.list().length
+    const answer = slow.gql(ops.User, {}, session)
+    while (
+      !slow.server.log
+        .list()
+        .slice(seen)
+        .some((r) => r.path === '/graphql')
+    )
+      await new Promise((resolve) => setTimeout(resolve, 5))
+    await slow.control('graphql/clearFaults')
+    expect((await answer).errors?.[0].extensions?.code).toBe('INTERNAL')
+  })
+
   it('is set from the control interface, with jitter, and a reset brings back the start value', async () => {
     const c = slow
     await c.control('latency/set', { ms: 0 })

@@ -109,9 +109,12 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
       }
     }
     const operationName = operationNameOf(body)
-    ctx.log.annotate(req, { operationName, variables: body.variables })
-
+    // Taken as the request comes: a fault lifted while its answer is on the way still holds.
     const fault = faults.take(operationName)
+    await ctx.slowNetwork(req, url)
+    // Named in the log once its answer is due, as every other request: a test that waits for the
+    // operation then reads what it did.
+    ctx.log.annotate(req, { operationName, variables: body.variables })
     if (fault?.kind === 'graphql') {
       const error = serverError(fault.status, fault.message, { code: fault.code })
       sendJson(res, 200, { data: null, errors: [error.toJSON()] })
@@ -161,6 +164,7 @@ export function graphqlModule(ctx: ModuleContext, service: QuendaService): DevMo
 
   return {
     name: 'graphql',
+    delaysItself: (url) => url.pathname === '/graphql',
     async handle(req, res, url) {
       if (url.pathname !== '/graphql') return false
       await handle(req, res, url)

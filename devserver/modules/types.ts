@@ -10,6 +10,8 @@ export interface ModuleContext {
   say: (line: string) => void
   /** The server's own address, known once it listens. */
   baseUrl: () => string
+  /** The slow network's wait for one answer, for a module that waits it out itself. */
+  slowNetwork: (req: IncomingMessage, url: URL) => Promise<void>
 }
 
 /** One stand-in service. `handle` answers true when it took the request. */
@@ -21,4 +23,9 @@ export interface DevModule {
   /** Back to the seeded state. */
   reset?(): void
   close?(): Promise<void> | void
+  /**
+   * Waits out the slow network itself, once it knows what the request meets: a fault set when the
+   * request came is the one it meets, though the test lifts it while the answer is on its way.
+   */
+  delaysItself?(url: URL): boolean
 }
