@@ -301,6 +301,8 @@ const roads: Road[] = [
     press: async (page) => {
       await longPress(page, page.getByTestId('identity-face-POSITION_1'))
       await page.getByTestId('alert-sheet-button-1').click()
+      // The question stays up, spinning, until the server has answered the deletion.
+      await expect(page.getByTestId('alert-sheet')).toHaveCount(0, ANSWERED)
     },
     kept: async (page, d, ctx) => {
       await expect(page.getByTestId('identity-face-POSITION_1-edit')).toBeVisible()

@@ -117,7 +117,7 @@ export class IdentityFaceUploads extends WithLog {
 
   constructor(
     private readonly _host: FaceUploadsHost,
-    private readonly _deps: Pick<IdentitiesStoreDeps, 'api' | 'upload'>,
+    private readonly _deps: Pick<IdentitiesStoreDeps, 'api' | 'upload' | 'notify' | 'translate'>,
     private readonly _localFiles: LocalFaceFiles,
   ) {
     super('IdentitiesStore', false)
@@ -368,7 +368,9 @@ export class IdentityFaceUploads extends WithLog {
       identityId,
       imageId: imageContainerId,
     })
-    checkError(res, 'deleteIdentityImage')
+    // The question has closed as after a deletion: without a word the photo would just stay.
+    if (checkError(res, 'deleteIdentityImage'))
+      this._deps.notify(this._deps.translate('qnapp:identityPhotoDeleteFailedToast'))
     await host._fetchIdentityUpdate({ identityId, fieldsToUpdate: ['faceImages', 'bodyImages'] })
     if (kind === 'FACE' && checkIfIdentityIsDraft(host.selectedIdentity)) {
       const selected = host.selectedIdentity

@@ -577,6 +577,18 @@ describe('drafts and deletion', () => {
     expect(t.deps.notify.mock.calls.map(([text]) => text)).toEqual(told)
   })
 
+  it.each([
+    ['taken', [], undefined],
+    ['refused', ['/pictures/qnapp:identityPhotoDeleteFailedToast'], 500],
+  ])('a photo deletion %s tells %j', async (_name, told, code) => {
+    const t = setup([identity('a', { faces: 2 })])
+    await t.store.refresh()
+    const imageId = t.store.selectedIdentity!.faceImages[0].id
+    if (code) t.api.pushDeleteIdentityImage.mockResolvedValueOnce(failed({ code }))
+    await t.store.deleteImage({ identityId: 'a', imageContainerId: imageId, kind: 'FACE' })
+    expect(t.deps.notify.mock.calls.map(([text]) => text)).toEqual(told)
+  })
+
   it('overlapping deletions run one after another: the last one left is reset, not deleted', async () => {
     const t = setup([identity('a', { faces: 1 }), identity('b', { faces: 1 })], { hasMore: true })
     await t.store.refresh()
