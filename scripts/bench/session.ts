@@ -7,6 +7,22 @@ import { withBareSignedInApp, type BarePage } from './bare'
 import { median, sleep } from './common'
 
 const SEEDED_FAVORITES = Number(process.env.BENCH_SESSION_FAVORITES ?? 2000)
+const STEP_NAMES = [
+  'scroll',
+  'viewer',
+  'tabs',
+  'identities',
+  'collections',
+  'sheet',
+  'rater',
+] as const
+/** `BENCH_SESSION_STEPS=sheet,rater` runs only those steps (all by default). */
+const CHOSEN_STEPS = (process.env.BENCH_SESSION_STEPS ?? '').split(',').filter(Boolean)
+const unknownSteps = CHOSEN_STEPS.filter((n) => !(STEP_NAMES as readonly string[]).includes(n))
+if (unknownSteps.length)
+  throw new Error(`no session step named ${unknownSteps.join(', ')} (${STEP_NAMES.join(', ')})`)
+const runs = (step: (typeof STEP_NAMES)[number]) =>
+  !CHOSEN_STEPS.length || CHOSEN_STEPS.includes(step)
 /** The demo account's own generation brings two favourites of its own. */
 const DEMO_FAVORITES = 2
 const CPU_SLOWDOWN = 4
@@ -297,8 +313,10 @@ export async function sessionBench() {
 
     const pagesAsked = () =>
       server.log.list().filter((r) => r.operationName === 'LikedInferenceImages').length
-    const scroll = await scrollGrid(page, pagesAsked, favorites)
-    await mark('favourites grid scrolled to the end and back')
+    const scroll = runs('scroll')
+      ? await scrollGrid(page, pagesAsked, favorites)
+      : { reachedEnd: false, down: [], up: [] }
+    if (runs('scroll')) await mark('favourites grid scrolled to the end and back')
 
     // A tile wholly on screen: the list keeps recycled cells out of sight too.
     const firstTile = `[...document.querySelectorAll('${TILES}')].find((el) => {
@@ -322,166 +340,186 @@ export async function sessionBench() {
         await settle(page)
       }
     }
-    await viewerRounds(1)
-    await mark('viewer opened and closed once')
-    await viewerRounds(9)
-    await mark('... 10 times')
-    await viewerRounds(40)
-    await mark('... 50 times')
+    if (runs('viewer')) {
+      await viewerRounds(1)
+      await mark('viewer opened and closed once')
+      await viewerRounds(9)
+      await mark('... 10 times')
+      await viewerRounds(40)
+      await mark('... 50 times')
+    }
 
     const tab = (name: string) => byTestId(`tab-button-${name}`)
-    const seen = new Set<string>(['OutfitsStack'])
-    for (let i = 0; i < 100; i += 1) {
-      const name = TABS[i % TABS.length]
-      const ms = await timedPress(
-        page,
-        tab(name),
-        `${tab(name)}?.getAttribute('aria-selected') === 'true'`,
-      )
-      timed(seen.has(name) ? 'tab switch' : 'first visit of a tab', ms)
-      seen.add(name)
-      if (i < TABS.length) await settle(page)
-    }
-    await press(page, tab('OutfitsStack'), shown(firstTile))
-    await mark('100 tab switches')
-
-    await press(page, tab('CreationStack'), shown(byTestId('screen-GenerationFlowSelectionScreen')))
-    const thumb = `document.querySelector('[data-testid="screen-GenerationFlowSelectionScreen"] [data-testid^="identity-thumb-"]')`
-    const identities = byTestId('screen-IdentitiesScreen')
-    let identityRounds = 0
-    try {
-      await page.waitFor(shown(thumb), 10_000)
-      for (; identityRounds < 30; identityRounds += 1) {
-        timed('open the identities screen', await timedPress(page, thumb, shown(identities)))
-        await settle(page)
-        await press(
+    if (runs('tabs')) {
+      const seen = new Set<string>(['OutfitsStack'])
+      for (let i = 0; i < 100; i += 1) {
+        const name = TABS[i % TABS.length]
+        const ms = await timedPress(
           page,
-          `document.querySelector('[data-testid="screen-IdentitiesScreen"] [data-testid="header-back-button"]')`,
-          `!(${shown(identities)})`,
+          tab(name),
+          `${tab(name)}?.getAttribute('aria-selected') === 'true'`,
         )
-        await page.waitFor(shown(thumb))
+        timed(seen.has(name) ? 'tab switch' : 'first visit of a tab', ms)
+        seen.add(name)
+        if (i < TABS.length) await settle(page)
       }
-    } catch (error) {
-      console.log(
-        `  the identities screen: stopped after ${identityRounds} rounds (${String(error)})`,
-      )
+      await press(page, tab('OutfitsStack'), shown(firstTile))
+      await mark('100 tab switches')
     }
-    await press(page, tab('OutfitsStack'), shown(firstTile))
-    await mark(`then ${identityRounds} identities screens opened and closed`)
 
-    // A collection opened from the collections tab and left by the header's back button.
-    await press(page, tab('CollectionsStack'), shown(byTestId('screen-CollectionsListScreen')))
-    const openCollection = `document.querySelector('[data-testid="screen-CollectionsListScreen"] [data-testid^="open-collection-"]')`
-    const collection = byTestId('screen-CollectionScreen')
-    let collectionRounds = 0
-    try {
-      for (; collectionRounds < COLLECTION_ROUNDS; collectionRounds += 1) {
-        const i = collectionRounds
-        opened(
-          i ? 'open a collection' : 'open a collection, first time',
-          await timedOpening(
-            page,
-            openCollection,
-            collection,
-            `${shown(byTestId('collection-name'))} && ${shown(`document.querySelector('[data-testid^="collection-item-"]')`)}`,
-          ),
-        )
-        await settle(page)
-        await press(
-          page,
-          `document.querySelector('[data-testid="screen-CollectionScreen"] [data-testid="header-back-button"]')`,
-          `!(${shown(collection)})`,
-        )
-        await page.waitFor(shown(openCollection))
-        await settle(page)
-      }
-    } catch (error) {
-      console.log(`  the collections: stopped after ${collectionRounds} rounds (${String(error)})`)
-    }
-    await mark(`${collectionRounds} collections opened and closed`)
-
-    // The creation sheet, opened by a flow of the creation tab and closed by its backdrop.
-    const sheet = `(${byTestId('start-inference-creation')} ?? ${byTestId('start-inference-creation-loading')})`
-    const sheetInSight = `(() => { const el = ${sheet}; if (!el || !el.getClientRects().length) return false; return el.getBoundingClientRect().top < innerHeight - 1 })()`
-    let sheetRounds = 0
-    try {
+    if (runs('identities')) {
       await press(
         page,
         tab('CreationStack'),
         shown(byTestId('screen-GenerationFlowSelectionScreen')),
       )
-      for (; sheetRounds < SHEET_ROUNDS; sheetRounds += 1) {
-        const i = sheetRounds
-        opened(
-          i ? 'open the creation sheet' : 'open the creation sheet, first time',
-          await timedOpening(
+      const thumb = `document.querySelector('[data-testid="screen-GenerationFlowSelectionScreen"] [data-testid^="identity-thumb-"]')`
+      const identities = byTestId('screen-IdentitiesScreen')
+      let identityRounds = 0
+      try {
+        await page.waitFor(shown(thumb), 10_000)
+        for (; identityRounds < 30; identityRounds += 1) {
+          timed('open the identities screen', await timedPress(page, thumb, shown(identities)))
+          await settle(page)
+          await press(
             page,
-            byTestId('generation-flow-feelingLucky'),
-            sheet,
-            shown(byTestId('start-inference-creation-title')),
-          ),
-        )
-        await settle(page)
-        await pressAt(page, { x: 195, y: 40 }, `!${sheetInSight}`)
-        await settle(page)
-      }
-    } catch (error) {
-      console.log(`  the creation sheet: stopped after ${sheetRounds} rounds (${String(error)})`)
-    }
-    await mark(`${sheetRounds} creation sheets opened and closed`)
-
-    // The rater over the outfits tab: a new generation's images liked one by one, then closed.
-    const finished = await sendControl(server, 'generations/finish', {
-      deviceId,
-      images: RATER_IMAGES,
-    })
-    if (!finished.ok) throw new Error(`finishing a generation: ${finished.status}`)
-    await press(page, tab('OutfitsStack'), shown(firstTile))
-    const stack = byTestId('images-stack')
-    let rated = 0
-    try {
-      await page.waitFor(shown(`document.querySelector('[data-testid="not-rated-banner"] img')`))
-      await settle(page)
-      timed(
-        'open the rater',
-        await timedPress(page, byTestId('not-rated-banner-block'), shown(stack)),
-      )
-      // Each mounted card has its cover: the one to press is the one a press at its middle hits.
-      const proceed = `[...document.querySelectorAll('[data-testid="rater-cover-proceed"]')].find(${HIT_AT_MIDDLE})`
-      const like = `[document.querySelector('[data-testid="rater-like"]')].find(${HIT_AT_MIDDLE})`
-      const counter = `${byTestId('rater-counter')}?.textContent`
-      const likeReady = `(() => { const el = ${like}; return !!el && !el.disabled && el.getAttribute('aria-disabled') !== 'true' })()`
-      while (rated < RATER_IMAGES && (await page.evaluate<boolean>(shown(stack)))) {
-        await settle(page)
-        // A card can be rated once its picture has loaded (the like button says when) and no
-        // cover lies over it.
-        await page.waitFor(`${likeReady} || !!${proceed} || !(${shown(stack)})`)
-        if (await page.evaluate<boolean>(`!!${proceed}`)) {
-          await press(page, proceed, `!${proceed}`)
-          continue
+            `document.querySelector('[data-testid="screen-IdentitiesScreen"] [data-testid="header-back-button"]')`,
+            `!(${shown(identities)})`,
+          )
+          await page.waitFor(shown(thumb))
         }
-        if (!(await page.evaluate<boolean>(likeReady))) break
-        const before = await page.evaluate<string>(`${counter} ?? ''`)
-        timed(
-          'rate an image',
-          await timedPress(
-            page,
-            like,
-            `!(${shown(stack)}) || ${counter} !== ${JSON.stringify(before)}`,
-          ),
+      } catch (error) {
+        console.log(
+          `  the identities screen: stopped after ${identityRounds} rounds (${String(error)})`,
         )
-        rated += 1
       }
-    } catch (error) {
-      console.log(`  the rater: stopped after ${rated} ratings (${String(error)})`)
+      await press(page, tab('OutfitsStack'), shown(firstTile))
+      await mark(`then ${identityRounds} identities screens opened and closed`)
     }
-    if (await page.evaluate<boolean>(shown(stack)))
-      await press(page, byTestId('rater-close'), `!${stack}`)
-    await page.waitFor(`!${stack}`)
-    await mark(`the rater: ${rated} images rated, closed`)
 
-    await viewerRounds(50)
-    await mark('50 more viewer openings')
+    if (runs('collections')) {
+      // A collection opened from the collections tab and left by the header's back button.
+      await press(page, tab('CollectionsStack'), shown(byTestId('screen-CollectionsListScreen')))
+      const openCollection = `document.querySelector('[data-testid="screen-CollectionsListScreen"] [data-testid^="open-collection-"]')`
+      const collection = byTestId('screen-CollectionScreen')
+      let collectionRounds = 0
+      try {
+        for (; collectionRounds < COLLECTION_ROUNDS; collectionRounds += 1) {
+          const i = collectionRounds
+          opened(
+            i ? 'open a collection' : 'open a collection, first time',
+            await timedOpening(
+              page,
+              openCollection,
+              collection,
+              `${shown(byTestId('collection-name'))} && ${shown(`document.querySelector('[data-testid^="collection-item-"]')`)}`,
+            ),
+          )
+          await settle(page)
+          await press(
+            page,
+            `document.querySelector('[data-testid="screen-CollectionScreen"] [data-testid="header-back-button"]')`,
+            `!(${shown(collection)})`,
+          )
+          await page.waitFor(shown(openCollection))
+          await settle(page)
+        }
+      } catch (error) {
+        console.log(
+          `  the collections: stopped after ${collectionRounds} rounds (${String(error)})`,
+        )
+      }
+      await mark(`${collectionRounds} collections opened and closed`)
+    }
+
+    if (runs('sheet')) {
+      // The creation sheet, opened by a flow of the creation tab and closed by its backdrop.
+      const sheet = `(${byTestId('start-inference-creation')} ?? ${byTestId('start-inference-creation-loading')})`
+      const sheetInSight = `(() => { const el = ${sheet}; if (!el || !el.getClientRects().length) return false; return el.getBoundingClientRect().top < innerHeight - 1 })()`
+      let sheetRounds = 0
+      try {
+        await press(
+          page,
+          tab('CreationStack'),
+          shown(byTestId('screen-GenerationFlowSelectionScreen')),
+        )
+        for (; sheetRounds < SHEET_ROUNDS; sheetRounds += 1) {
+          const i = sheetRounds
+          opened(
+            i ? 'open the creation sheet' : 'open the creation sheet, first time',
+            await timedOpening(
+              page,
+              byTestId('generation-flow-feelingLucky'),
+              sheet,
+              shown(byTestId('start-inference-creation-title')),
+            ),
+          )
+          await settle(page)
+          await pressAt(page, { x: 195, y: 40 }, `!${sheetInSight}`)
+          await settle(page)
+        }
+      } catch (error) {
+        console.log(`  the creation sheet: stopped after ${sheetRounds} rounds (${String(error)})`)
+      }
+      await mark(`${sheetRounds} creation sheets opened and closed`)
+    }
+
+    if (runs('rater')) {
+      // The rater over the outfits tab: a new generation's images liked one by one, then closed.
+      const finished = await sendControl(server, 'generations/finish', {
+        deviceId,
+        images: RATER_IMAGES,
+      })
+      if (!finished.ok) throw new Error(`finishing a generation: ${finished.status}`)
+      await press(page, tab('OutfitsStack'), shown(firstTile))
+      const stack = byTestId('images-stack')
+      let rated = 0
+      try {
+        await page.waitFor(shown(`document.querySelector('[data-testid="not-rated-banner"] img')`))
+        await settle(page)
+        timed(
+          'open the rater',
+          await timedPress(page, byTestId('not-rated-banner-block'), shown(stack)),
+        )
+        // Each mounted card has its cover: the one to press is the one a press at its middle hits.
+        const proceed = `[...document.querySelectorAll('[data-testid="rater-cover-proceed"]')].find(${HIT_AT_MIDDLE})`
+        const like = `[document.querySelector('[data-testid="rater-like"]')].find(${HIT_AT_MIDDLE})`
+        const counter = `${byTestId('rater-counter')}?.textContent`
+        const likeReady = `(() => { const el = ${like}; return !!el && !el.disabled && el.getAttribute('aria-disabled') !== 'true' })()`
+        while (rated < RATER_IMAGES && (await page.evaluate<boolean>(shown(stack)))) {
+          await settle(page)
+          // A card can be rated once its picture has loaded (the like button says when) and no
+          // cover lies over it.
+          await page.waitFor(`${likeReady} || !!${proceed} || !(${shown(stack)})`)
+          if (await page.evaluate<boolean>(`!!${proceed}`)) {
+            await press(page, proceed, `!${proceed}`)
+            continue
+          }
+          if (!(await page.evaluate<boolean>(likeReady))) break
+          const before = await page.evaluate<string>(`${counter} ?? ''`)
+          timed(
+            'rate an image',
+            await timedPress(
+              page,
+              like,
+              `!(${shown(stack)}) || ${counter} !== ${JSON.stringify(before)}`,
+            ),
+          )
+          rated += 1
+        }
+      } catch (error) {
+        console.log(`  the rater: stopped after ${rated} ratings (${String(error)})`)
+      }
+      if (await page.evaluate<boolean>(shown(stack)))
+        await press(page, byTestId('rater-close'), `!${stack}`)
+      await page.waitFor(`!${stack}`)
+      await mark(`the rater: ${rated} images rated, closed`)
+    }
+
+    if (runs('viewer')) {
+      await viewerRounds(50)
+      await mark('50 more viewer openings')
+    }
     await page.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     return scroll
   })
