@@ -72,6 +72,11 @@ const HIT_AT_MIDDLE = `(el) => {
 const byTestId = (id: string) => `document.querySelector('[data-testid="${id}"]')`
 /** Shown: in the page and drawn (a hidden screen of a stack has no boxes). */
 const shown = (selector: string) => `(${selector})?.getClientRects().length > 0`
+/**
+ * Drawn on top at the screen's middle: a tab left keeps its screen's boxes, under the one shown.
+ */
+const onTop = (selector: string) =>
+  `!!(${selector})?.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 3))`
 /** What shows that a tab's own screen is drawn. */
 const TAB_CONTENT: Record<string, string> = {
   HomeStack: byTestId('screen-HomeScreen'),
@@ -111,7 +116,9 @@ async function centreOf(page: BarePage, selector: string) {
  * Presses the element and answers the times from the press to the first frame in which each of
  * `phases` holds (a tab highlighted, then its screen drawn, say). The watch is set up in the page
  * before the press, and reads the conditions at each frame; a time is taken when the frame's
- * callbacks run, as a frame that began before the press can still show it.
+ * callbacks run, as a frame that began before the press can still show it. The watch is set up
+ * in an evaluation of its own that has ended before the press is sent: input reaches the page by
+ * another way than the evaluation, and a press sent beside it could come first and be missed.
  */
 async function timedPhases(page: BarePage, selector: string, phases: string[]): Promise<number[]> {
   const done = phases.map((p) => `(${p})`).join(' && ')
@@ -134,7 +141,7 @@ const timedPress = async (page: BarePage, selector: string, done: string) =>
 
 async function pressOnce(page: BarePage, selector: string, phases: string[]) {
   const at = await centreOf(page, selector)
-  const watch = page.evaluate<number[] | null>(`new Promise((resolve) => {
+  await page.evaluate(`void (window.__pressWatch = new Promise((resolve) => {
     let pressedAt
     const stamp = () => { pressedAt = performance.now() }
     window.addEventListener('pointerdown', stamp, { capture: true, once: true })
@@ -152,9 +159,9 @@ async function pressOnce(page: BarePage, selector: string, phases: string[]) {
       requestAnimationFrame(frame)
     }
     requestAnimationFrame(frame)
-  })`)
+  }))`)
   await clickAt(page, at)
-  return (await watch) ?? undefined
+  return (await page.evaluate<number[] | null>('window.__pressWatch')) ?? undefined
 }
 
 const press = async (page: BarePage, selector: string, done: string) => {
@@ -181,7 +188,7 @@ async function timedOpening(
   done: string,
 ): Promise<Opening | undefined> {
   const at = await centreOf(page, selector)
-  const watch = page.evaluate<Opening | null>(`new Promise((resolve) => {
+  await page.evaluate(`void (window.__pressWatch = new Promise((resolve) => {
     let pressedAt, moves, open, still, lastKey, restingSince, sameFrames = 0
     window.addEventListener('pointerdown', () => { pressedAt = performance.now() }, { capture: true, once: true })
     const started = performance.now()
@@ -204,9 +211,9 @@ async function timedOpening(
       requestAnimationFrame(frame)
     }
     requestAnimationFrame(frame)
-  })`)
+  }))`)
   await clickAt(page, at)
-  const opening = await watch
+  const opening = await page.evaluate<Opening | null>('window.__pressWatch')
   if (!opening) countMissed(selector)
   return opening ?? undefined
 }
@@ -378,7 +385,7 @@ export async function sessionBench() {
         const name = TABS[i % TABS.length]
         const [highlighted, drawn] = await timedPhases(page, tab(name), [
           `${tab(name)}?.getAttribute('aria-selected') === 'true'`,
-          shown(TAB_CONTENT[name]),
+          onTop(TAB_CONTENT[name]),
         ])
         const kind = seen.has(name) ? 'tab switch' : 'first visit of a tab'
         timed(`${kind}, highlighted`, highlighted)
