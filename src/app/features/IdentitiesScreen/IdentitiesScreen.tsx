@@ -19,6 +19,7 @@ import {
 } from '@/app/common/stores/identities/IdentitiesStore'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { useAfterFirstFrame } from '@/core/timers/afterNextFrame'
 import { AppText } from '@/tandor/components/AppText'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
@@ -62,6 +63,9 @@ export const IdentitiesScreen = observer(function IdentitiesScreen() {
   const { bottomSafeAreaInset } = edgeToEdge.windowMeasures
   const scroll = useRef<ScrollView>(null)
   const { contentContainerStyle, onContentLaidOut } = useFillViewPort()
+  // The selectors below the first screenful come in the task after the first frame: drawn with
+  // the rest, they kept the pushed screen from showing for a third of a second on a slow phone.
+  const isPastFirstFrame = useAfterFirstFrame()
   useStackRootBelow()
   const [firstDrawNonDraftIds] = useState(
     () =>
@@ -168,9 +172,13 @@ export const IdentitiesScreen = observer(function IdentitiesScreen() {
               />
             </View>
           </View>
-          <SkinTypeSelector />
-          <GenerationTypeSelector />
-          <BodySettings key={identity?.id ?? 'none'} />
+          {isPastFirstFrame ? (
+            <>
+              <SkinTypeSelector />
+              <GenerationTypeSelector />
+              <BodySettings key={identity?.id ?? 'none'} />
+            </>
+          ) : null}
         </AppScrollView>
       </AppRefreshControl>
       <FullScreenPagesOnboarding name={FullScreenPagesOnboardingName.identity} />

@@ -9,6 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated'
 
+import { afterNextFrame } from '@/core/timers/afterNextFrame'
 import { useAnimatedTarget } from '@/tandor/animations/useAnimatedTarget'
 import { AppTouchable } from '@/tandor/components/AppTouchable'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
@@ -52,20 +53,6 @@ function useTabSwitch(focusedIndex: number, switchTo: (index: number) => void) {
     }),
     [pressed, focusedIndex],
   )
-}
-
-/** Runs the work in a task after the next frame has been drawn; the answer cancels it. */
-function afterNextFrame(work: () => void) {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0)
-  })
-  return {
-    cancel() {
-      cancelAnimationFrame(frame)
-      if (timer !== undefined) clearTimeout(timer)
-    },
-  }
 }
 
 /** The app's own tab bar: five buttons, hidden by slide or fade on request. */
