@@ -486,11 +486,19 @@ export async function sessionBench() {
         const like = `[document.querySelector('[data-testid="rater-like"]')].find(${HIT_AT_MIDDLE})`
         const counter = `${byTestId('rater-counter')}?.textContent`
         const likeReady = `(() => { const el = ${like}; return !!el && !el.disabled && el.getAttribute('aria-disabled') !== 'true' })()`
+        // The app asks for a review after the fifth and the fifteenth rating; a user answers it.
+        const reviewCancel = `[document.querySelector('[data-testid="app-review-cancel"]')].find((el) => !!el && (${HIT_AT_MIDDLE})(el))`
         while (rated < RATER_IMAGES && (await page.evaluate<boolean>(shown(stack)))) {
           await settle(page)
           // A card can be rated once its picture has loaded (the like button says when) and no
-          // cover lies over it.
-          await page.waitFor(`${likeReady} || !!${proceed} || !(${shown(stack)})`)
+          // cover or review request lies over it.
+          await page.waitFor(
+            `${likeReady} || !!${proceed} || !!${reviewCancel} || !(${shown(stack)})`,
+          )
+          if (await page.evaluate<boolean>(`!!${reviewCancel}`)) {
+            await press(page, reviewCancel, `!${reviewCancel}`)
+            continue
+          }
           if (await page.evaluate<boolean>(`!!${proceed}`)) {
             await press(page, proceed, `!${proceed}`)
             continue
