@@ -8,7 +8,12 @@ import { settingsStore } from '@/core/session/SettingsStore'
 import { myProfileStore } from '@/core/stores/myProfileStore'
 import { quendaAlertSheetStore } from '@/tandor/alerts/AlertBottomSheetStore'
 import { QuendaAlertBottomSheet as QuendaAlertBottomSheetView } from '@/tandor/alerts/QuendaAlertBottomSheet'
-import { lazyScreen, ScreenName, type LazyScreen, type RootStackParamList } from '@/tandor/navigation'
+import {
+  lazyScreen,
+  ScreenName,
+  type LazyScreen,
+  type RootStackParamList,
+} from '@/tandor/navigation'
 import { appReviewRequestBottomSheetStore } from '@/app/common/stores/appReview/AppReviewRequestStore'
 import { inferenceCreationBottomSheetControls } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
 import { onboardingsStore } from '@/app/common/Onboarding/stores/OnboardingsStore'
