@@ -501,11 +501,23 @@ export async function sessionBench() {
         images: RATER_IMAGES,
       })
       if (!finished.ok) throw new Error(`finishing a generation: ${finished.status}`)
+      const { inferenceId } = (await finished.json()) as { inferenceId: string }
+      // The outfits tab lists what it finds when it gains the focus: coming to it from another
+      // tab, as a user who started the generation elsewhere does, and not only when the step
+      // before happened to end on another tab.
+      await press(page, tab('CollectionsStack'), shown(byTestId('screen-CollectionsListScreen')))
       await press(page, tab('OutfitsStack'), shown(firstTile))
       const stack = byTestId('images-stack')
       let rated = 0
       try {
-        await page.waitFor(shown(`document.querySelector('[data-testid="not-rated-banner"] img')`))
+        // The banner shows the newest images of the list: once one of the new generation's is
+        // there, the rater opens with them. A rater opened on the older ones alone closes after
+        // their last rating, as it should, with the new images not yet listed.
+        await page.waitFor(
+          shown(
+            `document.querySelector('[data-testid="not-rated-banner"] img[src*="/${inferenceId}/"]')`,
+          ),
+        )
         await settle(page)
         timed(
           'open the rater',
@@ -513,19 +525,30 @@ export async function sessionBench() {
         )
         // Each mounted card has its cover: the one to press is the one a press at its middle hits.
         const proceed = `[...document.querySelectorAll('[data-testid="rater-cover-proceed"]')].find(${HIT_AT_MIDDLE})`
-        const like = `[document.querySelector('[data-testid="rater-like"]')].find(${HIT_AT_MIDDLE})`
+        // Null-safe: the like button leaves the page while the review request is up.
+        const like = `[document.querySelector('[data-testid="rater-like"]')].find((el) => !!el && (${HIT_AT_MIDDLE})(el))`
         const counter = `${byTestId('rater-counter')}?.textContent`
         const likeReady = `(() => { const el = ${like}; return !!el && !el.disabled && el.getAttribute('aria-disabled') !== 'true' })()`
+        // The app asks for a review after the fifth and the fifteenth rating; a user answers it.
+        const reviewCancel = `[document.querySelector('[data-testid="app-review-cancel"]')].find((el) => !!el && (${HIT_AT_MIDDLE})(el))`
         while (rated < RATER_IMAGES && (await page.evaluate<boolean>(shown(stack)))) {
           await settle(page)
           // A card can be rated once its picture has loaded (the like button says when) and no
-          // cover lies over it.
-          await page.waitFor(`${likeReady} || !!${proceed} || !(${shown(stack)})`)
+          // cover or review request lies over it.
+          await page.waitFor(
+            `${likeReady} || !!${proceed} || !!${reviewCancel} || !(${shown(stack)})`,
+          )
+          if (await page.evaluate<boolean>(`!!${reviewCancel}`)) {
+            await press(page, reviewCancel, `!${reviewCancel}`)
+            continue
+          }
           if (await page.evaluate<boolean>(`!!${proceed}`)) {
             await press(page, proceed, `!${proceed}`)
             continue
           }
-          if (!(await page.evaluate<boolean>(likeReady))) break
+          // What was ready a moment ago may be covered now (the review request rises after the
+          // rating that asks for it): look again rather than end the step.
+          if (!(await page.evaluate<boolean>(likeReady))) continue
           const before = await page.evaluate<string>(`${counter} ?? ''`)
           timed(
             'rate an image',

@@ -6,12 +6,13 @@ import './root/composition'
 import { preloadFullScreenPagesOnboardingIfDue } from '@/app/common/Onboarding/FullScreenPagesOnboarding'
 import { FullScreenPagesOnboardingName } from '@/app/common/Onboarding/stores/OnboardingsStore'
 import { ForceUpdateScreen } from '@/app/common/screens/ForceUpdateScreen'
-import { NavigationRoot } from '@/app/common/navigation/NavigationRoot'
+import { NavigationRoot, screensFetchedAhead } from '@/app/common/navigation/NavigationRoot'
 import { appReviewRequestStore } from '@/app/common/stores/appReview/AppReviewRequestStore'
 import { REVIEW_REQUEST_ACTION_COUNTS } from '@/app/features/AppReviewRequest'
 import { useTranslationsReady } from '@/core/i18n/translation'
 import { useActiveState } from '@/core/push/useActiveState'
 import { appConfig } from '@/core/remoteConfig/appConfig'
+import { eachWhenIdle } from '@/core/timers/whenIdle'
 import { useLoadedFonts } from '@/platform/fonts/useLoadedFonts'
 import { requestPersistentStorage } from '@/platform/storage/storagePersistence'
 import { TELEMETRY_APP_TOKEN, telemetryAgent } from '@/platform/telemetry'
@@ -93,6 +94,10 @@ const App = observer(function App() {
     void requestPersistentStorage()
     // The first tab opens under the welcome pages on a first start: fetch them beside the start-up.
     preloadFullScreenPagesOnboardingIfDue(FullScreenPagesOnboardingName.welcome)
+    // The other screens' chunks come after the start, one per idle moment, ahead of a first visit.
+    void appStartup
+      .whenSettled()
+      .then(() => eachWhenIdle(screensFetchedAhead.map((screen) => screen.preload)))
   }
 
   // Store changes belong after the drawing, but on every drawing: a store link that arrives with

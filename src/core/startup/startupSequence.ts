@@ -56,6 +56,11 @@ export function createStartup(deps: StartupDeps) {
   // Set when the launch stopped at a forced update, so that lifting it later can finish the launch.
   let skippedByForcedUpdate = false
   let listenersStarted = false
+  let markSettled: () => void = () => undefined
+  // The start has settled once its second-priority requests have come back, failed or not.
+  const settled = new Promise<void>((resolve) => {
+    markSettled = resolve
+  })
 
   const log = (line: string) => console.log(`${LAUNCH_PREFIX} ${line}`)
 
@@ -72,6 +77,7 @@ export function createStartup(deps: StartupDeps) {
     } catch (error) {
       console.warn(`${LAUNCH_PREFIX} runSecondPriorityStartupRequests caught an Error: `, error)
     }
+    markSettled()
   }
 
   async function refreshAbTestingConfig(isLaunchCall: boolean): Promise<void> {
@@ -212,6 +218,8 @@ export function createStartup(deps: StartupDeps) {
     refreshAbTestingConfig,
     foregroundListener,
     sendAppReviewAnalyticsEvent,
+    /** Resolves once the launch's second-priority requests have finished (never while offline). */
+    whenSettled: () => settled,
     clearAbRefreshGuard: () => {
       abRefreshGuard = false
     },

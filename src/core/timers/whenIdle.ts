@@ -12,3 +12,25 @@ export function whenIdle(work: () => void, delayMs: number = IDLE_WORK_DELAY_MS)
     else work()
   }, delayMs)
 }
+
+/**
+ * Runs the jobs one after another, each in an idle moment of its own once the one before has
+ * finished, the first no sooner than `delayMs` after the call: a job that loads and runs a module
+ * then never shares its task with the next, and a press between two finds the thread free. A job
+ * that fails does not stop the rest.
+ */
+export function eachWhenIdle(
+  jobs: readonly (() => Promise<unknown>)[],
+  delayMs: number = IDLE_WORK_DELAY_MS,
+): void {
+  const runFrom = (index: number, wait: number) => {
+    if (index >= jobs.length) return
+    whenIdle(() => {
+      void Promise.resolve()
+        .then(jobs[index])
+        .catch(() => undefined)
+        .then(() => runFrom(index + 1, 0))
+    }, wait)
+  }
+  runFrom(0, delayMs)
+}

@@ -21,7 +21,7 @@ type Loaded<P> = { Component: ComponentType<P> } | { error: unknown }
 export interface LazyScreen<P> {
   /** The screen to hand the navigator: the same component every time. */
   (props: P): ReactNode
-  /** Starts loading the module now, before the screen is first shown. */
+  /** Starts loading the module now, before the screen is first shown; a failed load is tried again later. */
   preload(): Promise<unknown>
 }
 
@@ -121,7 +121,13 @@ export function lazyScreen<P extends object>(
     )
   }
   Screen.displayName = `Lazy(${name})`
-  Screen.preload = start
+  // A load ahead that failed (offline, say) is not kept: the first visit then loads again rather
+  // than showing a failure nobody saw happen.
+  Screen.preload = () =>
+    start().then((result) => {
+      if ('error' in result && !Ready) loading = undefined
+      return result
+    })
   return Screen
 }
 

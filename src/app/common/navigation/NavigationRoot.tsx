@@ -8,7 +8,12 @@ import { settingsStore } from '@/core/session/SettingsStore'
 import { myProfileStore } from '@/core/stores/myProfileStore'
 import { quendaAlertSheetStore } from '@/tandor/alerts/AlertBottomSheetStore'
 import { QuendaAlertBottomSheet as QuendaAlertBottomSheetView } from '@/tandor/alerts/QuendaAlertBottomSheet'
-import { lazyScreen, ScreenName, type RootStackParamList } from '@/tandor/navigation'
+import {
+  lazyScreen,
+  ScreenName,
+  type LazyScreen,
+  type RootStackParamList,
+} from '@/tandor/navigation'
 import { appReviewRequestBottomSheetStore } from '@/app/common/stores/appReview/AppReviewRequestStore'
 import { inferenceCreationBottomSheetControls } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
 import { onboardingsStore } from '@/app/common/Onboarding/stores/OnboardingsStore'
@@ -17,9 +22,15 @@ import { NoNetworkConnectionScreen } from '@/app/common/screens/NoNetworkConnect
 import { SessionWaitScreen } from '@/app/common/screens/SessionWaitScreen'
 import { LazyAppReviewRequestBottomSheet } from '@/app/features/AppReviewRequest'
 import { LazyAuthStack } from '@/app/features/AuthStack'
+import {
+  LazyCollectionScreen,
+  LazyFullScreenCollectionViewScreen,
+  LazyUserCollectionItemSetupScreen,
+} from '@/app/features/CollectionsStack'
 import { LazyDebugScreen } from '@/app/features/DebugScreen'
+import { LazyGalleryScreen } from '@/app/features/GalleryScreen'
 import { LazyInferenceCreationBottomSheet } from '@/app/features/InferenceCreationBottomSheet'
-import { BottomTabNavigator } from './BottomTabNavigator'
+import { BottomTabNavigator, lazyTabs } from './BottomTabNavigator'
 import { HEADER_NAVIGATION_HIDDEN } from './navigationOptions'
 
 const RootStack = createNativeStackNavigator<RootStackParamList>()
@@ -38,6 +49,24 @@ export const LazyBottomTabNavigatorOnboarding = lazyScreen(
     ),
   null,
 )
+
+/**
+ * What a user is likely to open, most likely first, fetched ahead one by one once the start has
+ * settled, so that a first visit does not wait for its chunk. Not the debug screen, nor the
+ * sign-in screens a user with a session rarely opens.
+ */
+export const screensFetchedAhead: readonly LazyScreen<never>[] = [
+  LazyCollectionScreen,
+  LazyFullScreenCollectionViewScreen,
+  LazyUserCollectionItemSetupScreen,
+  lazyTabs[ScreenName.CreationStack],
+  lazyTabs[ScreenName.OutfitsStack],
+  lazyTabs[ScreenName.HomeStack],
+  lazyTabs[ScreenName.ProfileStack],
+  LazyInferenceCreationBottomSheet,
+  LazyGalleryScreen,
+  LazyAppReviewRequestBottomSheet,
+]
 
 function mountedOnceWanted(name: string, isWanted: () => boolean, Overlay: ComponentType) {
   const Slot = observer(function OverlaySlot() {

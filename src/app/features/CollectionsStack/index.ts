@@ -1,6 +1,9 @@
 export { CollectionsScreensGroupContextProvider } from './CollectionsScreensGroupContext'
 export {
   CollectionsStack,
+  LazyCollectionScreen,
+  LazyFullScreenCollectionViewScreen,
+  LazyUserCollectionItemSetupScreen,
   renderCollectionsScreenGroup,
   renderUserCollectionScreensGroup,
 } from './CollectionsStack'

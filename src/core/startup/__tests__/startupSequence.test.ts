@@ -202,6 +202,42 @@ describe('second-priority requests', () => {
   })
 })
 
+describe('the settled start', () => {
+  const isSettled = async (startup: ReturnType<typeof createStartup>) => {
+    let settled = false
+    void startup.whenSettled().then(() => (settled = true))
+    await flush()
+    return settled
+  }
+
+  it.each([
+    ['online', {}],
+    ['with a failing second-priority request', { failCollections: true }],
+  ])('%s: settles once the second-priority requests are back', async (_, options) => {
+    const f = fakeDeps(options)
+    const startup = createStartup(f.deps)
+    expect(await isSettled(startup)).toBe(false)
+    await startup.runStartupTask(jest.fn())
+    expect(await isSettled(startup)).toBe(true)
+  })
+
+  it('offline: settles only when the queued requests have run', async () => {
+    const f = fakeDeps({ online: false })
+    const startup = createStartup(f.deps)
+    await startup.runStartupTask(jest.fn())
+    expect(await isSettled(startup)).toBe(false)
+    await f.queue[0]()
+    expect(await isSettled(startup)).toBe(true)
+  })
+
+  it('forced update: never settles while the update is forced', async () => {
+    const f = fakeDeps({ forcedAfterRemote: true })
+    const startup = createStartup(f.deps)
+    await startup.runStartupTask(jest.fn())
+    expect(await isSettled(startup)).toBe(false)
+  })
+})
+
 describe('A/B refresh', () => {
   it.each([
     [{ ShouldShowWelcomeOnboarding: 'false' }, true],

@@ -72,6 +72,23 @@ describe('lazyScreen', () => {
     jest.restoreAllMocks()
   })
 
+  it('a load ahead that failed is tried again when the screen is first opened', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {})
+    const load = jest
+      .fn<Promise<typeof Feature>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Feature)
+    const Lazy = lazyScreen('Feature', load)
+    await renderStack(Lazy)
+    await act(async () => void (await Lazy.preload()))
+
+    await act(async () => await fireEvent.press(screen.getByTestId('open')))
+    expect(await screen.findByText('feature 0')).toBeTruthy()
+    expect(screen.queryByTestId('error-fallback-retry-lazy-Feature')).toBeNull()
+    expect(load).toHaveBeenCalledTimes(2)
+    jest.restoreAllMocks()
+  })
+
   it('tells a navigator inside a screen that waited for its module that its first screen has the focus', async () => {
     const focused: string[] = []
     const Inner = createNativeStackNavigator()
