@@ -108,6 +108,26 @@ export function useControlOnboardings(navigation: AppNavigation) {
   return { isOnboardingSheetDisabled }
 }
 
+/**
+ * The screen's introduction sheet. It alone reads whether the creation sheet is up, so opening
+ * that sheet does not draw the whole screen again in the press's own task.
+ */
+const FlowScreenOnboardingSheet = observer(function FlowScreenOnboardingSheet({
+  isDisabled,
+}: {
+  isDisabled: boolean
+}) {
+  return (
+    <OnboardingBottomSheet
+      name={BottomSheetOnboardingName.generationFlowSelectionScreen}
+      // The sheet host shows one sheet at a time: the introduction waits while the creation
+      // sheet (a link, an automatic visit's return) is up, and comes once it has closed.
+      isDisabled={isDisabled || inferenceCreationBottomSheetControls.isShown}
+      onProceedPress={() => flowPagesFlag().setValue(true)}
+    />
+  )
+})
+
 /** The creation tab's first screen: the identities and the ways to create. */
 export const GenerationFlowSelectionScreen = observer(function GenerationFlowSelectionScreen() {
   const navigation = useAppNavigation()
@@ -145,13 +165,7 @@ export const GenerationFlowSelectionScreen = observer(function GenerationFlowSel
         />
         <GenerationFlowSelectionButtons />
       </AppScrollView>
-      <OnboardingBottomSheet
-        name={BottomSheetOnboardingName.generationFlowSelectionScreen}
-        // The sheet host shows one sheet at a time: the introduction waits while the creation
-        // sheet (a link, an automatic visit's return) is up, and comes once it has closed.
-        isDisabled={isOnboardingSheetDisabled || inferenceCreationBottomSheetControls.isShown}
-        onProceedPress={() => flowPagesFlag().setValue(true)}
-      />
+      <FlowScreenOnboardingSheet isDisabled={isOnboardingSheetDisabled} />
       <FullScreenPagesOnboarding
         name={FullScreenPagesOnboardingName.generationFlowSelectionScreen}
       />
