@@ -6,6 +6,7 @@ import { StyleSheet, View, type ScrollView } from 'react-native'
 
 import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { tr } from '@/core/i18n/translation'
+import { whenIdle } from '@/core/timers/whenIdle'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { ms } from '@/tandor/metrics/ms'
 import { router } from '@/tandor/navigation/router'
@@ -27,6 +28,7 @@ import {
 import { inferenceCreationBottomSheetControls } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
 import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
 import { inferencesStore } from '@/app/common/stores/outfits/InferencesStore'
+import { LazyInferenceCreationBottomSheet } from '@/app/features/InferenceCreationBottomSheet'
 import { GenerationFlowSelectionButtons } from './GenerationFlowSelectionButtons'
 
 const AUTO_NAVIGATION_DELAY_MS = 16
@@ -135,6 +137,9 @@ export const GenerationFlowSelectionScreen = observer(function GenerationFlowSel
   useScrollToTop(scrollRef)
   const { screenWithBottomTabNavBarPaddingBottom } = useBottomTabNavBarMeasures()
   const { isOnboardingSheetDisabled } = useControlOnboardings(navigation)
+
+  // The flows open the creation sheet: its code comes while the user looks, not on the press.
+  useEffect(() => whenIdle(() => void LazyInferenceCreationBottomSheet.preload()), [])
 
   useFocusEffect(
     useCallback(() => {
