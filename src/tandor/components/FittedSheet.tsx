@@ -10,23 +10,12 @@ import {
   type ReactNode,
 } from 'react'
 import { StatusBar, View } from 'react-native'
-import { Easing, type WithTimingConfig } from 'react-native-reanimated'
 
 import { useSheetBackdrop } from './SheetBackdrop'
 import { SHEET_LIBRARY_ACCESSIBILITY, useSheetKeyboard } from './sheetKeyboard'
 import { useModalPresence } from './useModalPresence'
 
 export const FITTED_SHEET_SCROLL_VIEW = 'FITTED_SHEET_SCROLL_VIEW'
-
-/**
- * How a sheet moves in and out, on every platform the way the library moves it on Android. Its
- * default elsewhere is a heavily damped spring that creeps the last pixels for over half a second
- * (more on a slow phone), so a sheet looked open long before it came to rest.
- */
-export const SHEET_ANIMATION: WithTimingConfig = {
-  duration: 250,
-  easing: Easing.out(Easing.exp),
-}
 
 export interface FittedSheetParams {
   topLeftRightCornerRadius?: number
@@ -93,7 +82,6 @@ export const FittedSheet = forwardRef<FittedSheetHandle, FittedSheetProps>(funct
       ref={modal}
       {...SHEET_LIBRARY_ACCESSIBILITY}
       enableDynamicSizing
-      animationConfigs={SHEET_ANIMATION}
       maxDynamicContentSize={params.maxHeight}
       enablePanDownToClose={dismissable}
       backdropComponent={renderBackdrop}
