@@ -182,6 +182,20 @@ test('the creation sheet link over a flow screen whose introduction is due shows
   await expect(introduction).toBeInViewport()
 })
 
+test('the creation sheet’s code loads while the flows show, before any is pressed', async ({
+  page,
+  devserver,
+}) => {
+  await startWithCompleteIdentity(page, devserver)
+  const sheetCode = page.waitForRequest(/\/InferenceCreationBottomSheet-[^/]*\.js$/)
+  await openCreationTab(page)
+  await sheetCode
+  await page.getByTestId('generation-flow-feelingLucky').click()
+  await expect(page.getByTestId('start-inference-creation-title')).toHaveText(
+    'Get ready to be amazed',
+  )
+})
+
 test('a refused creation shows the failure toast and keeps the sheet open for another try', async ({
   page,
   devserver,

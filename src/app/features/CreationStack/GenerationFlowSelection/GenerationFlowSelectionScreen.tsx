@@ -6,6 +6,7 @@ import { StyleSheet, View, type ScrollView } from 'react-native'
 
 import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import { tr } from '@/core/i18n/translation'
+import { whenIdle } from '@/core/timers/whenIdle'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { ms } from '@/tandor/metrics/ms'
 import { router } from '@/tandor/navigation/router'
@@ -27,6 +28,7 @@ import {
 import { inferenceCreationBottomSheetControls } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
 import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
 import { inferencesStore } from '@/app/common/stores/outfits/InferencesStore'
+import { LazyInferenceCreationBottomSheet } from '@/app/features/InferenceCreationBottomSheet'
 import { GenerationFlowSelectionButtons } from './GenerationFlowSelectionButtons'
 
 const AUTO_NAVIGATION_DELAY_MS = 16
@@ -108,6 +110,26 @@ export function useControlOnboardings(navigation: AppNavigation) {
   return { isOnboardingSheetDisabled }
 }
 
+/**
+ * The screen's introduction sheet. It alone reads whether the creation sheet is up, so opening
+ * that sheet does not draw the whole screen again in the press's own task.
+ */
+const FlowScreenOnboardingSheet = observer(function FlowScreenOnboardingSheet({
+  isDisabled,
+}: {
+  isDisabled: boolean
+}) {
+  return (
+    <OnboardingBottomSheet
+      name={BottomSheetOnboardingName.generationFlowSelectionScreen}
+      // The sheet host shows one sheet at a time: the introduction waits while the creation
+      // sheet (a link, an automatic visit's return) is up, and comes once it has closed.
+      isDisabled={isDisabled || inferenceCreationBottomSheetControls.isShown}
+      onProceedPress={() => flowPagesFlag().setValue(true)}
+    />
+  )
+})
+
 /** The creation tab's first screen: the identities and the ways to create. */
 export const GenerationFlowSelectionScreen = observer(function GenerationFlowSelectionScreen() {
   const navigation = useAppNavigation()
@@ -115,6 +137,9 @@ export const GenerationFlowSelectionScreen = observer(function GenerationFlowSel
   useScrollToTop(scrollRef)
   const { screenWithBottomTabNavBarPaddingBottom } = useBottomTabNavBarMeasures()
   const { isOnboardingSheetDisabled } = useControlOnboardings(navigation)
+
+  // The flows open the creation sheet: its code comes while the user looks, not on the press.
+  useEffect(() => whenIdle(() => void LazyInferenceCreationBottomSheet.preload()), [])
 
   useFocusEffect(
     useCallback(() => {
@@ -145,13 +170,7 @@ export const GenerationFlowSelectionScreen = observer(function GenerationFlowSel
         />
         <GenerationFlowSelectionButtons />
       </AppScrollView>
-      <OnboardingBottomSheet
-        name={BottomSheetOnboardingName.generationFlowSelectionScreen}
-        // The sheet host shows one sheet at a time: the introduction waits while the creation
-        // sheet (a link, an automatic visit's return) is up, and comes once it has closed.
-        isDisabled={isOnboardingSheetDisabled || inferenceCreationBottomSheetControls.isShown}
-        onProceedPress={() => flowPagesFlag().setValue(true)}
-      />
+      <FlowScreenOnboardingSheet isDisabled={isOnboardingSheetDisabled} />
       <FullScreenPagesOnboarding
         name={FullScreenPagesOnboardingName.generationFlowSelectionScreen}
       />
