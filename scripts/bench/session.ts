@@ -118,10 +118,28 @@ async function timedPress(page: BarePage, selector: string, done: string): Promi
   }
 }
 
+/**
+ * Sets up `watch` (the body of a promise's executor) in the page and answers once it is set up,
+ * with a way to wait for what it resolves to. The press must come after it: an evaluation and an
+ * input event reach the page by different ways, and a loaded page took the press before the watch
+ * that was sent first, which then waited out its time for a press already answered.
+ */
+let watches = 0
+async function watchInPage<T>(page: BarePage, watch: string) {
+  const name = `__benchWatch${(watches += 1)}`
+  await page.evaluate(`void (window.${name} = new Promise((resolve) => { ${watch} }))`)
+  return async () => {
+    const value = await page.evaluate<T | null>(`window.${name}`)
+    await page.evaluate(`delete window.${name}`)
+    return value
+  }
+}
+
 async function pressOnce(page: BarePage, selector: string, done: string) {
   const at = await centreOf(page, selector)
-  const watch = page.evaluate<number | null>(`new Promise((resolve) => {
-    let pressedAt
+  const watch = await watchInPage<number>(
+    page,
+    `let pressedAt
     const stamp = () => { pressedAt = performance.now() }
     window.addEventListener('pointerdown', stamp, { capture: true, once: true })
     const started = performance.now()
@@ -130,10 +148,10 @@ async function pressOnce(page: BarePage, selector: string, done: string) {
       if (performance.now() - started > ${PRESS_WAIT_MS}) return resolve(null)
       requestAnimationFrame(frame)
     }
-    requestAnimationFrame(frame)
-  })`)
+    requestAnimationFrame(frame)`,
+  )
   await clickAt(page, at)
-  return (await watch) ?? undefined
+  return (await watch()) ?? undefined
 }
 
 const press = async (page: BarePage, selector: string, done: string) => {
@@ -160,7 +178,9 @@ async function timedOpening(
   done: string,
 ): Promise<Opening | undefined> {
   const at = await centreOf(page, selector)
-  const watch = page.evaluate<Opening | null>(`new Promise((resolve) => {
+  const watch = await watchInPage<Opening>(
+    page,
+    `
     let pressedAt, moves, open, still, lastKey, restingSince, sameFrames = 0
     window.addEventListener('pointerdown', () => { pressedAt = performance.now() }, { capture: true, once: true })
     const started = performance.now()
@@ -181,10 +201,10 @@ async function timedOpening(
       if (performance.now() - started > ${PRESS_WAIT_MS}) return resolve(null)
       requestAnimationFrame(frame)
     }
-    requestAnimationFrame(frame)
-  })`)
+    requestAnimationFrame(frame)`,
+  )
   await clickAt(page, at)
-  const opening = await watch
+  const opening = await watch()
   if (!opening) countMissed(selector)
   return opening ?? undefined
 }
