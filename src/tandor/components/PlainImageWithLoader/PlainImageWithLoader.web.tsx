@@ -76,8 +76,9 @@ let queued: HTMLImageElement[] = []
 
 /**
  * Gives the pictures drawn meanwhile their addresses. A browser starts a picture's request when
- * its address is set, at a cost of its own for each one; set in a task after the drawing's, the
- * requests of a grid's new row do not lengthen the task that draws it.
+ * its address is set, at a cost of its own for each one; set in a task after the frame that shows
+ * the drawing, the requests of a grid's new row lengthen neither the task that draws it nor that
+ * frame (a yielded task still runs before the browser draws).
  */
 function setAddresses() {
   const elements = queued
@@ -92,7 +93,8 @@ function setAddresses() {
 }
 
 function setAddressSoon(element: HTMLImageElement) {
-  if (!queued.length) void Promise.resolve(taskYield.nextTask()).then(setAddresses)
+  if (!queued.length)
+    requestAnimationFrame(() => void Promise.resolve(taskYield.nextTask()).then(setAddresses))
   queued.push(element)
 }
 
