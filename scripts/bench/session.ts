@@ -72,6 +72,19 @@ const HIT_AT_MIDDLE = `(el) => {
 const byTestId = (id: string) => `document.querySelector('[data-testid="${id}"]')`
 /** Shown: in the page and drawn (a hidden screen of a stack has no boxes). */
 const shown = (selector: string) => `(${selector})?.getClientRects().length > 0`
+/**
+ * Drawn on top at the screen's middle: a tab left keeps its screen's boxes, under the one shown.
+ */
+const onTop = (selector: string) =>
+  `!!(${selector})?.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 3))`
+/** What shows that a tab's own screen is drawn. */
+const TAB_CONTENT: Record<string, string> = {
+  HomeStack: byTestId('screen-HomeScreen'),
+  CollectionsStack: byTestId('screen-CollectionsListScreen'),
+  CreationStack: byTestId('screen-GenerationFlowSelectionScreen'),
+  OutfitsStack: byTestId('favorites-list'),
+  ProfileStack: byTestId('screen-ProfileScreen'),
+}
 
 async function counters(page: BarePage): Promise<Counters> {
   await page.send('HeapProfiler.collectGarbage')
@@ -100,17 +113,22 @@ async function centreOf(page: BarePage, selector: string) {
 }
 
 /**
- * Presses the element and answers the time from the press to the first frame in which `done`
- * holds. The watch is set up in the page before the press, and reads the condition at each frame.
+ * Presses the element and answers the times from the press to the first frame in which each of
+ * `phases` holds (a tab highlighted, then its screen drawn, say). The watch is set up in the page
+ * before the press, and reads the conditions at each frame; a time is taken when the frame's
+ * callbacks run, as a frame that began before the press can still show it. The watch is set up
+ * in an evaluation of its own that has ended before the press is sent: input reaches the page by
+ * another way than the evaluation, and a press sent beside it could come first and be missed.
  */
-async function timedPress(page: BarePage, selector: string, done: string): Promise<number> {
+async function timedPhases(page: BarePage, selector: string, phases: string[]): Promise<number[]> {
+  const done = phases.map((p) => `(${p})`).join(' && ')
   for (let attempt = 1; ; attempt += 1) {
-    const ms = await pressOnce(page, selector, done)
-    if (ms !== undefined) return ms
+    const times = await pressOnce(page, selector, phases)
+    if (times !== undefined) return times
     // Answered, but later than the wait: no time to count.
     if (await page.evaluate<boolean>(`!!(${done})`)) {
       countMissed(selector)
-      return NaN
+      return phases.map(() => NaN)
     }
     if (attempt === PRESS_ATTEMPTS)
       throw new Error(`no answer to ${PRESS_ATTEMPTS} presses: ${done}`)
@@ -118,40 +136,32 @@ async function timedPress(page: BarePage, selector: string, done: string): Promi
   }
 }
 
-/**
- * Sets up `watch` (the body of a promise's executor) in the page and answers once it is set up,
- * with a way to wait for what it resolves to. The press must come after it: an evaluation and an
- * input event reach the page by different ways, and a loaded page took the press before the watch
- * that was sent first, which then waited out its time for a press already answered.
- */
-let watches = 0
-async function watchInPage<T>(page: BarePage, watch: string) {
-  const name = `__benchWatch${(watches += 1)}`
-  await page.evaluate(`void (window.${name} = new Promise((resolve) => { ${watch} }))`)
-  return async () => {
-    const value = await page.evaluate<T | null>(`window.${name}`)
-    await page.evaluate(`delete window.${name}`)
-    return value
-  }
-}
+const timedPress = async (page: BarePage, selector: string, done: string) =>
+  (await timedPhases(page, selector, [done]))[0]
 
-async function pressOnce(page: BarePage, selector: string, done: string) {
+async function pressOnce(page: BarePage, selector: string, phases: string[]) {
   const at = await centreOf(page, selector)
-  const watch = await watchInPage<number>(
-    page,
-    `let pressedAt
+  await page.evaluate(`void (window.__pressWatch = new Promise((resolve) => {
+    let pressedAt
     const stamp = () => { pressedAt = performance.now() }
     window.addEventListener('pointerdown', stamp, { capture: true, once: true })
     const started = performance.now()
-    const frame = (now) => {
-      if (pressedAt !== undefined && (${done})) return resolve(now - pressedAt)
+    const phases = [${phases.map((p) => `() => (${p})`).join(', ')}]
+    const times = phases.map(() => undefined)
+    const frame = () => {
+      if (pressedAt !== undefined) {
+        phases.forEach((holds, i) => {
+          if (times[i] === undefined && holds()) times[i] = performance.now() - pressedAt
+        })
+        if (times.every((t) => t !== undefined)) return resolve(times)
+      }
       if (performance.now() - started > ${PRESS_WAIT_MS}) return resolve(null)
       requestAnimationFrame(frame)
     }
-    requestAnimationFrame(frame)`,
-  )
+    requestAnimationFrame(frame)
+  }))`)
   await clickAt(page, at)
-  return (await watch()) ?? undefined
+  return (await page.evaluate<number[] | null>('window.__pressWatch')) ?? undefined
 }
 
 const press = async (page: BarePage, selector: string, done: string) => {
@@ -178,13 +188,12 @@ async function timedOpening(
   done: string,
 ): Promise<Opening | undefined> {
   const at = await centreOf(page, selector)
-  const watch = await watchInPage<Opening>(
-    page,
-    `
+  await page.evaluate(`void (window.__pressWatch = new Promise((resolve) => {
     let pressedAt, moves, open, still, lastKey, restingSince, sameFrames = 0
     window.addEventListener('pointerdown', () => { pressedAt = performance.now() }, { capture: true, once: true })
     const started = performance.now()
-    const frame = (now) => {
+    const frame = () => {
+      const now = performance.now()
       const el = pressedAt === undefined ? null : (${target})
       if (el && el.getClientRects().length > 0) {
         const r = el.getBoundingClientRect()
@@ -201,10 +210,10 @@ async function timedOpening(
       if (performance.now() - started > ${PRESS_WAIT_MS}) return resolve(null)
       requestAnimationFrame(frame)
     }
-    requestAnimationFrame(frame)`,
-  )
+    requestAnimationFrame(frame)
+  }))`)
   await clickAt(page, at)
-  const opening = await watch()
+  const opening = await page.evaluate<Opening | null>('window.__pressWatch')
   if (!opening) countMissed(selector)
   return opening ?? undefined
 }
@@ -374,12 +383,13 @@ export async function sessionBench() {
       const seen = new Set<string>(['OutfitsStack'])
       for (let i = 0; i < 100; i += 1) {
         const name = TABS[i % TABS.length]
-        const ms = await timedPress(
-          page,
-          tab(name),
+        const [highlighted, drawn] = await timedPhases(page, tab(name), [
           `${tab(name)}?.getAttribute('aria-selected') === 'true'`,
-        )
-        timed(seen.has(name) ? 'tab switch' : 'first visit of a tab', ms)
+          onTop(TAB_CONTENT[name]),
+        ])
+        const kind = seen.has(name) ? 'tab switch' : 'first visit of a tab'
+        timed(`${kind}, highlighted`, highlighted)
+        timed(kind, drawn)
         seen.add(name)
         if (i < TABS.length) await settle(page)
       }
@@ -602,12 +612,15 @@ function report(
   }
   console.log('  press to the frame showing the result (median, worst):')
   for (const [name, times] of Object.entries(presses)) {
-    const budget = name.startsWith('first visit')
-      ? BUDGET_PRESS_MS.firstVisit
-      : BUDGET_PRESS_MS.content
+    const isMotion = name.endsWith('highlighted')
+    const budget = isMotion
+      ? BUDGET_PRESS_MS.motion
+      : name.startsWith('first visit')
+        ? BUDGET_PRESS_MS.firstVisit
+        : BUDGET_PRESS_MS.content
     const m = median(times)
     console.log(
-      `    ${name.padEnd(28)} ${m.toFixed(0).padStart(5)} ms (${Math.max(...times).toFixed(0)}) over ${times.length} (content budget ${budget} ms: ${verdict(m <= budget)})`,
+      `    ${name.padEnd(36)} ${m.toFixed(0).padStart(5)} ms (${Math.max(...times).toFixed(0)}) over ${times.length} (${isMotion ? 'motion' : 'content'} budget ${budget} ms: ${verdict(m <= budget)})`,
     )
   }
   const frames = (label: string, xs: number[]) => {
@@ -622,7 +635,8 @@ function report(
   console.log(
     `  presses made again or answered after ${PRESS_WAIT_MS / 1000} s: ${missed.reduce((n, [, m]) => n + m, 0)}${missed.length ? ` (${missed.map(([id, n]) => `${id} ${n}`).join(', ')})` : ''}`,
   )
-  console.log(`  scrolled to the end: ${scroll.reachedEnd ? 'yes' : 'NO (deadline passed)'}`)
+  if (runs('scroll'))
+    console.log(`  scrolled to the end: ${scroll.reachedEnd ? 'yes' : 'NO (deadline passed)'}`)
   frames('down', scroll.down)
   frames('up', scroll.up)
 }
