@@ -76,9 +76,8 @@ let queued: HTMLImageElement[] = []
 
 /**
  * Gives the pictures drawn meanwhile their addresses. A browser starts a picture's request when
- * its address is set, at a cost of its own for each one; set in a task after the frame that shows
- * the drawing, the requests of a grid's new row lengthen neither the task that draws it nor that
- * frame (a yielded task still runs before the browser draws).
+ * its address is set, at a cost of its own for each one; set in a task after the drawing's, the
+ * requests of a grid's new row do not lengthen the task that draws it.
  */
 function setAddresses() {
   const elements = queued
@@ -93,8 +92,7 @@ function setAddresses() {
 }
 
 function setAddressSoon(element: HTMLImageElement) {
-  if (!queued.length)
-    requestAnimationFrame(() => void Promise.resolve(taskYield.nextTask()).then(setAddresses))
+  if (!queued.length) void Promise.resolve(taskYield.nextTask()).then(setAddresses)
   queued.push(element)
 }
 
