@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs'
 import { observer } from 'mobx-react-lite'
-import { useMemo } from 'react'
+import { useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet } from 'react-native'
 import Animated, {
   useAnimatedStyle,
@@ -24,6 +24,49 @@ import {
   BOTTOM_TAB_NAVIGATOR_BAR_TOP_BORDER_WIDTH,
   useBottomTabNavBarMeasures,
 } from './measures'
+
+/**
+ * A pressed tab is highlighted in the press's own frame, and switched to after that frame is
+ * drawn: the switch draws the tab's screen, which on a slow phone takes several frames, and the
+ * highlight would wait for it. A second press before the switch replaces the first.
+ */
+function useTabSwitch(focusedIndex: number, switchTo: (index: number) => void) {
+  const [pressed, setPressed] = useState<{ index: number; from: number }>()
+  const pending = useRef<{ cancel(): void }>(undefined)
+  const run = useRef(switchTo)
+  run.current = switchTo
+  useEffect(() => () => pending.current?.cancel(), [])
+  return useMemo(
+    () => ({
+      // A press answered by the navigator (or refused) shows its state again.
+      pressedIndex: pressed && pressed.from === focusedIndex ? pressed.index : undefined,
+      press(index: number) {
+        pending.current?.cancel()
+        setPressed({ index, from: focusedIndex })
+        pending.current = afterNextFrame(() => {
+          pending.current = undefined
+          setPressed(undefined)
+          run.current(index)
+        })
+      },
+    }),
+    [pressed, focusedIndex],
+  )
+}
+
+/** Runs the work in a task after the next frame has been drawn; the answer cancels it. */
+function afterNextFrame(work: () => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0)
+  })
+  return {
+    cancel() {
+      cancelAnimationFrame(frame)
+      if (timer !== undefined) clearTimeout(timer)
+    },
+  }
+}
 
 /** The app's own tab bar: five buttons, hidden by slide or fade on request. */
 export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBarView({
@@ -55,24 +98,25 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
     transform: [{ translateY: slide.value }],
   }))
 
+  const switchTo = useTabSwitch(state.index, (index) => {
+    const route = state.routes[index]
+    if (!route) return
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true })
+    if (index === state.index || event.defaultPrevented) return
+    // No params of its own: the tab's route keeps those a nested navigation gave it ("screen": a
+    // screen of its stack), and handing them back anew would open that screen again, though the
+    // user has left it.
+    navigation.navigate(route.name, undefined, { merge: true })
+  })
+  const shownIndex = switchTo.pressedIndex ?? state.index
+
   const buttons = useMemo(
     () =>
       state.routes.map((route, index) => {
         if (!descriptors[route.key]) return null
-        const isFocused = state.index === index
+        const isFocused = shownIndex === index
         const onPress = () => {
-          if (isBlocked) return
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          })
-          if (!isFocused && !event.defaultPrevented) {
-            // No params of its own: the tab's route keeps those a nested navigation gave it
-            // ("screen": a screen of its stack), and handing them back anew would open that
-            // screen again, though the user has left it.
-            navigation.navigate(route.name, undefined, { merge: true })
-          }
+          if (!isBlocked) switchTo.press(index)
         }
         return (
           <AppTouchable
@@ -95,7 +139,7 @@ export const BottomTabNavigatorBarView = observer(function BottomTabNavigatorBar
           </AppTouchable>
         )
       }),
-    [descriptors, isBlocked, navigation, state.index, state.routes],
+    [descriptors, isBlocked, shownIndex, state.routes, switchTo],
   )
 
   return (

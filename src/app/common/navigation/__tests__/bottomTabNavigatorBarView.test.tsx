@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs'
-import { act, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { runInAction } from 'mobx'
 import { StyleSheet } from 'react-native'
 
@@ -11,15 +11,22 @@ import { baseTheme } from '@/tandor/theme/BaseTheme'
 
 const TABS = ['HomeStack', 'CollectionsStack', 'CreationStack', 'OutfitsStack', 'ProfileStack']
 
-async function renderBar() {
+async function renderBar({ refused = false } = {}) {
   const routes = TABS.map((name) => ({ key: `${name}-key`, name, params: undefined }))
+  const navigate = jest.fn()
+  const emit = jest.fn(() => ({ defaultPrevented: refused }))
   const props = {
     state: { index: 0, routes },
     descriptors: Object.fromEntries(routes.map((r) => [r.key, { options: {} }])),
-    navigation: { emit: () => ({ defaultPrevented: false }), navigate: jest.fn() },
+    navigation: { emit, navigate },
   } as unknown as BottomTabBarProps
-  return await render(<BottomTabNavigatorBarView {...props} />)
+  const view = await render(<BottomTabNavigatorBarView {...props} />)
+  const focus = (index: number) =>
+    view.rerender(<BottomTabNavigatorBarView {...props} state={{ ...props.state, index }} />)
+  return { navigate, emit, focus }
 }
+
+const selectedTab = () => screen.getByRole('tab', { selected: true }).props.testID as string
 
 beforeAll(async () => {
   baseTheme.setTheme('theme2', 'dark')
@@ -68,4 +75,34 @@ describe('bottom tab buttons', () => {
       )
     },
   )
+})
+
+describe('a tab press', () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  it('highlights the tab at once and switches to it after that frame, the last of two quick presses', async () => {
+    const { navigate, focus } = await renderBar()
+    await fireEvent.press(screen.getByTestId('tab-button-OutfitsStack'))
+    expect(selectedTab()).toBe('tab-button-OutfitsStack')
+    expect(navigate).not.toHaveBeenCalled()
+
+    await fireEvent.press(screen.getByTestId('tab-button-ProfileStack'))
+    expect(selectedTab()).toBe('tab-button-ProfileStack')
+    await act(() => jest.runAllTimers())
+    expect(navigate.mock.calls).toEqual([['ProfileStack', undefined, { merge: true }]])
+
+    await focus(4)
+    expect(selectedTab()).toBe('tab-button-ProfileStack')
+  })
+
+  it('shows the focused tab again when the switch is refused', async () => {
+    const { navigate, emit } = await renderBar({ refused: true })
+    await fireEvent.press(screen.getByTestId('tab-button-CreationStack'))
+    expect(selectedTab()).toBe('tab-button-CreationStack')
+    await act(() => jest.runAllTimers())
+    expect(emit).toHaveBeenCalledWith(expect.objectContaining({ target: 'CreationStack-key' }))
+    expect(navigate).not.toHaveBeenCalled()
+    expect(selectedTab()).toBe('tab-button-HomeStack')
+  })
 })
