@@ -570,6 +570,8 @@ export async function sessionBench() {
     }
 
     if (runs('viewer')) {
+      // From the outfits tab, wherever the steps before have left the page.
+      await press(page, tab('OutfitsStack'), shown(firstTile))
       await viewerRounds(50)
       await mark('50 more viewer openings')
     }

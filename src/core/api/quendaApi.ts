@@ -165,7 +165,7 @@ export class QuendaApi {
   ecoFetchInferences = queryMethod(EcoInferencesDocument)
   fetchPossiblyFailedInferences = queryMethod(PossiblyFailedInferencesDocument)
   fetchNotRatedImages = queryMethod(NotRatedInferenceImagesDocument, 'no-cache')
-  fetchFavoriteImages = queryMethod(LikedInferenceImagesDocument)
+  fetchFavoriteImages = queryMethod(LikedInferenceImagesDocument, 'no-cache')
   fetchInferencePrompt = queryMethod(InferencePromptDocument)
   fetchDressStyleInferencePrompts = promptListMethod(
     DressStyleInferencePromptsDocument,

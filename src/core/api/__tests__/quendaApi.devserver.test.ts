@@ -240,15 +240,22 @@ describe('quendaApi', () => {
     },
   )
 
-  it('sends queries with "network-only" except the not-rated images, and everything with "all"', async () => {
+  it('sends queries with "network-only" except the not-rated images and the favourites, and everything with "all"', async () => {
     await relogin()
     const client = quendaGetApolloClient()
     const fetch = jest.spyOn(client, 'fetch')
     const push = jest.spyOn(client, 'push')
     await quendaApi.fetchNotRatedImages({ pagination: { limit: 1 } })
     await quendaApi.fetchCollections()
+    // Their store keeps the pages; writing 2,000 records into the cache too lengthened the frame
+    // each page landed in.
+    await quendaApi.fetchFavoriteImages({ pagination: { limit: 1 } })
     await quendaApi.fetchUser()
-    expect(fetch.mock.calls.map(([o]) => o.fetchPolicy)).toEqual(['no-cache', undefined])
+    expect(fetch.mock.calls.map(([o]) => o.fetchPolicy)).toEqual([
+      'no-cache',
+      undefined,
+      'no-cache',
+    ])
     expect(push).toHaveBeenCalledTimes(1)
     // The results carry the policies the client applied.
     await control(server, 'graphql/fail', { operation: 'Collections', status: 500 })
