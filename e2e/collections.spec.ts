@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
 
-import { firstDrawing, watchFirstDrawing } from './firstDrawing'
 import { expect, operations, test, type DevServerHandle } from './fixtures'
 
 const NORDLYS = 'collection-nordlys'
@@ -49,21 +48,6 @@ test('the list filters by gender; a card opens its collection, whose visible vid
     /\?width=384&height=672$/,
   )
   await page.screenshot({ path: 'e2e/.results/collection-screen.png' })
-})
-
-test('a collection opened again draws the cells of its first screenful first, and their media and the rest after', async ({
-  page,
-  devserver,
-}) => {
-  await openNordlys(page, devserver)
-  await page.getByTestId('screen-CollectionScreen').getByTestId('header-back-button').click()
-  await expect(page.getByTestId('screen-CollectionScreen')).toHaveCount(0)
-  const cells = '[data-testid="collection-items-list"] [data-testid^="collection-item-"]'
-  await watchFirstDrawing(page, cells, { cells, media: `${cells} video, ${cells} img` })
-  await page.getByTestId(`collection-card-${NORDLYS}`).click()
-  expect(await firstDrawing(page)).toEqual({ cells: 4, media: 0 })
-  await expect(page.locator(cells)).toHaveCount(6)
-  await expect.poll(() => isPlaying(page, COAT)).toBe(true)
 })
 
 test('an item opens full screen; its shop link opens only as a web page, and try-on opens the creation sheet with the item @road', async ({

@@ -2,7 +2,6 @@ import path from 'node:path'
 
 import type { Page } from '@playwright/test'
 
-import { firstDrawing, watchFirstDrawingFromLoad } from './firstDrawing'
 import { expect, operations, queryAsAppAccount, test, type DevServerHandle } from './fixtures'
 
 interface Finished {
@@ -115,21 +114,6 @@ test('finished images are rated by drags and buttons under covers placed by gene
   const afterCycle = operations(devserver, 'OutfitsCounts').length
   await page.waitForTimeout(6000)
   expect(operations(devserver, 'OutfitsCounts').length).toBe(afterCycle)
-})
-
-test('the rater opens on its top two cards; the other mounted ones follow under them', async ({
-  page,
-  devserver,
-}) => {
-  const cards = '[data-testid^="rater-card-"]'
-  await watchFirstDrawingFromLoad(page, '[data-testid="images-stack"]', { cards })
-  const [{ imageIds }] = await startWithGenerations(page, devserver, [
-    { images: 8, promptIndex: 0 },
-  ])
-  expect(await firstDrawing(page)).toEqual({ cards: 2 })
-  // Eight images mount six.
-  await expect(page.locator(cards)).toHaveCount(6)
-  await expect(page.getByTestId(`rater-card-${imageIds[0]}`)).toBeVisible()
 })
 
 test.describe('with a touch screen', () => {

@@ -7,7 +7,6 @@ import { AppFlatList } from '@/tandor/components/AppScrollViews'
 import type { CollectionItemDTO } from '@/core/api/graphql'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
-import { useAfterFirstFrame } from '@/core/timers/afterNextFrame'
 import { isValidUrl } from '@/core/utils/isValidUrl'
 import { AppText } from '@/tandor/components/AppText'
 import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
@@ -49,8 +48,6 @@ const GRID_GAP = ms(6)
 const CELL_ASPECT_RATIO = 0.5625
 const LOGO_SIZE = ms(58)
 const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 16 }
-/** Cells of the grid's first screenful: two rows under the header. */
-export const FIRST_FRAME_CELLS = 4
 
 /** Opens an outside address only when it is a web page; anything else is left alone. */
 export async function openWebAddress(link: string | null | undefined): Promise<boolean> {
@@ -62,13 +59,10 @@ export const CollectionItemsListItemView = observer(function CollectionItemsList
   item,
   width,
   videoProps,
-  isMediaShown = true,
 }: {
   item: CollectionItemDTO
   width: number
   videoProps: MediaVideoProps
-  /** Off, the cell draws its box and caption without its picture or video. */
-  isMediaShown?: boolean
 }) {
   const navigation = useAppNavigation()
   const { parentStackName } = useCollectionsScreensGroupContext()
@@ -86,10 +80,8 @@ export const CollectionItemsListItemView = observer(function CollectionItemsList
       onPress={() => void open()}
     >
       <MediaWithLoader
-        source={{
-          uri: isMediaShown ? setHeightAndWidthInImageUri(item.assets?.[0], 384, 672) : undefined,
-        }}
-        videoProps={isMediaShown ? videoProps : undefined}
+        source={{ uri: setHeightAndWidthInImageUri(item.assets?.[0], 384, 672) }}
+        videoProps={videoProps}
         style={[styles.cell, { width }]}
       >
         <ContentGradient orientation="bottom" lengthRatio={0.3} style={StyleSheet.absoluteFill} />
@@ -241,9 +233,6 @@ export const CollectionItemsListView = observer(function CollectionItemsListView
   collectionId: string
 }) {
   const { screenWithBottomTabNavBarPaddingBottom } = useBottomTabNavBarMeasures()
-  // The first frame draws the first screenful's cells without their media; the other cells, the
-  // pictures and the videos come in the task after it, so that the pushed screen shows at once.
-  const isPastFirstFrame = useAfterFirstFrame()
   const { collection, refreshCollection, isCollectionInitiallyLoading, collectionFailure } =
     collectionsStore.useCollection(collectionId)
   const {
@@ -280,8 +269,7 @@ export const CollectionItemsListView = observer(function CollectionItemsListView
       </View>
     )
 
-  const allItems = collectionItems ?? []
-  const items = isPastFirstFrame ? allItems : allItems.slice(0, FIRST_FRAME_CELLS)
+  const items = collectionItems ?? []
   const isRefreshing =
     collectionsStore._loadingCollectionsIds.has(collectionId) ||
     collectionsStore.collectionsWithLoadingItemsIds.has(collectionId)
@@ -310,7 +298,6 @@ export const CollectionItemsListView = observer(function CollectionItemsListView
           item={item}
           width={cellWidth}
           videoProps={{ channelName, videoId: getItemVideoId(item.id) }}
-          isMediaShown={isPastFirstFrame}
         />
       )}
       ListHeaderComponent={

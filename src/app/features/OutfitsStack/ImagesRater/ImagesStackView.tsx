@@ -13,7 +13,6 @@ import { StatusBar, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import type { LikedInferenceImageDTO } from '@/core/api/graphql/records'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
-import { useAfterFirstFrame } from '@/core/timers/afterNextFrame'
 import { DoubleTappable } from '@/tandor/gestures/DoubleTappable'
 import { useFadingHideStyle } from '@/tandor/controls/presentation/useFadingHideStyle'
 import { ImagesRaterCover } from './cover/ImagesRaterCover'
@@ -26,9 +25,6 @@ export const MOUNTED_DEPTH = 3
 
 export const isMounted = (zIndex: number, imagesCount: number) =>
   zIndex > imagesCount - MOUNTED_DEPTH
-
-/** Cards drawn in the stack's first frame; the rest of the mounted ones follow in a task after it. */
-export const FIRST_FRAME_CARDS = 2
 
 export interface ImagesStackViewProps {
   style?: StyleProp<ViewStyle>
@@ -57,11 +53,7 @@ const StackCards = observer(function StackCards({
   // A card that rises into the mounted part lies hidden under the next one: it is mounted by
   // a later, interruptible render, not by the one that answers the rating.
   const count = useDeferredValue(images.length)
-  // Drawing every mounted card in the opening frame held the rater back for a second on a slow
-  // phone; the cards under the top two lie hidden, so they come in the task after it.
-  const isPastFirstFrame = useAfterFirstFrame()
-  const mountable = store.images.filter((image) => isMounted(image.zIndex, count))
-  const mounted = isPastFirstFrame ? mountable : mountable.slice(0, FIRST_FRAME_CARDS)
+  const mounted = store.images.filter((image) => isMounted(image.zIndex, count))
   // One keyed list, so that a rated card goes on as the same view while it fades: moving it to
   // a list of its own would draw it anew and attach its gestures again within the rating. An
   // image that comes back while its old card still fades has a card key of its own.
