@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test'
 
 import { expect, operations, test } from './fixtures'
 import { chooseFiles, GALLERY } from './media'
+import { longPress } from './roads'
+import { openCreationTab, startSeeded } from './seededUser'
 
 const IDENTITIES = '/navigation/BottomTabNavigator/CreationStack/IdentitiesScreen'
 
@@ -56,6 +58,46 @@ test('the identities bar shows once an identity has its photos; tiles select and
   await page.getByTestId('alert-sheet-button-1').click()
   await expect.poll(() => operations(devserver, 'DeleteIdentity').length).toBe(1)
   await expect(bar(page)).toHaveCount(0)
+})
+
+test('an identity deleted while the list is read does not come back with that read', async ({
+  page,
+  devserver,
+}) => {
+  const first = await startSeeded(page, devserver)
+  const deviceId = operations(devserver, 'LoginByDevice')[0].headers.fingerprint
+  const second = (await devserver.control('graphql/seed', { deviceId })) as { identityId: string }
+  await page.goto(devserver.appUrl)
+  await openCreationTab(page)
+  await expect(page.getByTestId(`identity-thumb-${second.identityId}`)).toBeVisible()
+  // Opening the screen reads the list again; its answer, with the identity, arrives after the
+  // deletion's.
+  const reads = operations(devserver, 'Identities').length
+  let held = false
+  await page.route('**/graphql', async (route) => {
+    const body = route.request().postDataJSON() as { operationName?: string } | null
+    if (body?.operationName !== 'Identities' || held) return route.fallback()
+    held = true
+    const response = await route.fetch()
+    await new Promise((resolve) => setTimeout(resolve, 4000))
+    await route.fulfill({ response }).catch(() => undefined)
+  })
+  await page.getByTestId(`identity-thumb-${second.identityId}`).click()
+  await expect(screen(page)).toBeVisible()
+  await expect.poll(() => operations(devserver, 'Identities').length).toBe(reads + 1)
+  const heldAt = Date.now()
+  await longPress(page, bar(page).getByTestId(`identity-thumb-${second.identityId}`))
+  await page.getByTestId('alert-sheet-button-1').click()
+  await expect.poll(() => operations(devserver, 'DeleteIdentity').length).toBe(1)
+  const deleted = bar(page).getByTestId(`identity-thumb-${second.identityId}`)
+  await expect(deleted).toHaveCount(0)
+  expect(Date.now() - heldAt).toBeLessThan(3500)
+  // Until well after the held answer has landed.
+  while (Date.now() - heldAt < 6000) {
+    expect(await deleted.count()).toBe(0)
+    await page.waitForTimeout(100)
+  }
+  await expect(bar(page).getByTestId(`identity-thumb-${first.identityId}`)).toBeVisible()
 })
 
 test('a screen opened by its link closes onto the creation tab', async ({ page, devserver }) => {

@@ -110,7 +110,9 @@ test('finished images are rated by drags and buttons under covers placed by gene
     .poll(() => operations(devserver, 'OutfitsCounts').length)
     .toBeGreaterThan(countsBefore)
   expect(await likedOnServer(devserver)).toEqual([n1, o1].sort())
-  // Nothing is in progress, so the immediate cycle was the only one.
+  // Nothing is in progress, so the immediate cycle was the only one. On a slow network its read
+  // may leave before the server has every rating, and is then asked once more, after them.
+  await page.waitForTimeout(3000)
   const afterCycle = operations(devserver, 'OutfitsCounts').length
   await page.waitForTimeout(6000)
   expect(operations(devserver, 'OutfitsCounts').length).toBe(afterCycle)

@@ -166,6 +166,55 @@ test('likes from the rater come in at the front of the grid with every tile in i
   await expectTilesInColumns(page)
 })
 
+/** Holds the next answer of an operation, as the server gave it when asked, on its way back. */
+async function holdNextAnswer(page: Page, operation: string, ms: number) {
+  let held = false
+  await page.route('**/graphql', async (route) => {
+    const body = route.request().postDataJSON() as { operationName?: string } | null
+    if (body?.operationName !== operation || held) return route.fallback()
+    held = true
+    const response = await route.fetch()
+    await new Promise((resolve) => setTimeout(resolve, ms))
+    await route.fulfill({ response }).catch(() => undefined)
+  })
+}
+
+test('a count read sent before a like and answered after it leaves the like counted', async ({
+  page,
+  devserver,
+}) => {
+  const deviceId = await startSeeded(page, devserver, 6)
+  await devserver.control('generations/finish', { deviceId, images: 2, promptIndex: 0 })
+  await page.goto(`${devserver.appUrl}${OUTFITS}`)
+  await expect(page.getByTestId('favorites-count')).toHaveText('8')
+  await expect(page.getByTestId('not-rated-banner-block').getByRole('progressbar')).toHaveCount(0)
+  // Coming back to the tab reads the count again; its answer, 8, arrives after the like.
+  const reads = operations(devserver, 'LikedImagesCount').length
+  await holdNextAnswer(page, 'LikedImagesCount', 5000)
+  await page.getByTestId('tab-button-HomeStack').click()
+  await page.getByTestId('tab-button-OutfitsStack').click()
+  await expect.poll(() => operations(devserver, 'LikedImagesCount').length).toBe(reads + 1)
+  const heldAt = Date.now()
+  await page.getByTestId('not-rated-banner-block').click()
+  await page.getByTestId('rater-cover-proceed').first().click()
+  await expect(page.getByTestId('rater-like')).toBeEnabled()
+  await page.getByTestId('rater-like').click()
+  await expect.poll(() => operations(devserver, 'LikeInferenceImage').length).toBe(1)
+  expect(Date.now() - heldAt).toBeLessThan(4000)
+  await page.getByTestId('rater-close').click()
+  const liked = (operations(devserver, 'LikeInferenceImage')[0].variables as { imageId: string })
+    .imageId
+  await expect(page.getByTestId('favorites-count')).toHaveText('9')
+  // Until well after the held answer has landed.
+  const shown = new Set<string | null>()
+  while (Date.now() - heldAt < 7000) {
+    shown.add(await page.getByTestId('favorites-count').textContent())
+    await page.waitForTimeout(100)
+  }
+  expect([...shown]).toEqual(['9'])
+  await expect(page.getByTestId(`favorite-tile-${liked}`)).toBeVisible()
+})
+
 for (const [state, waiting, title, opens] of [
   ['nothing waits', false, "Let's go!", 'screen-GenerationFlowSelectionScreen'],
   ['outfits wait', true, 'View outfits', 'images-rater'],

@@ -3,6 +3,7 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 import type { LikedImagesCountQuery, OutfitsCountsQuery } from '@/core/api/graphql/operations'
 import { quendaApi } from '@/core/api/quendaApi'
 import { hasData, hasError, type RequestResponse } from '@/core/api/RequestResponse'
+import { PendingWrites } from '@/core/inStep'
 import { errorText, WithLog } from '@/core/logging/WithLog'
 
 /** Each generation in progress makes this many images. */
@@ -13,6 +14,12 @@ export interface UserCountsApi {
   fetchOutfitsCounts(): Promise<RequestResponse<OutfitsCountsQuery>>
 }
 
+/**
+ * Likes and dislikes on their way: they change the favourites and not-rated counts here at once,
+ * and the favourites' list, before the server has them.
+ */
+export const ratingWrites = new PendingWrites()
+
 /** The favourites, not-rated and in-progress counts several screens show. */
 export class UserCountsStore extends WithLog {
   favoriteImagesCount = 0
@@ -22,7 +29,10 @@ export class UserCountsStore extends WithLog {
   private _isRefreshingOutfitsCounts = false
   private readonly _api: UserCountsApi
 
-  constructor(api: UserCountsApi) {
+  constructor(
+    api: UserCountsApi,
+    private readonly _writes: PendingWrites = ratingWrites,
+  ) {
     super('UserCountsStore', false)
     this._api = api
     makeObservable(this, {
@@ -31,6 +41,7 @@ export class UserCountsStore extends WithLog {
       inProcessInferencesCount: observable,
       generatingImagesCount: computed,
       notRatedOutfitsCounterText: computed,
+      incrementFavoriteImagesCount: action,
       decrementFavoriteImagesCount: action,
       decrementNotRatedImagesCount: action,
       incrementInProcessInferencesCount: action,
@@ -56,24 +67,30 @@ export class UserCountsStore extends WithLog {
       return
     }
     this._isRefreshingFavoriteImagesCount = true
+    let isStale = false
     try {
+      const mark = this._writes.mark()
       const res = await this._api.fetchFavoriteImagesCount()
       const count = res.data?.user?.likedImagesCount
       if (!hasData(res) || hasError(res) || typeof count !== 'number') {
         this._log(
           `refreshFavoriteImagesCount response has no data or has an error: ${errorText(res.error)}`,
         )
-        return
+      } else if (!this._writes.isFresh(mark)) {
+        isStale = true
+      } else {
+        this._log(`refreshFavoriteImagesCount response: ${count}`)
+        runInAction(() => {
+          this.favoriteImagesCount = count
+        })
       }
-      this._log(`refreshFavoriteImagesCount response: ${count}`)
-      runInAction(() => {
-        this.favoriteImagesCount = count
-      })
     } catch (e) {
       this._log(`refreshFavoriteImagesCount caught an error: ${errorText(e)}`)
     } finally {
       this._isRefreshingFavoriteImagesCount = false
     }
+    // Counted before a like or dislike reached the server: asked again once they all have.
+    if (isStale) this._writes.whenSettled(() => void this.refreshFavoriteImagesCount())
   }
 
   async refreshOutfitsCounts(): Promise<void> {
@@ -83,7 +100,9 @@ export class UserCountsStore extends WithLog {
       return
     }
     this._isRefreshingOutfitsCounts = true
+    let isStale = false
     try {
+      const mark = this._writes.mark()
       const res = await this._api.fetchOutfitsCounts()
       const user = res.data?.user
       if (!hasData(res) || hasError(res) || !user) {
@@ -92,14 +111,17 @@ export class UserCountsStore extends WithLog {
         )
         return
       }
+      // The generations running are no rating's business; the images still to rate are.
+      isStale = !this._writes.isFresh(mark)
       runInAction(() => {
         this._log(
           `refreshOutfitsCounts response: ${errorText({
             notRatedImagesCount: user.notRatedImagesCount,
             inProcessInferencesCount: user.inProcessInferencesCount,
+            isStale,
           })}`,
         )
-        this.notRatedImagesCount = user.notRatedImagesCount
+        if (!isStale) this.notRatedImagesCount = user.notRatedImagesCount
         this.inProcessInferencesCount = user.inProcessInferencesCount
       })
     } catch (e) {
@@ -107,6 +129,12 @@ export class UserCountsStore extends WithLog {
     } finally {
       this._isRefreshingOutfitsCounts = false
     }
+    if (isStale) this._writes.whenSettled(() => void this.refreshOutfitsCounts())
+  }
+
+  incrementFavoriteImagesCount() {
+    this._writes.touch()
+    this.favoriteImagesCount += 1
   }
 
   decrementFavoriteImagesCount() {
@@ -116,6 +144,7 @@ export class UserCountsStore extends WithLog {
       void this.refreshFavoriteImagesCount()
       return
     }
+    this._writes.touch()
     this.favoriteImagesCount -= 1
   }
 
@@ -126,6 +155,7 @@ export class UserCountsStore extends WithLog {
       void this.refreshOutfitsCounts()
       return
     }
+    this._writes.touch()
     this.notRatedImagesCount -= 1
   }
 

@@ -1,5 +1,6 @@
 import type { UserDTO } from '@/core/api/graphql/records'
 import type { RequestResponse } from '@/core/api/RequestResponse'
+import { PendingWrites } from '@/core/inStep'
 import { ProfileStore, type ProfileStoreDeps } from '@/core/stores/myProfileStore'
 import { refreshCommonStores, type CommonStores } from '@/core/stores/refreshCommonStores'
 import { UserCountsStore, type UserCountsApi } from '@/core/stores/userCountsStore'
@@ -119,7 +120,15 @@ describe('watermark toggle', () => {
   })
 })
 
-function countsStore(over: Partial<UserCountsApi> = {}) {
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+function countsStore(over: Partial<UserCountsApi> = {}, writes = new PendingWrites()) {
   const api: UserCountsApi = {
     fetchFavoriteImagesCount: jest.fn(async () => ok({ user: { likedImagesCount: 4 } })),
     fetchOutfitsCounts: jest.fn(async () =>
@@ -127,7 +136,7 @@ function countsStore(over: Partial<UserCountsApi> = {}) {
     ),
     ...over,
   } as UserCountsApi
-  return { store: new UserCountsStore(api), api }
+  return { store: new UserCountsStore(api, writes), api }
 }
 
 describe('user counts', () => {
@@ -165,6 +174,87 @@ describe('user counts', () => {
     ;(api.fetchOutfitsCounts as jest.Mock).mockResolvedValueOnce(failed())
     await store.refreshOutfitsCounts()
     expect(store.notRatedImagesCount).toBe(3)
+  })
+
+  // A like changes both counts at once, before the server has it.
+  const like = (store: UserCountsStore) => {
+    store.decrementNotRatedImagesCount()
+    store.incrementFavoriteImagesCount()
+  }
+  describe.each([
+    [
+      'favourites',
+      'fetchFavoriteImagesCount',
+      (store: UserCountsStore) => store.refreshFavoriteImagesCount(),
+      (store: UserCountsStore) => store.favoriteImagesCount,
+      (n: number) => ok({ user: { likedImagesCount: n } }),
+      [3, 4],
+    ],
+    [
+      'not rated',
+      'fetchOutfitsCounts',
+      (store: UserCountsStore) => store.refreshOutfitsCounts(),
+      (store: UserCountsStore) => store.notRatedImagesCount,
+      (n: number) => ok({ user: { notRatedImagesCount: n, inProcessInferencesCount: 1 } }),
+      [3, 2],
+    ],
+  ] as const)('the %s count', (_, method, refresh, count, answer, [before, after]) => {
+    async function start() {
+      const writes = new PendingWrites()
+      const { store, api } = countsStore({}, writes)
+      const mock = api[method] as jest.Mock
+      mock.mockResolvedValue(answer(before))
+      await refresh(store)
+      return { store, writes, mock }
+    }
+
+    it.each([
+      ['before the like was sent, answered while it is on its way', false],
+      ['while the like is on its way, answered after the server took it', true],
+    ])('a read sent %s keeps the like, and is asked again', async (_, sentDuring) => {
+      const { store, writes, mock } = await start()
+      const written = deferred<void>()
+      const read = deferred<unknown>()
+      mock.mockImplementationOnce(() => read.promise)
+      if (!sentDuring) void refresh(store)
+      like(store)
+      void writes.track(written.promise)
+      if (sentDuring) void refresh(store)
+      if (sentDuring) written.resolve()
+      // The server, asked again, has the like.
+      mock.mockResolvedValue(answer(after))
+      read.resolve(answer(before))
+      await settle()
+      expect(count(store)).toBe(after)
+      written.resolve()
+      await settle()
+      await settle()
+      expect(mock).toHaveBeenCalledTimes(3)
+      expect(count(store)).toBe(after)
+    })
+
+    it('a read sent once the server has every rating is taken as it is', async () => {
+      const { store, writes, mock } = await start()
+      like(store)
+      await writes.track(Promise.resolve())
+      mock.mockResolvedValue(answer(before + 10))
+      await refresh(store)
+      await settle()
+      expect(count(store)).toBe(before + 10)
+      expect(mock).toHaveBeenCalledTimes(2)
+    })
+  })
+
+  it('a stale read still takes the generations in progress', async () => {
+    const writes = new PendingWrites()
+    const { store, api } = countsStore({}, writes)
+    const read = deferred<unknown>()
+    ;(api.fetchOutfitsCounts as jest.Mock).mockImplementationOnce(() => read.promise)
+    const refreshed = store.refreshOutfitsCounts()
+    void writes.track(new Promise(() => {}))
+    read.resolve(ok({ user: { notRatedImagesCount: 7, inProcessInferencesCount: 2 } }))
+    await refreshed
+    expect([store.notRatedImagesCount, store.inProcessInferencesCount]).toEqual([0, 2])
   })
 
   it('refuses a refresh while the same refresh runs', async () => {

@@ -97,6 +97,9 @@ export class IdentitiesStore extends WithLog {
   private readonly _updates: IdentityUpdatesOutbox
   // Which settings the user changed when: a list or record read never replaces a later edit.
   private readonly _localEdits = new LocalEdits()
+  // Deleted by the server at this app's request: a read sent before it still lists them. Server
+  // ids are never given again, so the set outlives an account change.
+  private readonly _deletedIds = new Set<string>()
   private readonly _loader: IdentityRecordsLoader
   private readonly _faces: IdentityFaceUploads
   private readonly _drafts: IdentityDrafts
@@ -325,6 +328,14 @@ export class IdentitiesStore extends WithLog {
   _touchSelectedIdentity = (fields: IdentityField[]) => {
     const id = this.selectedIdentity?.id
     if (id) this._localEdits.touch(id, fields)
+  }
+
+  _markIdentityDeleted(identityId: string) {
+    this._deletedIds.add(identityId)
+  }
+
+  _isIdentityDeleted(identityId: string): boolean {
+    return this._deletedIds.has(identityId)
   }
 
   _setIdentities(list: IdentityDTO[]) {

@@ -23,6 +23,8 @@ export interface DraftsHost {
   >
   _createIdentity(shouldSelectCreated?: boolean): Promise<void>
   _setIdentities(list: IdentityDTO[]): void
+  /** The server has deleted it: reads sent before that may still list it. */
+  _markIdentityDeleted(identityId: string): void
   selectIdentityById(identityId?: string): void
   _getIdentityToSelect(): IdentityDTO | undefined
   _pushSelectedIdentityUpdate(): Promise<void>
@@ -86,7 +88,13 @@ export class IdentityDrafts extends WithLog {
         else host.selectIdentityById(host._getIdentityToSelect()?.id)
       })
       for (const id of ids) this._updates.drop(id)
-      await Promise.all(ids.map((identityId) => this._deps.api.pushDeleteIdentity({ identityId })))
+      await Promise.all(
+        ids.map(async (identityId) => {
+          const res = await this._deps.api.pushDeleteIdentity({ identityId })
+          if (!checkError(res, 'deleteIdentity') && hasData(res))
+            this._host._markIdentityDeleted(identityId)
+        }),
+      )
     } finally {
       this._deletionsRunning -= 1
     }
@@ -118,6 +126,7 @@ export class IdentityDrafts extends WithLog {
         return
       }
       this._updates.drop(identityId)
+      host._markIdentityDeleted(identityId)
       runInAction(() => {
         host.defaultFaceImagesStore._unmarkIdentityAsDefaultImagesUser(identityId)
         host._setIdentities(host._identities.filter((i) => i.id !== identityId))

@@ -28,6 +28,7 @@ export interface RecordsLoaderHost {
   readonly identities: IdentityDTO[]
   readonly selectedIdentity: IdentityDTO | undefined
   readonly _isDeletingIdentity: boolean
+  _isIdentityDeleted(identityId: string): boolean
   flushDebouncedPushSelectedIdentityUpdate(): Promise<void>
   _setIdentities(list: IdentityDTO[]): void
   selectIdentityById(identityId?: string): void
@@ -107,7 +108,9 @@ export class IdentityRecordsLoader extends WithLog {
         return
       }
       const page = res.data.identities
-      const list = page.list.map((identity) => this._fromServer(mark, identity))
+      const list = page.list
+        .filter((identity) => !host._isIdentityDeleted(identity.id))
+        .map((identity) => this._fromServer(mark, identity))
       let isEmpty = false
       runInAction(() => {
         host._identitiesPaginationAfter = page.hasMore && page.after ? page.after : undefined
@@ -171,6 +174,7 @@ export class IdentityRecordsLoader extends WithLog {
       return
     }
     const fetched = res.data.identity
+    if (host._isIdentityDeleted(fetched.id)) return
     runInAction(() => {
       const stored = host._identities.find((i) => i.id === identityId)
       const record =

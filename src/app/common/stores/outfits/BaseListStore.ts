@@ -145,7 +145,7 @@ export abstract class BaseListStore<T> extends WithLog {
   }
 
   /** Runs in the action that lands a page, once `items` holds it. */
-  protected _onPageLanded(): void {}
+  protected _onPageLanded(_page: ListPage<T>, _append: boolean): void {}
 
   private _setPage(page: ListPage<T>, append: boolean) {
     // A list holds a record once: entries liked or rated meanwhile shift the server's pages, so
@@ -161,6 +161,6 @@ export abstract class BaseListStore<T> extends WithLog {
     this._hasMore = page.hasMore
     this._after = page.hasMore && page.after ? page.after : undefined
     this._didLoad = true
-    this._onPageLanded()
+    this._onPageLanded(page, append)
   }
 }

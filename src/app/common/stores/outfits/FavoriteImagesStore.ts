@@ -4,9 +4,15 @@ import { appAnalytics } from '@/core/analytics/appAnalytics'
 import type { EcoLikedInferenceImageDTO, LikedInferenceImageDTO } from '@/core/api/graphql/records'
 import { quendaApi, type QuendaApi } from '@/core/api/quendaApi'
 import { checkError, hasData } from '@/core/api/RequestResponse'
-import { inStep, sessionEpoch, type SessionEpoch } from '@/core/inStep'
+import {
+  inStep,
+  sessionEpoch,
+  type PendingWrites,
+  type ReadMark,
+  type SessionEpoch,
+} from '@/core/inStep'
 import { errorText } from '@/core/logging/WithLog'
-import { userCountsStore } from '@/core/stores/userCountsStore'
+import { ratingWrites, userCountsStore } from '@/core/stores/userCountsStore'
 import { imageDownloader, shareImages } from '@/tandor/features/imageDownload'
 import { hideBottomTabNavigatorOnCondition } from '@/app/common/navigation/BottomTabNavigatorBar/BottomTabNavigatorBarViewStore'
 import { BaseListStore, type ListPage } from './BaseListStore'
@@ -22,12 +28,17 @@ export type FavoriteImage = (EcoLikedInferenceImageDTO | LikedInferenceImageDTO)
 
 export const MAX_SELECTED_IMAGES = 20
 
+/** A page, with where the likes and dislikes stood when it was asked for. */
+type FavoritesPage = ListPage<FavoriteImage> & { readMark?: ReadMark }
+
 export interface FavoriteImagesDeps {
   api: Pick<QuendaApi, 'fetchFavoriteImages' | 'pushLikeInferenceImage'>
   counts: {
-    favoriteImagesCount: number
+    incrementFavoriteImagesCount(): void
     decrementFavoriteImagesCount(): void
   }
+  /** The likes and dislikes on their way, which a page asked for meanwhile may not show. */
+  writes: PendingWrites
   downloadImages(urls: (string | undefined)[]): Promise<void>
   shareImages(urls: string[]): Promise<void>
   reportEvent(name: 'fav_image_dislike_requested'): void
@@ -42,6 +53,11 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
   /** The viewer's delete button reads it; nothing sets it, so it never refuses a deletion. */
   isLoadingDislike = false
   private readonly _deps: FavoriteImagesDeps
+  // Liked here since the last first page that saw every rating: a page from before the server had
+  // the like would drop them.
+  private readonly _localLikes = new Map<string, FavoriteImage>()
+  // Dislikes sent or answered: a page from before the server had one still lists its image.
+  private readonly _dislikedIds = new Set<string>()
 
   constructor(
     deps: FavoriteImagesDeps,
@@ -78,9 +94,10 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
     return this.selectedImages.length < MAX_SELECTED_IMAGES
   }
 
-  async _fetch(): Promise<ListPage<FavoriteImage> | undefined> {
+  async _fetch(): Promise<FavoritesPage | undefined> {
     if (this.isDownloadingSelectedImages) return undefined
     try {
+      const readMark = this._deps.writes.mark()
       const res = await this._deps.api.fetchFavoriteImages({ pagination: this._paginationParams })
       if (checkError(res, 'fetchFavoriteImages') || !hasData(res)) return undefined
       const page = res.data.likedInferenceImages
@@ -91,6 +108,7 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
       return {
         ...page,
         list: page.list.map((record) => observable(record, undefined, { deep: false })),
+        readMark,
       }
     } catch (e) {
       this._log('_fetch | caught an error', String(e))
@@ -103,7 +121,8 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
    * image that is selected takes its new record at its old place, so one image is never held
    * (and acted on) twice.
    */
-  protected _onPageLanded() {
+  protected _onPageLanded(page: FavoritesPage, append: boolean) {
+    if (!append) this._keepLocalLikes(page)
     if (!this.selectedImages.length) return
     const selected = [...this.selectedImages]
     const placeOf = new Map(selected.map((image, k) => [image.id, k]))
@@ -115,6 +134,27 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
       selected[k] = item
     }
     this.selectedImages = selected
+  }
+
+  protected _isListable(image: FavoriteImage): boolean {
+    return !this._dislikedIds.has(image.id)
+  }
+
+  /** A first page answered before the server had every like: the likes stay at the front. */
+  private _keepLocalLikes(page: FavoritesPage) {
+    if (page.readMark && this._deps.writes.isFresh(page.readMark)) {
+      this._localLikes.clear()
+      return
+    }
+    const listed = new Set(this.items.map((item) => item.id))
+    const missing = [...this._localLikes.values()].filter((image) => !listed.has(image.id))
+    if (missing.length) this.items = [...missing.reverse(), ...this.items]
+  }
+
+  clear() {
+    super.clear()
+    this._localLikes.clear()
+    this._dislikedIds.clear()
   }
 
   setIsDownloadingSelectedImages(value: boolean) {
@@ -184,8 +224,12 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
       return
     }
     this._deps.reportEvent('fav_image_dislike_requested')
+    this._dislikedIds.add(imageId)
     const answer = await inStep(
-      () => this._deps.api.pushLikeInferenceImage({ imageId, inferenceId, liked: false }),
+      () =>
+        this._deps.writes.track(
+          this._deps.api.pushLikeInferenceImage({ imageId, inferenceId, liked: false }),
+        ),
       this._epoch,
     )
     // Answered for the account before a change: the list now is another account's.
@@ -193,6 +237,7 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
     const res = answer.value
     if (checkError(res, 'pushLikeInferenceImage') || !hasData(res)) {
       console.warn(`Couldn't process likeInferenceImage, error: ${errorText(res.error)}`)
+      this._dislikedIds.delete(imageId)
       return
     }
     this._removeItem(imageId)
@@ -208,17 +253,20 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
   }
 
   addItem(image: FavoriteImage) {
+    this._localLikes.set(image.id, image)
+    this._dislikedIds.delete(image.id)
     const index = this.items.findIndex((i) => i.id === image.id)
     if (index >= 0) {
       this.items[index] = image
       return
     }
     this.items.unshift(image)
-    this._deps.counts.favoriteImagesCount += 1
+    this._deps.counts.incrementFavoriteImagesCount()
   }
 
   /** Local removal: after a deletion the server answered, or a like it refused. */
   _removeItem(imageId: string) {
+    this._localLikes.delete(imageId)
     const index = this.items.findIndex((i) => i.id === imageId)
     if (index < 0) return
     const [removed] = this.items.splice(index, 1)
@@ -232,13 +280,9 @@ export const favoriteImagesStore = new FavoriteImagesStore({
     fetchFavoriteImages: (variables) => quendaApi.fetchFavoriteImages(variables),
     pushLikeInferenceImage: (variables) => quendaApi.pushLikeInferenceImage(variables),
   },
+  writes: ratingWrites,
   counts: {
-    get favoriteImagesCount() {
-      return userCountsStore.favoriteImagesCount
-    },
-    set favoriteImagesCount(value) {
-      userCountsStore.favoriteImagesCount = value
-    },
+    incrementFavoriteImagesCount: () => userCountsStore.incrementFavoriteImagesCount(),
     decrementFavoriteImagesCount: () => userCountsStore.decrementFavoriteImagesCount(),
   },
   downloadImages: (urls) =>

@@ -11,10 +11,10 @@ import type { EcoLikedInferenceImageDTO, LikedInferenceImageDTO } from '@/core/a
 import { quendaApi } from '@/core/api/quendaApi'
 import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
 import { tr } from '@/core/i18n/translation'
-import { inStep, sessionEpoch, type SessionEpoch } from '@/core/inStep'
+import { inStep, sessionEpoch, type PendingWrites, type SessionEpoch } from '@/core/inStep'
 import { errorText } from '@/core/logging/WithLog'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
-import { userCountsStore } from '@/core/stores/userCountsStore'
+import { ratingWrites, userCountsStore } from '@/core/stores/userCountsStore'
 import { showCommonToast } from '@/tandor/toasts'
 import { incrementPerformedTriggeringReviewRequestActionsCount } from '@/app/common/stores/appReview/AppReviewRequestStore'
 import { BaseListStore, type ListPage, type RefreshParams } from './BaseListStore'
@@ -51,6 +51,8 @@ export interface NotRatedImagesDeps {
     _removeItem(imageId: string): void
   }
   inferences: { fetch(): Promise<void> }
+  /** Where a rating is counted as on its way, for the reads that it may overtake. */
+  writes: PendingWrites
   network: {
     readonly isNetworkAvailable: boolean | null
     alertNoConnection(): Promise<unknown>
@@ -182,8 +184,8 @@ export class NotRatedImagesStore extends BaseListStore<LikedInferenceImageDTO> {
     const removed = this._removeItem(imageId)
     if (liked && removed) this._deps.favorites.addItem(removed)
     // Sent from a task of its own: the rating's own turn is left to redraw the stack.
-    const request = nextTask().then(() =>
-      this._deps.api.pushLikeInferenceImage({ imageId, inferenceId, liked }),
+    const request = this._deps.writes.track(
+      nextTask().then(() => this._deps.api.pushLikeInferenceImage({ imageId, inferenceId, liked })),
     )
     if (this.isEmpty) void this._handleLastImageRate(request)
     // An answer for the account before a change touches none of the new one's lists.
@@ -240,6 +242,7 @@ export const notRatedImagesStore = new NotRatedImagesStore({
     _removeItem: (imageId) => favoriteImagesStore._removeItem(imageId),
   },
   inferences: { fetch: () => inferencesStore.fetch() },
+  writes: ratingWrites,
   network: {
     get isNetworkAvailable() {
       return quendaNetworkHelper.isNetworkAvailable

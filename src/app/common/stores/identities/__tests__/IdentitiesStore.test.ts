@@ -589,6 +589,43 @@ describe('drafts and deletion', () => {
     expect(t.deps.notify.mock.calls.map(([text]) => text)).toEqual(told)
   })
 
+  it.each([
+    ['answered', true],
+    ['on its way', false],
+  ])(
+    'a list read sent before a deletion, landing once it is %s, leaves the identity out',
+    async (_, answeredFirst) => {
+      const list = [identity('a', { faces: 1 }), identity('b', { faces: 1 })]
+      const t = setup(list, { hasMore: true })
+      await t.store.refresh()
+      let land: (v: unknown) => void = () => undefined
+      t.api.fetchIdentities.mockImplementationOnce(
+        () => new Promise((resolve) => (land = resolve)) as never,
+      )
+      let answer: (v: unknown) => void = () => undefined
+      t.api.pushDeleteIdentity.mockImplementationOnce(
+        () => new Promise((resolve) => (answer = resolve)) as never,
+      )
+      const reloaded = t.store.refresh(true)
+      await new Promise((r) => setImmediate(r))
+      const deleted = t.store.deleteIdentity('b')
+      await new Promise((r) => setImmediate(r))
+      const sent = ok({ deleteIdentity: true })
+      if (answeredFirst) {
+        answer(sent)
+        await deleted
+      }
+      land(ok({ identities: { after: 'x', hasMore: true, list: structuredClone(list) } }))
+      await reloaded
+      answer(sent)
+      await deleted
+      expect(t.store._identities.map((i) => i.id)).toEqual(['a'])
+      // Nor does a later read that still lists it bring it back.
+      await t.store.refresh(true)
+      expect(t.store._identities.map((i) => i.id)).toEqual(['a'])
+    },
+  )
+
   it('overlapping deletions run one after another: the last one left is reset, not deleted', async () => {
     const t = setup([identity('a', { faces: 1 }), identity('b', { faces: 1 })], { hasMore: true })
     await t.store.refresh()

@@ -1,5 +1,5 @@
 import type { RequestResponse } from '@/core/api/RequestResponse'
-import { createSessionEpoch } from '@/core/inStep'
+import { createSessionEpoch, PendingWrites } from '@/core/inStep'
 import {
   FavoriteImagesStore,
   type FavoriteImage,
@@ -27,7 +27,8 @@ function setup(first: string[] = ['a', 'b', 'c']) {
           ok({ likeInferenceImage: { id: v.imageId } }),
       ),
     },
-    counts: { favoriteImagesCount: 3, decrementFavoriteImagesCount: jest.fn() },
+    counts: { incrementFavoriteImagesCount: jest.fn(), decrementFavoriteImagesCount: jest.fn() },
+    writes: new PendingWrites(),
     downloadImages: jest.fn(async () => {}),
     shareImages: jest.fn(async () => {}),
     reportEvent: jest.fn(),
@@ -208,6 +209,66 @@ describe('favourite images store', () => {
     store.addItem({ ...image('b'), nude: true } as FavoriteImage)
     expect(store.items.map((i) => i.id)).toEqual(['n', 'a', 'b', 'c'])
     expect(byId(store, 'b').nude).toBe(true)
-    expect(deps.counts.favoriteImagesCount).toBe(4)
+    expect(deps.counts.incrementFavoriteImagesCount).toHaveBeenCalledTimes(1)
+  })
+
+  function deferred<T>() {
+    let resolve!: (value: T) => void
+    const promise = new Promise<T>((r) => (resolve = r))
+    return { promise, resolve }
+  }
+
+  // What the rater does for a like: the image goes in at once, the write follows.
+  function like(store: FavoriteImagesStore, deps: ReturnType<typeof setup>['deps'], id: string) {
+    const written = deferred<void>()
+    store.addItem(image(id))
+    void deps.writes.track(written.promise)
+    return written
+  }
+
+  it.each([
+    ['on its way', false],
+    ['answered', true],
+  ])(
+    'a reload asked for before a like reached the server keeps the %s like first',
+    async (_, answered) => {
+      const { store, deps } = setup()
+      await store.refresh()
+      const held = deferred<ReturnType<typeof page>>()
+      deps.api.fetchFavoriteImages.mockImplementationOnce(() => held.promise)
+      const reloaded = store.refresh()
+      const written = like(store, deps, 'n')
+      if (answered) written.resolve()
+      held.resolve(page(['a', 'b', 'c']))
+      await reloaded
+      expect(store.items.map((i) => i.id)).toEqual(['n', 'a', 'b', 'c'])
+    },
+  )
+
+  it('a reload asked for once the server has every like lists what the server sends', async () => {
+    const { store, deps } = setup()
+    await store.refresh()
+    const written = like(store, deps, 'n')
+    written.resolve()
+    await written.promise
+    await store.refresh()
+    expect(store.items.map((i) => i.id)).toEqual(['a', 'b', 'c'])
+  })
+
+  it('a reload asked for before a deletion was answered does not bring the image back', async () => {
+    const { store, deps } = setup()
+    await store.refresh()
+    const held = deferred<ReturnType<typeof page>>()
+    deps.api.fetchFavoriteImages.mockImplementationOnce(() => held.promise)
+    const reloaded = store.refresh()
+    await store.dislikeImage({ imageId: 'b', inferenceId: 'inf-b' })
+    held.resolve(page(['a', 'b', 'c']))
+    await reloaded
+    expect(store.items.map((i) => i.id)).toEqual(['a', 'c'])
+    // A deletion the server refuses keeps its image listed on the next reload.
+    deps.api.pushLikeInferenceImage.mockResolvedValueOnce(failed)
+    await store.dislikeImage({ imageId: 'c', inferenceId: 'inf-c' })
+    await store.refresh()
+    expect(store.items.map((i) => i.id)).toEqual(['a', 'c'])
   })
 })

@@ -1,6 +1,6 @@
 import type { LikedInferenceImageDTO } from '@/core/api/graphql/records'
 import type { RequestResponse } from '@/core/api/RequestResponse'
-import { createSessionEpoch } from '@/core/inStep'
+import { createSessionEpoch, PendingWrites } from '@/core/inStep'
 import {
   NotRatedImagesStore,
   type NotRatedImagesDeps,
@@ -44,6 +44,7 @@ function setup(ids: string[] = ['a', 'b']) {
       _removeItem: jest.fn((id: string) => calls.push(`unfavourite ${id}`)),
     },
     inferences: { fetch: jest.fn(async () => void calls.push('inferences')) },
+    writes: new PendingWrites(),
     network: {
       isNetworkAvailable: true as boolean | null,
       alertNoConnection: jest.fn(async () => {}),
@@ -60,10 +61,14 @@ const ids = (store: NotRatedImagesStore) => store.items.map((i) => i.id)
 
 describe('rating', () => {
   it('counts, reports, takes the image out and favours it before the server is asked', async () => {
-    const { store, calls } = setup()
+    const { store, deps, calls } = setup()
     await store.refresh()
-    await store.rateImage({ imageId: 'a', inferenceId: 'inf-a', liked: true })
+    const rated = store.rateImage({ imageId: 'a', inferenceId: 'inf-a', liked: true })
+    // Counted as on its way from the press, for the count reads it may overtake.
+    expect(deps.writes.mark().clean).toBe(false)
+    await rated
     expect(calls).toEqual(['decrement', 'new_image_liked', 'review', 'favourite a', 'push a'])
+    expect(deps.writes.mark().clean).toBe(true)
     expect(ids(store)).toEqual(['b'])
   })
 
