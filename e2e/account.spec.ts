@@ -102,6 +102,44 @@ test('links an e-mail by code, shows it, unlinks it, then deletes the profile @r
   }
 })
 
+test('a profile read from before an unlinking, landing after it, shows no e-mail again', async ({
+  page,
+  devserver,
+}) => {
+  await openProfile(page, devserver)
+  await requestCode(page)
+  await typeCode(page, await lastCode(devserver))
+  await expect(page.getByTestId('profile-email')).toHaveText(EMAIL)
+  // Coming back to the tab reads the profile; its answer, with the address, arrives late.
+  let held = false
+  await page.route('**/graphql', async (route) => {
+    const body = route.request().postDataJSON() as { operationName?: string } | null
+    if (body?.operationName !== 'User' || held) return route.fallback()
+    held = true
+    const response = await route.fetch()
+    await new Promise((resolve) => setTimeout(resolve, 4000))
+    await route.fulfill({ response }).catch(() => undefined)
+  })
+  const reads = operations(devserver, 'User').length
+  await page.getByTestId('tab-button-HomeStack').click()
+  await page.getByTestId('tab-button-ProfileStack').click()
+  await expect.poll(() => operations(devserver, 'User').length).toBe(reads + 1)
+  const heldAt = Date.now()
+  await page.getByTestId('profile-email-button').click()
+  await sheetButton(page, 'PROCEED').click()
+  const email = page.getByTestId('profile-email')
+  await expect(email).toHaveText('No e-mail connected')
+  expect(Date.now() - heldAt).toBeLessThan(3500)
+  // Until well after the held answer has landed.
+  const shown = new Set<string | null>()
+  while (Date.now() - heldAt < 6000) {
+    shown.add(await email.textContent())
+    await page.waitForTimeout(100)
+  }
+  expect([...shown]).toEqual(['No e-mail connected'])
+  await expect(page.getByTestId('profile-email-button')).not.toHaveText('Disconnect e-mail')
+})
+
 test('a wrong code is shown under the cells and a new one works', async ({ page, devserver }) => {
   await openProfile(page, devserver)
   await requestCode(page)

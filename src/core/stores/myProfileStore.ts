@@ -5,6 +5,7 @@ import type { SetIsWatermarkDisabledMutation, UserQuery } from '@/core/api/graph
 import type { UserDTO } from '@/core/api/graphql/records'
 import { quendaApi } from '@/core/api/quendaApi'
 import { hasData, hasError, type RequestResponse } from '@/core/api/RequestResponse'
+import { inStep, sessionEpoch, type SessionEpoch } from '@/core/inStep'
 import { errorText, WithLog } from '@/core/logging/WithLog'
 import { settingsStore } from '@/core/session/SettingsStore'
 
@@ -17,6 +18,8 @@ export interface ProfileStoreDeps {
   }
   session: { readonly profileId: string }
   analytics: { updateProfile(profileId: string, attributes: { email?: string }): void }
+  /** Advanced at each account change; a profile read before one is another account's. */
+  epoch?: SessionEpoch
 }
 
 /** A user record as it may be logged: whether an e-mail is linked, never the address. */
@@ -101,10 +104,14 @@ export class ProfileStore extends WithLog {
   _isLoadingProfileSilently = false
   isLoadingProfile = false
   private readonly _deps: ProfileStoreDeps
+  private readonly _epoch: SessionEpoch
+  // The load whose end clears the loading flags, and the account it was asked for under.
+  private _load: { epoch: number } | undefined
 
   constructor(deps: ProfileStoreDeps) {
     super('ProfileStore', false)
     this._deps = deps
+    this._epoch = deps.epoch ?? sessionEpoch
     this.watermarkToggleStore = new WatermarkToggleStore(this, deps.api)
     makeObservable(this, {
       profile: observable,
@@ -143,16 +150,24 @@ export class ProfileStore extends WithLog {
       this._log('[no profileId - aborting fetchProfile]')
       return
     }
-    if (this.isLoading) {
+    // A load asked for under the account before a change is no answer for this one.
+    if (this.isLoading && this._load?.epoch === this._epoch.current) {
       this._log('[Profile is already loading - aborting fetchProfile]')
       return
     }
+    const load = { epoch: this._epoch.current }
+    this._load = load
     runInAction(() => {
       this.isLoadingProfile = !silent
       this._isLoadingProfileSilently = silent
     })
     try {
-      const res = await this._deps.api.fetchCurrentUser()
+      const answer = await inStep(() => this._deps.api.fetchCurrentUser(), this._epoch)
+      if (answer.stale) {
+        this._log('[fetchProfile] answered for the account before a change - dropped')
+        return
+      }
+      const res = answer.value
       if (hasError(res)) {
         this._log(`[profileFetch Response has error: ${res.error?.message ?? ''}]`)
       } else if (hasData(res) && res.data.user) {
@@ -168,10 +183,13 @@ export class ProfileStore extends WithLog {
     } catch (e) {
       this._log(`fetchProfile | caught error: ${String(e)}`)
     } finally {
-      runInAction(() => {
-        this.isLoadingProfile = false
-        this._isLoadingProfileSilently = false
-      })
+      if (this._load === load) {
+        this._load = undefined
+        runInAction(() => {
+          this.isLoadingProfile = false
+          this._isLoadingProfileSilently = false
+        })
+      }
     }
   }
 }

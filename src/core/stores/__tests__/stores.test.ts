@@ -1,6 +1,6 @@
 import type { UserDTO } from '@/core/api/graphql/records'
 import type { RequestResponse } from '@/core/api/RequestResponse'
-import { PendingWrites } from '@/core/inStep'
+import { createSessionEpoch, PendingWrites } from '@/core/inStep'
 import { ProfileStore, type ProfileStoreDeps } from '@/core/stores/myProfileStore'
 import { refreshCommonStores, type CommonStores } from '@/core/stores/refreshCommonStores'
 import { UserCountsStore, type UserCountsApi } from '@/core/stores/userCountsStore'
@@ -28,7 +28,11 @@ const user = (over: Partial<UserDTO> = {}): UserDTO =>
     ...over,
   }) as UserDTO
 
-function profileStore(over: Partial<ProfileStoreDeps['api']> = {}, profileId = 'u1') {
+function profileStore(
+  over: Partial<ProfileStoreDeps['api']> = {},
+  profileId = 'u1',
+  epoch = createSessionEpoch(),
+) {
   const updateProfile = jest.fn()
   const deps: ProfileStoreDeps = {
     api: {
@@ -40,6 +44,7 @@ function profileStore(over: Partial<ProfileStoreDeps['api']> = {}, profileId = '
     } as ProfileStoreDeps['api'],
     session: { profileId },
     analytics: { updateProfile },
+    epoch,
   }
   return { store: new ProfileStore(deps), deps, updateProfile }
 }
@@ -72,6 +77,27 @@ describe('profile store', () => {
     await Promise.all([store.fetchProfile(true), store.fetchProfile()])
     expect(deps.api.fetchCurrentUser).toHaveBeenCalledTimes(1)
     expect(store.isLoading).toBe(false)
+  })
+
+  it('a read from before an account change neither lands nor holds back the next one', async () => {
+    const epoch = createSessionEpoch()
+    const { store, deps } = profileStore({}, 'u1', epoch)
+    let land: (v: unknown) => void = () => undefined
+    const fetch = deps.api.fetchCurrentUser as jest.Mock
+    fetch.mockImplementationOnce(() => new Promise((resolve) => (land = resolve)))
+    const before = store.fetchProfile(true)
+    epoch.advance('relogin')
+    fetch.mockResolvedValueOnce(ok({ user: user({ id: 'u2', email: null }) }))
+    const after = store.fetchProfile(true)
+    expect(store.isLoading).toBe(true)
+    await after
+    land(ok({ user: user() }))
+    await before
+    expect([store.profile?.id, store.isEmailConnected, store.isLoading]).toEqual([
+      'u2',
+      false,
+      false,
+    ])
   })
 
   it('keeps the last profile when a fetch fails', async () => {
