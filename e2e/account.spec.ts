@@ -1,6 +1,13 @@
 import { STAND_IN_CAPTCHA_PATH } from '../devserver/modules/captcha'
 import { maskSecret } from '../devserver/requestLog'
-import { expect, operations, test, type DevServerHandle } from './fixtures'
+import {
+  expect,
+  holdNextAnswer,
+  operations,
+  test,
+  valuesSeenUntil,
+  type DevServerHandle,
+} from './fixtures'
 import { serverUser } from './roads'
 import type { Page } from '@playwright/test'
 
@@ -111,15 +118,7 @@ test('a profile read from before an unlinking, landing after it, shows no e-mail
   await typeCode(page, await lastCode(devserver))
   await expect(page.getByTestId('profile-email')).toHaveText(EMAIL)
   // Coming back to the tab reads the profile; its answer, with the address, arrives late.
-  let held = false
-  await page.route('**/graphql', async (route) => {
-    const body = route.request().postDataJSON() as { operationName?: string } | null
-    if (body?.operationName !== 'User' || held) return route.fallback()
-    held = true
-    const response = await route.fetch()
-    await new Promise((resolve) => setTimeout(resolve, 4000))
-    await route.fulfill({ response }).catch(() => undefined)
-  })
+  await holdNextAnswer(page, 'User', 4000)
   const reads = operations(devserver, 'User').length
   await page.getByTestId('tab-button-HomeStack').click()
   await page.getByTestId('tab-button-ProfileStack').click()
@@ -131,12 +130,9 @@ test('a profile read from before an unlinking, landing after it, shows no e-mail
   await expect(email).toHaveText('No e-mail connected')
   expect(Date.now() - heldAt).toBeLessThan(3500)
   // Until well after the held answer has landed.
-  const shown = new Set<string | null>()
-  while (Date.now() - heldAt < 6000) {
-    shown.add(await email.textContent())
-    await page.waitForTimeout(100)
-  }
-  expect([...shown]).toEqual(['No e-mail connected'])
+  expect(await valuesSeenUntil(heldAt + 6000, () => email.textContent())).toEqual([
+    'No e-mail connected',
+  ])
   await expect(page.getByTestId('profile-email-button')).not.toHaveText('Disconnect e-mail')
 })
 

@@ -224,3 +224,26 @@ export async function queryAsAppAccount<T>(
     throw new Error(`GraphQL request failed: ${JSON.stringify(answer.errors)}`)
   return answer.data
 }
+
+/** Holds the next answer of an operation, as the server gave it when asked, on its way back. */
+export async function holdNextAnswer(page: Page, operation: string, ms: number) {
+  let held = false
+  await page.route('**/graphql', async (route) => {
+    const body = route.request().postDataJSON() as { operationName?: string } | null
+    if (body?.operationName !== operation || held) return route.fallback()
+    held = true
+    const response = await route.fetch()
+    await new Promise((resolve) => setTimeout(resolve, ms))
+    await route.fulfill({ response }).catch(() => undefined)
+  })
+}
+
+/** Every value `read` gave, read every 100 ms until the clock passes `until`. */
+export async function valuesSeenUntil<T>(until: number, read: () => Promise<T>): Promise<T[]> {
+  const seen = new Set<T>()
+  while (Date.now() < until) {
+    seen.add(await read())
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  return [...seen]
+}

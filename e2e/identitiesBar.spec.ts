@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 
-import { expect, operations, test } from './fixtures'
+import { expect, holdNextAnswer, operations, test, valuesSeenUntil } from './fixtures'
 import { chooseFiles, GALLERY } from './media'
 import { longPress } from './roads'
 import { openCreationTab, startSeeded } from './seededUser'
@@ -73,15 +73,7 @@ test('an identity deleted while the list is read does not come back with that re
   // Opening the screen reads the list again; its answer, with the identity, arrives after the
   // deletion's.
   const reads = operations(devserver, 'Identities').length
-  let held = false
-  await page.route('**/graphql', async (route) => {
-    const body = route.request().postDataJSON() as { operationName?: string } | null
-    if (body?.operationName !== 'Identities' || held) return route.fallback()
-    held = true
-    const response = await route.fetch()
-    await new Promise((resolve) => setTimeout(resolve, 4000))
-    await route.fulfill({ response }).catch(() => undefined)
-  })
+  await holdNextAnswer(page, 'Identities', 4000)
   await page.getByTestId(`identity-thumb-${second.identityId}`).click()
   await expect(screen(page)).toBeVisible()
   await expect.poll(() => operations(devserver, 'Identities').length).toBe(reads + 1)
@@ -93,10 +85,7 @@ test('an identity deleted while the list is read does not come back with that re
   await expect(deleted).toHaveCount(0)
   expect(Date.now() - heldAt).toBeLessThan(3500)
   // Until well after the held answer has landed.
-  while (Date.now() - heldAt < 6000) {
-    expect(await deleted.count()).toBe(0)
-    await page.waitForTimeout(100)
-  }
+  expect(await valuesSeenUntil(heldAt + 6000, () => deleted.count())).toEqual([0])
   await expect(bar(page).getByTestId(`identity-thumb-${first.identityId}`)).toBeVisible()
 })
 

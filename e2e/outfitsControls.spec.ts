@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
 
-import { expect, operations, queryAsAppAccount, test, type DevServerHandle } from './fixtures'
+import {
+  expect,
+  holdNextAnswer,
+  operations,
+  queryAsAppAccount,
+  test,
+  valuesSeenUntil,
+  type DevServerHandle,
+} from './fixtures'
 
 const OUTFITS = '/navigation/BottomTabNavigator/OutfitsStack/OutfitsScreen'
 const RATER_LINK = `${OUTFITS}?shouldShowNotRatedImagesImmediately:true`
@@ -139,14 +147,19 @@ async function expectTilesInColumns(page: Page) {
   expect(new Set(boxes.map((box) => Math.round(box.x))).size).toBe(3)
 }
 
-test('likes from the rater come in at the front of the grid with every tile in its column @road', async ({
-  page,
-  devserver,
-}) => {
+/** The outfits tab of an account with 8 favourites and two finished images to rate. */
+async function openWithTwoToRate(page: Page, devserver: DevServerHandle) {
   const deviceId = await startSeeded(page, devserver, 6)
   await devserver.control('generations/finish', { deviceId, images: 2, promptIndex: 0 })
   await page.goto(`${devserver.appUrl}${OUTFITS}`)
   await expect(page.getByTestId('favorites-count')).toHaveText('8')
+}
+
+test('likes from the rater come in at the front of the grid with every tile in its column @road', async ({
+  page,
+  devserver,
+}) => {
+  await openWithTwoToRate(page, devserver)
   await expectTilesInColumns(page)
 
   // Until the outfits waiting are counted, the banner invites a start instead.
@@ -166,27 +179,11 @@ test('likes from the rater come in at the front of the grid with every tile in i
   await expectTilesInColumns(page)
 })
 
-/** Holds the next answer of an operation, as the server gave it when asked, on its way back. */
-async function holdNextAnswer(page: Page, operation: string, ms: number) {
-  let held = false
-  await page.route('**/graphql', async (route) => {
-    const body = route.request().postDataJSON() as { operationName?: string } | null
-    if (body?.operationName !== operation || held) return route.fallback()
-    held = true
-    const response = await route.fetch()
-    await new Promise((resolve) => setTimeout(resolve, ms))
-    await route.fulfill({ response }).catch(() => undefined)
-  })
-}
-
 test('a count read sent before a like and answered after it leaves the like counted', async ({
   page,
   devserver,
 }) => {
-  const deviceId = await startSeeded(page, devserver, 6)
-  await devserver.control('generations/finish', { deviceId, images: 2, promptIndex: 0 })
-  await page.goto(`${devserver.appUrl}${OUTFITS}`)
-  await expect(page.getByTestId('favorites-count')).toHaveText('8')
+  await openWithTwoToRate(page, devserver)
   await expect(page.getByTestId('not-rated-banner-block').getByRole('progressbar')).toHaveCount(0)
   // Coming back to the tab reads the count again; its answer, 8, arrives after the like.
   const reads = operations(devserver, 'LikedImagesCount').length
@@ -206,12 +203,8 @@ test('a count read sent before a like and answered after it leaves the like coun
     .imageId
   await expect(page.getByTestId('favorites-count')).toHaveText('9')
   // Until well after the held answer has landed.
-  const shown = new Set<string | null>()
-  while (Date.now() - heldAt < 7000) {
-    shown.add(await page.getByTestId('favorites-count').textContent())
-    await page.waitForTimeout(100)
-  }
-  expect([...shown]).toEqual(['9'])
+  const count = page.getByTestId('favorites-count')
+  expect(await valuesSeenUntil(heldAt + 7000, () => count.textContent())).toEqual(['9'])
   await expect(page.getByTestId(`favorite-tile-${liked}`)).toBeVisible()
 })
 
