@@ -1,23 +1,9 @@
+import { chunkName, FETCHED_AHEAD } from './chunks'
 import { expect, test } from './fixtures'
 
-// The chunks a user is likely to need, in the order they are fetched ahead; and chunks that wait
-// for their first use.
-const FETCHED_AHEAD = [
-  'collectionScreens',
-  'CreationStack',
-  'OutfitsStack',
-  'HomeStack',
-  'ProfileStack',
-  'InferenceCreationBottomSheet',
-  'GalleryScreen',
-  'AppReviewRequestBottomSheet',
-]
 const LEFT_FOR_FIRST_USE = ['DebugScreen', 'AuthStack']
 /** The start's answer held back: the start has not settled until it is in. */
 const HELD_OPERATION = 'OutfitsCounts'
-
-const chunkName = (url: string) =>
-  /\/_expo\/static\/js\/web\/([A-Za-z]+)-[0-9a-f]+\.js$/.exec(url)?.[1]
 
 test('once the start has settled the likely screens come one chunk at a time, and a first visit fetches none', async ({
   page,

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 
+import { watchChunksFetchedAhead } from './chunks'
 import { expect, operations, test } from './fixtures'
 
 const OUTFITS = '/navigation/BottomTabNavigator/OutfitsStack/OutfitsScreen'
@@ -109,6 +110,7 @@ test('switching tabs again and again leaves the page as the first visits left it
   await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
   const { deviceId } = operations(devserver, 'LoginByDevice')[0].variables as { deviceId: string }
   await devserver.control('graphql/seed', { deviceId, favorites: SEEDED_FAVORITES })
+  const chunksIn = watchChunksFetchedAhead(page)
   await page.goto(`${devserver.appUrl}${OUTFITS}`)
   await expect(page.locator('[data-testid^="favorite-tile-"]').first()).toBeVisible()
 
@@ -124,6 +126,7 @@ test('switching tabs again and again leaves the page as the first visits left it
   }
   // The first visit of each tab draws its screen, which the tab keeps.
   await switchTabs(1)
+  await expect.poll(chunksIn, { timeout: 30_000 }).toBe(true)
   const visited = await settledDomCounters(page, onTheirWay)
   await switchTabs(10)
   const after = await settledDomCounters(page, onTheirWay)

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableShallow } from 'mobx'
+import { action, computed, makeObservable, observable, observableShallow, override } from 'mobx'
 
 import { appAnalytics } from '@/core/analytics/appAnalytics'
 import type { EcoLikedInferenceImageDTO, LikedInferenceImageDTO } from '@/core/api/graphql/records'
@@ -78,6 +78,7 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
       setIsDownloadingSelectedImages: action,
       addItem: action,
       _removeItem: action,
+      clear: override,
     })
     deps.hideTabBarOnCondition?.(() => this.shouldShowMultiselectControls)
   }
