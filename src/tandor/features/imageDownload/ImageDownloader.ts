@@ -65,9 +65,23 @@ export class ImageDownloader {
     return status
   }
 
-  downloadImage = async (url: string | undefined): Promise<void> => {
-    if (this.isLoading) return log('loading an image already')
-    if (await this._download(url)) this._deps.showToast(tr('qnapp:imageDownloaded'))
+  // A press is one from its permission question on, before its download counts as running.
+  private _press: Promise<void> | undefined
+
+  downloadImage = (url: string | undefined): Promise<void> => {
+    if (this.isLoading || this._press) {
+      log('loading an image already')
+      return this._press ?? Promise.resolve()
+    }
+    const press = (async () => {
+      try {
+        if (await this._download(url)) this._deps.showToast(tr('qnapp:imageDownloaded'))
+      } finally {
+        this._press = undefined
+      }
+    })()
+    this._press = press
+    return press
   }
 
   /** Whether the image was saved; the toast is the caller's, once for all its images. */

@@ -189,6 +189,25 @@ describe('ImageDownloader', () => {
     expect(store.isLoading).toBe(false)
   })
 
+  it('a second press while the permission is asked for saves the picture once', async () => {
+    const asked: ((status: PermissionStatus) => void)[] = []
+    const { store, deps } = downloader({
+      checkPermission: jest.fn(() => new Promise<PermissionStatus>((r) => asked.push(r))),
+    })
+    const first = store.downloadImage('https://h/a.jpg')
+    const second = store.downloadImage('https://h/a.jpg')
+    for (const grant of asked) grant('granted')
+    // The press after it asks for the permission at once.
+    ;(deps.checkPermission as jest.Mock).mockImplementation(async () => 'granted')
+    await Promise.all([first, second])
+    expect(deps.checkPermission).toHaveBeenCalledTimes(1)
+    expect(deps.library.saveToAlbum).toHaveBeenCalledTimes(1)
+    expect(deps.showToast).toHaveBeenCalledTimes(1)
+    // Once it has ended, the next press saves again.
+    await store.downloadImage('https://h/a.jpg')
+    expect(deps.library.saveToAlbum).toHaveBeenCalledTimes(2)
+  })
+
   it('keeps the flag while any of parallel downloads still runs', async () => {
     const finish: (() => void)[] = []
     const { store, deps } = downloader({
