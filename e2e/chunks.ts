@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 
-// The chunks a user is likely to need, in the order they are fetched ahead; and chunks that wait
-// for their first use.
+// The chunks a user is likely to need, in the order they are fetched ahead.
 export const FETCHED_AHEAD = [
   'collectionScreens',
   'CreationStack',
