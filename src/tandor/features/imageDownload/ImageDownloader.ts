@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx'
 
+import { singleFlight } from '@/core/inStep'
 import { waitForInternet } from '@/core/network/networkHelper'
 import { tr } from '@/core/i18n/translation'
 import { mediaLibrary, type MediaLibrary, type PermissionStatus } from '@/platform/mediaLibrary'
@@ -65,24 +66,11 @@ export class ImageDownloader {
     return status
   }
 
-  // A press is one from its permission question on, before its download counts as running.
-  private _press: Promise<void> | undefined
-
-  downloadImage = (url: string | undefined): Promise<void> => {
-    if (this.isLoading || this._press) {
-      log('loading an image already')
-      return this._press ?? Promise.resolve()
-    }
-    const press = (async () => {
-      try {
-        if (await this._download(url)) this._deps.showToast(tr('qnapp:imageDownloaded'))
-      } finally {
-        this._press = undefined
-      }
-    })()
-    this._press = press
-    return press
-  }
+  // One press at a time from its permission question on, before its download counts as running.
+  downloadImage = singleFlight(async (url: string | undefined): Promise<void> => {
+    if (this.isLoading) return log('loading an image already')
+    if (await this._download(url)) this._deps.showToast(tr('qnapp:imageDownloaded'))
+  })
 
   /** Whether the image was saved; the toast is the caller's, once for all its images. */
   private _download = async (url: string | undefined): Promise<boolean> => {
