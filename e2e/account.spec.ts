@@ -56,6 +56,14 @@ async function lastCode(devserver: DevServerHandle, email = EMAIL) {
   return code
 }
 
+/** The profile of an account that has just linked the address by its code. */
+async function openProfileWithEmail(page: Page, devserver: DevServerHandle) {
+  await openProfile(page, devserver)
+  await requestCode(page)
+  await typeCode(page, await lastCode(devserver))
+  await expect(page.getByTestId('profile-email')).toHaveText(EMAIL)
+}
+
 test('links an e-mail by code, shows it, unlinks it, then deletes the profile @road', async ({
   page,
   devserver,
@@ -113,10 +121,7 @@ test('a profile read from before an unlinking, landing after it, shows no e-mail
   page,
   devserver,
 }) => {
-  await openProfile(page, devserver)
-  await requestCode(page)
-  await typeCode(page, await lastCode(devserver))
-  await expect(page.getByTestId('profile-email')).toHaveText(EMAIL)
+  await openProfileWithEmail(page, devserver)
   // Coming back to the tab reads the profile; its answer, with the address, arrives late.
   await holdNextAnswer(page, 'User', 4000)
   const reads = operations(devserver, 'User').length
@@ -203,10 +208,7 @@ test('refused unlinking and deletion are shown and the user stays signed in', as
   page,
   devserver,
 }) => {
-  await openProfile(page, devserver)
-  await requestCode(page)
-  await typeCode(page, await lastCode(devserver))
-  await expect(page.getByTestId('profile-email')).toHaveText(EMAIL)
+  await openProfileWithEmail(page, devserver)
 
   await devserver.control('graphql/fail', {
     operation: 'UnassignEmail',
