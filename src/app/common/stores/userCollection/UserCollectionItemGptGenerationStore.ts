@@ -24,7 +24,11 @@ export function getGptGenerationQueryUrl(
 
 type ParentStore = Pick<
   UserCollectionStore,
-  '_selectedItem' | 'selectedItemImage' | '_itemIsDefinedGuard' | '_pushItemUpdate' | 'getItem'
+  | '_selectedItem'
+  | 'selectedItemImage'
+  | '_itemIsDefinedGuard'
+  | '_pushItemUpdateAfterRunning'
+  | 'getItem'
 >
 
 /** Writes a generated description of the selected item's photo into one of its fields. */
@@ -115,8 +119,14 @@ export class UserCollectionItemGptGenerationStore extends BaseFetchStore {
     // A record is replaced whole (a photo deleted meanwhile brings the server's copy): the text
     // goes into the one held for this item now, never into the copy taken when asking.
     const current = this._parentUserCollectionStore.getItem(item.id) ?? item
+    // A photo deleted or replaced meanwhile: the text describes a picture the item no longer has.
+    if (current.images[0]?.image.fileUrl !== imageUrl) {
+      this._cacheGptGeneratedDescription(imageUrl, description)
+      return
+    }
+    // A push on its way (the user proceeding) was sent without the text: this one follows it.
     if (this._fillIfEmpty(current, imageUrl, description))
-      void this._parentUserCollectionStore._pushItemUpdate(current)
+      void this._parentUserCollectionStore._pushItemUpdateAfterRunning(current)
   }
 
   /** Caches the text and fills the field only when it is still empty: typed text is never lost. */

@@ -25,13 +25,20 @@ function heldService() {
   return { fetchImpl, pending }
 }
 
-function setUp(item: UserCollectionItem = { ...createLocalDraft(), id: 'uci1' }) {
+const withPhoto = (fields: Partial<UserCollectionItem> = {}): UserCollectionItem => ({
+  ...createLocalDraft(),
+  id: 'uci1',
+  images: [{ id: 'img', image: { id: 'img', fileUrl: 'http://files.test/img' } }],
+  ...fields,
+})
+
+function setUp(item: UserCollectionItem = withPhoto()) {
   const pushes: string[] = []
   const parent: Parent = {
     _selectedItem: item,
     selectedItemImage: { id: 'img', remoteUrl: 'http://files.test/img' },
     _itemIsDefinedGuard: (i): i is UserCollectionItem => !!i,
-    _pushItemUpdate: async (i) => {
+    _pushItemUpdateAfterRunning: async (i) => {
       pushes.push(i.id)
       return i
     },
@@ -85,17 +92,32 @@ describe('UserCollectionItemGptGenerationStore', () => {
     ['another status', '', { status: 'error', description: 'x' }, '', undefined],
     ['a body that is no object', '', 'ok', '', undefined],
   ])('with %s the field ends as %j', async (_, before, answer, after, cached) => {
-    const { store, item, service } = setUp({
-      ...createLocalDraft(),
-      id: 'uci1',
-      clothDescription: before,
-    })
+    const { store, item, service } = setUp(withPhoto({ clothDescription: before }))
     store.populateSelectedItemHookedFieldWithGptGenerated()
     service.pending[0].resolve(answer)
     await flush()
     expect(item.clothDescription).toBe(after)
     expect(store.selectedItemImageGptGeneratedDescription).toBe(cached)
   })
+
+  it.each([
+    ['deleted', []],
+    [
+      'replaced by one still uploading',
+      [{ id: 'DRAFT', image: { id: 'DRAFT', localFileUrl: 'file:///b' } }],
+    ],
+  ])(
+    'a photo %s before the answer leaves the field empty and pushes nothing',
+    async (_, images) => {
+      const { store, item, pushes, service } = setUp()
+      store.populateSelectedItemHookedFieldWithGptGenerated()
+      item.images = images
+      service.pending[0].resolve({ status: 'ok', description: 'A navy coat' })
+      await flush()
+      expect(item.clothDescription).toBe('')
+      expect(pushes).toEqual([])
+    },
+  )
 
   it('a second request cancels the first; loading lasts until the second ends', async () => {
     const { store, service } = setUp()
