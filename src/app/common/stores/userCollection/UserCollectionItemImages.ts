@@ -231,10 +231,13 @@ export class UserCollectionItemImages extends WithLog {
         deleteUserCollectionItemImageItemId2: itemId,
         imageId,
       })
-      checkError(res, 'pushDeleteUserCollectionItemImage')
+      // The photo stays as the server holds it; the user is told it was not deleted.
+      if (checkError(res, 'pushDeleteUserCollectionItemImage'))
+        this._deps.showToast(tr('qnapp:userCollectionItem_photoDeleteFailed'))
       await this.fetchItemUpdate({ itemId, fieldsToUpdate: ['images', 'status'] })
     } catch (error) {
       this._warn('_deleteItemImage caught an error: ', errorText(error))
+      this._deps.showToast(tr('qnapp:userCollectionItem_photoDeleteFailed'))
     } finally {
       host._setIsChangingImage(false)
     }

@@ -1,0 +1,83 @@
+import { expect, operations, test, valuesSeenUntil } from './fixtures'
+import { longPress, pickItemPhoto } from './roads'
+
+const SETUP = '/navigation/BottomTabNavigator/CreationStack/UserCollectionItemSetupScreen'
+
+const descriptionField = (page: import('@playwright/test').Page) =>
+  page.getByTestId('user-item-input-clothDescription')
+
+test('a double press on proceed saves the item once, tells no failure and opens the creation sheet', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(`${devserver.appUrl}${SETUP}`)
+  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  await pickItemPhoto(page)
+  await expect.poll(() => operations(devserver, 'UpdateUserCollectionItem').length).toBe(1)
+  const proceed = page.getByTestId('user-item-proceed-button')
+  await expect(proceed).toBeEnabled()
+  await devserver.control('graphql/delay', { operation: 'UpdateUserCollectionItem', ms: 1500 })
+  await proceed.dblclick()
+  await expect(page.getByTestId('inference-creation-sheet')).toBeVisible()
+  await expect(page.getByTestId('common-toast')).toHaveCount(0)
+  expect(operations(devserver, 'UpdateUserCollectionItem')).toHaveLength(2)
+})
+
+test('a description that comes while proceeding saves the item is saved after it', async ({
+  page,
+  devserver,
+}) => {
+  await devserver.control('describe/set', { delayMs: 2000 })
+  await page.goto(`${devserver.appUrl}${SETUP}`)
+  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  await pickItemPhoto(page)
+  const proceed = page.getByTestId('user-item-proceed-button')
+  await expect(proceed).toBeEnabled()
+  await devserver.control('graphql/delay', { operation: 'UpdateUserCollectionItem', ms: 4000 })
+  await proceed.click()
+  await expect(page.getByTestId('inference-creation-sheet')).toBeVisible()
+  // The push on its way when the description came was sent without it.
+  await expect
+    .poll(() => operations(devserver, 'UpdateUserCollectionItem').at(-1)?.variables)
+    .toMatchObject({ clothDescription: expect.stringMatching(/^An? .+\.$/) })
+})
+
+test('a description of a photo deleted before its answer stays out of the field', async ({
+  page,
+  devserver,
+}) => {
+  await devserver.control('describe/set', { delayMs: 3000 })
+  await page.goto(`${devserver.appUrl}${SETUP}`)
+  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  const described = page.waitForResponse((r) => r.url().endsWith('/generate_prompt'))
+  await pickItemPhoto(page)
+  await expect.poll(() => devserver.requests((r) => r.path === '/generate_prompt').length).toBe(1)
+  await longPress(page, page.getByTestId('user-item-photo'))
+  await page.getByTestId('alert-sheet-button-1').click()
+  await expect(page.getByTestId('user-item-photo-edit')).toHaveCount(0)
+  await page.getByTestId('additional-info-toggle').click()
+  await described
+  const seen = await valuesSeenUntil(Date.now() + 1500, () => descriptionField(page).inputValue())
+  expect(seen).toEqual([''])
+  expect(
+    operations(devserver, 'UpdateUserCollectionItem').map(
+      (r) => (r.variables as { clothDescription?: string }).clothDescription,
+    ),
+  ).not.toContainEqual(expect.stringMatching(/.+/))
+})
+
+test('a photo deletion the server fails keeps the photo and says so', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(`${devserver.appUrl}${SETUP}`)
+  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  await pickItemPhoto(page)
+  await expect.poll(() => operations(devserver, 'UpdateUserCollectionItem').length).toBe(1)
+  await devserver.control('graphql/fail', { operation: 'DeleteUserCollectionItemImage' })
+  await longPress(page, page.getByTestId('user-item-photo'))
+  await page.getByTestId('alert-sheet-button-1').click()
+  await expect(page.getByTestId('common-toast')).toContainText("Couldn't delete the photo")
+  await expect(page.getByTestId('user-item-photo-edit')).toBeVisible()
+  await expect(page.getByTestId('user-item-proceed-button')).toBeEnabled()
+})
