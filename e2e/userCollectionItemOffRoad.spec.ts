@@ -1,5 +1,5 @@
-import { expect, operations, test, valuesSeenUntil } from './fixtures'
-import { longPress, pickItemPhoto } from './roads'
+import { expect, holdNextAnswer, operations, test, valuesSeenUntil } from './fixtures'
+import { longPress, pickItemPhoto, sheetButton } from './roads'
 
 const SETUP = '/navigation/BottomTabNavigator/CreationStack/UserCollectionItemSetupScreen'
 
@@ -80,4 +80,33 @@ test('a photo deletion the server fails keeps the photo and says so', async ({
   await expect(page.getByTestId('common-toast')).toContainText("Couldn't delete the photo")
   await expect(page.getByTestId('user-item-photo-edit')).toBeVisible()
   await expect(page.getByTestId('user-item-proceed-button')).toBeEnabled()
+})
+
+test("a photo step answered for the account before a profile deletion stops there: the new account's screen stays free and hears nothing of it", async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(`${devserver.appUrl}${SETUP}`)
+  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  await holdNextAnswer(page, 'CreateUserCollectionItem', 8000)
+  await pickItemPhoto(page)
+  await expect.poll(() => operations(devserver, 'CreateUserCollectionItem').length).toBe(1)
+  const heldAt = Date.now()
+  const logins = operations(devserver, 'LoginByDevice').length
+  await page.getByTestId('tab-button-ProfileStack').click()
+  await page.getByTestId('profile-delete').click()
+  await sheetButton(page, 'DELETE').click()
+  await expect.poll(() => operations(devserver, 'LoginByDevice').length).toBe(logins + 1)
+  await page.getByTestId('tab-button-CreationStack').click()
+  await page.getByTestId('generation-flow-userCollectionItem').click()
+  await expect(page.getByTestId('user-item-input-productName')).toHaveValue('')
+  const proceed = page.getByTestId('user-item-proceed-button')
+  const toast = page.getByTestId('common-toast')
+  // Until well after the held answer has landed.
+  const seen = await valuesSeenUntil(
+    heldAt + 11_000,
+    async () => `${await proceed.getAttribute('aria-busy')} ${await toast.count()}`,
+  )
+  expect(seen).toEqual(['false 0'])
+  expect(operations(devserver, 'CreateUserCollectionItemImage')).toHaveLength(0)
 })

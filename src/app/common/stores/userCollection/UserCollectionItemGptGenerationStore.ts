@@ -3,6 +3,7 @@ import { action, computed, makeObservable, observableShallow } from 'mobx'
 import { buildSettings, joinUrl } from '@/core/config/buildSettings'
 import { BaseFetchStore, type BaseFetchStoreOptions } from '@/core/network/BaseFetchStore'
 import { tr } from '@/core/i18n/translation'
+import { inStep, sessionEpoch, type SessionEpoch } from '@/core/inStep'
 import { isRecord } from '@/core/utils/isRecord'
 import { showCommonToast } from '@/tandor/toasts'
 import type { UserCollectionItem, UserCollectionStore } from './UserCollectionStore'
@@ -38,11 +39,16 @@ export class UserCollectionItemGptGenerationStore extends BaseFetchStore {
   constructor(
     private readonly _parentUserCollectionStore: ParentStore,
     readonly _hookedItemFieldKey: GptHookedItemFieldKey,
-    options: BaseFetchStoreOptions & { host?: string; showToast?: (text: string) => void } = {},
+    options: BaseFetchStoreOptions & {
+      host?: string
+      showToast?: (text: string) => void
+      epoch?: SessionEpoch
+    } = {},
   ) {
     super(`UserCollectionItemGptGenerationStore_${_hookedItemFieldKey}`, true, options)
     this._host = options.host ?? buildSettings.descriptionHost
     this._showToast = options.showToast ?? showCommonToast
+    this._epoch = options.epoch ?? sessionEpoch
     makeObservable(this, {
       _cachedGptGeneratedDescriptions: observableShallow,
       selectedItemImageGptGeneratedDescription: computed,
@@ -53,6 +59,7 @@ export class UserCollectionItemGptGenerationStore extends BaseFetchStore {
 
   private readonly _host: string
   private readonly _showToast: (text: string) => void
+  private readonly _epoch: SessionEpoch
 
   get selectedItemImageGptGeneratedDescription(): string | undefined {
     return this._getCachedGptGeneratedDescription(
@@ -108,9 +115,15 @@ export class UserCollectionItemGptGenerationStore extends BaseFetchStore {
 
   _populateItemHookedFieldWithGptGenerated = async (item: UserCollectionItem, imageUrl: string) => {
     this._log('_populateItemHookedFieldWithGptGenerated', { itemId: item.id })
-    const description =
-      this._getCachedGptGeneratedDescription(imageUrl) ??
-      (await this.fetch({ itemId: item.id, imageUrl }))
+    const answer = await inStep(
+      async () =>
+        this._getCachedGptGeneratedDescription(imageUrl) ??
+        (await this.fetch({ itemId: item.id, imageUrl })),
+      this._epoch,
+    )
+    // Asked for the previous account's item: neither its text nor its failure is this one's.
+    if (answer.stale) return
+    const description = answer.value
     if (!description) {
       // The field stays empty for the user to fill in, or to ask again with its button.
       this._showToast(tr('qnapp:userCollectionItem_descriptionFailed'))

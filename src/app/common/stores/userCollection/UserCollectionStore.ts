@@ -3,6 +3,7 @@ import { action, computed, makeObservable, observable, reaction, runInAction } f
 import { checkError, hasData } from '@/core/api/RequestResponse'
 import { UserCollectionItemClothSection, UserCollectionItemStatus } from '@/core/api/graphql'
 import { tr } from '@/core/i18n/translation'
+import { inStep } from '@/core/inStep'
 import { errorText, WithLog } from '@/core/logging/WithLog'
 import { isValidUrl } from '@/core/utils/isValidUrl'
 import { inferenceCreationBottomSheetControls } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
@@ -107,6 +108,7 @@ export class UserCollectionStore extends WithLog {
       new UserCollectionItemGptGenerationStore(this, 'clothDescription', {
         fetchImpl: this._deps.fetchImpl,
         host: this._deps.descriptionHost,
+        epoch: this._deps.epoch,
       }),
     )
     this._images = new UserCollectionItemImages(this, this._deps)
@@ -115,11 +117,14 @@ export class UserCollectionStore extends WithLog {
       () => storedItemText(this._deps.currentUserId(), this._selectedItem),
       (text) => this._deps.storage.set(SELECTED_ITEM_STORAGE_KEY, text),
     )
-    // Another account (a sign-in, a deleted profile) starts from a new draft.
+    // Another account (a sign-in, a deleted profile) starts from a new draft; a photo step of the
+    // previous one stops at its next answer and keeps the new draft's photo slot free meanwhile.
     reaction(
       () => this._deps.currentUserId(),
       (next, previous) => {
-        if (previous && next !== previous) this._appendNewDraft()
+        if (!previous || next === previous) return
+        this._appendNewDraft()
+        this._setIsChangingImage(false)
       },
     )
   }
@@ -329,7 +334,10 @@ export class UserCollectionStore extends WithLog {
       this._warn('createInferenceBasedOnSelectedItem requested with inappropriate selectedItem')
       return
     }
-    const pushed = await this._pushItemUpdateAfterRunning(item)
+    const answer = await inStep(() => this._pushItemUpdateAfterRunning(item), this._deps.epoch)
+    // Pressed for the previous account: its item is no generation of this one.
+    if (answer.stale) return
+    const pushed = answer.value
     if (!pushed) {
       this._deps.showToast(this._lastPushRefusal ?? tr('qnapp:userCollectionItem_saveFailed'))
       return

@@ -1,3 +1,4 @@
+import { createSessionEpoch } from '@/core/inStep'
 import {
   getGptGenerationQueryUrl,
   UserCollectionItemGptGenerationStore,
@@ -45,11 +46,15 @@ function setUp(item: UserCollectionItem = withPhoto()) {
     getItem: (id) => (id === parent._selectedItem?.id ? parent._selectedItem : undefined),
   }
   const service = heldService()
+  const epoch = createSessionEpoch()
+  const toasts: string[] = []
   const store = new UserCollectionItemGptGenerationStore(parent, 'clothDescription', {
     fetchImpl: service.fetchImpl,
     host: 'http://describe.test',
+    epoch,
+    showToast: (text) => toasts.push(text),
   })
-  return { store, item, pushes, service, parent }
+  return { store, item, pushes, service, parent, epoch, toasts }
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -118,6 +123,20 @@ describe('UserCollectionItemGptGenerationStore', () => {
       expect(pushes).toEqual([])
     },
   )
+
+  it.each([
+    ['a description', { status: 'ok', description: 'A navy coat' }],
+    ['a failure', { status: 'error' }],
+  ])('%s answered after a sign-in neither fills nor pushes nor tells', async (_, answer) => {
+    const { store, item, pushes, service, epoch, toasts } = setUp()
+    store.populateSelectedItemHookedFieldWithGptGenerated()
+    epoch.advance('login')
+    service.pending[0].resolve(answer)
+    await flush()
+    expect(item.clothDescription).toBe('')
+    expect(pushes).toEqual([])
+    expect(toasts).toEqual([])
+  })
 
   it('a second request cancels the first; loading lasts until the second ends', async () => {
     const { store, service } = setUp()
