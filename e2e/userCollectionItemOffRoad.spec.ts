@@ -110,3 +110,38 @@ test("a photo step answered for the account before a profile deletion stops ther
   expect(seen).toEqual(['false 0'])
   expect(operations(devserver, 'CreateUserCollectionItemImage')).toHaveLength(0)
 })
+
+test('an upload cut half way resumes where it was cut: one item, one image record, no word', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(`${devserver.appUrl}${SETUP}`)
+  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  await devserver.control('files/cut', { step: 'patch', afterBytes: 512, times: 3 })
+  await pickItemPhoto(page)
+  await expect(page.getByTestId('user-item-proceed-button')).toBeEnabled()
+  // Each try after a cut asks the server how far the last one got.
+  expect(devserver.requests((r) => r.method === 'HEAD').length).toBeGreaterThan(0)
+  expect(devserver.requests((r) => r.method === 'POST' && r.path === '/api/v1/files')).toHaveLength(
+    1,
+  )
+  expect(operations(devserver, 'CreateUserCollectionItemImage')).toHaveLength(1)
+  await expect(page.getByTestId('common-toast')).toHaveCount(0)
+})
+
+test('an upload whose every try is cut is told and leaves one item; the next pick finishes it', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(`${devserver.appUrl}${SETUP}`)
+  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  await devserver.control('files/cut', { step: 'patch', times: 20 })
+  await pickItemPhoto(page)
+  await expect(page.getByTestId('common-toast')).toContainText('The photo was not saved')
+  await expect(page.getByTestId('user-item-proceed-button')).toBeDisabled()
+  await devserver.control('files/clearFaults')
+  await pickItemPhoto(page)
+  await expect(page.getByTestId('user-item-proceed-button')).toBeEnabled()
+  expect(operations(devserver, 'CreateUserCollectionItem')).toHaveLength(1)
+  await expect(page.getByTestId('user-item-input-productName')).toHaveValue('Rain jacket')
+})
