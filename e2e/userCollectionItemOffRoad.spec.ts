@@ -145,3 +145,37 @@ test('an upload whose every try is cut is told and leaves one item; the next pic
   expect(operations(devserver, 'CreateUserCollectionItem')).toHaveLength(1)
   await expect(page.getByTestId('user-item-input-productName')).toHaveValue('Rain jacket')
 })
+
+test('a reload while the photo uploads keeps the fields, shows no photo the server lacks, and the next pick makes no second item', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(`${devserver.appUrl}${SETUP}`)
+  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  await devserver.control('files/delay', { step: 'patch', ms: 30_000 })
+  await pickItemPhoto(page)
+  await expect.poll(() => devserver.requests((r) => r.method === 'PATCH').length).toBe(1)
+  await page.reload()
+  await expect(page.getByTestId('user-item-input-productName')).toHaveValue('Rain jacket')
+  await expect(page.getByTestId('user-item-photo-edit')).toHaveCount(0)
+  await expect(page.getByTestId('user-item-proceed-button')).toBeDisabled()
+  await devserver.control('files/clearFaults')
+  await pickItemPhoto(page)
+  await expect(page.getByTestId('user-item-proceed-button')).toBeEnabled()
+  expect(operations(devserver, 'CreateUserCollectionItem')).toHaveLength(1)
+})
+
+test.describe('in Russian and the dark theme', () => {
+  test.use({ locale: 'ru-RU', colorScheme: 'dark' })
+
+  test('a failed photo deletion is told in Russian', async ({ page, devserver }) => {
+    await page.goto(`${devserver.appUrl}${SETUP}`)
+    await pickItemPhoto(page)
+    await devserver.control('graphql/fail', { operation: 'DeleteUserCollectionItemImage' })
+    await longPress(page, page.getByTestId('user-item-photo'))
+    await page.getByTestId('alert-sheet-button-1').click()
+    await expect(page.getByTestId('common-toast')).toContainText('Не удалось удалить фото')
+    await expect(page.getByTestId('user-item-photo-edit')).toBeVisible()
+    await page.screenshot({ path: 'e2e/.results/user-item-delete-failed-ru-dark.png' })
+  })
+})
