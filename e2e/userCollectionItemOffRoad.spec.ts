@@ -179,3 +179,19 @@ test.describe('in Russian and the dark theme', () => {
     await page.screenshot({ path: 'e2e/.results/user-item-delete-failed-ru-dark.png' })
   })
 })
+
+test('a new photo picked while the last one is being described tells no failure and gets its own description', async ({
+  page,
+  devserver,
+}) => {
+  await devserver.control('describe/set', { delayMs: 3000 })
+  await page.goto(`${devserver.appUrl}${SETUP}`)
+  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  await pickItemPhoto(page)
+  await expect.poll(() => devserver.requests((r) => r.path === '/generate_prompt').length).toBe(1)
+  await pickItemPhoto(page)
+  await expect.poll(() => devserver.requests((r) => r.path === '/generate_prompt').length).toBe(2)
+  await page.getByTestId('additional-info-toggle').click()
+  await expect(descriptionField(page)).toHaveValue(/^An? .+\.$/)
+  await expect(page.getByTestId('common-toast')).toHaveCount(0)
+})

@@ -3,7 +3,7 @@ import { action, computed, makeObservable, observableShallow } from 'mobx'
 import { buildSettings, joinUrl } from '@/core/config/buildSettings'
 import { BaseFetchStore, type BaseFetchStoreOptions } from '@/core/network/BaseFetchStore'
 import { tr } from '@/core/i18n/translation'
-import { inStep, sessionEpoch, type SessionEpoch } from '@/core/inStep'
+import { ListGeneration, sessionEpoch, type SessionEpoch } from '@/core/inStep'
 import { isRecord } from '@/core/utils/isRecord'
 import { showCommonToast } from '@/tandor/toasts'
 import type { UserCollectionItem, UserCollectionStore } from './UserCollectionStore'
@@ -48,7 +48,7 @@ export class UserCollectionItemGptGenerationStore extends BaseFetchStore {
     super(`UserCollectionItemGptGenerationStore_${_hookedItemFieldKey}`, true, options)
     this._host = options.host ?? buildSettings.descriptionHost
     this._showToast = options.showToast ?? showCommonToast
-    this._epoch = options.epoch ?? sessionEpoch
+    this._requests = new ListGeneration(options.epoch ?? sessionEpoch)
     makeObservable(this, {
       _cachedGptGeneratedDescriptions: observableShallow,
       selectedItemImageGptGeneratedDescription: computed,
@@ -59,7 +59,8 @@ export class UserCollectionItemGptGenerationStore extends BaseFetchStore {
 
   private readonly _host: string
   private readonly _showToast: (text: string) => void
-  private readonly _epoch: SessionEpoch
+  /** Which description request still counts: a newer one, or an account change, drops it. */
+  private readonly _requests: ListGeneration
 
   get selectedItemImageGptGeneratedDescription(): string | undefined {
     return this._getCachedGptGeneratedDescription(
@@ -115,15 +116,13 @@ export class UserCollectionItemGptGenerationStore extends BaseFetchStore {
 
   _populateItemHookedFieldWithGptGenerated = async (item: UserCollectionItem, imageUrl: string) => {
     this._log('_populateItemHookedFieldWithGptGenerated', { itemId: item.id })
-    const answer = await inStep(
-      async () =>
-        this._getCachedGptGeneratedDescription(imageUrl) ??
-        (await this.fetch({ itemId: item.id, imageUrl })),
-      this._epoch,
-    )
-    // Asked for the previous account's item: neither its text nor its failure is this one's.
-    if (answer.stale) return
-    const description = answer.value
+    const request = this._requests.next()
+    const description =
+      this._getCachedGptGeneratedDescription(imageUrl) ??
+      (await this.fetch({ itemId: item.id, imageUrl }))
+    // A newer request (another photo) cancelled this one, or it was asked for the previous
+    // account's item: neither its text nor its failure is what the user waits for now.
+    if (!this._requests.isCurrent(request)) return
     if (!description) {
       // The field stays empty for the user to fill in, or to ask again with its button.
       this._showToast(tr('qnapp:userCollectionItem_descriptionFailed'))

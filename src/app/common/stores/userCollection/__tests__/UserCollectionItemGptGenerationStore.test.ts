@@ -138,6 +138,20 @@ describe('UserCollectionItemGptGenerationStore', () => {
     expect(toasts).toEqual([])
   })
 
+  it('a request cancelled by one for a newer photo tells nothing; the newer one fills the field', async () => {
+    const { store, item, service, parent, toasts } = setUp()
+    store.populateSelectedItemHookedFieldWithGptGenerated()
+    item.images = [{ id: 'img2', image: { id: 'img2', fileUrl: 'http://files.test/img2' } }]
+    parent.selectedItemImage.remoteUrl = 'http://files.test/img2'
+    store.populateSelectedItemHookedFieldWithGptGenerated()
+    await flush()
+    expect(service.pending[0].aborted()).toBe(true)
+    service.pending[1].resolve({ status: 'ok', description: 'A navy coat' })
+    await flush()
+    expect(item.clothDescription).toBe('A navy coat')
+    expect(toasts).toEqual([])
+  })
+
   it('a second request cancels the first; loading lasts until the second ends', async () => {
     const { store, service } = setUp()
     const first = store.fetch({ itemId: 'uci1', imageUrl: 'http://files.test/a' })
