@@ -195,3 +195,29 @@ test('a new photo picked while the last one is being described tells no failure 
   await expect(descriptionField(page)).toHaveValue(/^An? .+\.$/)
   await expect(page.getByTestId('common-toast')).toHaveCount(0)
 })
+
+test('a reload while proceeding saves the item keeps what was typed and opens no creation sheet by itself', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(`${devserver.appUrl}${SETUP}`)
+  await pickItemPhoto(page)
+  await expect.poll(() => operations(devserver, 'UpdateUserCollectionItem').length).toBe(1)
+  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  await devserver.control('graphql/delay', { operation: 'UpdateUserCollectionItem', ms: 5000 })
+  await page.getByTestId('user-item-proceed-button').click()
+  await expect.poll(() => operations(devserver, 'UpdateUserCollectionItem').length).toBe(2)
+  await page.reload()
+  await expect(page.getByTestId('user-item-input-productName')).toHaveValue('Rain jacket')
+  const proceed = page.getByTestId('user-item-proceed-button')
+  await expect(proceed).toBeEnabled()
+  const reloadedAt = Date.now()
+  // Until well after the save sent before the reload was answered.
+  expect(
+    await valuesSeenUntil(reloadedAt + 6000, () =>
+      page.getByTestId('inference-creation-sheet').count(),
+    ),
+  ).toEqual([0])
+  await proceed.click()
+  await expect(page.getByTestId('inference-creation-sheet')).toBeVisible()
+})
