@@ -221,3 +221,34 @@ test('a reload while proceeding saves the item keeps what was typed and opens no
   await proceed.click()
   await expect(page.getByTestId('inference-creation-sheet')).toBeVisible()
 })
+
+test('offline, proceeding and picking a photo ask for the network and send nothing; back online proceeding works', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto(`${devserver.appUrl}${SETUP}`)
+  await pickItemPhoto(page)
+  await expect.poll(() => operations(devserver, 'UpdateUserCollectionItem').length).toBe(1)
+  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  await page.context().setOffline(true)
+  const alertButton = page.getByTestId(/^system-alert-button-/)
+  // Going offline announces itself once.
+  await expect(alertButton).toHaveCount(1)
+  await alertButton.click()
+  for (const press of ['user-item-proceed-button', 'user-item-photo-edit']) {
+    await page.getByTestId(press).click()
+    await expect(alertButton).toHaveCount(1)
+    await alertButton.click()
+    await expect(alertButton).toHaveCount(0)
+  }
+  await expect(page.getByTestId('gallery-screen')).toHaveCount(0)
+  await expect(page.getByTestId('inference-creation-sheet')).toHaveCount(0)
+  expect(operations(devserver, 'UpdateUserCollectionItem')).toHaveLength(1)
+  await page.context().setOffline(false)
+  await expect(page.getByTestId('user-item-input-productName')).toHaveValue('Rain jacket')
+  await page.getByTestId('user-item-proceed-button').click()
+  await expect(page.getByTestId('inference-creation-sheet')).toBeVisible()
+  expect(operations(devserver, 'UpdateUserCollectionItem').at(-1)?.variables).toMatchObject({
+    updateUserCollectionItemProductName2: 'Rain jacket',
+  })
+})
