@@ -1,10 +1,11 @@
+import type { Page } from '@playwright/test'
+
 import { expect, holdNextAnswer, operations, test, valuesSeenUntil } from './fixtures'
 import { longPress, pickItemPhoto, sheetButton } from './roads'
 
 const SETUP = '/navigation/BottomTabNavigator/CreationStack/UserCollectionItemSetupScreen'
 
-const descriptionField = (page: import('@playwright/test').Page) =>
-  page.getByTestId('user-item-input-clothDescription')
+const descriptionField = (page: Page) => page.getByTestId('user-item-input-clothDescription')
 
 test('a double press on proceed saves the item once, tells no failure and opens the creation sheet', async ({
   page,
@@ -251,4 +252,28 @@ test('offline, proceeding and picking a photo ask for the network and send nothi
   expect(operations(devserver, 'UpdateUserCollectionItem').at(-1)?.variables).toMatchObject({
     updateUserCollectionItemProductName2: 'Rain jacket',
   })
+})
+
+test.describe('a photo press while the photo is still being saved is told, not dropped without a word', () => {
+  for (const [what, press] of [
+    ['a change', (page: Page) => page.getByTestId('user-item-photo-edit').click()],
+    [
+      'a deletion',
+      async (page: Page) => {
+        await longPress(page, page.getByTestId('user-item-photo'))
+        await page.getByTestId('alert-sheet-button-1').click()
+      },
+    ],
+  ] as const) {
+    test(what, async ({ page, devserver }) => {
+      await page.goto(`${devserver.appUrl}${SETUP}`)
+      await devserver.control('files/delay', { step: 'patch', ms: 30_000 })
+      await pickItemPhoto(page)
+      await expect.poll(() => devserver.requests((r) => r.method === 'PATCH').length).toBe(1)
+      await press(page)
+      await expect(page.getByTestId('common-toast')).toContainText('The photo is still being saved')
+      await expect(page.getByTestId('gallery-screen')).toHaveCount(0)
+      expect(operations(devserver, 'DeleteUserCollectionItemImage')).toHaveLength(0)
+    })
+  }
 })
