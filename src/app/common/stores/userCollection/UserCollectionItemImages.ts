@@ -3,7 +3,7 @@ import { runInAction } from 'mobx'
 import { checkError, type RequestResponse } from '@/core/api/RequestResponse'
 import { UserCollectionItemImagePosition, UserCollectionItemStatus } from '@/core/api/graphql'
 import { tr } from '@/core/i18n/translation'
-import { mergeFetchedFields, putRecord } from '@/core/inStep'
+import { mergeFetchedFields, putRecord, type SessionEpoch } from '@/core/inStep'
 import { errorText, WithLog } from '@/core/logging/WithLog'
 import type { UserCollectionStoreDeps } from './userCollectionDeps'
 import {
@@ -51,7 +51,9 @@ export class UserCollectionItemImages extends WithLog {
 
   constructor(
     private readonly _host: ItemImagesHost,
-    private readonly _deps: Pick<UserCollectionStoreDeps, 'api' | 'upload' | 'showToast' | 'epoch'>,
+    private readonly _deps: Pick<UserCollectionStoreDeps, 'api' | 'upload' | 'showToast'>,
+    /** Advanced when the signed-in account changes: a step begun before it stops. */
+    private readonly _accountEpoch: SessionEpoch,
   ) {
     super('UserCollectionStore', false)
   }
@@ -118,7 +120,7 @@ export class UserCollectionItemImages extends WithLog {
   private _beginStep() {
     this._host._setIsChangingImage(true)
     const step = ++this._step
-    const epoch = this._deps.epoch
+    const epoch = this._accountEpoch
     const requestedUnder = epoch.current
     return {
       isStale: () => epoch.current !== requestedUnder,

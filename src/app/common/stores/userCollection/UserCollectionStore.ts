@@ -3,7 +3,7 @@ import { action, computed, makeObservable, observable, reaction, runInAction } f
 import { checkError, hasData } from '@/core/api/RequestResponse'
 import { UserCollectionItemClothSection, UserCollectionItemStatus } from '@/core/api/graphql'
 import { tr } from '@/core/i18n/translation'
-import { inStep } from '@/core/inStep'
+import { createSessionEpoch, inStep } from '@/core/inStep'
 import { errorText, WithLog } from '@/core/logging/WithLog'
 import { isValidUrl } from '@/core/utils/isValidUrl'
 import { inferenceCreationBottomSheetControls } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
@@ -60,6 +60,11 @@ export class UserCollectionStore extends WithLog {
   /** What the server said of the last push it refused; unset when the push failed or was taken. */
   private _lastPushRefusal: string | undefined
   private readonly _images: UserCollectionItemImages
+  /**
+   * Which account's answers still count here: advanced when the signed-in user changes, not at
+   * every new session, so a session restored for the same user mid-upload lets the upload go on.
+   */
+  private readonly _accountEpoch = createSessionEpoch()
   /** The set-up screen's proceed action, remade when the route or navigation changes. */
   readonly useCreateInferenceBasedOnSelectedItem: () => () => Promise<unknown>
 
@@ -108,10 +113,10 @@ export class UserCollectionStore extends WithLog {
       new UserCollectionItemGptGenerationStore(this, 'clothDescription', {
         fetchImpl: this._deps.fetchImpl,
         host: this._deps.descriptionHost,
-        epoch: this._deps.epoch,
+        epoch: this._accountEpoch,
       }),
     )
-    this._images = new UserCollectionItemImages(this, this._deps)
+    this._images = new UserCollectionItemImages(this, this._deps, this._accountEpoch)
     // Every edit is written at once (the store is synchronous), without the phone's file address.
     reaction(
       () => storedItemText(this._deps.currentUserId(), this._selectedItem),
@@ -123,6 +128,7 @@ export class UserCollectionStore extends WithLog {
       () => this._deps.currentUserId(),
       (next, previous) => {
         if (!previous || next === previous) return
+        this._accountEpoch.advance('account change')
         this._appendNewDraft()
         this._setIsChangingImage(false)
       },
@@ -334,7 +340,7 @@ export class UserCollectionStore extends WithLog {
       this._warn('createInferenceBasedOnSelectedItem requested with inappropriate selectedItem')
       return
     }
-    const answer = await inStep(() => this._pushItemUpdateAfterRunning(item), this._deps.epoch)
+    const answer = await inStep(() => this._pushItemUpdateAfterRunning(item), this._accountEpoch)
     // Pressed for the previous account: its item is no generation of this one.
     if (answer.stale) return
     const pushed = answer.value

@@ -1,5 +1,4 @@
 import { quendaApi } from '@/core/api/quendaApi'
-import { sessionEpoch, type SessionEpoch } from '@/core/inStep'
 import { settingsStore } from '@/core/session/SettingsStore'
 import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
 import { sharedMMKVStorage } from '@/core/storage/sharedMMKVStorage'
@@ -29,8 +28,6 @@ export interface UserCollectionStoreDeps {
   descriptionHost?: string
   /** The signed-in user: an item kept for one account is not shown to another. */
   currentUserId: () => string
-  /** Which account's answers still count: one asked for before a sign-in or sign-out does not. */
-  epoch: SessionEpoch
 }
 
 export const defaultUserCollectionDeps = (): UserCollectionStoreDeps => ({
@@ -39,5 +36,4 @@ export const defaultUserCollectionDeps = (): UserCollectionStoreDeps => ({
   storage: sharedMMKVStorage,
   showToast: showCommonToast,
   currentUserId: () => settingsStore.mlId,
-  epoch: sessionEpoch,
 })

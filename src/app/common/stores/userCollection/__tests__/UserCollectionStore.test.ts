@@ -1,6 +1,5 @@
 import { observable, runInAction } from 'mobx'
 
-import { createSessionEpoch } from '@/core/inStep'
 import { createMemoryStorage } from '@/core/storage/keyValueStorage'
 import { inferenceCreationBottomSheetControls } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
 import { inferenceCreationStore } from '@/app/common/stores/inferenceCreation/InferenceCreationStore'
@@ -97,12 +96,10 @@ function makeStore(
   describer = fakeDescriber(),
   storage = createMemoryStorage(),
   user = observable.box('user-1'),
-  epoch = createSessionEpoch(),
 ) {
   const toasts: string[] = []
   const store = new UserCollectionStore({
     currentUserId: () => user.get(),
-    epoch,
     api: server.api,
     upload: server.upload,
     storage,
@@ -110,11 +107,7 @@ function makeStore(
     fetchImpl: describer.fetchImpl,
     descriptionHost: 'http://describe.test',
   })
-  /** A sign-in as another account, as the session store makes it. */
-  const signInAs = (id: string) => {
-    epoch.advance('login')
-    runInAction(() => user.set(id))
-  }
+  const signInAs = (id: string) => runInAction(() => user.set(id))
   return { store, server, describer, toasts, storage, user, signInAs }
 }
 
@@ -271,6 +264,24 @@ describe('UserCollectionStore', () => {
       expect(store.isChangingImage).toBe(false)
     },
   )
+
+  it('a photo step goes on when the session of the same device is restored under it', async () => {
+    const server = fakeServer()
+    const { store, toasts, user } = makeStore(
+      server,
+      fakeDescriber(),
+      createMemoryStorage(),
+      observable.box(''),
+    )
+    const release = holdCalls(server.api, 'pushCreateUserCollectionItem')
+    store.setSelectedItemImage('file:///photo.jpg')
+    await flush()
+    runInAction(() => user.set('user-1'))
+    release()
+    for (let i = 0; i < 6; i++) await flush()
+    expect(store._selectedItem).toMatchObject({ id: 'uci1', status: 'READY' })
+    expect(toasts).toEqual([])
+  })
 
   it('a save for proceeding answered after a sign-in opens no creation sheet for the other account', async () => {
     const server = fakeServer()
