@@ -10,7 +10,7 @@ import type {
   IdentitySkinType,
 } from '@/core/api/graphql'
 import type { IdentityDTO } from '@/core/api/graphql/records'
-import { LocalEdits, putRecord } from '@/core/inStep'
+import { LocalEdits, putRecord, sessionEpoch } from '@/core/inStep'
 import { checkError, hasData } from '@/core/api/RequestResponse'
 import { errorText, WithLog } from '@/core/logging/WithLog'
 import { PersistentValueStore } from '@/core/storage/PersistentValueStore'
@@ -106,6 +106,9 @@ export class IdentitiesStore extends WithLog {
   private readonly _edits: IdentityEdits
   // While the app is in the background (or the page hidden), pushes are sent to outlive it.
   private _isAppLeft = false
+  // Selected when the account changed: selected again if the next account's list has it (an
+  // address linked to the same account).
+  private _selectedBeforeAccountChange: string | undefined
 
   constructor(deps: IdentitiesStoreDeps) {
     super('IdentitiesStore', false)
@@ -138,6 +141,7 @@ export class IdentitiesStore extends WithLog {
       selectIdentityById: action,
       _setIdentities: action,
       _setSelectedIdentity: action,
+      _dropAccountRecords: action,
       setSelectedGender: action,
       setSelectedGenerationType: action,
       setSelectedSkinType: action,
@@ -180,6 +184,7 @@ export class IdentitiesStore extends WithLog {
       if (state === 'left') void this.flushDebouncedPushSelectedIdentityUpdate()
     })
     this._disposeAppBackgroundIdentityUpdateFlusher = () => subscription.remove()
+    ;(deps.epoch ?? sessionEpoch).onAdvance(() => this._dropAccountRecords())
 
     const localFiles = new LocalFaceFiles()
     this._loader = new IdentityRecordsLoader(this, deps, {
@@ -361,18 +366,36 @@ export class IdentitiesStore extends WithLog {
     this._setSelectedIdentity(record)
   }
 
+  /** The list is the previous account's: none is shown until this account's own is read. */
+  _dropAccountRecords() {
+    this._selectedBeforeAccountChange = this.selectedIdentity?.id
+    this._setSelectedIdentity(undefined)
+    this._identities = []
+    this._identitiesPaginationAfter = undefined
+    this.didInitiallyLoadIdentities = false
+  }
+
   _setSelectedIdentity(identity?: IdentityDTO) {
     // Started before the new identity is assigned: the push takes its values from the old one.
     void this.flushDebouncedPushSelectedIdentityUpdate().catch((e: unknown) =>
       this._log('flush on selection failed', errorText(e)),
     )
-    if (identity) this.selectedAtLeastOnceIdentitiesIds.push([identity.id])
+    if (identity) {
+      this.selectedAtLeastOnceIdentitiesIds.push([identity.id])
+      this._selectedBeforeAccountChange = undefined
+    }
     this.selectedIdentity = identity
   }
 
   _getIdentityToSelect = (): IdentityDTO | undefined => {
     const list = this.identities
-    return list.find(checkIfIdentityIsComplete) ?? list.find(checkIfIdentityIsNonDraft) ?? list[0]
+    const before = this._selectedBeforeAccountChange
+    return (
+      (before ? list.find((i) => i.id === before) : undefined) ??
+      list.find(checkIfIdentityIsComplete) ??
+      list.find(checkIfIdentityIsNonDraft) ??
+      list[0]
+    )
   }
 
   async _createIdentity(shouldSelectCreated?: boolean): Promise<void> {
