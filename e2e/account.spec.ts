@@ -190,6 +190,24 @@ for (const { records, operation, tab, shown } of ACCOUNT_READS) {
   })
 }
 
+test('a code typed again while the first sign-in is slow signs in once and shows no error', async ({
+  page,
+  devserver,
+}) => {
+  await openProfile(page, devserver)
+  await requestCode(page)
+  const code = await lastCode(devserver)
+  await devserver.control('graphql/delay', { operation: 'Login', ms: 3000 })
+  await typeCode(page, code)
+  await expect.poll(() => operations(devserver, 'Login').length).toBe(1)
+  await expect(page.getByTestId('otp-note-checking')).toHaveText('Checking the code…')
+  // The cells are empty again, so the code is typed again.
+  await typeCode(page, code)
+  await expect(page.getByTestId('profile-email')).toHaveText(EMAIL)
+  expect(operations(devserver, 'Login')).toHaveLength(1)
+  await expect(page.getByTestId('otp-note-error')).toHaveCount(0)
+})
+
 test('a wrong code is shown under the cells and a new one works', async ({ page, devserver }) => {
   await openProfile(page, devserver)
   await requestCode(page)

@@ -34,7 +34,7 @@ import { maskEmail } from '@/core/logging/maskEmail'
 import { appPersistentState, settingsStore } from '@/core/session/SettingsStore'
 import { myProfileStore } from '@/core/stores/myProfileStore'
 import { refreshCommonStores } from '@/core/stores/refreshCommonStores'
-import { RequestJoiner, requestKey } from '@/core/inStep'
+import { RequestJoiner, requestKey, singleFlight } from '@/core/inStep'
 import { deleteResendTimers } from '@/app/features/AuthStack/components/resendTimers'
 
 export type AuthType = 'email' | 'phone'
@@ -97,11 +97,15 @@ export class AuthStore {
   /** Code requests on their way: a second call joins only the one for the same address. */
   private readonly _pinRequests = new RequestJoiner()
   private _pendingPins = 0
+  /** A code is being checked: one typed again meanwhile (a code is spent once) is not sent. */
+  isConfirming = false
+  private readonly _confirm = singleFlight((code: string) => this._confirmCode(code))
 
   constructor(private readonly _deps: AuthStoreDeps = defaultAuthStoreDeps()) {
-    makeAutoObservable<AuthStore, '_deps' | '_pinRequests'>(this, {
+    makeAutoObservable<AuthStore, '_deps' | '_pinRequests' | '_confirm'>(this, {
       _deps: false,
       _pinRequests: false,
+      _confirm: false,
     })
     _deps.google.configure(_deps.googleConfig)
   }
@@ -181,7 +185,24 @@ export class AuthStore {
     }
   }
 
-  async confirm(code: string): Promise<SignInResult> {
+  confirm(code: string): Promise<SignInResult> {
+    return this._confirm(code)
+  }
+
+  private async _confirmCode(code: string): Promise<SignInResult> {
+    runInAction(() => {
+      this.isConfirming = true
+    })
+    try {
+      return await this._login(code)
+    } finally {
+      runInAction(() => {
+        this.isConfirming = false
+      })
+    }
+  }
+
+  private async _login(code: string): Promise<SignInResult> {
     try {
       const res = await this._deps.api.login({ code, email: this.email })
       if (checkError(res, 'AuthStore.login')) {
