@@ -10,7 +10,7 @@ import type {
   IdentitySkinType,
 } from '@/core/api/graphql'
 import type { IdentityDTO } from '@/core/api/graphql/records'
-import { LocalEdits, putRecord, sessionEpoch } from '@/core/inStep'
+import { inStep, LocalEdits, putRecord, sessionEpoch, type SessionEpoch } from '@/core/inStep'
 import { checkError, hasData } from '@/core/api/RequestResponse'
 import { errorText, WithLog } from '@/core/logging/WithLog'
 import { PersistentValueStore } from '@/core/storage/PersistentValueStore'
@@ -94,6 +94,7 @@ export class IdentitiesStore extends WithLog {
   readonly defaultFaceImagesStore: IdentitiesDefaultImagesStore
 
   private readonly _deps: IdentitiesStoreDeps
+  private readonly _epoch: SessionEpoch
   private readonly _updates: IdentityUpdatesOutbox
   // Which settings the user changed when: a list or record read never replaces a later edit.
   private readonly _localEdits = new LocalEdits()
@@ -113,6 +114,7 @@ export class IdentitiesStore extends WithLog {
   constructor(deps: IdentitiesStoreDeps) {
     super('IdentitiesStore', false)
     this._deps = deps
+    this._epoch = deps.epoch ?? sessionEpoch
     // Observable before the sub-stores start watching what they read of this store.
     makeObservable(this, {
       _identities: observable,
@@ -184,7 +186,7 @@ export class IdentitiesStore extends WithLog {
       if (state === 'left') void this.flushDebouncedPushSelectedIdentityUpdate()
     })
     this._disposeAppBackgroundIdentityUpdateFlusher = () => subscription.remove()
-    ;(deps.epoch ?? sessionEpoch).onAdvance(() => this._dropAccountRecords())
+    this._epoch.onAdvance(() => this._dropAccountRecords())
 
     const localFiles = new LocalFaceFiles()
     this._loader = new IdentityRecordsLoader(this, deps, {
@@ -403,7 +405,10 @@ export class IdentitiesStore extends WithLog {
       this._identities.push(createIdentityPlaceholder())
     })
     try {
-      const res = await this._deps.api.pushCreateIdentity()
+      const answer = await inStep(() => this._deps.api.pushCreateIdentity(), this._epoch)
+      // Made for the account before a change: its placeholder went with that account's list.
+      if (answer.stale) return
+      const res = answer.value
       if (checkError(res, 'createIdentity') || !hasData(res) || !res.data.createIdentity) {
         // Without any identity, photos and settings have nowhere to go: the user must know why.
         // A spare draft that fails behind a real identity is made again later, unseen.

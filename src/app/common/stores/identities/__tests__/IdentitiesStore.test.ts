@@ -155,6 +155,23 @@ describe('loading and selection', () => {
     expect(t.store.isLoadingIdentities).toBe(false)
   })
 
+  it('an identity made for the account before a change does not join the new one', async () => {
+    const t = setup([])
+    let answerOld: (v: unknown) => void = () => undefined
+    t.api.pushCreateIdentity.mockImplementationOnce(
+      () => new Promise((resolve) => (answerOld = resolve)) as never,
+    )
+    const early = t.store.refresh()
+    await new Promise((r) => setImmediate(r))
+    t.deps.epoch.advance('logout')
+    t.api.pushCreateIdentity.mockResolvedValueOnce(ok({ createIdentity: identity('new') }))
+    await t.store.refresh()
+    answerOld(ok({ createIdentity: identity('old') }))
+    await early
+    expect(t.store.identities.map((i) => i.id)).not.toContain('old')
+    expect(t.store.selectedIdentity?.id).toBe('new')
+  })
+
   it('an address linked to the same account keeps the identity that was selected', async () => {
     const t = setup([identity('a', { faces: 1 }), identity('b', { faces: 1 })])
     await t.store.refresh()
