@@ -190,7 +190,7 @@ for (const { records, operation, tab, shown } of ACCOUNT_READS) {
   })
 }
 
-test('a code typed again while the first sign-in is slow signs in once and shows no error', async ({
+test('a code typed again while the first sign-in is slow signs in once and shows no error @road', async ({
   page,
   devserver,
 }) => {
