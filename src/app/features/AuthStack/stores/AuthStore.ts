@@ -100,13 +100,21 @@ export class AuthStore {
   /** A code is being checked: one typed again meanwhile (a code is spent once) is not sent. */
   isConfirming = false
   private readonly _confirm = singleFlight((code: string) => this._confirmCode(code))
+  // A provider's dialog opened twice would sign in twice with its one-use codes.
+  private readonly _apple = singleFlight(() => this._signInWithApple())
+  private readonly _google = singleFlight(() => this._signInWithGoogle())
 
   constructor(private readonly _deps: AuthStoreDeps = defaultAuthStoreDeps()) {
-    makeAutoObservable<AuthStore, '_deps' | '_pinRequests' | '_confirm'>(this, {
-      _deps: false,
-      _pinRequests: false,
-      _confirm: false,
-    })
+    makeAutoObservable<AuthStore, '_deps' | '_pinRequests' | '_confirm' | '_apple' | '_google'>(
+      this,
+      {
+        _deps: false,
+        _pinRequests: false,
+        _confirm: false,
+        _apple: false,
+        _google: false,
+      },
+    )
     _deps.google.configure(_deps.googleConfig)
   }
 
@@ -220,7 +228,15 @@ export class AuthStore {
     }
   }
 
-  async signInWithApple(): Promise<SignInResult> {
+  signInWithApple(): Promise<SignInResult> {
+    return this._apple()
+  }
+
+  signInWithGoogle(): Promise<SignInResult> {
+    return this._google()
+  }
+
+  private async _signInWithApple(): Promise<SignInResult> {
     try {
       const credential = await this._deps.apple.signIn()
       const state = await this._deps.apple.getCredentialState(credential.user)
@@ -240,7 +256,7 @@ export class AuthStore {
     }
   }
 
-  async signInWithGoogle(): Promise<SignInResult> {
+  private async _signInWithGoogle(): Promise<SignInResult> {
     const unavailable = 'Google Play Services not available on this device'
     try {
       if (!(await this._deps.google.hasPlayServices()))
