@@ -130,3 +130,21 @@ test.describe('in Russian', () => {
     })
   }
 })
+
+test('models whose list failed to come are told with a retry, not shown as coming', async ({
+  page,
+  devserver,
+}) => {
+  const seeded = await startSeeded(page, devserver)
+  await devserver.control('graphql/fail', { operation: 'Identities', status: 500, times: 1000 })
+  await page.goto(`${devserver.appUrl}/navigation/BottomTabNavigator/CreationStack`)
+  const strip = page.getByTestId('identities-bar')
+  await expect(strip.getByTestId('identities-bar-failed')).toContainText(
+    "Couldn't load your models",
+  )
+  await expect(strip.getByRole('progressbar')).toHaveCount(0)
+  await devserver.control('graphql/clearFaults')
+  await strip.getByRole('button', { name: 'Retry' }).click()
+  await expect(strip.getByTestId(`identity-thumb-${seeded.identityId}`)).toBeVisible()
+  await expect(strip.getByTestId('identities-bar-failed')).toHaveCount(0)
+})

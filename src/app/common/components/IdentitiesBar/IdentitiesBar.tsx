@@ -8,6 +8,7 @@ import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { myProfileStore } from '@/core/stores/myProfileStore'
 import { AppText } from '@/tandor/components/AppText'
+import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { ms } from '@/tandor/metrics/ms'
 import { FullViewLoader } from '@/tandor/toasts/FullViewLoader'
 import { showQuendaConfirmAlert } from '@/tandor/alerts/showQuendaConfirmAlert'
@@ -84,11 +85,20 @@ export const IdentitiesBar = observer(function IdentitiesBar({
       })
     })
 
+  // A list never read because its read failed is told, not shown as coming.
+  const hasFailed =
+    !store.didInitiallyLoadIdentities &&
+    store.didFailToLoadIdentities &&
+    !store.isLoadingIdentities &&
+    !shouldForceLoader
   const showsLoader =
-    !!shouldForceLoader ||
-    store.isLoadingIdentities ||
-    !store.didInitiallyLoadIdentities ||
-    myProfileStore.isLoading
+    !hasFailed &&
+    (!!shouldForceLoader ||
+      store.isLoadingIdentities ||
+      !store.didInitiallyLoadIdentities ||
+      myProfileStore.isLoading)
+  const retry = () =>
+    void quendaNetworkHelper.runIfNetworkIsAvailable(() => store.retryLoadingIdentities())
 
   return (
     <View testID="identities-bar" style={[styles.bar, style]}>
@@ -133,6 +143,20 @@ export const IdentitiesBar = observer(function IdentitiesBar({
           />
         )}
       />
+      {hasFailed ? (
+        <View testID="identities-bar-failed" style={[styles.failure, { paddingHorizontal: P }]}>
+          <AppText colorKey="mainText" fontSize={ms(14)} style={styles.failureText}>
+            {t('qnapp:identitiesBar_loadFailed')}
+          </AppText>
+          <QuendaButton
+            testID="identities-bar-retry"
+            accentType="filled"
+            size="mini"
+            title={t('qnapp:retry')}
+            onPress={retry}
+          />
+        </View>
+      ) : null}
       <FullViewLoader
         shouldShow={showsLoader}
         activityIndicatorSize="small"
@@ -145,4 +169,11 @@ export const IdentitiesBar = observer(function IdentitiesBar({
 const styles = StyleSheet.create({
   bar: { minHeight: IDENTITY_THUMB_SIZE, gap: ms(8) },
   loader: { marginHorizontal: ms(16) },
+  failure: {
+    ...StyleSheet.absoluteFill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: ms(12),
+  },
+  failureText: { flex: 1 },
 })

@@ -16,6 +16,9 @@ export interface IdentitiesBarStore {
   readonly selectedIdentity: IdentityDTO | undefined
   readonly isLoadingIdentities: boolean
   readonly didInitiallyLoadIdentities: boolean
+  readonly didFailToLoadIdentities: boolean
+  /** Reads the list again, with the loading shown. */
+  retryLoadingIdentities(): Promise<unknown>
   selectIdentityById(id: string | undefined): void
   deleteIdentity(id: string): Promise<unknown>
   fetchMoreIdentities(): Promise<unknown>
@@ -37,6 +40,10 @@ export const barIdentities: IdentitiesBarStore = {
   get didInitiallyLoadIdentities() {
     return identitiesStore.didInitiallyLoadIdentities
   },
+  get didFailToLoadIdentities() {
+    return identitiesStore.didFailToLoadIdentities
+  },
+  retryLoadingIdentities: () => identitiesStore.refresh(),
   selectIdentityById: (id) => identitiesStore.selectIdentityById(id),
   deleteIdentity: (id) => identitiesStore.deleteIdentity(id),
   fetchMoreIdentities: () => identitiesStore.fetchMoreIdentities(),

@@ -82,6 +82,8 @@ export class IdentitiesStore extends WithLog {
   selectedIdentity: IdentityDTO | undefined = undefined
   _uploadingFaceImagesCount = 0
   didInitiallyLoadIdentities = false
+  /** The last full read of the list failed: a list never read is then not one still coming. */
+  didFailToLoadIdentities = false
   isLoadingIdentities = false
   _isLoadingIdentitiesSilently = false
   _identitiesPaginationAfter: string | undefined = undefined
@@ -121,6 +123,7 @@ export class IdentitiesStore extends WithLog {
       selectedIdentity: observableRef,
       _uploadingFaceImagesCount: observable,
       didInitiallyLoadIdentities: observable,
+      didFailToLoadIdentities: observable,
       isLoadingIdentities: observable,
       identities: computed,
       hasNonDraftIdentities: computed,
@@ -375,6 +378,7 @@ export class IdentitiesStore extends WithLog {
     this._identities = []
     this._identitiesPaginationAfter = undefined
     this.didInitiallyLoadIdentities = false
+    this.didFailToLoadIdentities = false
   }
 
   _setSelectedIdentity(identity?: IdentityDTO) {

@@ -30,6 +30,7 @@ export interface RecordsLoaderHost {
   isLoadingIdentities: boolean
   _isLoadingIdentitiesSilently: boolean
   didInitiallyLoadIdentities: boolean
+  didFailToLoadIdentities: boolean
   _identitiesPaginationAfter: string | undefined
   readonly _identities: IdentityDTO[]
   readonly identities: IdentityDTO[]
@@ -130,6 +131,10 @@ export class IdentityRecordsLoader extends WithLog {
         this._log(
           `_fetchIdentities Response has an error (${JSON.stringify(res.error)}) or has not data`,
         )
+        if (!shouldFetchMore)
+          runInAction(() => {
+            host.didFailToLoadIdentities = true
+          })
         return
       }
       const page = res.data.identities
@@ -138,6 +143,7 @@ export class IdentityRecordsLoader extends WithLog {
         .map((identity) => this._fromServer(mark, identity))
       let isEmpty = false
       runInAction(() => {
+        if (!shouldFetchMore) host.didFailToLoadIdentities = false
         host._identitiesPaginationAfter = page.hasMore && page.after ? page.after : undefined
         if (shouldFetchMore) {
           host._identities.push(...list)
