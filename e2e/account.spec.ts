@@ -9,6 +9,7 @@ import {
   type DevServerHandle,
 } from './fixtures'
 import { serverUser } from './roads'
+import { startSeeded } from './seededUser'
 import type { Page } from '@playwright/test'
 
 const EMAIL = 'ann.lee@example.com'
@@ -139,6 +140,72 @@ test('a profile read from before an unlinking, landing after it, shows no e-mail
     'No e-mail connected',
   ])
   await expect(page.getByTestId('profile-email-button')).not.toHaveText('Disconnect e-mail')
+})
+
+// Reads of the deleted account's records, sent when a tab is opened and answered after the deletion.
+const ACCOUNT_READS = [
+  {
+    records: 'identities',
+    operation: 'Identities',
+    tab: 'CreationStack',
+    shown: (page: Page, seeded: { identityId: string }) =>
+      page.getByTestId(`identity-thumb-${seeded.identityId}`),
+  },
+  {
+    records: 'failed generations',
+    operation: 'PossiblyFailedInferences',
+    tab: 'OutfitsStack',
+    shown: (page: Page) => page.getByTestId(/^failed-note-/),
+  },
+]
+
+for (const { records, operation, tab, shown } of ACCOUNT_READS) {
+  test(`${records} read before the profile's deletion do not show for the new account`, async ({
+    page,
+    devserver,
+  }) => {
+    const seeded = await startSeeded(page, devserver)
+    await page.getByTestId(`tab-button-${tab}`).click()
+    const old = shown(page, seeded).first()
+    await expect(old).toBeVisible()
+    // Coming back to the tab reads the records again; that answer, with them, arrives late.
+    await holdNextAnswer(page, operation, 6000)
+    const reads = operations(devserver, operation).length
+    await page.getByTestId('tab-button-HomeStack').click()
+    await page.getByTestId(`tab-button-${tab}`).click()
+    await expect.poll(() => operations(devserver, operation).length).toBe(reads + 1)
+    const heldAt = Date.now()
+    const logins = operations(devserver, 'LoginByDevice').length
+    await page.getByTestId('tab-button-ProfileStack').click()
+    await page.getByTestId('profile-delete').click()
+    await sheetButton(page, 'DELETE').click()
+    await expect.poll(() => operations(devserver, 'LoginByDevice').length).toBe(logins + 1)
+    await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible()
+    await page.getByTestId(`tab-button-${tab}`).click()
+    expect(Date.now() - heldAt).toBeLessThan(5000)
+    // Until well after the held answer has landed.
+    expect(await valuesSeenUntil(heldAt + 8000, () => old.count())).toEqual([0])
+    // The new account's own read went out after the deletion rather than being held back by it.
+    await expect.poll(() => operations(devserver, operation).length).toBeGreaterThan(reads + 1)
+  })
+}
+
+test('a code typed again while the first sign-in is slow signs in once and shows no error @road', async ({
+  page,
+  devserver,
+}) => {
+  await openProfile(page, devserver)
+  await requestCode(page)
+  const code = await lastCode(devserver)
+  await devserver.control('graphql/delay', { operation: 'Login', ms: 3000 })
+  await typeCode(page, code)
+  await expect.poll(() => operations(devserver, 'Login').length).toBe(1)
+  await expect(page.getByTestId('otp-note-checking')).toHaveText('Checking the code…')
+  // The cells are empty again, so the code is typed again.
+  await typeCode(page, code)
+  await expect(page.getByTestId('profile-email')).toHaveText(EMAIL)
+  expect(operations(devserver, 'Login')).toHaveLength(1)
+  await expect(page.getByTestId('otp-note-error')).toHaveCount(0)
 })
 
 test('a wrong code is shown under the cells and a new one works', async ({ page, devserver }) => {

@@ -12,6 +12,7 @@ import { OperationTypeNode } from 'graphql'
 import type { RequestExtra, RequestResponse, ResponseErrorExtra } from '@/core/api/RequestResponse'
 import { secretValuesOf } from '@/core/api/logRedaction'
 import { convertApolloError, makeResponseErrorExtra } from '@/core/api/responseErrors'
+import { sessionEpoch, type SessionEpoch } from '@/core/inStep'
 import { waitForInternet } from '@/core/network/networkHelper'
 import { taskYield } from '@/platform/taskYield/taskYield'
 
@@ -106,11 +107,30 @@ async function settle<TData>(
 }
 
 /** A GraphQL client whose `fetch` (queries) and `push` (mutations) answer results and never throw. */
-export function tunedApolloClient(options: ApolloClient.Options): TunedApolloClient {
+export function tunedApolloClient(
+  options: ApolloClient.Options,
+  epoch: SessionEpoch = sessionEpoch,
+): TunedApolloClient {
   const client = new ApolloClient({
     devtools: { enabled: isBrowserInDevelopment() },
     ...options,
   }) as TunedApolloClient
+  // The client shares a query on its way with an identical one asked for later, whatever session
+  // sent each: one asked for under the account before a change would answer for the new one.
+  // The epochs of the queries of each document on their way say when not to share.
+  const running = new Map<DocumentNode, number[]>()
+  const track = (query: DocumentNode) => {
+    const now = epoch.current
+    const epochs = running.get(query) ?? []
+    const shareable = epochs.every((e) => e === now)
+    epochs.push(now)
+    running.set(query, epochs)
+    const done = () => {
+      epochs.splice(epochs.indexOf(now), 1)
+      if (!epochs.length && running.get(query) === epochs) running.delete(query)
+    }
+    return { shareable, done }
+  }
 
   client.fetch = <TData, TVariables extends OperationVariables>(
     {
@@ -122,12 +142,21 @@ export function tunedApolloClient(options: ApolloClient.Options): TunedApolloCli
     requestExtra?: RequestExtra,
   ) => {
     const extra = () => makeResponseErrorExtra(query, rest.variables, fetchPolicy, errorPolicy)
+    const { shareable, done } = track(query)
+    const context = shareable ? rest.context : { ...rest.context, queryDeduplication: false }
     return settle<TData>(
-      () => client.query({ ...rest, query, fetchPolicy, errorPolicy } as ApolloClient.QueryOptions),
+      () =>
+        client.query({
+          ...rest,
+          context,
+          query,
+          fetchPolicy,
+          errorPolicy,
+        } as ApolloClient.QueryOptions),
       extra,
       requestExtra,
       rest.variables,
-    )
+    ).finally(done)
   }
 
   client.push = <TData, TVariables extends OperationVariables>(

@@ -5,16 +5,24 @@
 export interface SessionEpoch {
   readonly current: number
   advance(reason: string): void
+  /** Runs at each account change, so a store can drop what it shows of the previous account. */
+  onAdvance(listener: () => void): () => void
 }
 
 export function createSessionEpoch(): SessionEpoch {
   let current = 0
+  const listeners = new Set<() => void>()
   return {
     get current() {
       return current
     },
     advance() {
       current += 1
+      for (const listener of [...listeners]) listener()
+    },
+    onAdvance(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
     },
   }
 }

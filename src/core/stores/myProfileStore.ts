@@ -33,11 +33,17 @@ export class WatermarkToggleStore extends WithLog {
   isLoading = false
   private readonly _owner: ProfileStore
   private readonly _api: ProfileStoreDeps['api']
+  private readonly _epoch: SessionEpoch
+  // The press whose end clears the loading flag, and the account it was made under.
+  private _press: { epoch: number } | undefined
 
-  constructor(owner: ProfileStore, api: ProfileStoreDeps['api']) {
+  constructor(owner: ProfileStore, api: ProfileStoreDeps['api'], epoch: SessionEpoch) {
     super('ProfileStore.WatermarkToggleStore', false)
     this._owner = owner
     this._api = api
+    this._epoch = epoch
+    // A press on its way belongs to the account before the change: this one's switch is free.
+    epoch.onAdvance(() => runInAction(() => (this.isLoading = false)))
     makeObservable(this, {
       isLoading: observable,
       isWatermarkDisabled: computed,
@@ -71,12 +77,17 @@ export class WatermarkToggleStore extends WithLog {
       this._log('isWatermarkDisabled Setter is already loading, aborting setIsWatermarkDisabled')
       return true
     }
+    const press = { epoch: this._epoch.current }
+    this._press = press
     runInAction(() => {
       this.isLoading = true
       if (this._owner.profile) this._owner.profile.isWatermarkDisabled = value
     })
     try {
-      const res = await this._api.pushSetIsWatermarkDisabled(value)
+      const answer = await inStep(() => this._api.pushSetIsWatermarkDisabled(value), this._epoch)
+      // The profile shown now is another account's: neither the answer nor its undoing is its.
+      if (answer.stale) return true
+      const res = answer.value
       if (hasData(res) && !hasError(res) && res.data.updateUserSettings) {
         this._write(res.data.updateUserSettings.isWatermarkDisabled)
         return true
@@ -86,12 +97,16 @@ export class WatermarkToggleStore extends WithLog {
       return false
     } catch (e) {
       this._log(`[setIsWatermarkDisabled caught an error: ${errorText(e)}]`)
+      if (this._epoch.current !== press.epoch) return true
       this._write(!value)
       return false
     } finally {
-      runInAction(() => {
-        this.isLoading = false
-      })
+      if (this._press === press) {
+        this._press = undefined
+        runInAction(() => {
+          this.isLoading = false
+        })
+      }
     }
   }
 }
@@ -112,7 +127,7 @@ export class ProfileStore extends WithLog {
     super('ProfileStore', false)
     this._deps = deps
     this._epoch = deps.epoch ?? sessionEpoch
-    this.watermarkToggleStore = new WatermarkToggleStore(this, deps.api)
+    this.watermarkToggleStore = new WatermarkToggleStore(this, deps.api, this._epoch)
     makeObservable(this, {
       profile: observable,
       wasProfileInitiallyLoaded: observable,

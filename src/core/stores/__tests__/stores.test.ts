@@ -144,6 +144,25 @@ describe('watermark toggle', () => {
     expect(store.watermarkToggleStore.isWatermarkDisabled).toBe(expected)
     expect(store.watermarkToggleStore.isLoading).toBe(false)
   })
+
+  it("the answer for the account before a change lands on neither, nor holds back the new one's press", async () => {
+    const epoch = createSessionEpoch()
+    const held = deferred<ReturnType<typeof answer>>()
+    const push = jest.fn<ReturnType<Push>, Parameters<Push>>(async (v) => answer(v))
+    push.mockImplementationOnce(() => held.promise)
+    const { store } = profileStore({ pushSetIsWatermarkDisabled: push }, 'u1', epoch)
+    await store.setProfile(user())
+    const before = store.watermarkToggleStore.setIsWatermarkDisabled(true)
+    epoch.advance('relogin')
+    await store.setProfile(user({ id: 'u2', isWatermarkDisabled: false }))
+    expect(store.watermarkToggleStore.isLoading).toBe(false)
+    held.resolve(answer(true))
+    await before
+    expect(store.watermarkToggleStore.isWatermarkDisabled).toBe(false)
+    await store.watermarkToggleStore.setIsWatermarkDisabled(true)
+    expect(push.mock.calls.map(([v]) => v)).toEqual([true, true])
+    expect(store.watermarkToggleStore.isWatermarkDisabled).toBe(true)
+  })
 })
 
 function deferred<T>() {

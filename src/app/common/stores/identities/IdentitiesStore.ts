@@ -10,7 +10,7 @@ import type {
   IdentitySkinType,
 } from '@/core/api/graphql'
 import type { IdentityDTO } from '@/core/api/graphql/records'
-import { LocalEdits, putRecord } from '@/core/inStep'
+import { inStep, LocalEdits, putRecord, sessionEpoch, type SessionEpoch } from '@/core/inStep'
 import { checkError, hasData } from '@/core/api/RequestResponse'
 import { errorText, WithLog } from '@/core/logging/WithLog'
 import { PersistentValueStore } from '@/core/storage/PersistentValueStore'
@@ -94,6 +94,7 @@ export class IdentitiesStore extends WithLog {
   readonly defaultFaceImagesStore: IdentitiesDefaultImagesStore
 
   private readonly _deps: IdentitiesStoreDeps
+  private readonly _epoch: SessionEpoch
   private readonly _updates: IdentityUpdatesOutbox
   // Which settings the user changed when: a list or record read never replaces a later edit.
   private readonly _localEdits = new LocalEdits()
@@ -106,10 +107,14 @@ export class IdentitiesStore extends WithLog {
   private readonly _edits: IdentityEdits
   // While the app is in the background (or the page hidden), pushes are sent to outlive it.
   private _isAppLeft = false
+  // Selected when the account changed: selected again if the next account's list has it (an
+  // address linked to the same account).
+  private _selectedBeforeAccountChange: string | undefined
 
   constructor(deps: IdentitiesStoreDeps) {
     super('IdentitiesStore', false)
     this._deps = deps
+    this._epoch = deps.epoch ?? sessionEpoch
     // Observable before the sub-stores start watching what they read of this store.
     makeObservable(this, {
       _identities: observable,
@@ -138,6 +143,7 @@ export class IdentitiesStore extends WithLog {
       selectIdentityById: action,
       _setIdentities: action,
       _setSelectedIdentity: action,
+      _dropAccountRecords: action,
       setSelectedGender: action,
       setSelectedGenerationType: action,
       setSelectedSkinType: action,
@@ -180,6 +186,7 @@ export class IdentitiesStore extends WithLog {
       if (state === 'left') void this.flushDebouncedPushSelectedIdentityUpdate()
     })
     this._disposeAppBackgroundIdentityUpdateFlusher = () => subscription.remove()
+    this._epoch.onAdvance(() => this._dropAccountRecords())
 
     const localFiles = new LocalFaceFiles()
     this._loader = new IdentityRecordsLoader(this, deps, {
@@ -361,18 +368,36 @@ export class IdentitiesStore extends WithLog {
     this._setSelectedIdentity(record)
   }
 
+  /** The list is the previous account's: none is shown until this account's own is read. */
+  _dropAccountRecords() {
+    this._selectedBeforeAccountChange = this.selectedIdentity?.id
+    this._setSelectedIdentity(undefined)
+    this._identities = []
+    this._identitiesPaginationAfter = undefined
+    this.didInitiallyLoadIdentities = false
+  }
+
   _setSelectedIdentity(identity?: IdentityDTO) {
     // Started before the new identity is assigned: the push takes its values from the old one.
     void this.flushDebouncedPushSelectedIdentityUpdate().catch((e: unknown) =>
       this._log('flush on selection failed', errorText(e)),
     )
-    if (identity) this.selectedAtLeastOnceIdentitiesIds.push([identity.id])
+    if (identity) {
+      this.selectedAtLeastOnceIdentitiesIds.push([identity.id])
+      this._selectedBeforeAccountChange = undefined
+    }
     this.selectedIdentity = identity
   }
 
   _getIdentityToSelect = (): IdentityDTO | undefined => {
     const list = this.identities
-    return list.find(checkIfIdentityIsComplete) ?? list.find(checkIfIdentityIsNonDraft) ?? list[0]
+    const before = this._selectedBeforeAccountChange
+    return (
+      (before ? list.find((i) => i.id === before) : undefined) ??
+      list.find(checkIfIdentityIsComplete) ??
+      list.find(checkIfIdentityIsNonDraft) ??
+      list[0]
+    )
   }
 
   async _createIdentity(shouldSelectCreated?: boolean): Promise<void> {
@@ -380,7 +405,10 @@ export class IdentitiesStore extends WithLog {
       this._identities.push(createIdentityPlaceholder())
     })
     try {
-      const res = await this._deps.api.pushCreateIdentity()
+      const answer = await inStep(() => this._deps.api.pushCreateIdentity(), this._epoch)
+      // Made for the account before a change: its placeholder went with that account's list.
+      if (answer.stale) return
+      const res = answer.value
       if (checkError(res, 'createIdentity') || !hasData(res) || !res.data.createIdentity) {
         // Without any identity, photos and settings have nowhere to go: the user must know why.
         // A spare draft that fails behind a real identity is made again later, unseen.

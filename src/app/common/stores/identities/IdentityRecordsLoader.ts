@@ -1,7 +1,14 @@
 import { runInAction } from 'mobx'
 
 import type { IdentityDTO } from '@/core/api/graphql/records'
-import { mergeFetchedFields, putRecord, type LocalEdits } from '@/core/inStep'
+import {
+  inStep,
+  mergeFetchedFields,
+  putRecord,
+  sessionEpoch,
+  type LocalEdits,
+  type SessionEpoch,
+} from '@/core/inStep'
 import { checkError, hasData } from '@/core/api/RequestResponse'
 import { WithLog } from '@/core/logging/WithLog'
 import type { IdentitiesStoreDeps } from './identitiesDeps'
@@ -54,11 +61,16 @@ export interface RecordsLoaderShared {
 export class IdentityRecordsLoader extends WithLog {
   constructor(
     private readonly _host: RecordsLoaderHost,
-    private readonly _deps: Pick<IdentitiesStoreDeps, 'api'>,
+    private readonly _deps: Pick<IdentitiesStoreDeps, 'api' | 'epoch'>,
     private readonly _shared: RecordsLoaderShared,
   ) {
     super('IdentitiesStore', false)
+    this._epoch = _deps.epoch ?? sessionEpoch
   }
+
+  private readonly _epoch: SessionEpoch
+  // The list load whose end clears the loading flags, and the account it was asked for under.
+  private _load: { epoch: number } | undefined
 
   /** The list read on its way until it lands, for a read-back that must come after it. */
   private _listRead: Promise<void> | undefined
@@ -72,7 +84,8 @@ export class IdentityRecordsLoader extends WithLog {
     shouldFetchMore,
   }: { isSilent?: boolean; shouldFetchMore?: boolean } = {}): Promise<void> {
     const host = this._host
-    if (this._isLoading) {
+    // A load asked for under the account before a change is no answer for this one.
+    if (this._isLoading && this._load?.epoch === this._epoch.current) {
       this._log('tried to _fetchIdentities while loading')
       return
     }
@@ -80,11 +93,14 @@ export class IdentityRecordsLoader extends WithLog {
       this._log('tried to _fetchIdentities while deleting an Identity')
       return
     }
+    const load = { epoch: this._epoch.current }
+    this._load = load
     runInAction(() => {
       host.isLoadingIdentities = !isSilent
     })
     host._isLoadingIdentitiesSilently = !!isSilent
     let landed = () => {}
+    let listRead: Promise<void> | undefined
     try {
       // Without an edit to send first, the list is asked for at once, beside the other refreshes
       // started with it rather than after them.
@@ -99,8 +115,17 @@ export class IdentityRecordsLoader extends WithLog {
             limit: Math.min(MAX_RELOAD_LIMIT, Math.max(MIN_RELOAD_LIMIT, host.identities.length)),
           }
       const mark = this._shared.localEdits.mark()
-      this._listRead = new Promise((resolve) => (landed = resolve))
-      const res = await this._deps.api.fetchIdentities({ identitiesPagination: variables })
+      listRead = new Promise((resolve) => (landed = resolve))
+      this._listRead = listRead
+      const answer = await inStep(
+        () => this._deps.api.fetchIdentities({ identitiesPagination: variables }),
+        this._epoch,
+      )
+      if (answer.stale) {
+        this._log('_fetchIdentities | answered for the account before a change - dropped')
+        return
+      }
+      const res = answer.value
       if (checkError(res, 'fetchIdentities') || !hasData(res) || !res.data.identities) {
         this._log(
           `_fetchIdentities Response has an error (${JSON.stringify(res.error)}) or has not data`,
@@ -125,7 +150,7 @@ export class IdentityRecordsLoader extends WithLog {
         if (selectedId) host.selectIdentityById(selectedId)
         else host.selectIdentityById(host._getIdentityToSelect()?.id)
       })
-      this._endListRead(landed)
+      this._endListRead(listRead, landed)
       if (shouldFetchMore) return
       if (isEmpty) await host._createIdentity(true)
       await host._normalizeDraftsAmount()
@@ -133,16 +158,20 @@ export class IdentityRecordsLoader extends WithLog {
         host.didInitiallyLoadIdentities = true
       })
     } finally {
-      this._endListRead(landed)
-      runInAction(() => {
-        host.isLoadingIdentities = false
-      })
-      host._isLoadingIdentitiesSilently = false
+      this._endListRead(listRead, landed)
+      if (this._load === load) {
+        this._load = undefined
+        runInAction(() => {
+          host.isLoadingIdentities = false
+        })
+        host._isLoadingIdentitiesSilently = false
+      }
     }
   }
 
-  private _endListRead(landed: () => void) {
-    this._listRead = undefined
+  private _endListRead(read: Promise<void> | undefined, landed: () => void) {
+    // A read for the account before a change ends while the new account's may be on its way.
+    if (this._listRead === read) this._listRead = undefined
     landed()
   }
 
@@ -167,7 +196,12 @@ export class IdentityRecordsLoader extends WithLog {
       return
     }
     const mark = this._shared.localEdits.mark()
-    const res = await this._deps.api.fetchIdentity({ identityId })
+    const answer = await inStep(() => this._deps.api.fetchIdentity({ identityId }), this._epoch)
+    if (answer.stale) {
+      this._log(`${prefix} answered for the account before a change - dropped`)
+      return
+    }
+    const res = answer.value
     if (checkError(res, 'fetchIdentity') || !hasData(res) || !res.data.identity) {
       this._log(`${prefix} Response has an Error (${JSON.stringify(res.error)}) or has no data`)
       await host.refreshIdentitiesSilently()

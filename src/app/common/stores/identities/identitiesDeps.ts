@@ -4,6 +4,7 @@ import type { AnalyticsEvent, AppAnalyticsPersistentValues } from '@/core/analyt
 import type { QuendaApi } from '@/core/api/quendaApi'
 import type { IdentityGender, IdentityGenerationType } from '@/core/api/graphql'
 import type { IdentityDTO, IdentitySettingDTO } from '@/core/api/graphql/records'
+import type { SessionEpoch } from '@/core/inStep'
 import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
 import type { UploadTUSArgs, UploadTUSResult } from '@/core/upload/uploadViaQuendaTUS'
 import type { AppLeaveSource } from '@/platform/appLeave'
@@ -65,6 +66,8 @@ export interface IdentitiesStoreDeps {
   preloadImages(urls: string[]): void
   appLeave: AppLeaveSource
   defaultPortraits: DefaultPortraits
+  /** Advanced at each account change; a read answered after one is another account's. */
+  epoch?: SessionEpoch
 }
 
 /** What a settings sub-store reads and calls of the identities store; `F` is the field it edits. */

@@ -9,6 +9,7 @@ import type { PossiblyFailedInferenceDTO } from '@/core/api/graphql/records'
 import { leaf } from '@/core/api/graphql/selection'
 import { quendaApi } from '@/core/api/quendaApi'
 import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
+import { inStep, sessionEpoch, type SessionEpoch } from '@/core/inStep'
 import { WithLog } from '@/core/logging/WithLog'
 import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
 import { parseStoredJson, storedEntries, type OnStoredDrop } from '@/core/storage/storedRecords'
@@ -28,6 +29,8 @@ export interface InferencesStoreDeps {
   /** The user has generations: the onboarding stops sending them to the identities screen. */
   onHasInferences(): void
   now?: () => number
+  /** Advanced at each account change; a read answered after one is another account's. */
+  epoch?: SessionEpoch
 }
 
 const HIDDEN_ID = leaf<string>('string')
@@ -48,10 +51,16 @@ export class InferencesStore extends WithLog {
   _failedInferences: PossiblyFailedInferenceDTO[] = []
   _hiddenFailedInferencesIds: string[]
   private readonly _deps: InferencesStoreDeps
+  private readonly _epoch: SessionEpoch
+  // The read whose end clears the loading flag, and the account it was asked for under.
+  private _load: { epoch: number } | undefined
 
   constructor(deps: InferencesStoreDeps) {
     super('InferencesStore', false)
     this._deps = deps
+    this._epoch = deps.epoch ?? sessionEpoch
+    // The notes name the previous account's generations.
+    this._epoch.onAdvance(() => runInAction(() => (this._failedInferences = [])))
     this._hiddenFailedInferencesIds = readHiddenIds(deps.storage, (problem) =>
       this._warn('dropped stored hidden generations', problem),
     )
@@ -85,17 +94,29 @@ export class InferencesStore extends WithLog {
   }
 
   async fetch(): Promise<void> {
-    if (this.isLoading) {
+    // A read asked for under the account before a change is no answer for this one.
+    if (this.isLoading && this._load?.epoch === this._epoch.current) {
       this._log('fetching already - aborting')
       return
     }
+    const load = { epoch: this._epoch.current }
+    this._load = load
     runInAction(() => {
       this.isLoading = true
     })
     try {
-      const res = await this._deps.api.fetchPossiblyFailedInferences({
-        pagination: { limit: InferencesStore.FETCH_LIMIT },
-      })
+      const answer = await inStep(
+        () =>
+          this._deps.api.fetchPossiblyFailedInferences({
+            pagination: { limit: InferencesStore.FETCH_LIMIT },
+          }),
+        this._epoch,
+      )
+      if (answer.stale) {
+        this._log('fetch | answered for the account before a change - dropped')
+        return
+      }
+      const res = answer.value
       if (
         checkError(res, 'fetchPossiblyFailedInferences') ||
         !hasData(res) ||
@@ -118,9 +139,12 @@ export class InferencesStore extends WithLog {
     } catch (e) {
       this._log('fetch | caught an error', String(e))
     } finally {
-      runInAction(() => {
-        this.isLoading = false
-      })
+      if (this._load === load) {
+        this._load = undefined
+        runInAction(() => {
+          this.isLoading = false
+        })
+      }
     }
   }
 }

@@ -83,6 +83,7 @@ export const AuthValidateView = observer(function AuthValidateView({
             allowFontScaling={allowFontScaling}
             appState={appState}
             requestOtp={requestOtp}
+            isChecking={authStore.isConfirming}
             handleInputCompletion={(code) => void onCodeComplete(code)}
           />
         </View>

@@ -12,6 +12,7 @@ import {
 } from '@/core/timers/BackgroundTimer'
 import { AppIconView } from '@/tandor/components/AppIconView'
 import { AppText } from '@/tandor/components/AppText'
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { ms } from '@/tandor/metrics/ms'
 import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
 import { useThemeColors } from '@/tandor/theme/useThemeColors'
@@ -43,6 +44,8 @@ export interface OtpInputProps {
   requestOtp(): Promise<OtpRequestAnswer>
   handleInputCompletion(code: string): void
   appState: AppPersistentState
+  /** The typed code is on its way to the server. */
+  isChecking?: boolean
 }
 
 /** Remaining whole seconds, halves upward; 0 without remaining time. */
@@ -63,6 +66,7 @@ export const OtpInput = observer(
       requestOtp,
       handleInputCompletion,
       appState,
+      isChecking = false,
     },
     ref,
   ) {
@@ -182,6 +186,19 @@ export const OtpInput = observer(
                 allowFontScaling={allowFontScaling}
               >
                 {t('codeAccepted')}
+              </AppText>
+            </>
+          ) : isChecking ? (
+            <>
+              <LoadingIndicator color={colors.mainText} />
+              <AppText
+                testID="otp-note-checking"
+                colorKey="mainText"
+                fontSize={ms(16)}
+                fontWeight="400"
+                allowFontScaling={allowFontScaling}
+              >
+                {t('codeIsBeingChecked')}
               </AppText>
             </>
           ) : errorText ? (

@@ -34,7 +34,7 @@ import { maskEmail } from '@/core/logging/maskEmail'
 import { appPersistentState, settingsStore } from '@/core/session/SettingsStore'
 import { myProfileStore } from '@/core/stores/myProfileStore'
 import { refreshCommonStores } from '@/core/stores/refreshCommonStores'
-import { RequestJoiner, requestKey } from '@/core/inStep'
+import { RequestJoiner, requestKey, singleFlight } from '@/core/inStep'
 import { deleteResendTimers } from '@/app/features/AuthStack/components/resendTimers'
 
 export type AuthType = 'email' | 'phone'
@@ -97,12 +97,24 @@ export class AuthStore {
   /** Code requests on their way: a second call joins only the one for the same address. */
   private readonly _pinRequests = new RequestJoiner()
   private _pendingPins = 0
+  /** A code is being checked: one typed again meanwhile (a code is spent once) is not sent. */
+  isConfirming = false
+  private readonly _confirm = singleFlight((code: string) => this._confirmCode(code))
+  // A provider's dialog opened twice would sign in twice with its one-use codes.
+  private readonly _apple = singleFlight(() => this._signInWithApple())
+  private readonly _google = singleFlight(() => this._signInWithGoogle())
 
   constructor(private readonly _deps: AuthStoreDeps = defaultAuthStoreDeps()) {
-    makeAutoObservable<AuthStore, '_deps' | '_pinRequests'>(this, {
-      _deps: false,
-      _pinRequests: false,
-    })
+    makeAutoObservable<AuthStore, '_deps' | '_pinRequests' | '_confirm' | '_apple' | '_google'>(
+      this,
+      {
+        _deps: false,
+        _pinRequests: false,
+        _confirm: false,
+        _apple: false,
+        _google: false,
+      },
+    )
     _deps.google.configure(_deps.googleConfig)
   }
 
@@ -181,7 +193,24 @@ export class AuthStore {
     }
   }
 
-  async confirm(code: string): Promise<SignInResult> {
+  confirm(code: string): Promise<SignInResult> {
+    return this._confirm(code)
+  }
+
+  private async _confirmCode(code: string): Promise<SignInResult> {
+    runInAction(() => {
+      this.isConfirming = true
+    })
+    try {
+      return await this._login(code)
+    } finally {
+      runInAction(() => {
+        this.isConfirming = false
+      })
+    }
+  }
+
+  private async _login(code: string): Promise<SignInResult> {
     try {
       const res = await this._deps.api.login({ code, email: this.email })
       if (checkError(res, 'AuthStore.login')) {
@@ -199,7 +228,15 @@ export class AuthStore {
     }
   }
 
-  async signInWithApple(): Promise<SignInResult> {
+  signInWithApple(): Promise<SignInResult> {
+    return this._apple()
+  }
+
+  signInWithGoogle(): Promise<SignInResult> {
+    return this._google()
+  }
+
+  private async _signInWithApple(): Promise<SignInResult> {
     try {
       const credential = await this._deps.apple.signIn()
       const state = await this._deps.apple.getCredentialState(credential.user)
@@ -219,7 +256,7 @@ export class AuthStore {
     }
   }
 
-  async signInWithGoogle(): Promise<SignInResult> {
+  private async _signInWithGoogle(): Promise<SignInResult> {
     const unavailable = 'Google Play Services not available on this device'
     try {
       if (!(await this._deps.google.hasPlayServices()))

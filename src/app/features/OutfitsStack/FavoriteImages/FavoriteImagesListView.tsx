@@ -48,6 +48,7 @@ import {
 import { FailedInferencesNotesList } from './FailedInferencesNotesList'
 import { FavoriteImage, type FavoriteTileLook } from './FavoriteImage'
 import { FavoriteImagesListMultiselectOptions } from './FavoriteImagesListMultiselectOptions'
+import { FavoritesLoadFailed } from './FavoritesLoadFailed'
 import { NotRatedImagesBanner, type NotRatedImagesBannerHandle } from './NotRatedImagesBanner'
 import { addInSteps, useDeferredObservable } from './useDeferredObservable'
 
@@ -105,7 +106,8 @@ const Header = observer(function Header({
 const EmptyView = observer(function EmptyView() {
   const { t } = useAppTranslation()
   const colors = useThemeColors()
-  if (favoriteImagesStore.isInitiallyLoading)
+  const failed = favoriteImagesStore.loadFailure === 'first'
+  if (favoriteImagesStore.isInitiallyLoading || (failed && favoriteImagesStore.isLoading))
     return (
       <LoadingIndicator
         testID="favorites-initial-loader"
@@ -114,6 +116,7 @@ const EmptyView = observer(function EmptyView() {
         style={{ marginTop: ms(16) }}
       />
     )
+  if (failed) return <FavoritesLoadFailed kind="first" style={styles.padded} />
   return (
     <View testID="favorites-empty" style={[styles.padded, styles.empty]}>
       <EmptyLikedImagesListViewIcon stroke={colors.primarySubjectText} strokeWidth={4} />
@@ -131,10 +134,17 @@ const EmptyView = observer(function EmptyView() {
 
 const Footer = observer(function Footer() {
   const colors = useThemeColors()
-  if (!favoriteImagesStore.isLoadingAfter) return null
-  return (
-    <LoadingIndicator testID="favorites-more-loader" color={colors.accent} style={{ height: 20 }} />
-  )
+  if (favoriteImagesStore.isLoadingAfter)
+    return (
+      <LoadingIndicator
+        testID="favorites-more-loader"
+        color={colors.accent}
+        style={{ height: 20 }}
+      />
+    )
+  if (favoriteImagesStore.loadFailure === 'more' && favoriteImagesStore.items.length)
+    return <FavoritesLoadFailed kind="more" style={styles.padded} />
+  return null
 })
 
 const keyOf = (item: FavoriteImageRecord) => item.id

@@ -131,6 +131,56 @@ describe('loading and selection', () => {
     expect(t.api.fetchIdentities).toHaveBeenCalledTimes(1)
   })
 
+  it('an account change drops the list, and a read from before it lands on neither account', async () => {
+    const t = setup([identity('old', { faces: 1 })])
+    await t.store.refresh()
+    let answerOld: (v: unknown) => void = () => undefined
+    t.api.fetchIdentities.mockImplementationOnce(
+      () => new Promise((resolve) => (answerOld = resolve)) as never,
+    )
+    const early = t.store.refresh(true)
+    await new Promise((r) => setImmediate(r))
+    t.deps.epoch.advance('logout')
+    expect(t.store.identities).toEqual([])
+    expect(t.store.selectedIdentity).toBeUndefined()
+    // The new account's load is not held back by the one on its way.
+    t.api.fetchIdentities.mockResolvedValueOnce(
+      ok({ identities: { after: null, hasMore: false, list: [identity('new', { faces: 1 })] } }),
+    )
+    await t.store.refresh()
+    answerOld(ok({ identities: { after: null, hasMore: false, list: [identity('old')] } }))
+    await early
+    expect(t.store.identities.map((i) => i.id)).not.toContain('old')
+    expect(t.store.selectedIdentity?.id).toBe('new')
+    expect(t.store.isLoadingIdentities).toBe(false)
+  })
+
+  it('an identity made for the account before a change does not join the new one', async () => {
+    const t = setup([])
+    let answerOld: (v: unknown) => void = () => undefined
+    t.api.pushCreateIdentity.mockImplementationOnce(
+      () => new Promise((resolve) => (answerOld = resolve)) as never,
+    )
+    const early = t.store.refresh()
+    await new Promise((r) => setImmediate(r))
+    t.deps.epoch.advance('logout')
+    t.api.pushCreateIdentity.mockResolvedValueOnce(ok({ createIdentity: identity('new') }))
+    await t.store.refresh()
+    answerOld(ok({ createIdentity: identity('old') }))
+    await early
+    expect(t.store.identities.map((i) => i.id)).not.toContain('old')
+    expect(t.store.selectedIdentity?.id).toBe('new')
+  })
+
+  it('an address linked to the same account keeps the identity that was selected', async () => {
+    const t = setup([identity('a', { faces: 1 }), identity('b', { faces: 1 })])
+    await t.store.refresh()
+    t.store.selectIdentityById('b')
+    t.deps.epoch.advance('login')
+    await t.store.refresh()
+    expect(t.store.selectedIdentity?.id).toBe('b')
+  })
+
   it('a failed load changes nothing but the loading flags', async () => {
     const t = setup([identity('a', { faces: 1 })], { hasMore: true })
     await t.store.refresh()

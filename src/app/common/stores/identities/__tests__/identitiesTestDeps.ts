@@ -8,6 +8,7 @@ import type {
 import type { IdentityDTO, IdentityImageDTO } from '@/core/api/graphql/records'
 import type { RequestResponse, ResponseError } from '@/core/api/RequestResponse'
 import { createAppAnalyticsPersistentValuesStore } from '@/core/analytics/appAnalytics'
+import { createSessionEpoch } from '@/core/inStep'
 import { createMemoryStorage } from '@/core/storage/keyValueStorage'
 import { createIdentityPlaceholder } from '@/app/common/stores/identities/identityRecords'
 import type { IdentitiesStoreDeps } from '@/app/common/stores/identities/identitiesDeps'
@@ -145,6 +146,7 @@ export function createTestDeps() {
       uri: (gender: string, index: number) => `asset:/portrait_${gender}_${index}.png`,
       filesForUpload: jest.fn(async (uris: string[]) => uris.map((u) => `file:///cache/${u}`)),
     },
+    epoch: createSessionEpoch(),
   } satisfies IdentitiesStoreDeps
   return {
     deps,

@@ -249,6 +249,27 @@ describe('confirm', () => {
   })
 })
 
+describe('a second press while a sign-in is under way', () => {
+  it.each([
+    ['the code', (s: AuthStore) => s.confirm('123456'), (d: AuthStoreDeps) => d.api.login],
+    ['Apple', (s: AuthStore) => s.signInWithApple(), (d: AuthStoreDeps) => d.api.loginByAppleAuth],
+    [
+      'Google',
+      (s: AuthStore) => s.signInWithGoogle(),
+      (d: AuthStoreDeps) => d.api.loginByGoogleAuth,
+    ],
+  ])('with %s signs in once, and both presses hear the answer', async (_, signIn, sent) => {
+    const { store, deps } = setup()
+    const answers = await Promise.all([signIn(store), signIn(store)])
+    expect(sent(deps)).toHaveBeenCalledTimes(1)
+    expect(deps.session.login).toHaveBeenCalledTimes(1)
+    expect(answers).toEqual([
+      { tag: 'result', profile: user },
+      { tag: 'result', profile: user },
+    ])
+  })
+})
+
 describe('Apple', () => {
   it('signs in with the authorization code', async () => {
     const { store, deps, calls } = setup()
