@@ -249,7 +249,7 @@ const presses: SecondPress[] = [
       return page.getByTestId('user-item-proceed-button')
     },
     landed: async (page) => {
-      await expect(page.getByTestId('inference-creation-sheet')).toHaveCount(1)
+      await expect(page.getByTestId('inference-creation-sheet')).toBeVisible()
     },
   },
 ]
