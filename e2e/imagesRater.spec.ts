@@ -286,12 +286,17 @@ test('the rater opens with its time formatter made ahead, its top card first and
     const w = window as unknown as { formattersMade: number }
     w.formattersMade = 0
     const Made = Intl.RelativeTimeFormat
-    Intl.RelativeTimeFormat = class extends Made {
+    class Counted extends Made {
       constructor(...args: ConstructorParameters<typeof Made>) {
         super(...args)
         w.formattersMade += 1
       }
     }
+    Object.defineProperty(Intl, 'RelativeTimeFormat', {
+      value: Counted,
+      configurable: true,
+      writable: true,
+    })
   })
   await page.goto(devserver.appUrl)
   await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
