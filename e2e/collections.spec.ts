@@ -101,6 +101,35 @@ test('a collection keeps showing its cached items when the server fails to send 
   await expect.poll(() => operations(devserver, 'CollectionItems').length).toBeGreaterThan(4)
 })
 
+test('an opened collection draws its screen first and its grid in a later frame', async ({
+  page,
+  devserver,
+}) => {
+  await openNordlys(page, devserver)
+  const screen = page.getByTestId('screen-CollectionScreen')
+  await screen.getByTestId('header-back-button').click()
+  await expect(screen).toHaveCount(0)
+  // Cells counted in the first frame that shows the screen: the items are cached by now.
+  await page.evaluate(() => {
+    const w = window as unknown as { cellsInFirstFrame?: Promise<number> }
+    w.cellsInFirstFrame = new Promise((resolve) => {
+      const frame = () => {
+        const shown = document.querySelector('[data-testid="screen-CollectionScreen"]')
+        if (shown?.getClientRects().length)
+          resolve(shown.querySelectorAll('[data-testid^="collection-item-"]').length)
+        else requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+  })
+  await page.getByTestId(`collection-card-${NORDLYS}`).click()
+  const cells = await page.evaluate(
+    () => (window as unknown as { cellsInFirstFrame: Promise<number> }).cellsInFirstFrame,
+  )
+  expect(cells).toBe(0)
+  await expect(page.getByTestId(`collection-item-${COAT}`)).toBeVisible()
+})
+
 test('a first list request that fails leaves the filters over an empty list; refreshing brings the collections', async ({
   page,
   devserver,

@@ -276,3 +276,66 @@ test('a rated image never comes back to be rated, whatever not-rated page lands 
   // The stack moves on at once; the rating goes out after it.
   await expect.poll(() => ratings(devserver).map(([imageId]) => imageId)).toEqual(finished.imageIds)
 })
+
+test('the rater opens with its time formatter made ahead, its top card first and the cards below in the frames after', async ({
+  page,
+  devserver,
+}) => {
+  // Relative-time formatters made, counted: the covers' one is made ahead of the opening.
+  await page.addInitScript(() => {
+    const w = window as unknown as { formattersMade: number }
+    w.formattersMade = 0
+    const Made = Intl.RelativeTimeFormat
+    class Counted extends Made {
+      constructor(...args: ConstructorParameters<typeof Made>) {
+        super(...args)
+        w.formattersMade += 1
+      }
+    }
+    Object.defineProperty(Intl, 'RelativeTimeFormat', {
+      value: Counted,
+      configurable: true,
+      writable: true,
+    })
+  })
+  await page.goto(devserver.appUrl)
+  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+  const { deviceId } = operations(devserver, 'LoginByDevice')[0].variables as { deviceId: string }
+  const { inferenceId, imageIds } = (await devserver.control('generations/finish', {
+    deviceId,
+    images: 10,
+    promptIndex: 0,
+  })) as Finished
+  await page.getByTestId('tab-button-OutfitsStack').click()
+  const banner = page.getByTestId('not-rated-banner-block')
+  // The banner shows the new generation's pictures once the list has them.
+  await expect(
+    page.getByTestId('not-rated-banner').locator(`img[src*="/${inferenceId}/"]`),
+  ).not.toHaveCount(0)
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { formattersMade: number }).formattersMade),
+    )
+    .toBe(1)
+  await page.evaluate(() => {
+    const w = window as unknown as { cardsInFirstFrame?: Promise<number> }
+    w.cardsInFirstFrame = new Promise((resolve) => {
+      const frame = () => {
+        const stack = document.querySelector('[data-testid="images-stack"]')
+        if (stack?.getClientRects().length)
+          resolve(stack.querySelectorAll('[data-testid^="rater-card-"]').length)
+        else requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+  })
+  await banner.click()
+  const cards = await page.evaluate(
+    () => (window as unknown as { cardsInFirstFrame: Promise<number> }).cardsInFirstFrame,
+  )
+  expect(cards).toBe(1)
+  await expect(page.getByTestId(`rater-cover-${imageIds[0]}`)).toBeVisible()
+  // Then every card the mounting rule keeps: seven of ten.
+  await expect(page.getByTestId(/^rater-card-/)).toHaveCount(7)
+  await expect(page.getByTestId('rater-counter')).toHaveText('1/10')
+})

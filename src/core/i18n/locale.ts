@@ -79,6 +79,11 @@ function formatter(): Intl.RelativeTimeFormat {
   return made
 }
 
+/** Makes the relative-time formatter now, in an idle moment ahead of a view that writes one. */
+export function prepareTimeAgoFormat(): void {
+  formatter()
+}
+
 /** The language that dates and relative times are written in. */
 export function dateLanguage(): DateLanguage {
   return state.language

@@ -7,6 +7,7 @@ import { AppFlatList } from '@/tandor/components/AppScrollViews'
 import type { CollectionItemDTO } from '@/core/api/graphql'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { useAfterFirstFrame } from '@/core/timers/afterNextFrame'
 import { isValidUrl } from '@/core/utils/isValidUrl'
 import { AppText } from '@/tandor/components/AppText'
 import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
@@ -258,7 +259,12 @@ export const CollectionItemsListView = observer(function CollectionItemsListView
     () => [{ viewabilityConfig: VIEWABILITY, onViewableItemsChanged }],
     [onViewableItemsChanged],
   )
+  // The grid comes in the task after the screen's first frame: drawn with the header, it kept
+  // the pushed screen from showing for a quarter of a second on a slow phone. Its reads have
+  // started above all the same.
+  const isPastFirstFrame = useAfterFirstFrame()
 
+  if (!isPastFirstFrame) return <View testID="collection-shell" style={styles.shell} />
   if (isCollectionInitiallyLoading)
     return (
       <View
@@ -353,6 +359,7 @@ export const CollectionScreen = observer(function CollectionScreen() {
 })
 
 const styles = StyleSheet.create({
+  shell: { flex: 1 },
   fullLoader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gridContent: { paddingHorizontal: GRID_SIDE, gap: GRID_GAP },
   row: { gap: GRID_GAP },

@@ -1,11 +1,13 @@
 import { compareStructural } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { forwardRef, useImperativeHandle, useMemo } from 'react'
+import { forwardRef, useEffect, useImperativeHandle, useMemo } from 'react'
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 
 import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
+import { prepareTimeAgoFormat } from '@/core/i18n/locale'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { userCountsStore } from '@/core/stores/userCountsStore'
+import { whenIdle } from '@/core/timers/whenIdle'
 import { AppText } from '@/tandor/components/AppText'
 import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
@@ -149,6 +151,11 @@ export const NotRatedImagesBanner = observer(
       )
     const isWaiting = notRated !== 0
     const isPreparing = generating !== 0
+    // The rater's covers say how long ago a generation was made, and the formatter that writes
+    // it takes a tenth of a second to make on a slow phone: made while images wait, not on opening.
+    useEffect(() => {
+      if (isWaiting) whenIdle(prepareTimeAgoFormat, 0)
+    }, [isWaiting])
 
     let message: string
     if (isWaiting)

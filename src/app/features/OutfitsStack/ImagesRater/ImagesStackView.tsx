@@ -13,6 +13,7 @@ import { StatusBar, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import type { LikedInferenceImageDTO } from '@/core/api/graphql/records'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
+import { afterNextFrame, useAfterFirstFrame } from '@/core/timers/afterNextFrame'
 import { DoubleTappable } from '@/tandor/gestures/DoubleTappable'
 import { useFadingHideStyle } from '@/tandor/controls/presentation/useFadingHideStyle'
 import { ImagesRaterCover } from './cover/ImagesRaterCover'
@@ -25,6 +26,28 @@ export const MOUNTED_DEPTH = 3
 
 export const isMounted = (zIndex: number, imagesCount: number) =>
   zIndex > imagesCount - MOUNTED_DEPTH
+
+/** Cards drawn in the stack's first frame, and how many more join in each task after a frame. */
+export const FIRST_FRAME_CARDS = 1
+export const CARDS_PER_FRAME = 2
+
+/**
+ * How many of the mounted cards are drawn, from the top: one in the first frame, then a few more
+ * in each task after a frame until all are, and from then on no limit. Drawn at once, the dozen
+ * cards a generation mounts kept the rater from showing for most of a second on a slow phone.
+ */
+export function useCardsDrawnByFrames(mountedCount: number): number {
+  const [limit, setLimit] = useState(FIRST_FRAME_CARDS)
+  const isGrowing = Number.isFinite(limit)
+  useEffect(() => {
+    if (!isGrowing) return
+    const later = afterNextFrame(() =>
+      setLimit((n) => (n + CARDS_PER_FRAME >= mountedCount ? Infinity : n + CARDS_PER_FRAME)),
+    )
+    return later.cancel
+  }, [isGrowing, limit, mountedCount])
+  return limit
+}
 
 export interface ImagesStackViewProps {
   style?: StyleProp<ViewStyle>
@@ -53,7 +76,9 @@ const StackCards = observer(function StackCards({
   // A card that rises into the mounted part lies hidden under the next one: it is mounted by
   // a later, interruptible render, not by the one that answers the rating.
   const count = useDeferredValue(images.length)
-  const mounted = store.images.filter((image) => isMounted(image.zIndex, count))
+  const allMounted = store.images.filter((image) => isMounted(image.zIndex, count))
+  const drawn = useCardsDrawnByFrames(allMounted.length)
+  const mounted = allMounted.slice(0, drawn)
   // One keyed list, so that a rated card goes on as the same view while it fades: moving it to
   // a list of its own would draw it anew and attach its gestures again within the rating. An
   // image that comes back while its old card still fades has a card key of its own.
@@ -110,6 +135,8 @@ export const ImagesStackView = observer(function ImagesStackView({
     fading.unhide()
   })
   useEffect(() => onCoverChange(isCovered), [isCovered])
+  // The controls join in the task after the first frame, with the cards below the top one.
+  const isPastFirstFrame = useAfterFirstFrame()
 
   const rate = useCallback(
     (liked: boolean) =>
@@ -151,13 +178,15 @@ export const ImagesStackView = observer(function ImagesStackView({
         barStyle={isCovered ? 'dark-content' : 'light-content'}
       />
       <StackCards store={store} images={images} onDislike={dislike} onLike={like} />
-      <ImagesStackControls
-        ref={controls}
-        style={fading.style}
-        imagesStackStore={store}
-        onDislike={pressDislike}
-        onLike={pressLike}
-      />
+      {isPastFirstFrame ? (
+        <ImagesStackControls
+          ref={controls}
+          style={fading.style}
+          imagesStackStore={store}
+          onDislike={pressDislike}
+          onLike={pressLike}
+        />
+      ) : null}
     </DoubleTappable>
   )
 })
