@@ -9,6 +9,7 @@ import type { PossiblyFailedInferenceDTO } from '@/core/api/graphql/records'
 import { leaf } from '@/core/api/graphql/selection'
 import { quendaApi } from '@/core/api/quendaApi'
 import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
+import { inStep, RequestJoiner, requestKey, sessionEpoch, type SessionEpoch } from '@/core/inStep'
 import { WithLog } from '@/core/logging/WithLog'
 import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
 import { parseStoredJson, storedEntries, type OnStoredDrop } from '@/core/storage/storedRecords'
@@ -28,6 +29,7 @@ export interface InferencesStoreDeps {
   /** The user has generations: the onboarding stops sending them to the identities screen. */
   onHasInferences(): void
   now?: () => number
+  epoch?: SessionEpoch
 }
 
 const HIDDEN_ID = leaf<string>('string')
@@ -48,10 +50,17 @@ export class InferencesStore extends WithLog {
   _failedInferences: PossiblyFailedInferenceDTO[] = []
   _hiddenFailedInferencesIds: string[]
   private readonly _deps: InferencesStoreDeps
+  private readonly _epoch: SessionEpoch
+  private readonly _requests = new RequestJoiner()
+  // Counts the generations made here: a read sent before one may not say there are none.
+  private _madeHere = 0
+  // Reads on their way; one for the account before a change may still be.
+  private _loads = 0
 
   constructor(deps: InferencesStoreDeps) {
     super('InferencesStore', false)
     this._deps = deps
+    this._epoch = deps.epoch ?? sessionEpoch
     this._hiddenFailedInferencesIds = readHiddenIds(deps.storage, (problem) =>
       this._warn('dropped stored hidden generations', problem),
     )
@@ -71,6 +80,7 @@ export class InferencesStore extends WithLog {
   }
 
   setHasInferences(value: boolean) {
+    if (value) this._madeHere += 1
     this.hasInferences = value
   }
 
@@ -84,18 +94,34 @@ export class InferencesStore extends WithLog {
     )
   }
 
-  async fetch(): Promise<void> {
-    if (this.isLoading) {
-      this._log('fetching already - aborting')
-      return
-    }
+  /**
+   * Joins a read already on its way for the same account; one asked for under the account before
+   * a change is no answer for this one, so a read after a change gets its own request.
+   */
+  fetch(): Promise<void> {
+    const epoch = this._epoch.current
+    return this._requests.run(requestKey('PossiblyFailedInferences', { epoch }), () => this._load())
+  }
+
+  private async _load(): Promise<void> {
+    const madeBefore = this._madeHere
+    this._loads += 1
     runInAction(() => {
       this.isLoading = true
     })
     try {
-      const res = await this._deps.api.fetchPossiblyFailedInferences({
-        pagination: { limit: InferencesStore.FETCH_LIMIT },
-      })
+      const answer = await inStep(
+        () =>
+          this._deps.api.fetchPossiblyFailedInferences({
+            pagination: { limit: InferencesStore.FETCH_LIMIT },
+          }),
+        this._epoch,
+      )
+      if (answer.stale) {
+        this._log('fetch | answered for the account before a change - dropped')
+        return
+      }
+      const res = answer.value
       if (
         checkError(res, 'fetchPossiblyFailedInferences') ||
         !hasData(res) ||
@@ -112,14 +138,17 @@ export class InferencesStore extends WithLog {
       )
       runInAction(() => {
         this._failedInferences = failed
-        this.hasInferences = list.length > 0
+        // A generation made while the read was on its way is not in its list.
+        this.hasInferences =
+          list.length > 0 || (this.hasInferences && this._madeHere !== madeBefore)
         if (this.hasInferences) this._deps.onHasInferences()
       })
     } catch (e) {
       this._log('fetch | caught an error', String(e))
     } finally {
+      this._loads -= 1
       runInAction(() => {
-        this.isLoading = false
+        this.isLoading = this._loads > 0
       })
     }
   }
