@@ -126,13 +126,17 @@ describe('inferences store', () => {
       expect(store.isLoading).toBe(false)
     })
 
-    it('a generation made while an empty read was on its way is still counted', async () => {
+    it.each([
+      ['made while the read was on its way is still counted', true, true],
+      ['made before the read was sent is undone by its empty answer', false, false],
+    ])('a generation %s', async (_name, isMadeOnTheWay, expected) => {
       const { store, answerWith } = heldReads()
+      if (!isMadeOnTheWay) store.setHasInferences(true)
       const read = store.fetch()
-      store.setHasInferences(true)
+      if (isMadeOnTheWay) store.setHasInferences(true)
       answerWith(0, [])
       await read
-      expect(store.hasInferences).toBe(true)
+      expect(store.hasInferences).toBe(expected)
     })
   })
 })
