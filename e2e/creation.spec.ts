@@ -8,6 +8,7 @@ import {
   stored,
   watchNotificationRequests,
 } from './seededUser'
+import { graphqlFaults, liftFaults, shapeFaults } from './roads'
 
 /**
  * A user who has seen the outfits tab onboarding and the flow screen's sheet, who will grant
@@ -264,4 +265,24 @@ test('an identity edited on the way reaches the server before the generation tha
   expect(updates.map((u) => (u.variables as { skinType: string }).skinType)).toContain('MEDIUM')
   expect(updates.every((u) => u.seq < created.seq)).toBe(true)
   expect(created.variables).toEqual({ identityId })
+})
+
+test.describe('a prompts list that fails to come says so, and its retry asks once and brings the cards', () => {
+  const operation = 'DressStyleInferencePrompts'
+  const faults = [...graphqlFaults.filter((f) => f.name !== 'delay'), ...shapeFaults(operation)]
+  for (const fault of faults) {
+    test(fault.title, async ({ page, devserver }) => {
+      await startWithCompleteIdentity(page, devserver)
+      await openCreationTab(page)
+      await fault.set(devserver, operation)
+      await page.getByTestId('generation-flow-dressStylePrompt').click()
+      await expect(page.getByTestId('prompts-failed')).toHaveText("Couldn't load the looks")
+      await liftFaults(devserver)
+      const asked = operations(devserver, operation).length
+      await page.getByTestId('prompts-retry').dblclick()
+      await expect(page.getByTestId(/^prompt-card-/).first()).toBeVisible()
+      await expect(page.getByTestId('prompts-failed')).toHaveCount(0)
+      expect(operations(devserver, operation)).toHaveLength(asked + 1)
+    })
+  }
 })
