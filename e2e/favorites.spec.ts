@@ -452,3 +452,46 @@ test('a refresh asked for while the next page loads spins and reloads once that 
   await expect.poll(() => firstPages().length).toBe(before + 1)
   await expect(refreshButton(page)).toBeEnabled()
 })
+
+test.describe('a page of favourites that fails is told with a retry', () => {
+  for (const page of ['first', 'more'] as const) {
+    test(`the ${page === 'first' ? 'first page' : 'next page'}`, async ({
+      page: tab,
+      devserver,
+    }) => {
+      await tab.goto(devserver.appUrl)
+      await expect(tab.getByTestId('bottom-tab-bar')).toBeVisible()
+      const { deviceId } = operations(devserver, 'LoginByDevice')[0].variables as {
+        deviceId: string
+      }
+      await devserver.control('graphql/seed', { deviceId, favorites: 45 })
+      const favorites = await serverFavorites(devserver)
+      const fail = () =>
+        devserver.control('graphql/fail', {
+          operation: 'LikedInferenceImages',
+          status: 500,
+          times: 1000,
+        })
+      if (page === 'first') await fail()
+      await tab.goto(`${devserver.appUrl}${OUTFITS}`)
+      await expect(tab.getByTestId('favorites-count')).toHaveText('47')
+      if (page === 'more') {
+        await expect(tab.getByTestId(`favorite-tile-${favorites[0].id}`)).toBeVisible()
+        await fail()
+        await tab.getByTestId('favorites-list').evaluate((el) => el.scrollBy(0, 8000))
+      }
+      // Not the drawing of an empty list, nor a list that seems to end there.
+      const failed = tab.getByTestId(`favorites-${page}-failed`)
+      await expect(failed).toBeVisible()
+      await expect(failed).toContainText(
+        page === 'first' ? "Couldn't load your favorites" : "Couldn't load more favorites",
+      )
+      await expect(tab.getByTestId('favorites-empty')).toHaveCount(0)
+      await devserver.control('graphql/clearFaults')
+      await tab.getByRole('button', { name: 'Retry' }).click()
+      await expect(failed).toHaveCount(0)
+      const shown = page === 'first' ? favorites[0] : favorites[25]
+      await expect(tab.getByTestId(`favorite-tile-${shown.id}`)).toBeAttached()
+    })
+  }
+})

@@ -210,7 +210,7 @@ test('a count read sent before a like and answered after it leaves the like coun
 
 for (const [state, waiting, title, opens] of [
   ['nothing waits', false, "Let's go!", 'screen-GenerationFlowSelectionScreen'],
-  ['outfits wait', true, 'View outfits', 'images-rater'],
+  ['outfits wait', true, 'View outfits', 'images-stack'],
 ] as const) {
   test(`the banner's own button does what the banner does when ${state}`, async ({
     page,
@@ -227,6 +227,31 @@ for (const [state, waiting, title, opens] of [
     await expect(page.getByTestId(opens)).toBeVisible()
   })
 }
+
+test('outfits whose list failed to come are offered again, and a press that still finds none says so', async ({
+  page,
+  devserver,
+}) => {
+  await startSeeded(page, devserver)
+  await devserver.control('graphql/fail', {
+    operation: 'NotRatedInferenceImages',
+    status: 500,
+    times: 1000,
+  })
+  await page.goto(`${devserver.appUrl}${OUTFITS}`)
+  const block = page.getByTestId('not-rated-banner-block')
+  // Not a spinner for a list that is not coming.
+  await expect(block.getByText('View outfits', { exact: true })).toBeVisible()
+  await expect(block.getByRole('progressbar')).toHaveCount(0)
+  await block.click()
+  await expect(page.getByTestId('common-toast')).toContainText(
+    "Couldn't load the new outfits. Please try again",
+  )
+  await expect(page.getByTestId('images-stack')).toHaveCount(0)
+  await devserver.control('graphql/clearFaults')
+  await block.click()
+  await expect(page.getByTestId('images-stack')).toBeVisible()
+})
 
 test("a problem is reported from the favourite viewer's more sheet, Return sending it @road", async ({
   page,

@@ -1,10 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 
 import type { PaginationInput } from '@/core/api/graphql/records'
-import { ListLoads, type SessionEpoch } from '@/core/inStep'
+import { ListLoads, type ListLoadKind, type SessionEpoch } from '@/core/inStep'
 import { WithLog } from '@/core/logging/WithLog'
 
 export const DEFAULT_PAGE_SIZE = 20
+
+const HELD = Symbol('held')
 
 export interface ListPage<T> {
   after?: string | null
@@ -24,6 +26,11 @@ export abstract class BaseListStore<T> extends WithLog {
   isLoading = false
   isLoadingAfter = false
   isInitiallyLoading = false
+  /**
+   * The load that failed, while none has landed since: an empty list would otherwise read as
+   * "nothing here", and a list cut after its first page as its end.
+   */
+  loadFailure: ListLoadKind | undefined = undefined
   _fetchLimit = DEFAULT_PAGE_SIZE
   private _after: string | undefined = undefined
   private _hasMore = true
@@ -36,13 +43,15 @@ export abstract class BaseListStore<T> extends WithLog {
   constructor(name: string, epoch?: SessionEpoch) {
     super(name, false)
     this._loads = new ListLoads(epoch, () => this._syncLoadingFlags())
-    makeObservable<BaseListStore<T>, '_setPage' | '_syncLoadingFlags'>(this, {
+    makeObservable<BaseListStore<T>, '_land' | '_setPage' | '_syncLoadingFlags'>(this, {
       items: observable,
       isRefreshing: observable,
       isLoading: observable,
       isLoadingAfter: observable,
       isInitiallyLoading: observable,
+      loadFailure: observable,
       clear: action,
+      _land: action,
       _setPage: action,
       _syncLoadingFlags: action,
     })
@@ -57,6 +66,11 @@ export abstract class BaseListStore<T> extends WithLog {
 
   /** One page, or nothing after a failure that the subclass has logged; never throws. */
   abstract _fetch(): Promise<ListPage<T> | undefined>
+
+  /** While true, a load asks nothing and is not a failure; a subclass holds its list still. */
+  protected _isHeld(): boolean {
+    return false
+  }
 
   refresh(params: RefreshParams = {}): Promise<void> {
     return this._refresh(params)
@@ -74,7 +88,7 @@ export abstract class BaseListStore<T> extends WithLog {
     else if (!params.silent) this._silentRefresh = false
     const done = this._loads.refresh(
       () => this._fetchPage(undefined),
-      (page) => page && this._setPage(page, false),
+      (page) => this._land(page, false),
     )
     this._syncLoadingFlags()
     return done
@@ -85,7 +99,7 @@ export abstract class BaseListStore<T> extends WithLog {
     const after = this._after
     return this._loads.loadMore(
       () => this._fetchPage(after),
-      (page) => page && this._setPage(page, true),
+      (page) => this._land(page, true),
     )
   }
 
@@ -114,9 +128,11 @@ export abstract class BaseListStore<T> extends WithLog {
     this._after = undefined
     this._hasMore = true
     this._didLoad = false
+    this.loadFailure = undefined
   }
 
-  private _fetchPage(after: string | undefined): Promise<ListPage<T> | undefined> {
+  private _fetchPage(after: string | undefined): Promise<ListPage<T> | undefined | typeof HELD> {
+    if (this._isHeld()) return Promise.resolve(HELD)
     // Subclasses read the cursor through `_paginationParams` before their first await.
     this._requestAfter = after
     try {
@@ -124,6 +140,16 @@ export abstract class BaseListStore<T> extends WithLog {
     } finally {
       this._requestAfter = undefined
     }
+  }
+
+  private _land(page: ListPage<T> | undefined | typeof HELD, append: boolean) {
+    if (page === HELD) return
+    if (!page) {
+      this.loadFailure = append ? 'more' : 'first'
+      return
+    }
+    this.loadFailure = undefined
+    this._setPage(page, append)
   }
 
   private _syncLoadingFlags() {

@@ -95,6 +95,11 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
     return this.selectedImages.length < MAX_SELECTED_IMAGES
   }
 
+  // A selection being saved keeps the list as it was chosen from.
+  protected _isHeld(): boolean {
+    return this.isDownloadingSelectedImages
+  }
+
   async _fetch(): Promise<FavoritesPage | undefined> {
     if (this.isDownloadingSelectedImages) return undefined
     try {

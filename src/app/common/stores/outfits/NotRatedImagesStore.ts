@@ -146,6 +146,9 @@ export class NotRatedImagesStore extends BaseListStore<LikedInferenceImageDTO> {
     }
     await this.refresh()
     this._setIsImagesRaterShownFlag(!this.isEmpty)
+    // The press would otherwise do nothing at all.
+    if (this.isEmpty && this.loadFailure)
+      this._deps.showToast(tr('qnapp:imagesRater_loadFailedToast'))
   }
 
   private _setIsImagesRaterShownFlag(value: boolean) {

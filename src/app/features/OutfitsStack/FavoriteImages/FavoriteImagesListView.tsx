@@ -20,7 +20,9 @@ import { AppFlashList } from '@/tandor/components/AppFlashList'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { userCountsStore } from '@/core/stores/userCountsStore'
+import type { ListLoadKind } from '@/core/inStep'
 import { AppText } from '@/tandor/components/AppText'
+import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { PlainListCell, type PlainListCellProps } from '@/tandor/components/PlainListCell'
 import type { PlainViewStyle } from '@/tandor/components/PlainPressable'
 import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
@@ -105,7 +107,8 @@ const Header = observer(function Header({
 const EmptyView = observer(function EmptyView() {
   const { t } = useAppTranslation()
   const colors = useThemeColors()
-  if (favoriteImagesStore.isInitiallyLoading)
+  const failed = favoriteImagesStore.loadFailure === 'first'
+  if (favoriteImagesStore.isInitiallyLoading || (failed && favoriteImagesStore.isLoading))
     return (
       <LoadingIndicator
         testID="favorites-initial-loader"
@@ -114,6 +117,7 @@ const EmptyView = observer(function EmptyView() {
         style={{ marginTop: ms(16) }}
       />
     )
+  if (failed) return <LoadFailedView kind="first" />
   return (
     <View testID="favorites-empty" style={[styles.padded, styles.empty]}>
       <EmptyLikedImagesListViewIcon stroke={colors.primarySubjectText} strokeWidth={4} />
@@ -131,11 +135,46 @@ const EmptyView = observer(function EmptyView() {
 
 const Footer = observer(function Footer() {
   const colors = useThemeColors()
-  if (!favoriteImagesStore.isLoadingAfter) return null
-  return (
-    <LoadingIndicator testID="favorites-more-loader" color={colors.accent} style={{ height: 20 }} />
-  )
+  if (favoriteImagesStore.isLoadingAfter)
+    return (
+      <LoadingIndicator
+        testID="favorites-more-loader"
+        color={colors.accent}
+        style={{ height: 20 }}
+      />
+    )
+  if (favoriteImagesStore.loadFailure === 'more' && favoriteImagesStore.items.length)
+    return <LoadFailedView kind="more" />
+  return null
 })
+
+/**
+ * A page that did not come, told where it would have been: the list cannot ask again by itself,
+ * as it tells of its end only once per length.
+ */
+function LoadFailedView({ kind }: { kind: ListLoadKind }) {
+  const { t } = useAppTranslation()
+  const retry = () =>
+    void quendaNetworkHelper.runIfNetworkIsAvailable(() =>
+      kind === 'more' ? favoriteImagesStore.loadMore() : favoriteImagesStore.refresh(),
+    )
+  return (
+    <View testID={`favorites-${kind}-failed`} style={[styles.padded, styles.failure]}>
+      <AppText colorKey="mainText" fontSize={ms(16)} textAlign="center">
+        {t(
+          kind === 'more' ? 'qnapp:favoritesList_moreLoadFailed' : 'qnapp:favoritesList_loadFailed',
+        )}
+      </AppText>
+      <QuendaButton
+        testID={`favorites-${kind}-retry`}
+        accentType="filled"
+        size="mini"
+        title={t('qnapp:retry')}
+        onPress={retry}
+      />
+    </View>
+  )
+}
 
 const keyOf = (item: FavoriteImageRecord) => item.id
 // Favourites liked under the rater come in a row per drawing once it uncovers the grid.
@@ -342,6 +381,7 @@ const styles = StyleSheet.create({
     marginBottom: ms(16),
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: ms(70) },
+  failure: { alignItems: 'center', gap: ms(12), paddingVertical: ms(24) },
 })
 
 const tileStyles = {

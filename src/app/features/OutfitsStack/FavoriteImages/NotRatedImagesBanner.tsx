@@ -130,20 +130,23 @@ export const NotRatedImagesBanner = observer(
     )
     useImperativeHandle(ref, () => handle, [handle])
 
-    const { notRated, generating, counterText, pictures, isListEmpty } = useDeferredObservable(
-      () => ({
-        notRated: userCountsStore.notRatedImagesCount,
-        generating: userCountsStore.generatingImagesCount,
-        counterText: userCountsStore.notRatedOutfitsCounterText,
-        pictures: notRatedImagesStore.items
-          .map((i) => i.image?.fileUrl)
-          .filter((url): url is string => !!url)
-          .slice(0, FAN.length),
-        isListEmpty: notRatedImagesStore.isEmpty,
-      }),
-      compareStructural,
-      isScreenCoveredByRater,
-    )
+    const { notRated, generating, counterText, pictures, isListEmpty, hasListFailed } =
+      useDeferredObservable(
+        () => ({
+          notRated: userCountsStore.notRatedImagesCount,
+          generating: userCountsStore.generatingImagesCount,
+          counterText: userCountsStore.notRatedOutfitsCounterText,
+          pictures: notRatedImagesStore.items
+            .map((i) => i.image?.fileUrl)
+            .filter((url): url is string => !!url)
+            .slice(0, FAN.length),
+          isListEmpty: notRatedImagesStore.isEmpty,
+          // A list that failed to come is not one still coming: the press asks again.
+          hasListFailed: !!notRatedImagesStore.loadFailure && !notRatedImagesStore.isLoading,
+        }),
+        compareStructural,
+        isScreenCoveredByRater,
+      )
     const isWaiting = notRated !== 0
     const isPreparing = generating !== 0
 
@@ -266,7 +269,7 @@ export const NotRatedImagesBanner = observer(
                 accentColor={isWaiting ? colors.accent : colors.universalLight}
                 title={buttonTitle}
                 testID="not-rated-banner-button"
-                isLoading={isWaiting && isListEmpty}
+                isLoading={isWaiting && isListEmpty && !hasListFailed}
                 isLabelOnly
                 style={{ marginTop: ms(8) }}
               />

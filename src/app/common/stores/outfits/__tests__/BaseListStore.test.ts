@@ -138,4 +138,33 @@ describe('BaseListStore', () => {
     expect(store.items).toEqual([])
     expect(store.checkIfShouldFetchInitial()).toBe(true)
   })
+
+  it('a failed page is kept as the failure of its kind until a page lands or the list is cleared', async () => {
+    const store = new HeldList()
+    const first = store.refresh()
+    store.asked[0].resolve(undefined)
+    await first
+    expect([store.loadFailure, store.items]).toEqual(['first', []])
+    const again = store.refresh()
+    store.asked[1].resolve({ list: ['a'], hasMore: true, after: 'a' })
+    await again
+    expect(store.loadFailure).toBeUndefined()
+    const more = store.loadMore()
+    store.asked[2].resolve(undefined)
+    await more
+    expect([store.loadFailure, store.items]).toEqual(['more', ['a']])
+    store.clear()
+    expect(store.loadFailure).toBeUndefined()
+  })
+
+  it('a list held still asks nothing, and that is no failure', async () => {
+    class Still extends HeldList {
+      protected _isHeld() {
+        return true
+      }
+    }
+    const store = new Still()
+    await store.refresh()
+    expect([store.asked.length, store.loadFailure, store.isLoading]).toEqual([0, undefined, false])
+  })
 })
