@@ -300,7 +300,7 @@ test('a creation answered after its sheet was closed leaves the sheet opened sin
 }) => {
   await page.addInitScript(
     (key) => localStorage.setItem(key, 'false'),
-    [stored('OnboardingStore_bottomSheet_collectionScreen')],
+    stored('OnboardingStore_bottomSheet_collectionScreen'),
   )
   await startWithCompleteIdentity(page, devserver)
   await openCreationTab(page)

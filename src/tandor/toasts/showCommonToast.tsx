@@ -69,7 +69,7 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  host: { ...StyleSheet.absoluteFillObject, zIndex: 1000 },
+  host: { ...StyleSheet.absoluteFill, zIndex: 1000 },
   toast: {
     minHeight: ms(44),
     maxWidth: ms(358),

@@ -246,11 +246,15 @@ describe('shareImages', () => {
     expect(isShareInProgress.get()).toBe(false)
   })
 
-  it('opens no sheet when nothing downloaded, and survives a sheet error', async () => {
+  it('opens no sheet and answers false when nothing downloaded; a sheet error is no failure', async () => {
     const shareFiles = jest.fn(() => Promise.reject(new Error('sheet')))
-    await createShareImages({ downloadFile: async () => undefined, share: { shareFiles } })(['x'])
+    await expect(
+      createShareImages({ downloadFile: async () => undefined, share: { shareFiles } })(['x']),
+    ).resolves.toBe(false)
     expect(shareFiles).not.toHaveBeenCalled()
-    await createShareImages({ downloadFile: async () => '/c/a', share: { shareFiles } })(['x'])
+    await expect(
+      createShareImages({ downloadFile: async () => '/c/a', share: { shareFiles } })(['x']),
+    ).resolves.toBe(true)
     expect(isShareInProgress.get()).toBe(false)
   })
 })
