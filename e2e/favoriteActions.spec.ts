@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 
 import { expect, operations, test, type DevServerHandle } from './fixtures'
+import { graphqlFaults, liftFaults } from './roads'
 
 const OUTFITS = '/navigation/BottomTabNavigator/OutfitsStack/OutfitsScreen'
 
@@ -55,4 +56,27 @@ test('a share whose picture does not come says so and shares nothing, and the ne
   await devserver.control('media/clearFaults')
   await page.getByTestId('favorite-action-share').click()
   await expect.poll(() => shares(page).then((s) => s.length)).toBe(1)
+})
+
+test.describe('a backgrounds list that fails to come says so in the sheet, and its retry brings the backgrounds', () => {
+  for (const fault of graphqlFaults.filter((f) => f.name !== 'delay')) {
+    test(fault.title, async ({ page, devserver }) => {
+      await fault.set(devserver, 'BackgroundInferencePrompts')
+      await openFavorite(page, devserver)
+      await page.getByTestId('favorite-action-change-background').click()
+      const failed = page.getByTestId('background-prompts-failed').filter({ visible: true })
+      await expect(failed).toHaveText("Couldn't load the backgrounds")
+      await liftFaults(devserver)
+      const asked = operations(devserver, 'BackgroundInferencePrompts').length
+      await page.getByTestId('background-prompts-retry').filter({ visible: true }).click()
+      await expect(
+        page
+          .getByTestId(/^background-prompt-/)
+          .filter({ visible: true })
+          .first(),
+      ).toBeVisible()
+      await expect(failed).toHaveCount(0)
+      expect(operations(devserver, 'BackgroundInferencePrompts')).toHaveLength(asked + 1)
+    })
+  }
 })
