@@ -80,3 +80,20 @@ test.describe('a backgrounds list that fails to come says so in the sheet, and i
     })
   }
 })
+
+test('a download whose picture does not come says so and saves nothing, and the next press saves it', async ({
+  page,
+  devserver,
+}) => {
+  await openFavorite(page, devserver)
+  const downloads: string[] = []
+  page.on('download', (d) => downloads.push(d.suggestedFilename()))
+  await devserver.control('media/fail', { status: 500, times: 100 })
+  await page.getByTestId('favorite-action-download').click()
+  await expect(page.getByTestId('common-toast')).toHaveText('Unable to save the image')
+  expect(downloads).toEqual([])
+  await devserver.control('media/clearFaults')
+  await page.getByTestId('favorite-action-download').click()
+  await expect(page.getByTestId('common-toast')).toHaveText('Image downloaded')
+  expect(downloads).toHaveLength(1)
+})
