@@ -495,3 +495,42 @@ test.describe('a page of favourites that fails is told with a retry', () => {
     })
   }
 })
+
+test("a next page that fails is told at the viewer's last page, and its retry pages on", async ({
+  page,
+  devserver,
+}) => {
+  await startWithFavorites(page, devserver, 45)
+  await tiles(page).first().click()
+  const title = page.getByTestId('favorite-viewer-title')
+  await expect(title).toHaveText('Favorites (1/47)')
+  await devserver.control('graphql/fail', {
+    operation: 'LikedInferenceImages',
+    status: 500,
+    times: 1000,
+  })
+  const pager = page.getByTestId('favorite-pager')
+  for (let shown = 2; shown <= 20; shown++) {
+    await pager.evaluate((el) => el.scrollBy(0, el.clientHeight))
+    await expect(title).toHaveText(`Favorites (${shown}/47)`)
+  }
+  const failed = page.getByTestId('favorite-viewer').getByTestId('favorites-more-failed')
+  await expect(failed).toContainText("Couldn't load more favorites")
+  // The pager asks again while a page-on is still settling; the retry comes once it has.
+  let asked = -1
+  await expect
+    .poll(
+      () => {
+        const before = asked
+        asked = operations(devserver, 'LikedInferenceImages').length
+        return asked === before
+      },
+      { intervals: [1000] },
+    )
+    .toBe(true)
+  await devserver.control('graphql/clearFaults')
+  await failed.getByRole('button', { name: 'Retry' }).click()
+  await expect(failed).toHaveCount(0)
+  await pager.evaluate((el) => el.scrollBy(0, el.clientHeight))
+  await expect(title).toHaveText('Favorites (21/47)')
+})

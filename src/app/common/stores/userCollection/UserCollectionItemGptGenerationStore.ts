@@ -3,6 +3,7 @@ import { action, computed, makeObservable, observableShallow } from 'mobx'
 import { buildSettings, joinUrl } from '@/core/config/buildSettings'
 import { BaseFetchStore, type BaseFetchStoreOptions } from '@/core/network/BaseFetchStore'
 import { tr } from '@/core/i18n/translation'
+import { ListGeneration, sessionEpoch, type SessionEpoch } from '@/core/inStep'
 import { isRecord } from '@/core/utils/isRecord'
 import { showCommonToast } from '@/tandor/toasts'
 import type { UserCollectionItem, UserCollectionStore } from './UserCollectionStore'
@@ -24,7 +25,11 @@ export function getGptGenerationQueryUrl(
 
 type ParentStore = Pick<
   UserCollectionStore,
-  '_selectedItem' | 'selectedItemImage' | '_itemIsDefinedGuard' | '_pushItemUpdate' | 'getItem'
+  | '_selectedItem'
+  | 'selectedItemImage'
+  | '_itemIsDefinedGuard'
+  | '_pushItemUpdateAfterRunning'
+  | 'getItem'
 >
 
 /** Writes a generated description of the selected item's photo into one of its fields. */
@@ -34,11 +39,16 @@ export class UserCollectionItemGptGenerationStore extends BaseFetchStore {
   constructor(
     private readonly _parentUserCollectionStore: ParentStore,
     readonly _hookedItemFieldKey: GptHookedItemFieldKey,
-    options: BaseFetchStoreOptions & { host?: string; showToast?: (text: string) => void } = {},
+    options: BaseFetchStoreOptions & {
+      host?: string
+      showToast?: (text: string) => void
+      epoch?: SessionEpoch
+    } = {},
   ) {
     super(`UserCollectionItemGptGenerationStore_${_hookedItemFieldKey}`, true, options)
     this._host = options.host ?? buildSettings.descriptionHost
     this._showToast = options.showToast ?? showCommonToast
+    this._requests = new ListGeneration(options.epoch ?? sessionEpoch)
     makeObservable(this, {
       _cachedGptGeneratedDescriptions: observableShallow,
       selectedItemImageGptGeneratedDescription: computed,
@@ -49,6 +59,8 @@ export class UserCollectionItemGptGenerationStore extends BaseFetchStore {
 
   private readonly _host: string
   private readonly _showToast: (text: string) => void
+  /** Which description request still counts: a newer one, or an account change, drops it. */
+  private readonly _requests: ListGeneration
 
   get selectedItemImageGptGeneratedDescription(): string | undefined {
     return this._getCachedGptGeneratedDescription(
@@ -104,9 +116,13 @@ export class UserCollectionItemGptGenerationStore extends BaseFetchStore {
 
   _populateItemHookedFieldWithGptGenerated = async (item: UserCollectionItem, imageUrl: string) => {
     this._log('_populateItemHookedFieldWithGptGenerated', { itemId: item.id })
+    const request = this._requests.next()
     const description =
       this._getCachedGptGeneratedDescription(imageUrl) ??
       (await this.fetch({ itemId: item.id, imageUrl }))
+    // A newer request (another photo) cancelled this one, or it was asked for the previous
+    // account's item: neither its text nor its failure is what the user waits for now.
+    if (!this._requests.isCurrent(request)) return
     if (!description) {
       // The field stays empty for the user to fill in, or to ask again with its button.
       this._showToast(tr('qnapp:userCollectionItem_descriptionFailed'))
@@ -115,8 +131,14 @@ export class UserCollectionItemGptGenerationStore extends BaseFetchStore {
     // A record is replaced whole (a photo deleted meanwhile brings the server's copy): the text
     // goes into the one held for this item now, never into the copy taken when asking.
     const current = this._parentUserCollectionStore.getItem(item.id) ?? item
+    // A photo deleted or replaced meanwhile: the text describes a picture the item no longer has.
+    if (current.images[0]?.image.fileUrl !== imageUrl) {
+      this._cacheGptGeneratedDescription(imageUrl, description)
+      return
+    }
+    // A push on its way (the user proceeding) was sent without the text: this one follows it.
     if (this._fillIfEmpty(current, imageUrl, description))
-      void this._parentUserCollectionStore._pushItemUpdate(current)
+      void this._parentUserCollectionStore._pushItemUpdateAfterRunning(current)
   }
 
   /** Caches the text and fills the field only when it is still empty: typed text is never lost. */

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx'
 import { checkError, type RequestResponse } from '@/core/api/RequestResponse'
 import { UserCollectionItemImagePosition, UserCollectionItemStatus } from '@/core/api/graphql'
 import { tr } from '@/core/i18n/translation'
-import { mergeFetchedFields, putRecord } from '@/core/inStep'
+import { mergeFetchedFields, putRecord, type SessionEpoch } from '@/core/inStep'
 import { errorText, WithLog } from '@/core/logging/WithLog'
 import type { UserCollectionStoreDeps } from './userCollectionDeps'
 import {
@@ -46,10 +46,14 @@ function keepLocalFiles(
 export class UserCollectionItemImages extends WithLog {
   // Set when the server's refusal of a new item was told, so the photo step adds no other word.
   private _refusalWasTold = false
+  // The latest photo step: only it may end the busy state, which an account change ends at once.
+  private _step = 0
 
   constructor(
     private readonly _host: ItemImagesHost,
     private readonly _deps: Pick<UserCollectionStoreDeps, 'api' | 'upload' | 'showToast'>,
+    /** Advanced when the signed-in account changes: a step begun before it stops. */
+    private readonly _accountEpoch: SessionEpoch,
   ) {
     super('UserCollectionStore', false)
   }
@@ -112,6 +116,20 @@ export class UserCollectionItemImages extends WithLog {
     }
   }
 
+  /** Marks a photo step begun; tells whether the account it began for has changed since. */
+  private _beginStep() {
+    this._host._setIsChangingImage(true)
+    const step = ++this._step
+    const epoch = this._accountEpoch
+    const requestedUnder = epoch.current
+    return {
+      isStale: () => epoch.current !== requestedUnder,
+      end: () => {
+        if (step === this._step) this._host._setIsChangingImage(false)
+      },
+    }
+  }
+
   setItemImage = async (fileUrl: string, item: UserCollectionItem) => {
     const host = this._host
     this._log('_setItemImage', { fileUrl, itemId: item.id })
@@ -119,7 +137,7 @@ export class UserCollectionItemImages extends WithLog {
       this._log('isChangingImage already, aborting')
       return
     }
-    host._setIsChangingImage(true)
+    const step = this._beginStep()
     // Whether the steps reached their end; otherwise the server's status decides what is valid.
     let isDone = false
     let target = item
@@ -135,7 +153,7 @@ export class UserCollectionItemImages extends WithLog {
       if (shouldReplaceDraft) {
         this._log('is draft, going to _createItem')
         const created = await this.createItem(item)
-        if (!created) return
+        if (!created || step.isStale()) return
         this._log('created Item, replaced draft with it')
         // Kept at once, so that a failure further on does not leave this item behind on the
         // server and make the next pick create another one. Fields typed meanwhile stay.
@@ -151,6 +169,7 @@ export class UserCollectionItemImages extends WithLog {
         itemId: target.id,
         position: UserCollectionItemImagePosition.Position_1,
       })
+      if (step.isStale()) return
       const created = res.data?.createUserCollectionItemImage
       if (checkError(res, 'pushCreateUserCollectionItemImage') || !created) {
         this._warn('createUserCollectionItemImage Response has an Error or no Data')
@@ -167,6 +186,7 @@ export class UserCollectionItemImages extends WithLog {
         mediaId: created.id,
         uploadToken,
       })
+      if (step.isStale()) return
       if (!uploaded.url) {
         this._log('Image Upload Result has no URL')
         return
@@ -176,16 +196,18 @@ export class UserCollectionItemImages extends WithLog {
         fieldsToUpdate: ['id', 'images', 'status'],
       })
       isSaved = true
-      host._populateSelectedItemGptHookedFieldsWithGptGenerated()
+      if (!step.isStale()) host._populateSelectedItemGptHookedFieldsWithGptGenerated()
     } catch (error) {
       this._warn('caught an Error, error: ', errorText(error))
     } finally {
-      if (!isDone && !getIsLocalDraft(target))
+      // Steps begun for the previous account stop quietly: their item is not this account's.
+      const isStale = step.isStale()
+      if (!isStale && !isDone && !getIsLocalDraft(target))
         await this._takeServerStatusAfterFailedImageStep(target)
-      host._setIsChangingImage(false)
+      step.end()
       // Every step above that fails returns quietly: the user learns it here, once, unless the
       // server's refusal was already told as what it is.
-      if (!isSaved && !this._refusalWasTold)
+      if (!isSaved && !this._refusalWasTold && !isStale)
         this._deps.showToast(tr('qnapp:userCollectionItem_photoSaveFailed'))
       this._refusalWasTold = false
     }
@@ -224,19 +246,24 @@ export class UserCollectionItemImages extends WithLog {
       this._log('isChangingImage already, aborting')
       return
     }
-    host._setIsChangingImage(true)
+    const step = this._beginStep()
     try {
       await host._pushItemUpdate(item)
+      if (step.isStale()) return
       const res: RequestResponse<unknown> = await this._deps.api.pushDeleteUserCollectionItemImage({
         deleteUserCollectionItemImageItemId2: itemId,
         imageId,
       })
-      checkError(res, 'pushDeleteUserCollectionItemImage')
+      // The photo stays as the server holds it; the user is told it was not deleted.
+      if (step.isStale()) return
+      if (checkError(res, 'pushDeleteUserCollectionItemImage'))
+        this._deps.showToast(tr('qnapp:userCollectionItem_photoDeleteFailed'))
       await this.fetchItemUpdate({ itemId, fieldsToUpdate: ['images', 'status'] })
     } catch (error) {
       this._warn('_deleteItemImage caught an error: ', errorText(error))
+      if (!step.isStale()) this._deps.showToast(tr('qnapp:userCollectionItem_photoDeleteFailed'))
     } finally {
-      host._setIsChangingImage(false)
+      step.end()
     }
   }
 }

@@ -3,6 +3,7 @@ import { action, computed, makeObservable, observable, reaction, runInAction } f
 import { checkError, hasData } from '@/core/api/RequestResponse'
 import { UserCollectionItemClothSection, UserCollectionItemStatus } from '@/core/api/graphql'
 import { tr } from '@/core/i18n/translation'
+import { createSessionEpoch, inStep } from '@/core/inStep'
 import { errorText, WithLog } from '@/core/logging/WithLog'
 import { isValidUrl } from '@/core/utils/isValidUrl'
 import { inferenceCreationBottomSheetControls } from '@/app/common/stores/inferenceCreation/InferenceCreationBottomSheetControls'
@@ -59,6 +60,11 @@ export class UserCollectionStore extends WithLog {
   /** What the server said of the last push it refused; unset when the push failed or was taken. */
   private _lastPushRefusal: string | undefined
   private readonly _images: UserCollectionItemImages
+  /**
+   * Which account's answers still count here: advanced when the signed-in user changes, not at
+   * every new session, so a session restored for the same user mid-upload lets the upload go on.
+   */
+  private readonly _accountEpoch = createSessionEpoch()
   /** The set-up screen's proceed action, remade when the route or navigation changes. */
   readonly useCreateInferenceBasedOnSelectedItem: () => () => Promise<unknown>
 
@@ -107,19 +113,24 @@ export class UserCollectionStore extends WithLog {
       new UserCollectionItemGptGenerationStore(this, 'clothDescription', {
         fetchImpl: this._deps.fetchImpl,
         host: this._deps.descriptionHost,
+        epoch: this._accountEpoch,
       }),
     )
-    this._images = new UserCollectionItemImages(this, this._deps)
+    this._images = new UserCollectionItemImages(this, this._deps, this._accountEpoch)
     // Every edit is written at once (the store is synchronous), without the phone's file address.
     reaction(
       () => storedItemText(this._deps.currentUserId(), this._selectedItem),
       (text) => this._deps.storage.set(SELECTED_ITEM_STORAGE_KEY, text),
     )
-    // Another account (a sign-in, a deleted profile) starts from a new draft.
+    // Another account (a sign-in, a deleted profile) starts from a new draft; a photo step of the
+    // previous one stops at its next answer and keeps the new draft's photo slot free meanwhile.
     reaction(
       () => this._deps.currentUserId(),
       (next, previous) => {
-        if (previous && next !== previous) this._appendNewDraft()
+        if (!previous || next === previous) return
+        this._accountEpoch.advance('account change')
+        this._appendNewDraft()
+        this._setIsChangingImage(false)
       },
     )
   }
@@ -329,7 +340,10 @@ export class UserCollectionStore extends WithLog {
       this._warn('createInferenceBasedOnSelectedItem requested with inappropriate selectedItem')
       return
     }
-    const pushed = await this._pushItemUpdateAfterRunning(item)
+    const answer = await inStep(() => this._pushItemUpdateAfterRunning(item), this._accountEpoch)
+    // Pressed for the previous account: its item is no generation of this one.
+    if (answer.stale) return
+    const pushed = answer.value
     if (!pushed) {
       this._deps.showToast(this._lastPushRefusal ?? tr('qnapp:userCollectionItem_saveFailed'))
       return

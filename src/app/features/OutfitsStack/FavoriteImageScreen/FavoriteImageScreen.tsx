@@ -35,6 +35,7 @@ import { ImageTagsList } from '@/app/common/components/ImageTagsList'
 import { useHideBottomTabNavigatorWhenFocused } from '@/app/common/navigation/BottomTabNavigatorBar/BottomTabNavigatorBarViewStore'
 import { favoriteImagesStore } from '@/app/common/stores/outfits/FavoriteImagesStore'
 import type { FavoriteRecord } from './FavoriteImageActions'
+import { FavoritesLoadFailed } from '@/app/features/OutfitsStack/FavoriteImages/FavoritesLoadFailed'
 import { FavoriteImageButtons } from './FavoriteImageButtons'
 
 export interface FavoriteImageScreenParams {
@@ -234,6 +235,16 @@ export const FullScreenFavoriteImagesListView = observer(function FullScreenFavo
               iconType="cross"
             />
           </View>
+          {favoriteImagesStore.loadFailure === 'more' && index >= data.length - 1 ? (
+            // At the last page that came the pager has nowhere to go, so nothing asks again.
+            <FavoritesLoadFailed
+              kind="more"
+              style={[
+                styles.loadFailed,
+                { top: topSafeAreaInset + ms(64), backgroundColor: `${colors.primary}CC` },
+              ]}
+            />
+          ) : null}
           {current ? (
             <FavoriteImageButtons
               image={current}
@@ -281,4 +292,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   actions: { position: 'absolute', right: ms(16) },
+  loadFailed: {
+    position: 'absolute',
+    left: ms(16),
+    right: ms(16),
+    paddingHorizontal: ms(12),
+    borderRadius: ms(12),
+  },
 })

@@ -20,9 +20,7 @@ import { AppFlashList } from '@/tandor/components/AppFlashList'
 import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { userCountsStore } from '@/core/stores/userCountsStore'
-import type { ListLoadKind } from '@/core/inStep'
 import { AppText } from '@/tandor/components/AppText'
-import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { PlainListCell, type PlainListCellProps } from '@/tandor/components/PlainListCell'
 import type { PlainViewStyle } from '@/tandor/components/PlainPressable'
 import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
@@ -50,6 +48,7 @@ import {
 import { FailedInferencesNotesList } from './FailedInferencesNotesList'
 import { FavoriteImage, type FavoriteTileLook } from './FavoriteImage'
 import { FavoriteImagesListMultiselectOptions } from './FavoriteImagesListMultiselectOptions'
+import { FavoritesLoadFailed } from './FavoritesLoadFailed'
 import { NotRatedImagesBanner, type NotRatedImagesBannerHandle } from './NotRatedImagesBanner'
 import { addInSteps, useDeferredObservable } from './useDeferredObservable'
 
@@ -117,7 +116,7 @@ const EmptyView = observer(function EmptyView() {
         style={{ marginTop: ms(16) }}
       />
     )
-  if (failed) return <LoadFailedView kind="first" />
+  if (failed) return <FavoritesLoadFailed kind="first" style={styles.padded} />
   return (
     <View testID="favorites-empty" style={[styles.padded, styles.empty]}>
       <EmptyLikedImagesListViewIcon stroke={colors.primarySubjectText} strokeWidth={4} />
@@ -144,37 +143,9 @@ const Footer = observer(function Footer() {
       />
     )
   if (favoriteImagesStore.loadFailure === 'more' && favoriteImagesStore.items.length)
-    return <LoadFailedView kind="more" />
+    return <FavoritesLoadFailed kind="more" style={styles.padded} />
   return null
 })
-
-/**
- * A page that did not come, told where it would have been: the list cannot ask again by itself,
- * as it tells of its end only once per length.
- */
-function LoadFailedView({ kind }: { kind: ListLoadKind }) {
-  const { t } = useAppTranslation()
-  const retry = () =>
-    void quendaNetworkHelper.runIfNetworkIsAvailable(() =>
-      kind === 'more' ? favoriteImagesStore.loadMore() : favoriteImagesStore.refresh(),
-    )
-  return (
-    <View testID={`favorites-${kind}-failed`} style={[styles.padded, styles.failure]}>
-      <AppText colorKey="mainText" fontSize={ms(16)} textAlign="center">
-        {t(
-          kind === 'more' ? 'qnapp:favoritesList_moreLoadFailed' : 'qnapp:favoritesList_loadFailed',
-        )}
-      </AppText>
-      <QuendaButton
-        testID={`favorites-${kind}-retry`}
-        accentType="filled"
-        size="mini"
-        title={t('qnapp:retry')}
-        onPress={retry}
-      />
-    </View>
-  )
-}
 
 const keyOf = (item: FavoriteImageRecord) => item.id
 // Favourites liked under the rater come in a row per drawing once it uncovers the grid.
@@ -381,7 +352,6 @@ const styles = StyleSheet.create({
     marginBottom: ms(16),
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: ms(70) },
-  failure: { alignItems: 'center', gap: ms(12), paddingVertical: ms(24) },
 })
 
 const tileStyles = {

@@ -5,7 +5,7 @@ import { AppScrollView } from '@/tandor/components/AppScrollViews'
 import Svg, { Polyline } from 'react-native-svg'
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated'
 
-import { useAppTranslation } from '@/core/i18n/translation'
+import { tr, useAppTranslation } from '@/core/i18n/translation'
 import { AppText } from '@/tandor/components/AppText'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { KeyboardSpacer } from '@/tandor/controls/keyboard/KeyboardSpacer'
@@ -14,6 +14,7 @@ import { UploadableImageView } from '@/tandor/controls/selectors/UploadableImage
 import { FoldableView } from '@/tandor/gestures/FoldableView'
 import { ms } from '@/tandor/metrics/ms'
 import { router } from '@/tandor/navigation/router'
+import { showCommonToast } from '@/tandor/toasts/showCommonToast'
 import { useAppNavigation } from '@/tandor/navigation/useAppNavigation'
 import { baseTheme } from '@/tandor/theme/BaseTheme'
 import { CommonScreenHeaderView } from '@/app/common/components/CommonScreenHeaderView'
@@ -49,6 +50,13 @@ const SECTION_ICONS = {
 
 type ScrollRef = { current: ScrollView | null }
 
+/** A photo step under way takes no other one: the press is told rather than dropped unseen. */
+function tellIfPhotoIsSaving(): boolean {
+  if (!userCollectionStore.isChangingImage) return false
+  showCommonToast(tr('qnapp:userCollectionItem_photoStillSaving'))
+  return true
+}
+
 const UserCollectionItemSourceImageSetupView = observer(
   function UserCollectionItemSourceImageSetupView() {
     const { t } = useAppTranslation()
@@ -77,6 +85,7 @@ const UserCollectionItemSourceImageSetupView = observer(
             placeholderButtonTitleKey="qnapp:userCollectionItem_sourceImageSetupView_placeholderButton_title"
             onPress={() => {
               Keyboard.dismiss()
+              if (tellIfPhotoIsSaving()) return
               router.openGalleryScreen(navigation, {
                 allowedSelectionModes: ['mono'],
                 onSelectionEnd: (uris: string[]) => {
@@ -84,7 +93,9 @@ const UserCollectionItemSourceImageSetupView = observer(
                 },
               })
             }}
-            onDeleteRequest={() => userCollectionStore.deleteSelectedItemImage()}
+            onDeleteRequest={() => {
+              if (!tellIfPhotoIsSaving()) userCollectionStore.deleteSelectedItemImage()
+            }}
           />
         </View>
       </View>

@@ -1,3 +1,4 @@
+import { createSessionEpoch } from '@/core/inStep'
 import {
   getGptGenerationQueryUrl,
   UserCollectionItemGptGenerationStore,
@@ -25,24 +26,35 @@ function heldService() {
   return { fetchImpl, pending }
 }
 
-function setUp(item: UserCollectionItem = { ...createLocalDraft(), id: 'uci1' }) {
+const withPhoto = (fields: Partial<UserCollectionItem> = {}): UserCollectionItem => ({
+  ...createLocalDraft(),
+  id: 'uci1',
+  images: [{ id: 'img', image: { id: 'img', fileUrl: 'http://files.test/img' } }],
+  ...fields,
+})
+
+function setUp(item: UserCollectionItem = withPhoto()) {
   const pushes: string[] = []
   const parent: Parent = {
     _selectedItem: item,
     selectedItemImage: { id: 'img', remoteUrl: 'http://files.test/img' },
     _itemIsDefinedGuard: (i): i is UserCollectionItem => !!i,
-    _pushItemUpdate: async (i) => {
+    _pushItemUpdateAfterRunning: async (i) => {
       pushes.push(i.id)
       return i
     },
     getItem: (id) => (id === parent._selectedItem?.id ? parent._selectedItem : undefined),
   }
   const service = heldService()
+  const epoch = createSessionEpoch()
+  const toasts: string[] = []
   const store = new UserCollectionItemGptGenerationStore(parent, 'clothDescription', {
     fetchImpl: service.fetchImpl,
     host: 'http://describe.test',
+    epoch,
+    showToast: (text) => toasts.push(text),
   })
-  return { store, item, pushes, service, parent }
+  return { store, item, pushes, service, parent, epoch, toasts }
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -85,16 +97,59 @@ describe('UserCollectionItemGptGenerationStore', () => {
     ['another status', '', { status: 'error', description: 'x' }, '', undefined],
     ['a body that is no object', '', 'ok', '', undefined],
   ])('with %s the field ends as %j', async (_, before, answer, after, cached) => {
-    const { store, item, service } = setUp({
-      ...createLocalDraft(),
-      id: 'uci1',
-      clothDescription: before,
-    })
+    const { store, item, service } = setUp(withPhoto({ clothDescription: before }))
     store.populateSelectedItemHookedFieldWithGptGenerated()
     service.pending[0].resolve(answer)
     await flush()
     expect(item.clothDescription).toBe(after)
     expect(store.selectedItemImageGptGeneratedDescription).toBe(cached)
+  })
+
+  it.each([
+    ['deleted', []],
+    [
+      'replaced by one still uploading',
+      [{ id: 'DRAFT', image: { id: 'DRAFT', localFileUrl: 'file:///b' } }],
+    ],
+  ])(
+    'a photo %s before the answer leaves the field empty and pushes nothing',
+    async (_, images) => {
+      const { store, item, pushes, service } = setUp()
+      store.populateSelectedItemHookedFieldWithGptGenerated()
+      item.images = images
+      service.pending[0].resolve({ status: 'ok', description: 'A navy coat' })
+      await flush()
+      expect(item.clothDescription).toBe('')
+      expect(pushes).toEqual([])
+    },
+  )
+
+  it.each([
+    ['a description', { status: 'ok', description: 'A navy coat' }],
+    ['a failure', { status: 'error' }],
+  ])('%s answered after a sign-in neither fills nor pushes nor tells', async (_, answer) => {
+    const { store, item, pushes, service, epoch, toasts } = setUp()
+    store.populateSelectedItemHookedFieldWithGptGenerated()
+    epoch.advance('login')
+    service.pending[0].resolve(answer)
+    await flush()
+    expect(item.clothDescription).toBe('')
+    expect(pushes).toEqual([])
+    expect(toasts).toEqual([])
+  })
+
+  it('a request cancelled by one for a newer photo tells nothing; the newer one fills the field', async () => {
+    const { store, item, service, parent, toasts } = setUp()
+    store.populateSelectedItemHookedFieldWithGptGenerated()
+    item.images = [{ id: 'img2', image: { id: 'img2', fileUrl: 'http://files.test/img2' } }]
+    parent.selectedItemImage.remoteUrl = 'http://files.test/img2'
+    store.populateSelectedItemHookedFieldWithGptGenerated()
+    await flush()
+    expect(service.pending[0].aborted()).toBe(true)
+    service.pending[1].resolve({ status: 'ok', description: 'A navy coat' })
+    await flush()
+    expect(item.clothDescription).toBe('A navy coat')
+    expect(toasts).toEqual([])
   })
 
   it('a second request cancels the first; loading lasts until the second ends', async () => {

@@ -49,8 +49,13 @@ function fakeServer({
       if (failUpdate) return { error: failUpdate === true ? { message: 'down' } : failUpdate }
       return { data: { updateUserCollectionItem: { id: item.id } } }
     },
-    pushDeleteUserCollectionItemImage: async (vars: object) => {
+    pushDeleteUserCollectionItemImage: async (vars: {
+      imageId: string
+      deleteUserCollectionItemImageItemId2: string
+    }) => {
       record('DeleteUserCollectionItemImage', vars)
+      const item = items.get(vars.deleteUserCollectionItemImageItemId2)
+      if (item) item.images = item.images.filter((i) => i.id !== vars.imageId)
       return { data: { deleteUserCollectionItemImage: { id: 'x' } } }
     },
     fetchUserCollectionItem: async (vars: { userCollectionItemItemId2: string }) => {
@@ -102,7 +107,21 @@ function makeStore(
     fetchImpl: describer.fetchImpl,
     descriptionHost: 'http://describe.test',
   })
-  return { store, server, describer, toasts, storage, user }
+  const signInAs = (id: string) => runInAction(() => user.set(id))
+  return { store, server, describer, toasts, storage, user, signInAs }
+}
+
+/** Holds every answer of one server call until the test releases them. */
+function holdCalls(api: Api, name: keyof Api) {
+  let release: () => void = () => undefined
+  const gate = new Promise<void>((r) => (release = r))
+  const original = api[name] as (...args: unknown[]) => Promise<unknown>
+  ;(api as Record<string, unknown>)[name] = async (...args: unknown[]) => {
+    const answer = await original(...args)
+    await gate
+    return answer
+  }
+  return () => release()
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -199,7 +218,7 @@ describe('UserCollectionStore', () => {
     expect(restarted.selectedItemIsValid).toBe(false)
   })
 
-  it('a description that answers after the photo was deleted goes into the record held now', async () => {
+  it('a description that answers after the photo was deleted stays out of the item', async () => {
     let release: () => void = () => undefined
     const gate = new Promise<void>((r) => (release = r))
     const describer = fakeDescriber(() =>
@@ -216,11 +235,71 @@ describe('UserCollectionStore', () => {
     expect(store._selectedItem).not.toBe(asked)
     release()
     for (let i = 0; i < 4; i++) await flush()
-    expect(store._selectedItem?.clothDescription).toBe('A red dress')
-    expect(server.calls.at(-1)).toMatchObject({
-      op: 'UpdateUserCollectionItem',
-      vars: { clothDescription: 'A red dress' },
-    })
+    expect(store._selectedItem?.clothDescription).toBe('')
+    expect(server.calls.filter((c) => c.vars.clothDescription)).toEqual([])
+  })
+
+  it.each([
+    ['the item', 'pushCreateUserCollectionItem'],
+    ['its image record', 'pushCreateUserCollectionItemImage'],
+    ['its read back', 'fetchUserCollectionItem'],
+  ] as const)(
+    'a photo step whose answer for %s comes after a sign-in stops there, quietly, and leaves the new draft free',
+    async (_, call) => {
+      const server = fakeServer()
+      const { store, toasts, describer, signInAs } = makeStore(server)
+      const release = holdCalls(server.api, call)
+      store.setSelectedItemImage('file:///photo.jpg')
+      for (let i = 0; i < 4; i++) await flush()
+      expect(store.isChangingImage).toBe(true)
+      const sent = server.ops().length
+      signInAs('user-2')
+      expect(store._selectedItem?.id).toBe('DRAFT')
+      expect(store.isChangingImage).toBe(false)
+      release()
+      for (let i = 0; i < 6; i++) await flush()
+      expect(server.ops().slice(sent)).toEqual([])
+      expect(describer.requests).toEqual([])
+      expect(toasts).toEqual([])
+      expect(store.isChangingImage).toBe(false)
+    },
+  )
+
+  it('a photo step goes on when the session of the same device is restored under it', async () => {
+    const server = fakeServer()
+    const { store, toasts, user } = makeStore(
+      server,
+      fakeDescriber(),
+      createMemoryStorage(),
+      observable.box(''),
+    )
+    const release = holdCalls(server.api, 'pushCreateUserCollectionItem')
+    store.setSelectedItemImage('file:///photo.jpg')
+    await flush()
+    runInAction(() => user.set('user-1'))
+    release()
+    for (let i = 0; i < 6; i++) await flush()
+    expect(store._selectedItem).toMatchObject({ id: 'uci1', status: 'READY' })
+    expect(toasts).toEqual([])
+  })
+
+  it('a save for proceeding answered after a sign-in opens no creation sheet for the other account', async () => {
+    const server = fakeServer()
+    const { store, toasts, signInAs } = makeStore(server)
+    store.setSelectedItemImage('file:///photo.jpg')
+    for (let i = 0; i < 4; i++) await flush()
+    const release = holdCalls(server.api, 'pushUpdateUserCollectionItem')
+    const proceeding = store.createInferenceBasedOnSelectedItem(
+      ['UserCollectionItemSetupScreen'],
+      jest.fn(),
+    )
+    for (let i = 0; i < 4; i++) await flush()
+    signInAs('user-2')
+    release()
+    await proceeding
+    expect(inferenceCreationBottomSheetControls.isShown).toBe(false)
+    expect(inferenceCreationStore.additionalCreationParams).toBeUndefined()
+    expect(toasts).toEqual([])
   })
 
   it('what the user typed survives a restart of the app, without the local file address', async () => {
