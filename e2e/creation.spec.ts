@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test'
 
-import { expect, operations, test, type DevServerHandle } from './fixtures'
+import {
+  expect,
+  holdNextAnswer,
+  operations,
+  test,
+  valuesSeenUntil,
+  type DevServerHandle,
+} from './fixtures'
 import {
   openCreationTab,
   permissionRequests,
@@ -8,6 +15,7 @@ import {
   stored,
   watchNotificationRequests,
 } from './seededUser'
+import { COAT, graphqlFaults, liftFaults, NORDLYS, shapeFaults } from './roads'
 
 /**
  * A user who has seen the outfits tab onboarding and the flow screen's sheet, who will grant
@@ -264,4 +272,60 @@ test('an identity edited on the way reaches the server before the generation tha
   expect(updates.map((u) => (u.variables as { skinType: string }).skinType)).toContain('MEDIUM')
   expect(updates.every((u) => u.seq < created.seq)).toBe(true)
   expect(created.variables).toEqual({ identityId })
+})
+
+test.describe('a prompts list that fails to come says so, and its retry asks once and brings the cards', () => {
+  const operation = 'DressStyleInferencePrompts'
+  const faults = [...graphqlFaults.filter((f) => f.name !== 'delay'), ...shapeFaults(operation)]
+  for (const fault of faults) {
+    test(fault.title, async ({ page, devserver }) => {
+      await startWithCompleteIdentity(page, devserver)
+      await openCreationTab(page)
+      await fault.set(devserver, operation)
+      await page.getByTestId('generation-flow-dressStylePrompt').click()
+      await expect(page.getByTestId('prompts-failed')).toHaveText("Couldn't load the looks")
+      await liftFaults(devserver)
+      const asked = operations(devserver, operation).length
+      await page.getByTestId('prompts-retry').dblclick()
+      await expect(page.getByTestId(/^prompt-card-/).first()).toBeVisible()
+      await expect(page.getByTestId('prompts-failed')).toHaveCount(0)
+      expect(operations(devserver, operation)).toHaveLength(asked + 1)
+    })
+  }
+})
+
+test('a creation answered after its sheet was closed leaves the sheet opened since, and its screen, alone', async ({
+  page,
+  devserver,
+}) => {
+  await page.addInitScript(
+    (key) => localStorage.setItem(key, 'false'),
+    stored('OnboardingStore_bottomSheet_collectionScreen'),
+  )
+  await startWithCompleteIdentity(page, devserver)
+  await openCreationTab(page)
+  await holdNextAnswer(page, 'CreateInference', 4000)
+  await page.getByTestId('generation-flow-feelingLucky').click()
+  await page.getByTestId('start-generation-button').click()
+  await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
+  const heldAt = Date.now()
+  await page.keyboard.press('Escape')
+  await expect(page.getByTestId('start-inference-creation')).toHaveCount(0)
+
+  // An item's try-on sheet goes back from the item's view once its own creation succeeds.
+  await page.getByTestId('tab-button-CollectionsStack').click()
+  await page.getByTestId(`collection-card-${NORDLYS}`).click()
+  await page.getByTestId(`collection-item-${COAT}`).click()
+  const pageOfCoat = page.getByTestId(`collection-item-page-${COAT}`)
+  await pageOfCoat.getByTestId('collection-item-try-on-button').click()
+  const title = page.getByTestId('start-inference-creation-title')
+  await expect(title).toHaveText('Merino wrap coat from Nordlys Atelier')
+  expect(Date.now() - heldAt).toBeLessThan(3500)
+  expect(
+    await valuesSeenUntil(heldAt + 6000, async () =>
+      [await pageOfCoat.count(), await title.count()].join(),
+    ),
+  ).toEqual(['1,1'])
+  // The first creation still counts as made.
+  await expect(page.getByTestId('outfits-badge')).toContainText('/')
 })

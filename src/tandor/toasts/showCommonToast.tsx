@@ -59,10 +59,17 @@ const toastConfig: ToastConfig = {
 
 /** The toast host: mount once above all screens (inside the app's frame). */
 export function ToastHost() {
-  return <Toast config={toastConfig} topOffset={ms(48)} />
+  // Over the sheets too, which the sheet host draws after it: a toast about a sheet's own press
+  // was drawn under that sheet.
+  return (
+    <View pointerEvents="box-none" style={styles.host}>
+      <Toast config={toastConfig} topOffset={ms(48)} />
+    </View>
+  )
 }
 
 const styles = StyleSheet.create({
+  host: { ...StyleSheet.absoluteFill, zIndex: 1000 },
   toast: {
     minHeight: ms(44),
     maxWidth: ms(358),

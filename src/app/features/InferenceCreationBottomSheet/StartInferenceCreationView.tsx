@@ -135,11 +135,17 @@ export const StartInferenceCreationView = observer(function StartInferenceCreati
   onCreationSucceededRef.current = onCreationSucceeded
   const detourRef = useRef(detour)
   detourRef.current = detour
+  // The showing of the sheet the running press was made in.
+  const pressedShowing = useRef(0)
+  const isPressedSheetShown = () =>
+    inferenceCreationBottomSheetControls.isStillShowing(pressedShowing.current)
   // Made once per mount, so a second press during the first is refused by the same flow.
   const pressRef = useRef<(() => Promise<void>) | undefined>(undefined)
   pressRef.current ??= createStartPressFlow({
-    check: () =>
-      inferenceCreationStore.checkIfAbleToCreateInference(identitiesStore.selectedIdentity),
+    check: () => {
+      pressedShowing.current = inferenceCreationBottomSheetControls.shownCount
+      return inferenceCreationStore.checkIfAbleToCreateInference(identitiesStore.selectedIdentity)
+    },
     create: () => inferenceCreationStore.createInference(),
     startAnimation: (onEnd) => {
       setIsHidden(true)
@@ -153,8 +159,14 @@ export const StartInferenceCreationView = observer(function StartInferenceCreati
       }, 100)
     },
     rollBack,
-    onCreationSucceeded: () => onCreationSucceededRef.current(),
-    closeAfterCreation: () => inferenceCreationBottomSheetControls.hide(true),
+    // A creation answered after its sheet was closed leaves a sheet opened since, and the
+    // screen that sheet goes back from, alone.
+    onCreationSucceeded: () => {
+      if (isPressedSheetShown()) onCreationSucceededRef.current()
+    },
+    closeAfterCreation: () => {
+      if (isPressedSheetShown()) inferenceCreationBottomSheetControls.hide(true)
+    },
     detour: () => detourRef.current(),
     holdForOnboarding: () =>
       onboardingsStore.modalOnboardingsStore.requestOnboarding({

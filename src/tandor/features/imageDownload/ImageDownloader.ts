@@ -24,6 +24,8 @@ export interface ImageDownloaderDeps {
   showToast(text: string): void
 }
 
+type DownloadOutcome = 'saved' | 'failed' | 'refused'
+
 const log = (message: string) => console.log(`[ImageDownloader] ${message}`)
 
 /** Saves remote images into the device album "Quenda", one permission flow per image. */
@@ -69,14 +71,20 @@ export class ImageDownloader {
   // One press at a time from its permission question on, before its download counts as running.
   downloadImage = singleFlight(async (url: string | undefined): Promise<void> => {
     if (this.isLoading) return log('loading an image already')
-    if (await this._download(url)) this._deps.showToast(tr('qnapp:imageDownloaded'))
+    const outcome = await this._download(url)
+    if (outcome === 'saved') this._deps.showToast(tr('qnapp:imageDownloaded'))
+    else if (outcome === 'failed') this._deps.showToast(tr('qnapp:unableToSaveImage'))
   })
 
-  /** Whether the image was saved; the toast is the caller's, once for all its images. */
-  private _download = async (url: string | undefined): Promise<boolean> => {
+  /**
+   * Whether the image was saved, could not be (`failed`: the picture did not come or the album
+   * refused it), or was never tried (`refused`: no address or no permission, the user having been
+   * asked already); the toast is the caller's, once for all its images.
+   */
+  private _download = async (url: string | undefined): Promise<DownloadOutcome> => {
     if (!url) {
       log('url is not provided')
-      return false
+      return 'refused'
     }
     const status = await this._permission()
     if (status === 'blocked') {
@@ -95,11 +103,11 @@ export class ImageDownloader {
           },
         ],
       })
-      return false
+      return 'refused'
     }
     if (status !== 'granted') {
       log('Library write Permission denied, aborting')
-      return false
+      return 'refused'
     }
     log('Library write Permission granted, proceeding')
     this._begin()
@@ -111,7 +119,7 @@ export class ImageDownloader {
     } finally {
       this._end()
     }
-    return isSaved
+    return isSaved ? 'saved' : 'failed'
   }
 
   private async _fetchAndSave(url: string): Promise<boolean> {
@@ -129,12 +137,14 @@ export class ImageDownloader {
   }
 
   downloadImages = async (urls: string[]): Promise<void> => {
-    const saved = (await Promise.all(urls.map((url) => this._download(url)))).filter(Boolean)
+    const outcomes = await Promise.all(urls.map((url) => this._download(url)))
+    const saved = outcomes.filter((outcome) => outcome === 'saved')
     if (saved.length === 1) this._deps.showToast(tr('qnapp:imageDownloaded'))
     else if (saved.length > 1)
       this._deps.showToast(
         tr('qnapp:imagesDownloaded', { plural: saved.length, count: saved.length }),
       )
+    else if (outcomes.includes('failed')) this._deps.showToast(tr('qnapp:unableToSaveImage'))
   }
 }
 

@@ -23,7 +23,8 @@ export interface ShareDeps {
 }
 
 export function createShareImages(deps: ShareDeps) {
-  return async function shareImages(urls: string[]): Promise<void> {
+  /** Answers false when none of the pictures came, so nothing was handed to the share sheet. */
+  return async function shareImages(urls: string[]): Promise<boolean> {
     console.log('shareImages')
     change(1)
     try {
@@ -40,12 +41,15 @@ export function createShareImages(deps: ShareDeps) {
       const locations = files
         .filter((file): file is string => !!file)
         .map((file) => tryAddFileScheme(file) as string)
-      if (locations.length > 0) await deps.share.shareFiles(locations)
+      if (locations.length === 0) return false
+      await deps.share.shareFiles(locations)
     } catch (e) {
+      // A share sheet the user closed ends here too: not told as a failure.
       console.log(`shareImages caught an Error: ${String(e)}`)
     } finally {
       change(-1)
     }
+    return true
   }
 }
 

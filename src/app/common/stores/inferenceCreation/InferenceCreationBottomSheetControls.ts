@@ -37,6 +37,8 @@ export class InferenceCreationBottomSheetControls extends WithLog {
   _onCreationSucceeded?: () => void = undefined
   _capturedParams: CapturedParams = {}
   isShown = false
+  /** Counts the showings: a creation answered after its sheet closed knows it is not this one. */
+  shownCount = 0
   private readonly _deps: InferenceCreationBottomSheetControlsDeps
 
   constructor(deps: InferenceCreationBottomSheetControlsDeps) {
@@ -85,8 +87,12 @@ export class InferenceCreationBottomSheetControls extends WithLog {
     this.openedFromParams = options.openedFromParams
     if (options.onCreationSucceeded) this._setOnCreationSucceeded(options.onCreationSucceeded)
     else this._clearOnCreationSucceeded()
+    this.shownCount += 1
     this.isShown = true
   }
+
+  /** Whether the sheet shows still as it did at `shownCount` = `showing`. */
+  isStillShowing = (showing: number): boolean => this.isShown && this.shownCount === showing
 
   hide = (afterCreation?: boolean) => {
     this._log('hide', { afterCreation })

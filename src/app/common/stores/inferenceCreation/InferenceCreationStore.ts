@@ -7,6 +7,7 @@ import type { IdentityDTO, InferencePromptDTO } from '@/core/api/graphql/records
 import { checkError, hasData, hasError } from '@/core/api/RequestResponse'
 import { appAnalytics } from '@/core/analytics/appAnalytics'
 import { quendaApi, type QuendaApi } from '@/core/api/quendaApi'
+import { inStep, sessionEpoch, type SessionEpoch } from '@/core/inStep'
 import { tr } from '@/core/i18n/translation'
 import { errorText, WithLog } from '@/core/logging/WithLog'
 import { enablePushNotifications } from '@/core/push/enablePushNotifications'
@@ -87,6 +88,7 @@ export interface InferenceCreationStoreDeps {
   pulseOutfitsTabIcon(): void
   /** iOS asks for push permission at once, elsewhere after 350 ms. */
   isIOS: boolean
+  epoch?: SessionEpoch
 }
 
 export const POLLING_RESTART_DELAY_MS = 1000
@@ -124,10 +126,12 @@ export class InferenceCreationStore extends WithLog {
   // the check would otherwise both go on to send a generation.
   private _isCreationRunning = false
   private readonly _deps: InferenceCreationStoreDeps
+  private readonly _epoch: SessionEpoch
 
   constructor(deps: InferenceCreationStoreDeps) {
     super('InferenceCreationStore', false)
     this._deps = deps
+    this._epoch = deps.epoch ?? sessionEpoch
     makeObservable(this, {
       isCreating: observable,
       setIsCreating: action,
@@ -248,7 +252,7 @@ export class InferenceCreationStore extends WithLog {
     identity: IdentityDTO,
     params: AdditionalCreationParams,
     sourceImageId: string | undefined,
-  ): Promise<'creationSucceeded' | 'creationFailed'> {
+  ): Promise<'creationSucceeded' | 'creationFailed' | undefined> {
     const deps = this._deps
     // Pending identity edits reach the server before the generation that uses them.
     await deps.identities().flushDebouncedPushSelectedIdentityUpdate()
@@ -262,7 +266,13 @@ export class InferenceCreationStore extends WithLog {
       dressPrompt: params.dressPrompt,
       environmentPrompt: params.environmentPrompt,
     }
-    const res = await deps.api.pushCreateInference(variables)
+    const answer = await inStep(() => deps.api.pushCreateInference(variables), this._epoch)
+    if (answer.stale) {
+      // Made, if at all, for the account before a change: nothing of it is this account's.
+      this._log('createInference | answered for the account before a change - dropped')
+      return undefined
+    }
+    const res = answer.value
     if (hasError(res) || !hasData(res) || !res.data.createInference) {
       this._warn('createInference | response has an error or no data', res.error?.message)
       deps.showToast(deps.translate('qnapp:inferenceCreationFailed'))

@@ -31,6 +31,8 @@ export class PromptsListStore extends WithLog {
   _itemsByGender: Record<IdentityGender, InferencePromptDTO[]>
   readonly _gendersWithLoadingItems = observable.set<IdentityGender>()
   readonly _gendersWithForceRefreshingItems = observable.set<IdentityGender>()
+  /** Genders whose last load brought no list: with none held, the screen says so. */
+  readonly _gendersWithFailedLoad = observable.set<IdentityGender>()
   private readonly _fetchMethod: FetchPromptsMethod
   private readonly _storePrompts: (prompts: InferencePromptDTO[]) => void
 
@@ -58,6 +60,7 @@ export class PromptsListStore extends WithLog {
       isFetchingSelectedGenderItemsInitially: computed,
       wereSelectedGenderItemsInitiallyLoaded: computed,
       isForceRefreshingSelectedGenderItems: computed,
+      didSelectedGenderItemsFailToLoad: computed,
     })
   }
 
@@ -84,6 +87,14 @@ export class PromptsListStore extends WithLog {
     return this._gendersWithForceRefreshingItems.has(this.selectedGender)
   }
 
+  get didSelectedGenderItemsFailToLoad(): boolean {
+    return (
+      this._gendersWithFailedLoad.has(this.selectedGender) &&
+      !this._gendersWithLoadingItems.has(this.selectedGender) &&
+      this.selectedGenderItems.length === 0
+    )
+  }
+
   refresh = () => this._fetch(false)
 
   forceRefresh = () => this._fetch(true)
@@ -102,6 +113,7 @@ export class PromptsListStore extends WithLog {
       this._gendersWithLoadingItems.add(gender)
       if (force) this._gendersWithForceRefreshingItems.add(gender)
     })
+    let failed = true
     try {
       const res = await this._fetchMethod({ gender })
       runInAction(() => {
@@ -110,6 +122,7 @@ export class PromptsListStore extends WithLog {
           this._log('_fetch | response has an error or no list', { gender })
           return
         }
+        failed = false
         this._itemsByGender[gender] = list
         this._storePrompts(list)
       })
@@ -117,6 +130,8 @@ export class PromptsListStore extends WithLog {
       this._warn('_fetch caught an error', errorText(e))
     } finally {
       runInAction(() => {
+        if (failed) this._gendersWithFailedLoad.add(gender)
+        else this._gendersWithFailedLoad.delete(gender)
         this._gendersWithLoadingItems.delete(gender)
         this._gendersWithForceRefreshingItems.delete(gender)
       })

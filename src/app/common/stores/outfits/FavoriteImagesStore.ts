@@ -40,7 +40,7 @@ export interface FavoriteImagesDeps {
   /** The likes and dislikes on their way, which a page asked for meanwhile may not show. */
   writes: PendingWrites
   downloadImages(urls: (string | undefined)[]): Promise<void>
-  shareImages(urls: string[]): Promise<void>
+  shareImages(urls: string[]): Promise<unknown>
   reportEvent(name: 'fav_image_dislike_requested'): void
   /** Keeps the tab bar away while the condition holds; watched for the store's life. */
   hideTabBarOnCondition?(condition: () => boolean): unknown

@@ -9,7 +9,7 @@ import type { PossiblyFailedInferenceDTO } from '@/core/api/graphql/records'
 import { leaf } from '@/core/api/graphql/selection'
 import { quendaApi } from '@/core/api/quendaApi'
 import { checkError, hasData, type RequestResponse } from '@/core/api/RequestResponse'
-import { inStep, sessionEpoch, type SessionEpoch } from '@/core/inStep'
+import { inStep, RequestJoiner, requestKey, sessionEpoch, type SessionEpoch } from '@/core/inStep'
 import { WithLog } from '@/core/logging/WithLog'
 import type { KeyValueStorage } from '@/core/storage/keyValueStorage'
 import { parseStoredJson, storedEntries, type OnStoredDrop } from '@/core/storage/storedRecords'
@@ -52,8 +52,11 @@ export class InferencesStore extends WithLog {
   _hiddenFailedInferencesIds: string[]
   private readonly _deps: InferencesStoreDeps
   private readonly _epoch: SessionEpoch
-  // The read whose end clears the loading flag, and the account it was asked for under.
-  private _load: { epoch: number } | undefined
+  private readonly _requests = new RequestJoiner()
+  // Counts the generations made here: a read sent before one may not say there are none.
+  private _madeHere = 0
+  // Reads on their way; one for the account before a change may still be.
+  private _loads = 0
 
   constructor(deps: InferencesStoreDeps) {
     super('InferencesStore', false)
@@ -80,6 +83,7 @@ export class InferencesStore extends WithLog {
   }
 
   setHasInferences(value: boolean) {
+    if (value) this._madeHere += 1
     this.hasInferences = value
   }
 
@@ -93,14 +97,18 @@ export class InferencesStore extends WithLog {
     )
   }
 
-  async fetch(): Promise<void> {
-    // A read asked for under the account before a change is no answer for this one.
-    if (this.isLoading && this._load?.epoch === this._epoch.current) {
-      this._log('fetching already - aborting')
-      return
-    }
-    const load = { epoch: this._epoch.current }
-    this._load = load
+  /**
+   * Joins a read already on its way for the same account; one asked for under the account before
+   * a change is no answer for this one, so a read after a change gets its own request.
+   */
+  fetch(): Promise<void> {
+    const epoch = this._epoch.current
+    return this._requests.run(requestKey('PossiblyFailedInferences', { epoch }), () => this._load())
+  }
+
+  private async _load(): Promise<void> {
+    const madeBefore = this._madeHere
+    this._loads += 1
     runInAction(() => {
       this.isLoading = true
     })
@@ -133,18 +141,18 @@ export class InferencesStore extends WithLog {
       )
       runInAction(() => {
         this._failedInferences = failed
-        this.hasInferences = list.length > 0
+        // A generation made while the read was on its way is not in its list.
+        this.hasInferences =
+          list.length > 0 || (this.hasInferences && this._madeHere !== madeBefore)
         if (this.hasInferences) this._deps.onHasInferences()
       })
     } catch (e) {
       this._log('fetch | caught an error', String(e))
     } finally {
-      if (this._load === load) {
-        this._load = undefined
-        runInAction(() => {
-          this.isLoading = false
-        })
-      }
+      this._loads -= 1
+      runInAction(() => {
+        this.isLoading = this._loads > 0
+      })
     }
   }
 }

@@ -10,6 +10,7 @@ import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { imageDownloader } from '@/tandor/features/imageDownload/ImageDownloader'
 import { isShareInProgress, shareImages } from '@/tandor/features/imageDownload/shareImages'
 import { showQuendaConfirmAlert } from '@/tandor/alerts/showQuendaConfirmAlert'
+import { showCommonToast } from '@/tandor/toasts/showCommonToast'
 import { AppText } from '@/tandor/components/AppText'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { ms } from '@/tandor/metrics/ms'
@@ -164,9 +165,10 @@ export const ShareFavoriteImageButton = observer(function ShareFavoriteImageButt
   if (image.nude) return null
   const onPress = async () => {
     const fileUrl = image.image?.fileUrl
-    if (!fileUrl) return
+    // A press while a share fetches its picture or shows its sheet starts no second one.
+    if (!fileUrl || isShareInProgress.get()) return
     appAnalytics.reportEvent({ name: 'fav_image_share_sheet_shown' })
-    await shareImages([fileUrl])
+    if (!(await shareImages([fileUrl]))) showCommonToast(tr('qnapp:favoriteImage_shareFailedToast'))
   }
   return (
     <OutgoingActionButton

@@ -13,6 +13,7 @@ import { WithLog } from '@/core/logging/WithLog'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { AppIconView } from '@/tandor/components/AppIconView'
 import { AppText } from '@/tandor/components/AppText'
+import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { QuendaLogosStore } from '@/tandor/components/QuendaLogosStore'
 import { ms } from '@/tandor/metrics/ms'
@@ -84,6 +85,29 @@ export const PromptsListView = observer(function PromptsListView({
   const { t } = useAppTranslation()
   const colors = useThemeColors()
   const chosen = inferenceCreationStore.additionalCreationParams?.predefinedPromptId
+  if (promptsListStore.isFetchingSelectedGenderItemsInitially)
+    return <LoadingIndicator testID="background-prompts-loading" color={colors.accent} />
+  if (promptsListStore.didSelectedGenderItemsFailToLoad)
+    return (
+      <View style={styles.failure}>
+        <AppText
+          testID="background-prompts-failed"
+          colorKey="mainText"
+          fontSize={ms(16)}
+          fontWeight="500"
+          textAlign="center"
+        >
+          {t('qnapp:makeSimilarInferenceWithSelectedBackgroundSheet_loadFailed')}
+        </AppText>
+        <QuendaButton
+          testID="background-prompts-retry"
+          accentType="filled"
+          size="mini"
+          title={t('qnapp:collectionScreen_retryButtonTitle')}
+          onPress={() => void quendaNetworkHelper.runIfNetworkIsAvailable(promptsListStore.refresh)}
+        />
+      </View>
+    )
   return (
     <View style={styles.rows}>
       {promptsListStore.selectedGenderItems.map((prompt) => {
@@ -277,6 +301,7 @@ const styles = StyleSheet.create({
   logo: { alignItems: 'center', marginBottom: 32 },
   description: { marginTop: ms(8), marginBottom: ms(16) },
   rows: { gap: 4 },
+  failure: { alignItems: 'center', gap: ms(12) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -161,6 +161,13 @@ describe('ImageDownloader', () => {
     expect((deps.library.saveToAlbum as jest.Mock).mock.calls.length > 0).toBe(saves)
   })
 
+  it('a selection none of whose pictures could be saved is told so once', async () => {
+    const { store, deps } = downloader({ downloadFile: jest.fn(async () => undefined) })
+    await store.downloadImages(['https://h/a.jpg', 'https://h/b.jpg'])
+    expect(deps.showToast).toHaveBeenCalledTimes(1)
+    expect(deps.showToast).toHaveBeenCalledWith(tr('qnapp:unableToSaveImage'))
+  })
+
   it('a blocked permission offers the settings and never sets the flag', async () => {
     const { store, deps } = downloader({ checkPermission: async () => 'blocked' })
     await store.downloadImage('https://h/a.jpg')
@@ -180,12 +187,13 @@ describe('ImageDownloader', () => {
         },
       },
     ],
-  ])('%s shows no toast and clears the flag', async (name, overrides) => {
+  ])('%s is told it could not be saved and clears the flag', async (name, overrides) => {
     const { store, deps } = downloader(overrides as Partial<ImageDownloaderDeps>)
     await store.downloadImage(
       name === 'a name without a dot' ? 'https://h/image' : 'https://h/a.jpg',
     )
-    expect(deps.showToast).not.toHaveBeenCalled()
+    expect(deps.showToast).toHaveBeenCalledTimes(1)
+    expect(deps.showToast).toHaveBeenCalledWith(tr('qnapp:unableToSaveImage'))
     expect(store.isLoading).toBe(false)
   })
 
@@ -246,11 +254,15 @@ describe('shareImages', () => {
     expect(isShareInProgress.get()).toBe(false)
   })
 
-  it('opens no sheet when nothing downloaded, and survives a sheet error', async () => {
+  it('opens no sheet and answers false when nothing downloaded; a sheet error is no failure', async () => {
     const shareFiles = jest.fn(() => Promise.reject(new Error('sheet')))
-    await createShareImages({ downloadFile: async () => undefined, share: { shareFiles } })(['x'])
+    await expect(
+      createShareImages({ downloadFile: async () => undefined, share: { shareFiles } })(['x']),
+    ).resolves.toBe(false)
     expect(shareFiles).not.toHaveBeenCalled()
-    await createShareImages({ downloadFile: async () => '/c/a', share: { shareFiles } })(['x'])
+    await expect(
+      createShareImages({ downloadFile: async () => '/c/a', share: { shareFiles } })(['x']),
+    ).resolves.toBe(true)
     expect(isShareInProgress.get()).toBe(false)
   })
 })

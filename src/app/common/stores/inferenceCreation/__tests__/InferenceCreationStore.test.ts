@@ -2,6 +2,7 @@ import { observable, runInAction } from 'mobx'
 
 import type { IdentityDTO, InferencePromptDTO } from '@/core/api/graphql/records'
 import type { RequestResponse } from '@/core/api/RequestResponse'
+import { createSessionEpoch } from '@/core/inStep'
 import {
   InferenceCreationStore,
   SELECTION_WAIT_MS,
@@ -68,6 +69,7 @@ function setup(overrides: { complete?: boolean; selected?: IdentityDTO | undefin
     getWasOutfitsTabOnboardingShown: jest.fn(() => true),
     pulseOutfitsTabIcon: jest.fn(),
     isIOS: false,
+    epoch: createSessionEpoch(),
   }
   const store = new InferenceCreationStore(deps as unknown as InferenceCreationStoreDeps)
   return { store, deps, api, identities, loaded, order }
@@ -147,6 +149,24 @@ describe('createInference', () => {
       expect(deps.enablePushNotifications).not.toHaveBeenCalled()
     },
   )
+
+  it('a creation answered after an account change counts nothing for the new account', async () => {
+    const { store, api, deps } = setup()
+    let answer!: (value: unknown) => void
+    api.pushCreateInference.mockImplementationOnce(() => new Promise((r) => (answer = r)) as never)
+    const creation = store.createInference()
+    await flushPromises()
+    deps.epoch.advance('logout')
+    answer(ok({ createInference: { id: 'i' } }))
+    await expect(creation).resolves.toBeUndefined()
+    jest.advanceTimersByTime(2000)
+    expect(deps.setHasInferences).not.toHaveBeenCalled()
+    expect(deps.incrementInProcessInferencesCount).not.toHaveBeenCalled()
+    expect(deps.restartAreThereInferencesInProgressPolling).not.toHaveBeenCalled()
+    expect(deps.enablePushNotifications).not.toHaveBeenCalled()
+    expect(deps.showToast).not.toHaveBeenCalled()
+    expect(store.isCreating).toBe(false)
+  })
 
   it('refuses a second creation while the first waits for its check or its answer', async () => {
     const { store, api, identities } = setup()

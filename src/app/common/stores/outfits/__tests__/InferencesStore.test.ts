@@ -1,5 +1,6 @@
 import type { PossiblyFailedInferenceDTO } from '@/core/api/graphql/records'
 import type { RequestResponse } from '@/core/api/RequestResponse'
+import { createSessionEpoch } from '@/core/inStep'
 import { createMemoryStorage } from '@/core/storage/keyValueStorage'
 import {
   HIDDEN_FAILED_INFERENCES_KEY,
@@ -60,7 +61,7 @@ describe('inferences store', () => {
     expect(onHasInferences).not.toHaveBeenCalled()
   })
 
-  it('refuses a second fetch while one runs and keeps the list after a failure', async () => {
+  it('joins a second fetch while one runs and keeps the list after a failure', async () => {
     const { store, api, onHasInferences } = inferences([inference('a', 'FAILED', HOUR)])
     await Promise.all([store.fetch(), store.fetch()])
     expect(api.fetchPossiblyFailedInferences).toHaveBeenCalledTimes(1)
@@ -86,5 +87,56 @@ describe('inferences store', () => {
     const restarted = inferences(list, storage).store
     await restarted.fetch()
     expect(restarted.failedInferences.map((i) => i.id)).toEqual(['b'])
+  })
+
+  describe('a read answered after something changed on its way', () => {
+    type Answer = RequestResponse<{ inferences: { list: PossiblyFailedInferenceDTO[] } }>
+    function heldReads() {
+      const epoch = createSessionEpoch()
+      const answers: ((answer: Answer) => void)[] = []
+      const api: InferencesStoreDeps['api'] = {
+        fetchPossiblyFailedInferences: jest.fn(
+          () => new Promise<Answer>((resolve) => answers.push(resolve)),
+        ),
+      }
+      const store = new InferencesStore({
+        api,
+        storage: createMemoryStorage(),
+        onHasInferences: jest.fn(),
+        now: () => NOW,
+        epoch,
+      })
+      const answerWith = (index: number, list: PossiblyFailedInferenceDTO[]) =>
+        answers[index](ok({ inferences: { list } }))
+      return { store, api, epoch, answerWith }
+    }
+
+    it("after an account change, the new account's read is sent and the old one's answer dropped", async () => {
+      const { store, api, epoch, answerWith } = heldReads()
+      const before = store.fetch()
+      epoch.advance('logout')
+      const after = store.fetch()
+      expect(api.fetchPossiblyFailedInferences).toHaveBeenCalledTimes(2)
+      answerWith(1, [inference('new', 'FAILED', HOUR)])
+      await after
+      expect(store.isLoading).toBe(true)
+      answerWith(0, [inference('old', 'FAILED', HOUR)])
+      await before
+      expect(store.failedInferences.map((i) => i.id)).toEqual(['new'])
+      expect(store.isLoading).toBe(false)
+    })
+
+    it.each([
+      ['made while the read was on its way is still counted', true, true],
+      ['made before the read was sent is undone by its empty answer', false, false],
+    ])('a generation %s', async (_name, isMadeOnTheWay, expected) => {
+      const { store, answerWith } = heldReads()
+      if (!isMadeOnTheWay) store.setHasInferences(true)
+      const read = store.fetch()
+      if (isMadeOnTheWay) store.setHasInferences(true)
+      answerWith(0, [])
+      await read
+      expect(store.hasInferences).toBe(expected)
+    })
   })
 })
