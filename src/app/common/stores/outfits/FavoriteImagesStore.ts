@@ -11,9 +11,11 @@ import {
   type ReadMark,
   type SessionEpoch,
 } from '@/core/inStep'
+import { tr } from '@/core/i18n/translation'
 import { errorText } from '@/core/logging/WithLog'
 import { ratingWrites, userCountsStore } from '@/core/stores/userCountsStore'
 import { imageDownloader, shareImages } from '@/tandor/features/imageDownload'
+import { showCommonToast } from '@/tandor/toasts/showCommonToast'
 import { hideBottomTabNavigatorOnCondition } from '@/app/common/navigation/BottomTabNavigatorBar/BottomTabNavigatorBarViewStore'
 import { BaseListStore, type ListPage } from './BaseListStore'
 
@@ -40,7 +42,9 @@ export interface FavoriteImagesDeps {
   /** The likes and dislikes on their way, which a page asked for meanwhile may not show. */
   writes: PendingWrites
   downloadImages(urls: (string | undefined)[]): Promise<void>
-  shareImages(urls: string[]): Promise<unknown>
+  /** False when none of the pictures came, so nothing was handed to the share sheet. */
+  shareImages(urls: string[]): Promise<boolean>
+  showToast(text: string): void
   reportEvent(name: 'fav_image_dislike_requested'): void
   /** Keeps the tab bar away while the condition holds; watched for the store's life. */
   hideTabBarOnCondition?(condition: () => boolean): unknown
@@ -210,7 +214,8 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
       .map((i) => i.image?.fileUrl)
       .filter((url): url is string => !!url)
     try {
-      await this._deps.shareImages(urls)
+      if (!(await this._deps.shareImages(urls)))
+        this._deps.showToast(tr('qnapp:favoriteImages_shareFailedToast'))
     } finally {
       this.deselectAllImages()
     }
@@ -294,6 +299,7 @@ export const favoriteImagesStore = new FavoriteImagesStore({
   downloadImages: (urls) =>
     imageDownloader.downloadImages(urls.filter((url): url is string => !!url)),
   shareImages: (urls) => shareImages(urls),
+  showToast: (text) => showCommonToast(text),
   reportEvent: (name) => appAnalytics.reportEvent({ name }),
   hideTabBarOnCondition: (condition) => hideBottomTabNavigatorOnCondition({ condition }),
 })

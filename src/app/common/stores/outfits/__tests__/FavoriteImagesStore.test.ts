@@ -30,7 +30,8 @@ function setup(first: string[] = ['a', 'b', 'c']) {
     counts: { incrementFavoriteImagesCount: jest.fn(), decrementFavoriteImagesCount: jest.fn() },
     writes: new PendingWrites(),
     downloadImages: jest.fn(async () => {}),
-    shareImages: jest.fn(async () => {}),
+    shareImages: jest.fn(async () => true),
+    showToast: jest.fn(),
     reportEvent: jest.fn(),
     hideTabBarOnCondition: (c: () => boolean) => {
       condition = c
@@ -167,6 +168,19 @@ describe('favourite images store', () => {
     store.selectImage(byId(store, 'a'))
     await store.shareSelectedImages()
     expect(deps.shareImages).toHaveBeenCalledWith(['https://x/a.jpg'])
+    expect(store.hasSelectedImages).toBe(false)
+    expect(deps.showToast).not.toHaveBeenCalled()
+  })
+
+  it('says so when none of the selected pictures came to share, and still empties the selection', async () => {
+    const { store, deps } = setup()
+    await store.refresh()
+    deps.shareImages.mockResolvedValueOnce(false)
+    store.selectImage(byId(store, 'a'))
+    await store.shareSelectedImages()
+    expect(deps.showToast).toHaveBeenCalledWith(
+      expect.stringContaining('favoriteImages_shareFailedToast'),
+    )
     expect(store.hasSelectedImages).toBe(false)
   })
 
