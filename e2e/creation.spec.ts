@@ -310,7 +310,7 @@ test('a creation answered after its sheet was closed leaves the sheet opened sin
   await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
   const heldAt = Date.now()
   await page.keyboard.press('Escape')
-  await expect(page.getByTestId('start-inference-creation')).toHaveCount(0)
+  await expect(page.getByTestId('start-inference-creation')).toBeHidden()
 
   // An item's try-on sheet goes back from the item's view once its own creation succeeds.
   await page.getByTestId('tab-button-CollectionsStack').click()
@@ -323,9 +323,10 @@ test('a creation answered after its sheet was closed leaves the sheet opened sin
   expect(Date.now() - heldAt).toBeLessThan(3500)
   expect(
     await valuesSeenUntil(heldAt + 6000, async () =>
-      [await pageOfCoat.count(), await title.count()].join(),
+      // The sheet stays in the page once opened: closed, it is hidden.
+      [await pageOfCoat.count(), await title.isVisible()].join(),
     ),
-  ).toEqual(['1,1'])
+  ).toEqual(['1,true'])
   // The first creation still counts as made.
   await expect(page.getByTestId('outfits-badge')).toContainText('/')
 })

@@ -148,3 +148,21 @@ test('models whose list failed to come are told with a retry, not shown as comin
   await expect(strip.getByTestId(`identity-thumb-${seeded.identityId}`)).toBeVisible()
   await expect(strip.getByTestId('identities-bar-failed')).toHaveCount(0)
 })
+
+test('the identities screen with its models list failing says so instead of an editor that saves nowhere', async ({
+  page,
+  devserver,
+}) => {
+  await startSeeded(page, devserver)
+  await devserver.control('graphql/fail', { operation: 'Identities', status: 500, times: 1000 })
+  await page.goto(`${devserver.appUrl}${IDENTITIES}`)
+  await expect(screen(page).getByTestId('identities-load-failed')).toContainText(
+    "Couldn't load your models",
+  )
+  // No photo slot to pick into: a photo picked here was shown as added and never uploaded.
+  await expect(screen(page).getByTestId('identity-face-POSITION_1')).toHaveCount(0)
+  await devserver.control('graphql/clearFaults')
+  await screen(page).getByRole('button', { name: 'Retry' }).click()
+  await expect(screen(page).getByTestId('identity-face-POSITION_1-picture')).toBeVisible()
+  await expect(screen(page).getByTestId('identities-load-failed')).toHaveCount(0)
+})

@@ -78,7 +78,7 @@ test.describe('a creation answered out of shape is a failed creation', () => {
         page.getByText('Outfit pack creation was failed.', { exact: false }),
       ).toBeVisible()
       await expect(page.getByTestId('start-generation-button')).toBeEnabled()
-      await expect(page.getByTestId('start-inference-creation')).toHaveCount(1)
+      await expect(page.getByTestId('start-inference-creation')).toBeVisible()
       expect(errors).toEqual([])
     })
   }

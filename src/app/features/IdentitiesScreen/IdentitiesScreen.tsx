@@ -106,6 +106,8 @@ export const IdentitiesScreen = observer(function IdentitiesScreen() {
   }
 
   const identity = store.selectedIdentity
+  const hasFailedToLoad =
+    !identity && !store.didInitiallyLoadIdentities && store.didFailToLoadIdentities
   const isReady = store.isSelectedIdentityComplete || store.shouldSelectedIdentityUseDefaultImages
   const titleKey = proceedTitleKey(isReady, identity?.id, firstDrawNonDraftIds)
   const showIdentityTip = () =>
@@ -142,43 +144,61 @@ export const IdentitiesScreen = observer(function IdentitiesScreen() {
             { paddingHorizontal: SIDE, gap: ms(24), paddingBottom: ms(32) + bottomSafeAreaInset },
           ]}
         >
-          {store.hasNonDraftIdentities ? (
-            // The strip runs to the screen's edges; its own padding lines the tiles up.
-            <IdentitiesBar
-              style={{ marginHorizontal: -SIDE }}
-              shouldRenderHeader
-              contentPaddingHorizontal={SIDE}
-            />
-          ) : null}
-          <GenderSelector />
-          <View style={{ gap: ms(12) }}>
-            <SelectorHeader
-              title={t('qnapp:identityFaceImagesList_title')}
-              description={t('qnapp:identityFaceImagesList_description')}
-            />
-            <IdentityFaceImages />
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: ms(8) }}>
-              <AppText style={{ flex: 1, color: colors.tipsText, fontSize: ms(13) }}>
-                {t('qnapp:identityFaceImagesList_tip')}
+          {hasFailedToLoad ? (
+            // Nothing to edit: a photo picked here would belong to no model and go nowhere.
+            <View testID="identities-load-failed" style={{ alignItems: 'center', gap: ms(12) }}>
+              <AppText colorKey="mainText" fontSize={ms(16)} textAlign="center">
+                {t('qnapp:identitiesBar_loadFailed')}
               </AppText>
               <QuendaButton
-                testID="identity-face-tip"
+                testID="identities-load-retry"
+                accentType="filled"
                 size="mini"
-                accentType="bordered"
-                accentColor={colors.tipsText}
-                contentColor={colors.tipsText}
-                title={t('qnapp:identityFaceImagesList_tip_button')}
-                onPress={showIdentityTip}
+                title={t('qnapp:retry')}
+                onPress={() => void refresh()}
               />
             </View>
-          </View>
-          {isPastFirstFrame ? (
+          ) : (
             <>
-              <SkinTypeSelector />
-              <GenerationTypeSelector />
-              <BodySettings key={identity?.id ?? 'none'} />
+              {store.hasNonDraftIdentities ? (
+                // The strip runs to the screen's edges; its own padding lines the tiles up.
+                <IdentitiesBar
+                  style={{ marginHorizontal: -SIDE }}
+                  shouldRenderHeader
+                  contentPaddingHorizontal={SIDE}
+                />
+              ) : null}
+              <GenderSelector />
+              <View style={{ gap: ms(12) }}>
+                <SelectorHeader
+                  title={t('qnapp:identityFaceImagesList_title')}
+                  description={t('qnapp:identityFaceImagesList_description')}
+                />
+                <IdentityFaceImages />
+                <View style={{ flexDirection: 'row', alignItems: 'center', gap: ms(8) }}>
+                  <AppText style={{ flex: 1, color: colors.tipsText, fontSize: ms(13) }}>
+                    {t('qnapp:identityFaceImagesList_tip')}
+                  </AppText>
+                  <QuendaButton
+                    testID="identity-face-tip"
+                    size="mini"
+                    accentType="bordered"
+                    accentColor={colors.tipsText}
+                    contentColor={colors.tipsText}
+                    title={t('qnapp:identityFaceImagesList_tip_button')}
+                    onPress={showIdentityTip}
+                  />
+                </View>
+              </View>
+              {isPastFirstFrame ? (
+                <>
+                  <SkinTypeSelector />
+                  <GenerationTypeSelector />
+                  <BodySettings key={identity?.id ?? 'none'} />
+                </>
+              ) : null}
             </>
-          ) : null}
+          )}
         </AppScrollView>
       </AppRefreshControl>
       <FullScreenPagesOnboarding name={FullScreenPagesOnboardingName.identity} />
