@@ -488,7 +488,7 @@ test.describe('a page of favourites that fails is told with a retry', () => {
       )
       await expect(tab.getByTestId('favorites-empty')).toHaveCount(0)
       await devserver.control('graphql/clearFaults')
-      await tab.getByRole('button', { name: 'Retry' }).click()
+      await tab.getByRole('button', { name: 'Try again' }).click()
       await expect(failed).toHaveCount(0)
       const shown = page === 'first' ? favorites[0] : favorites[25]
       await expect(tab.getByTestId(`favorite-tile-${shown.id}`)).toBeAttached()
@@ -529,7 +529,7 @@ test("a next page that fails is told at the viewer's last page, and its retry pa
     )
     .toBe(true)
   await devserver.control('graphql/clearFaults')
-  await failed.getByRole('button', { name: 'Retry' }).click()
+  await failed.getByRole('button', { name: 'Try again' }).click()
   await expect(failed).toHaveCount(0)
   await pager.evaluate((el) => el.scrollBy(0, el.clientHeight))
   await expect(title).toHaveText('Favorites (21/47)')

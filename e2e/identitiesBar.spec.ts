@@ -144,7 +144,7 @@ test('models whose list failed to come are told with a retry, not shown as comin
   )
   await expect(strip.getByRole('progressbar')).toHaveCount(0)
   await devserver.control('graphql/clearFaults')
-  await strip.getByRole('button', { name: 'Retry' }).click()
+  await strip.getByRole('button', { name: 'Try again' }).click()
   await expect(strip.getByTestId(`identity-thumb-${seeded.identityId}`)).toBeVisible()
   await expect(strip.getByTestId('identities-bar-failed')).toHaveCount(0)
 })
@@ -162,7 +162,7 @@ test('the identities screen with its models list failing says so instead of an e
   // No photo slot to pick into: a photo picked here was shown as added and never uploaded.
   await expect(screen(page).getByTestId('identity-face-POSITION_1')).toHaveCount(0)
   await devserver.control('graphql/clearFaults')
-  await screen(page).getByRole('button', { name: 'Retry' }).click()
+  await screen(page).getByRole('button', { name: 'Try again' }).click()
   await expect(screen(page).getByTestId('identity-face-POSITION_1-picture')).toBeVisible()
   await expect(screen(page).getByTestId('identities-load-failed')).toHaveCount(0)
 })

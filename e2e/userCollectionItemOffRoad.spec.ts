@@ -1,18 +1,30 @@
 import type { Page } from '@playwright/test'
 
-import { expect, holdNextAnswer, operations, test, valuesSeenUntil } from './fixtures'
+import {
+  expect,
+  holdNextAnswer,
+  operations,
+  test,
+  valuesSeenUntil,
+  type DevServerHandle,
+} from './fixtures'
 import { longPress, pickItemPhoto, sheetButton } from './roads'
 
 const SETUP = '/navigation/BottomTabNavigator/CreationStack/UserCollectionItemSetupScreen'
 
 const descriptionField = (page: Page) => page.getByTestId('user-item-input-clothDescription')
 
+/** The own item's screen, with a name typed in. */
+async function openNamedItem(page: Page, devserver: DevServerHandle) {
+  await page.goto(`${devserver.appUrl}${SETUP}`)
+  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+}
+
 test('a double press on proceed saves the item once, tells no failure and opens the creation sheet', async ({
   page,
   devserver,
 }) => {
-  await page.goto(`${devserver.appUrl}${SETUP}`)
-  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  await openNamedItem(page, devserver)
   await pickItemPhoto(page)
   await expect.poll(() => operations(devserver, 'UpdateUserCollectionItem').length).toBe(1)
   const proceed = page.getByTestId('user-item-proceed-button')
@@ -29,8 +41,7 @@ test('a description that comes while proceeding saves the item is saved after it
   devserver,
 }) => {
   await devserver.control('describe/set', { delayMs: 2000 })
-  await page.goto(`${devserver.appUrl}${SETUP}`)
-  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  await openNamedItem(page, devserver)
   await pickItemPhoto(page)
   const proceed = page.getByTestId('user-item-proceed-button')
   await expect(proceed).toBeEnabled()
@@ -48,8 +59,7 @@ test('a description of a photo deleted before its answer stays out of the field'
   devserver,
 }) => {
   await devserver.control('describe/set', { delayMs: 3000 })
-  await page.goto(`${devserver.appUrl}${SETUP}`)
-  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  await openNamedItem(page, devserver)
   const described = page.waitForResponse((r) => r.url().endsWith('/generate_prompt'))
   await pickItemPhoto(page)
   await expect.poll(() => devserver.requests((r) => r.path === '/generate_prompt').length).toBe(1)
@@ -71,8 +81,7 @@ test('a photo deletion the server fails keeps the photo and says so', async ({
   page,
   devserver,
 }) => {
-  await page.goto(`${devserver.appUrl}${SETUP}`)
-  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  await openNamedItem(page, devserver)
   await pickItemPhoto(page)
   await expect.poll(() => operations(devserver, 'UpdateUserCollectionItem').length).toBe(1)
   await devserver.control('graphql/fail', { operation: 'DeleteUserCollectionItemImage' })
@@ -87,8 +96,7 @@ test("a photo step answered for the account before a profile deletion stops ther
   page,
   devserver,
 }) => {
-  await page.goto(`${devserver.appUrl}${SETUP}`)
-  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  await openNamedItem(page, devserver)
   await holdNextAnswer(page, 'CreateUserCollectionItem', 8000)
   await pickItemPhoto(page)
   await expect.poll(() => operations(devserver, 'CreateUserCollectionItem').length).toBe(1)
@@ -116,8 +124,7 @@ test('an upload cut half way resumes where it was cut: one item, one image recor
   page,
   devserver,
 }) => {
-  await page.goto(`${devserver.appUrl}${SETUP}`)
-  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  await openNamedItem(page, devserver)
   await devserver.control('files/cut', { step: 'patch', afterBytes: 512, times: 3 })
   await pickItemPhoto(page)
   await expect(page.getByTestId('user-item-proceed-button')).toBeEnabled()
@@ -134,8 +141,7 @@ test('an upload whose every try is cut is told and leaves one item; the next pic
   page,
   devserver,
 }) => {
-  await page.goto(`${devserver.appUrl}${SETUP}`)
-  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  await openNamedItem(page, devserver)
   await devserver.control('files/cut', { step: 'patch', times: 20 })
   await pickItemPhoto(page)
   await expect(page.getByTestId('common-toast')).toContainText('The photo was not saved')
@@ -151,8 +157,7 @@ test('a reload while the photo uploads keeps the fields, shows no photo the serv
   page,
   devserver,
 }) => {
-  await page.goto(`${devserver.appUrl}${SETUP}`)
-  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  await openNamedItem(page, devserver)
   await devserver.control('files/delay', { step: 'patch', ms: 30_000 })
   await pickItemPhoto(page)
   await expect.poll(() => devserver.requests((r) => r.method === 'PATCH').length).toBe(1)
@@ -186,8 +191,7 @@ test('a new photo picked while the last one is being described tells no failure 
   devserver,
 }) => {
   await devserver.control('describe/set', { delayMs: 3000 })
-  await page.goto(`${devserver.appUrl}${SETUP}`)
-  await page.getByTestId('user-item-input-productName').fill('Rain jacket')
+  await openNamedItem(page, devserver)
   await pickItemPhoto(page)
   await expect.poll(() => devserver.requests((r) => r.path === '/generate_prompt').length).toBe(1)
   await pickItemPhoto(page)

@@ -21,6 +21,7 @@ import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { useAfterFirstFrame } from '@/core/timers/afterNextFrame'
 import { AppText } from '@/tandor/components/AppText'
+import { LoadFailedNote } from '@/tandor/components/LoadFailedNote'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
 import { useFillViewPort } from '@/tandor/controls/presentation/useFillViewPort'
@@ -146,18 +147,12 @@ export const IdentitiesScreen = observer(function IdentitiesScreen() {
         >
           {hasFailedToLoad ? (
             // Nothing to edit: a photo picked here would belong to no model and go nowhere.
-            <View testID="identities-load-failed" style={{ alignItems: 'center', gap: ms(12) }}>
-              <AppText colorKey="mainText" fontSize={ms(16)} textAlign="center">
-                {t('qnapp:identitiesBar_loadFailed')}
-              </AppText>
-              <QuendaButton
-                testID="identities-load-retry"
-                accentType="filled"
-                size="mini"
-                title={t('qnapp:retry')}
-                onPress={() => void refresh()}
-              />
-            </View>
+            <LoadFailedNote
+              testID="identities-load-failed"
+              retryTestID="identities-load-retry"
+              text={t('qnapp:identitiesBar_loadFailed')}
+              onRetry={() => void refresh()}
+            />
           ) : (
             <>
               {store.hasNonDraftIdentities ? (

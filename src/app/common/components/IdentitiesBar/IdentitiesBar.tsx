@@ -8,7 +8,7 @@ import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { myProfileStore } from '@/core/stores/myProfileStore'
 import { AppText } from '@/tandor/components/AppText'
-import { QuendaButton } from '@/tandor/components/QuendaButton'
+import { LoadFailedNote } from '@/tandor/components/LoadFailedNote'
 import { ms } from '@/tandor/metrics/ms'
 import { FullViewLoader } from '@/tandor/toasts/FullViewLoader'
 import { showQuendaConfirmAlert } from '@/tandor/alerts/showQuendaConfirmAlert'
@@ -144,18 +144,14 @@ export const IdentitiesBar = observer(function IdentitiesBar({
         )}
       />
       {hasFailed ? (
-        <View testID="identities-bar-failed" style={[styles.failure, { paddingHorizontal: P }]}>
-          <AppText colorKey="mainText" fontSize={ms(14)} style={styles.failureText}>
-            {t('qnapp:identitiesBar_loadFailed')}
-          </AppText>
-          <QuendaButton
-            testID="identities-bar-retry"
-            accentType="filled"
-            size="mini"
-            title={t('qnapp:retry')}
-            onPress={retry}
-          />
-        </View>
+        <LoadFailedNote
+          layout="row"
+          testID="identities-bar-failed"
+          retryTestID="identities-bar-retry"
+          text={t('qnapp:identitiesBar_loadFailed')}
+          onRetry={retry}
+          style={[styles.failure, { paddingHorizontal: P }]}
+        />
       ) : null}
       <FullViewLoader
         shouldShow={showsLoader}
@@ -169,11 +165,5 @@ export const IdentitiesBar = observer(function IdentitiesBar({
 const styles = StyleSheet.create({
   bar: { minHeight: IDENTITY_THUMB_SIZE, gap: ms(8) },
   loader: { marginHorizontal: ms(16) },
-  failure: {
-    ...StyleSheet.absoluteFill,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: ms(12),
-  },
-  failureText: { flex: 1 },
+  failure: StyleSheet.absoluteFill,
 })

@@ -11,6 +11,7 @@ import { useAfterFirstFrame } from '@/core/timers/afterNextFrame'
 import { isValidUrl } from '@/core/utils/isValidUrl'
 import { AppText } from '@/tandor/components/AppText'
 import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
+import { LoadFailedNote } from '@/tandor/components/LoadFailedNote'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { ContentGradient } from '@/tandor/controls/layout/ContentGradient'
 import { FoldableText } from '@/tandor/controls/foldableText/FoldableText'
@@ -113,18 +114,13 @@ const LoadFailedView = observer(function LoadFailedView({
 }) {
   const { t } = useAppTranslation()
   return (
-    <View style={styles.failure}>
-      <AppText testID={testID} colorKey="mainText" fontSize={ms(16)} fontWeight="500">
-        {t(textKey)}
-      </AppText>
-      <QuendaButton
-        testID={retryTestID}
-        accentType="filled"
-        size="mini"
-        title={t('qnapp:collectionScreen_retryButtonTitle')}
-        onPress={onRetry}
-      />
-    </View>
+    <LoadFailedNote
+      layout="start"
+      text={t(textKey)}
+      textTestID={testID}
+      retryTestID={retryTestID}
+      onRetry={onRetry}
+    />
   )
 })
 
@@ -367,7 +363,6 @@ const styles = StyleSheet.create({
   logoRow: { flexDirection: 'row', alignItems: 'center', gap: ms(12), maxWidth: '80%' },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: 30, borderWidth: ms(1) },
   itemsLoader: { marginTop: ms(48) },
-  failure: { gap: ms(12), alignItems: 'flex-start' },
   cell: { aspectRatio: CELL_ASPECT_RATIO, borderRadius: ms(12), justifyContent: 'flex-end' },
   cellCaption: { padding: ms(12), gap: ms(2), marginTop: 'auto' },
   linkButton: { borderRadius: 999 },

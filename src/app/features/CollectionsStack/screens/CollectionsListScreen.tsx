@@ -17,6 +17,7 @@ import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { AppText } from '@/tandor/components/AppText'
 import { AppTouchable, POINTER_ONLY } from '@/tandor/components/AppTouchable'
 import { PlainImageWithLoader } from '@/tandor/components/PlainImageWithLoader'
+import { LoadFailedNote } from '@/tandor/components/LoadFailedNote'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { SelectionIndicator } from '@/tandor/controls/presentation/SelectionIndicator'
 import { useDrawnPagesCount } from '@/tandor/controls/presentation/useDrawnPagesCount'
@@ -269,18 +270,13 @@ const CollectionsLoadFailedView = observer(function CollectionsLoadFailedView() 
       await collectionsStore.fetchCollections({ shouldForceUpdate: true })
     })
   return (
-    <View style={styles.failure}>
-      <AppText testID="collections-failed" colorKey="mainText" fontSize={ms(16)} fontWeight="500">
-        {t('qnapp:collectionsListScreen_loadFailed')}
-      </AppText>
-      <QuendaButton
-        testID="collections-retry"
-        accentType="filled"
-        size="mini"
-        title={t('qnapp:collectionScreen_retryButtonTitle')}
-        onPress={retry}
-      />
-    </View>
+    <LoadFailedNote
+      layout="start"
+      text={t('qnapp:collectionsListScreen_loadFailed')}
+      textTestID="collections-failed"
+      retryTestID="collections-retry"
+      onRetry={retry}
+    />
   )
 })
 
@@ -299,7 +295,6 @@ const styles = StyleSheet.create({
   filters: { flexDirection: 'row', gap: ms(8), marginBottom: ms(12) },
   filter: { flex: 1 },
   separator: { height: ms(12) },
-  failure: { gap: ms(12), alignItems: 'flex-start' },
   card: {
     borderRadius: ms(16),
     borderWidth: CARD_BORDER,

@@ -11,7 +11,7 @@ import { useAppTranslation } from '@/core/i18n/translation'
 import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { AppText } from '@/tandor/components/AppText'
 import { AppTouchable } from '@/tandor/components/AppTouchable'
-import { QuendaButton } from '@/tandor/components/QuendaButton'
+import { LoadFailedNote } from '@/tandor/components/LoadFailedNote'
 import { ImageWithLoader } from '@/tandor/components/ImageWithLoader'
 import { AppRefreshControl } from '@/tandor/controls/presentation/refreshControl'
 import { edgeToEdge } from '@/tandor/metrics/edgeToEdge'
@@ -173,18 +173,13 @@ export const InferencePromptSelectionScreen = observer(function InferencePromptS
       {isInitiallyLoading ? (
         <LoadingIndicator testID="prompts-loading" size="large" color={colors.accent} />
       ) : store.didSelectedGenderItemsFailToLoad ? (
-        <View style={styles.failure}>
-          <AppText testID="prompts-failed" colorKey="mainText" fontSize={ms(16)} fontWeight="500">
-            {t('qnapp:inferencePromptSelectionScreen_loadFailed')}
-          </AppText>
-          <QuendaButton
-            testID="prompts-retry"
-            accentType="filled"
-            size="mini"
-            title={t('qnapp:collectionScreen_retryButtonTitle')}
-            onPress={() => void quendaNetworkHelper.runIfNetworkIsAvailable(store.refresh)}
-          />
-        </View>
+        <LoadFailedNote
+          style={styles.failure}
+          text={t('qnapp:inferencePromptSelectionScreen_loadFailed')}
+          textTestID="prompts-failed"
+          retryTestID="prompts-retry"
+          onRetry={() => void quendaNetworkHelper.runIfNetworkIsAvailable(store.refresh)}
+        />
       ) : (
         <ColumnedList
           listWidth={edgeToEdge.windowMeasures.width}
@@ -236,6 +231,6 @@ const styles = StyleSheet.create({
   gender: { flex: 1, borderRadius: ms(10), paddingVertical: ms(10) },
   columns: { flexDirection: 'row', flexWrap: 'wrap' },
   card: { borderRadius: ms(12), overflow: 'hidden' },
-  failure: { alignItems: 'center', gap: ms(12), marginTop: ms(24), marginHorizontal: ms(12) },
+  failure: { marginTop: ms(24), marginHorizontal: ms(12) },
   cardTitle: { position: 'absolute', left: ms(16), bottom: ms(16), right: ms(16) },
 })

@@ -14,6 +14,7 @@ import { quendaNetworkHelper } from '@/core/network/quendaNetworkHelper'
 import { AppIconView } from '@/tandor/components/AppIconView'
 import { AppText } from '@/tandor/components/AppText'
 import { LoadingIndicator } from '@/tandor/components/LoadingIndicator'
+import { LoadFailedNote } from '@/tandor/components/LoadFailedNote'
 import { QuendaButton } from '@/tandor/components/QuendaButton'
 import { QuendaLogosStore } from '@/tandor/components/QuendaLogosStore'
 import { ms } from '@/tandor/metrics/ms'
@@ -89,24 +90,12 @@ export const PromptsListView = observer(function PromptsListView({
     return <LoadingIndicator testID="background-prompts-loading" color={colors.accent} />
   if (promptsListStore.didSelectedGenderItemsFailToLoad)
     return (
-      <View style={styles.failure}>
-        <AppText
-          testID="background-prompts-failed"
-          colorKey="mainText"
-          fontSize={ms(16)}
-          fontWeight="500"
-          textAlign="center"
-        >
-          {t('qnapp:makeSimilarInferenceWithSelectedBackgroundSheet_loadFailed')}
-        </AppText>
-        <QuendaButton
-          testID="background-prompts-retry"
-          accentType="filled"
-          size="mini"
-          title={t('qnapp:collectionScreen_retryButtonTitle')}
-          onPress={() => void quendaNetworkHelper.runIfNetworkIsAvailable(promptsListStore.refresh)}
-        />
-      </View>
+      <LoadFailedNote
+        text={t('qnapp:makeSimilarInferenceWithSelectedBackgroundSheet_loadFailed')}
+        textTestID="background-prompts-failed"
+        retryTestID="background-prompts-retry"
+        onRetry={() => void quendaNetworkHelper.runIfNetworkIsAvailable(promptsListStore.refresh)}
+      />
     )
   return (
     <View style={styles.rows}>
@@ -301,7 +290,6 @@ const styles = StyleSheet.create({
   logo: { alignItems: 'center', marginBottom: 32 },
   description: { marginTop: ms(8), marginBottom: ms(16) },
   rows: { gap: 4 },
-  failure: { alignItems: 'center', gap: ms(12) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
