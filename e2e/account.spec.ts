@@ -8,7 +8,7 @@ import {
   valuesSeenUntil,
   type DevServerHandle,
 } from './fixtures'
-import { serverUser } from './roads'
+import { deleteProfile, serverUser } from './roads'
 import { startSeeded } from './seededUser'
 import type { Page } from '@playwright/test'
 
@@ -175,11 +175,7 @@ for (const { records, operation, tab, shown } of ACCOUNT_READS) {
     await page.getByTestId(`tab-button-${tab}`).click()
     await expect.poll(() => operations(devserver, operation).length).toBe(reads + 1)
     const heldAt = Date.now()
-    const logins = operations(devserver, 'LoginByDevice').length
-    await page.getByTestId('tab-button-ProfileStack').click()
-    await page.getByTestId('profile-delete').click()
-    await sheetButton(page, 'DELETE').click()
-    await expect.poll(() => operations(devserver, 'LoginByDevice').length).toBe(logins + 1)
+    await deleteProfile(page, devserver)
     await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible()
     await page.getByTestId(`tab-button-${tab}`).click()
     expect(Date.now() - heldAt).toBeLessThan(5000)

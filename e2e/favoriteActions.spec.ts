@@ -1,68 +1,47 @@
-import type { Page } from '@playwright/test'
-
-import { expect, operations, test, type DevServerHandle } from './fixtures'
-import { graphqlFaults, liftFaults } from './roads'
-
-const OUTFITS = '/navigation/BottomTabNavigator/OutfitsStack/OutfitsScreen'
-
-/** The first favourite in the viewer, with the browser's share sheet recorded instead of shown. */
-async function openFavorite(page: Page, d: DevServerHandle) {
-  await page.addInitScript(() => {
-    const shared: string[][] = []
-    Object.assign(window, { __shared: shared })
-    Object.assign(navigator, {
-      canShare: () => true,
-      share: (data: { files: File[] }) => {
-        shared.push(data.files.map((f) => `${f.type}:${f.size}`))
-        return Promise.resolve()
-      },
-    })
-  })
-  await page.goto(d.appUrl)
-  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
-  const { deviceId } = operations(d, 'LoginByDevice')[0].variables as { deviceId: string }
-  await d.control('graphql/seed', { deviceId, favorites: 2 })
-  await page.goto(`${d.appUrl}${OUTFITS}`)
-  await expect(page.getByTestId('favorites-count')).toHaveText('4')
-  await page.locator('[data-testid^="favorite-tile-"]').first().click()
-  await expect(page.getByTestId('favorite-viewer-title')).toHaveText('Favorites (1/4)')
-}
-
-const shares = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shared: string[][] }).__shared)
+import { expect, operations, test } from './fixtures'
+import {
+  graphqlFaults,
+  liftFaults,
+  openFirstFavorite,
+  recordShareSheet,
+  sharedFiles,
+} from './roads'
 
 test("the viewer's share pressed twice while its picture comes opens one share sheet", async ({
   page,
   devserver,
 }) => {
-  await openFavorite(page, devserver)
+  await recordShareSheet(page)
+  await openFirstFavorite(page, devserver)
   await devserver.control('media/delay', { ms: 2000, times: 5 })
   await page.getByTestId('favorite-action-share').dblclick()
-  await expect.poll(() => shares(page).then((s) => s.length)).toBe(1)
+  await expect.poll(() => sharedFiles(page).then((s) => s.length)).toBe(1)
   // A second share would follow once its own picture came, as late as the first one's.
   await page.waitForTimeout(3000)
-  expect(await shares(page)).toHaveLength(1)
+  expect(await sharedFiles(page)).toHaveLength(1)
 })
 
 test('a share whose picture does not come says so and shares nothing, and the next press shares', async ({
   page,
   devserver,
 }) => {
-  await openFavorite(page, devserver)
+  await recordShareSheet(page)
+  await openFirstFavorite(page, devserver)
   await devserver.control('media/fail', { status: 500, times: 5 })
   await page.getByTestId('favorite-action-share').click()
   await expect(page.getByTestId('common-toast')).toHaveText("Couldn't share the image")
-  expect(await shares(page)).toEqual([])
+  expect(await sharedFiles(page)).toEqual([])
   await devserver.control('media/clearFaults')
   await page.getByTestId('favorite-action-share').click()
-  await expect.poll(() => shares(page).then((s) => s.length)).toBe(1)
+  await expect.poll(() => sharedFiles(page).then((s) => s.length)).toBe(1)
 })
 
 test.describe('a backgrounds list that fails to come says so in the sheet, and its retry brings the backgrounds', () => {
   for (const fault of graphqlFaults.filter((f) => f.name !== 'delay')) {
     test(fault.title, async ({ page, devserver }) => {
       await fault.set(devserver, 'BackgroundInferencePrompts')
-      await openFavorite(page, devserver)
+      await recordShareSheet(page)
+      await openFirstFavorite(page, devserver)
       await page.getByTestId('favorite-action-change-background').click()
       const failed = page.getByTestId('background-prompts-failed').filter({ visible: true })
       await expect(failed).toHaveText("Couldn't load the backgrounds")
@@ -85,7 +64,8 @@ test('a download whose picture does not come says so and saves nothing, and the 
   page,
   devserver,
 }) => {
-  await openFavorite(page, devserver)
+  await recordShareSheet(page)
+  await openFirstFavorite(page, devserver)
   const downloads: string[] = []
   page.on('download', (d) => downloads.push(d.suggestedFilename()))
   await devserver.control('media/fail', { status: 500, times: 100 })

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 
 import { expect, operations, queryAsAppAccount, test, type DevServerHandle } from './fixtures'
+import { recordShareSheet, sharedFiles } from './roads'
 
 const OUTFITS = '/navigation/BottomTabNavigator/OutfitsStack/OutfitsScreen'
 
@@ -44,18 +45,7 @@ test('favourites page in, are downloaded, shared and deleted as a selection @roa
   page,
   devserver,
 }) => {
-  // The browser's share sheet, recorded instead of shown.
-  await page.addInitScript(() => {
-    const shared: string[][] = []
-    Object.assign(window, { __shared: shared })
-    Object.assign(navigator, {
-      canShare: () => true,
-      share: (data: { files: File[] }) => {
-        shared.push(data.files.map((f) => `${f.type}:${f.size}`))
-        return Promise.resolve()
-      },
-    })
-  })
+  await recordShareSheet(page)
   await startWithFavorites(page, devserver, 45)
   await expect(tiles(page).first()).toBeVisible()
   const favorites = await serverFavorites(devserver)
@@ -114,12 +104,8 @@ test('favourites page in, are downloaded, shared and deleted as a selection @roa
 
   await selectThree(page, ids)
   await page.getByTestId('favorites-share-selected').click()
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __shared: string[][] }).__shared))
-    .toHaveLength(1)
-  const [files] = await page.evaluate(
-    () => (window as unknown as { __shared: string[][] }).__shared,
-  )
+  await expect.poll(() => sharedFiles(page)).toHaveLength(1)
+  const [files] = await sharedFiles(page)
   expect(files).toHaveLength(3)
   await expect(page.getByTestId('favorites-cancel-selection')).toHaveCount(0)
 

@@ -357,3 +357,43 @@ export async function pickItemPhoto(page: Page) {
 /** The id of the own item the app made, as its photo's registration names it. */
 export const itemIdOf = (d: DevServerHandle) =>
   (operations(d, 'CreateUserCollectionItemImage').at(-1)?.variables as { itemId?: string })?.itemId
+
+/** The browser's share sheet, recorded instead of shown: read what it was handed with `sharedFiles`. */
+export async function recordShareSheet(page: Page) {
+  await page.addInitScript(() => {
+    const shared: string[][] = []
+    Object.assign(window, { __shared: shared })
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: (data: { files: File[] }) => {
+        shared.push(data.files.map((f) => `${f.type}:${f.size}`))
+        return Promise.resolve()
+      },
+    })
+  })
+}
+
+/** Each share so far, as the type and size of every file handed to the sheet. */
+export const sharedFiles = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shared: string[][] }).__shared)
+
+/** The first of four favourites open in the viewer. */
+export async function openFirstFavorite(page: Page, d: DevServerHandle) {
+  await page.goto(d.appUrl)
+  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+  const { deviceId } = operations(d, 'LoginByDevice')[0].variables as { deviceId: string }
+  await d.control('graphql/seed', { deviceId, favorites: 2 })
+  await page.goto(`${d.appUrl}/navigation/BottomTabNavigator/OutfitsStack/OutfitsScreen`)
+  await expect(page.getByTestId('favorites-count')).toHaveText('4')
+  await page.locator('[data-testid^="favorite-tile-"]').first().click()
+  await expect(page.getByTestId('favorite-viewer-title')).toHaveText('Favorites (1/4)')
+}
+
+/** Deletes the profile from its tab, and waits for the device's new account. */
+export async function deleteProfile(page: Page, d: DevServerHandle) {
+  const logins = operations(d, 'LoginByDevice').length
+  await page.getByTestId('tab-button-ProfileStack').click()
+  await page.getByTestId('profile-delete').click()
+  await sheetButton(page, 'DELETE').click()
+  await expect.poll(() => operations(d, 'LoginByDevice').length).toBe(logins + 1)
+}

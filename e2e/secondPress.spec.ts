@@ -9,6 +9,7 @@ import {
   lastSeq,
   linkEmail,
   longPress,
+  openFirstFavorite,
   openIdentitiesAsNewUser,
   openProfile,
   openRater,
@@ -23,20 +24,6 @@ import { openCreationTab, startSeeded } from './seededUser'
 
 // The shutter's case needs a camera; the other cases do not mind one.
 test.use({ launchOptions: cameraLaunchOptions })
-
-const OUTFITS = '/navigation/BottomTabNavigator/OutfitsStack/OutfitsScreen'
-
-/** The first of four favourites open in the viewer. */
-async function openFavorite(page: Page, d: DevServerHandle) {
-  await page.goto(d.appUrl)
-  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
-  const { deviceId } = operations(d, 'LoginByDevice')[0].variables as { deviceId: string }
-  await d.control('graphql/seed', { deviceId, favorites: 2 })
-  await page.goto(`${d.appUrl}${OUTFITS}`)
-  await expect(page.getByTestId('favorites-count')).toHaveText('4')
-  await page.locator('[data-testid^="favorite-tile-"]').first().click()
-  await expect(page.getByTestId('favorite-viewer-title')).toHaveText('Favorites (1/4)')
-}
 
 const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true })
@@ -200,7 +187,7 @@ const presses: SecondPress[] = [
     control: "the confirmation of a favourite's deletion in the viewer",
     operation: 'LikeInferenceImage',
     reach: async (page, d) => {
-      await openFavorite(page, d)
+      await openFirstFavorite(page, d)
       await page.getByTestId('favorite-action-delete').click()
       return visibleButton(page, 'DELETE')
     },
@@ -212,7 +199,7 @@ const presses: SecondPress[] = [
     control: 'make similar of the viewer',
     operation: 'CreateInference',
     reach: async (page, d) => {
-      await openFavorite(page, d)
+      await openFirstFavorite(page, d)
       await page.getByTestId('favorite-action-make-similar').click()
       return page.getByTestId('make-similar-proceed-FavoriteImageButtons')
     },
@@ -227,7 +214,7 @@ const presses: SecondPress[] = [
     control: 'the send button of a problem report in the viewer',
     operation: 'ReportInferenceImageProblem',
     reach: async (page, d) => {
-      await openFavorite(page, d)
+      await openFirstFavorite(page, d)
       await page.getByTestId('favorite-action-more').click()
       await visibleButton(page, 'Report').click()
       await page.getByTestId('report-problem-row-0').click()
@@ -311,7 +298,7 @@ test('"Resend code" pressed twice after the countdown asks for one code', async 
 })
 
 test("the viewer's download pressed twice saves the picture once", async ({ page, devserver }) => {
-  await openFavorite(page, devserver)
+  await openFirstFavorite(page, devserver)
   const downloads: string[] = []
   page.on('download', (d) => downloads.push(d.suggestedFilename()))
   await pressTwice(page.getByTestId('favorite-action-download'))
@@ -325,7 +312,7 @@ test("change background's proceed pressed twice asks for the confirmation and st
   page,
   devserver,
 }) => {
-  await openFavorite(page, devserver)
+  await openFirstFavorite(page, devserver)
   await page.getByTestId('favorite-action-change-background').click()
   await page
     .locator('[data-testid^="background-prompt-"]')

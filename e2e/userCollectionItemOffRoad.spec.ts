@@ -8,11 +8,18 @@ import {
   valuesSeenUntil,
   type DevServerHandle,
 } from './fixtures'
-import { longPress, pickItemPhoto, sheetButton } from './roads'
+import { deleteProfile, longPress, pickItemPhoto } from './roads'
 
 const SETUP = '/navigation/BottomTabNavigator/CreationStack/UserCollectionItemSetupScreen'
 
 const descriptionField = (page: Page) => page.getByTestId('user-item-input-clothDescription')
+
+/** The own item's screen with a photo picked, once the item holding it is saved. */
+async function openItemWithPhoto(page: Page, devserver: DevServerHandle) {
+  await page.goto(`${devserver.appUrl}${SETUP}`)
+  await pickItemPhoto(page)
+  await expect.poll(() => operations(devserver, 'UpdateUserCollectionItem').length).toBe(1)
+}
 
 /** The own item's screen, with a name typed in. */
 async function openNamedItem(page: Page, devserver: DevServerHandle) {
@@ -101,11 +108,7 @@ test("a photo step answered for the account before a profile deletion stops ther
   await pickItemPhoto(page)
   await expect.poll(() => operations(devserver, 'CreateUserCollectionItem').length).toBe(1)
   const heldAt = Date.now()
-  const logins = operations(devserver, 'LoginByDevice').length
-  await page.getByTestId('tab-button-ProfileStack').click()
-  await page.getByTestId('profile-delete').click()
-  await sheetButton(page, 'DELETE').click()
-  await expect.poll(() => operations(devserver, 'LoginByDevice').length).toBe(logins + 1)
+  await deleteProfile(page, devserver)
   await page.getByTestId('tab-button-CreationStack').click()
   await page.getByTestId('generation-flow-userCollectionItem').click()
   await expect(page.getByTestId('user-item-input-productName')).toHaveValue('')
@@ -205,9 +208,7 @@ test('a reload while proceeding saves the item keeps what was typed and opens no
   page,
   devserver,
 }) => {
-  await page.goto(`${devserver.appUrl}${SETUP}`)
-  await pickItemPhoto(page)
-  await expect.poll(() => operations(devserver, 'UpdateUserCollectionItem').length).toBe(1)
+  await openItemWithPhoto(page, devserver)
   await page.getByTestId('user-item-input-productName').fill('Rain jacket')
   await devserver.control('graphql/delay', { operation: 'UpdateUserCollectionItem', ms: 5000 })
   await page.getByTestId('user-item-proceed-button').click()
@@ -231,9 +232,7 @@ test('offline, proceeding and picking a photo ask for the network and send nothi
   page,
   devserver,
 }) => {
-  await page.goto(`${devserver.appUrl}${SETUP}`)
-  await pickItemPhoto(page)
-  await expect.poll(() => operations(devserver, 'UpdateUserCollectionItem').length).toBe(1)
+  await openItemWithPhoto(page, devserver)
   await page.getByTestId('user-item-input-productName').fill('Rain jacket')
   await page.context().setOffline(true)
   const alertButton = page.getByTestId(/^system-alert-button-/)
