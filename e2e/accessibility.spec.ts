@@ -127,7 +127,7 @@ for (const { colorScheme, locale } of VARIANTS) {
       await expect(sheet).toBeVisible()
       await audit.check('creation sheet')
       await page.keyboard.press('Escape')
-      await expect(sheet).toHaveCount(0)
+      await expect(sheet).toBeHidden()
 
       await page.goto(`${devserver.appUrl}${CUSTOM_PROMPTS}`)
       await expect(page.getByTestId('screen-CustomPromptsInputScreen')).toBeVisible()

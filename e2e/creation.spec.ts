@@ -55,7 +55,7 @@ test('a style prompt starts a generation for the selected identity; the sheet cl
   await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
   const [created] = operations(devserver, 'CreateInference')
   expect(created.variables).toEqual({ identityId, promptId })
-  await expect(page.getByTestId('start-inference-creation')).toHaveCount(0)
+  await expect(page.getByTestId('start-inference-creation')).toBeHidden()
   await expect(page.getByTestId('outfits-badge')).toContainText('/')
   await expect.poll(() => permissionRequests(page)).toEqual(['notifications'])
   // The polling restarts after the creation.
@@ -225,7 +225,7 @@ test('a refused creation shows the failure toast and keeps the sheet open for an
   await expect(page.getByTestId('start-generation-button')).toBeEnabled()
   await page.getByTestId('start-generation-button').click()
   await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(2)
-  await expect(page.getByTestId('start-inference-creation')).toHaveCount(0)
+  await expect(page.getByTestId('start-inference-creation')).toBeHidden()
   // Before the outfits tab onboarding, nothing would be asked; here it was seen: one ask.
   await expect.poll(() => permissionRequests(page)).toEqual(['notifications'])
 })

@@ -33,7 +33,7 @@ test.describe('a link whose navigation is refused runs no action', () => {
       await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible()
       // The same action after an accepted navigation opens the sheet; give it that long here.
       await page.waitForTimeout(1500)
-      await expect(page.getByTestId('start-inference-creation')).toHaveCount(0)
+      await expect(page.getByTestId('start-inference-creation')).toBeHidden()
     })
   }
 })

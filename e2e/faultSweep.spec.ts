@@ -330,7 +330,7 @@ const roads: Road[] = [
       expect(await inferencesOnServer(d)).toBe(ctx.inferences)
     },
     done: async (page, d, ctx) => {
-      await expect(page.getByTestId('start-inference-creation')).toHaveCount(0, ANSWERED)
+      await expect(page.getByTestId('start-inference-creation')).toBeHidden(ANSWERED)
       expect(await inferencesOnServer(d)).toBe(Number(ctx.inferences) + 1)
     },
   },
@@ -405,7 +405,7 @@ const roads: Road[] = [
       await page.getByTestId('user-item-proceed-button').click()
     },
     kept: async (page, d) => {
-      await expect(page.getByTestId('inference-creation-sheet')).toHaveCount(0)
+      await expect(page.getByTestId('inference-creation-sheet')).toBeHidden()
       await expect(page.getByTestId('user-item-input-productName')).toHaveValue('Rain jacket')
       expect((await serverItem(d, itemIdOf(d)!)).productName).not.toBe('Rain jacket')
     },

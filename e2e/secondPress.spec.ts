@@ -57,7 +57,7 @@ const presses: SecondPress[] = [
       return page.getByTestId('start-generation-button')
     },
     landed: async (page) => {
-      await expect(page.getByTestId('start-inference-creation')).toHaveCount(0)
+      await expect(page.getByTestId('start-inference-creation')).toBeHidden()
       await expect(page.getByTestId('screen-GenerationFlowSelectionScreen')).toBeVisible()
     },
   },

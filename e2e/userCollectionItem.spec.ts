@@ -92,7 +92,7 @@ test('a save that fails opens no creation sheet and says so; the next press save
   await devserver.control('graphql/fail', { operation: 'UpdateUserCollectionItem', times: 1 })
   await page.getByTestId('user-item-proceed-button').click()
   await expect(page.getByTestId('common-toast')).toContainText("Couldn't save the item")
-  await expect(page.getByTestId('inference-creation-sheet')).toHaveCount(0)
+  await expect(page.getByTestId('inference-creation-sheet')).toBeHidden()
 
   await page.getByTestId('user-item-proceed-button').click()
   await expect(page.getByTestId('inference-creation-sheet')).toBeVisible()
@@ -151,7 +151,7 @@ test.describe('a refusal the server explains is shown as what it is, not as a co
       const toast = page.getByTestId('common-toast')
       await expect(toast).toContainText("The server didn't accept the item")
       await expect(toast).not.toContainText('connection')
-      await expect(page.getByTestId('inference-creation-sheet')).toHaveCount(0)
+      await expect(page.getByTestId('inference-creation-sheet')).toBeHidden()
       expect(operations(devserver, operation)).toHaveLength(1)
     })
   }

@@ -31,6 +31,8 @@ export interface BottomSheetProps {
   handleStyle?: StyleProp<ViewStyle>
   withoutHandle?: boolean
   dismissable?: boolean
+  /** Mounted once and kept, so a later show only moves it (see `FittedSheetParams`). */
+  keepMounted?: boolean
   isDark?: boolean
   onDismiss?: () => void
   children?: ReactNode
@@ -95,7 +97,7 @@ function useSheetHandle(ref: React.ForwardedRef<BottomSheetHandle>) {
 
 type SheetParamsProps = Pick<
   BottomSheetProps,
-  'cornerRadius' | 'maxHeight' | 'isStatusBarBgLight' | 'dismissable' | 'theme'
+  'cornerRadius' | 'maxHeight' | 'isStatusBarBgLight' | 'dismissable' | 'keepMounted' | 'theme'
 >
 
 function fittedSheetParams(props: SheetParamsProps, backgroundColor: string | undefined) {
@@ -105,6 +107,7 @@ function fittedSheetParams(props: SheetParamsProps, backgroundColor: string | un
     backgroundColor: backgroundColor ?? colorOf(palette, 'bottomsheets'),
     isStatusBarBgLight: props.isStatusBarBgLight ?? baseTheme.themeVariant !== 'dark',
     dismissable: props.dismissable,
+    keepMounted: props.keepMounted,
     maxHeight: props.maxHeight ?? bottomSheetMaxHeight(),
   } satisfies FittedSheetParams
 }

@@ -22,6 +22,8 @@ export const InferenceCreationBottomSheet = observer(function InferenceCreationB
       ref={sheet}
       testID="inference-creation-sheet"
       handleColor="lightenedBorder"
+      // Opened often: a press then only moves it, without drawing its content anew.
+      keepMounted
       onDismiss={() => {
         inferenceCreationBottomSheetControls.hide(false)
         inferenceCreationStore.clearAdditionalCreationParams()

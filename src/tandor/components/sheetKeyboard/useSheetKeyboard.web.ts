@@ -11,6 +11,12 @@ export const useSheetKeyboard = ((isShown, close) => {
   const isClosable = !!close
 
   useEffect(() => {
+    // A sheet kept mounted while closed is out of the Tab order and the reading order.
+    const box = content.current as unknown as HTMLElement | null
+    if (box) box.inert = !isShown
+  }, [isShown])
+
+  useEffect(() => {
     if (!isShown) return
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
     const box = content.current as unknown as HTMLElement | null
