@@ -99,3 +99,31 @@ test('the creation sheet opened again after a creation shows its texts and start
   await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(2)
   await expect(page.getByTestId('start-inference-creation')).toBeHidden()
 })
+
+/** Whether a press at the tab's centre lands on the tab, not on something over it. */
+const tabTakesPresses = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((tab) => {
+    const box = tab.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+    return !!hit && tab.contains(hit)
+  })
+
+test('a creation sheet whose button was brought into view stays at its place, and once closed leaves the tab bar to its presses', async ({
+  page,
+  devserver,
+}) => {
+  await startWithCompleteIdentity(page, devserver)
+  await openFeelingLucky(page)
+  await atRest(page)
+  const button = page.getByTestId('start-generation-button')
+  const restingY = (await button.boundingBox())?.y
+  // As a find in the page does with what it finds, or a test driver with what it presses.
+  await button.evaluate((el) => el.scrollIntoView({ block: 'start' }))
+  await expect.poll(async () => (await button.boundingBox())?.y).toBe(restingY)
+
+  await page.mouse.click(195, 40)
+  await expect(page.getByTestId('start-inference-creation')).toBeHidden()
+  await expect.poll(() => tabTakesPresses(page, 'tab-button-CollectionsStack')).toBe(true)
+  await page.getByTestId('tab-button-CollectionsStack').click()
+  await expect(page.getByTestId('screen-CollectionsListScreen')).toBeVisible()
+})

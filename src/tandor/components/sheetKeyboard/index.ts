@@ -1,4 +1,4 @@
-import type { RefObject } from 'react'
+import type { Ref } from 'react'
 import type { View } from 'react-native'
 
 import { SheetBackground } from '@/tandor/components/SheetBackground'
@@ -8,10 +8,7 @@ import { SheetBackground } from '@/tandor/components/SheetBackground'
  * it (when the user may close it); once it goes, the focus is back on what opened it. A device
  * has its own back button and screen-reader focus, so there it does nothing.
  */
-export type UseSheetKeyboard = (
-  isShown: boolean,
-  close: (() => void) | undefined,
-) => RefObject<View | null>
+export type UseSheetKeyboard = (isShown: boolean, close: (() => void) | undefined) => Ref<View>
 
 /** What the kit's sheets hand the sheet library: the content is the dialog, not one slider. */
 export const SHEET_LIBRARY_ACCESSIBILITY = {

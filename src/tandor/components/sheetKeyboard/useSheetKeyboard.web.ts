@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import type { View } from 'react-native'
 
 import { backButton } from '@/tandor/modalSheets/backButton'
@@ -6,6 +6,12 @@ import type { UseSheetKeyboard } from './index'
 
 export const useSheetKeyboard = ((isShown, close) => {
   const content = useRef<View>(null)
+  // The library puts the content in the page a render after the show, so its box is watched.
+  const [box, setBox] = useState<HTMLElement | null>(null)
+  const attach = useCallback((node: View | null) => {
+    content.current = node
+    setBox(node as unknown as HTMLElement | null)
+  }, [])
   const latestClose = useRef(close)
   latestClose.current = close
   const isClosable = !!close
@@ -15,6 +21,8 @@ export const useSheetKeyboard = ((isShown, close) => {
     const box = content.current as unknown as HTMLElement | null
     if (box) box.inert = !isShown
   }, [isShown])
+
+  useEffect(() => (box ? keepFramesUnscrolled(box) : undefined), [box])
 
   useEffect(() => {
     if (!isShown) return
@@ -39,5 +47,35 @@ export const useSheetKeyboard = ((isShown, close) => {
     })
   }, [isShown, isClosable])
 
-  return content
+  return attach
 }) satisfies UseSheetKeyboard
+
+/**
+ * The sheet library clips a sheet in boxes that hide what overflows, and a box that hides its
+ * overflow can still be scrolled: bringing a control into view (a find in the page, a test
+ * driver's press) scrolls it, lifting the sheet off its place, and a closed sheet kept in the
+ * page then shows its top, unseen, over the tab bar and takes its presses. Those boxes, up to
+ * the one that frames the whole sheet, are put back at once.
+ */
+function keepFramesUnscrolled(box: HTMLElement): () => void {
+  const frames: HTMLElement[] = []
+  for (let node = box.parentElement; node; node = node.parentElement) {
+    const style = getComputedStyle(node)
+    if (style.overflow === 'visible') continue
+    frames.push(node)
+    if (style.position === 'absolute') break
+  }
+  const putBack = (event: Event) => {
+    const frame = event.currentTarget as HTMLElement
+    frame.scrollTop = 0
+    frame.scrollLeft = 0
+  }
+  for (const frame of frames) {
+    frame.scrollTop = 0
+    frame.scrollLeft = 0
+    frame.addEventListener('scroll', putBack)
+  }
+  return () => {
+    for (const frame of frames) frame.removeEventListener('scroll', putBack)
+  }
+}
