@@ -17,7 +17,13 @@ import {
   type ReactNode,
 } from 'react'
 import { Platform, StatusBar, StyleSheet, View, type ViewStyle } from 'react-native'
-import { runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reanimated'
+import {
+  Easing,
+  runOnJS,
+  useAnimatedReaction,
+  useSharedValue,
+  type WithTimingConfig,
+} from 'react-native-reanimated'
 
 import { useSheetBackdrop } from './SheetBackdrop'
 import { SHEET_LIBRARY_ACCESSIBILITY, useSheetKeyboard } from './sheetKeyboard'
@@ -40,6 +46,11 @@ export interface FittedSheetParams {
    */
   keepMounted?: boolean
 }
+
+// In a browser the library's spring creeps to its place for over half a second; its own timing
+// for Android gets there in a quarter.
+const SHEET_MOTION: WithTimingConfig | undefined =
+  Platform.OS === 'web' ? { duration: 250, easing: Easing.out(Easing.exp) } : undefined
 
 export interface FittedSheetHandle {
   show(value?: unknown): void
@@ -130,6 +141,7 @@ export const FittedSheet = forwardRef<FittedSheetHandle, FittedSheetProps>(funct
       {...SHEET_LIBRARY_ACCESSIBILITY}
       {...(keepMounted ? { name, enableDismissOnClose: false } : null)}
       enableDynamicSizing
+      animationConfigs={SHEET_MOTION}
       maxDynamicContentSize={params.maxHeight}
       enablePanDownToClose={dismissable}
       backdropComponent={renderBackdrop}
