@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test'
+
+import { expect, returnToForeground, test, valuesSeenUntil } from './fixtures'
+
+const CONFIG = '**/conf/appConfig_quenda.json'
+const PLAY_PAGE = 'https://play.google.com/store/apps/details?id=app.quenda'
+const FORCED = { FORCE_UPDATE: ['<99.0.0'] }
+
+/** No outside host answers here: the store pages are ones the test serves, and counts. */
+async function serveStorePages(page: Page) {
+  const opened: string[] = []
+  await page.context().route('https://play.google.com/**', async (route) => {
+    opened.push(route.request().url())
+    await route.fulfill({ contentType: 'text/html', body: '<p>store</p>' })
+  })
+  return opened
+}
+
+/**
+ * Holds the configuration's next answer, as the host gave it when asked, on its way back; the
+ * promise tells when the host has answered it.
+ */
+async function holdNextConfigAnswer(page: Page, ms: number): Promise<{ answered: Promise<void> }> {
+  let held = false
+  let markAnswered: () => void = () => undefined
+  const answered = new Promise<void>((resolve) => {
+    markAnswered = resolve
+  })
+  await page.route(CONFIG, async (route) => {
+    if (held) return route.fallback()
+    held = true
+    const response = await route.fetch()
+    markAnswered()
+    await new Promise((resolve) => setTimeout(resolve, ms))
+    await route.fulfill({ response }).catch(() => undefined)
+  })
+  return { answered }
+}
+
+test.describe('the forced update', () => {
+  test("a configuration without this platform's store link keeps the known one for the update button", async ({
+    page,
+    devserver,
+  }) => {
+    const opened = await serveStorePages(page)
+    await devserver.control('config/set', {
+      document: {
+        feature_flags: FORCED,
+        app_store_uri: { appstore: 'https://apps.apple.com/app/id0000000000' },
+      },
+    })
+    await page.goto(devserver.appUrl)
+    await expect(page.getByTestId('force-update-screen')).toBeVisible()
+    await page.getByRole('button', { name: 'Update via Google Play' }).click()
+    await expect.poll(() => opened).toEqual([PLAY_PAGE])
+  })
+
+  test('a configuration answer asked for before the update was lifted, landing after, does not lock the app again', async ({
+    page,
+    devserver,
+  }) => {
+    await page.goto(devserver.appUrl)
+    await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+    await devserver.control('config/set', { document: { feature_flags: FORCED } })
+    const held = await holdNextConfigAnswer(page, 3000)
+    const heldSince = Date.now()
+    await returnToForeground(page)
+    await held.answered
+    await devserver.control('config/set', { document: { feature_flags: { FORCE_UPDATE: [] } } })
+    await returnToForeground(page)
+    const shown = await valuesSeenUntil(heldSince + 4500, () =>
+      page.getByTestId('force-update-screen').count(),
+    )
+    expect(shown).toEqual([0])
+    await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+  })
+})
