@@ -201,7 +201,8 @@ export class AppConfig {
     return undefined
   }
 
-  async updateFromRemote(): Promise<void> {
+  /** Whether the host answered with a document; failures are logged, never thrown. */
+  async updateFromRemote(): Promise<boolean> {
     console.log('update AppConfig from Remote')
     const fetchNumber = ++this._fetchesSent
     try {
@@ -214,10 +215,10 @@ export class AppConfig {
         },
         this._fetch ?? fetch,
       )
-      if (!isRecord(body)) return
+      if (!isRecord(body)) return false
       if (fetchNumber < this._newestApplied) {
         console.log('AppConfig.updateFromRemote | dropped an answer older than the one applied')
-        return
+        return true
       }
       this._newestApplied = fetchNumber
       const doc = body as RemoteConfigDocument
@@ -231,8 +232,10 @@ export class AppConfig {
         console.log('fetched App Store URI', JSON.stringify(doc.app_store_uri))
         this._storeAppStoreUri(doc.app_store_uri)
       }
+      return true
     } catch (e) {
       console.error(`AppConfig.updateFromRemote caught an error: ${errorText(e)}`)
+      return false
     }
   }
 
