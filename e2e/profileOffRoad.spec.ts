@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 
-import { expect, returnToForeground, test, valuesSeenUntil } from './fixtures'
+import { expect, gotoOffline, returnToForeground, test, valuesSeenUntil } from './fixtures'
 
 const CONFIG = '**/conf/appConfig_quenda.json'
 const PLAY_PAGE = 'https://play.google.com/store/apps/details?id=app.quenda'
@@ -73,5 +73,54 @@ test.describe('the forced update', () => {
     )
     expect(shown).toEqual([0])
     await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+  })
+})
+
+test.describe('a first start offline, the network back', () => {
+  /** Offline at start, so the configuration does not come; then back online, at the tabs. */
+  async function startOfflineThenReconnect(page: Page, url: string) {
+    await gotoOffline(page, url)
+    await expect(page.getByTestId('no-network-screen')).toBeVisible()
+    // Later chunks must not take the page offline again.
+    await page.unrouteAll()
+    await page.context().setOffline(false)
+  }
+
+  test('brings the configuration, and the e-mail sign-in it switches on', async ({
+    page,
+    devserver,
+  }) => {
+    await startOfflineThenReconnect(page, devserver.appUrl)
+    await expect(page.getByTestId('bottom-tab-bar')).toBeVisible()
+    await page.getByTestId('tab-button-ProfileStack').click()
+    await page.getByTestId('profile-email-button').click()
+    await expect(page.getByTestId('auth-choice-email')).toBeVisible()
+  })
+
+  test('brings the configuration, and the forced update it decides', async ({
+    page,
+    devserver,
+  }) => {
+    await devserver.control('config/set', { document: { feature_flags: FORCED } })
+    await startOfflineThenReconnect(page, devserver.appUrl)
+    await expect(page.getByTestId('force-update-screen')).toBeVisible()
+  })
+})
+
+test.describe('in Russian', () => {
+  test.use({ locale: 'ru-RU' })
+
+  test('the theme opener says what it chooses, and its choices are radios with the chosen one checked', async ({
+    page,
+    devserver,
+  }) => {
+    await page.goto(devserver.appUrl)
+    await page.getByTestId('tab-button-ProfileStack').click()
+    await page.getByRole('button', { name: 'Тема: Как в системе' }).click()
+    const sheet = page.getByTestId('theme-sheet')
+    await expect(sheet.getByRole('radio', { name: 'Как в системе' })).toBeChecked()
+    await expect(sheet.getByRole('radio', { name: 'Тёмная' })).not.toBeChecked()
+    await sheet.getByRole('radio', { name: 'Тёмная' }).click()
+    await expect(page.getByRole('button', { name: 'Тема: Тёмная' })).toBeVisible()
   })
 })
