@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 
+import { startSeeded, stored, watchNotificationRequests } from './seededUser'
 import { expect, gotoOffline, returnToForeground, test, valuesSeenUntil } from './fixtures'
 
 const CONFIG = '**/conf/appConfig_quenda.json'
@@ -105,6 +106,24 @@ test.describe('a first start offline, the network back', () => {
     await startOfflineThenReconnect(page, devserver.appUrl)
     await expect(page.getByTestId('force-update-screen')).toBeVisible()
   })
+})
+
+test('a user whose identities are slow to come is not sent off to make one', async ({
+  page,
+  devserver,
+}) => {
+  // A device put back to its first start, with the account's identity on the server.
+  await watchNotificationRequests(page, devserver.appUrl, {
+    [stored('OnboardingsStore_shouldAutoNavigateToIdentitiesScreenStore')]: 'true',
+  })
+  await startSeeded(page, devserver)
+  for (const operation of ['Identities', 'PossiblyFailedInferences'])
+    await devserver.control('graphql/delay', { operation, ms: 3000, times: 3 })
+  await page.reload()
+  await page.getByTestId('tab-button-CreationStack').click()
+  await expect(page.getByTestId('screen-GenerationFlowSelectionScreen')).toBeVisible()
+  await expect(page.getByTestId(/^identity-thumb-/).first()).toBeVisible()
+  await expect(page.getByTestId('screen-IdentitiesScreen')).toHaveCount(0)
 })
 
 test.describe('in Russian', () => {
