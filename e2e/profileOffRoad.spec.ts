@@ -108,6 +108,61 @@ test.describe('a first start offline, the network back', () => {
   })
 })
 
+/** No outside host answers here: the product site's pages are ones the test serves, and counts. */
+async function serveSitePages(page: Page) {
+  const opened: string[] = []
+  await page.context().route('https://quenda.app/**', async (route) => {
+    opened.push(route.request().url())
+    await route.fulfill({ contentType: 'text/html', body: '<p>site</p>' })
+  })
+  return opened
+}
+
+const toProfile = async (page: Page, url: string) => {
+  await page.goto(url)
+  await page.getByTestId('tab-button-ProfileStack').click()
+}
+
+const LINKS_OUT: [string, string, string, (page: Page, url: string) => Promise<void>][] = [
+  ["the profile's terms link", 'profile-link-terms', 'https://quenda.app/terms-of-use', toProfile],
+  ["the profile's support link", 'profile-link-support', 'https://quenda.app/support', toProfile],
+  [
+    "the profile's privacy link",
+    'profile-link-privacy',
+    'https://quenda.app/privacy-policy',
+    toProfile,
+  ],
+  [
+    "the forced update's button",
+    'force-update-proceed',
+    PLAY_PAGE,
+    async (page, url) => {
+      await page.goto(url)
+      await expect(page.getByTestId('force-update-screen')).toBeVisible()
+    },
+  ],
+]
+
+for (const [name, testId, address, reach] of LINKS_OUT) {
+  test(`${name} pressed twice opens its own page once`, async ({ page, devserver }) => {
+    const storePages = await serveStorePages(page)
+    const sitePages = await serveSitePages(page)
+    await devserver.control('config/set', {
+      document: {
+        feature_flags: testId === 'force-update-proceed' ? FORCED : {},
+        app_store_uri: { googleplay: PLAY_PAGE },
+      },
+    })
+    await reach(page, devserver.appUrl)
+    await page.getByTestId(testId).dblclick()
+    const pages = () => [...storePages, ...sitePages]
+    await expect.poll(pages).toEqual([address])
+    // A second tab would open within the same moment as the first.
+    await page.waitForTimeout(500)
+    expect(pages()).toEqual([address])
+  })
+}
+
 test('a user whose identities are slow to come is not sent off to make one', async ({
   page,
   devserver,
