@@ -277,7 +277,7 @@ test('a rated image never comes back to be rated, whatever not-rated page lands 
   await expect.poll(() => ratings(devserver).map(([imageId]) => imageId)).toEqual(finished.imageIds)
 })
 
-test('the rater opens with its time formatter made ahead, its top card first and the cards below in the frames after', async ({
+test('the rater opens with its time formatter made ahead, its top card first, no cover measured, and the cards below in the frames after', async ({
   page,
   devserver,
 }) => {
@@ -329,12 +329,25 @@ test('the rater opens with its time formatter made ahead, its top card first and
       requestAnimationFrame(frame)
     })
   })
+  // A measured cover has the page laid out in the task that draws it.
+  await page.evaluate(() => {
+    const w = window as unknown as { coversMeasured: number }
+    w.coversMeasured = 0
+    const measure = Element.prototype.getBoundingClientRect
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      if (this.getAttribute('data-testid')?.startsWith('rater-cover-')) w.coversMeasured += 1
+      return measure.call(this)
+    }
+  })
   await banner.click()
   const cards = await page.evaluate(
     () => (window as unknown as { cardsInFirstFrame: Promise<number> }).cardsInFirstFrame,
   )
   expect(cards).toBe(1)
   await expect(page.getByTestId(`rater-cover-${imageIds[0]}`)).toBeVisible()
+  expect(
+    await page.evaluate(() => (window as unknown as { coversMeasured: number }).coversMeasured),
+  ).toBe(0)
   // Then every card the mounting rule keeps: seven of ten.
   await expect(page.getByTestId(/^rater-card-/)).toHaveCount(7)
   await expect(page.getByTestId('rater-counter')).toHaveText('1/10')
