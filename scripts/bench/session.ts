@@ -618,8 +618,10 @@ function report(
       `  ${s.name.padEnd(52)} ${mb(s.heapMb).padStart(9)} ${String(s.nodes).padStart(7)} nodes ${String(s.listeners).padStart(7)} listeners`,
     )
   const at = (name: string) => steps.find((s) => s.name.startsWith(name))
-  const before = at('favourites grid')
   const once = at('viewer opened and closed once')
+  // What the page held just before the viewer first opened: the scrolled grid, or the start when
+  // the scroll step was not run (the verdict was then left out).
+  const before = once ? steps[steps.indexOf(once) - 1] : undefined
   const ten = at('... 10 times')
   if (before && once && ten) {
     const within = (a: number, b: number) => Math.abs(b - a) <= a * BUDGET_AFTER_ACTION
