@@ -1,4 +1,6 @@
-import { expect, operations, test } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+
+import { expect, holdNextAnswer, operations, test, valuesSeenUntil } from './fixtures'
 import {
   graphqlFaults,
   liftFaults,
@@ -76,4 +78,73 @@ test('a download whose picture does not come says so and saves nothing, and the 
   await page.getByTestId('favorite-action-download').click()
   await expect(page.getByTestId('common-toast')).toHaveText('Image downloaded')
   expect(downloads).toHaveLength(1)
+})
+
+const COLUMN = 'FavoriteImageButtons'
+
+/** Whether a part of the element shows in the viewport; a closed sheet may stay in the page. */
+const isOnScreen = (target: Locator) =>
+  target.evaluateAll((elements) =>
+    elements.some((el) => {
+      const box = el.getBoundingClientRect()
+      return box.height > 0 && box.top < innerHeight && box.bottom > 0
+    }),
+  )
+
+const nextFavorite = (page: Page) =>
+  page
+    .getByTestId('favorite-pager')
+    .evaluate((el) => el.scrollBy(0, (el as HTMLElement).clientHeight))
+
+const creationSheets = [
+  {
+    sheet: 'make similar',
+    open: async (page: Page) => {
+      await page.getByTestId('favorite-action-make-similar').click()
+      return page.getByTestId(`make-similar-proceed-${COLUMN}`)
+    },
+    create: (proceed: Locator) => proceed.click(),
+  },
+  {
+    sheet: 'change background',
+    open: async (page: Page) => {
+      await page.getByTestId('favorite-action-change-background').click()
+      return page.getByTestId(`change-background-proceed-${COLUMN}`)
+    },
+    create: async (proceed: Locator) => {
+      const page = proceed.page()
+      await page
+        .locator('[data-testid^="background-prompt-"]')
+        .filter({ visible: true })
+        .first()
+        .click()
+      await proceed.click()
+      await expect(page.getByTestId('background-chosen-prompt')).toBeVisible()
+      await proceed.click()
+    },
+  },
+]
+
+test.describe('a creation answered after its sheet was closed leaves the sheet opened since alone', () => {
+  for (const { sheet, open, create } of creationSheets)
+    for (const reopenedFor of ['the same favourite', 'the next favourite'])
+      test(`${sheet}, reopened for ${reopenedFor}`, async ({ page, devserver }) => {
+        await openFirstFavorite(page, devserver)
+        await holdNextAnswer(page, 'CreateInference', 4000)
+        const proceed = await open(page)
+        await create(proceed)
+        await expect.poll(() => operations(devserver, 'CreateInference').length).toBe(1)
+        const heldAt = Date.now()
+        await page.keyboard.press('Escape')
+        await expect(proceed).not.toBeInViewport()
+        if (reopenedFor === 'the next favourite') {
+          await nextFavorite(page)
+          await expect(page.getByTestId('favorite-viewer-title')).toHaveText('Favorites (2/4)')
+        }
+        await open(page)
+        await expect(proceed).toBeInViewport()
+        expect(Date.now() - heldAt).toBeLessThan(3500)
+        expect(await valuesSeenUntil(heldAt + 6000, () => isOnScreen(proceed))).toEqual([true])
+        expect(operations(devserver, 'CreateInference')).toHaveLength(1)
+      })
 })
