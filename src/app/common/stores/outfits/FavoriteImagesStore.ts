@@ -79,6 +79,7 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
       selectImage: action,
       deselectImage: action,
       deselectAllImages: action,
+      deselectImages: action,
       setIsDownloadingSelectedImages: action,
       addItem: action,
       _removeItem: action,
@@ -190,6 +191,13 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
     delete image.selectionIndex
   }
 
+  deselectImages(images: FavoriteImage[]) {
+    for (const image of images) {
+      const selected = this.selectedImages.find((s) => s.id === image.id)
+      if (selected) this.deselectImage(selected)
+    }
+  }
+
   deselectAllImages() {
     if (this.isDownloadingSelectedImages) return
     for (const image of this.selectedImages) {
@@ -210,14 +218,14 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
   }
 
   async shareSelectedImages(): Promise<void> {
-    const urls = this.selectedImages
-      .map((i) => i.image?.fileUrl)
-      .filter((url): url is string => !!url)
+    // The grid stays open while the pictures come: what is chosen meanwhile is a next selection.
+    const shared = [...this.selectedImages]
+    const urls = shared.map((i) => i.image?.fileUrl).filter((url): url is string => !!url)
     try {
       if (!(await this._deps.shareImages(urls)))
         this._deps.showToast(tr('qnapp:favoriteImages_shareFailedToast'))
     } finally {
-      this.deselectAllImages()
+      this.deselectImages(shared)
     }
   }
 
