@@ -1,9 +1,17 @@
 import type { Locator, Page } from '@playwright/test'
 
-import { expect, holdNextAnswer, operations, test, valuesSeenUntil } from './fixtures'
+import {
+  expect,
+  holdNextAnswer,
+  operations,
+  test,
+  valuesSeenUntil,
+  type DevServerHandle,
+} from './fixtures'
 import {
   graphqlFaults,
   liftFaults,
+  longPress,
   openFirstFavorite,
   recordShareSheet,
   sharedFiles,
@@ -146,5 +154,58 @@ test.describe('a creation answered after its sheet was closed leaves the sheet o
         expect(Date.now() - heldAt).toBeLessThan(3500)
         expect(await valuesSeenUntil(heldAt + 6000, () => isOnScreen(proceed))).toEqual([true])
         expect(operations(devserver, 'CreateInference')).toHaveLength(1)
+      })
+})
+
+const deleteButton = (page: Page) =>
+  page.getByRole('button', { name: 'DELETE', exact: true }).filter({ visible: true })
+
+const deletions = [
+  {
+    from: 'the viewer',
+    open: (page: Page, d: DevServerHandle) => openFirstFavorite(page, d),
+    press: async (page: Page) => {
+      await page.getByTestId('favorite-action-delete').click()
+      await deleteButton(page).click()
+    },
+    toast: "Couldn't delete the image. Please try again",
+    kept: (page: Page) =>
+      expect(page.getByTestId('favorite-viewer-title')).toHaveText('Favorites (1/4)'),
+    gone: (page: Page) =>
+      expect(page.getByTestId('favorite-viewer-title')).toHaveText('Favorites (1/3)'),
+  },
+  {
+    from: 'a selection',
+    open: async (page: Page, d: DevServerHandle) => {
+      await openFirstFavorite(page, d)
+      await page.getByTestId('favorite-viewer-close').click()
+      await longPress(page, page.locator('[data-testid^="favorite-tile-"]').first())
+      await expect(page.getByTestId('favorites-download-selected-counter')).toHaveText('1')
+    },
+    press: async (page: Page) => {
+      await page.getByTestId('favorites-delete-selected').click()
+      await deleteButton(page).click()
+    },
+    toast: 'Not every image was deleted. Please try again',
+    kept: async (page: Page) => {
+      await expect(page.getByTestId('favorites-count')).toHaveText('4')
+      await expect(page.getByTestId('favorites-download-selected-counter')).toHaveText('1')
+    },
+    gone: (page: Page) => expect(page.getByTestId('favorites-count')).toHaveText('3'),
+  },
+]
+
+test.describe('a deletion the server does not take is told, keeps the favourite, and goes on the next press', () => {
+  for (const { from, open, press, toast, kept, gone } of deletions)
+    for (const fault of graphqlFaults.filter((f) => f.name !== 'delay'))
+      test(`from ${from}, ${fault.title}`, async ({ page, devserver }) => {
+        await open(page, devserver)
+        await fault.set(devserver, 'LikeInferenceImage')
+        await press(page)
+        await expect(page.getByTestId('common-toast')).toHaveText(toast)
+        await kept(page)
+        await liftFaults(devserver)
+        await press(page)
+        await gone(page)
       })
 })

@@ -230,17 +230,34 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
   }
 
   /** Deleting a favourite is a dislike; the image goes once the server has agreed. */
-  async dislikeImage({
+  async dislikeImage(image: { imageId: string; inferenceId?: string | null }): Promise<void> {
+    if ((await this._dislike(image)) === 'failed')
+      this._deps.showToast(tr('qnapp:favoriteImage_deleteFailedToast'))
+  }
+
+  async dislikeSelectedImages(): Promise<void> {
+    if (this.isDownloadingSelectedImages) return
+    const outcomes = await Promise.all(
+      this.selectedImages.map((image) =>
+        this._dislike({ imageId: image.id, inferenceId: image.inferenceId }),
+      ),
+    )
+    // One note for the selection: the ones not deleted stay listed and selected.
+    if (outcomes.includes('failed'))
+      this._deps.showToast(tr('qnapp:favoriteImages_deleteFailedToast'))
+  }
+
+  private async _dislike({
     imageId,
     inferenceId,
   }: {
     imageId: string
     inferenceId?: string | null
-  }): Promise<void> {
-    if (this.isDownloadingSelectedImages) return
+  }): Promise<'deleted' | 'failed' | 'dropped'> {
+    if (this.isDownloadingSelectedImages) return 'dropped'
     if (!inferenceId) {
       console.warn('trying to rate an image w/o inference.id')
-      return
+      return 'dropped'
     }
     this._deps.reportEvent('fav_image_dislike_requested')
     this._dislikedIds.add(imageId)
@@ -252,23 +269,15 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
       this._epoch,
     )
     // Answered for the account before a change: the list now is another account's.
-    if (answer.stale) return
+    if (answer.stale) return 'dropped'
     const res = answer.value
     if (checkError(res, 'pushLikeInferenceImage') || !hasData(res)) {
       console.warn(`Couldn't process likeInferenceImage, error: ${errorText(res.error)}`)
       this._dislikedIds.delete(imageId)
-      return
+      return 'failed'
     }
     this._removeItem(imageId)
-  }
-
-  async dislikeSelectedImages(): Promise<void> {
-    if (this.isDownloadingSelectedImages) return
-    await Promise.all(
-      this.selectedImages.map((image) =>
-        this.dislikeImage({ imageId: image.id, inferenceId: image.inferenceId }),
-      ),
-    )
+    return 'deleted'
   }
 
   addItem(image: FavoriteImage) {

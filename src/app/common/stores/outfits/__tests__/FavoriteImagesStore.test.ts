@@ -218,6 +218,10 @@ describe('favourite images store', () => {
     expect(store.items.map((i) => i.id)).toEqual(['b'])
     expect(selection(store)).toEqual([['b', 0]])
     expect(deps.counts.decrementFavoriteImagesCount).toHaveBeenCalledTimes(2)
+    // Told once for the selection, not once per failed image.
+    expect(deps.showToast.mock.calls).toEqual([
+      [expect.stringContaining('favoriteImages_deleteFailedToast')],
+    ])
   })
 
   it.each([
