@@ -209,3 +209,24 @@ test.describe('a deletion the server does not take is told, keeps the favourite,
         await gone(page)
       })
 })
+
+test("a favourite's deletion on its way spins its own delete, and a key press on it behind the confirmation asks nothing again", async ({
+  page,
+  devserver,
+}) => {
+  await openFirstFavorite(page, devserver)
+  await holdNextAnswer(page, 'LikeInferenceImage', 3000)
+  const remove = page.getByTestId('favorite-action-delete')
+  await remove.click()
+  await deleteButton(page).click()
+  await expect.poll(() => operations(devserver, 'LikeInferenceImage').length).toBe(1)
+  await expect(remove).toHaveAttribute('aria-busy', 'true')
+  // The confirmation covers the column from a pointer, not from the keyboard.
+  await remove.focus()
+  await page.keyboard.press('Enter')
+  await expect(page.getByTestId('favorite-viewer-title')).toHaveText('Favorites (1/3)')
+  await expect(deleteButton(page)).toHaveCount(0)
+  // The favourite shown now is not the one whose deletion went.
+  await expect(remove).toHaveAttribute('aria-busy', 'false')
+  expect(operations(devserver, 'LikeInferenceImage')).toHaveLength(1)
+})

@@ -1,4 +1,12 @@
-import { action, computed, makeObservable, observable, observableShallow, override } from 'mobx'
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableShallow,
+  override,
+  runInAction,
+} from 'mobx'
 
 import { appAnalytics } from '@/core/analytics/appAnalytics'
 import type { EcoLikedInferenceImageDTO, LikedInferenceImageDTO } from '@/core/api/graphql/records'
@@ -55,13 +63,14 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
   selectedImages: FavoriteImage[] = []
   isDownloadingSelectedImages = false
   /** The viewer's delete button reads it; nothing sets it, so it never refuses a deletion. */
-  isLoadingDislike = false
   private readonly _deps: FavoriteImagesDeps
   // Liked here since the last first page that saw every rating: a page from before the server had
   // the like would drop them.
   private readonly _localLikes = new Map<string, FavoriteImage>()
   // Dislikes sent or answered: a page from before the server had one still lists its image.
   private readonly _dislikedIds = new Set<string>()
+  // Dislikes sent and not answered yet: their images' delete spins and takes no press.
+  private readonly _pendingDislikeIds = observable.set<string>()
 
   constructor(
     deps: FavoriteImagesDeps,
@@ -72,7 +81,6 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
     makeObservable(this, {
       selectedImages: observableShallow,
       isDownloadingSelectedImages: observable,
-      isLoadingDislike: observable,
       hasSelectedImages: computed,
       shouldShowMultiselectControls: computed,
       couldSelectMore: computed,
@@ -229,6 +237,10 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
     }
   }
 
+  isDislikePending(imageId: string): boolean {
+    return this._pendingDislikeIds.has(imageId)
+  }
+
   /** Deleting a favourite is a dislike; the image goes once the server has agreed. */
   async dislikeImage(image: { imageId: string; inferenceId?: string | null }): Promise<void> {
     if ((await this._dislike(image)) === 'failed')
@@ -259,15 +271,17 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
       console.warn('trying to rate an image w/o inference.id')
       return 'dropped'
     }
+    if (this._pendingDislikeIds.has(imageId)) return 'dropped'
     this._deps.reportEvent('fav_image_dislike_requested')
     this._dislikedIds.add(imageId)
+    runInAction(() => this._pendingDislikeIds.add(imageId))
     const answer = await inStep(
       () =>
         this._deps.writes.track(
           this._deps.api.pushLikeInferenceImage({ imageId, inferenceId, liked: false }),
         ),
       this._epoch,
-    )
+    ).finally(() => runInAction(() => this._pendingDislikeIds.delete(imageId)))
     // Answered for the account before a change: the list now is another account's.
     if (answer.stale) return 'dropped'
     const res = answer.value

@@ -208,7 +208,10 @@ export const DislikeFavoriteImageButton = observer(function DislikeFavoriteImage
   image,
   ...look
 }: FavoriteActionProps) {
-  const onPress = () =>
+  const isPending = favoriteImagesStore.isDislikePending(image.id)
+  const onPress = () => {
+    // A press while its deletion is on its way asks nothing again.
+    if (isPending) return
     showQuendaConfirmAlert({
       title: tr('qnapp:dislikeImageBottomSheetConfirm_title'),
       message: tr('qnapp:dislikeImageBottomSheetConfirm_description'),
@@ -216,13 +219,14 @@ export const DislikeFavoriteImageButton = observer(function DislikeFavoriteImage
       onConfirm: () =>
         favoriteImagesStore.dislikeImage({ imageId: image.id, inferenceId: image.inferenceId }),
     })
+  }
   return (
     <FavoriteActionButton
       action="delete"
       titleKey="qnapp:favoriteImage_deleteButtonTitle"
       Icon={TrashActionIcon}
       {...look}
-      isLoading={favoriteImagesStore.isLoadingDislike}
+      isLoading={isPending}
       onPress={onPress}
     />
   )
