@@ -4,6 +4,8 @@ import type { Locator, Page } from '@playwright/test'
 
 import { expect, test, type DevServerHandle } from './fixtures'
 import { tabTo } from './keyboard'
+import { openFirstFavorite } from './roads'
+import { openCreationTab, startSeeded } from './seededUser'
 
 const IDENTITIES = '/navigation/BottomTabNavigator/CreationStack/IdentitiesScreen'
 const CUSTOM_PROMPTS = '/navigation/BottomTabNavigator/CreationStack/CustomPromptsInputScreen'
@@ -137,5 +139,57 @@ for (const colorScheme of ['dark', 'light'] as const) {
         })
       })
     }
+  })
+}
+
+/** Where the focus is: inside the open sheet's dialog, or what it is outside it. */
+const focusPlace = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement
+    if (el?.closest('[role="dialog"]')) return 'in the sheet'
+    return el?.getAttribute('data-testid') ?? el?.getAttribute('aria-label') ?? el?.tagName
+  })
+
+const SHEETS: { name: string; open: (page: Page, devserver: DevServerHandle) => Promise<void> }[] =
+  [
+    {
+      name: 'the creation sheet',
+      open: async (page, devserver) => {
+        await startSeeded(page, devserver)
+        await openCreationTab(page)
+        await page.getByTestId('generation-flow-feelingLucky').click()
+        await expect(page.getByTestId('start-generation-button')).toBeVisible()
+      },
+    },
+    {
+      name: "the favourite viewer's more sheet",
+      open: async (page, devserver) => {
+        await openFirstFavorite(page, devserver)
+        await page.getByTestId('favorite-action-more').click()
+        await expect(
+          page.getByRole('button', { name: 'Report', exact: true }).filter({ visible: true }),
+        ).toBeVisible()
+      },
+    },
+  ]
+
+for (const { name, open } of SHEETS) {
+  test(`Tab and Shift+Tab go round ${name}, never to the page behind it`, async ({
+    page,
+    devserver,
+  }) => {
+    await open(page, devserver)
+    await expect.poll(() => focusPlace(page)).toBe('in the sheet')
+    for (const key of ['Tab', 'Shift+Tab']) {
+      const places: (string | undefined)[] = []
+      for (let i = 0; i < 12; i += 1) {
+        await page.keyboard.press(key)
+        places.push(await focusPlace(page))
+      }
+      expect(places, key).toEqual(Array(12).fill('in the sheet'))
+    }
+    // Escape still closes it, and the focus goes back to the page.
+    await page.keyboard.press('Escape')
+    await expect(page.locator('[role="dialog"]').filter({ visible: true })).toHaveCount(0)
   })
 }

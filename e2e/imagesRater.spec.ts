@@ -160,6 +160,20 @@ test.describe('with a touch screen', () => {
   })
 })
 
+/** The file names the server's pictures of these images have, without their extension. */
+async function pictureNames(devserver: DevServerHandle, imageIds: string[]) {
+  const { notRatedInferenceImages } = await queryAsAppAccount<{
+    notRatedInferenceImages: { list: { id: string; image: { fileUrl: string } }[] }
+  }>(
+    devserver,
+    '{ notRatedInferenceImages(pagination: { limit: 50 }) { list { id image { fileUrl } } } }',
+  )
+  return imageIds.map((id) => {
+    const fileUrl = notRatedInferenceImages.list.find((i) => i.id === id)!.image.fileUrl
+    return new URL(fileUrl, devserver.appUrl).pathname.split('/').pop()!.split('.')[0]
+  })
+}
+
 test('sharing the current image falls back to a download in a browser without file sharing', async ({
   page,
   devserver,
@@ -170,19 +184,44 @@ test('sharing the current image falls back to a download in a browser without fi
   const download = page.waitForEvent('download')
   await page.getByTestId('rater-share').click()
   // Named as the picture is, not as a temporary file.
-  const { notRatedInferenceImages } = await queryAsAppAccount<{
-    notRatedInferenceImages: { list: { id: string; image: { fileUrl: string } }[] }
-  }>(
-    devserver,
-    '{ notRatedInferenceImages(pagination: { limit: 5 }) { list { id image { fileUrl } } } }',
-  )
-  const fileUrl = notRatedInferenceImages.list.find((i) => i.id === generation.imageIds[0])!.image
-    .fileUrl
-  const name = new URL(fileUrl, devserver.appUrl).pathname.split('/').pop()!.split('.')[0]
+  const [name] = await pictureNames(devserver, generation.imageIds)
   expect((await download).suggestedFilename()).toMatch(new RegExp(`^${name}-`))
   expect(ratings(devserver)).toEqual([])
   await expect(page.getByTestId(`rater-card-${generation.imageIds[0]}`)).toBeVisible()
   await expect(page.getByTestId('rater-counter')).toHaveText('1/1')
+})
+
+test('share tapped just after like, while the rated card fades, shares nothing it does not show', async ({
+  page,
+  devserver,
+}) => {
+  const [generation] = await startWithGenerations(page, devserver, [{ images: 3, promptIndex: 0 }])
+  const names = await pictureNames(devserver, generation.imageIds)
+  await page.getByTestId('rater-cover-proceed').click()
+  await expect(page.getByTestId('rater-like')).toBeEnabled()
+  await expect(page.getByTestId('rater-share')).toBeEnabled()
+  const downloads: string[] = []
+  page.on('download', (d) => downloads.push(d.suggestedFilename()))
+  const centre = async (testId: string) => {
+    const box = (await page.getByTestId(testId).boundingBox())!
+    return [box.x + box.width / 2, box.y + box.height / 2] as const
+  }
+  const like = await centre('rater-like')
+  const share = await centre('rater-share')
+  // Two taps a thumb gives in quick succession, not waiting for the buttons between them.
+  await page.mouse.click(...like)
+  await page.mouse.click(...share)
+  await expect(page.getByTestId('rater-counter')).toHaveText('2/3')
+  await expect(page.getByTestId('rater-like')).toBeEnabled()
+  await expect(page.getByTestId('rater-share')).toBeEnabled()
+  // Once the card has gone, share gives the picture now on top, and only it.
+  const download = page.waitForEvent('download')
+  await page.getByTestId('rater-share').click()
+  await download
+  await expect(page.getByTestId('rater-share')).toBeEnabled()
+  const shown = (file: string) => names.findIndex((name) => file.startsWith(`${name}-`))
+  expect(downloads.map(shown)).toEqual([1])
+  expect(ratings(devserver)).toEqual([[generation.imageIds[0], generation.inferenceId, true]])
 })
 
 /** Where the screenshots go: the test's own output folder unless a folder is named. */

@@ -59,6 +59,10 @@ export class AppConfig {
   private readonly _local: LocalConfig
   private readonly _fetch?: typeof fetch
   private readonly _remoteUrl: string
+  // Fetches overlap (the start's and a return to the foreground): an answer to an older request
+  // that lands after a newer one's would bring back what the newer one replaced.
+  private _fetchesSent = 0
+  private _newestApplied = 0
 
   constructor(opts: AppConfigOptions = {}) {
     this._local = opts.local ?? localConfig
@@ -197,8 +201,10 @@ export class AppConfig {
     return undefined
   }
 
-  async updateFromRemote(): Promise<void> {
+  /** Whether the host answered with a document; failures are logged, never thrown. */
+  async updateFromRemote(): Promise<boolean> {
     console.log('update AppConfig from Remote')
+    const fetchNumber = ++this._fetchesSent
     try {
       const body = await fetchJsonWithTimeout(
         this._remoteUrl,
@@ -209,7 +215,12 @@ export class AppConfig {
         },
         this._fetch ?? fetch,
       )
-      if (!isRecord(body)) return
+      if (!isRecord(body)) return false
+      if (fetchNumber < this._newestApplied) {
+        console.log('AppConfig.updateFromRemote | dropped an answer older than the one applied')
+        return true
+      }
+      this._newestApplied = fetchNumber
       const doc = body as RemoteConfigDocument
       console.log('fetched Feature Flags:', JSON.stringify(doc.feature_flags))
       if (isRecord(doc.feature_flags)) {
@@ -221,8 +232,10 @@ export class AppConfig {
         console.log('fetched App Store URI', JSON.stringify(doc.app_store_uri))
         this._storeAppStoreUri(doc.app_store_uri)
       }
+      return true
     } catch (e) {
       console.error(`AppConfig.updateFromRemote caught an error: ${errorText(e)}`)
+      return false
     }
   }
 
@@ -243,7 +256,9 @@ export class AppConfig {
   private _storeAppStoreUri(links: { appstore?: unknown; googleplay?: unknown }) {
     console.log(`AppConfig._storeAppStoreUri()`)
     // Everywhere but iOS (the web included) the Google Play page is the one to rate the app on.
-    const link = (this._platform === 'ios' ? links.appstore : links.googleplay) ?? ''
+    const link = this._platform === 'ios' ? links.appstore : links.googleplay
+    // A document without this platform's link keeps the one known; only an empty text says none.
+    if (link === undefined) return
     if (link !== '' && !isAcceptableStoreLink(link)) {
       console.warn(`AppConfig._storeAppStoreUri | ignoring a link that is not a store page`)
       return

@@ -21,7 +21,8 @@ export interface StartupDeps {
   appConfig: {
     readonly remoteUpdateEnabled: boolean
     readonly FORCE_UPDATE: boolean
-    updateFromRemote(): Promise<unknown>
+    /** Whether a configuration answered; it never throws. */
+    updateFromRemote(): Promise<boolean>
   }
   network: {
     checkNetworkAvailability(): Promise<boolean>
@@ -56,6 +57,9 @@ export function createStartup(deps: StartupDeps) {
   // Set when the launch stopped at a forced update, so that lifting it later can finish the launch.
   let skippedByForcedUpdate = false
   let listenersStarted = false
+  // Set when the start got no configuration (offline, a failure): the features it switches, and
+  // the forced update, would otherwise wait for the next return to the foreground.
+  let configMissed = false
   let markSettled: () => void = () => undefined
   // The start has settled once its second-priority requests have come back, failed or not.
   const settled = new Promise<void>((resolve) => {
@@ -128,8 +132,8 @@ export function createStartup(deps: StartupDeps) {
     log('initialized i18n')
     if (deps.appConfig.remoteUpdateEnabled) {
       log('Remote Config Update is enabled - fetching and checking if ForceUpdate is required')
-      await deps.appConfig.updateFromRemote()
-      log('fetched Remote Config')
+      configMissed = !(await deps.appConfig.updateFromRemote())
+      log(configMissed ? 'Remote Config did not come' : 'fetched Remote Config')
     } else {
       log('Remote Config update is NOT enabled')
     }
@@ -172,8 +176,20 @@ export function createStartup(deps: StartupDeps) {
       ].join('\n'),
     )
     if (!isForced) void deps.network.runOrQueueRequestSilently(runSecondPriorityStartupRequests)
+    if (!isForced && configMissed)
+      void deps.network.runOrQueueRequestSilently(() => fetchMissedConfig(setForceUpdate))
     hideSplashScreen()
     if (!isForced) startListeners()
+  }
+
+  /** The start's configuration, asked again once the network is there. */
+  async function fetchMissedConfig(setForceUpdate: SetForceUpdate): Promise<void> {
+    // A return to the foreground may have brought it meanwhile.
+    if (!configMissed) return
+    log('asking again for the Remote Config that did not come')
+    if (!(await deps.appConfig.updateFromRemote())) return
+    configMissed = false
+    setForceUpdate(deps.appConfig.FORCE_UPDATE)
   }
 
   /** On each return to the foreground: fresh A/B flags and configuration, the update decided again. */
@@ -182,7 +198,8 @@ export function createStartup(deps: StartupDeps) {
     console.log(
       `checking if ForceUpdate is required (${deps.appConfig.FORCE_UPDATE}) on App Foreground`,
     )
-    if (deps.appConfig.remoteUpdateEnabled) await deps.appConfig.updateFromRemote()
+    if (deps.appConfig.remoteUpdateEnabled && (await deps.appConfig.updateFromRemote()))
+      configMissed = false
     const isForced = deps.appConfig.FORCE_UPDATE
     setForceUpdate(isForced)
     if (!isForced && skippedByForcedUpdate) {

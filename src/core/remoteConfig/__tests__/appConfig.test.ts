@@ -221,6 +221,84 @@ describe('remote document', () => {
   })
 })
 
+describe('a document that leaves out a link or comes late', () => {
+  const local = {
+    remote_update_enabled: true,
+    app_store_uri: {
+      appstore: 'https://apps.apple.com/app/id1',
+      googleplay: 'https://play.google.com/x',
+    },
+    feature_flags: { FORCE_UPDATE: ['<1.7.4'] },
+  }
+
+  // A forced-update screen whose button has no link left is a dead end.
+  it.each<[string, 'ios' | 'android', unknown, string]>([
+    [
+      'no link of this platform',
+      'android',
+      { appstore: 'https://apps.apple.com/app/id2' },
+      'https://play.google.com/x',
+    ],
+    [
+      'no link of this platform',
+      'ios',
+      { googleplay: 'https://play.google.com/y' },
+      'https://apps.apple.com/app/id1',
+    ],
+    ['a link that is not text', 'android', { googleplay: 7 }, 'https://play.google.com/x'],
+    ['an empty link, which says there is none', 'android', { googleplay: '' }, ''],
+  ])('keeps the store link after %s (%s)', async (_name, platform, links, expected) => {
+    const storage = createMemoryStorage()
+    const config = make({
+      local,
+      platform,
+      storage,
+      fetchImpl: jsonFetch({ app_store_uri: links }),
+    })
+    await config.updateFromRemote()
+    expect(config.appStoreUri).toBe(expected)
+    expect(make({ local, platform, storage }).appStoreUri).toBe(expected)
+  })
+
+  it('does not let an answer asked for first and landing last undo the newer one', async () => {
+    const answers: ((body: unknown) => void)[] = []
+    const fetchImpl = jest.fn(
+      () =>
+        new Promise<Response>((resolve) =>
+          answers.push((body) => resolve(new Response(JSON.stringify(body)))),
+        ),
+    ) as unknown as typeof fetch
+    const storage = createMemoryStorage()
+    const config = make({ local, storage, appVersion: '1.7.5', fetchImpl })
+    const older = config.updateFromRemote()
+    const newer = config.updateFromRemote()
+    answers[1]({ feature_flags: { FORCE_UPDATE: [] } })
+    await newer
+    answers[0]({ feature_flags: { FORCE_UPDATE: ['<99.0.0'] } })
+    await older
+    expect(config.FORCE_UPDATE).toBe(false)
+    expect(storage.getBoolean('FORCE_UPDATE')).toBe(false)
+  })
+
+  it('applies an older answer when the newer request failed', async () => {
+    const answers: ((res: Response | Error) => void)[] = []
+    const fetchImpl = jest.fn(
+      () =>
+        new Promise<Response>((resolve, reject) =>
+          answers.push((res) => (res instanceof Error ? reject(res) : resolve(res))),
+        ),
+    ) as unknown as typeof fetch
+    const config = make({ local, appVersion: '1.7.5', fetchImpl })
+    const older = config.updateFromRemote()
+    const newer = config.updateFromRemote()
+    answers[1](new TypeError('Network request failed'))
+    await newer
+    answers[0](new Response(JSON.stringify({ feature_flags: { FORCE_UPDATE: ['<99.0.0'] } })))
+    await older
+    expect(config.FORCE_UPDATE).toBe(true)
+  })
+})
+
 describe('remote document from the configuration host', () => {
   let server: DevServer
   const control = (body: unknown) => sendControl(server, 'config/set', body, nodeFetch)

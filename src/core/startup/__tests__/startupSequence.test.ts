@@ -8,6 +8,8 @@ interface FakeOptions {
   failCollections?: boolean
   isAndroid?: boolean
   abFlags?: Record<string, string> | undefined
+  /** Whether each configuration request gets an answer, in turn; every one does by default. */
+  configAnswers?: boolean[]
 }
 
 function fakeDeps(o: FakeOptions = {}) {
@@ -27,7 +29,9 @@ function fakeDeps(o: FakeOptions = {}) {
       },
       updateFromRemote: async () => {
         calls.push('updateFromRemote')
+        if (!(o.configAnswers?.shift() ?? true)) return false
         if (o.forcedAfterRemote !== undefined) state.forced = o.forcedAfterRemote
+        return true
       },
     },
     network: {
@@ -153,6 +157,30 @@ describe('the start-up task', () => {
     expect(f.state.firstLaunch).toBe(false)
   })
 
+  it('offline: a configuration that did not come is asked again on reconnect and decides the forced update', async () => {
+    const f = fakeDeps({ online: false, configAnswers: [false], forcedAfterRemote: true })
+    const setForceUpdate = jest.fn()
+    await createStartup(f.deps).runStartupTask(setForceUpdate)
+    expect(launchLines()).toContain('Remote Config did not come')
+    expect(setForceUpdate).toHaveBeenLastCalledWith(false)
+    f.state.online = true
+    for (const request of f.queue) await request()
+    expect(f.calls.filter((c) => c === 'updateFromRemote')).toHaveLength(2)
+    expect(setForceUpdate).toHaveBeenLastCalledWith(true)
+  })
+
+  it.each<[string, boolean[], number]>([
+    ['a configuration that came at start', [], 1],
+    ['a configuration that a return to the foreground brought', [false], 2],
+  ])('offline: %s is not asked again on reconnect', async (_name, answers, requests) => {
+    const f = fakeDeps({ online: false, configAnswers: answers })
+    const startup = createStartup(f.deps)
+    await startup.runStartupTask(jest.fn())
+    if (requests === 2) await startup.foregroundListener(jest.fn())
+    for (const request of f.queue) await request()
+    expect(f.calls.filter((c) => c === 'updateFromRemote')).toHaveLength(requests)
+  })
+
   it('forced update: no connectivity, no session, no requests, no listeners; the splash still hides', async () => {
     const f = fakeDeps({ forcedAfterRemote: true })
     const setForceUpdate = jest.fn()
@@ -276,7 +304,7 @@ describe('foreground listener', () => {
     const setForceUpdate = jest.fn()
     await startup.runStartupTask(setForceUpdate)
     f.state.forced = false
-    f.deps.appConfig.updateFromRemote = async () => {}
+    f.deps.appConfig.updateFromRemote = async () => true
     await startup.foregroundListener(setForceUpdate)
     expect(setForceUpdate).toHaveBeenLastCalledWith(false)
     expect(f.calls).toEqual(

@@ -45,6 +45,8 @@ const isWelcomeFinished = () =>
 function shouldAutoNavigateToIdentities(): boolean {
   return (
     isWelcomeFinished() &&
+    // A list still on its way says nothing yet: its identities may be there.
+    identitiesStore.didInitiallyLoadIdentities &&
     !inferencesStore.hasInferences &&
     !identitiesStore.hasNonDraftIdentities &&
     autoNavigationFlag().value &&
@@ -88,6 +90,7 @@ export function useControlOnboardings(navigation: AppNavigation) {
     return reaction(
       () => [
         isWelcomeFinished(),
+        identitiesStore.didInitiallyLoadIdentities,
         inferencesStore.hasInferences,
         identitiesStore.hasNonDraftIdentities,
       ],

@@ -218,23 +218,27 @@ const RateButton = memo(function RateButton({
 const ShareButton = observer(function ShareButton({
   store,
   isDisabled,
-}: StoreProps & { isDisabled: boolean }) {
+  isWaiting,
+}: StoreProps & { isDisabled: boolean; isWaiting: boolean }) {
   const { t } = useAppTranslation()
   const colors = useThemeColors()
   const sharing = isShareInProgress.get()
-  const share = () =>
+  const share = () => {
+    // While the rated card fades the current image is the one below it, not yet shown.
+    if (store.isCardLeaving) return
     void quendaNetworkHelper.runIfNetworkIsAvailable(async () => {
       const url = store.currentImage?.image?.fileUrl
       if (!url) return
       appAnalytics.reportEvent({ name: 'new_image_share_sheet_requested' })
       await shareImages([url])
     })
+  }
   return (
     <Pressable
       testID="rater-share"
       accessibilityRole="button"
       accessibilityLabel={t('qnapp:imagesRater_shareButton')}
-      disabled={isDisabled || sharing}
+      disabled={isDisabled || isWaiting || sharing}
       onPress={share}
       style={[styles.circle, styles.share, isDisabled && styles.half]}
     >
@@ -354,7 +358,7 @@ export const ImagesStackControls = observer(
             />
             <Counter store={store} />
             <View>
-              <ShareButton store={store} isDisabled={isDisabled} />
+              <ShareButton store={store} isDisabled={isDisabled} isWaiting={isWaiting} />
               <RateButton
                 side={1}
                 pan={pan}

@@ -53,6 +53,9 @@ export const ThemeVariantPreferenceSelectorSheet = observer(
                 <AppTouchable
                   key={preference}
                   testID={`theme-option-${preference}`}
+                  // One of three: a screen reader says which one is chosen.
+                  accessibilityRole="radio"
+                  aria-checked={selected}
                   onPress={() => pick(preference)}
                   style={[
                     styles.option,
@@ -93,6 +96,7 @@ export const ThemeSettings = observer(function ThemeSettings({
   const { t } = useAppTranslation()
   const sheet = useRef<BottomSheetHandle | null>(null)
   const colors = quendaThemeWrap.colors
+  const current = t(labelKey(quendaThemeWrap.themeVariantPreference))
   return (
     <ProfileCard title={t('qnapp:themeSettings_title')} style={style} testID="profile-theme-card">
       <View style={styles.row}>
@@ -101,11 +105,13 @@ export const ThemeSettings = observer(function ThemeSettings({
         </AppText>
         <AppTouchable
           testID="profile-theme-open"
+          // The choice alone would not say what it is the choice of.
+          accessibilityLabel={`${t('qnapp:theme')}: ${current}`}
           onPress={() => sheet.current?.show()}
           style={styles.current}
         >
           <AppText colorKey="primarySubjectText" fontSize={ms(16)} fontWeight="500">
-            {t(labelKey(quendaThemeWrap.themeVariantPreference))}
+            {current}
           </AppText>
           <AppIconView
             type="noBodyArrowLeft"
