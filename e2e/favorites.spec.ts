@@ -271,6 +271,53 @@ test('a tile spins only while its picture loads and, recycled while scrolling, d
   await expect(last.getByRole('progressbar')).toBeHidden()
 })
 
+test('the spinner of a loading tile holds still while the grid scrolls and turns again once it rests', async ({
+  page,
+  devserver,
+}) => {
+  let held = true
+  await page.route('**/media/result/**', async (route) => {
+    while (held) await new Promise((resolve) => setTimeout(resolve, 50))
+    await route.continue()
+  })
+  await startWithFavorites(page, devserver, 45)
+  const favorites = await serverFavorites(devserver)
+  const spinner = page.getByTestId(`favorite-tile-${favorites[0].id}`).getByRole('progressbar')
+  await expect(spinner).toBeVisible()
+  // The play state of the spinner's turning, read while the list scrolls a step and once it rests.
+  const turning = () =>
+    spinner.evaluate(
+      (el) =>
+        el
+          .getAnimations()
+          .filter((a) => (a as CSSAnimation).animationName.includes('turn'))
+          .map((a) => a.playState)[0],
+    )
+  await expect.poll(turning).toBe('running')
+  const list = page.getByTestId('favorites-list')
+  const whileScrolling = await list.evaluate(async (el, id) => {
+    const states: (string | undefined)[] = []
+    const spinnerEl = el.querySelector(`[data-testid="favorite-tile-${id}"] [role="progressbar"]`)!
+    for (let step = 0; step < 4; step += 1) {
+      el.scrollBy(0, step % 2 ? -20 : 20)
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      states.push(
+        spinnerEl
+          .getAnimations()
+          .filter((a) => (a as CSSAnimation).animationName.includes('turn'))
+          .map((a) => a.playState)[0],
+      )
+    }
+    return states
+  }, favorites[0].id)
+  expect(whileScrolling).toEqual(['paused', 'paused', 'paused', 'paused'])
+  // Still shown while it holds still, and turning again once the list has rested.
+  await expect(spinner).toBeVisible()
+  await expect.poll(turning).toBe('running')
+  held = false
+  await expect(spinner).toBeHidden()
+})
+
 test('a favourite opens full screen, pages on, opens its outside pages and starts generations from itself @road', async ({
   page,
   context,

@@ -316,7 +316,7 @@ test('a rated image never comes back to be rated, whatever not-rated page lands 
   await expect.poll(() => ratings(devserver).map(([imageId]) => imageId)).toEqual(finished.imageIds)
 })
 
-test('the rater opens with its time formatter made ahead, its top card first and the cards below in the frames after', async ({
+test('the rater opens with its time formatter made ahead, the top cover alone first, no cover measured, and the cards in the frames after', async ({
   page,
   devserver,
 }) => {
@@ -357,23 +357,42 @@ test('the rater opens with its time formatter made ahead, its top card first and
     )
     .toBe(1)
   await page.evaluate(() => {
-    const w = window as unknown as { cardsInFirstFrame?: Promise<number> }
-    w.cardsInFirstFrame = new Promise((resolve) => {
+    const w = window as unknown as { inFirstFrame?: Promise<{ cards: number; covers: number }> }
+    w.inFirstFrame = new Promise((resolve) => {
       const frame = () => {
         const stack = document.querySelector('[data-testid="images-stack"]')
         if (stack?.getClientRects().length)
-          resolve(stack.querySelectorAll('[data-testid^="rater-card-"]').length)
+          resolve({
+            cards: stack.querySelectorAll('[data-testid^="rater-card-"]').length,
+            covers: stack.querySelectorAll('[data-testid^="rater-cover-proceed"]').length,
+          })
         else requestAnimationFrame(frame)
       }
       requestAnimationFrame(frame)
     })
   })
+  // A measured cover has the page laid out in the task that draws it.
+  await page.evaluate(() => {
+    const w = window as unknown as { coversMeasured: number }
+    w.coversMeasured = 0
+    const measure = Element.prototype.getBoundingClientRect
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      if (this.getAttribute('data-testid')?.startsWith('rater-cover-')) w.coversMeasured += 1
+      return measure.call(this)
+    }
+  })
   await banner.click()
-  const cards = await page.evaluate(
-    () => (window as unknown as { cardsInFirstFrame: Promise<number> }).cardsInFirstFrame,
+  const inFirstFrame = await page.evaluate(
+    () =>
+      (window as unknown as { inFirstFrame: Promise<{ cards: number; covers: number }> })
+        .inFirstFrame,
   )
-  expect(cards).toBe(1)
+  // The top card lies under its generation's cover, which is drawn alone.
+  expect(inFirstFrame).toEqual({ cards: 0, covers: 1 })
   await expect(page.getByTestId(`rater-cover-${imageIds[0]}`)).toBeVisible()
+  expect(
+    await page.evaluate(() => (window as unknown as { coversMeasured: number }).coversMeasured),
+  ).toBe(0)
   // Then every card the mounting rule keeps: seven of ten.
   await expect(page.getByTestId(/^rater-card-/)).toHaveCount(7)
   await expect(page.getByTestId('rater-counter')).toHaveText('1/10')

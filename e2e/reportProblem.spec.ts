@@ -1,6 +1,14 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
-import { expect, operations, queryAsAppAccount, test, type DevServerHandle } from './fixtures'
+import {
+  expect,
+  holdNextAnswer,
+  operations,
+  queryAsAppAccount,
+  test,
+  valuesSeenUntil,
+  type DevServerHandle,
+} from './fixtures'
 import { graphqlFaults, liftFaults } from './roads'
 
 const OUTFITS = '/navigation/BottomTabNavigator/OutfitsStack/OutfitsScreen'
@@ -18,6 +26,11 @@ async function openReportSheet(page: Page, devserver: DevServerHandle) {
   )
   const [first] = body.likedInferenceImages.list
   await page.getByTestId(`favorite-tile-${first.id}`).click()
+  return showReportSheet(page)
+}
+
+/** The viewer's more sheet, then its report action. */
+async function showReportSheet(page: Page) {
   await page.getByTestId('favorite-action-more').click()
   await page.getByRole('button', { name: 'Report', exact: true }).filter({ visible: true }).click()
   const sheet = page.getByTestId('report-problem-sheet')
@@ -49,4 +62,43 @@ test.describe('a report the server does not take is told over the sheet, keeps i
       expect(operations(devserver, 'ReportInferenceImageProblem')).toHaveLength(sent + 1)
     })
   }
+})
+
+/** Whether a part of the element shows in the viewport; a closed sheet may stay in the page. */
+const isOnScreen = (target: Locator) =>
+  target.evaluateAll((elements) =>
+    elements.some((el) => {
+      const box = el.getBoundingClientRect()
+      return box.height > 0 && box.top < innerHeight && box.bottom > 0
+    }),
+  )
+
+test.describe('a report answered after its sheet was closed is told, and leaves the sheet opened since open', () => {
+  for (const reopenedFor of ['the same favourite', 'the next favourite'])
+    test(`reopened for ${reopenedFor}`, async ({ page, devserver }) => {
+      const sheet = await openReportSheet(page, devserver)
+      const input = sheet.getByTestId('report-problem-input')
+      await holdNextAnswer(page, 'ReportInferenceImageProblem', 4000)
+      await sheet.getByTestId('report-problem-row-0').click()
+      await sheet.getByTestId('report-problem-send').click()
+      await expect.poll(() => operations(devserver, 'ReportInferenceImageProblem').length).toBe(1)
+      const heldAt = Date.now()
+      await page.keyboard.press('Escape')
+      await expect(input).not.toBeInViewport()
+      if (reopenedFor === 'the next favourite') {
+        const title = page.getByTestId('favorite-viewer-title')
+        const before = await title.textContent()
+        await page
+          .getByTestId('favorite-pager')
+          .evaluate((el) => el.scrollBy(0, (el as HTMLElement).clientHeight))
+        await expect(title).not.toHaveText(before!)
+      }
+      await showReportSheet(page)
+      expect(Date.now() - heldAt).toBeLessThan(3500)
+      await expect(page.getByTestId('common-toast')).toHaveText('Report has been sent', {
+        timeout: 8000,
+      })
+      expect(await valuesSeenUntil(heldAt + 6000, () => isOnScreen(input))).toEqual([true])
+      expect(operations(devserver, 'ReportInferenceImageProblem')).toHaveLength(1)
+    })
 })

@@ -3,6 +3,7 @@
 // the frame that shows its result, with the CPU slowed down. Like the favourites bench it runs on
 // a page no test driver is attached to (see `withBareSignedInApp`).
 import { sendControl } from '../../devserver/testing/start'
+import { FETCHED_AHEAD } from '../../e2e/chunks'
 import { withBareSignedInApp, type BarePage } from './bare'
 import { median, sleep } from './common'
 
@@ -325,12 +326,25 @@ export async function sessionBench() {
       favorites: SEEDED_FAVORITES,
     })
     if (!seeded.ok) throw new Error(`seeding favourites: ${seeded.status}`)
+    // Every script the page loads stays in its list of resources, past the grid's pictures.
+    await page.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: 'performance.setResourceTimingBufferSize(100000)',
+    })
     await page.send('Page.navigate', { url: `${server.url}${OUTFITS}` })
     await page.waitFor(
       `${byTestId('favorites-count')}?.textContent.trim() === '${favorites}'`,
       60_000,
     )
     await page.waitFor(shown(`document.querySelector('${TILES}')`))
+    // The chunks fetched ahead when the page is idle leave nodes and listeners of their own, once:
+    // what an action leaves behind is counted from after them.
+    await page.waitFor(
+      `(() => {
+        const names = new Set(performance.getEntriesByType('resource').map((e) => /\\/_expo\\/static\\/js\\/web\\/([A-Za-z]+)-[0-9a-f]+\\.js$/.exec(e.name)?.[1]))
+        return ${JSON.stringify(FETCHED_AHEAD)}.every((name) => names.has(name))
+      })()`,
+      60_000,
+    )
     await settle(page)
     await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const mark = async (name: string) => {
@@ -618,8 +632,10 @@ function report(
       `  ${s.name.padEnd(52)} ${mb(s.heapMb).padStart(9)} ${String(s.nodes).padStart(7)} nodes ${String(s.listeners).padStart(7)} listeners`,
     )
   const at = (name: string) => steps.find((s) => s.name.startsWith(name))
-  const before = at('favourites grid')
   const once = at('viewer opened and closed once')
+  // What the page held just before the viewer first opened: the scrolled grid, or the start when
+  // the scroll step was not run (the verdict was then left out).
+  const before = once ? steps[steps.indexOf(once) - 1] : undefined
   const ten = at('... 10 times')
   if (before && once && ten) {
     const within = (a: number, b: number) => Math.abs(b - a) <= a * BUDGET_AFTER_ACTION

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useEffect, useMemo, useState } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useWindowDimensions, View } from 'react-native'
 
 import {
@@ -55,6 +55,13 @@ export const GalleryScreen = observer(function GalleryScreen() {
   useEffect(() => () => galleryStore.clearSelected(), [])
 
   const { onSelectionEnd } = params
+  const isOpen = useRef(true)
+  useEffect(() => {
+    isOpen.current = true
+    return () => {
+      isOpen.current = false
+    }
+  }, [])
   const [handOver] = useState(createHandOverOnce)
   const handleSelectionEnd = useCallback(
     (result: { assets: (SelectionResult['assets'][number] | AppAsset)[] }) =>
@@ -62,6 +69,7 @@ export const GalleryScreen = observer(function GalleryScreen() {
         compressPhoto,
         onSelectionEnd,
         goBack: () => navigation.goBack(),
+        isOpen: () => isOpen.current,
       }),
     [handOver, navigation, onSelectionEnd],
   )

@@ -7,6 +7,8 @@ export interface SelectionHandOver {
   compressPhoto(asset: AppAsset): Promise<ResizedImage>
   onSelectionEnd?: (uris: string[]) => void
   goBack(): void
+  /** False once the user has left the gallery: going back then would leave the screen under it. */
+  isOpen(): boolean
 }
 
 type HandedOverResult = { assets: (SelectionResult['assets'][number] | AppAsset)[] }
@@ -21,7 +23,7 @@ export async function handOverSelection(
       asset instanceof AppAsset ? asset : transformToAppAsset(asset),
     )
     const photos = await Promise.all(records.map((record) => deps.compressPhoto(record)))
-    if (photos.length === 0) return false
+    if (photos.length === 0 || !deps.isOpen()) return false
     deps.onSelectionEnd?.(photos.map((photo) => photo.uri))
     deps.goBack()
     return true

@@ -7,6 +7,9 @@ import type { PlainImageWithLoaderComponent, PlainImageWithLoaderProps } from '.
 
 const LOADING = 'data-loading'
 const SPINNER_CLASS = 'plain-image-spinner'
+/** Marks a box being scrolled, until it has stood still for `SCROLL_REST_MS`. */
+const SCROLLING = 'data-scrolling'
+const SCROLL_REST_MS = 150
 
 // The toolkit's small spinner: a faint ring and a quarter arc, cut out of the box's colour (the
 // prefixed mask for Safari before 15.4).
@@ -27,11 +30,46 @@ img[${LOADING}] { visibility: hidden; }
 img[${LOADING}] + .${SPINNER_CLASS} { display: block; }
 img[${LOADING}="a"] + .${SPINNER_CLASS} { animation: plain-image-spinner-show-a 0s ${IMAGE_SPINNER_DELAY_MS}ms forwards, plain-image-spinner-turn-a 0.75s linear ${IMAGE_SPINNER_DELAY_MS}ms infinite; }
 img[${LOADING}="b"] + .${SPINNER_CLASS} { animation: plain-image-spinner-show-b 0s ${IMAGE_SPINNER_DELAY_MS}ms forwards, plain-image-spinner-turn-b 0.75s linear ${IMAGE_SPINNER_DELAY_MS}ms infinite; }
+[${SCROLLING}] img[${LOADING}] + .${SPINNER_CLASS} { animation-play-state: running, paused; }
 @keyframes plain-image-spinner-show-a { to { opacity: 1; } }
 @keyframes plain-image-spinner-show-b { to { opacity: 1; } }
 @keyframes plain-image-spinner-turn-a { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
 @keyframes plain-image-spinner-turn-b { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
 `
+
+/**
+ * A scrolled box's spinners hold still until it rests (they still show): each turning spinner is
+ * a layer of its own that the browser draws again every frame, and a grid's fling brings a new
+ * row of loading pictures at every step, whose turning then costs the scroll its frames.
+ */
+let scrolled: Element | undefined
+let lastScrollAt = 0
+let restTimer: ReturnType<typeof setTimeout> | undefined
+
+function markRestedSoon(delay: number) {
+  restTimer = setTimeout(() => {
+    const still = performance.now() - lastScrollAt
+    if (still < SCROLL_REST_MS) {
+      markRestedSoon(SCROLL_REST_MS - still)
+      return
+    }
+    restTimer = undefined
+    scrolled?.removeAttribute(SCROLLING)
+    scrolled = undefined
+  }, delay)
+}
+
+function onScroll(event: Event) {
+  const box = event.target
+  if (!(box instanceof Element)) return
+  lastScrollAt = performance.now()
+  if (scrolled !== box) {
+    scrolled?.removeAttribute(SCROLLING)
+    scrolled = box
+    box.setAttribute(SCROLLING, '')
+  }
+  if (restTimer === undefined) markRestedSoon(SCROLL_REST_MS)
+}
 
 let rulesAdded = false
 function addRules() {
@@ -40,6 +78,8 @@ function addRules() {
   const element = document.createElement('style')
   element.textContent = RULES
   document.head.appendChild(element)
+  // Scroll events do not bubble; the document sees every box's on their way down.
+  document.addEventListener('scroll', onScroll, { capture: true, passive: true })
 }
 
 const FILL: CSSProperties = {

@@ -1,4 +1,12 @@
-import { action, computed, makeObservable, observable, observableShallow, override } from 'mobx'
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableShallow,
+  override,
+  runInAction,
+} from 'mobx'
 
 import { appAnalytics } from '@/core/analytics/appAnalytics'
 import type { EcoLikedInferenceImageDTO, LikedInferenceImageDTO } from '@/core/api/graphql/records'
@@ -55,13 +63,14 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
   selectedImages: FavoriteImage[] = []
   isDownloadingSelectedImages = false
   /** The viewer's delete button reads it; nothing sets it, so it never refuses a deletion. */
-  isLoadingDislike = false
   private readonly _deps: FavoriteImagesDeps
   // Liked here since the last first page that saw every rating: a page from before the server had
   // the like would drop them.
   private readonly _localLikes = new Map<string, FavoriteImage>()
   // Dislikes sent or answered: a page from before the server had one still lists its image.
   private readonly _dislikedIds = new Set<string>()
+  // Dislikes sent and not answered yet: their images' delete spins and takes no press.
+  private readonly _pendingDislikeIds = observable.set<string>()
 
   constructor(
     deps: FavoriteImagesDeps,
@@ -72,13 +81,13 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
     makeObservable(this, {
       selectedImages: observableShallow,
       isDownloadingSelectedImages: observable,
-      isLoadingDislike: observable,
       hasSelectedImages: computed,
       shouldShowMultiselectControls: computed,
       couldSelectMore: computed,
       selectImage: action,
       deselectImage: action,
       deselectAllImages: action,
+      deselectImages: action,
       setIsDownloadingSelectedImages: action,
       addItem: action,
       _removeItem: action,
@@ -190,6 +199,13 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
     delete image.selectionIndex
   }
 
+  deselectImages(images: FavoriteImage[]) {
+    for (const image of images) {
+      const selected = this.selectedImages.find((s) => s.id === image.id)
+      if (selected) this.deselectImage(selected)
+    }
+  }
+
   deselectAllImages() {
     if (this.isDownloadingSelectedImages) return
     for (const image of this.selectedImages) {
@@ -210,57 +226,72 @@ export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
   }
 
   async shareSelectedImages(): Promise<void> {
-    const urls = this.selectedImages
-      .map((i) => i.image?.fileUrl)
-      .filter((url): url is string => !!url)
+    // The grid stays open while the pictures come: what is chosen meanwhile is a next selection.
+    const shared = [...this.selectedImages]
+    const urls = shared.map((i) => i.image?.fileUrl).filter((url): url is string => !!url)
     try {
       if (!(await this._deps.shareImages(urls)))
         this._deps.showToast(tr('qnapp:favoriteImages_shareFailedToast'))
     } finally {
-      this.deselectAllImages()
+      this.deselectImages(shared)
     }
   }
 
+  isDislikePending(imageId: string): boolean {
+    return this._pendingDislikeIds.has(imageId)
+  }
+
   /** Deleting a favourite is a dislike; the image goes once the server has agreed. */
-  async dislikeImage({
+  async dislikeImage(image: { imageId: string; inferenceId?: string | null }): Promise<void> {
+    if ((await this._dislike(image)) === 'failed')
+      this._deps.showToast(tr('qnapp:favoriteImage_deleteFailedToast'))
+  }
+
+  async dislikeSelectedImages(): Promise<void> {
+    if (this.isDownloadingSelectedImages) return
+    const outcomes = await Promise.all(
+      this.selectedImages.map((image) =>
+        this._dislike({ imageId: image.id, inferenceId: image.inferenceId }),
+      ),
+    )
+    // One note for the selection: the ones not deleted stay listed and selected.
+    if (outcomes.includes('failed'))
+      this._deps.showToast(tr('qnapp:favoriteImages_deleteFailedToast'))
+  }
+
+  private async _dislike({
     imageId,
     inferenceId,
   }: {
     imageId: string
     inferenceId?: string | null
-  }): Promise<void> {
-    if (this.isDownloadingSelectedImages) return
+  }): Promise<'deleted' | 'failed' | 'dropped'> {
+    if (this.isDownloadingSelectedImages) return 'dropped'
     if (!inferenceId) {
       console.warn('trying to rate an image w/o inference.id')
-      return
+      return 'dropped'
     }
+    if (this._pendingDislikeIds.has(imageId)) return 'dropped'
     this._deps.reportEvent('fav_image_dislike_requested')
     this._dislikedIds.add(imageId)
+    runInAction(() => this._pendingDislikeIds.add(imageId))
     const answer = await inStep(
       () =>
         this._deps.writes.track(
           this._deps.api.pushLikeInferenceImage({ imageId, inferenceId, liked: false }),
         ),
       this._epoch,
-    )
+    ).finally(() => runInAction(() => this._pendingDislikeIds.delete(imageId)))
     // Answered for the account before a change: the list now is another account's.
-    if (answer.stale) return
+    if (answer.stale) return 'dropped'
     const res = answer.value
     if (checkError(res, 'pushLikeInferenceImage') || !hasData(res)) {
       console.warn(`Couldn't process likeInferenceImage, error: ${errorText(res.error)}`)
       this._dislikedIds.delete(imageId)
-      return
+      return 'failed'
     }
     this._removeItem(imageId)
-  }
-
-  async dislikeSelectedImages(): Promise<void> {
-    if (this.isDownloadingSelectedImages) return
-    await Promise.all(
-      this.selectedImages.map((image) =>
-        this.dislikeImage({ imageId: image.id, inferenceId: image.inferenceId }),
-      ),
-    )
+    return 'deleted'
   }
 
   addItem(image: FavoriteImage) {

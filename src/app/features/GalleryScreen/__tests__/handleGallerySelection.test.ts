@@ -26,7 +26,7 @@ describe('handOverSelection', () => {
     }))
     await handOverSelection(
       { assets: [picked('b'), new AppAsset(picked('a'))] },
-      { compressPhoto, onSelectionEnd, goBack },
+      { compressPhoto, onSelectionEnd, goBack, isOpen: () => true },
     )
     expect(onSelectionEnd).toHaveBeenCalledWith([
       'file:///b.jpg.small.jpg',
@@ -41,7 +41,29 @@ describe('handOverSelection', () => {
   ])('%s hands nothing over and stays', async (_name, assets, compressPhoto) => {
     const onSelectionEnd = jest.fn()
     const goBack = jest.fn()
-    await handOverSelection({ assets }, { compressPhoto, onSelectionEnd, goBack })
+    await handOverSelection(
+      { assets },
+      { compressPhoto, onSelectionEnd, goBack, isOpen: () => true },
+    )
+    expect(onSelectionEnd).not.toHaveBeenCalled()
+    expect(goBack).not.toHaveBeenCalled()
+  })
+  it('a selection compressed after the user left the gallery hands nothing over and goes back from nothing', async () => {
+    const onSelectionEnd = jest.fn()
+    const goBack = jest.fn()
+    let isOpen = true
+    let finish: () => void = () => undefined
+    const compressPhoto = () =>
+      new Promise<{ uri: string; width: number; height: number }>(
+        (resolve) => (finish = () => resolve({ uri: 'small.jpg', width: 1, height: 1 })),
+      )
+    const handOver = handOverSelection(
+      { assets: [picked('a')] },
+      { compressPhoto, onSelectionEnd, goBack, isOpen: () => isOpen },
+    )
+    isOpen = false
+    finish()
+    expect(await handOver).toBe(false)
     expect(onSelectionEnd).not.toHaveBeenCalled()
     expect(goBack).not.toHaveBeenCalled()
   })
@@ -59,11 +81,20 @@ describe('createHandOverOnce', () => {
         ),
     )
     const handOver = createHandOverOnce()
-    const first = handOver({ assets: [picked('a')] }, { compressPhoto, onSelectionEnd, goBack })
-    await handOver({ assets: [picked('b')] }, { compressPhoto, onSelectionEnd, goBack })
+    const first = handOver(
+      { assets: [picked('a')] },
+      { compressPhoto, onSelectionEnd, goBack, isOpen: () => true },
+    )
+    await handOver(
+      { assets: [picked('b')] },
+      { compressPhoto, onSelectionEnd, goBack, isOpen: () => true },
+    )
     finish()
     await first
-    await handOver({ assets: [picked('c')] }, { compressPhoto, onSelectionEnd, goBack })
+    await handOver(
+      { assets: [picked('c')] },
+      { compressPhoto, onSelectionEnd, goBack, isOpen: () => true },
+    )
     expect(compressPhoto).toHaveBeenCalledTimes(1)
     expect(onSelectionEnd.mock.calls).toEqual([[['small.jpg']]])
     expect(goBack).toHaveBeenCalledTimes(1)
@@ -77,8 +108,14 @@ describe('createHandOverOnce', () => {
       .mockResolvedValueOnce({ uri: 'ok.jpg', width: 1, height: 1 })
     const handOver = createHandOverOnce()
     jest.spyOn(console, 'warn').mockImplementation(() => {})
-    await handOver({ assets: [picked('a')] }, { compressPhoto, onSelectionEnd, goBack: jest.fn() })
-    await handOver({ assets: [picked('a')] }, { compressPhoto, onSelectionEnd, goBack: jest.fn() })
+    await handOver(
+      { assets: [picked('a')] },
+      { compressPhoto, onSelectionEnd, goBack: jest.fn(), isOpen: () => true },
+    )
+    await handOver(
+      { assets: [picked('a')] },
+      { compressPhoto, onSelectionEnd, goBack: jest.fn(), isOpen: () => true },
+    )
     expect(onSelectionEnd.mock.calls).toEqual([[['ok.jpg']]])
   })
 })

@@ -208,7 +208,10 @@ export const DislikeFavoriteImageButton = observer(function DislikeFavoriteImage
   image,
   ...look
 }: FavoriteActionProps) {
-  const onPress = () =>
+  const isPending = favoriteImagesStore.isDislikePending(image.id)
+  const onPress = () => {
+    // A press while its deletion is on its way asks nothing again.
+    if (isPending) return
     showQuendaConfirmAlert({
       title: tr('qnapp:dislikeImageBottomSheetConfirm_title'),
       message: tr('qnapp:dislikeImageBottomSheetConfirm_description'),
@@ -216,26 +219,47 @@ export const DislikeFavoriteImageButton = observer(function DislikeFavoriteImage
       onConfirm: () =>
         favoriteImagesStore.dislikeImage({ imageId: image.id, inferenceId: image.inferenceId }),
     })
+  }
   return (
     <FavoriteActionButton
       action="delete"
       titleKey="qnapp:favoriteImage_deleteButtonTitle"
       Icon={TrashActionIcon}
       {...look}
-      isLoading={favoriteImagesStore.isLoadingDislike}
+      isLoading={isPending}
       onPress={onPress}
     />
   )
 })
 
-/** Sheets of the actions that have one, by the id of the instance that drew them. */
+/**
+ * Sheets of the actions that have one, by the id of the instance that drew them. Each showing is
+ * counted, so an answer for a press made in an earlier showing leaves the sheet open now alone.
+ */
 export class SheetRegistry {
   private readonly _sheets = new Map<string, BottomSheetHandle | null>()
+  private readonly _showings = new Map<string, number>()
+  private readonly _shown = new Set<string>()
   set(id: string, sheet: BottomSheetHandle | null) {
     this._sheets.set(id, sheet)
   }
   get(id: string): BottomSheetHandle | null | undefined {
     return this._sheets.get(id)
+  }
+  show(id: string) {
+    this._showings.set(id, this.showingOf(id) + 1)
+    this._shown.add(id)
+    this.get(id)?.show()
+  }
+  /** The sheet closed, by the user or by a hide. */
+  dismissed(id: string) {
+    this._shown.delete(id)
+  }
+  showingOf(id: string): number {
+    return this._showings.get(id) ?? 0
+  }
+  isStillShowing(id: string, showing: number): boolean {
+    return this._shown.has(id) && this.showingOf(id) === showing
   }
 }
 
@@ -256,20 +280,27 @@ export function useReturnTarget(imageId: string): OpenedFromParams {
   return [route.name, { ...(route.params as object), initialImageId: imageId }] as OpenedFromParams
 }
 
-/** The answer of a creation started from a sheet: a success closes it and pulses the tab. */
-export function afterCreation(
-  result: Awaited<ReturnType<typeof inferenceCreationStore.createInference>>,
-  sheet: () => BottomSheetHandle | null | undefined,
+/**
+ * Starts a creation from the sheet `id` of `sheets` and acts on its answer: a success closes the
+ * sheet and pulses the tab. Only while the sheet shows as it did at the press: one closed and
+ * opened again since, for this favourite or another, is the user's new choice and stays.
+ */
+export async function createFromSheet(
+  sheets: SheetRegistry,
+  id: string,
+  sourceImageId: string,
   runIdentitiesStep: () => void,
 ) {
-  if (result === 'identityIncomplete') runIdentitiesStep()
-  else if (result === 'creationSucceeded') {
-    sheet()?.hide()
+  const showing = sheets.showingOf(id)
+  const result = await inferenceCreationStore.createInference({ sourceImageId })
+  if (result === 'creationSucceeded')
     setTimeout(
       () => inferenceCreationStore.requestInferenceCreationVisualResponse(),
       PULSE_DELAY_MS,
     )
-  }
+  if (!sheets.isStillShowing(id, showing)) return
+  if (result === 'identityIncomplete') runIdentitiesStep()
+  else if (result === 'creationSucceeded') sheets.get(id)?.hide()
 }
 
 /** A creation may not start while a face photo uploads or another creation runs. */
@@ -346,7 +377,7 @@ export const MakeSimilarInferenceButton = observer(function MakeSimilarInference
     name: 'MakeSimilarInferenceButton',
     imageId: image.id,
     sheetOf,
-    reopen: () => sheetOf()?.show(),
+    reopen: () => makeSimilarSheets.show(id),
   })
   const register = useCallback(
     (sheet: BottomSheetHandle | null) => {
@@ -356,10 +387,9 @@ export const MakeSimilarInferenceButton = observer(function MakeSimilarInference
   )
   if (image.nude || image.disableLookalike) return null
   const proceed = () =>
-    quendaNetworkHelper.runIfNetworkIsAvailable(async () => {
-      const result = await inferenceCreationStore.createInference({ sourceImageId: image.id })
-      afterCreation(result, sheetOf, runIdentitiesStep)
-    })
+    quendaNetworkHelper.runIfNetworkIsAvailable(() =>
+      createFromSheet(makeSimilarSheets, id, image.id, runIdentitiesStep),
+    )
   const isBusy = isCreationBusy()
   return (
     <>
@@ -370,7 +400,7 @@ export const MakeSimilarInferenceButton = observer(function MakeSimilarInference
         {...look}
         isLoading={identitiesStore.isLoadingIdentities}
         onPress={() => {
-          sheetOf()?.show()
+          makeSimilarSheets.show(id)
           appAnalytics.reportEvent({ name: 'fav_image_make_similar_sheet_shown' })
         }}
       />
@@ -379,6 +409,7 @@ export const MakeSimilarInferenceButton = observer(function MakeSimilarInference
           ref={register}
           testID={`make-similar-sheet-${id}`}
           handleColor="lightenedBorder"
+          onDismiss={() => makeSimilarSheets.dismissed(id)}
           renderChildren={(padding) => (
             <View style={[padding, styles.sheet]}>
               <AppText fontSize={ms(22)} fontWeight="500" colorKey="mainText" textAlign="center">

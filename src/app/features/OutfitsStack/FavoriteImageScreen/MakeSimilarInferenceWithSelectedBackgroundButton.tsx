@@ -27,7 +27,7 @@ import type { PromptsListStore } from '@/app/common/stores/inferenceCreation/Pro
 import { MakeSimilarWithSelectedBackgroundIcon } from '@/app/features/OutfitsStack/components/FavoriteIcons'
 import type { ImageActionIconProps } from '@/app/features/OutfitsStack/components/ImageActionButtonBase'
 import {
-  afterCreation,
+  createFromSheet,
   CreationSheetIdentitiesBar,
   FavoriteActionButton,
   isCreationBusy,
@@ -43,7 +43,7 @@ export const CONFIRMATION_DWELL_MS = 400
 /** The step all change-background sheets share, and where each instance keeps its sheet. */
 export class MakeSimilarInferenceWithSelectedBackgroundSheetControls extends WithLog {
   didLockPromptSelection = false
-  private readonly _sheets = new SheetRegistry()
+  readonly sheets = new SheetRegistry()
 
   constructor() {
     super('MakeSimilarInferenceWithSelectedBackgroundSheetControls', false)
@@ -57,9 +57,6 @@ export class MakeSimilarInferenceWithSelectedBackgroundSheetControls extends Wit
     this._log('setDidLockPromptSelection', value)
     this.didLockPromptSelection = value
   }
-
-  setSheetRef = (id: string, sheet: BottomSheetHandle | null) => this._sheets.set(id, sheet)
-  getSheetRef = (id: string) => this._sheets.get(id)
 }
 
 export const changeBackgroundSheetControls =
@@ -162,7 +159,7 @@ export const MakeSimilarInferenceWithSelectedBackgroundButton = observer(
   }: SheetActionProps) {
     const { t } = useAppTranslation()
     const controls = changeBackgroundSheetControls
-    const sheetOf = useCallback(() => controls.getSheetRef(id), [controls, id])
+    const sheetOf = useCallback(() => controls.sheets.get(id), [controls, id])
     const scroll = useRef<ScrollView>(null)
     const [isConfirmationFresh, setIsConfirmationFresh] = useState(false)
     useEffect(() => {
@@ -173,8 +170,8 @@ export const MakeSimilarInferenceWithSelectedBackgroundButton = observer(
     const { isLoadingInitially } = inferenceCreationStore.usePredefinedPrompt()
     const open = useCallback(() => {
       void backgroundPrompts().refresh()
-      sheetOf()?.show()
-    }, [sheetOf])
+      controls.sheets.show(id)
+    }, [controls, id])
     const runIdentitiesStep = useCreationSheetDetour({
       name: 'MakeSimilarInferenceWithSelectedBackgroundButton',
       imageId: image.id,
@@ -185,7 +182,7 @@ export const MakeSimilarInferenceWithSelectedBackgroundButton = observer(
     })
     const register = useCallback(
       (sheet: BottomSheetHandle | null) => {
-        if (sheet) controls.setSheetRef(id, sheet)
+        if (sheet) controls.sheets.set(id, sheet)
       },
       [controls, id],
     )
@@ -203,8 +200,7 @@ export const MakeSimilarInferenceWithSelectedBackgroundButton = observer(
           setIsConfirmationFresh(true)
           return
         }
-        const result = await inferenceCreationStore.createInference({ sourceImageId: image.id })
-        afterCreation(result, sheetOf, runIdentitiesStep)
+        await createFromSheet(controls.sheets, id, image.id, runIdentitiesStep)
       })
     const unlock = () => {
       controls.setDidLockPromptSelection(false)
@@ -233,6 +229,7 @@ export const MakeSimilarInferenceWithSelectedBackgroundButton = observer(
             testID={`change-background-sheet-${id}`}
             handleColor="lightenedBorder"
             onDismiss={() => {
+              controls.sheets.dismissed(id)
               inferenceCreationStore.clearAdditionalCreationParams()
               controls.setDidLockPromptSelection(false)
             }}

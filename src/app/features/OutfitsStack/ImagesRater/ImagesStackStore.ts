@@ -1,4 +1,12 @@
-import { action, computed, makeObservable, observable, type IObservableArray } from 'mobx'
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  type IObservableArray,
+} from 'mobx'
 import { makeMutable, type SharedValue } from 'react-native-reanimated'
 
 import type { LikedInferenceImageDTO } from '@/core/api/graphql/records'
@@ -67,7 +75,9 @@ function generationParameters(image: LikedInferenceImageDTO | undefined): unknow
   ]
 }
 
+// Images of one generation share its parameters: most neighbours need no deep comparison.
 const sameGeneration = (a: LikedInferenceImageDTO | undefined, b: LikedInferenceImageDTO) =>
+  (!!a && a.inferenceId === b.inferenceId) ||
   isDeepEqual(generationParameters(a), generationParameters(b))
 
 /** The model of one opening of the rater: its cards, covers, counters and swipe values. */
@@ -90,8 +100,9 @@ export class ImagesStackStore extends WithLog {
     super('ImagesStackStore', false)
     this.initialImages = images
     makeObservable<ImagesStackStore, '_hideInferenceCover' | '_lastHiddenImage'>(this, {
-      images: observable,
-      _lastHiddenImage: observable,
+      // Each copy watches its own fields only (see `_makeImagesToRender`).
+      images: observableShallow,
+      _lastHiddenImage: observableRef,
       shownImage: computed,
       hiddenImagesAmount: observable,
       imagesOnLastUpdateAmount: observable,
@@ -215,8 +226,8 @@ export class ImagesStackStore extends WithLog {
     this._log(`hideInferenceCover ${id}`)
     const copy = this.images.find((i) => i.id === id)
     if (!copy) return
-    delete copy.inferenceCoverData
-    delete copy.hideInferenceCover
+    copy.inferenceCoverData = undefined
+    copy.hideInferenceCover = undefined
   }
 
   /** Render copies, top first; copies already in the stack keep their loading and cover state. */
@@ -230,6 +241,18 @@ export class ImagesStackStore extends WithLog {
         source.map((i) => i.id),
       )
     const n = source.length
+    // Only what changes in a copy is watched (its loading, its cover), not the records inside it:
+    // made deeply observable, a generation's images took tens of milliseconds of the rater's
+    // opening on a slow phone.
+    const watched = (copy: ImagesStackItem) =>
+      makeObservable(
+        { inferenceCoverData: undefined, hideInferenceCover: undefined, ...copy },
+        {
+          isLoading: observableRef,
+          inferenceCoverData: observableRef,
+          hideInferenceCover: observableRef,
+        },
+      )
     return source.map((entry, i) => {
       const zIndex = 2 * n - 2 * i
       const kept = existing.get(entry.id)
@@ -237,7 +260,7 @@ export class ImagesStackStore extends WithLog {
         const { cardKey, isLoading, inferenceCoverData, hideInferenceCover } = kept
         const copy: ImagesStackItem = { ...entry, cardKey, isLoading, zIndex }
         if (inferenceCoverData) Object.assign(copy, { inferenceCoverData, hideInferenceCover })
-        return copy
+        return watched(copy)
       }
       const copy: ImagesStackItem = {
         ...entry,
@@ -251,7 +274,7 @@ export class ImagesStackStore extends WithLog {
         copy.inferenceCoverData = getInferenceCoverDataFromImage(entry)
         copy.hideInferenceCover = () => this._hideInferenceCover(entry.id)
       }
-      return copy
+      return watched(copy)
     })
   }
 }

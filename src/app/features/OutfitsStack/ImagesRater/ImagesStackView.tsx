@@ -79,6 +79,9 @@ const StackCards = observer(function StackCards({
   const allMounted = store.images.filter((image) => isMounted(image.zIndex, count))
   const drawn = useCardsDrawnByFrames(allMounted.length)
   const mounted = allMounted.slice(0, drawn)
+  // A cover hides its card: in the first frame it is drawn alone, and the card with its gestures
+  // follows with the cards below.
+  const isTopCardUnderCover = drawn <= FIRST_FRAME_CARDS && !!mounted[0]?.inferenceCoverData
   // One keyed list, so that a rated card goes on as the same view while it fades: moving it to
   // a list of its own would draw it anew and attach its gestures again within the rating. An
   // image that comes back while its old card still fades has a card key of its own.
@@ -88,14 +91,16 @@ const StackCards = observer(function StackCards({
   ]
   return cards.map(({ image, isLeaving }) => (
     <Fragment key={image.cardKey}>
-      <SwipeableImage
-        image={image}
-        imagesStackStore={store}
-        onSwipeLeft={onDislike}
-        onSwipeRight={onLike}
-        isLeaving={isLeaving}
-        onLeft={store.letGo}
-      />
+      {isTopCardUnderCover && image === mounted[0] ? null : (
+        <SwipeableImage
+          image={image}
+          imagesStackStore={store}
+          onSwipeLeft={onDislike}
+          onSwipeRight={onLike}
+          isLeaving={isLeaving}
+          onLeft={store.letGo}
+        />
+      )}
       <ImagesRaterCover image={image} />
     </Fragment>
   ))

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'react'
+import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react'
 import {
   Keyboard,
   Pressable,
@@ -106,10 +106,11 @@ export const SelectionList = observer(function SelectionList({
 
 const ReportImageProblemSheetContent = observer(function ReportImageProblemSheetContent({
   image,
-  onSent,
+  closerOfShowing,
 }: {
   image: ReportedImage
-  onSent: () => void
+  /** What closes the sheet as it shows now, and leaves a later showing of it alone. */
+  closerOfShowing: () => () => void
 }) {
   const { t } = useAppTranslation()
   const colors = useThemeColors()
@@ -126,6 +127,7 @@ const ReportImageProblemSheetContent = observer(function ReportImageProblemSheet
   const send = () => {
     if (!image.inferenceId || !canSend) return
     const inferenceId = image.inferenceId
+    const onSent = closerOfShowing()
     void quendaNetworkHelper.runIfNetworkIsAvailable(() => {
       Keyboard.dismiss()
       return store.sendReport({ imageId: image.id, inferenceId, onSuccess: onSent })
@@ -254,26 +256,39 @@ export const ReportImageProblemSheet = observer(
   ) {
     const colors = useThemeColors()
     const sheet = useRef<FittedSheetHandle>(null)
+    // Showings are counted: a report answered after its sheet was closed leaves one opened since.
+    const showings = useRef({ count: 0, isShown: false })
     useImperativeHandle(
       ref,
       () => ({
-        show: () => sheet.current?.show(),
+        show: () => {
+          showings.current = { count: showings.current.count + 1, isShown: true }
+          sheet.current?.show()
+        },
         hide: () => sheet.current?.hide(),
       }),
       [],
     )
+    const closerOfShowing = useCallback(() => {
+      const showing = showings.current.count
+      return () => {
+        const now = showings.current
+        if (now.isShown && now.count === showing) sheet.current?.hide()
+      }
+    }, [])
     return (
       <FittedSheet
         ref={sheet}
         testID="report-problem-sheet"
         params={{ backgroundColor: colors.bottomsheets }}
         onSheetDismiss={() => {
+          showings.current = { ...showings.current, isShown: false }
           Keyboard.dismiss()
           store._clear()
         }}
       >
         {image ? (
-          <ReportImageProblemSheetContent image={image} onSent={() => sheet.current?.hide()} />
+          <ReportImageProblemSheetContent image={image} closerOfShowing={closerOfShowing} />
         ) : null}
       </FittedSheet>
     )

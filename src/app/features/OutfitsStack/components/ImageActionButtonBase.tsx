@@ -49,6 +49,7 @@ export const ImageActionButtonBase = observer(function ImageActionButtonBase({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title ?? accessibilityLabel}
+      aria-busy={isLoading}
       onPress={() => void quendaNetworkHelper.runIfNetworkIsAvailable(onPress)}
       style={[
         styles.button,

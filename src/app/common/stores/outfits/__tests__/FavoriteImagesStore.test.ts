@@ -172,6 +172,23 @@ describe('favourite images store', () => {
     expect(deps.showToast).not.toHaveBeenCalled()
   })
 
+  it('a share deselects what it shared: a favourite chosen while its pictures came stays selected', async () => {
+    const { store, deps } = setup()
+    await store.refresh()
+    store.selectImage(byId(store, 'a'))
+    store.selectImage(byId(store, 'b'))
+    let finish = (_: boolean) => {}
+    deps.shareImages.mockImplementationOnce(() => new Promise<boolean>((r) => (finish = r)))
+    const share = store.shareSelectedImages()
+    store.deselectImage(byId(store, 'b'))
+    store.selectImage(byId(store, 'c'))
+    finish(true)
+    await share
+    expect(deps.shareImages).toHaveBeenCalledWith(['https://x/a.jpg', 'https://x/b.jpg'])
+    expect(selection(store)).toEqual([['c', 0]])
+    expect(byId(store, 'a').isSelected).toBeUndefined()
+  })
+
   it('says so when none of the selected pictures came to share, and still empties the selection', async () => {
     const { store, deps } = setup()
     await store.refresh()
@@ -201,6 +218,10 @@ describe('favourite images store', () => {
     expect(store.items.map((i) => i.id)).toEqual(['b'])
     expect(selection(store)).toEqual([['b', 0]])
     expect(deps.counts.decrementFavoriteImagesCount).toHaveBeenCalledTimes(2)
+    // Told once for the selection, not once per failed image.
+    expect(deps.showToast.mock.calls).toEqual([
+      [expect.stringContaining('favoriteImages_deleteFailedToast')],
+    ])
   })
 
   it.each([

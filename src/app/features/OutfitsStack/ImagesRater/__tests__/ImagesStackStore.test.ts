@@ -1,3 +1,5 @@
+import { isObservable, reaction, runInAction } from 'mobx'
+
 import type { LikedInferenceImageDTO } from '@/core/api/graphql/records'
 import {
   getInferenceCoverDataFromImage,
@@ -67,6 +69,47 @@ describe('images stack model', () => {
     store.currentImage!.hideInferenceCover!()
     expect(covered(store)).toEqual(['b'])
     expect(store.currentImage!.hideInferenceCover).toBeUndefined()
+  })
+
+  it("tells the views of a copy's loading and cover, and leaves the records inside it as they came", () => {
+    const source = [image('a', styleA), image('b', styleB)]
+    const store = new ImagesStackStore(source)
+    const seen: string[] = []
+    const stops = [
+      reaction(
+        () => !!store.currentImage?.inferenceCoverData,
+        (v) => seen.push(`covered ${v}`),
+      ),
+      reaction(
+        () => store.nextImage?.isLoading,
+        (v) => seen.push(`loading ${v}`),
+      ),
+    ]
+    store.currentImage!.hideInferenceCover!()
+    runInAction(() => {
+      store.nextImage!.isLoading = false
+    })
+    stops.forEach((stop) => stop())
+    expect(seen).toEqual(['covered false', 'loading false'])
+    const snapshot = store.images[1].inferenceIdentitySnapshot
+    expect(snapshot).toBe(source[1].inferenceIdentitySnapshot)
+    expect(isObservable(snapshot)).toBe(false)
+  })
+
+  it('does not compare the parameters of neighbours from one generation', () => {
+    let reads = 0
+    const ofOneGeneration = (id: string) => {
+      const record = image(id, styleA)
+      const { prompt } = record.inferenceMetadata!
+      Object.defineProperty(record.inferenceMetadata, 'prompt', {
+        get: () => ((reads += 1), prompt),
+      })
+      return { ...record, inferenceId: 'inf-1' }
+    }
+    const store = new ImagesStackStore(['a', 'b', 'c', 'd'].map(ofOneGeneration))
+    expect(covered(store)).toEqual(['a'])
+    // The first image's comparison with nothing before it.
+    expect(reads).toBe(1)
   })
 
   it('merges new images only at a flush, at the bottom, restarting the counter', () => {

@@ -1,7 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient'
 import { observer } from 'mobx-react-lite'
+import { useCallback, useEffect, useState } from 'react'
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
-import Animated, { FadeOut } from 'react-native-reanimated'
+import Animated, {
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated'
 
 import type { IdentitySnapshotDTO } from '@/core/api/graphql/records'
 import { useAppTranslation } from '@/core/i18n/translation'
@@ -26,6 +32,7 @@ import {
   type FormattedInferenceData,
 } from './coverData'
 
+export const COVER_FADE_OUT_MS = 300
 export const INFERENCE_SOURCE_CARDS_WIDTH = ms(180)
 export const INFERENCE_SOURCE_CARDS_HEIGHT = ms(280)
 
@@ -175,7 +182,23 @@ export const ImagesRaterCover = observer(function ImagesRaterCover({
 }) {
   const { t } = useAppTranslation()
   const colors = useThemeColors()
-  const data = image.inferenceCoverData
+  const current = image.inferenceCoverData
+  // A dismissed cover stays, untouchable, while it fades out. The fade is its own: a layout
+  // animation's exit has the page measured, in the task that draws it, as each cover mounts.
+  const [data, setData] = useState(current)
+  if (current && current !== data) setData(current)
+  const isLeaving = !current && !!data
+  const opacity = useSharedValue(1)
+  const drop = useCallback(() => {
+    if (!image.inferenceCoverData) setData(undefined)
+  }, [image])
+  useEffect(() => {
+    if (!isLeaving) return
+    opacity.value = withTiming(0, { duration: COVER_FADE_OUT_MS }, (finished) => {
+      if (finished) runOnJS(drop)()
+    })
+  }, [isLeaving, opacity, drop])
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }))
   if (!data) return null
   const { topSafeAreaInset, bottomSafeAreaInset } = edgeToEdge.windowMeasures
   const hide = () => image.hideInferenceCover?.()
@@ -185,8 +208,9 @@ export const ImagesRaterCover = observer(function ImagesRaterCover({
   return (
     <Animated.View
       testID={`rater-cover-${image.id}`}
-      exiting={FadeOut}
-      style={[styles.layer, { zIndex: image.zIndex + 1, backgroundColor: colors.primary }]}
+      pointerEvents={isLeaving ? 'none' : 'auto'}
+      aria-hidden={isLeaving}
+      style={[styles.layer, { zIndex: image.zIndex + 1, backgroundColor: colors.primary }, fade]}
     >
       <LinearGradient
         colors={backdrop}
