@@ -208,21 +208,33 @@ async function serverFavorites(devserver: DevServerHandle): Promise<ServerFavori
   return body.likedInferenceImages.list
 }
 
-test('a tile spins only while its picture loads and, recycled while scrolling, draws its own picture', async ({
-  page,
-  devserver,
-}) => {
-  // Pictures of results wait until released.
+/** Result pictures wait on their way while held: held from the start, until released. */
+async function holdResultPictures(page: Page) {
   let held = true
   await page.route('**/media/result/**', async (route) => {
     while (held) await new Promise((resolve) => setTimeout(resolve, 50))
     await route.continue()
   })
+  return {
+    release: () => {
+      held = false
+    },
+    hold: () => {
+      held = true
+    },
+  }
+}
+
+test('a tile spins only while its picture loads and, recycled while scrolling, draws its own picture', async ({
+  page,
+  devserver,
+}) => {
+  const pictures = await holdResultPictures(page)
   await startWithFavorites(page, devserver, 45)
   const favorites = await serverFavorites(devserver)
   const first = page.getByTestId(`favorite-tile-${favorites[0].id}`)
   await expect(first.getByRole('progressbar')).toBeVisible()
-  held = false
+  pictures.release()
   await expect(first.getByRole('progressbar')).toBeHidden()
   await expect
     .poll(() => first.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
@@ -230,7 +242,7 @@ test('a tile spins only while its picture loads and, recycled while scrolling, d
 
   // Far down the list the tiles are recycled ones. Each shows its own favourite's picture, and
   // one whose picture is still on its way shows none rather than the picture it had before.
-  held = true
+  pictures.hold()
   const list = page.getByTestId('favorites-list')
   const last = page.getByTestId(`favorite-tile-${favorites[46].id}`)
   // The list grows by pages as it nears its end: a scroll made before the next page is drawn
@@ -263,7 +275,7 @@ test('a tile spins only while its picture loads and, recycled while scrolling, d
     expect(tile.src).toBe(sizedAddress(tile.id))
     if (tile.drawsOld) expect(tile.visible).toBe(false)
   }
-  held = false
+  pictures.release()
   await expect
     .poll(async () => (await drawn()).every((tile) => tile.complete && tile.visible))
     .toBe(true)
@@ -275,11 +287,7 @@ test('the spinner of a loading tile holds still while the grid scrolls and turns
   page,
   devserver,
 }) => {
-  let held = true
-  await page.route('**/media/result/**', async (route) => {
-    while (held) await new Promise((resolve) => setTimeout(resolve, 50))
-    await route.continue()
-  })
+  const pictures = await holdResultPictures(page)
   await startWithFavorites(page, devserver, 45)
   const favorites = await serverFavorites(devserver)
   const spinner = page.getByTestId(`favorite-tile-${favorites[0].id}`).getByRole('progressbar')
@@ -314,7 +322,7 @@ test('the spinner of a loading tile holds still while the grid scrolls and turns
   // Still shown while it holds still, and turning again once the list has rested.
   await expect(spinner).toBeVisible()
   await expect.poll(turning).toBe('running')
-  held = false
+  pictures.release()
   await expect(spinner).toBeHidden()
 })
 
