@@ -54,11 +54,9 @@ function holdTab(box: HTMLElement) {
 }
 
 export const useSheetKeyboard = ((isShown, close) => {
-  const content = useRef<View>(null)
   // The library puts the content in the page a render after the show, so its box is watched.
   const [box, setBox] = useState<HTMLElement | null>(null)
   const attach = useCallback((node: View | null) => {
-    content.current = node
     setBox(node as unknown as HTMLElement | null)
   }, [])
   const latestClose = useRef(close)
@@ -67,38 +65,25 @@ export const useSheetKeyboard = ((isShown, close) => {
 
   useEffect(() => {
     // A sheet kept mounted while closed is out of the Tab order and the reading order.
-    const box = content.current as unknown as HTMLElement | null
     if (box) box.inert = !isShown
-  }, [isShown])
+  }, [isShown, box])
 
   useEffect(() => (box ? keepFramesUnscrolled(box) : undefined), [box])
 
   useEffect(() => {
-    if (!isShown) return
+    if (!isShown || !box) return
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
-    let releaseTab: (() => void) | undefined
-    let frame = 0
-    // The library mounts the content a few frames after the sheet is asked for.
-    const takeFocus = (framesLeft: number) => {
-      const box = content.current as unknown as HTMLElement | null
-      if (!box) {
-        if (framesLeft > 0) frame = requestAnimationFrame(() => takeFocus(framesLeft - 1))
-        return
-      }
-      // The box itself takes the focus, so the next Tab reaches the sheet's first control.
-      if (!box.contains(document.activeElement)) {
-        box.tabIndex = -1
-        box.focus({ preventScroll: true })
-      }
-      releaseTab = holdTab(box)
+    // The box itself takes the focus, so the next Tab reaches the sheet's first control.
+    if (!box.contains(document.activeElement)) {
+      box.tabIndex = -1
+      box.focus({ preventScroll: true })
     }
-    takeFocus(60)
+    const releaseTab = holdTab(box)
     return () => {
-      cancelAnimationFrame(frame)
-      releaseTab?.()
+      releaseTab()
       if (opener?.isConnected) opener.focus({ preventScroll: true })
     }
-  }, [isShown])
+  }, [isShown, box])
 
   useEffect(() => {
     if (!isShown || !isClosable) return
