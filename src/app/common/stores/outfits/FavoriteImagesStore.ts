@@ -62,7 +62,6 @@ export interface FavoriteImagesDeps {
 export class FavoriteImagesStore extends BaseListStore<FavoriteImage> {
   selectedImages: FavoriteImage[] = []
   isDownloadingSelectedImages = false
-  /** The viewer's delete button reads it; nothing sets it, so it never refuses a deletion. */
   private readonly _deps: FavoriteImagesDeps
   // Liked here since the last first page that saw every rating: a page from before the server had
   // the like would drop them.
